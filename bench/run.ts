@@ -1,0 +1,33 @@
+// npm run bench: builds the bench page, opens it in Chromium and prints its figures.
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../scripts/chromium';
+import { serveDir } from '../tests/e2e/server';
+
+const root = resolve(import.meta.dirname);
+await build({
+  root,
+  base: './',
+  logLevel: 'warn',
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+});
+const server = await serveDir(resolve(root, 'dist'));
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+try {
+  const page = await browser.newPage();
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 600_000 });
+  const result = await page.evaluate(() => window.__bench!);
+  for (const line of result.lines) console.log(line);
+  if (result.error) {
+    console.error(result.error);
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

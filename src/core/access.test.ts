@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  doneSets,
+  EVENT_CAP,
+  ev_,
+  isDone,
+  logsSince,
+  person,
+  sessionComplete,
+  sessPlan,
+  setFullPlan,
+  tomb,
+} from './access';
+import { setClock } from './clock';
+import { emptyState, newPerson, S, setState } from './state';
+import type { Log, PlanItem, Session, WorkSet } from './types';
+
+const set = (done: boolean, r = 10): WorkSet => ({ kg: 20, r, done });
+const item = (ex: string, sets: number): PlanItem => ({ ex, sets, lo: 8, hi: 12, u: 'reps' });
+
+function log(id: string, exId: string, sets: WorkSet[], sessionId = 's1', date = '2026-12-01'): Log {
+  return { id, personId: 'p1', date, exId, sessionId, sets };
+}
+
+beforeEach(() => {
+  setState(emptyState());
+  setFullPlan((s) => (s.id === 's1' ? [item('supino', 4), item('remada', 3), item('rosca', 2)] : []));
+});
+
+describe('person()', () => {
+  it('falls back to the first person, then to nothing', () => {
+    expect(person()).toBeUndefined();
+    const a = { ...newPerson('Ana'), id: 'a' };
+    const b = { ...newPerson('Bia'), id: 'b' };
+    S.people.push(a, b);
+    S.activeId = 'b';
+    expect(person()).toBe(b);
+    S.activeId = 'ninguem';
+    expect(person()).toBe(a);
+  });
+  it('reads logs since a date as text', () => {
+    const p = { ...newPerson('Ana'), id: 'p1' };
+    S.logs.push(log('l1', 'x', [], 's1', '2026-11-30'), log('l2', 'x', [], 's1', '2026-12-01'));
+    expect(logsSince(p, '2026-12-01').map((l) => l.id)).toEqual(['l2']);
+  });
+});
+
+describe('done sets and mission completion', () => {
+  const sess: Session = { id: 's1', personId: 'p1', date: '2026-12-01', split: 'A' };
+  it('counts only done sets with repetitions', () => {
+    expect(isDone(set(true, 0))).toBe(false);
+    expect(doneSets(log('l', 'x', [set(true), set(false), set(true, 0)]))).toHaveLength(1);
+  });
+  it('leaves skipped exercises out and lowers items to the sets that exist', () => {
+    S.logs.push(log('l1', 'supino', [set(true), set(true)]));
+    const plan = sessPlan({ ...sess, skip: ['rosca'] });
+    expect(plan.map((i) => [i.ex, i.sets, i.cut])).toEqual([
+      ['supino', 2, 4],
+      ['remada', 3, undefined],
+    ]);
+  });
+  it('is complete when every remaining item has its done sets', () => {
+    S.logs.push(log('l1', 'supino', [set(true), set(true)]));
+    S.logs.push(log('l2', 'remada', [set(true), set(true), set(true)]));
+    expect(sessionComplete({ ...sess, skip: ['rosca'] })).toBe(true);
+    // an exercise of the plan without any log still needs all its planned sets
+    expect(sessionComplete(sess)).toBe(false);
+    S.logs.push(log('l3', 'rosca', [set(true), set(false)]));
+    expect(sessionComplete(sess)).toBe(false);
+    S.logs[2].sets[1].done = true;
+    expect(sessionComplete(sess)).toBe(true);
+  });
+  it('takes a history record and a plan without items as complete', () => {
+    expect(sessionComplete({ ...sess, forced: true })).toBe(true);
+    expect(sessionComplete({ ...sess, id: 'outra' })).toBe(true);
+  });
+});
+
+describe('event log and tombstones', () => {
+  it('keeps the newest events in order', () => {
+    setClock(() => 1000);
+    for (let i = 0; i < EVENT_CAP + 1; i++) ev_('set_done', 'p1', { i });
+    setClock();
+    expect(S.events).toHaveLength(EVENT_CAP);
+    expect((S.events[0].d as { i: number }).i).toBe(1);
+    expect((S.events[EVENT_CAP - 1].d as { i: number }).i).toBe(EVENT_CAP);
+    expect(S.events[0]).toMatchObject({ t: 1000, dv: S.device, p: 'p1', k: 'set_done' });
+  });
+  it('stores null for a missing person or data and stamps tombstones', () => {
+    ev_('auto_backup', null);
+    expect(S.events[0]).toMatchObject({ p: null, d: null });
+    setClock(() => 77);
+    tomb('l9');
+    setClock();
+    expect(S.tomb).toEqual({ l9: 77 });
+  });
+});

@@ -1,0 +1,31 @@
+// Number and date formats shown to the person (Brazilian separators, short Portuguese names).
+import { parseD } from './dates';
+
+/** Short weekday names, Sunday first (the calendar's day number). */
+export const WD = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
+export const MES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
+
+/** "seg, 5 de jan". */
+export function longDate(date: string): string {
+  const d = parseD(date);
+  return `${WD[d.getDay()]}, ${d.getDate()} de ${MES[d.getMonth()]}`;
+}
+
+/** A load: one decimal, halves upward, decimal comma, whole numbers without decimals. */
+export function kg(n: number): string {
+  const r = Math.round((Number(n) || 0) * 10) / 10;
+  if (r === 0) return '0';
+  return Number.isInteger(r) ? String(r) : r.toFixed(1).replace('.', ',');
+}
+
+/** A whole number with the Brazilian thousands point: 12.345. */
+export function fmtInt(n: number): string {
+  const r = Math.round(Number(n) || 0);
+  const sign = r < 0 ? '-' : '';
+  return sign + String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** Estimated one-repetition maximum (Epley). */
+export function e1rm(load: number, reps: number): number {
+  return load > 0 && reps > 0 ? load * (1 + reps / 30) : 0;
+}

@@ -1,0 +1,242 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { migrate, newPerson, S, setState } from './state';
+import {
+  type Backend,
+  endHold,
+  flush,
+  holdState,
+  load,
+  resetStorage,
+  save,
+  saveStatus,
+  seed,
+  setSaveHooks,
+  useBackend,
+  whenSaved,
+} from './storage';
+
+/** A store in memory whose writes can be made to fail and held back. */
+function memoryStore(initial: string | null = null) {
+  const writes: string[] = [];
+  let text = initial;
+  let failing = false;
+  let gate: Promise<void> = Promise.resolve();
+  let open: () => void = () => {};
+  const b: Backend = {
+    read: async () => text,
+    write: async (t) => {
+      await gate;
+      if (failing) throw new Error('QuotaExceededError');
+      writes.push(t);
+      text = t;
+    },
+  };
+  return {
+    b,
+    writes,
+    stored: () => text,
+    fail: (on: boolean) => {
+      failing = on;
+    },
+    holdWrites: () => {
+      gate = new Promise((r) => (open = r));
+    },
+    release: () => open(),
+  };
+}
+
+beforeEach(() => resetStorage());
+afterEach(() => resetStorage());
+
+describe('first run and loading', () => {
+  it('seeds an empty document without people and saves it at once', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    expect(await load()).toBeUndefined();
+    seed();
+    await whenSaved();
+    const stored = JSON.parse(m.stored()!);
+    expect(stored).toMatchObject({ v: 2, people: [], logs: [], sessions: [], activeId: null });
+    expect(stored.device).toMatch(/^[A-Za-z0-9_-]{6,}$/);
+  });
+
+  it('reads the real IndexedDB back after a save', async () => {
+    seed();
+    S.people.push(newPerson('Ana'));
+    save();
+    await whenSaved();
+    resetStorage();
+    const again = await load();
+    expect(again?.people.map((p) => p.name)).toEqual(['Ana']);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['JSON without logs', '{"people":[],"sessions":[]}'],
+    ['JSON that is a list', '[1,2]'],
+  ])('puts the store on hold for %s and never writes over it', async (_what, raw) => {
+    const m = memoryStore(raw);
+    useBackend(m.b);
+    expect(await load()).toBeUndefined();
+    expect(holdState()).toEqual({ onHold: true, raw });
+    seed();
+    S.people.push(newPerson('Ana'));
+    save();
+    save();
+    await whenSaved();
+    expect(m.stored()).toBe(raw);
+    expect(m.writes).toHaveLength(0);
+    expect(saveStatus().fail).toBe(0);
+    endHold();
+    save();
+    await whenSaved();
+    expect(JSON.parse(m.stored()!).people[0].name).toBe('Ana');
+  });
+
+  it('puts the store on hold without a raw text when reading throws', async () => {
+    useBackend({ read: () => Promise.reject(new Error('broken')), write: async () => {} });
+    expect(await load()).toBeUndefined();
+    expect(holdState()).toEqual({ onHold: true, raw: null });
+  });
+});
+
+describe('saving', () => {
+  it('writes only the newest text behind a write in flight', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    setState({
+      ...JSON.parse('{"v":2,"people":[],"logs":[],"sessions":[],"customEx":[],"events":[],"tomb":{}}'),
+      device: 'd',
+    });
+    m.holdWrites();
+    for (let i = 1; i <= 5; i++) {
+      S.activeId = `n${i}`;
+      save();
+    }
+    m.release();
+    await whenSaved();
+    expect(m.writes.map((w) => JSON.parse(w).activeId)).toEqual(['n1', 'n5']);
+  });
+
+  it('serializes at the moment of save()', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    S.activeId = 'antes';
+    save();
+    S.activeId = 'depois';
+    await whenSaved();
+    expect(JSON.parse(m.stored()!).activeId).toBe('antes');
+  });
+
+  it('flush starts the waiting write without waiting for the one in flight', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    m.holdWrites();
+    S.activeId = 'a';
+    save();
+    S.activeId = 'b';
+    save();
+    flush();
+    m.release();
+    await whenSaved();
+    expect(JSON.parse(m.stored()!).activeId).toBe('b');
+  });
+
+  it('counts failures, warns once per failing stretch and reports the recovery', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    const calls: string[] = [];
+    setSaveHooks({ fail: (_e, first) => calls.push(first ? 'fail!' : 'fail'), ok: () => calls.push('ok') });
+    m.fail(true);
+    for (let i = 0; i < 10; i++) {
+      save();
+      await whenSaved();
+    }
+    expect(saveStatus()).toEqual({ fail: 10, warned: true });
+    m.fail(false);
+    save();
+    await whenSaved();
+    expect(saveStatus()).toEqual({ fail: 0, warned: false });
+    m.fail(true);
+    save();
+    await whenSaved();
+    expect(calls).toEqual(['fail!', ...Array(9).fill('fail'), 'ok', 'fail!']);
+  });
+
+  it('only counts failures before the hooks are installed, and survives a throwing hook', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    m.fail(true);
+    save();
+    await whenSaved();
+    expect(saveStatus()).toEqual({ fail: 1, warned: false });
+    setSaveHooks({
+      fail: () => {
+        throw new Error('draw failed');
+      },
+    });
+    save();
+    await whenSaved();
+    expect(saveStatus()).toEqual({ fail: 2, warned: true });
+  });
+});
+
+describe('migrate', () => {
+  const base = () => ({
+    v: 2,
+    people: [],
+    activeId: null,
+    logs: [],
+    sessions: [],
+    customEx: [],
+    events: [],
+    tomb: {},
+    device: 'd',
+  });
+
+  it('brings a version 1 document up to version 2', () => {
+    setState({ ...base(), v: 1, events: undefined, tomb: undefined, device: '' } as never);
+    migrate();
+    expect(S).toMatchObject({ v: 2, events: [], tomb: {} });
+    expect(S.device).toMatch(/^[A-Za-z0-9_-]{6,}$/);
+  });
+
+  it('shows every function to local people with history, once', () => {
+    const ana = { ...newPerson('Ana'), id: 'ana' };
+    const bia = { ...newPerson('Bia'), id: 'bia' };
+    const rui = { ...newPerson('Rui'), id: 'rui', remote: true };
+    setState({
+      ...base(),
+      people: [ana, bia, rui],
+      logs: [{ id: 'l', personId: 'rui', date: '2026-01-01', exId: 'x', sets: [] }],
+      sessions: [{ id: 's', personId: 'ana', date: '2026-01-01', split: 'A' }],
+    });
+    migrate();
+    expect(S.people.map((p) => !!p.showAll)).toEqual([true, false, false]);
+    expect(S.v31).toBe(1);
+    S.people[1].showAll = false;
+    S.sessions.push({ id: 's2', personId: 'bia', date: '2026-01-02', split: 'A' });
+    migrate();
+    expect(S.people[1].showAll).toBe(false);
+  });
+
+  it('removes the class fields once', () => {
+    const p = { ...newPerson('Ana'), cls: 'gue', clsManual: true, classSel: 'x', lastCls: 'y' };
+    setState({ ...base(), people: [p] });
+    migrate();
+    expect(Object.keys(S.people[0]).filter((k) => /cl/i.test(k))).toEqual([]);
+    expect(S).toMatchObject({ cls3: 1, cls4: 1 });
+    S.people[0].cls = 'mag';
+    migrate();
+    expect(S.people[0].cls).toBe('mag');
+  });
+});

@@ -1,0 +1,228 @@
+// Keeps the state document: one JSON text under KEY in IndexedDB (localStorage only where
+// IndexedDB does not exist), read once before the first draw and written whole after every
+// change. save() serializes at once and writes asynchronously; only the newest text waits
+// behind a write in flight. A stored text that cannot be read puts the store on hold: it is
+// never overwritten until the person decides (endHold).
+import { cleanState } from './sanitize/state';
+import { emptyState, S, setState } from './state';
+import type { State } from './types';
+
+export const KEY = 'virelar-state';
+export const DB_NAME = 'virelar';
+export const DB_STORE = 'kv';
+
+export interface Backend {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+export interface SaveHooks {
+  /** A write failed; `first` is true for the first failure since the last success. */
+  fail?: (error: unknown, first: boolean) => void;
+  /** A write succeeded after one or more failures. */
+  ok?: () => void;
+}
+
+let backend: Backend | null = null;
+let onHold = false;
+let heldRaw: string | null = null;
+let saveFail = 0;
+let saveWarned = false;
+let hooks: SaveHooks = {};
+let writing = 0;
+let pending: string | null = null;
+let idle: Promise<void> = Promise.resolve();
+let settle: (() => void) | null = null;
+
+function idbBackend(idb: IDBFactory): Promise<Backend> {
+  return new Promise((resolve, reject) => {
+    const req = idb.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE);
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error('blocked'));
+    req.onsuccess = () => {
+      const db = req.result;
+      resolve({
+        read: () =>
+          new Promise((res, rej) => {
+            const get = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY);
+            get.onsuccess = () =>
+              res(
+                typeof get.result === 'string' ? get.result : get.result == null ? null : String(get.result),
+              );
+            get.onerror = () => rej(get.error);
+          }),
+        write: (text) =>
+          new Promise((res, rej) => {
+            const tx = db.transaction(DB_STORE, 'readwrite');
+            tx.objectStore(DB_STORE).put(text, KEY);
+            tx.oncomplete = () => res();
+            tx.onerror = () => rej(tx.error);
+            tx.onabort = () => rej(tx.error ?? new Error('abort'));
+          }),
+      });
+    };
+  });
+}
+
+function localBackend(ls: Storage): Backend {
+  return {
+    read: async () => ls.getItem(KEY),
+    write: async (text) => ls.setItem(KEY, text),
+  };
+}
+
+/** The store of this browser: IndexedDB, or localStorage where IndexedDB does not exist. */
+export async function openBackend(): Promise<Backend> {
+  const g = globalThis as { indexedDB?: IDBFactory; localStorage?: Storage };
+  if (g.indexedDB) return idbBackend(g.indexedDB);
+  if (g.localStorage) return localBackend(g.localStorage);
+  throw new Error('no store');
+}
+
+/** Tests and the bench put a store of their own in place. */
+export function useBackend(b: Backend | null): void {
+  backend = b;
+}
+
+function hold(raw: string | null): undefined {
+  onHold = true;
+  heldRaw = raw;
+  return undefined;
+}
+
+/**
+ * Reads and sanitizes the stored document. Undefined when nothing is stored, and also when
+ * the stored text cannot be read, parsed or sanitized: then the store is on hold.
+ */
+export async function load(): Promise<State | undefined> {
+  let text: string | null;
+  try {
+    backend ??= await openBackend();
+    text = await backend.read();
+  } catch {
+    return hold(null);
+  }
+  if (text === null) return undefined;
+  try {
+    return cleanState(JSON.parse(text)) ?? hold(text);
+  } catch {
+    return hold(text);
+  }
+}
+
+function done(): void {
+  if (writing === 0 && pending === null && settle) {
+    settle();
+    settle = null;
+  }
+}
+
+function succeeded(): void {
+  if (saveFail > 0) {
+    saveFail = 0;
+    saveWarned = false;
+    try {
+      hooks.ok?.();
+    } catch {
+      // a failing hook never stops saving
+    }
+  }
+}
+
+function failed(error: unknown): void {
+  saveFail++;
+  if (!hooks.fail) return;
+  const first = !saveWarned;
+  saveWarned = true;
+  try {
+    hooks.fail(error, first);
+  } catch {
+    // a failing hook never stops saving
+  }
+}
+
+function start(text: string): void {
+  writing++;
+  const run = async (): Promise<void> => {
+    backend ??= await openBackend();
+    await backend.write(text);
+  };
+  run()
+    .then(succeeded, failed)
+    .finally(() => {
+      writing--;
+      if (writing === 0 && pending !== null) {
+        const next = pending;
+        pending = null;
+        start(next);
+      }
+      done();
+    });
+}
+
+/** Writes `S` whole. Never throws; writes nothing while the store is on hold. */
+export function save(): void {
+  if (onHold) return;
+  let text: string;
+  try {
+    text = JSON.stringify(S);
+  } catch (e) {
+    failed(e);
+    return;
+  }
+  if (!settle) idle = new Promise((r) => (settle = r));
+  if (writing > 0) pending = text;
+  else start(text);
+}
+
+/** Starts the write that waits behind the one in flight (the app is being hidden). */
+export function flush(): void {
+  if (pending === null) return;
+  const next = pending;
+  pending = null;
+  start(next);
+}
+
+/** Resolves when every write asked so far has finished. */
+export function whenSaved(): Promise<void> {
+  return writing === 0 && pending === null ? Promise.resolve() : idle;
+}
+
+export function setSaveHooks(h: SaveHooks): void {
+  hooks = h;
+}
+
+export function saveStatus(): { fail: number; warned: boolean } {
+  return { fail: saveFail, warned: saveWarned };
+}
+
+/** Whether the stored text is on hold, and that text when there is one to export. */
+export function holdState(): { onHold: boolean; raw: string | null } {
+  return { onHold, raw: heldRaw };
+}
+
+/** The person decided: from now on saves write the document in memory. */
+export function endHold(): void {
+  onHold = false;
+  heldRaw = null;
+}
+
+/** Forgets everything of this module (tests). */
+export function resetStorage(): void {
+  backend = null;
+  onHold = false;
+  heldRaw = null;
+  saveFail = 0;
+  saveWarned = false;
+  hooks = {};
+  writing = 0;
+  pending = null;
+  settle = null;
+}
+
+/** The first-run document: no people yet, a new phone id; saved at once. */
+export function seed(): void {
+  setState(emptyState());
+  save();
+}

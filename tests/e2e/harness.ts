@@ -1,0 +1,105 @@
+// Drives the built app in real Chromium: a fresh profile per test, a phone-sized window,
+// an optional prepared state document, screenshots under test-results/.
+import { mkdirSync } from 'node:fs';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { findChromium } from '../../scripts/chromium';
+import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
+import { BLANK_PATH } from './server';
+
+let browser: Browser | null = null;
+
+/** Starts one Chromium for the test file; call at the top level of the file. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH).');
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+export interface OpenOptions {
+  /** A state document written under the app's key before the app opens. */
+  state?: unknown;
+  /** A raw text stored under the app's key instead (for unreadable documents). */
+  raw?: string;
+}
+
+/** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
+export async function openApp(opts: OpenOptions = {}): Promise<Page> {
+  if (!browser) throw new Error('useBrowser() was not called');
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const base = inject('baseUrl');
+  if (opts.state !== undefined || opts.raw !== undefined) {
+    await page.goto(base + BLANK_PATH);
+    const text = opts.raw ?? JSON.stringify(opts.state);
+    await page.evaluate(
+      ({ db, store, key, text }) =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open(db, 1);
+          req.onupgradeneeded = () => req.result.createObjectStore(store);
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const tx = req.result.transaction(store, 'readwrite');
+            tx.objectStore(store).put(text, key);
+            tx.oncomplete = () => {
+              req.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      { db: DB_NAME, store: DB_STORE, key: KEY, text },
+    );
+  }
+  await page.goto(base + '/');
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
+/** The text stored under the app's key, read in the page. */
+export function storedText(page: Page): Promise<string | null> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const req = indexedDB.open(db, 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction(store, 'readonly').objectStore(store).get(key);
+          get.onsuccess = () => {
+            req.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { db: DB_NAME, store: DB_STORE, key: KEY },
+  );
+}
+
+/** Saves a screenshot as test-results/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync('test-results', { recursive: true });
+  const path = `test-results/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
