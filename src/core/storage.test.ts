@@ -94,6 +94,42 @@ describe('first run and loading', () => {
     expect(JSON.parse(m.stored()!).people[0].name).toBe('Ana');
   });
 
+  it('uses localStorage under the same key only where IndexedDB does not exist', async () => {
+    const idb = globalThis.indexedDB;
+    const items = new Map<string, string>();
+    const ls = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => items.set(k, v),
+    };
+    Object.assign(globalThis, { indexedDB: undefined, localStorage: ls });
+    try {
+      expect(await load()).toBeUndefined();
+      seed();
+      await whenSaved();
+      expect(JSON.parse(items.get('virelar-state')!).v).toBe(2);
+    } finally {
+      Object.assign(globalThis, { indexedDB: idb, localStorage: undefined });
+    }
+  });
+
+  it('puts the store on hold when IndexedDB exists but cannot be opened', async () => {
+    const idb = globalThis.indexedDB;
+    const broken = {
+      open: () => {
+        const req = {} as IDBOpenDBRequest & { onerror: (() => void) | null };
+        setTimeout(() => req.onerror?.(), 0);
+        return req;
+      },
+    };
+    Object.assign(globalThis, { indexedDB: broken });
+    try {
+      expect(await load()).toBeUndefined();
+      expect(holdState()).toEqual({ onHold: true, raw: null });
+    } finally {
+      Object.assign(globalThis, { indexedDB: idb });
+    }
+  });
+
   it('puts the store on hold without a raw text when reading throws', async () => {
     useBackend({ read: () => Promise.reject(new Error('broken')), write: async () => {} });
     expect(await load()).toBeUndefined();
