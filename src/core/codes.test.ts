@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { b64u, CODE_ERR, fnv, makeCode, readCode, unb64u } from './codes';
+
+describe('share codes', () => {
+  it('makes the code of the empty duel record', () => {
+    expect(fnv('de30')).toBe('i5ft');
+    expect(makeCode('d', {})).toBe('VRL1.d.e30.i5ft');
+  });
+  it('round-trips texts with accents and emoji through base64url', () => {
+    const t = 'Guilda Ômega 💪 "força" / + =';
+    expect(unb64u(b64u(t))).toBe(t);
+    expect(b64u(t)).toMatch(/^[A-Za-z0-9_-]+$/);
+  });
+  it('finds a code inside a whole message and reads only the first', () => {
+    const msg = `Bora duelar!\nMinha sombra está pronta.\n\n${makeCode('d', {})} e depois ${makeCode('dr', { w: true })}`;
+    expect(readCode(msg)).toEqual({ kind: 'd', data: {} });
+  });
+  it.each([
+    ['a changed check character', 'VRL1.d.e30.i5fu', CODE_ERR.check],
+    ['a line break inside', 'VRL1.d.e3\n0.i5ft', CODE_ERR.none],
+    ['an upper-case kind', 'VRL1.D.e30.i5ft', CODE_ERR.none],
+    ['nothing at all', undefined, CODE_ERR.none],
+  ])('reports %s', (_what, text, err) => {
+    expect(readCode(text)).toEqual({ err });
+  });
+  it('reports a checked payload that is not JSON or not UTF-8', () => {
+    const notJson = b64u('isto não é json');
+    expect(readCode(`VRL1.m.${notJson}.${fnv('m' + notJson)}`)).toEqual({ err: CODE_ERR.read });
+    const badUtf8 = '_w';
+    expect(readCode(`VRL1.m.${badUtf8}.${fnv('m' + badUtf8)}`)).toEqual({ err: CODE_ERR.read });
+  });
+});

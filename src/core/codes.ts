@@ -1,0 +1,56 @@
+// Share codes: "VRL1." + kind + "." + payload + "." + check. The payload is the record's JSON
+// in base64url without padding; the check is four base-36 digits of the FNV-1a hash of the
+// kind followed by the payload. A code is found anywhere in a pasted message.
+import { fnv1a } from './hash';
+
+export const CODE_MAGIC = 'VRL1';
+const CODE_RE = /VRL1\.([a-z]+)\.([A-Za-z0-9_-]+)\.([0-9a-z]{4})/;
+
+export const CODE_ERR = {
+  none: 'Nenhum convite encontrado no texto.',
+  check: 'O código está incompleto ou foi alterado. Peça para enviarem de novo.',
+  read: 'Não foi possível ler o código.',
+} as const;
+
+export type CodeRead = { kind: string; data: unknown } | { err: string };
+
+/** base64url of the UTF-8 bytes of `text`, without padding. */
+export function b64u(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The inverse of b64u; throws on invalid base64 or invalid UTF-8. */
+export function unb64u(text: string): string {
+  let b = text.replace(/-/g, '+').replace(/_/g, '/');
+  while (b.length % 4) b += '=';
+  const bin = atob(b);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** The four-character check of a text. */
+export function fnv(text: string): string {
+  return ('0000' + fnv1a(text).toString(36)).slice(-4);
+}
+
+export function makeCode(kind: string, record: unknown): string {
+  const payload = b64u(JSON.stringify(record));
+  return `${CODE_MAGIC}.${kind}.${payload}.${fnv(kind + payload)}`;
+}
+
+/** Reads the first code in a text. */
+export function readCode(text: unknown): CodeRead {
+  const m = CODE_RE.exec(text === undefined || text === null ? '' : String(text));
+  if (!m) return { err: CODE_ERR.none };
+  const [, kind, payload, check] = m;
+  if (fnv(kind + payload) !== check) return { err: CODE_ERR.check };
+  try {
+    return { kind, data: JSON.parse(unb64u(payload)) };
+  } catch {
+    return { err: CODE_ERR.read };
+  }
+}
