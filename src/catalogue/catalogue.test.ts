@@ -20,12 +20,12 @@ import {
 import { LIB } from './libData';
 import type { Exercise } from './types';
 
-const set = (kg: number, r: number, done = true): WorkSet => ({ kg, r, done });
+const set = (load: number, reps: number, done = true): WorkSet => ({ load, reps, done });
 
 let seq = 0;
 function log(exId: string, sets: WorkSet[], unit?: 's' | 'min'): Log {
   seq += 1;
-  return { id: `l${seq}`, personId: 'p1', date: '2025-03-03', exId, sets, ...(unit ? { unit } : {}) };
+  return { id: `l${seq}`, personId: 'p1', date: '2025-03-03', exerciseId: exId, sets, ...(unit ? { unit } : {}) };
 }
 
 function custom(id: string, fields: Partial<Exercise> = {}): Record<string, unknown> {

@@ -168,8 +168,8 @@ export function unitLabel(u: string | null | undefined): 'seg' | 'min' | 'reps' 
 }
 
 /** Load times repetitions; a one-sided exercise notes the load per side, so both sides count. */
-export function setVol(e: Pick<Exercise, 'uni'> | null | undefined, set: Pick<WorkSet, 'kg' | 'r'>): number {
-  return set.kg * set.r * (e?.uni ? 2 : 1);
+export function setVol(e: Pick<Exercise, 'uni'> | null | undefined, set: Pick<WorkSet, 'load' | 'reps'>): number {
+  return set.load * set.reps * (e?.uni ? 2 : 1);
 }
 
 /**
@@ -190,7 +190,7 @@ export function registerCustom(): void {
 export function groupSets(logs: readonly Log[]): Record<string, number> {
   const out = new Map<string, number>();
   for (const log of logs) {
-    const e = exById(log.exId);
+    const e = exById(log.exerciseId);
     const n = isStr(e) ? doneSets(log).length : 0;
     for (const g of e.primary) out.set(g, (out.get(g) ?? 0) + n);
     for (const g of e.secondary) out.set(g, (out.get(g) ?? 0) + n * 0.5);

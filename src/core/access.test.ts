@@ -15,11 +15,11 @@ import { setClock } from './clock';
 import { emptyState, newPerson, S, setState } from './state';
 import type { Log, PlanItem, Session, WorkSet } from './types';
 
-const set = (done: boolean, r = 10): WorkSet => ({ kg: 20, r, done });
+const set = (done: boolean, r = 10): WorkSet => ({ load: 20, reps: r, done });
 const item = (ex: string, sets: number): PlanItem => ({ ex, sets, lo: 8, hi: 12, u: 'reps' });
 
-function log(id: string, exId: string, sets: WorkSet[], sessionId = 's1', date = '2026-12-01'): Log {
-  return { id, personId: 'p1', date, exId, sessionId, sets };
+function log(id: string, exerciseId: string, sets: WorkSet[], sessionId = 's1', date = '2026-12-01'): Log {
+  return { id, personId: 'p1', date, exerciseId, sessionId, sets };
 }
 
 beforeEach(() => {

@@ -29,7 +29,7 @@ export function logsSince(p: Person, d: string): Log[] {
 
 /** A set counts only when it is done and has more than zero repetitions. */
 export function isDone(set: WorkSet): boolean {
-  return !!set.done && set.r > 0;
+  return !!set.done && set.reps > 0;
 }
 
 export function doneSets(log: Log): WorkSet[] {
@@ -52,7 +52,7 @@ export function sessPlan(sess: Session): PlanItem[] {
   const items = fullPlanOf(sess).filter((it) => !skip.has(it.ex));
   if (!sess.id) return items;
   const counts = new Map<string, number>();
-  for (const l of sessionLogs(sess)) counts.set(l.exId, (counts.get(l.exId) ?? 0) + l.sets.length);
+  for (const l of sessionLogs(sess)) counts.set(l.exerciseId, (counts.get(l.exerciseId) ?? 0) + l.sets.length);
   return items.map((it) => {
     const n = counts.get(it.ex);
     return n !== undefined && n < it.sets ? { ...it, sets: Math.max(1, n), cut: it.sets } : it;
@@ -62,7 +62,7 @@ export function sessPlan(sess: Session): PlanItem[] {
 export function sessionComplete(sess: Session): boolean {
   if (sess.forced) return true;
   const done = new Map<string, number>();
-  for (const l of sessionLogs(sess)) done.set(l.exId, (done.get(l.exId) ?? 0) + doneSets(l).length);
+  for (const l of sessionLogs(sess)) done.set(l.exerciseId, (done.get(l.exerciseId) ?? 0) + doneSets(l).length);
   return sessPlan(sess).every((it) => (done.get(it.ex) ?? 0) >= it.sets);
 }
 

@@ -253,7 +253,7 @@ describe('migrate', () => {
     setState({
       ...base(),
       people: [ana, bia, rui],
-      logs: [{ id: 'l', personId: 'rui', date: '2026-01-01', exId: 'x', sets: [] }],
+      logs: [{ id: 'l', personId: 'rui', date: '2026-01-01', exerciseId: 'x', sets: [] }],
       sessions: [{ id: 's', personId: 'ana', date: '2026-01-01', split: 'A' }],
     });
     migrate();

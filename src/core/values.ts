@@ -41,8 +41,19 @@ export function uid(): string {
   return s;
 }
 
+/**
+ * The text form of a value. A record or list whose conversion fails (a stored field named
+ * "toString" or "valueOf" that is not a function, or a list nested too deep) reads as the
+ * empty text, so that no stored value can make a sanitizer throw.
+ */
 function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'object') return String(v);
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
 }
 
 export function cleanId(v: unknown): string;
@@ -56,7 +67,7 @@ export function cleanId(v: unknown, ...rest: unknown[]): unknown {
 export function cleanDate(v: unknown): string;
 export function cleanDate<F>(v: unknown, fallback: F): string | F;
 export function cleanDate(v: unknown, ...rest: unknown[]): unknown {
-  const t = v === undefined || v === null || v === false || v === 0 ? '' : String(v);
+  const t = v === false || v === 0 ? '' : textOf(v);
   if (DATE_RE.test(t)) return t;
   return rest.length ? rest[0] : today();
 }
@@ -79,7 +90,10 @@ function toNum(v: unknown): number {
   if (v === false || v === null) return 0;
   if (Array.isArray(v)) {
     if (v.length === 0) return 0;
-    if (v.length === 1) return toNum(v[0]);
+    // A one-entry list converts as its entry; walked, not recursed, however deep it is nested.
+    let x: unknown = v;
+    while (Array.isArray(x) && x.length === 1) x = x[0];
+    return x === v ? Number.NaN : toNum(x);
   }
   return Number.NaN;
 }

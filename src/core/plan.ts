@@ -1,0 +1,49 @@
+// Plan texts: items separated by ";", each "exercise sets lo-hi [s|min] [rNN]". Reading one never
+// fails: an item of fewer than three words is skipped, so one damaged item never loses the rest
+// of the plan, the session or the stored document that holds it.
+import { known } from './tables';
+import type { PlanItem, PlanUnit } from './types';
+
+const REST_RE = /^r\d+$/;
+const BLANKS = /\s+/;
+
+/** A whole token as a number; NaN when it is not one (the sanitizer puts its defaults there). */
+function numberOf(tok: string | undefined): number {
+  return tok === undefined || tok === '' ? Number.NaN : Number(tok);
+}
+
+/** PlanText to its items, in text order. Unreadable numbers stay NaN. */
+export function parsePlan(text: string | null | undefined): PlanItem[] {
+  const out: PlanItem[] = [];
+  for (const piece of (text ?? '').split(';')) {
+    const tokens = piece.trim().split(BLANKS);
+    if (tokens.length < 3) continue;
+    const [ex, sets, range] = tokens;
+    const [lo, hi] = range.split('-');
+    let u: PlanUnit | undefined;
+    let rest: number | undefined;
+    for (let i = 3; i < tokens.length; i++) {
+      const t = tokens[i];
+      if (t === 's' || t === 'min') u = t;
+      else if (REST_RE.test(t)) rest = Number(t.slice(1));
+    }
+    const item: PlanItem = {
+      ex,
+      sets: numberOf(sets),
+      lo: numberOf(lo),
+      hi: numberOf(hi),
+      u: u ?? known.exUnit(ex),
+    };
+    if (rest !== undefined) item.rest = rest;
+    out.push(item);
+  }
+  return out;
+}
+
+/** One item as plan text: the unit only when it is not repetitions, the rest only when not 0. */
+export function planItemStr(it: PlanItem): string {
+  let s = `${it.ex} ${it.sets} ${it.lo}-${it.hi}`;
+  if (it.u && it.u !== 'reps') s += ` ${it.u}`;
+  if (it.rest) s += ` r${it.rest}`;
+  return s;
+}
