@@ -79,3 +79,16 @@ export function call<K extends BridgeOp>(
     return undefined;
   }
 }
+
+/** Calls an operation that answers nothing: true when it exists and ran without failing. */
+export function attempt<K extends BridgeOp>(op: K, ...args: Parameters<BridgeOps[K]>): boolean {
+  const b = native();
+  const fn = b?.[op] as ((...a: Parameters<BridgeOps[K]>) => unknown) | undefined;
+  if (typeof fn !== 'function') return false;
+  try {
+    fn.apply(b, args);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,16 +1,175 @@
-// Start-up of the interface: the document is loaded (or seeded) before anything is drawn.
-import { migrate, setState } from '../core/state';
-import { flush, load, seed } from '../core/storage';
+// Start-up of the interface, run once after every subsystem has installed itself: the state
+// document is loaded, the first-install settings are filled, `ui` is created, the listeners are
+// attached in their order, the screen is drawn and the later blocks are put in place. Other
+// subsystems join through the start-up slots, each in the place its step has in this sequence.
+import { migrate, S, setState } from '../core/state';
+import { flush, load, save, seed } from '../core/storage';
+import { attachViewListeners, onXClick, onYClick, onZ39Click, sheetFileListener } from './dispatch';
+import { closestOf } from './dom';
+import { services } from './hooks';
+import { onLayerClick, onPopsClick } from './overlays';
+import { render, setRenderReach } from './render';
+import { installSaveHooks } from './savewarn';
+import { bindHosts, isTab, layer, personSel, pops, resetUi, TAB_KEY, tabBar, ui, view } from './ui';
 
-export async function start(doc: Document = document): Promise<void> {
+/**
+ * The slots, in the order they run:
+ * - catalogue: the phone's custom exercises join the catalogue (after the first-install settings);
+ * - restBar: the rest bar and its listener (after the pop-up host and the exercise-photo input);
+ * - music: the synthesizer and the app's hide/show listener (before the member-file input);
+ * - photoFill: the observer that fills exercise photos (after the first draw);
+ * - secondBlock: the beep's audio context, the work bar, the next-song card (before the view's
+ *   `data-x` listener);
+ * - journey: the journey block between its second and third draws (the mode-aware tab rule, the
+ *   music-control card);
+ * - blocks: the later feature blocks in page order (after the third draw, before the save hooks
+ *   and the draw that has every render layer).
+ */
+export const START_SLOTS = [
+  'catalogue',
+  'restBar',
+  'music',
+  'photoFill',
+  'secondBlock',
+  'journey',
+  'blocks',
+] as const;
+
+export type StartSlot = (typeof START_SLOTS)[number];
+
+/** The settings a first installation starts with; keys already present keep their values. */
+export const FIRST_SETTINGS: Readonly<Record<string, unknown>> = {
+  rest: 'auto',
+  music: true,
+  remind: false,
+  remindHour: 18,
+  autoBackup: true,
+};
+
+/** The delay after the first draw before the automatic backup and the reminder data. */
+export const LATE_MS = 1500;
+
+const startHooks = new Map<StartSlot, (() => void)[]>();
+
+/** A subsystem joins start-up at a slot; hooks of one slot run in the order they were given. */
+export function onStart(slot: StartSlot, fn: () => void): void {
+  const list = startHooks.get(slot) ?? [];
+  list.push(fn);
+  startHooks.set(slot, list);
+}
+
+function run(slot: StartSlot): void {
+  for (const fn of startHooks.get(slot) ?? []) fn();
+}
+
+/** Fills the first-install settings that are missing. */
+export function fillFirstSettings(): void {
+  S.settings ??= {};
+  for (const [k, v] of Object.entries(FIRST_SETTINGS)) if (!(k in S.settings)) S.settings[k] = v;
+}
+
+function sessionStore(d: Document): Storage | null {
+  try {
+    return d.defaultView?.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function restoreTab(d: Document): void {
+  try {
+    const t = sessionStore(d)?.getItem(TAB_KEY);
+    if (isTab(t)) ui.tab = t;
+  } catch {
+    // an unreadable store leaves the open tab at "status"
+  }
+}
+
+function onTabClick(ev: Event): void {
+  const b = closestOf(ev, '[data-tab]');
+  const t = b?.dataset.tab;
+  if (!isTab(t)) return;
+  ui.tab = t;
+  ui.armed = null;
+  try {
+    sessionStore(view.ownerDocument)?.setItem(TAB_KEY, t);
+  } catch {
+    // a failing store is ignored
+  }
+  render();
+  view.ownerDocument.defaultView?.scrollTo(0, 0);
+}
+
+function onPersonChange(): void {
+  const id = personSel?.value;
+  if (!id || !S.people.some((p) => p.id === id)) return;
+  S.activeId = id;
+  ui.progEx = null;
+  ui.offer = null;
+  save();
+  render();
+}
+
+function late(): void {
+  try {
+    services.autoBackup();
+  } catch {
+    // the next start tries again
+  }
+  try {
+    services.updateReminderData();
+  } catch {
+    // the next commit sends it again
+  }
+}
+
+export async function start(d: Document = document): Promise<void> {
   const loaded = await load();
   if (loaded) setState(loaded);
   else seed();
   migrate();
+  fillFirstSettings();
+  // The first-run document reaches the store with its first-install settings.
+  if (!loaded) save();
+  run('catalogue');
+  resetUi();
+  restoreTab(d);
+  bindHosts(d);
   // Writes waiting behind one in flight go out at once when the app is hidden or left.
-  doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'hidden') flush();
+  d.addEventListener('visibilitychange', () => {
+    if (d.visibilityState === 'hidden') flush();
   });
-  doc.defaultView?.addEventListener('pagehide', () => flush());
-  doc.body.dataset.ready = '1';
+  d.defaultView?.addEventListener('pagehide', () => flush());
+
+  pops.addEventListener('click', onPopsClick);
+  layer.addEventListener('click', onLayerClick);
+  layer.addEventListener('change', sheetFileListener('exPhotoIn'));
+  run('restBar');
+  run('music');
+  layer.addEventListener('change', sheetFileListener('memberFile'));
+  tabBar?.addEventListener('click', onTabClick);
+  personSel?.addEventListener('change', onPersonChange);
+  attachViewListeners();
+  for (const p of S.people) services.ensureMini(p);
+
+  setRenderReach('base');
+  render();
+  setTimeout(late, LATE_MS);
+  run('photoFill');
+  run('secondBlock');
+  view.addEventListener('click', onXClick);
+  layer.addEventListener('change', sheetFileListener('guildIn'));
+
+  view.addEventListener('click', onYClick);
+  setRenderReach('journey');
+  render();
+  run('journey');
+  setRenderReach('empty');
+  render();
+  run('blocks');
+  installSaveHooks();
+  d.addEventListener('click', onZ39Click);
+  setRenderReach('hold');
+  render();
+  d.body.dataset.ready = '1';
 }

@@ -1,0 +1,26 @@
+// commit(): the step that ends every change of records; findLog().
+import { invalidate } from '../core/access';
+import { S } from '../core/state';
+import { save } from '../core/storage';
+import type { Log } from '../core/types';
+import { services } from './hooks';
+import { render } from './render';
+
+/**
+ * In this order: empty the statistics cache, write the whole state, announce level-ups and new
+ * titles (which writes once more), redraw through every render layer, and send the reminder,
+ * widget and play-mode data to the bridge. A change of `ui` alone ends with render(); a change
+ * of settings or of the active person with save() and render().
+ */
+export function commit(): void {
+  invalidate();
+  save();
+  services.checkLevel();
+  render();
+  services.updateReminderData();
+}
+
+/** The first log with this id, in list order. */
+export function findLog(id: string): Log | undefined {
+  return S.logs.find((l) => l.id === id);
+}

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRecordingBridge } from '../../tests/fixtures/bridge';
+import { setBridge } from '../core/bridge';
+import { longDateY, openUrl, pct, plural, rr, tons } from './helpers';
+import { freshPage, toastText } from './testPage';
+
+beforeEach(() => freshPage());
+afterEach(() => setBridge(undefined));
+
+describe('interface helpers', () => {
+  it.each([
+    [1, '1 chave'],
+    [0, '0 chaves'],
+    [2, '2 chaves'],
+  ])('plural of %i', (n, text) => {
+    expect(plural(n, 'chave', 'chaves')).toBe(text);
+  });
+
+  it.each([
+    [110, 100, '<b class="chip up">+10%</b>'],
+    [90, 100, '<b class="chip down">-10%</b>'],
+    [100, 100, '<b class="chip up">+0%</b>'],
+    [50, 0, ''],
+    [50, undefined, ''],
+  ])('pct of %s against %s', (a, b, out) => {
+    expect(pct(a, b).text).toBe(out);
+  });
+
+  it.each([
+    [999, '999 kg'],
+    [1000, '1 t'],
+    [1250, '1,3 t'],
+    [12345, '12,3 t'],
+    [0, '0 kg'],
+  ])('tons of %i', (v, out) => {
+    expect(tons(v)).toBe(out);
+  });
+
+  it('writes the long date with the year, no leading zero on the day', () => {
+    expect(longDateY('2025-03-07')).toBe('7 de março de 2025');
+    expect(longDateY('2024-12-31')).toBe('31 de dezembro de 2024');
+  });
+
+  it('draws a plain rectangle where rounded ones are missing', () => {
+    const calls: string[] = [];
+    const ctx = { beginPath: () => calls.push('begin'), rect: () => calls.push('rect') };
+    rr(ctx as unknown as CanvasRenderingContext2D, 0, 0, 10, 10, 3);
+    expect(calls).toEqual(['begin', 'rect']);
+  });
+});
+
+describe('openUrl', () => {
+  it.each(['javascript:alert(1)', 'ftp://x.org', 'www.x.org', '', null])('refuses %j', (url) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const b = installRecordingBridge(['openUrl']);
+    openUrl(url);
+    expect(toastText()).toBe('LINK NÃO PERMITIDO');
+    expect(b.calls).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('hands an address to the bridge, any case of the scheme', () => {
+    const b = installRecordingBridge(['openUrl']);
+    openUrl('HTTPS://open.spotify.com/search/treino');
+    expect(b.callsOf('openUrl')).toEqual([['HTTPS://open.spotify.com/search/treino']]);
+  });
+
+  it('opens a new window without a way back when the bridge is missing or fails', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    setBridge(null);
+    openUrl('http://a.b/c');
+    installRecordingBridge(['openUrl'], {
+      openUrl: () => {
+        throw new Error('sem navegador');
+      },
+    });
+    openUrl('https://a.b/d');
+    expect(open.mock.calls).toEqual([
+      ['http://a.b/c', '_blank', 'noopener,noreferrer'],
+      ['https://a.b/d', '_blank', 'noopener,noreferrer'],
+    ]);
+  });
+});

@@ -1,0 +1,95 @@
+// Small helpers for every screen: a count with its noun, a guarded link opener, a percentage
+// chip, a volume, the long date with the year, and the image loader, colour table and
+// rounded-rectangle path of the share images.
+import { attempt } from '../core/bridge';
+import { parseD } from '../core/dates';
+import { fmtInt, kg } from '../core/format';
+import { html, type Markup } from '../core/html';
+import { toast } from './overlays';
+import { doc } from './ui';
+
+/** The month names in lower case, January first. */
+export const MESL = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** The colours of the share images. */
+export const CI = {
+  fg: '#F4F8FF',
+  soft: '#C9D7EE',
+  sys: '#8FDBFF',
+  blue: '#3AA0FF',
+  gold: '#FFCF5C',
+  goldS: '#FFE7A6',
+  red: '#FF6B62',
+  redS: '#FFC9C4',
+  vio: '#D2C0FF',
+  bg: '#070B14',
+  panel: 'rgba(11,20,38,.94)',
+} as const;
+
+const WEB_RE = /^https?:\/\//i;
+
+/** "1 chave", "0 chaves", "2 chaves". */
+export function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** Opens a web address outside the app; any scheme but http and https is refused. */
+export function openUrl(address: unknown): void {
+  const url = address === undefined || address === null ? '' : String(address);
+  if (!WEB_RE.test(url)) {
+    toast('LINK NÃO PERMITIDO');
+    return;
+  }
+  if (attempt('openUrl', url)) return;
+  doc.defaultView?.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** A bold chip with the change of a against b in percent; empty when b is 0 or missing. */
+export function pct(a: number, b: number | null | undefined): Markup {
+  if (!b) return html``;
+  const d = (a / b - 1) * 100;
+  const up = d >= 0;
+  return html`<b class="chip ${up ? 'up' : 'down'}">${up ? '+' : ''}${kg(Math.round(d))}%</b>`;
+}
+
+/** A volume: "999 kg" below a tonne, "1,3 t" from 1000 kg on. */
+export function tons(v: number): string {
+  if (v >= 1000) return `${kg(Math.round(v / 100) / 10)} t`;
+  return `${fmtInt(v)} kg`;
+}
+
+/** "7 de março de 2025". */
+export function longDateY(date: string): string {
+  const d = parseD(date);
+  return `${d.getDate()} de ${MESL[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
+/** The loaded image, or null when it fails to load; never rejects. */
+export function loadImg(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => resolve(null);
+    img.src = src;
+  });
+}
+
+/** Begins a path holding a rounded rectangle (a plain one where the canvas lacks them). */
+export function rr(x: CanvasRenderingContext2D, X: number, Y: number, W: number, H: number, R: number): void {
+  x.beginPath();
+  if (typeof x.roundRect === 'function') x.roundRect(X, Y, W, H, R);
+  else x.rect(X, Y, W, H);
+}

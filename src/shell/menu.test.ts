@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { html } from '../core/html';
+import { registerActions, registerChange } from './dispatch';
+import { registerMenuSection, rMenu } from './menu';
+import { freshPage, local } from './testPage';
+import { view } from './ui';
+import { rWelcome } from './welcome';
+
+const titles = () => [...view.querySelectorAll('section > h2')].map((h) => h.textContent);
+const buttons = () => [...view.querySelectorAll('.btn')].map((b) => b.textContent);
+
+beforeEach(() => freshPage([local('Ana')]));
+
+describe('the Menu', () => {
+  it('stacks its sections in their fixed order, whoever gives them', () => {
+    registerMenuSection('credits', () => html`<p class="small muted">Créditos.</p>`);
+    registerMenuSection('online', () => html`<section class="box"><h2>Online</h2></section>`);
+    registerMenuSection('mode', () => html`<section class="box"><h2>Modo de jogo · Ana</h2></section>`);
+    registerMenuSection('settings', () => html`<section class="box"><h2>Configurações</h2></section>`);
+    registerActions('act', { export: () => {} });
+    rMenu();
+    expect(titles()).toEqual(['Modo de jogo · Ana', 'Configurações', 'Online', 'Backup', 'Ajuda']);
+    expect(view.querySelector('.menu')?.lastElementChild?.textContent).toBe('Créditos.');
+  });
+
+  it('shows only the buttons whose actions exist, and leaves an empty box out', () => {
+    rMenu();
+    expect(titles()).toEqual(['Ajuda']);
+    expect(buttons()).toEqual(['Mostrar dicas']);
+    registerActions('y', { codex: () => {}, diag: () => {} });
+    registerActions('act', { csv: () => {}, showpaste: () => {} });
+    registerChange('importFile', () => {});
+    rMenu();
+    expect(titles()).toEqual(['Backup', 'Ajuda']);
+    expect(buttons()).toEqual([
+      'Exportar planilha',
+      'Importar arquivo',
+      'Colar backup',
+      'Códex do Sistema',
+      'Mostrar dicas',
+      'Diagnóstico',
+    ]);
+    expect(view.querySelector<HTMLInputElement>('#importFile')?.accept).toBe('application/json,.json');
+  });
+});
+
+describe('the welcome screen', () => {
+  it('has its form, and its import box once the exchange of files exists', () => {
+    rWelcome();
+    const name = view.querySelector<HTMLInputElement>('#welcomeName')!;
+    expect([name.maxLength, name.placeholder, name.autocomplete]).toEqual([
+      24,
+      'Como quer ser chamado',
+      'off',
+    ]);
+    expect(view.textContent).not.toContain('Já usa o Virelar?');
+    registerChange('importFile', () => {});
+    rWelcome();
+    expect(titles()).toEqual(['Já usa o Virelar?']);
+    expect(buttons()).toEqual(['Começar', 'Importar backup']);
+  });
+});

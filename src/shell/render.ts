@@ -1,0 +1,245 @@
+// render(): redraws the person selector, the tab marks and the open tab's screen, through an
+// ordered chain of render layers. Each layer may act before the inner draw (only the journey
+// rules do: tab visibility) and after it (boxes at the top of the view, page-wide states).
+// Sheets and pop-ups are never redrawn here.
+import { person } from '../core/access';
+import { html, type Markup } from '../core/html';
+import { isLocked } from '../core/readonly';
+import { S } from '../core/state';
+import { holdState, saveStatus } from '../core/storage';
+import { fill, putTop, toggleBtn, toggleRow } from './dom';
+import { services } from './hooks';
+import { sheetOpen } from './overlays';
+import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
+
+/**
+ * The render layers, innermost first, in the order they act after the inner draw:
+ * 1 base (selector, tab marks, welcome or status-only notice or the tab's screen, music, class
+ * review); 2 journey rules (before: tab visibility; after: visit count, steps, rival, new
+ * functions, gym mode, tutorial, tips, gym row); 3 empty; 4 accessibility and agenda; 5 save
+ * warning; 6 training-mode wording; 7 challenge and cloud boxes; 8 update box; 9 the on-hold box
+ * (outermost, so it stands above every other box).
+ * A box put at the top by a later layer appears above the boxes of earlier layers: the top of
+ * Missão reads update, cloud, save warning, agenda, gym row, tip, then the screen.
+ */
+export const LAYER_ORDER = [
+  'base',
+  'journey',
+  'empty',
+  'a11y',
+  'saveWarn',
+  'wording',
+  'online',
+  'update',
+  'hold',
+] as const;
+
+export type LayerName = (typeof LAYER_ORDER)[number];
+
+export interface RenderLayer {
+  /** Runs before the inner layers draw, outermost first. */
+  before?: () => void;
+  /** Runs after the inner layers drew, innermost first. */
+  after?: () => void;
+}
+
+/** The screens that the main view draws per tab; each writes the whole view. */
+export type TabDrawer = () => void;
+
+const TIP_MISSAO =
+  'Aceite a missão e marque cada série com ✓. O descanso começa sozinho. O ⓘ mostra como fazer o exercício.';
+const TIP_TORRE =
+  'Cada andar gasta 1 chave. Na luta, escolha um golpe e toque em Confirmar. A barra de Virelar enche ao causar e receber dano.';
+
+const drawers = new Map<TabName, TabDrawer>();
+const layers = new Map<LayerName, RenderLayer>();
+let reach: number = LAYER_ORDER.length - 1;
+let welcome: () => void = () => {};
+let saveWarnBox: () => Markup = () => html``;
+let holdBox: () => Markup = () => html``;
+
+// ---- the screen of each tab ----
+
+/** A subsystem registers the screen of a tab it owns (rStatus, rMissao, rMasmorra ...). */
+export function registerTab(tab: TabName, draw: TabDrawer): void {
+  if (drawers.has(tab)) throw new Error(`tab ${tab} already drawn`);
+  drawers.set(tab, draw);
+}
+
+/** A later layer (6 to 8) installs itself in its place of the chain. */
+export function registerLayer(name: LayerName, l: RenderLayer): void {
+  if (layers.has(name)) throw new Error(`layer ${name} already installed`);
+  layers.set(name, l);
+}
+
+/** The welcome screen and the two shell boxes that the layers draw. */
+export function setShellScreens(s: {
+  welcome: () => void;
+  saveWarn: () => Markup;
+  hold: () => Markup;
+}): void {
+  welcome = s.welcome;
+  saveWarnBox = s.saveWarn;
+  holdBox = s.hold;
+}
+
+/** Start-up grows the chain step by step: only the layers up to this one act. */
+export function setRenderReach(name: LayerName): void {
+  reach = LAYER_ORDER.indexOf(name);
+}
+
+// ---- the tab bar ----
+
+function tabButtons(): HTMLElement[] {
+  return tabBar ? [...tabBar.querySelectorAll<HTMLElement>('[data-tab]')] : [];
+}
+
+/** Shows or hides a tab's button; a hidden button takes no room. */
+export function showTab(tab: TabName, visible: boolean): void {
+  for (const b of tabButtons()) if (b.dataset.tab === tab) b.hidden = !visible;
+}
+
+export function tabShown(tab: TabName): boolean {
+  return tabButtons().some((b) => b.dataset.tab === tab && !b.hidden);
+}
+
+function markTabs(): void {
+  for (const b of tabButtons()) {
+    if (b.dataset.tab === ui.tab) b.setAttribute('aria-current', 'page');
+    else b.removeAttribute('aria-current');
+  }
+}
+
+// ---- layer 1: the base renderer ----
+
+function fillSelector(): void {
+  if (!personSel) return;
+  const active = person();
+  fill(
+    personSel,
+    S.people.length
+      ? html`${S.people.map(
+          (p) =>
+            html`<option value="${p.id}"${p === active ? html` selected` : ''}>${p.name}${p.remote ? ' ↗' : ''}</option>`,
+        )}`
+      : html`<option value="">Sem jogadores</option>`,
+  );
+}
+
+function statusOnlyHTML(name: string): Markup {
+  return html`<section class="box notice"><h2 class="box-title">${name} treina em outro celular</h2><p>Este membro mandou só os status. Os treinos, a masmorra e o progresso dele ficam no celular dele. Ele aparece no ranking da guilda, nos duelos e nas raids.</p><button type="button" class="btn primary wide" data-act="gotab" data-t="guilda">Ir para a Guilda</button></section>`;
+}
+
+function base(): void {
+  fillSelector();
+  doc.body.classList.toggle('empty', S.people.length === 0);
+  if (!S.people.length) {
+    welcome();
+    services.stopMusic();
+    return;
+  }
+  markTabs();
+  const p = person();
+  if (p?.remote && p.mode === 'status' && ui.tab !== 'guilda' && ui.tab !== 'status' && ui.tab !== 'menu') {
+    fill(view, statusOnlyHTML(p.name));
+    return;
+  }
+  const draw = drawers.get(ui.tab);
+  if (draw) draw();
+  else view.replaceChildren();
+  services.syncMusic();
+  services.checkClassChange();
+}
+
+// ---- layer 2: the journey rules ----
+
+function gymRowHTML(): Markup {
+  const on = !!S.settings?.gym;
+  return html`<div class="box slim">${toggleRow('Modo academia', 'Tela acesa e botões maiores', toggleBtn({ on, attr: 'data-y', action: 'gymtoggle' }))}</div>`;
+}
+
+const journey: RenderLayer = {
+  before() {
+    const p = person();
+    if (p) services.applyTabs(p);
+  },
+  after() {
+    const p = person();
+    if (!p) return;
+    services.diag('aba_' + ui.tab);
+    try {
+      services.readSteps();
+    } catch {
+      // the step sensor is optional
+    }
+    services.checkRival(p);
+    services.featureCheck(p);
+    services.applyGym();
+    if (!S.settings?.tut && !p.remote && !S.sessions.some((s) => s.personId === p.id) && !sheetOpen())
+      services.openTutorial(0);
+    if (ui.tab === 'missao' && !sheetOpen()) putTop('tip', services.tipHTML('missao', TIP_MISSAO));
+    if (ui.tab === 'masmorra') putTop('tip', services.tipHTML('torre', TIP_TORRE));
+    if (ui.tab === 'missao' && !isLocked(p)) putTop('gym', gymRowHTML());
+  },
+};
+
+// ---- layer 4: accessibility and agenda ----
+
+const a11y: RenderLayer = {
+  after() {
+    try {
+      services.a11yApply();
+      if (person() && (ui.tab === 'status' || ui.tab === 'missao'))
+        putTop('agenda', services.agendaTodayHTML());
+    } catch {
+      // the rest of the draw stands
+    }
+  },
+};
+
+// ---- layer 5: the save warning ----
+
+const saveWarn: RenderLayer = {
+  after() {
+    try {
+      if (saveStatus().fail > 0 && (ui.tab === 'status' || ui.tab === 'missao'))
+        putTop('savewarn', saveWarnBox());
+    } catch {
+      // the rest of the draw stands
+    }
+  },
+};
+
+// ---- the on-hold box: at the top of every screen while the stored text is on hold ----
+
+const hold: RenderLayer = {
+  after() {
+    if (holdState().onHold) putTop('hold', holdBox());
+  },
+};
+
+layers.set('base', {});
+layers.set('journey', journey);
+layers.set('empty', {});
+layers.set('a11y', a11y);
+layers.set('saveWarn', saveWarn);
+layers.set('hold', hold);
+
+/** Redraws the open tab through the whole chain of render layers; draws synchronously. */
+export function render(): void {
+  const chain: RenderLayer[] = [];
+  for (let i = 1; i <= reach; i++) {
+    const l = layers.get(LAYER_ORDER[i]);
+    if (l) chain.push(l);
+  }
+  for (let i = chain.length - 1; i >= 0; i--) chain[i].before?.();
+  base();
+  for (const l of chain) l.after?.();
+}
+
+/** Forgets every registration (tests). */
+export function resetRender(): void {
+  drawers.clear();
+  for (const name of ['wording', 'online', 'update'] as const) layers.delete(name);
+  reach = LAYER_ORDER.length - 1;
+}

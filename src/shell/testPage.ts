@@ -1,0 +1,98 @@
+// For the shell's tests under happy-dom: the page skeleton, a store in memory and a clean
+// slate of every registry, so each test starts as a fresh run of the app.
+import { setBridge } from '../core/bridge';
+import { emptyState, newPerson, S, setState } from '../core/state';
+import { type Backend, resetStorage, useBackend } from '../core/storage';
+import type { Person } from '../core/types';
+import { resetDispatch } from './dispatch';
+import { resetServices } from './hooks';
+import { install } from './install';
+import { resetMenu } from './menu';
+import { resetOverlays } from './overlays';
+import { resetRender } from './render';
+import { bindHosts, resetUi } from './ui';
+
+const SKELETON = `<header class="brand"><div class="brand-sys">[ Sistema ]</div><select id="personSel"></select></header><main id="view"></main><nav id="tabs">${[
+  'status',
+  'missao',
+  'masmorra',
+  'progresso',
+  'guilda',
+  'menu',
+]
+  .map((t) => `<button type="button" data-tab="${t}"><span>${t}</span></button>`)
+  .join('')}</nav><div id="layer"></div><div id="pops"></div>`;
+
+export interface MemoryStore {
+  backend: Backend;
+  writes: string[];
+  text: () => string | null;
+  fail: (on: boolean) => void;
+}
+
+export function memoryStore(initial: string | null = null): MemoryStore {
+  const writes: string[] = [];
+  let text = initial;
+  let failing = false;
+  return {
+    backend: {
+      read: async () => text,
+      write: async (t) => {
+        if (failing) throw new Error('QuotaExceededError');
+        writes.push(t);
+        text = t;
+      },
+    },
+    writes,
+    text: () => text,
+    fail: (on) => {
+      failing = on;
+    },
+  };
+}
+
+/**
+ * A fresh page and a fresh run: the skeleton in the document, every registry empty, the shell's
+ * own registrations made, a store in memory, no bridge, and a state with these people.
+ */
+export function freshPage(people: Person[] = [], store: MemoryStore = memoryStore()): MemoryStore {
+  document.body.className = '';
+  document.body.innerHTML = SKELETON;
+  for (const t of document.querySelectorAll('.toast')) t.remove();
+  resetStorage();
+  useBackend(store.backend);
+  setBridge(null);
+  resetDispatch();
+  resetServices();
+  resetOverlays();
+  resetRender();
+  resetMenu();
+  install();
+  resetUi();
+  bindHosts(document);
+  const s = emptyState();
+  s.people = people;
+  s.activeId = people[0]?.id ?? null;
+  setState(s);
+  return store;
+}
+
+export function member(name: string, fields: Partial<Person> = {}): Person {
+  return { ...newPerson(name), remote: true, ...fields };
+}
+
+export function local(name: string): Person {
+  return newPerson(name);
+}
+
+/** Touches an element as a person does: a click that bubbles from it. */
+export function touch(el: Element | null): void {
+  if (!el) throw new Error('nothing to touch');
+  (el as HTMLElement).click();
+}
+
+export function toastText(): string | null {
+  return document.querySelector('.toast')?.textContent ?? null;
+}
+
+export { S };
