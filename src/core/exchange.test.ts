@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTables } from '../../tests/fixtures/tables';
+import { setClock } from './clock';
+import { memberFile, mergeTraining, returnFile } from './exchange';
+import { emptyState, newPerson, S, setState } from './state';
+import { provideTables } from './tables';
+import type { CustomEx, Log, Person } from './types';
+
+const log = (id: string, personId: string, u?: number, kg = 20): Log => ({
+  id,
+  personId,
+  date: '2026-12-01',
+  exerciseId: 'chest_press',
+  sessionId: null,
+  sets: [{ load: kg, reps: 10, done: true }],
+  ...(u !== undefined ? { u } : {}),
+});
+
+const custom = (id: string, name: string): CustomEx =>
+  ({
+    id,
+    name,
+    primary: ['Peito'],
+    secondary: [],
+    note: '',
+    uni: false,
+    m: 'reps',
+    k: 'forca',
+  }) as unknown as CustomEx;
+
+let registered: string[];
+
+beforeEach(() => {
+  installTables();
+  registered = [];
+  const catalogue = new Set(['chest_press', 'c_local']);
+  provideTables({
+    exKnown: (id) => catalogue.has(id),
+    registerCustomEx: (c) => {
+      catalogue.add(c.id);
+      registered.push(c.id);
+    },
+  });
+  setState(emptyState());
+});
+
+function member(): Person {
+  const p: Person = {
+    ...newPerson('Rui'),
+    id: 'rui',
+    sex: 'm',
+    preg: true,
+    cycle: { starts: ['2026-11-20'], adapt: true },
+    pains: [{ id: 'x' }],
+    checkin: {},
+    body: [],
+    exNotes: { a: 'b' },
+    prog: { g: ['hip'], avoid: ['joelho'] },
+  };
+  S.people.push(p);
+  return p;
+}
+
+describe('member and return files', () => {
+  it('carry no health data, notes or joints to spare, and leave the sender untouched', () => {
+    const p = member();
+    S.logs.push({ ...log('l1', 'rui'), exerciseId: 'c_local' }, log('l2', 'ana'));
+    S.customEx.push(custom('c_local', 'Meu supino'), custom('c_other', 'Outro'));
+    S.tomb = { gone: 5 };
+    setClock(() => 1234);
+    const f = memberFile(p, 'treinos', true);
+    setClock();
+    const text = JSON.stringify(f);
+    for (const k of ['sex', 'preg', 'cycle', 'pains', 'checkin', 'body', 'exNotes', 'avoid', 'events']) {
+      expect(text).not.toContain(`"${k}"`);
+    }
+    expect(f).toMatchObject({
+      app: 'virelar',
+      kind: 'membro',
+      v: 1,
+      mode: 'treinos',
+      editable: true,
+      at: 1234,
+    });
+    expect(f.logs.map((l) => l.id)).toEqual(['l1']);
+    expect(f.customEx.map((c) => c.id)).toEqual(['c_local']);
+    expect(f.tomb).toEqual({ gone: 5 });
+    expect(p.prog).toEqual({ g: ['hip'], avoid: ['joelho'] });
+    expect(p.sex).toBe('m');
+    const r = returnFile(p);
+    expect(Object.keys(r)).toEqual([
+      'app',
+      'kind',
+      'v',
+      'at',
+      'dv',
+      'from',
+      'personId',
+      'name',
+      'logs',
+      'sessions',
+      'tomb',
+      'customEx',
+    ]);
+  });
+});
+
+describe('mergeTraining', () => {
+  it('adds new records once: the same file merged twice reports no change', () => {
+    const logs = [log('l1', 'rui', 10), log('l2', 'rui', 10)];
+    expect(mergeTraining('rui', logs, [], {}, [])).toBe(2);
+    expect(mergeTraining('rui', logs, [], {}, [])).toBe(0);
+  });
+
+  it.each([
+    ['a later edit wins', 5, 9, 9],
+    ['an equal edit keeps the local copy', 5, 5, 5],
+    ['an incoming record without an edit instant never replaces', 5, undefined, 5],
+    ['a local record without an edit instant gives way', undefined, 1, 1],
+  ])('%s', (_what, localU, inU, keptU) => {
+    S.logs.push(log('l1', 'rui', localU, 1));
+    const changes = mergeTraining('rui', [log('l1', 'rui', inU, 2)], [], {}, []);
+    expect(S.logs[0].u).toBe(keptU);
+    expect(changes).toBe(keptU === localU ? 0 : 1);
+  });
+
+  it('honours tombstones both ways and leaves other people alone', () => {
+    S.tomb = { dead: 100 };
+    S.logs.push(log('mine', 'ana', 1), log('x', 'rui', 1), log('shared', 'ana', 1));
+    const changes = mergeTraining(
+      'rui',
+      [log('dead', 'rui', 5), log('other', 'ana', 9), log('shared', 'rui', 9)],
+      [],
+      { x: 200, dead: 300, shared: 400 },
+      [],
+    );
+    expect(S.logs.map((l) => l.id)).toEqual(['mine', 'shared']);
+    expect(S.logs[1].personId).toBe('ana');
+    expect(changes).toBe(1);
+    expect(S.tomb).toEqual({ dead: 100, x: 200, shared: 400 });
+  });
+
+  it('never replaces a known exercise and registers new ones', () => {
+    S.customEx.push(custom('c_local', 'Meu supino'));
+    mergeTraining('rui', [], [], {}, [custom('c_local', 'Outro nome'), custom('c_new', 'Novo')]);
+    expect(S.customEx.map((c) => [c.id, c.name])).toEqual([
+      ['c_local', 'Meu supino'],
+      ['c_new', 'Novo'],
+    ]);
+    expect(registered).toEqual(['c_new']);
+  });
+
+  it('changes nothing for an invalid person id or unusable input', () => {
+    expect(mergeTraining('a b', [log('l1', 'a b', 1)], [], {}, [])).toBe(0);
+    expect(mergeTraining('rui', 'nada', { x: 1 }, 'tomb', null)).toBe(0);
+    expect(S.logs).toEqual([]);
+  });
+});

@@ -1,0 +1,167 @@
+// Member and return files, and the merge of one person's trainings that both imports use.
+// Health data, personal notes and the event log never leave the phone in these files.
+import { invalidate } from './access';
+import { now } from './clock';
+import { cleanCustomEx, cleanLog, cleanSession, INSTANT_MAX } from './sanitize/records';
+import { PERSON_KEYS, stripShared } from './shareFields';
+import { S } from './state';
+import { known } from './tables';
+import type { CustomEx, Log, Person, Session } from './types';
+import { cleanArr, cleanId, ID_RE, int, isRecord, setKey } from './values';
+
+export interface MemberFile {
+  app: 'virelar';
+  kind: 'membro';
+  v: 1;
+  mode: 'treinos';
+  editable: boolean;
+  at: number;
+  dv: string;
+  person: Record<string, unknown>;
+  logs: Log[];
+  sessions: Session[];
+  customEx: CustomEx[];
+  tomb: Record<string, number>;
+}
+
+export interface ReturnFile {
+  app: 'virelar';
+  kind: 'membro-retorno';
+  v: 1;
+  at: number;
+  dv: string;
+  from: '';
+  personId: string;
+  name: string;
+  logs: Log[];
+  sessions: Session[];
+  tomb: Record<string, number>;
+  customEx: CustomEx[];
+}
+
+function usedCustomEx(logs: Log[]): CustomEx[] {
+  const used = new Set(logs.map((l) => l.exerciseId));
+  return (S.customEx as CustomEx[]).filter((c) => used.has(c.id));
+}
+
+/** The member file of a person; the caller serializes it. */
+export function memberFile(p: Person, mode: 'treinos', editable: boolean): MemberFile {
+  const copy: Record<string, unknown> = {};
+  for (const k of PERSON_KEYS) if (p[k] !== undefined) setKey(copy, k, structuredClone(p[k]));
+  const logs = S.logs.filter((l) => l.personId === p.id);
+  return {
+    app: 'virelar',
+    kind: 'membro',
+    v: 1,
+    mode,
+    editable: !!editable,
+    at: now(),
+    dv: S.device,
+    person: stripShared(copy),
+    logs,
+    sessions: S.sessions.filter((s) => s.personId === p.id),
+    customEx: usedCustomEx(logs),
+    tomb: { ...S.tomb },
+  };
+}
+
+/** The file that carries one person's trainings back to that person's own phone. */
+export function returnFile(p: Person): ReturnFile {
+  const logs = S.logs.filter((l) => l.personId === p.id);
+  return {
+    app: 'virelar',
+    kind: 'membro-retorno',
+    v: 1,
+    at: now(),
+    dv: S.device,
+    from: '',
+    personId: p.id,
+    name: p.name,
+    logs,
+    sessions: S.sessions.filter((s) => s.personId === p.id),
+    tomb: { ...S.tomb },
+    customEx: usedCustomEx(logs),
+  };
+}
+
+function cleanTombs(o: unknown): [string, number][] {
+  if (!isRecord(o) && !Array.isArray(o)) return [];
+  const out: [string, number][] = [];
+  for (const k of Object.keys(o as object)) {
+    if (out.length >= 100000) break;
+    if (ID_RE.test(k)) out.push([k, int((o as Record<string, unknown>)[k], 0, INSTANT_MAX, 0)]);
+  }
+  return out;
+}
+
+function mergeList<T extends { id: string; personId: string; u?: number }>(
+  local: T[],
+  incoming: T[],
+  pid: string,
+  tombs: Record<string, number>,
+): number {
+  const index = new Map<string, number>();
+  for (let i = 0; i < local.length; i++) index.set(local[i].id, i);
+  let changes = 0;
+  for (const r of incoming) {
+    if (r.personId !== pid || Object.hasOwn(tombs, r.id)) continue;
+    const at = index.get(r.id);
+    if (at === undefined) {
+      index.set(r.id, local.length);
+      local.push(r);
+      changes++;
+    } else if (local[at].personId === pid && (r.u ?? 0) > (local[at].u ?? 0)) {
+      local[at] = r;
+      changes++;
+    }
+  }
+  return changes;
+}
+
+/**
+ * Merges one person's trainings from another phone: a later edit wins, an equal or missing
+ * edit instant keeps the local copy, deletions travel as tombstones, local custom exercises
+ * are never replaced. Changes the state in place and answers the number of changes.
+ */
+export function mergeTraining(
+  personId: unknown,
+  logs: unknown,
+  sessions: unknown,
+  tomb: unknown,
+  customEx: unknown,
+): number {
+  const pid = cleanId(personId, '');
+  if (!pid) return 0;
+  const inTombs = cleanTombs(tomb);
+  const inLogs = cleanArr(logs, cleanLog, 200000);
+  const inSessions = cleanArr(sessions, cleanSession, 50000);
+  const inCustom = cleanArr(customEx, cleanCustomEx, 500);
+  if (!S.tomb || typeof S.tomb !== 'object') S.tomb = {};
+  let changes = 0;
+
+  for (const c of inCustom) {
+    if (known.exKnown(c.id)) continue;
+    S.customEx.push(c);
+    known.registerCustomEx(c);
+  }
+
+  changes += mergeList(S.logs, inLogs, pid, S.tomb);
+  changes += mergeList(S.sessions, inSessions, pid, S.tomb);
+
+  const fresh = new Set<string>();
+  for (const [id, at] of inTombs) {
+    if (Object.hasOwn(S.tomb, id)) continue;
+    setKey(S.tomb, id, at);
+    fresh.add(id);
+  }
+  if (fresh.size) {
+    const gone = (r: { id: string; personId: string }) => fresh.has(r.id) && r.personId === pid;
+    const logsBefore = S.logs.length;
+    S.logs = S.logs.filter((r) => !gone(r));
+    const sessionsBefore = S.sessions.length;
+    S.sessions = S.sessions.filter((r) => !gone(r));
+    changes += logsBefore - S.logs.length + sessionsBefore - S.sessions.length;
+  }
+  invalidate();
+  return changes;
+}
