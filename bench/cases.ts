@@ -3,6 +3,7 @@
 import { cleanState } from '../src/core/sanitize/state';
 import { migrate, S, setState } from '../src/core/state';
 import { resetStorage, save, whenSaved } from '../src/core/storage';
+import { installAll } from '../src/installAll';
 import { buildHistory } from '../tests/fixtures/history';
 
 export interface BenchCase {
@@ -25,6 +26,8 @@ async function median(reps: number, fn: () => unknown | Promise<unknown>): Promi
 const ratio = (a: number, b: number): string => `${(a / Math.max(b, 1e-6)).toFixed(2)}×`;
 const mb = (chars: number): string => `${(chars / 1048576).toFixed(2)} MB`;
 
+// The sanitizers check against every subsystem's tables, as at start-up.
+installAll();
 const doc = buildHistory();
 const text = JSON.stringify(doc);
 
