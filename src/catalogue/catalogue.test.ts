@@ -25,7 +25,14 @@ const set = (load: number, reps: number, done = true): WorkSet => ({ load, reps,
 let seq = 0;
 function log(exId: string, sets: WorkSet[], unit?: 's' | 'min'): Log {
   seq += 1;
-  return { id: `l${seq}`, personId: 'p1', date: '2025-03-03', exerciseId: exId, sets, ...(unit ? { unit } : {}) };
+  return {
+    id: `l${seq}`,
+    personId: 'p1',
+    date: '2025-03-03',
+    exerciseId: exId,
+    sets,
+    ...(unit ? { unit } : {}),
+  };
 }
 
 function custom(id: string, fields: Partial<Exercise> = {}): Record<string, unknown> {

@@ -168,7 +168,10 @@ export function unitLabel(u: string | null | undefined): 'seg' | 'min' | 'reps' 
 }
 
 /** Load times repetitions; a one-sided exercise notes the load per side, so both sides count. */
-export function setVol(e: Pick<Exercise, 'uni'> | null | undefined, set: Pick<WorkSet, 'load' | 'reps'>): number {
+export function setVol(
+  e: Pick<Exercise, 'uni'> | null | undefined,
+  set: Pick<WorkSet, 'load' | 'reps'>,
+): number {
   return set.load * set.reps * (e?.uni ? 2 : 1);
 }
 

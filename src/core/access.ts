@@ -52,7 +52,8 @@ export function sessPlan(sess: Session): PlanItem[] {
   const items = fullPlanOf(sess).filter((it) => !skip.has(it.ex));
   if (!sess.id) return items;
   const counts = new Map<string, number>();
-  for (const l of sessionLogs(sess)) counts.set(l.exerciseId, (counts.get(l.exerciseId) ?? 0) + l.sets.length);
+  for (const l of sessionLogs(sess))
+    counts.set(l.exerciseId, (counts.get(l.exerciseId) ?? 0) + l.sets.length);
   return items.map((it) => {
     const n = counts.get(it.ex);
     return n !== undefined && n < it.sets ? { ...it, sets: Math.max(1, n), cut: it.sets } : it;
@@ -62,7 +63,8 @@ export function sessPlan(sess: Session): PlanItem[] {
 export function sessionComplete(sess: Session): boolean {
   if (sess.forced) return true;
   const done = new Map<string, number>();
-  for (const l of sessionLogs(sess)) done.set(l.exerciseId, (done.get(l.exerciseId) ?? 0) + doneSets(l).length);
+  for (const l of sessionLogs(sess))
+    done.set(l.exerciseId, (done.get(l.exerciseId) ?? 0) + doneSets(l).length);
   return sessPlan(sess).every((it) => (done.get(it.ex) ?? 0) >= it.sets);
 }
 

@@ -40,7 +40,13 @@ describe('slug and file names', () => {
 });
 
 describe('toCSV', () => {
-  const l = (id: string, exerciseId: string, date: string, sets: Log['sets'], extra: Partial<Log> = {}): Log => ({
+  const l = (
+    id: string,
+    exerciseId: string,
+    date: string,
+    sets: Log['sets'],
+    extra: Partial<Log> = {},
+  ): Log => ({
     id,
     personId: 'p',
     date,

@@ -19,7 +19,13 @@ function listen(): void {
 }
 
 function log(id: string, personId: string): Log {
-  return { id, personId, date: '2025-03-07', exerciseId: 'leg_press', sets: [{ load: 20, reps: 10, done: false }] };
+  return {
+    id,
+    personId,
+    date: '2025-03-07',
+    exerciseId: 'leg_press',
+    sets: [{ load: 20, reps: 10, done: false }],
+  };
 }
 
 /** Draws buttons into the view the way a screen would. */

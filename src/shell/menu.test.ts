@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html } from '../core/html';
-import { registerActions, registerChange } from './dispatch';
+import { registerActions } from './dispatch';
 import { registerMenuSection, rMenu } from './menu';
 import { freshPage, local } from './testPage';
 import { view } from './ui';
@@ -18,22 +18,25 @@ describe('the Menu', () => {
     registerMenuSection('online', () => html`<section class="box"><h2>Online</h2></section>`);
     registerMenuSection('mode', () => html`<section class="box"><h2>Modo de jogo · Ana</h2></section>`);
     registerMenuSection('settings', () => html`<section class="box"><h2>Configurações</h2></section>`);
-    registerActions('act', { export: () => {} });
     rMenu();
     expect(titles()).toEqual(['Modo de jogo · Ana', 'Configurações', 'Online', 'Backup', 'Ajuda']);
     expect(view.querySelector('.menu')?.lastElementChild?.textContent).toBe('Créditos.');
   });
 
-  it('shows only the buttons whose actions exist, and leaves an empty box out', () => {
-    rMenu();
-    expect(titles()).toEqual(['Ajuda']);
-    expect(buttons()).toEqual(['Mostrar dicas']);
-    registerActions('y', { codex: () => {}, diag: () => {} });
-    registerActions('act', { csv: () => {}, showpaste: () => {} });
-    registerChange('importFile', () => {});
+  it('shows only the buttons whose actions exist', () => {
     rMenu();
     expect(titles()).toEqual(['Backup', 'Ajuda']);
     expect(buttons()).toEqual([
+      'Exportar backup',
+      'Exportar planilha',
+      'Importar arquivo',
+      'Colar backup',
+      'Mostrar dicas',
+    ]);
+    registerActions('y', { codex: () => {}, diag: () => {} });
+    rMenu();
+    expect(buttons()).toEqual([
+      'Exportar backup',
       'Exportar planilha',
       'Importar arquivo',
       'Colar backup',
@@ -46,7 +49,7 @@ describe('the Menu', () => {
 });
 
 describe('the welcome screen', () => {
-  it('has its form, and its import box once the exchange of files exists', () => {
+  it('has its form and its import box', () => {
     rWelcome();
     const name = view.querySelector<HTMLInputElement>('#welcomeName')!;
     expect([name.maxLength, name.placeholder, name.autocomplete]).toEqual([
@@ -54,10 +57,7 @@ describe('the welcome screen', () => {
       'Como quer ser chamado',
       'off',
     ]);
-    expect(view.textContent).not.toContain('Já usa o Virelar?');
-    registerChange('importFile', () => {});
-    rWelcome();
     expect(titles()).toEqual(['Já usa o Virelar?']);
-    expect(buttons()).toEqual(['Começar', 'Importar backup']);
+    expect(buttons()).toEqual(['Começar', 'Importar backup', 'Colar backup']);
   });
 });

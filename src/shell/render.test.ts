@@ -123,10 +123,12 @@ describe('the order of the render layers', () => {
     save();
     await whenSaved();
     render();
-    expect(boxes()).toEqual(['savewarn', '']);
+    expect(boxes()).toEqual(['savewarn', '', '']);
     expect(view.querySelector('[data-box="savewarn"] h2')?.textContent).toBe('Não está salvando');
-    // Its buttons wait for their actions.
-    expect(view.querySelectorAll('[data-box="savewarn"] button')).toHaveLength(0);
+    // "Ver fotos de progresso" waits for the progress photos.
+    expect([...view.querySelectorAll('[data-box="savewarn"] button')].map((b) => b.textContent)).toEqual([
+      'Exportar backup',
+    ]);
     ui.tab = 'menu';
     render();
     expect(view.querySelector('[data-box="savewarn"]')).toBeNull();

@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { emptyState, newPerson } from '../../src/core/state';
+import type { State } from '../../src/core/types';
+import { openApp, shot, storedText, useBrowser } from './harness';
+
+useBrowser();
+
+function doc(names: string[], withLog = false): State {
+  const s = emptyState();
+  s.people = names.map((n, i) => ({ ...newPerson(n), id: `p${i}` }));
+  s.activeId = 'p0';
+  s.settings = { rest: 'auto', music: false, autoBackup: false, remind: false, remindHour: 19 };
+  if (withLog) {
+    s.sessions = [{ id: 's1', personId: 'p0', date: '2026-12-21', split: 'A', idx: 3, type: 'cls' }];
+    s.logs = [
+      {
+        id: 'l1',
+        personId: 'p0',
+        date: '2026-12-21',
+        exerciseId: 'chest_press',
+        sessionId: 's1',
+        sets: [
+          { load: 32.5, reps: 10, done: true },
+          { load: 35, reps: 8, done: false },
+        ],
+      },
+    ];
+  }
+  return s;
+}
+
+describe('backup and spreadsheet from the Menu', () => {
+  it('pastes a backup, confirms twice and finds the new people stored', async () => {
+    const page = await openApp({ state: doc(['Ana'], true) });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('#tabs [data-tab="menu"]').click();
+    await page.getByRole('button', { name: 'Colar backup' }).click();
+    await page.locator('#ioText').fill(JSON.stringify(doc(['Bia', 'Caio'])));
+    await page.getByRole('button', { name: 'Importar' }).click();
+    const sheet = page.getByRole('dialog', { name: 'IMPORTAR BACKUP' });
+    await expect.poll(() => sheet.textContent()).toContain('1 pessoa e 1 treino');
+    await page.getByRole('button', { name: 'Substituir tudo' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Toque de novo para substituir' }).count())
+      .toBe(1);
+    await shot(page, 'backup-confirm');
+    await page.getByRole('button', { name: 'Toque de novo para substituir' }).click();
+    await expect.poll(() => page.locator('.toast').textContent()).toBe('BACKUP IMPORTADO');
+    await expect
+      .poll(async () =>
+        JSON.parse((await storedText(page)) ?? '{}').people?.map((p: { name: string }) => p.name),
+      )
+      .toEqual(['Bia', 'Caio']);
+    expect(await page.locator('#personSel option').allTextContents()).toEqual(['Bia', 'Caio']);
+    await page.context().close();
+  });
+
+  it('downloads the spreadsheet of every set', async () => {
+    const page = await openApp({ state: doc(['Ana'], true) });
+    await page.locator('#tabs [data-tab="menu"]').click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Exportar planilha' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^virelar-\d{4}-\d{2}-\d{2}\.csv$/);
+    const csv = readFileSync((await download.path())!, 'utf8');
+    const rows = csv.replace(/^\ufeff/, '').split('\n');
+    expect(rows[0]).toBe(
+      'jogador;data;semana;treino;exercicio;grupo;serie;carga_kg;repeticoes_ou_tempo;unidade;concluida;unilateral;carga_total_kg',
+    );
+    expect(rows.slice(1)).toEqual([
+      'Ana;2026-12-21;2026-12-21;Treino A V3;Supino reto na máquina;Peito;1;32,5;10;reps;sim;não;325',
+      'Ana;2026-12-21;2026-12-21;Treino A V3;Supino reto na máquina;Peito;2;35;8;reps;não;não;0',
+    ]);
+    await shot(page, 'backup-menu');
+    await page.context().close();
+  });
+});
