@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installRecordingBridge } from '../../tests/fixtures/bridge';
+import { fullState } from '../../tests/fixtures/fullState';
 import { installTables } from '../../tests/fixtures/tables';
 import { autoBackup, classifyImport, csvCell, FILE_NAMES, slug, toCSV } from './backup';
 import { setBridge } from './bridge';
@@ -136,5 +137,14 @@ describe('classifyImport', () => {
     expect(backup.kind).toBe('backup');
     expect(classifyImport('{"people":[],"sessions":[]}').kind).toBe('invalid');
     expect(classifyImport('não é json').kind).toBe('invalid');
+  });
+});
+
+describe('backup round trip', () => {
+  it('reads a full document back deep-equal', () => {
+    setState(fullState());
+    const back = classifyImport(JSON.stringify(S));
+    expect(back.kind).toBe('backup');
+    expect(back.kind === 'backup' && back.state).toEqual(JSON.parse(JSON.stringify(S)));
   });
 });
