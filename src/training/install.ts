@@ -1,8 +1,16 @@
 // Installs training: core's session sanitizer learns the training types, the schemes and the
-// number of variations.
+// number of variations; core reads a session's whole plan and its short label through here.
+import { setFullPlan } from '../core/access';
 import { provideTables } from '../core/tables';
+import { fullPlan, missionShort } from './missions';
 import { NV, SCHEME_ORDER, TTYPES } from './typesData';
 
 export function install(): void {
-  provideTables({ trainingTypes: new Set(Object.keys(TTYPES)), schemes: SCHEME_ORDER, variations: NV });
+  provideTables({
+    trainingTypes: new Set(Object.keys(TTYPES)),
+    schemes: SCHEME_ORDER,
+    variations: NV,
+    missionShort,
+  });
+  setFullPlan(fullPlan);
 }

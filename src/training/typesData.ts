@@ -1,5 +1,8 @@
-// The vocabulary of workouts: training types, their menu order, the split schemes and the number
-// of variations of every plan.
+// The vocabulary of workouts: training types, their menu order, the split schemes, the number
+// of variations of every plan, the training levels' names and hold times, and the labels of the
+// equipment kinds and of the joints a programme can spare.
+import type { Equip } from '../catalogue/types';
+import type { TrainLevel } from '../core/types';
 
 export type SchemeKey = 'fb' | 'ab' | 'abc' | 'abcd';
 
@@ -132,3 +135,37 @@ export const SCHEMES: Readonly<Record<SchemeKey, Scheme>> = {
 
 /** The order of the split buttons; "fb" is labelled "Full". */
 export const SCHEME_ORDER: readonly SchemeKey[] = ['fb', 'ab', 'abc', 'abcd'];
+
+/** Training level to its display name. */
+export const LVL_N: Readonly<Record<TrainLevel, string>> = {
+  first: 'Primeira vez',
+  beg: 'Iniciante',
+  mid: 'Intermediário',
+  adv: 'Avançado',
+};
+
+/** Hold seconds [lowest, highest] of isometric exercises by training level. */
+export const HOLD: Readonly<Record<TrainLevel, readonly [number, number]>> = {
+  first: [20, 20],
+  beg: [20, 30],
+  mid: [30, 45],
+  adv: [45, 60],
+};
+
+/** Equipment kind to its label. */
+export const EQ_N: Readonly<Record<Equip, string>> = {
+  maq: 'Máquinas',
+  polia: 'Polia',
+  livre: 'Peso livre (barra, halter, kettlebell)',
+  corpo: 'Peso do corpo',
+  acess: 'Acessórios (bola, elástico, medicine ball)',
+  esp: 'Equipamento especial (trenó, pneu)',
+};
+
+/** The joints a programme can spare; the keys are the words of an exercise's caution field. */
+export const AVOID_N: Readonly<Record<string, string>> = {
+  cotovelo: 'Cotovelo',
+  lombar: 'Lombar',
+  ombro: 'Ombro',
+  joelho: 'Joelho',
+};
