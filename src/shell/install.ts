@@ -1,15 +1,28 @@
 // The shell's own registrations: its actions, the Menu tab, the welcome screen and the boxes
-// of the save warning and the store on hold, and the first player made from the welcome form.
+// of the save warning and the store on hold, and the first player made from the welcome form;
+// then the game modes, the wording of training mode, the settings box, accessibility, gym mode,
+// the diagnostics and the credits line.
 import { autoBackup } from '../core/backup';
+import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
+import { creditsHTML } from './credits';
+import { diag, installDiagActions } from './diag';
 import { installExchange } from './exchange';
 import { provide } from './hooks';
-import { rMenu } from './menu';
+import { registerMenuSection, rMenu } from './menu';
+import { applyTabs, featureCheck, installModeActions, modeBoxHTML } from './modes';
 import { registerTab, setShellScreens } from './render';
 import { holdHTML, saveWarnHTML } from './savewarn';
+import { installSettingsActions, settingsHTML } from './settings';
+import { onStart } from './start';
 import { rWelcome } from './welcome';
+import { installWording } from './wording';
 
-export function install(): void {
+/** The moment after start-up when the text size is applied once more. */
+export const A11Y_LATE_MS = 300;
+
+/** The frame: actions, files in and out, Menu, welcome screen, save warning and on-hold box. */
+export function installFrame(): void {
   installShellActions();
   installExchange();
   registerTab('menu', rMenu);
@@ -20,4 +33,30 @@ export function install(): void {
       addPersonNamed(name);
     },
   });
+}
+
+/** Game modes, wording, settings, accessibility, gym mode, diagnostics and credits. */
+export function installModes(): void {
+  installModeActions();
+  installSettingsActions();
+  installDiagActions();
+  installWording();
+  registerMenuSection('mode', modeBoxHTML);
+  registerMenuSection('settings', settingsHTML);
+  registerMenuSection('credits', creditsHTML);
+  provide({
+    applyTabs: (p) => {
+      applyTabs(p);
+    },
+    featureCheck: (p) => featureCheck(p),
+    diag,
+    applyGym,
+    a11yApply,
+  });
+}
+
+export function install(): void {
+  installFrame();
+  installModes();
+  onStart('blocks', () => setTimeout(a11yApply, A11Y_LATE_MS));
 }

@@ -6,7 +6,7 @@ import { type Backend, resetStorage, useBackend } from '../core/storage';
 import type { Person } from '../core/types';
 import { resetDispatch } from './dispatch';
 import { resetServices } from './hooks';
-import { install } from './install';
+import { installFrame as install } from './install';
 import { resetMenu } from './menu';
 import { resetOverlays } from './overlays';
 import { resetRender } from './render';

@@ -97,7 +97,12 @@ describe('the tab bar and the Menu', () => {
 
     await page.tap('#tabs [data-tab="menu"]');
     expect(await page.locator('#tabs [aria-current="page"]').getAttribute('data-tab')).toBe('menu');
-    expect(await page.locator('#view .box-title').allTextContents()).toEqual(['Backup', 'Ajuda']);
+    expect(await page.locator('#view .box-title').allTextContents()).toEqual([
+      'Modo de jogo · Ana',
+      'Configurações',
+      'Backup',
+      'Ajuda',
+    ]);
     await page.tap('text=Mostrar dicas');
     expect(await toastText(page)).toBe('DICAS VOLTARAM');
     await shot(page, 'shell-menu');
