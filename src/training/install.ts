@@ -1,8 +1,11 @@
 // Installs training: core's session sanitizer learns the training types, the schemes and the
-// number of variations; core reads a session's whole plan and its short label through here.
+// number of variations; core reads a session's whole plan and its short label through here; the
+// catalogue's load step reads the person's own training level.
+import { setOwnLevel } from '../catalogue/loadStep';
 import { setFullPlan } from '../core/access';
 import { provideTables } from '../core/tables';
 import { fullPlan, missionShort } from './missions';
+import { baseLvl } from './options';
 import { NV, SCHEME_ORDER, TTYPES } from './typesData';
 
 export function install(): void {
@@ -13,4 +16,5 @@ export function install(): void {
     missionShort,
   });
   setFullPlan(fullPlan);
+  setOwnLevel(baseLvl);
 }
