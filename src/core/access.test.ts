@@ -74,6 +74,17 @@ describe('done sets and mission completion', () => {
     expect(sessionComplete({ ...sess, forced: true })).toBe(true);
     expect(sessionComplete({ ...sess, id: 'outra' })).toBe(true);
   });
+  it('reads the logs it is given instead of looking them up', () => {
+    const own = [
+      log('a', 'supino', [set(true), set(true), set(true), set(true)]),
+      log('b', 'remada', [set(true), set(true), set(true)]),
+      log('c', 'rosca', [set(true), set(true)]),
+    ];
+    expect(sessionComplete(sess)).toBe(false);
+    expect(sessionComplete(sess, own)).toBe(true);
+    expect(sessPlan(sess, own.slice(0, 1)).map((i) => i.sets)).toEqual([4, 3, 2]);
+    expect(sessPlan(sess, [log('d', 'remada', [set(true)])]).map((i) => i.sets)).toEqual([4, 1, 2]);
+  });
 });
 
 describe('event log and tombstones', () => {

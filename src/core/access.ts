@@ -43,16 +43,43 @@ export function setFullPlan(fn: (sess: Session) => PlanItem[]): void {
   fullPlanOf = fn;
 }
 
+let planMemo: Map<Session, PlanItem[]> | null = null;
+
+/**
+ * Runs a computation over whole histories (the statistics) during which no session changes:
+ * meanwhile each session's whole plan is read once and kept, instead of once per question.
+ */
+export function withPlanMemo<T>(fn: () => T): T {
+  if (planMemo) return fn();
+  planMemo = new Map();
+  try {
+    return fn();
+  } finally {
+    planMemo = null;
+  }
+}
+
+function wholePlan(sess: Session): PlanItem[] {
+  if (!planMemo) return fullPlanOf(sess);
+  let items = planMemo.get(sess);
+  if (!items) {
+    items = fullPlanOf(sess);
+    planMemo.set(sess, items);
+  }
+  return items;
+}
+
 /**
  * The items of a mission as they are to be done: skipped exercises left out, and an item whose
- * logs hold fewer sets than planned (a set was removed) lowered to the sets that exist.
+ * logs hold fewer sets than planned (a set was removed) lowered to the sets that exist. A caller
+ * that has already gathered the session's logs (a whole-history computation) passes them in.
  */
-export function sessPlan(sess: Session): PlanItem[] {
+export function sessPlan(sess: Session, logs?: readonly Log[]): PlanItem[] {
   const skip = new Set(sess.skip ?? []);
-  const items = fullPlanOf(sess).filter((it) => !skip.has(it.ex));
+  const items = wholePlan(sess).filter((it) => !skip.has(it.ex));
   if (!sess.id) return items;
   const counts = new Map<string, number>();
-  for (const l of sessionLogs(sess))
+  for (const l of logs ?? sessionLogs(sess))
     counts.set(l.exerciseId, (counts.get(l.exerciseId) ?? 0) + l.sets.length);
   return items.map((it) => {
     const n = counts.get(it.ex);
@@ -60,12 +87,13 @@ export function sessPlan(sess: Session): PlanItem[] {
   });
 }
 
-export function sessionComplete(sess: Session): boolean {
+/** A history record counts as complete; `logs`, when given, are the session's own logs. */
+export function sessionComplete(sess: Session, logs?: readonly Log[]): boolean {
   if (sess.forced) return true;
+  const own = logs ?? sessionLogs(sess);
   const done = new Map<string, number>();
-  for (const l of sessionLogs(sess))
-    done.set(l.exerciseId, (done.get(l.exerciseId) ?? 0) + doneSets(l).length);
-  return sessPlan(sess).every((it) => (done.get(it.ex) ?? 0) >= it.sets);
+  for (const l of own) done.set(l.exerciseId, (done.get(l.exerciseId) ?? 0) + doneSets(l).length);
+  return sessPlan(sess, own).every((it) => (done.get(it.ex) ?? 0) >= it.sets);
 }
 
 /** Derived values per person, kept until the next change. */

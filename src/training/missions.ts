@@ -145,13 +145,14 @@ export function lastLogBefore(p: Pick<Person, 'id'>, exId: string, date: string)
 
 /**
  * The technique items of a session: the plan items whose last `sets` counting sets in the
- * session's logs all reached the top of the range. A history record has none.
+ * session's logs all reached the top of the range. A history record has none. A caller that
+ * has already gathered the session's logs passes them in.
  */
-export function sessTec(sess: Session): number {
+export function sessTec(sess: Session, own?: readonly Log[]): number {
   if (sess.forced) return 0;
-  const logs = sessionLogs(sess);
+  const logs = own ?? sessionLogs(sess);
   let n = 0;
-  for (const it of sessPlan(sess)) {
+  for (const it of sessPlan(sess, logs)) {
     const reps = logs
       .filter((l) => l.exerciseId === it.ex)
       .flatMap((l) => l.sets.filter(isDone).map((s) => s.reps));
