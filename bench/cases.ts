@@ -2,10 +2,15 @@
 // not depend on how fast the machine is.
 
 import { EX } from '../src/catalogue/catalogue';
+import { _cache, invalidate } from '../src/core/access';
+import { e1rm } from '../src/core/format';
 import { cleanState } from '../src/core/sanitize/state';
 import { migrate, S, setState } from '../src/core/state';
 import { resetStorage, save, whenSaved } from '../src/core/storage';
+import type { State } from '../src/core/types';
 import { installAll } from '../src/installAll';
+import { checkLevel } from '../src/progress/levelUp';
+import { stats } from '../src/progress/stats';
 import { genPlan } from '../src/training/generator';
 import { progOpts } from '../src/training/options';
 import { TTYPES, TYPE_ORDER } from '../src/training/typesData';
@@ -35,6 +40,24 @@ const mb = (chars: number): string => `${(chars / 1048576).toFixed(2)} MB`;
 installAll();
 const doc = buildHistory();
 const text = JSON.stringify(doc);
+
+/** The 3-year document with its one person copied to `n` people, each with own logs and sessions. */
+function phoneOf(n: number): State {
+  const out = structuredClone(doc);
+  const [first] = out.people;
+  out.people = [];
+  out.logs = [];
+  out.sessions = [];
+  for (let i = 0; i < n; i++) {
+    const id = `${first.id}_${i}`;
+    // training mode announces nothing, so the level check only computes
+    out.people.push({ ...structuredClone(first), id, name: `${first.name} ${i + 1}`, play: 'treino' });
+    for (const s of doc.sessions) out.sessions.push({ ...s, id: `${s.id}_${i}`, personId: id });
+    for (const l of doc.logs)
+      out.logs.push({ ...l, id: `${l.id}_${i}`, personId: id, sessionId: `${l.sessionId}_${i}` });
+  }
+  return out;
+}
 
 export const CASES: BenchCase[] = [
   {
@@ -93,6 +116,58 @@ export const CASES: BenchCase[] = [
       const gen = await median(15, all);
       const scan = await median(15, pass);
       return [`${ratio(gen, scan)} (${gen.toFixed(2)} ms ÷ ${scan.toFixed(3)} ms, ${types.length} tipos)`];
+    },
+  },
+  {
+    name: 'stats(p) do zero ÷ uma passada pelos registros (cada série, somando e1rm)',
+    async run() {
+      setState(structuredClone(doc));
+      const p = S.people[0];
+      let sink = 0;
+      // the timer is coarse in the browser: each sample runs the work several times
+      const bare =
+        (await median(15, () => {
+          for (let k = 0; k < 50; k++)
+            for (const l of S.logs) {
+              if (l.personId !== p.id) continue;
+              for (const set of l.sets) sink += e1rm(set.load, set.reps);
+            }
+        })) / 50;
+      const full =
+        (await median(15, () => {
+          for (let k = 0; k < 5; k++) {
+            invalidate();
+            sink += stats(p).xp;
+          }
+        })) / 5;
+      if (!Number.isFinite(sink)) throw new Error('soma inválida');
+      return [`${ratio(full, bare)} (${full.toFixed(2)} ms ÷ ${bare.toFixed(3)} ms)`];
+    },
+  },
+  {
+    name: 'checkLevel() com 8 pessoas ÷ 8 × stats(p)',
+    async run() {
+      setState(phoneOf(8));
+      invalidate();
+      checkLevel();
+      const [first, ...others] = S.people;
+      // one person's own computation, with every other person already in the cache
+      const times: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        invalidate();
+        for (const q of others) stats(q);
+        _cache.delete(first.id);
+        const t = performance.now();
+        stats(first);
+        times.push(performance.now() - t);
+      }
+      times.sort((a, b) => a - b);
+      const each = times[Math.floor(times.length / 2)];
+      const level = await median(15, () => {
+        invalidate();
+        checkLevel();
+      });
+      return [`${ratio(level, 8 * each)} (${level.toFixed(1)} ms ÷ 8 × ${each.toFixed(1)} ms)`];
     },
   },
 ];

@@ -1,9 +1,10 @@
 // Every subsystem's install, in subsystem order: shell (with its sound tables), catalogue,
-// training, tower, companions, guild. Run once, before the state document is loaded, so that
+// training, progress, tower, companions, guild. Run once, before the state document is loaded, so that
 // the sanitizers know every table a stored value may name.
 import { install as installCatalogue } from './catalogue/install';
 import { install as installCompanions } from './companions/install';
 import { install as installGuild } from './guild/install';
+import { install as installProgress } from './progress/install';
 import { install as installShell } from './shell/install';
 import { install as installSound } from './shell/sound/install';
 import { install as installTower } from './tower/install';
@@ -14,6 +15,7 @@ export function installAll(): void {
   installSound();
   installCatalogue();
   installTraining();
+  installProgress();
   installTower();
   installCompanions();
   installGuild();

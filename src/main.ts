@@ -5,6 +5,7 @@ import '@fontsource/rajdhani/700.css';
 import '@fontsource/ibm-plex-sans/400.css';
 import '@fontsource/ibm-plex-sans/600.css';
 import './shell/styles.css';
+import './progress/progress.css';
 import { installAll } from './installAll';
 import { start } from './shell/start';
 

@@ -226,6 +226,63 @@ describe('saving', () => {
   });
 });
 
+describe('quiet saves', () => {
+  it('neither counts nor warns about its own failure', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    const calls: string[] = [];
+    setSaveHooks({ fail: () => calls.push('fail') });
+    m.fail(true);
+    save({ quiet: true });
+    await whenSaved();
+    expect(saveStatus()).toEqual({ fail: 0, warned: false });
+    expect(calls).toEqual([]);
+  });
+
+  it('waits behind the write in flight and writes the newest text', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    m.holdWrites();
+    S.activeId = 'commit';
+    save();
+    S.activeId = 'level';
+    save({ quiet: true });
+    m.release();
+    await whenSaved();
+    expect(m.writes.slice(-2).map((w) => JSON.parse(w).activeId)).toEqual(['commit', 'level']);
+  });
+
+  it('stays an ordinary write when it replaces a waiting ordinary one', async () => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    m.holdWrites();
+    save();
+    S.activeId = 'change';
+    save();
+    S.activeId = 'level';
+    save({ quiet: true });
+    m.fail(true);
+    m.release();
+    await whenSaved();
+    expect(saveStatus().fail).toBe(2);
+  });
+
+  it('writes nothing while the store is on hold', async () => {
+    const m = memoryStore('{not json');
+    useBackend(m.b);
+    await load();
+    save({ quiet: true });
+    await whenSaved();
+    expect(m.writes).toEqual([]);
+  });
+});
+
 describe('migrate', () => {
   const base = () => ({
     v: 2,

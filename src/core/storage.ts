@@ -31,6 +31,7 @@ let saveWarned = false;
 let hooks: SaveHooks = {};
 let writing = 0;
 let pending: string | null = null;
+let pendingQuiet = false;
 let idle: Promise<void> = Promise.resolve();
 let settle: (() => void) | null = null;
 
@@ -142,46 +143,62 @@ function failed(error: unknown): void {
   }
 }
 
-function start(text: string): void {
+function start(text: string, quiet: boolean): void {
   writing++;
   const run = async (): Promise<void> => {
     backend ??= await openBackend();
     await backend.write(text);
   };
   run()
-    .then(succeeded, failed)
+    .then(succeeded, (e: unknown) => {
+      if (!quiet) failed(e);
+    })
     .finally(() => {
       writing--;
-      if (writing === 0 && pending !== null) {
-        const next = pending;
-        pending = null;
-        start(next);
-      }
+      if (writing === 0 && pending !== null) startPending();
       done();
     });
 }
 
+function startPending(): void {
+  const next = pending as string;
+  const quiet = pendingQuiet;
+  pending = null;
+  pendingQuiet = false;
+  start(next, quiet);
+}
+
+export interface SaveOpts {
+  /**
+   * A write whose failure is neither counted nor warned about (the extra write after the
+   * level-up announcements). When it replaces a waiting ordinary write, the merged write is an
+   * ordinary one, since it carries that change too.
+   */
+  quiet?: boolean;
+}
+
 /** Writes `S` whole. Never throws; writes nothing while the store is on hold. */
-export function save(): void {
+export function save(opts: SaveOpts = {}): void {
   if (onHold) return;
+  const quiet = !!opts.quiet;
   let text: string;
   try {
     text = JSON.stringify(S);
   } catch (e) {
-    failed(e);
+    if (!quiet) failed(e);
     return;
   }
   if (!settle) idle = new Promise((r) => (settle = r));
-  if (writing > 0) pending = text;
-  else start(text);
+  if (writing > 0) {
+    pendingQuiet = quiet && (pending === null || pendingQuiet);
+    pending = text;
+  } else start(text, quiet);
 }
 
 /** Starts the write that waits behind the one in flight (the app is being hidden). */
 export function flush(): void {
   if (pending === null) return;
-  const next = pending;
-  pending = null;
-  start(next);
+  startPending();
 }
 
 /** Resolves when every write asked so far has finished. */
@@ -218,6 +235,7 @@ export function resetStorage(): void {
   hooks = {};
   writing = 0;
   pending = null;
+  pendingQuiet = false;
   settle = null;
 }
 

@@ -13,6 +13,8 @@ export const TR_MAP: readonly WordPair[] = [
   ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
   ['Missão cumprida', 'Treino concluído'],
   ['missão cumprida', 'treino concluído'],
+  ['missões diárias', 'treinos diários'],
+  ['missão diária', 'treino diário'],
   ['missões cumpridas', 'treinos concluídos'],
   ['Missões cumpridas', 'Treinos concluídos'],
   ['MISSÕES CUMPRIDAS', 'TREINOS CONCLUÍDOS'],

@@ -139,7 +139,7 @@ describe('the settings box', () => {
   });
 
   it('records a pregnancy with its notice, and gym mode enlarges the Missão tab', async () => {
-    const page = await open(stateWith([newPerson('Ana')]));
+    const page = await open(stateWith([{ ...newPerson('Ana'), titlesSeen: ['avt0'] }]));
     await page.selectOption('#sexSel', 'fg');
     expect(await page.locator('.pop-title').textContent()).toBe('GESTAÇÃO');
     expect(await page.locator('.pop-body b').textContent()).toBe('só com liberação do seu médico');

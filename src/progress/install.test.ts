@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { featOn } from '../core/features';
+import { levelOf, setLevelReader } from '../core/level';
+import { xpToReach } from '../core/levels';
+import { hasAction, resetDispatch } from '../shell/dispatch';
+import { resetServices, services } from '../shell/hooks';
+import { install } from './install';
+import { checkLevel } from './levelUp';
+import { freshState, someone } from './testKit';
+
+beforeEach(() => {
+  resetDispatch();
+  resetServices();
+});
+
+describe('install', () => {
+  it('gives the level gates the statistics, commit() the level check, and the actions', () => {
+    const p = someone('Ana', { xpBase: xpToReach(8) });
+    freshState(p);
+    setLevelReader(null);
+    expect(levelOf(p)).toBe(1);
+    install();
+    expect(levelOf(p)).toBe(8);
+    expect(featOn(p, 'guilda')).toBe(true);
+    expect(featOn(p, 'avancado')).toBe(false);
+    expect(services.checkLevel).toBe(checkLevel);
+    expect(['titles', 'wclaim', 'penalty', 'goto'].every((a) => hasAction('act', a))).toBe(true);
+    expect(hasAction('x', 'calm')).toBe(true);
+  });
+});

@@ -1,0 +1,44 @@
+// Installs progress: the level gates read the statistics' level, commit() announces level-ups
+// and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
+// month calendar reach their handlers.
+import { setLevelReader } from '../core/level';
+import { cleanDate } from '../core/values';
+import { registerActions } from '../shell/dispatch';
+import { provide } from '../shell/hooks';
+import { render } from '../shell/render';
+import { doc, ui } from '../shell/ui';
+import { moveMonth, shownMonth } from './calendar';
+import { checkLevel } from './levelUp';
+import { claimWeekly, declarePenalty } from './rewards';
+import { stats } from './stats';
+import { openTitles } from './titlesSheet';
+
+export function install(): void {
+  setLevelReader((p) => stats(p).level);
+  provide({ checkLevel });
+  registerActions('act', {
+    titles: () => openTitles(),
+    wclaim: (c) => {
+      if (c.p) claimWeekly(c.p, c.data.k);
+    },
+    penalty: (c) => {
+      if (c.p) declarePenalty(c.p);
+    },
+    goto: (c) => {
+      const d = cleanDate(c.data.d, null);
+      if (!d) return;
+      ui.date = d;
+      ui.tab = 'missao';
+      render();
+      doc.defaultView?.scrollTo(0, 0);
+    },
+  });
+  registerActions('x', {
+    calm: (c) => {
+      const by = Number(c.data.n);
+      if (by !== 1 && by !== -1) return;
+      ui.calM = moveMonth(shownMonth(), by);
+      render();
+    },
+  });
+}

@@ -1,0 +1,511 @@
+// A person's statistics: XP, level, rank, attributes, free points, keys, records, the class and
+// its fit, the penalty flag and the counters the achievement titles test. Nothing of it is
+// stored: it is derived from the person's logs, sessions and a few raw counters, and kept in
+// the per-person cache until the next invalidate().
+import { REGIONS } from '../catalogue/baseData';
+import { exById, groupSets, isStr, logUnit, setVol } from '../catalogue/catalogue';
+import type { Exercise } from '../catalogue/types';
+import { _cache, doneSets, withPlanMemo } from '../core/access';
+import { addDays, daysBetween, today } from '../core/dates';
+import { isTrainMode } from '../core/features';
+import { e1rm } from '../core/format';
+import { levelFromXp, needFor, type Rank, rankOf, xpToReach } from '../core/levels';
+import { cardSetsDone } from '../core/relicRules';
+import { S } from '../core/state';
+import { classPool, floorBest } from '../core/towerRules';
+import type { Log, Person } from '../core/types';
+import { type Attr, num, RANK_LETTERS } from '../core/values';
+import { sessTec, sessType } from '../training/missions';
+import { classBrief, game, type Signal } from './gameTables';
+import { type History, historyOf, isStatusMember } from './history';
+import { weekStreak } from './streaks';
+import { unlockedTitles } from './titles';
+
+export interface RecordEntry {
+  date: string;
+  ex: string;
+  /** The record's estimated one-repetition maximum. */
+  v: number;
+}
+
+export interface Stats {
+  xp: number;
+  xpTrain: number;
+  level: number;
+  rank: Rank;
+  xpInLevel: number;
+  xpNeed: number;
+  sets: number;
+  records: number;
+  recList: RecordEntry[];
+  /** Exercise id → best estimated one-repetition maximum. */
+  best: Record<string, number>;
+  missions: number;
+  tec: number;
+  types?: number;
+  variations: number;
+  exercises: number;
+  fullWeek: number;
+  cleanWeek: number;
+  bestSession: number;
+  penalties: number;
+  penaltyPending: boolean;
+  lastTrain: string | null;
+  base: Attr;
+  attr: Attr;
+  points: number;
+  /** May be negative; screens show at least 0. */
+  keys: number;
+  regionSets: Record<string, number>;
+  cls: string;
+  clsScores?: Record<string, number>;
+  clsFit?: Record<string, number>;
+  clsPool?: string[];
+  autoCls?: string | null;
+  floor: number;
+  floorBest?: number;
+  asc?: number;
+  duelWins: number;
+  raidWins: number;
+  eventWins: number;
+  cardSets?: number;
+  xtN?: number;
+  body: number;
+  streak?: number;
+  deloads?: number;
+  rirs?: number;
+  pains?: number;
+  weeklyClaims: number;
+  guild: number;
+  guildTop: 0 | 1;
+  unlockedTitles: string[];
+}
+
+/** Training-style shares of the strength sets. */
+type Shares = Record<'push' | 'pull' | 'legs' | 'core', number>;
+
+/** Machines whose load helps the person: never records. */
+const NO_RECORD: ReadonlySet<string> = new Set(['dip_assist', 'assisted_pullup']);
+/** The groups whose weekly sets make a clean week, and the range each must lie in. */
+const CLEAN_GROUPS = [
+  'Peito',
+  'Ombros',
+  'Tríceps',
+  'Costas',
+  'Bíceps',
+  'Quadríceps',
+  'Posteriores',
+  'Glúteos',
+];
+const CLEAN_MIN = 10;
+const CLEAN_MAX = 20;
+const RECORD_MARGIN = 0.01;
+/** Muscle group → the body region that holds it. */
+const REGION_OF_GROUP: ReadonlyMap<string, string> = new Map(
+  Object.entries(REGIONS).flatMap(([r, groups]) => groups.map((g): [string, string] => [g, r])),
+);
+const XP_SET = 15;
+const XP_MISSION = 100;
+const XP_RECORD = 60;
+const XP_TEC = 30;
+const POINTS_PER_LEVEL = 3;
+const START_KEYS = 2;
+const PENALTY_DAYS = 4;
+/** Missions below which no training type has a share. */
+const TYPE_SHARE_FROM = 6;
+const TYPE_STRONG = 0.4;
+const PCT_TYPES = 5;
+const PCT_MISSIONS = 10;
+
+// ---- small readers of plain person fields ----
+
+const count = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
+/** A stored number, 0 when missing or unreadable. */
+const n0 = (v: unknown): number => num(v, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, 0);
+const attrOf = (v: unknown): Attr => {
+  const a = (v && typeof v === 'object' ? v : {}) as Partial<Record<keyof Attr, unknown>>;
+  return { FOR: n0(a.FOR), VIT: n0(a.VIT), AGI: n0(a.AGI), TEC: n0(a.TEC) };
+};
+const zeroRegions = (): Record<string, number> => Object.fromEntries(Object.keys(REGIONS).map((r) => [r, 0]));
+
+function duelWinsOf(v: unknown): number {
+  return Array.isArray(v)
+    ? v.filter((d) => !!d && typeof d === 'object' && (d as { win?: unknown }).win).length
+    : 0;
+}
+
+function weeklyClaimsOf(v: unknown): number {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return 0;
+  return Object.values(v).reduce((n: number, keys) => n + count(keys), 0);
+}
+
+// ---- helpers shared with the screens ----
+
+/** The body region whose groups hold the exercise's first primary group, or undefined. */
+export function regionOfEx(e: Pick<Exercise, 'primary'> | null | undefined): string | undefined {
+  const g = e?.primary?.[0];
+  return g ? REGION_OF_GROUP.get(g) : undefined;
+}
+
+/** Training type → the person's complete sessions of that type, history records left out. */
+export function typeMissions(p: Person, h: History = historyOf(p)): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const s of h.sessions) {
+    if (!h.counted(s)) continue;
+    const t = sessType(s);
+    out[t] = (out[t] ?? 0) + 1;
+  }
+  return out;
+}
+
+/** Weighted sets per muscle group of the person's logs from the Monday `wk` to its Sunday. */
+export function weekGroupSets(p: Person, wk: string): Record<string, number> {
+  const last = addDays(wk, 6);
+  return groupSets(S.logs.filter((l) => l.personId === p.id && l.date >= wk && l.date <= last));
+}
+
+// ---- the derivation ----
+
+interface LogPass {
+  sets: number;
+  records: number;
+  recList: RecordEntry[];
+  best: Record<string, number>;
+  exercises: number;
+  lastTrain: string | null;
+  bestSession: number;
+  regionSets: Record<string, number>;
+  /** Done sets of strength exercises whose first group is triceps, and biceps or forearm. */
+  triceps: number;
+  bicepsForearm: number;
+  cleanWeek: number;
+  rirs: number;
+}
+
+/** Records, sets, volume, regions and weeks, date by date in ascending order. */
+function passLogs(h: History): LogPass {
+  const sorted = [...h.logs].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const out: LogPass = {
+    sets: 0,
+    records: 0,
+    recList: [],
+    best: {},
+    exercises: 0,
+    lastTrain: null,
+    bestSession: 0,
+    regionSets: zeroRegions(),
+    triceps: 0,
+    bicepsForearm: 0,
+    cleanWeek: 0,
+    rirs: 0,
+  };
+  const trained = new Set<string>();
+  const best = new Map<string, number>();
+  const weeks = new Map<string, Log[]>();
+  let i = 0;
+  while (i < sorted.length) {
+    const date = sorted[i].date;
+    const wk = h.week(date);
+    const weekLogs = weeks.get(wk) ?? [];
+    weeks.set(wk, weekLogs);
+    const dayBest = new Map<string, number>();
+    let vol = 0;
+    for (; i < sorted.length && sorted[i].date === date; i++) {
+      const log = sorted[i];
+      weekLogs.push(log);
+      for (const s of log.sets) if (typeof s.rir === 'number') out.rirs++;
+      const done = doneSets(log);
+      if (done.length === 0) continue;
+      const e = exById(log.exerciseId);
+      trained.add(log.exerciseId);
+      out.lastTrain = date;
+      out.sets += done.length;
+      if (!isStr(e)) continue;
+      const region = regionOfEx(e);
+      if (region) out.regionSets[region] += done.length;
+      const first = e.primary[0];
+      if (first === 'Tríceps') out.triceps += done.length;
+      else if (first === 'Bíceps' || first === 'Antebraço') out.bicepsForearm += done.length;
+      if (logUnit(log) !== 'reps') continue;
+      let top = 0;
+      for (const s of done) {
+        vol += setVol(e, s);
+        top = Math.max(top, e1rm(s.load, s.reps));
+      }
+      if (top > 0 && !NO_RECORD.has(log.exerciseId))
+        dayBest.set(log.exerciseId, Math.max(dayBest.get(log.exerciseId) ?? 0, top));
+    }
+    for (const [ex, v] of dayBest) {
+      const prev = best.get(ex);
+      if (prev !== undefined && v - prev > RECORD_MARGIN) {
+        out.records++;
+        out.recList.push({ date, ex, v });
+      }
+      best.set(ex, Math.max(prev ?? 0, v));
+    }
+    out.bestSession = Math.max(out.bestSession, vol);
+  }
+  for (const list of weeks.values()) {
+    const gs = groupSets(list);
+    if (CLEAN_GROUPS.every((g) => (gs[g] ?? 0) >= CLEAN_MIN && (gs[g] ?? 0) <= CLEAN_MAX)) out.cleanWeek++;
+  }
+  out.exercises = trained.size;
+  out.best = Object.fromEntries(best);
+  return out;
+}
+
+interface SessionPass {
+  missions: number;
+  tec: number;
+  types: number;
+  variations: number;
+  fullWeek: number;
+}
+
+/** Missions, training types and variations, technique items and full weeks. */
+function passSessions(h: History): SessionPass {
+  const types = new Set<string>();
+  const variations = new Set<string>();
+  const weekPairs = new Map<string, Set<string>>();
+  let missions = 0;
+  let tec = 0;
+  for (const s of h.sessions) {
+    if (h.complete(s)) {
+      missions++;
+      const t = sessType(s);
+      types.add(t);
+      variations.add(`${t}|${s.split}|${s.idx ?? ''}`);
+      const wk = h.week(s.date);
+      const pairs = weekPairs.get(wk) ?? new Set<string>();
+      pairs.add(`${t}|${s.split}`);
+      weekPairs.set(wk, pairs);
+    }
+    if (!s.forced) tec += sessTec(s, h.logsOf(s));
+  }
+  let fullWeek = 0;
+  for (const pairs of weekPairs.values()) if (pairs.size >= 3) fullWeek++;
+  return { missions, tec, types: types.size, variations: variations.size, fullWeek };
+}
+
+function signalOf(sig: Signal, R: Shares, T: Record<string, number>): number {
+  if (sig[0] === 'r') return Object.hasOwn(R, sig[1]) ? R[sig[1] as keyof Shares] : 0;
+  return T[sig[1]] ?? 0;
+}
+
+/** The training-style score of each class. */
+function classScores(
+  lp: LogPass,
+  tm: Record<string, number>,
+  missions: number,
+  level: number,
+): Record<string, number> {
+  const rs = lp.regionSets;
+  const raw: Shares = {
+    push: (rs.Peito ?? 0) + (rs.Ombros ?? 0) + lp.triceps,
+    pull: (rs.Costas ?? 0) + lp.bicepsForearm,
+    legs: rs.Pernas ?? 0,
+    core: rs.Core ?? 0,
+  };
+  const tot = raw.push + raw.pull + raw.legs + raw.core || 1;
+  const R: Shares = {
+    push: raw.push / tot,
+    pull: raw.pull / tot,
+    legs: raw.legs / tot,
+    core: raw.core / tot,
+  };
+  const T: Record<string, number> = {};
+  for (const t of Object.keys(game.typeClass))
+    T[t] = missions >= TYPE_SHARE_FROM ? (tm[t] ?? 0) / missions : 0;
+  const sc: Record<string, number> = {
+    van: R.push,
+    lam: R.pull,
+    bas: R.legs,
+    nuc: R.core,
+    equ: Math.max(0, 0.85 - Math.max(R.push, R.pull, R.legs, R.core)),
+  };
+  for (const [t, k] of Object.entries(game.typeClass)) {
+    const v = T[t] >= TYPE_STRONG ? 0.5 + T[t] : T[t] * 0.9;
+    sc[k] = Math.max(sc[k] ?? 0, v);
+  }
+  if (level >= game.advLevel) {
+    for (const [k, [s1, s2]] of Object.entries(game.advCombo)) {
+      const a = signalOf(s1, R, T);
+      const b = signalOf(s2, R, T);
+      sc[k] = a >= 0.2 && b >= 0.2 ? 1.15 * Math.sqrt(a * b) + 0.35 : 0;
+    }
+    const nt = Object.values(tm).filter((n) => n >= 2).length;
+    sc.pct = nt >= PCT_TYPES && missions >= PCT_MISSIONS ? 0.55 + 0.05 * nt : 0;
+  }
+  return sc;
+}
+
+/** The unlocked class of the strictly highest fit; advanced ones only from their level, or by choice. */
+function autoClassOf(
+  pool: readonly string[],
+  fit: Readonly<Record<string, number>>,
+  level: number,
+  manual: unknown,
+): string | null {
+  let best: string | null = null;
+  let bestFit = Number.NEGATIVE_INFINITY;
+  for (const k of pool) {
+    if (classBrief(k)?.adv && level < game.advLevel && k !== manual) continue;
+    const f = Object.hasOwn(fit, k) ? fit[k] : 0;
+    if (f > bestFit) {
+      best = k;
+      bestFit = f;
+    }
+  }
+  return best;
+}
+
+function computeStats(p: Person): Stats {
+  const h = historyOf(p);
+  const lp = passLogs(h);
+  const sp = passSessions(h);
+  const tm = typeMissions(p, h);
+  const xpTrain = lp.sets * XP_SET + sp.missions * XP_MISSION + lp.records * XP_RECORD + sp.tec * XP_TEC;
+  const xp = n0(p.xpBase) + n0(p.monsterXp) + xpTrain;
+  const level = levelFromXp(xp);
+  const base: Attr = {
+    FOR: 5 + Math.floor(lp.records / 2),
+    VIT: 5 + Math.floor(lp.sets / 25) + Math.floor(((tm.car ?? 0) + (tm.hiit ?? 0)) / 2),
+    AGI: 5 + sp.missions + Math.floor((tm.mob ?? 0) / 2) + Math.floor(n0(p.steps) / 50000),
+    TEC: 5 + sp.tec + Math.floor((tm.pot ?? 0) / 2),
+  };
+  const alloc = attrOf(p.alloc);
+  const attr: Attr = {
+    FOR: base.FOR + alloc.FOR,
+    VIT: base.VIT + alloc.VIT,
+    AGI: base.AGI + alloc.AGI,
+    TEC: base.TEC + alloc.TEC,
+  };
+  const penalties = count(p.penaltiesDone);
+  const clsScores = classScores(lp, tm, sp.missions, level);
+  const clsFit = game.classFit(clsScores, attr, lp.regionSets);
+  const clsPool = classPool(p);
+  const manual = p.clsManual;
+  const cls = classBrief(manual) ? (manual as string) : classBrief(p.cls) ? (p.cls as string) : 'avt';
+  const last = lp.lastTrain;
+  const penaltyDates = Array.isArray(p.penaltiesDone) ? p.penaltiesDone : [];
+  const due =
+    last !== null &&
+    daysBetween(last, today()) >= PENALTY_DAYS &&
+    !penaltyDates.some((d) => typeof d === 'string' && d > last);
+  return {
+    xp,
+    xpTrain,
+    level,
+    rank: rankOf(level),
+    xpInLevel: xp - xpToReach(level),
+    xpNeed: needFor(level),
+    sets: lp.sets,
+    records: lp.records,
+    recList: lp.recList,
+    best: lp.best,
+    missions: sp.missions,
+    tec: sp.tec,
+    types: sp.types,
+    variations: sp.variations,
+    exercises: lp.exercises,
+    fullWeek: sp.fullWeek,
+    cleanWeek: lp.cleanWeek,
+    bestSession: lp.bestSession,
+    penalties,
+    penaltyPending: due && !isTrainMode(p),
+    lastTrain: last,
+    base,
+    attr,
+    points: POINTS_PER_LEVEL * (level - 1) - (alloc.FOR + alloc.VIT + alloc.AGI + alloc.TEC),
+    keys: START_KEYS + sp.missions + Math.floor(lp.records / 3) + penalties + n0(p.bonusKeys) - n0(p.spent),
+    regionSets: lp.regionSets,
+    cls,
+    clsScores,
+    clsFit,
+    clsPool,
+    autoCls: autoClassOf(clsPool, clsFit, level, manual),
+    floor: n0(p.floor),
+    floorBest: floorBest(p),
+    asc: n0(p.asc),
+    duelWins: duelWinsOf(p.duels),
+    raidWins: n0(p.raidWins),
+    eventWins: n0(p.eventWins),
+    cardSets: cardSetsDone(p),
+    xtN: count(p.xt),
+    body: count(p.body),
+    streak: weekStreak(p, h).n,
+    deloads: count(p.deloadsDone),
+    rirs: lp.rirs,
+    pains: count(p.pains),
+    weeklyClaims: weeklyClaimsOf(p.weekly),
+    guild: S.people.length,
+    guildTop: 0,
+    unlockedTitles: [],
+  };
+}
+
+/** The statistics of a status-only member, from the snapshot. */
+export function snapStats(p: Person): Stats {
+  const sn = p.snap ?? null;
+  const xp = n0(sn?.xp);
+  const level = Math.max(1, Math.floor(n0(sn?.lv)) || 1);
+  const a = attrOf(sn?.a);
+  return {
+    xp,
+    xpTrain: 0,
+    level,
+    rank: RANK_LETTERS.find((r) => r === sn?.rk) ?? rankOf(level),
+    xpInLevel: Math.max(0, xp - xpToReach(level)),
+    xpNeed: needFor(level),
+    sets: n0(sn?.sets),
+    records: n0(sn?.rc),
+    recList: [],
+    best: {},
+    missions: n0(sn?.ms),
+    tec: 0,
+    variations: 0,
+    exercises: 0,
+    fullWeek: 0,
+    cleanWeek: 0,
+    bestSession: 0,
+    penalties: 0,
+    penaltyPending: false,
+    lastTrain: null,
+    base: { ...a },
+    attr: a,
+    points: 0,
+    keys: 0,
+    regionSets: zeroRegions(),
+    cls: sn?.cl || 'equ',
+    floor: n0(sn?.fl),
+    duelWins: n0(sn?.dw),
+    raidWins: 0,
+    eventWins: 0,
+    body: 0,
+    weeklyClaims: 0,
+    guild: S.people.length,
+    guildTop: 0,
+    unlockedTitles: [],
+  };
+}
+
+/**
+ * The person's statistics: the cached record, or a new one. The record enters the cache before
+ * its titles are worked out: the guild-leader test asks every other person's statistics, whose
+ * own titles ask for this person's again and find them there.
+ */
+export function stats(p: Person): Stats {
+  const hit = _cache.get(p.id) as Stats | undefined;
+  if (hit) return hit;
+  if (isStatusMember(p)) {
+    const st = snapStats(p);
+    _cache.set(p.id, st);
+    return st;
+  }
+  return withPlanMemo(() => {
+    const st = computeStats(p);
+    _cache.set(p.id, st);
+    st.unlockedTitles = unlockedTitles(p, st);
+    return st;
+  });
+}
