@@ -1,11 +1,12 @@
-// Self-check of the exercise library: exact distributions, the rows that other rules name, the
-// words those rules look for, and the layout that the day-plan check plans depend on.
+// Self-check of the exercise library: exact distributions, the rows that other rules name and the
+// words those rules look for. How the training rules themselves take the library is checked beside
+// them, in the training tests.
 import { describe, expect, it } from 'vitest';
 import { ID_RE } from '../core/values';
 import { EXDEF, GROUPS } from './baseData';
 import { baseRecords, EX, libRecord, REMOVED_NAME } from './catalogue';
 import { LIB, type LibRow } from './libData';
-import { applyTierFix, RETIER_FIX42, retierRule, TIER_FIX, tiersFor } from './tiers';
+import { applyTierFix, RETIER_FIX42, retierRule, TIER_FIX } from './tiers';
 import type { Exercise } from './types';
 
 // ---------------------------------------------------------------- tables
@@ -402,128 +403,6 @@ const has = (text: string, words: readonly string[]) => words.some((w) => text.i
 const noPartner = (e: Exercise) => !e.f?.includes('parceiro');
 const LOWER = ['Quadríceps', 'Glúteos', 'Posteriores', 'Panturrilhas', 'Adutores'];
 
-// The day-plan generator's choice filter for a man with every kind but "esp" and no pains.
-const GYM = ['maq', 'polia', 'livre', 'corpo', 'acess'];
-const PLAN_EXCLUDED = ['Technique', 'Drill', 'Claw Series', 'Isometric Chest', 'Kneeling Arm'];
-const choosable = (e: Exercise) =>
-  noPartner(e) &&
-  e.t === 'beg' &&
-  GYM.includes(e.eq ?? '') &&
-  !(e.pt === 'seated' && g1(e) === 'Panturrilhas') &&
-  !PLAN_EXCLUDED.some((w) => en(e).includes(w));
-const allowedAt = (e: Exercise, level: string) => tiersFor(level).includes(e.t ?? 'beg');
-
-// Pregnancy bar: power, strongman, advanced, and words in either name.
-const PREG_EN = [
-  'lying',
-  'supine',
-  'prone',
-  'bench press',
-  'floor press',
-  'crunch',
-  'sit-up',
-  'leg raise',
-  'flye',
-  'pullover',
-  'skull',
-  'bridge',
-  'hip thrust',
-  'dead bug',
-  'plank',
-  'v-up',
-  'jackknife',
-  'ab roller',
-  'rollout',
-  'decline',
-  'hanging',
-  'dragon',
-  'jump',
-  'hop',
-  'bound',
-  'clean',
-  'snatch',
-  'jerk',
-  'burpee',
-  'mountain',
-];
-const PREG_PT = [
-  'deitad',
-  'de bruços',
-  'abdominal',
-  'prancha',
-  'ponte',
-  'elevação pélvica',
-  'salto',
-  'supino',
-];
-const pregHit = (e: Exercise) =>
-  e.k === 'pot' ||
-  e.k === 'esp' ||
-  e.t === 'adv' ||
-  has(low(e), PREG_EN) ||
-  has(e.name.toLowerCase(), PREG_PT);
-
-// What a home day allows, by the items at home.
-type Item = 'halter' | 'kb' | 'elastico' | 'barra' | 'banco';
-const NEVER_HOME = [
-  'argola',
-  'trx',
-  'corda',
-  'trenó',
-  'pneu',
-  'polia',
-  'máquina',
-  'smith',
-  'landmine',
-  'medicine',
-  'bola suíça',
-  'bola suiça',
-  'swiss ball',
-  'stability ball',
-  'rolo',
-  'foam',
-];
-function homeOk(e: Exercise, items: readonly Item[]): boolean {
-  const t = `${e.name} ${en(e)}`.toLowerCase();
-  if (e.eq === 'maq' || e.eq === 'polia' || e.eq === 'esp' || has(t, NEVER_HOME)) return false;
-  if (e.eq === 'livre') {
-    const bar =
-      /barbell|barra(?! fixa)|anilha|plate|ez/.test(t) && !has(t, ['halter', 'dumbbell', 'kettlebell']);
-    if (bar) return false;
-    return (
-      (has(t, ['halter', 'dumbbell']) && items.includes('halter')) ||
-      (t.includes('kettlebell') && items.includes('kb'))
-    );
-  }
-  if (e.eq === 'acess') return items.includes('elastico') && has(t, ['elástico', 'band']);
-  const needs: Item[] = [];
-  if (/barra fixa|pull-?up|chin-?up|gorila/.test(t)) needs.push('barra');
-  if (has(t, ['elástico', 'band'])) needs.push('elastico');
-  if (
-    has(t, ['banco', 'bench', 'cadeira', 'chair', 'step', 'degrau', 'caixa', 'box', 'paralela']) ||
-    /(^|[^a-z0-9_])dip/.test(t)
-  )
-    needs.push('banco');
-  return needs.every((n) => items.includes(n));
-}
-
-// Names the cardio plan reads in the English name (exact case).
-const CAR_WARM = ['Stationary', 'Recumbent', 'Elliptical', 'Walking, Treadmill'];
-const HIIT_WARM = ['Stationary', 'Recumbent', 'Elliptical', 'Treadmill'];
-const carWarm = (e: Exercise) => e.k === 'cardio' && CAR_WARM.some((w) => en(e).includes(w));
-const carMain = (e: Exercise) =>
-  e.k === 'cardio' && !/prowler|skating|trail/.test(low(e)) && low(e) !== 'bicycling';
-
-/** The first candidate whose running weight reaches draw × total, as the generator picks. */
-function pickAt(draw: number, cands: readonly { id: string; w: number }[]): string | undefined {
-  let r = draw * cands.reduce((s, c) => s + c.w, 0);
-  for (const c of cands) {
-    r -= c.w;
-    if (r <= 0) return c.id;
-  }
-  return cands.at(-1)?.id;
-}
-
 // ---------------------------------------------------------------- shape
 
 describe('library shape', () => {
@@ -653,16 +532,6 @@ describe('named rows', () => {
     for (const w of enHas ?? []) expect(en(e)).toContain(w);
   });
 
-  it('leaves exactly four beginner cardio rows with a warm-up word, the rowing machine not among them', () => {
-    expect(byId.get('d_rowing_stationary')?.t).not.toBe('beg');
-    expect(FINAL.filter((e) => carWarm(e) && e.t === 'beg').map((e) => e.id)).toEqual([
-      'd_bicycling_stationary',
-      'd_elliptical_trainer',
-      'd_recumbent_bike',
-      'd_walking_treadmill',
-    ]);
-  });
-
   it('has the 59 guide rows: 45 strength, 7 cardio and 7 mobility', () => {
     const rows = GUIDE_IDS.map((id) => byId.get(id));
     expect(rows.every(Boolean)).toBe(true);
@@ -771,35 +640,9 @@ const begStretch = (g: string) => (e: Exercise) =>
   e.k === 'mob' && g1(e) === g && e.t === 'beg' && noPartner(e);
 const strengthAt = (tier: string, groups: readonly string[], kinds: readonly string[]) => (e: Exercise) =>
   e.k === 'forca' && e.t === tier && groups.includes(g1(e)) && noPartner(e) && kinds.includes(e.eq ?? '');
-const homeNothing = (e: Exercise) =>
-  e.k === 'forca' && e.eq === 'corpo' && e.t === 'beg' && noPartner(e) && homeOk(e, []);
 
 const CELLS: Cell[] = [
   ...MOBILITY_GROUPS.map((g): Cell => [`beginner stretch without a partner: ${g}`, 2, begStretch(g)]),
-  ...MOBILITY_GROUPS.map(
-    (g): Cell => [`beginner stretch allowed in pregnancy: ${g}`, 1, (e) => begStretch(g)(e) && !pregHit(e)],
-  ),
-  ...MOBILITY_GROUPS.map(
-    (g): Cell => [`beginner stretch at home with nothing: ${g}`, 1, (e) => begStretch(g)(e) && homeOk(e, [])],
-  ),
-  ['cardio warm-up word at beginner level', 2, (e) => carWarm(e) && e.t === 'beg'],
-  [
-    'HIIT warm-up word at beginner level',
-    2,
-    (e) => e.k === 'cardio' && e.t === 'beg' && HIIT_WARM.some((w) => en(e).includes(w)),
-  ],
-  ...['beg', 'mid', 'adv'].map(
-    (t): Cell => [
-      `cardio main block allowed at ${t}`,
-      t === 'adv' ? 2 : 1,
-      (e) => carMain(e) && allowedAt(e, t),
-    ],
-  ),
-  [
-    'cardio main block possible at home for beginners',
-    2,
-    (e) => carMain(e) && e.t === 'beg' && homeOk(e, []),
-  ],
   ...(['Peito,Ombros,Costas,Tríceps', LOWER.join(',')] as const).map(
     (gs): Cell => [
       `explosive at "mid" for ${gs} (no Depth/Drop/Tuck, no knee caution)`,
@@ -819,19 +662,6 @@ const CELLS: Cell[] = [
       strengthAt('beg', [g], ['corpo', 'livre', 'acess']),
     ],
   ),
-  ['dumbbell row at home', 1, (e) => e.k === 'forca' && e.eq === 'livre' && homeOk(e, ['halter'])],
-  ['band back row at home', 1, (e) => g1(e) === 'Costas' && e.pt === 'row' && homeOk(e, ['elastico'])],
-  ['beginner body-weight strength at home with nothing', 6, homeNothing],
-  [
-    '…also allowed in pregnancy and kind to back and knees',
-    6,
-    (e) => homeNothing(e) && !pregHit(e) && !/lombar|joelho/.test(e.c ?? ''),
-  ],
-  [
-    'pregnancy-safe beginner core at home with nothing',
-    2,
-    (e) => homeNothing(e) && g1(e) === 'Abdômen' && !pregHit(e),
-  ],
   [
     'HIIT core station at beginner level',
     3,
@@ -970,11 +800,6 @@ const CELLS: Cell[] = [
       ],
     ),
   ),
-  [
-    'beginner hip abduction without machines',
-    1,
-    (e) => g1(e) === 'Glúteos' && e.pt === 'abd' && e.t === 'beg' && homeOk(e, []),
-  ],
   ['beginner adductor strength', 2, (e) => e.k === 'forca' && g1(e) === 'Adutores' && e.t === 'beg'],
   ['beginner forearm strength', 4, (e) => e.k === 'forca' && g1(e) === 'Antebraço' && e.t === 'beg'],
 ];
@@ -982,10 +807,6 @@ const CELLS: Cell[] = [
 describe('candidates for the rules that read names and codes', () => {
   it.each(CELLS)('%s: at least %i', (_label, min, test) => {
     expect(FINAL.filter(test).length).toBeGreaterThanOrEqual(min);
-  });
-
-  it('spreads the home body-weight rows over at least 4 groups', () => {
-    expect(new Set(FINAL.filter(homeNothing).map(g1)).size).toBeGreaterThanOrEqual(4);
   });
 
   it('never names "peito" in a row that has Peito only as a secondary group', () => {
@@ -1008,49 +829,5 @@ describe('candidates for the rules that read names and codes', () => {
     expect(
       FINAL.filter((e) => e.eq !== 'polia' && e.k !== 'mob' && e.k !== 'cardio' && cable(e)).map((e) => e.id),
     ).toEqual([]);
-  });
-});
-
-// ---------------------------------------------------------------- day-plan check plans
-
-describe('layout behind the day-plan check plans', () => {
-  const base = [...EX.values()].filter((e) => e.orig);
-
-  // Hypertrophy, scheme ab, day A, variation 1, a beginner man at a full gym: the slots' draws.
-  it.each([
-    ['Peito', ['press'], 'm', 0.504015, 'd_decline_smith_press'],
-    ['Costas', ['row'], 'm', 0.76935, 'd_inverted_row_with_straps'],
-    ['Ombros', ['press'], 's', 0.946339, 'd_standing_palm_in_one_arm_dumbbell_press'],
-    ['Costas', ['vert'], 's', 0.297714, 'assisted_pullup'],
-    ['Peito', ['fly'], 'a', 0.188016, 'cross_low'],
-    ['Ombros', ['lat'], 'a', 0.113647, 'lat_raise_mach'],
-    ['Tríceps', ['push', 'oh'], 'a', 0.004674, 'tri_rope'],
-    ['Bíceps', ['curl'], 'a', 0.808126, 'd_reverse_plate_curls'],
-  ] as const)('slot %s %s (%s) picks its check-plan row', (g, pats, role, draw, want) => {
-    const fits = (e: Exercise) =>
-      choosable(e) &&
-      (e.k === 'forca' || e.k === 'esp') &&
-      g1(e) === g &&
-      (pats as readonly string[]).includes(e.pt ?? '') &&
-      (role !== 'm' || e.mech === 'c');
-    const cands = [...base, ...FINAL]
-      .filter(fits)
-      .map((e) => ({ id: e.id, w: (e.orig ? 3 : 1) * (role === 'm' && e.mech === 'c' ? 2 : 1) }));
-    expect(pickAt(draw, cands)).toBe(want);
-  });
-
-  it('lets the beginner cardio plan pick treadmill walking, the stationary bike and the recumbent bike', () => {
-    const beg = FINAL.filter((e) => e.k === 'cardio' && choosable(e));
-    const warm = beg.filter(carWarm);
-    const warmUp = warm[Math.ceil(0.821636 * warm.length) - 1];
-    const main = beg.filter((e) => carMain(e) && e !== warmUp);
-    const block = main[Math.ceil(0.20107 * main.length) - 1];
-    const cool = warm.filter((e) => e !== warmUp && e !== block);
-    const coolDown = cool[Math.ceil(0.800272 * cool.length) - 1];
-    expect([warmUp?.id, block?.id, coolDown?.id]).toEqual([
-      'd_walking_treadmill',
-      'd_bicycling_stationary',
-      'd_recumbent_bike',
-    ]);
   });
 });

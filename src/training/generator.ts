@@ -377,12 +377,12 @@ function strengthPlan(type: string, scheme: string, day: string, o: TrainingOpti
 
 // --- continuous cardio ---
 
-const carWarm: PickFilter = {
+export const carWarm: PickFilter = {
   test: (e) => isCardio(e) && enExact(e, CAR_WARM),
   loose: isCardio,
   extra: CARDIO_EXTRA,
 };
-const carMain: PickFilter = {
+export const carMain: PickFilter = {
   test: (e) => isCardio(e) && !enHasAny(e, CAR_NOT_MAIN) && lowerEn(e) !== CAR_NOT_MAIN_NAME,
   extra: CARDIO_EXTRA,
 };
