@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { emptyState, S, setState } from '../core/state';
 import { known, provideTables } from '../core/tables';
+import { hasAction } from '../shell/dispatch';
 import { GROUPS } from './baseData';
 import { registerCustom } from './catalogue';
 import { install } from './install';
@@ -25,5 +26,7 @@ describe('install', () => {
     expect(known.exUnit('c_held')).toBe('s');
     expect(known.exUnit('c_run')).toBe('min');
     expect(known.exUnit('never_was')).toBe('reps');
+    // Exercise cards open the information sheet through the "info" action.
+    expect(hasAction('act', 'info')).toBe(true);
   });
 });

@@ -1,11 +1,17 @@
 // Installs the exercise catalogue: core learns the muscle groups, the unit each exercise is
-// logged in and how to look exercises up; the phone's own exercises join at start-up.
-
+// logged in and how to look exercises up; the phone's own exercises join at start-up; the
+// information sheet opens from the "info" action of exercise cards; the own photo comes from the
+// sheet's file input; the picture fill watches the page from the first draw on.
+import './catalogue.css';
 import { provideTables } from '../core/tables';
 import type { CustomEx } from '../core/types';
+import { registerActions, registerSheetFile } from '../shell/dispatch';
 import { onStart } from '../shell/start';
 import { GROUPS } from './baseData';
 import { EX, exById, registerCustom, unitOf } from './catalogue';
+import { openInfo } from './info';
+import { exPhotoFile } from './ownPhoto';
+import { observePhotos } from './photos';
 
 export function install(): void {
   provideTables({
@@ -18,5 +24,10 @@ export function install(): void {
       return { name: e.name, primary: e.primary, uni: !!e.uni };
     },
   });
+  registerActions('act', { info: (c) => openInfo(c.data.ex ?? '') });
+  registerSheetFile('exPhotoIn', (file) => {
+    void exPhotoFile(file);
+  });
   onStart('catalogue', registerCustom);
+  onStart('photoFill', observePhotos);
 }
