@@ -1,6 +1,6 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers.
+// month calendar reach their handlers; the Status tab is drawn with its touches.
 import { setLevelReader } from '../core/level';
 import { cleanDate } from '../core/values';
 import { registerActions } from '../shell/dispatch';
@@ -11,11 +11,13 @@ import { moveMonth, shownMonth } from './calendar';
 import { checkLevel } from './levelUp';
 import { claimWeekly, declarePenalty } from './rewards';
 import { stats } from './stats';
+import { installStatus } from './statusActions';
 import { openTitles } from './titlesSheet';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
   provide({ checkLevel });
+  installStatus();
   registerActions('act', {
     titles: () => openTitles(),
     wclaim: (c) => {

@@ -1,7 +1,7 @@
 // The shell's own registrations: its actions, the Menu tab, the welcome screen and the boxes
 // of the save warning and the store on hold, and the first player made from the welcome form;
 // then the game modes, the wording of training mode, the settings box, accessibility, gym mode,
-// the diagnostics and the credits line.
+// the diagnostics and the credits line. The photo thumbnails come from the portraits.
 import { autoBackup } from '../core/backup';
 import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
@@ -11,6 +11,7 @@ import { installExchange } from './exchange';
 import { provide } from './hooks';
 import { registerMenuSection, rMenu } from './menu';
 import { applyTabs, featureCheck, installModeActions, modeBoxHTML } from './modes';
+import { ensureMini } from './portraits';
 import { registerTab, setShellScreens } from './render';
 import { holdHTML, saveWarnHTML } from './savewarn';
 import { installSettingsActions, settingsHTML } from './settings';
@@ -29,6 +30,7 @@ export function installFrame(): void {
   setShellScreens({ welcome: rWelcome, saveWarn: saveWarnHTML, hold: holdHTML });
   provide({
     autoBackup,
+    ensureMini,
     openNewPerson: (name) => {
       addPersonNamed(name);
     },

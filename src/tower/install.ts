@@ -1,13 +1,17 @@
 // Installs the tower: core's sanitizers learn the class keys and the sizes of the raid tables;
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
-// and boss titles; the class quest's claim joins the `data-y` actions.
+// and boss titles; the portraits learn the class looks and the Status screen the fight values;
+// the class quest's claim joins the `data-y` actions.
 import { provideTables } from '../core/tables';
 import { provideGame } from '../progress/gameTables';
+import { provideStatusReads } from '../progress/statusScreen';
+import { provideClassLooks } from '../shell/classLook';
 import { registerActions } from '../shell/dispatch';
-import { ADV_LEVEL, CLASSES } from './classesData';
+import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, type ClassDef, ROLES } from './classesData';
 import { claimClassQuest } from './classQuests';
-import { classFitAll } from './classRules';
+import { armorTierIdx, classFitAll } from './classRules';
 import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './classTablesData';
+import { combatStats } from './combat';
 import { RAID_BOSSES, RAID_SIZES } from './raidData';
 import { BOSS_TITLES, WINGS } from './towerData';
 
@@ -36,8 +40,33 @@ export function provideTowerTables(): void {
   });
 }
 
+/** The starting class: no class yet, as far as portraits go. */
+const STARTER = 'avt';
+/** The class an unknown key stands for on screens. */
+const FALLBACK_CLASS = 'equ';
+
+const classDef = (k: string): ClassDef => (Object.hasOwn(CLASSES, k) ? CLASSES[k] : CLASSES[FALLBACK_CLASS]);
+
+/** The portraits learn the class colours, emblems and armour tiers; the Status screen the fight line. */
+export function provideTowerLooks(): void {
+  provideClassLooks({
+    lookOf: (k) =>
+      Object.hasOwn(CLASSES, k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === STARTER } : null,
+    tierOf: armorTierIdx,
+  });
+  provideStatusReads({
+    combat: combatStats,
+    roleName: (k) => {
+      const role = classDef(k).role;
+      return role === 'none' ? '' : ROLES[role].n;
+    },
+    trialLevel: CLASS_TRIAL_LEVEL,
+  });
+}
+
 export function install(): void {
   provideTowerTables();
+  provideTowerLooks();
   registerActions('y', {
     cqclaim: (c) => {
       if (c.p) claimClassQuest(c.p);

@@ -1,0 +1,74 @@
+// The touches of the Status screen: a free point into an attribute, removing the portrait, the
+// mission card, and the portrait's file field. Registered with the screen itself.
+import { ev_, person } from '../core/access';
+import { today } from '../core/dates';
+import { isLocked } from '../core/readonly';
+import type { Person } from '../core/types';
+import { cleanAttr } from '../core/values';
+import { commit } from '../shell/commit';
+import { registerActions, registerChange } from '../shell/dispatch';
+import { toast } from '../shell/overlays';
+import { registerTab, render } from '../shell/render';
+import { doc, ui } from '../shell/ui';
+import type { AttrKey } from './gameTables';
+import { stylizePhoto } from './photo';
+import { stats } from './stats';
+import { rStatus } from './statusScreen';
+
+const ATTR_KEYS: readonly AttrKey[] = ['FOR', 'VIT', 'AGI', 'TEC'];
+
+const isAttrKey = (k: unknown): k is AttrKey => ATTR_KEYS.includes(k as AttrKey);
+
+/** One free point into an attribute: never taken back; nothing without a free point. */
+export function allocPoint(p: Person, key: unknown): void {
+  if (!isAttrKey(key) || stats(p).points <= 0) return;
+  const a = cleanAttr(p.alloc);
+  a[key] += 1;
+  p.alloc = a;
+  ev_('alloc', p.id, { k: key });
+  commit();
+}
+
+/** Removes the portrait and its thumbnail. */
+export function removePhoto(p: Person): void {
+  p.photo = null;
+  delete p.mini;
+  commit();
+}
+
+/** Opens the mission tab on today's date, at the top. */
+export function goMission(): void {
+  ui.tab = 'missao';
+  ui.date = today();
+  render();
+  doc.defaultView?.scrollTo(0, 0);
+}
+
+/** The portrait's file field: a read-only member is refused, else the picture is stylized. */
+function onPhotoIn(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {
+  const file = 'files' in el ? el.files?.[0] : undefined;
+  const p = person();
+  // The same file may be picked again after a failed try.
+  el.value = '';
+  if (!file || !p) return;
+  if (isLocked(p)) {
+    toast('SÓ LEITURA');
+    return;
+  }
+  void stylizePhoto(file);
+}
+
+/** The Status tab, its actions and its file field. */
+export function installStatus(): void {
+  registerTab('status', rStatus);
+  registerActions('act', {
+    alloc: (c) => {
+      if (c.p) allocPoint(c.p, c.data.k);
+    },
+    rmphoto: (c) => {
+      if (c.p) removePhoto(c.p);
+    },
+    gomission: goMission,
+  });
+  registerChange('photoIn', onPhotoIn);
+}

@@ -1,0 +1,88 @@
+// The looks of the classes that portraits and class chips draw: the colour and emblem of a class
+// key, and the armour tier of a player level. The class table belongs to the tower, which hands
+// these readers over from its install(); until then every key is unknown, so every portrait is
+// a rank frame and an emblem is drawn in the neutral look.
+import { html, type Markup } from '../core/html';
+import { safeColor } from '../core/values';
+
+export interface ClassLook {
+  /** The class colour: a number sign and six hexadecimal digits. */
+  c: string;
+  /** The emblem: stroke-only path data on a 24 × 24 grid. */
+  ico: string;
+  /** The starting class, which portraits treat as no class at all. */
+  starter: boolean;
+}
+
+export interface ClassLooks {
+  /** The look of a key of the class table; null for any other key. */
+  lookOf(k: string): ClassLook | null;
+  /** The armour tier index, 0 to 3, of a player level. */
+  tierOf(level: number): number;
+}
+
+/** The class whose look stands in for a key the table does not hold. */
+const FALLBACK_CLASS = 'equ';
+/** The look before the tower handed its table over. */
+const NEUTRAL: ClassLook = { c: '#9fb4d6', ico: '', starter: false };
+const EMB_SIZE = 18;
+const BADGE_EMB = 14;
+
+function defaults(): ClassLooks {
+  return { lookOf: () => null, tierOf: () => 0 };
+}
+
+const looks: ClassLooks = defaults();
+
+/** The tower hands over its readers. */
+export function provideClassLooks(part: Partial<ClassLooks>): void {
+  Object.assign(looks, part);
+}
+
+/** Forgets the tower's readers (tests). */
+export function resetClassLooks(): void {
+  Object.assign(looks, defaults());
+}
+
+/** The look of a class key the table holds, with its colour checked; null otherwise. */
+export function classLook(k: unknown): ClassLook | null {
+  if (typeof k !== 'string' || !k) return null;
+  const l = looks.lookOf(k);
+  if (!l) return null;
+  return {
+    c: safeColor(l.c) ?? NEUTRAL.c,
+    ico: typeof l.ico === 'string' ? l.ico : '',
+    starter: !!l.starter,
+  };
+}
+
+/** The look of a class that gives a portrait its class frame: known and not the starting class. */
+export function framedClass(k: unknown): ClassLook | null {
+  const l = classLook(k);
+  return l && !l.starter ? l : null;
+}
+
+/** The armour tier index of a level; a missing or unreadable level counts as 1. */
+export function tierOf(level: unknown): number {
+  const L = typeof level === 'number' && Number.isFinite(level) ? level : 1;
+  const t = Math.trunc(looks.tierOf(L));
+  return Number.isFinite(t) ? Math.min(3, Math.max(0, t)) : 0;
+}
+
+/** The look of a key, or of the stand-in class for an unknown key. */
+function lookOrFallback(k: unknown): ClassLook {
+  return classLook(k) ?? classLook(FALLBACK_CLASS) ?? NEUTRAL;
+}
+
+/** The class emblem as inline vector markup, size × size pixels; hidden from screen readers. */
+export function embSVG(k: unknown, size: number = EMB_SIZE): Markup {
+  const l = lookOrFallback(k);
+  const s = Number.isFinite(size) && size > 0 ? size : EMB_SIZE;
+  return html`<svg class="emb" viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="${l.c}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="${l.ico}"/></svg>`;
+}
+
+/** The small round badge in the class colour that sits in the corner of a class frame. */
+export function classBadge(k: unknown): Markup {
+  const l = lookOrFallback(k);
+  return html`<span class="cls-badge" style="--cc:${l.c}">${embSVG(k, BADGE_EMB)}</span>`;
+}

@@ -1,0 +1,52 @@
+// A person's fight statistics, derived from the attributes and level of their statistics and the
+// bonus of their class. Never stored; every fight and every screen that shows fighting strength
+// computes them again. The fight bonuses of relics, talents, the guild and the moon are applied
+// later, on a copy, by the battle.
+import type { CombatStats } from '../core/types';
+import type { Stats } from '../progress/stats';
+import { CLASSES, type ClassBonus } from './classesData';
+
+/** The class whose bonus an unknown class key takes. */
+const FALLBACK_CLASS = 'equ';
+
+/** Caps before the class bonus, and after it. */
+const HIT_BASE_CAP = 95;
+const CRIT_BASE_CAP = 40;
+const DODGE_BASE_CAP = 35;
+const HIT_CAP = 97;
+const CRIT_CAP = 50;
+const DODGE_CAP = 45;
+/** The fixed factors an `all` bonus puts on the three chances, whatever its size. */
+const ALL_HIT = 1.02;
+const ALL_CHANCE = 1.05;
+
+function bonusOf(cls: string): ClassBonus {
+  const def = Object.hasOwn(CLASSES, cls) ? CLASSES[cls] : CLASSES[FALLBACK_CLASS];
+  return def.bonus;
+}
+
+/** A bonus value, 0 when missing. */
+const b0 = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The fight statistics of a person's statistics: hp, atk and def whole, the chances with fractions. */
+export function combatStats(st: Pick<Stats, 'attr' | 'level' | 'cls'>): CombatStats {
+  const { FOR, VIT, AGI, TEC } = st.attr;
+  const L = st.level;
+  const bonus = bonusOf(st.cls);
+  const hasAll = b0(bonus.all) !== 0;
+  const A = 1 + b0(bonus.all);
+  const hp = 80 + 8 * VIT + 5 * L;
+  const atk = 8 + 3 * FOR + 2 * L;
+  const hit = Math.min(HIT_BASE_CAP, 78 + 0.6 * TEC);
+  const crit = Math.min(CRIT_BASE_CAP, 5 + 0.7 * TEC);
+  const dodge = Math.min(DODGE_BASE_CAP, 0.8 * AGI);
+  const def = Math.floor(VIT / 2);
+  return {
+    hp: Math.round(hp * (1 + b0(bonus.hp)) * A),
+    atk: Math.round(atk * (1 + b0(bonus.atk)) * A),
+    hit: Math.min(HIT_CAP, (hit + b0(bonus.hit)) * (hasAll ? ALL_HIT : 1)),
+    crit: Math.min(CRIT_CAP, (crit + b0(bonus.crit)) * (hasAll ? ALL_CHANCE : 1)),
+    dodge: Math.min(DODGE_CAP, (dodge + b0(bonus.dodge)) * (hasAll ? ALL_CHANCE : 1)),
+    def: Math.round((def + b0(bonus.def)) * A),
+  };
+}
