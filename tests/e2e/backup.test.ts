@@ -1,16 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { emptyState, newPerson } from '../../src/core/state';
+import { newPerson } from '../../src/core/state';
 import type { State } from '../../src/core/types';
+import { docWith } from '../fixtures/docs';
 import { openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
 function doc(names: string[], withLog = false): State {
-  const s = emptyState();
-  s.people = names.map((n, i) => ({ ...newPerson(n), id: `p${i}` }));
-  s.activeId = 'p0';
-  s.settings = { rest: 'auto', music: false, autoBackup: false, remind: false, remindHour: 19 };
+  const s = docWith(names.map((n, i) => ({ ...newPerson(n), id: `p${i}` })));
   if (withLog) {
     s.sessions = [{ id: 's1', personId: 'p0', date: '2026-12-21', split: 'A', idx: 3, type: 'cls' }];
     s.logs = [

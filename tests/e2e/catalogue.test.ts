@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { CREDIT_NONE } from '../../src/catalogue/infoData';
 import { FMAP } from '../../src/catalogue/photos';
 import { today } from '../../src/core/dates';
-import { emptyState, newPerson } from '../../src/core/state';
+import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
+import { docWith } from '../fixtures/docs';
 import { openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
@@ -12,19 +13,7 @@ useBrowser();
 const ENTRY = '+ Treino livre (fora da missão)';
 
 function stateWith(people: Person[], extra: Partial<State> = {}): State {
-  const s = emptyState();
-  s.people = people;
-  s.activeId = people[0]?.id ?? null;
-  s.settings = {
-    rest: 'auto',
-    music: false,
-    autoBackup: false,
-    remind: false,
-    remindHour: 19,
-    tut: true,
-    tips: { missao: 1 },
-  };
-  return { ...s, ...extra };
+  return docWith(people, { tut: true, tips: { missao: 1 } }, extra);
 }
 
 const ana = (): Person => ({ ...newPerson('Ana'), play: 'jornada' });

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDays, today } from '../../src/core/dates';
 import { longDate } from '../../src/core/format';
-import { emptyState, newPerson } from '../../src/core/state';
+import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
+import { docWith } from '../fixtures/docs';
 import { openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
@@ -11,19 +12,7 @@ useBrowser();
 const TODAY = today();
 
 function stateWith(people: Person[], extra: Partial<State> = {}): State {
-  const s = emptyState();
-  s.people = people;
-  s.activeId = people[0]?.id ?? null;
-  s.settings = {
-    rest: 'auto',
-    music: false,
-    autoBackup: false,
-    remind: false,
-    remindHour: 19,
-    tut: true,
-    tips: { missao: 1 },
-  };
-  return { ...s, ...extra };
+  return docWith(people, { tut: true, tips: { missao: 1 } }, extra);
 }
 
 function person(name: string, fields: Partial<Person> = {}): Person {
@@ -163,7 +152,8 @@ describe('the mission of the day', () => {
     expect(await text(page, '.osum .kicker')).toBe('MISSÃO DE HOJE');
     expect(await text(page, '.osum-title')).toBe('Hipertrofia · Treino B · Pernas e Glúteo');
     expect(await page.locator('.sess .ex-card').count()).toBe(logs.length);
-    expect(await page.locator('[data-act="openpick"]').count()).toBe(0);
+    // While the mission is open there is no free training, only the session's own extra.
+    expect(await page.locator('[data-act="openpick"]:not([data-s])').count()).toBe(0);
     await scrollTo(page, '.sess');
     await toastGone(page);
     await noOverflow(page);

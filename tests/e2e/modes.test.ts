@@ -1,17 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { emptyState, newPerson } from '../../src/core/state';
+import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
+import { docWith } from '../fixtures/docs';
 import { openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
 function stateWith(people: Person[], extra: Partial<State> = {}): State {
-  const s = emptyState();
-  s.people = people;
-  s.activeId = people[0]?.id ?? null;
-  s.settings = { rest: 'auto', music: false, autoBackup: false, remind: false, remindHour: 19, tut: true };
-  return { ...s, ...extra };
+  return docWith(people, { tut: true }, extra);
 }
 
 function person(name: string, fields: Partial<Person> = {}): Person {

@@ -1,26 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { emptyState, newPerson } from '../../src/core/state';
+import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
+import { docWith } from '../fixtures/docs';
 import { openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
 function stateWith(people: Person[], settings: Record<string, unknown> = {}): State {
-  const s = emptyState();
-  s.people = people;
-  s.activeId = people[0]?.id ?? null;
-  s.settings = {
-    rest: 'auto',
+  return docWith(people, {
     music: true,
     autoBackup: true,
     lastAutoBackup: '2025-03-07',
-    remind: false,
-    remindHour: 19,
     tut: true,
     ...settings,
-  };
-  return s;
+  });
 }
 
 async function open(state: State): Promise<Page> {
