@@ -4,7 +4,7 @@
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import { safeImg, setKey } from '../core/values';
-import { loadImg } from '../shell/helpers';
+import { loadImg, readDataUrl } from '../shell/helpers';
 import { toast } from '../shell/overlays';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
@@ -23,19 +23,6 @@ export const PHOTO_H = 420;
 export const PHOTO_Q = 0.75;
 
 // ---- helpers ----
-
-function readDataUrl(file: Blob): Promise<string | null> {
-  return new Promise((resolve) => {
-    try {
-      const r = new FileReader();
-      r.onload = () => resolve(typeof r.result === 'string' ? r.result : null);
-      r.onerror = () => resolve(null);
-      r.readAsDataURL(file);
-    } catch {
-      resolve(null);
-    }
-  });
-}
 
 /** The picture drawn on the 560 × 420 surface as JPEG; null where drawing is not possible. */
 function encode(img: HTMLImageElement): string | null {

@@ -5,7 +5,7 @@ import { person } from '../core/access';
 import { isLocked } from '../core/readonly';
 import { safeImg } from '../core/values';
 import { commit } from '../shell/commit';
-import { loadImg } from '../shell/helpers';
+import { loadImg, readDataUrl } from '../shell/helpers';
 import { toast } from '../shell/overlays';
 import { ensureMini } from '../shell/portraits';
 import { doc } from '../shell/ui';
@@ -37,19 +37,6 @@ const VIGNETTE_CLEAR = 'rgba(0,0,0,0)';
 const VIGNETTE_DARK = 'rgba(3,6,14,0.75)';
 
 // ---- helpers ----
-
-function readAsDataUrl(file: Blob): Promise<string | null> {
-  return new Promise((resolve) => {
-    try {
-      const r = new FileReader();
-      r.onload = () => resolve(typeof r.result === 'string' ? r.result : null);
-      r.onerror = () => resolve(null);
-      r.readAsDataURL(file);
-    } catch {
-      resolve(null);
-    }
-  });
-}
 
 // ---- exported functions ----
 
@@ -109,7 +96,7 @@ export async function stylizedPicture(src: string): Promise<string | null> {
  * (or left) while the picture loaded.
  */
 export async function stylizePhoto(file: Blob): Promise<void> {
-  const src = await readAsDataUrl(file);
+  const src = await readDataUrl(file);
   const pic = src ? await stylizedPicture(src) : null;
   const p = person();
   if (!pic || !p || isLocked(p)) return;

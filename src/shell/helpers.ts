@@ -93,3 +93,17 @@ export function rr(x: CanvasRenderingContext2D, X: number, Y: number, W: number,
   if (typeof x.roundRect === 'function') x.roundRect(X, Y, W, H, R);
   else x.rect(X, Y, W, H);
 }
+
+/** A chosen file as a data URL; null when it cannot be read. */
+export function readDataUrl(file: Blob): Promise<string | null> {
+  return new Promise((resolve) => {
+    try {
+      const r = new FileReader();
+      r.onload = () => resolve(typeof r.result === 'string' ? r.result : null);
+      r.onerror = () => resolve(null);
+      r.readAsDataURL(file);
+    } catch {
+      resolve(null);
+    }
+  });
+}
