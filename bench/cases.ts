@@ -3,6 +3,7 @@
 
 import { EX } from '../src/catalogue/catalogue';
 import { _cache, invalidate } from '../src/core/access';
+import { today } from '../src/core/dates';
 import { e1rm } from '../src/core/format';
 import { cleanState } from '../src/core/sanitize/state';
 import { migrate, S, setState } from '../src/core/state';
@@ -11,7 +12,9 @@ import type { State } from '../src/core/types';
 import { installAll } from '../src/installAll';
 import { checkLevel } from '../src/progress/levelUp';
 import { stats } from '../src/progress/stats';
+import { bindHosts, resetUi, ui } from '../src/shell/ui';
 import { genPlan } from '../src/training/generator';
+import { toggleDone } from '../src/training/logging';
 import { progOpts } from '../src/training/options';
 import { TTYPES, TYPE_ORDER } from '../src/training/typesData';
 import { buildHistory } from '../tests/fixtures/history';
@@ -168,6 +171,69 @@ export const CASES: BenchCase[] = [
         checkLevel();
       });
       return [`${ratio(level, 8 * each)} (${level.toFixed(1)} ms ÷ 8 × ${each.toFixed(1)} ms)`];
+    },
+  },
+  {
+    name: 'marcar uma série (toque → fim do redesenho, com stats e checkLevel) ÷ JSON.stringify',
+    async run() {
+      // the page of the app: its hosts, the Missão tab open on today with an open mission
+      for (const id of ['view', 'layer', 'pops']) {
+        if (!document.getElementById(id)) {
+          const el = document.createElement(id === 'view' ? 'main' : 'div');
+          el.id = id;
+          document.body.appendChild(el);
+        }
+      }
+      resetStorage();
+      setState(structuredClone(doc));
+      const p = S.people[0];
+      p.play = 'treino';
+      const date = today();
+      S.sessions.push({
+        id: 's_bench',
+        personId: p.id,
+        date,
+        split: 'A',
+        idx: 1,
+        type: 'cls',
+        scheme: 'abc',
+        items: 'pec_deck 60 10-12',
+        u: 1,
+      });
+      const sets = Array.from({ length: 60 }, () => ({ load: 40, reps: 10, done: false }));
+      const log = {
+        id: 'l_bench',
+        personId: p.id,
+        date,
+        exerciseId: 'pec_deck',
+        sessionId: 's_bench',
+        sets,
+        u: 1,
+      };
+      S.logs.push(log);
+      S.settings = { ...(S.settings ?? {}), rest: 'off', voice: false };
+      resetUi();
+      bindHosts(document);
+      ui.tab = 'missao';
+      save();
+      await whenSaved();
+      const bare = await median(15, () => JSON.stringify(S));
+      let i = 0;
+      let write = 0;
+      const times: number[] = [];
+      for (let k = 0; k < 15; k++) {
+        const t = performance.now();
+        toggleDone(log, i++ % 59);
+        times.push(performance.now() - t);
+        const w = performance.now();
+        await whenSaved();
+        write += performance.now() - w;
+      }
+      times.sort((a, b) => a - b);
+      const mark = times[Math.floor(times.length / 2)];
+      return [
+        `${ratio(mark, bare)} (${mark.toFixed(1)} ms ÷ ${bare.toFixed(1)} ms); gravação no IndexedDB depois: ${(write / 15).toFixed(1)} ms em média`,
+      ];
     },
   },
 ];

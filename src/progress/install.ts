@@ -7,9 +7,11 @@ import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
+import { registerMissionHook, setSecretGrant } from '../training/logging';
+import { setRecordsOfDay } from '../training/report';
 import { moveMonth, shownMonth } from './calendar';
-import { checkLevel } from './levelUp';
-import { claimWeekly, declarePenalty } from './rewards';
+import { addSecret, checkLevel } from './levelUp';
+import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { stats } from './stats';
 import { installStatus } from './statusActions';
 import { openTitles } from './titlesSheet';
@@ -17,6 +19,13 @@ import { openTitles } from './titlesSheet';
 export function install(): void {
   setLevelReader((p) => stats(p).level);
   provide({ checkLevel });
+  setSecretGrant((p, key) => addSecret(p, key));
+  registerMissionHook('seals', (p) => claimSeals(p));
+  setRecordsOfDay((p, date) =>
+    stats(p)
+      .recList.filter((r) => r.date === date)
+      .map((r) => r.ex),
+  );
   installStatus();
   registerActions('act', {
     titles: () => openTitles(),

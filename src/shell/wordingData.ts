@@ -47,6 +47,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['missões abertas', 'treinos em andamento'],
   ['TERMINE A MISSÃO', 'TERMINE O TREINO'],
   ['MISSÕES POR DIA', 'TREINOS POR DIA'],
+  ['a missão completa', 'o treino completo'],
   ['A missão', 'O treino'],
   ['a missão', 'o treino'],
   ['A MISSÃO', 'O TREINO'],
