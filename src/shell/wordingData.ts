@@ -33,6 +33,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['Aceite a missão', 'Comece o treino'],
   ['MISSÃO LEVE', 'TREINO LEVE'],
   ['Missão leve', 'Treino leve'],
+  ['uma missão leve', 'um treino leve'],
   ['missão leve', 'treino leve'],
   ['Mais uma missão', 'Mais um treino'],
   ['TIRAR DA MISSÃO', 'TIRAR DO TREINO'],

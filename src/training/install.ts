@@ -9,15 +9,21 @@ import { setOwnLevel } from '../catalogue/loadStep';
 import { person, setFullPlan } from '../core/access';
 import { provideTables } from '../core/tables';
 import { registerActions } from '../shell/dispatch';
+import { provide } from '../shell/hooks';
 import { setVoiceSay } from '../shell/settings';
 import { onStart } from '../shell/start';
 import { doc, ui } from '../shell/ui';
+import { installAssess } from './assess';
 import { finisherHTML, freeLogsHTML, sessionBlock } from './cards';
+import { installFirstScreens, onLockedChip } from './firstScreens';
 import { installFree } from './freeTraining';
+import { installLevelBar } from './levelBar';
 import { installLogging } from './logging';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './missionScreen';
 import { fullPlan, missionShort } from './missions';
+import { openNewPerson } from './newPerson';
 import { baseLvl } from './options';
+import { installProgram } from './program';
 import { openDayImage, reportHTML, shareReport } from './report';
 import { makeBars } from './timers';
 import { NV, SCHEME_ORDER, TTYPES } from './typesData';
@@ -39,6 +45,14 @@ export function install(): void {
   provideTrainingTables();
   installMissionScreen();
   installFree();
+  // The way in: new player, programme (its settings row before the questionnaire's), level bar
+  // and the first workout's screens.
+  provide({ openNewPerson });
+  installProgram();
+  installAssess();
+  installLevelBar();
+  installFirstScreens();
+  onStart('blocks', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
 }
 
