@@ -71,6 +71,8 @@ describe('the welcome screen', () => {
     await page.tap('#welcomeName');
     await page.keyboard.type('  Ana Clara  ');
     await page.keyboard.press('Enter');
+    // The new-player sheet comes next; this test goes straight in.
+    await page.tap('.np-sheet [data-np-go="skip"]');
     await page.waitForSelector('body:not(.empty)');
     expect(await page.locator('#tabs').isVisible()).toBe(true);
     expect(await page.locator('#personSel option').allTextContents()).toEqual(['Ana Clara']);
@@ -188,6 +190,7 @@ describe('an unreadable stored document', () => {
     // Working on: a new player is made, and still nothing is written.
     await page.fill('#welcomeName', 'Caio');
     await page.tap('#welcomeForm button');
+    await page.tap('.np-sheet [data-np-go="skip"]');
     await page.waitForSelector('body:not(.empty)');
     expect(await box.count()).toBe(1);
     expect(await storedText(page)).toBe(raw);
