@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   doneSets,
+  duringHistory,
   EVENT_CAP,
   ev_,
   isDone,
@@ -10,8 +11,10 @@ import {
   sessPlan,
   setFullPlan,
   tomb,
+  withHistoryMemo,
 } from './access';
 import { setClock } from './clock';
+import { sharedPlan } from './plan';
 import { emptyState, newPerson, S, setState } from './state';
 import type { Log, PlanItem, Session, WorkSet } from './types';
 
@@ -84,6 +87,33 @@ describe('done sets and mission completion', () => {
     expect(sessionComplete(sess, own)).toBe(true);
     expect(sessPlan(sess, own.slice(0, 1)).map((i) => i.sets)).toEqual([4, 3, 2]);
     expect(sessPlan(sess, [log('d', 'remada', [set(true)])]).map((i) => i.sets)).toEqual([4, 1, 2]);
+  });
+});
+
+describe('whole-history computations', () => {
+  it('keep a value for their duration only, and a call inside joins the outer one', () => {
+    const key = Symbol('test');
+    let made = 0;
+    const make = () => ({ n: ++made });
+    const [a, b, c] = withHistoryMemo(() => [
+      duringHistory(key, make),
+      withHistoryMemo(() => duringHistory(key, make)),
+      duringHistory(key, make),
+    ]);
+    expect(a).toBe(b);
+    expect(a).toBe(c);
+    expect(withHistoryMemo(() => duringHistory(key, make))).toEqual({ n: 2 });
+    expect(duringHistory(key, make)).not.toBe(duringHistory(key, make));
+  });
+  it('share the parsed items of one plan text, and parse anew outside', () => {
+    setFullPlan((s) => sharedPlan(s.items));
+    const a: Session = { id: 'a', personId: 'p1', date: '2026-12-01', split: 'A', items: 'supino 3 8-12' };
+    const b: Session = { ...a, id: 'b' };
+    const [pa, pb] = withHistoryMemo(() => [sessPlan(a, []), sessPlan(b, [])]);
+    expect(pa[0]).toBe(pb[0]);
+    expect(pa).not.toBe(pb);
+    expect(sessPlan(a, [])[0]).not.toBe(sessPlan(b, [])[0]);
+    expect(sessPlan(a, [])).toEqual(pa);
   });
 });
 

@@ -1,5 +1,6 @@
 // The small shared readers of the state document, the statistics cache and the event log.
 import { now } from './clock';
+import { withSharedPlans } from './plan';
 import { S } from './state';
 import type { Log, Person, PlanItem, Session, WorkSet } from './types';
 import { uid } from './values';
@@ -43,30 +44,91 @@ export function setFullPlan(fn: (sess: Session) => PlanItem[]): void {
   fullPlanOf = fn;
 }
 
-let planMemo: Map<Session, PlanItem[]> | null = null;
+/** One person's logs and sessions, each list in stored order. */
+export interface OwnRecords {
+  logs: readonly Log[];
+  sessions: readonly Session[];
+}
 
 /**
- * Runs a computation over whole histories (the statistics) during which no session changes:
- * meanwhile each session's whole plan is read once and kept, instead of once per question.
+ * Open while a computation over whole histories runs: the person whose records were read
+ * first, every person's records once a second person's are asked for, and what readers keep
+ * for the computation (duringHistory).
  */
-export function withPlanMemo<T>(fn: () => T): T {
-  if (planMemo) return fn();
-  planMemo = new Map();
+let memo: {
+  first: string | null;
+  byPerson: Map<string, OwnRecords> | null;
+  kept: Map<symbol, unknown>;
+} | null = null;
+
+/**
+ * Runs a computation over whole histories (the statistics, the level check) during which no
+ * log or session changes: meanwhile sessions of one plan text share its parsed items, and once
+ * a second person's history is read, every person's logs and sessions are gathered in one pass
+ * instead of one filter of the whole document per person. A call inside another joins it.
+ */
+export function withHistoryMemo<T>(fn: () => T): T {
+  if (memo) return fn();
+  memo = { first: null, byPerson: null, kept: new Map() };
   try {
-    return fn();
+    return withSharedPlans(fn);
   } finally {
-    planMemo = null;
+    memo = null;
   }
 }
 
-function wholePlan(sess: Session): PlanItem[] {
-  if (!planMemo) return fullPlanOf(sess);
-  let items = planMemo.get(sess);
-  if (!items) {
-    items = fullPlanOf(sess);
-    planMemo.set(sess, items);
+/**
+ * A value kept for the rest of the current withHistoryMemo computation under `key`, made by
+ * `make` on the first request; outside such a computation, made anew for every caller.
+ */
+export function duringHistory<T>(key: symbol, make: () => T): T {
+  if (!memo) return make();
+  if (!memo.kept.has(key)) memo.kept.set(key, make());
+  return memo.kept.get(key) as T;
+}
+
+function indexByPerson(): Map<string, OwnRecords> {
+  const out = new Map<string, { logs: Log[]; sessions: Session[] }>();
+  const entry = (id: string) => {
+    let e = out.get(id);
+    if (!e) {
+      e = { logs: [], sessions: [] };
+      out.set(id, e);
+    }
+    return e;
+  };
+  for (const l of S.logs) entry(l.personId).logs.push(l);
+  for (const s of S.sessions) entry(s.personId).sessions.push(s);
+  return out;
+}
+
+const NO_RECORDS: OwnRecords = { logs: [], sessions: [] };
+
+/**
+ * The person's logs and sessions (logsOf, sessionsOf). Inside withHistoryMemo the lists may be
+ * shared with other readers, so no reader may change them.
+ */
+export function ownRecords(p: Person): OwnRecords {
+  if (memo) {
+    if (!memo.byPerson && memo.first !== null && memo.first !== p.id) memo.byPerson = indexByPerson();
+    if (memo.byPerson) return memo.byPerson.get(p.id) ?? NO_RECORDS;
+    memo.first = p.id;
   }
-  return items;
+  return { logs: logsOf(p), sessions: sessionsOf(p) };
+}
+
+/** All sets the logs hold of the exercise; -1 when no log is of it. */
+function loggedSets(logs: readonly Log[], ex: string): number {
+  let n = -1;
+  for (const l of logs) if (l.exerciseId === ex) n = Math.max(n, 0) + l.sets.length;
+  return n;
+}
+
+/** The counting sets the logs hold of the exercise. */
+export function doneOf(logs: readonly Log[], ex: string): number {
+  let n = 0;
+  for (const l of logs) if (l.exerciseId === ex) for (const set of l.sets) if (isDone(set)) n++;
+  return n;
 }
 
 /**
@@ -75,25 +137,31 @@ function wholePlan(sess: Session): PlanItem[] {
  * that has already gathered the session's logs (a whole-history computation) passes them in.
  */
 export function sessPlan(sess: Session, logs?: readonly Log[]): PlanItem[] {
-  const skip = new Set(sess.skip ?? []);
-  const items = wholePlan(sess).filter((it) => !skip.has(it.ex));
-  if (!sess.id) return items;
-  const counts = new Map<string, number>();
-  for (const l of logs ?? sessionLogs(sess))
-    counts.set(l.exerciseId, (counts.get(l.exerciseId) ?? 0) + l.sets.length);
+  const whole = fullPlanOf(sess);
+  const skip = sess.skip?.length ? new Set(sess.skip) : null;
+  const items = skip ? whole.filter((it) => !skip.has(it.ex)) : whole;
+  if (!sess.id) return items === whole ? [...whole] : items;
+  const own = logs ?? sessionLogs(sess);
   return items.map((it) => {
-    const n = counts.get(it.ex);
-    return n !== undefined && n < it.sets ? { ...it, sets: Math.max(1, n), cut: it.sets } : it;
+    const n = loggedSets(own, it.ex);
+    return n >= 0 && n < it.sets ? { ...it, sets: Math.max(1, n), cut: it.sets } : it;
   });
 }
 
-/** A history record counts as complete; `logs`, when given, are the session's own logs. */
-export function sessionComplete(sess: Session, logs?: readonly Log[]): boolean {
+/** Every item has at least its sets counting in the logs. */
+function planDone(items: readonly PlanItem[], logs: readonly Log[]): boolean {
+  for (const it of items) if (!(doneOf(logs, it.ex) >= it.sets)) return false;
+  return true;
+}
+
+/**
+ * A history record counts as complete. `logs`, when given, are the session's own logs, and
+ * `items` its sessPlan() of those logs, when the caller has worked it out already.
+ */
+export function sessionComplete(sess: Session, logs?: readonly Log[], items?: readonly PlanItem[]): boolean {
   if (sess.forced) return true;
   const own = logs ?? sessionLogs(sess);
-  const done = new Map<string, number>();
-  for (const l of own) done.set(l.exerciseId, (done.get(l.exerciseId) ?? 0) + doneSets(l).length);
-  return sessPlan(sess, own).every((it) => (done.get(it.ex) ?? 0) >= it.sets);
+  return planDone(items ?? sessPlan(sess, own), own);
 }
 
 /** Derived values per person, kept until the next change. */

@@ -7,6 +7,9 @@ import type { PlanItem, PlanUnit } from './types';
 const REST_RE = /^r\d+$/;
 const BLANKS = /\s+/;
 
+/** Plan text → its items, while a computation over whole histories runs; null otherwise. */
+let shared: Map<string, PlanItem[]> | null = null;
+
 /** A whole token as a number; NaN when it is not one (the sanitizer puts its defaults there). */
 function numberOf(tok: string | undefined): number {
   return tok === undefined || tok === '' ? Number.NaN : Number(tok);
@@ -38,6 +41,36 @@ export function parsePlan(text: string | null | undefined): PlanItem[] {
     out.push(item);
   }
   return out;
+}
+
+/**
+ * Runs a computation during which no plan text changes meaning (the statistics): meanwhile
+ * sharedPlan() reads each text once and hands the same items to every reader of that text.
+ * A call inside another joins it.
+ */
+export function withSharedPlans<T>(fn: () => T): T {
+  if (shared) return fn();
+  shared = new Map();
+  try {
+    return fn();
+  } finally {
+    shared = null;
+  }
+}
+
+/**
+ * The items of a plan text, as parsePlan() gives them. Inside withSharedPlans() readers of one
+ * text get the same items, so no reader may change them.
+ */
+export function sharedPlan(text: string | null | undefined): PlanItem[] {
+  if (!shared) return parsePlan(text);
+  const key = text ?? '';
+  let items = shared.get(key);
+  if (!items) {
+    items = parsePlan(key);
+    shared.set(key, items);
+  }
+  return items;
 }
 
 /** One item as plan text: the unit only when it is not repetitions, the rest only when not 0. */

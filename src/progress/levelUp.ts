@@ -1,6 +1,6 @@
 // The announcements of progress: new levels (with the new rank) and new titles of every person
 // after each change, and the grant of a hidden, mastery or collection title.
-import { invalidate } from '../core/access';
+import { invalidate, withHistoryMemo } from '../core/access';
 import { isTrainMode } from '../core/features';
 import { html, joinHtml } from '../core/html';
 import { rankOf } from '../core/levels';
@@ -54,9 +54,11 @@ function titlesPopup(fresh: readonly string[]): void {
  * moved, the document is written once more, quietly: the commit's own save reports failures.
  */
 export function checkLevel(): void {
+  // everybody's statistics first, read from one gathering of the document's records
+  const all = withHistoryMemo(() => S.people.map((p) => stats(p)));
   let changed = false;
-  for (const p of S.people) {
-    const st = stats(p);
+  for (const [i, p] of S.people.entries()) {
+    const st = all[i];
     const train = isTrainMode(p);
     const last = typeof p.lastLevel === 'number' && p.lastLevel >= 1 ? p.lastLevel : 1;
     if (st.level > last) {

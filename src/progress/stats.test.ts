@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fullState } from '../../tests/fixtures/fullState';
+import { buildHistory } from '../../tests/fixtures/history';
 import { invalidate } from '../core/access';
 import { xpToReach } from '../core/levels';
-import { S } from '../core/state';
+import { S, setState } from '../core/state';
 import type { Person } from '../core/types';
 import { regionOfEx, snapStats, stats, typeMissions, weekGroupSets } from './stats';
-import { addLog, addMission, freshState, MONDAY, someone, TODAY } from './testKit';
+import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from './testKit';
 
 let p: Person;
 
@@ -408,5 +410,152 @@ describe('the guild leader', () => {
     Object.assign(c, lvl(30));
     invalidate();
     expect([stats(c), stats(p)].map((s) => s.guildTop)).toEqual([0, 0]);
+  });
+});
+
+// Figures taken from these documents before the statistics were rewritten as one pass over the
+// history: any change in them is a change of behaviour, not of speed.
+describe('whole documents', () => {
+  it('give the same statistics for three years of training', () => {
+    setState(buildHistory());
+    atDate('2026-06-10');
+    const { recList, best, unlockedTitles, clsScores, clsFit, ...rest } = fresh(S.people[0]);
+    expect(rest).toEqual({
+      xp: 328740,
+      xpTrain: 327540,
+      level: 112,
+      rank: 'S',
+      xpInLevel: 1290,
+      xpNeed: 5750,
+      sets: 14976,
+      records: 671,
+      missions: 624,
+      tec: 8,
+      types: 1,
+      variations: 300,
+      exercises: 18,
+      fullWeek: 156,
+      cleanWeek: 0,
+      bestSession: 16688.5,
+      penalties: 0,
+      penaltyPending: false,
+      lastTrain: '2026-12-25',
+      base: { FOR: 340, VIT: 604, AGI: 629, TEC: 13 },
+      attr: { FOR: 343, VIT: 606, AGI: 630, TEC: 15 },
+      points: 325,
+      keys: 845,
+      regionSets: { Peito: 2496, Ombros: 3328, Braços: 832, Costas: 0, Pernas: 1664, Core: 0 },
+      cls: 'avt',
+      clsPool: [],
+      autoCls: null,
+      floor: 18,
+      floorBest: 18,
+      asc: 0,
+      duelWins: 0,
+      raidWins: 0,
+      eventWins: 0,
+      cardSets: 0,
+      xtN: 0,
+      body: 0,
+      streak: 128,
+      deloads: 0,
+      rirs: 0,
+      pains: 0,
+      weeklyClaims: 0,
+      guild: 1,
+      guildTop: 0,
+    });
+    expect(recList).toHaveLength(671);
+    expect(recList[0]).toEqual({ date: '2024-01-05', ex: 'shoulder_press', v: 53.9 });
+    expect(recList.at(-1)).toEqual({ date: '2026-12-25', ex: 'abductor', v: 112.69999999999999 });
+    expect(Object.keys(best)).toHaveLength(18);
+    expect(best).toMatchObject({
+      chest_press: 77.69999999999999,
+      leg_press: 74.48333333333333,
+      tri_rope: 111.3,
+    });
+    expect(clsScores).toMatchObject({ van: 0.8, bas: 0.2, lam: 0, equ: 0.04999999999999993, pct: 0 });
+    expect(clsFit?.van).toBe(0.9373054777466543);
+    expect(unlockedTitles).toEqual([
+      't_first',
+      ...Array.from({ length: 16 }, (_, i) => `avt${i}`),
+      'm1',
+      'st4',
+      'st12',
+      'st26',
+      'm10',
+      'm30',
+      'm100',
+      's250',
+      's1000',
+      's3000',
+      'r10',
+      'r50',
+      'r150',
+      'f1',
+      'f5',
+      'f9',
+      'f18',
+      'e15',
+      'v10',
+      'wk',
+      'ton',
+      'rD',
+      'rC',
+      'rB',
+      'rA',
+      'rS',
+      'bs10',
+    ]);
+  });
+  it('give the same statistics for the document with every field', () => {
+    setState(fullState());
+    const [ana, bia] = S.people;
+    expect(fresh(ana)).toMatchObject({
+      xp: 1675,
+      sets: 3,
+      records: 0,
+      best: { chest_press: 56.666666666666664 },
+      missions: 1,
+      tec: 1,
+      types: 1,
+      variations: 1,
+      exercises: 2,
+      bestSession: 807.5,
+      penaltyPending: true,
+      lastTrain: '2026-03-03',
+      keys: -2,
+      regionSets: { Peito: 2, Ombros: 0, Braços: 0, Costas: 0, Pernas: 0, Core: 1 },
+      autoCls: 'tit',
+      rirs: 2,
+      unlockedTitles: [
+        't_first',
+        't_ten',
+        'tit0',
+        'tit1',
+        'tit2',
+        'm1',
+        'dl1',
+        'pn1',
+        'pen',
+        'f1',
+        'f5',
+        'f9',
+        'gu',
+        'du1',
+        'rd1',
+        'bd1',
+        'ev1',
+        'bs10',
+        'x_col1',
+      ],
+    });
+    expect(fresh(bia)).toMatchObject({
+      xp: 5400,
+      level: 12,
+      sets: 0,
+      cls: 'van',
+      unlockedTitles: ['van0', 'van1', 'van2', 'van3', 'van4', 'rD', 'gu'],
+    });
   });
 });

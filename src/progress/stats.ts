@@ -5,7 +5,7 @@
 import { REGIONS } from '../catalogue/baseData';
 import { exById, groupSets, isStr, logUnit, setVol } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { _cache, doneSets, withPlanMemo } from '../core/access';
+import { _cache, isDone, withHistoryMemo } from '../core/access';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { e1rm } from '../core/format';
@@ -15,7 +15,7 @@ import { S } from '../core/state';
 import { classPool, floorBest } from '../core/towerRules';
 import type { Log, Person } from '../core/types';
 import { type Attr, num, RANK_LETTERS } from '../core/values';
-import { sessTec, sessType } from '../training/missions';
+import { sessType } from '../training/missions';
 import { classBrief, game, type Signal } from './gameTables';
 import { type History, historyOf, isStatusMember } from './history';
 import { weekStreak } from './streaks';
@@ -104,6 +104,7 @@ const RECORD_MARGIN = 0.01;
 const REGION_OF_GROUP: ReadonlyMap<string, string> = new Map(
   Object.entries(REGIONS).flatMap(([r, groups]) => groups.map((g): [string, string] => [g, r])),
 );
+const REGION_KEYS = Object.keys(REGIONS);
 const XP_SET = 15;
 const XP_MISSION = 100;
 const XP_RECORD = 60;
@@ -182,76 +183,169 @@ interface LogPass {
   rirs: number;
 }
 
-/** Records, sets, volume, regions and weeks, date by date in ascending order. */
-function passLogs(h: History): LogPass {
-  const sorted = [...h.logs].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  const out: LogPass = {
-    sets: 0,
-    records: 0,
-    recList: [],
-    best: {},
-    exercises: 0,
-    lastTrain: null,
-    bestSession: 0,
-    regionSets: zeroRegions(),
-    triceps: 0,
-    bicepsForearm: 0,
-    cleanWeek: 0,
-    rirs: 0,
+/**
+ * What the pass reads of one exercise, looked up once per computation, and its running best.
+ * Numbers that will hold fractions start as NaN and the weights are a Float64Array, so that the
+ * records keep one shape through the pass.
+ */
+interface ExFacts {
+  id: string;
+  e: Exercise;
+  str: boolean;
+  /** Position of the body region in REGIONS; -1 for none. */
+  region: number;
+  /** The first primary group is triceps (1), biceps or forearm (2), another (0). */
+  arm: 0 | 1 | 2;
+  /** Weighted sets one done set adds to each of CLEAN_GROUPS, as groupSets() counts them. */
+  clean: Float64Array | null;
+  noRecord: boolean;
+  /** Some log of it has a done set. */
+  trained: boolean;
+  /** The best estimated maximum of the dates already passed; NaN before the first. */
+  best: number;
+  /** The best of the date being passed; NaN while none. */
+  dayTop: number;
+}
+
+/** A log of one counting set, to read the weights of an exercise's sets from groupSets(). */
+const oneSet = (exerciseId: string): Log => ({
+  id: '',
+  personId: '',
+  date: '',
+  exerciseId,
+  sets: [{ load: 0, reps: 1, done: true }],
+});
+
+function factsOf(id: string): ExFacts {
+  const e = exById(id);
+  const str = isStr(e);
+  const first = e.primary[0];
+  const region = regionOfEx(e);
+  const one = groupSets([oneSet(id)]);
+  const weights = Float64Array.from(CLEAN_GROUPS, (g) => one[g] ?? 0);
+  return {
+    id,
+    e,
+    str,
+    region: region === undefined ? -1 : REGION_KEYS.indexOf(region),
+    arm: first === 'Tríceps' ? 1 : first === 'Bíceps' || first === 'Antebraço' ? 2 : 0,
+    clean: str && weights.some((w) => w > 0) ? weights : null,
+    noRecord: NO_RECORD.has(id),
+    trained: false,
+    best: Number.NaN,
+    dayTop: Number.NaN,
   };
-  const trained = new Set<string>();
-  const best = new Map<string, number>();
-  const weeks = new Map<string, Log[]>();
+}
+
+/** The logs by date, ascending; logs of one date keep their stored order. */
+function byDate(logs: readonly Log[]): readonly Log[] {
+  for (let i = 1; i < logs.length; i++)
+    if (logs[i].date < logs[i - 1].date)
+      return [...logs].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return logs;
+}
+
+/**
+ * Records, sets, volume, regions and weeks in one pass over the logs, date by date in ascending
+ * order. A record is a date's best estimated maximum of an exercise above the best of the dates
+ * before it; a clean week has every group of CLEAN_GROUPS within its range.
+ */
+function passLogs(h: History): LogPass {
+  const sorted = byDate(h.logs);
+  const facts = new Map<string, ExFacts>();
+  /** In the order of each exercise's first best, as the records met them. */
+  const bestOrder: ExFacts[] = [];
+  const onDay: ExFacts[] = [];
+  const weeks = new Map<string, Float64Array>();
+  const regions = REGION_KEYS.map(() => 0);
+  const recList: RecordEntry[] = [];
+  let sets = 0;
+  let triceps = 0;
+  let bicepsForearm = 0;
+  let rirs = 0;
+  let bestSession = 0;
+  let lastTrain: string | null = null;
+  let exercises = 0;
   let i = 0;
   while (i < sorted.length) {
     const date = sorted[i].date;
     const wk = h.week(date);
-    const weekLogs = weeks.get(wk) ?? [];
-    weeks.set(wk, weekLogs);
-    const dayBest = new Map<string, number>();
+    let week = weeks.get(wk);
+    if (!week) {
+      week = new Float64Array(CLEAN_GROUPS.length);
+      weeks.set(wk, week);
+    }
     let vol = 0;
     for (; i < sorted.length && sorted[i].date === date; i++) {
       const log = sorted[i];
-      weekLogs.push(log);
-      for (const s of log.sets) if (typeof s.rir === 'number') out.rirs++;
-      const done = doneSets(log);
-      if (done.length === 0) continue;
-      const e = exById(log.exerciseId);
-      trained.add(log.exerciseId);
-      out.lastTrain = date;
-      out.sets += done.length;
-      if (!isStr(e)) continue;
-      const region = regionOfEx(e);
-      if (region) out.regionSets[region] += done.length;
-      const first = e.primary[0];
-      if (first === 'Tríceps') out.triceps += done.length;
-      else if (first === 'Bíceps' || first === 'Antebraço') out.bicepsForearm += done.length;
-      if (logUnit(log) !== 'reps') continue;
+      let f = facts.get(log.exerciseId);
+      if (!f) {
+        f = factsOf(log.exerciseId);
+        facts.set(f.id, f);
+      }
+      // volume and the estimated maximum come from strength logs counted in repetitions
+      const reps = f.str && logUnit(log) === 'reps';
+      let done = 0;
       let top = 0;
-      for (const s of done) {
-        vol += setVol(e, s);
-        top = Math.max(top, e1rm(s.load, s.reps));
+      for (const set of log.sets) {
+        if (typeof set.rir === 'number') rirs++;
+        if (!isDone(set)) continue;
+        done++;
+        if (!reps) continue;
+        vol += setVol(f.e, set);
+        top = Math.max(top, e1rm(set.load, set.reps));
       }
-      if (top > 0 && !NO_RECORD.has(log.exerciseId))
-        dayBest.set(log.exerciseId, Math.max(dayBest.get(log.exerciseId) ?? 0, top));
-    }
-    for (const [ex, v] of dayBest) {
-      const prev = best.get(ex);
-      if (prev !== undefined && v - prev > RECORD_MARGIN) {
-        out.records++;
-        out.recList.push({ date, ex, v });
+      if (done === 0) continue;
+      if (!f.trained) {
+        f.trained = true;
+        exercises++;
       }
-      best.set(ex, Math.max(prev ?? 0, v));
+      lastTrain = date;
+      sets += done;
+      if (!f.str) continue;
+      if (f.region >= 0) regions[f.region] += done;
+      if (f.arm === 1) triceps += done;
+      else if (f.arm === 2) bicepsForearm += done;
+      const clean = f.clean;
+      if (clean) for (let g = 0; g < week.length; g++) week[g] += done * clean[g];
+      if (top > 0 && !f.noRecord) {
+        if (Number.isNaN(f.dayTop)) {
+          onDay.push(f);
+          f.dayTop = top;
+        } else f.dayTop = Math.max(f.dayTop, top);
+      }
     }
-    out.bestSession = Math.max(out.bestSession, vol);
+    for (const f of onDay) {
+      const v = f.dayTop;
+      const prev = f.best;
+      if (Number.isNaN(prev)) {
+        bestOrder.push(f);
+        f.best = v;
+      } else {
+        if (v - prev > RECORD_MARGIN) recList.push({ date, ex: f.id, v });
+        f.best = Math.max(prev, v);
+      }
+      f.dayTop = Number.NaN;
+    }
+    onDay.length = 0;
+    bestSession = Math.max(bestSession, vol);
   }
-  for (const list of weeks.values()) {
-    const gs = groupSets(list);
-    if (CLEAN_GROUPS.every((g) => (gs[g] ?? 0) >= CLEAN_MIN && (gs[g] ?? 0) <= CLEAN_MAX)) out.cleanWeek++;
-  }
-  out.exercises = trained.size;
-  out.best = Object.fromEntries(best);
-  return out;
+  let cleanWeek = 0;
+  for (const week of weeks.values()) if (week.every((n) => n >= CLEAN_MIN && n <= CLEAN_MAX)) cleanWeek++;
+  return {
+    sets,
+    records: recList.length,
+    recList,
+    best: Object.fromEntries(bestOrder.map((f) => [f.id, f.best])),
+    exercises,
+    lastTrain,
+    bestSession,
+    regionSets: Object.fromEntries(REGION_KEYS.map((r, k) => [r, regions[k]])),
+    triceps,
+    bicepsForearm,
+    cleanWeek,
+    rirs,
+  };
 }
 
 interface SessionPass {
@@ -280,7 +374,7 @@ function passSessions(h: History): SessionPass {
       pairs.add(`${t}|${s.split}`);
       weekPairs.set(wk, pairs);
     }
-    if (!s.forced) tec += sessTec(s, h.logsOf(s));
+    tec += h.tec(s);
   }
   let fullWeek = 0;
   for (const pairs of weekPairs.values()) if (pairs.size >= 3) fullWeek++;
@@ -502,7 +596,7 @@ export function stats(p: Person): Stats {
     _cache.set(p.id, st);
     return st;
   }
-  return withPlanMemo(() => {
+  return withHistoryMemo(() => {
     const st = computeStats(p);
     _cache.set(p.id, st);
     st.unlockedTitles = unlockedTitles(p, st);

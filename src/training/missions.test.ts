@@ -250,4 +250,26 @@ describe('sessTec', () => {
     S.logs.push(log('pec_deck', [set(12), set(12), set(12)]));
     expect(sessTec({ ...s, forced: true })).toBe(0);
   });
+  // a damaged count reads as the list of counting repetitions sliced from the end would read it
+  it.each([
+    ['no sets', '0', [8, 8], 1],
+    ['a negative count', '-1', [8], 1],
+    ['an unreadable count', 'x', [12, 12, 12], 0],
+    ['2.5 sets judged on the last three', '2.5', [8, 12, 12, 12], 1],
+    ['2.5 sets with a miss among the last three', '2.5', [12, 8, 12, 12], 0],
+    ['2.5 sets with only two counting', '2.5', [12, 12, 0], 0],
+  ])('judges %s', (_what, sets, reps, n) => {
+    S.logs.push(
+      log(
+        'pec_deck',
+        reps.map((r) => set(r)),
+      ),
+    );
+    expect(sessTec(sess({ items: `pec_deck ${sets} 10-12` }))).toBe(n);
+  });
+  it('takes the plan as done when the caller has it', () => {
+    const own = [log('pec_deck', [set(12), set(12), set(12)])];
+    expect(sessTec(s, own, [{ ex: 'pec_deck', sets: 3, lo: 10, hi: 12, u: 'reps' }])).toBe(1);
+    expect(sessTec(s, own, [])).toBe(0);
+  });
 });

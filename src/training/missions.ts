@@ -5,9 +5,9 @@
 import { SPLITS } from '../catalogue/baseData';
 import { unitOf } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { isDone, sessionLogs, sessPlan } from '../core/access';
+import { doneOf, isDone, sessionLogs, sessPlan } from '../core/access';
 import { today } from '../core/dates';
-import { parsePlan, planItemStr } from '../core/plan';
+import { parsePlan, planItemStr, sharedPlan } from '../core/plan';
 import { S } from '../core/state';
 import type { Log, Person, PlanItem, PlanUnit, Session } from '../core/types';
 import { PLANS } from './classic';
@@ -48,15 +48,23 @@ export function itemStr(
   return planItemStr({ ex: e.id, sets, lo, hi, u: unit || unitOf(e), rest });
 }
 
-/** The parsed Classic plan of day A, B or C and variation idx, without the level adaptation. */
-export function plan(split: string, idx: number | undefined): PlanItem[] {
+/** The Classic plan text of day A, B or C and variation idx; undefined when there is none. */
+function classicText(split: string, idx: number | undefined): string | undefined {
   const day = own(PLANS, split);
-  return day && idx !== undefined ? parsePlan(day[idx - 1]) : [];
+  return day && idx !== undefined ? day[idx - 1] : undefined;
 }
 
-/** A session's whole plan: its own plan text, else the Classic table (skipped items still in). */
+/** The parsed Classic plan of day A, B or C and variation idx, without the level adaptation. */
+export function plan(split: string, idx: number | undefined): PlanItem[] {
+  return parsePlan(classicText(split, idx));
+}
+
+/**
+ * A session's whole plan: its own plan text, else the Classic table (skipped items still in).
+ * During a whole-history computation sessions of one text share the items (see sharedPlan).
+ */
 export function fullPlan(sess: Pick<Session, 'items' | 'split' | 'idx'>): PlanItem[] {
-  return sess.items ? parsePlan(sess.items) : plan(sess.split, sess.idx);
+  return sharedPlan(sess.items || classicText(sess.split, sess.idx));
 }
 
 /** The training type of a session or offer, "cls" when missing. */
@@ -144,19 +152,40 @@ export function lastLogBefore(p: Pick<Person, 'id'>, exId: string, date: string)
 }
 
 /**
+ * The item's last `sets` counting sets in the logs, in log and set order, all reached the top of
+ * its range; false when there are fewer. The sets are read backwards from the last log, so that
+ * nothing is gathered. A fractional count checks as many sets as slicing the list would keep.
+ */
+function topReached(it: PlanItem, logs: readonly Log[]): boolean {
+  let left: number;
+  if (Number.isInteger(it.sets)) left = it.sets;
+  else {
+    const total = doneOf(logs, it.ex);
+    if (!(total >= it.sets)) return false;
+    left = total - Math.trunc(total - it.sets);
+  }
+  for (let i = logs.length - 1; i >= 0 && left > 0; i--) {
+    const l = logs[i];
+    if (l.exerciseId !== it.ex) continue;
+    for (let k = l.sets.length - 1; k >= 0 && left > 0; k--) {
+      const set = l.sets[k];
+      if (!isDone(set)) continue;
+      if (!(set.reps >= it.hi)) return false;
+      left--;
+    }
+  }
+  return left <= 0;
+}
+
+/**
  * The technique items of a session: the plan items whose last `sets` counting sets in the
  * session's logs all reached the top of the range. A history record has none. A caller that
- * has already gathered the session's logs passes them in.
+ * has already gathered the session's logs passes them in, and its sessPlan() of them if known.
  */
-export function sessTec(sess: Session, own?: readonly Log[]): number {
+export function sessTec(sess: Session, own?: readonly Log[], items?: readonly PlanItem[]): number {
   if (sess.forced) return 0;
   const logs = own ?? sessionLogs(sess);
   let n = 0;
-  for (const it of sessPlan(sess, logs)) {
-    const reps = logs
-      .filter((l) => l.exerciseId === it.ex)
-      .flatMap((l) => l.sets.filter(isDone).map((s) => s.reps));
-    if (reps.length >= it.sets && reps.slice(reps.length - it.sets).every((r) => r >= it.hi)) n++;
-  }
+  for (const it of items ?? sessPlan(sess, logs)) if (topReached(it, logs)) n++;
   return n;
 }

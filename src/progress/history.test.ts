@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { logsOf, sessionComplete, sessionsOf, withHistoryMemo } from '../core/access';
+import { addDays, weekStart } from '../core/dates';
+import { mulberry32 } from '../core/hash';
+import { S } from '../core/state';
+import type { Person } from '../core/types';
+import { sessTec } from '../training/missions';
+import { historyOf } from './history';
+import { addLog, addMission, freshState, someone } from './testKit';
+
+let p: Person;
+
+beforeEach(() => {
+  p = someone('Ana');
+  freshState(p);
+});
+
+describe('the week of a date', () => {
+  const days = Array.from({ length: 3 * 366 }, (_, i) => addDays('2023-12-20', i));
+  const shuffled = [...days];
+  const rnd = mulberry32(7);
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  // texts of the stored form that name no real day, and texts of another form
+  const odd = [
+    '2025-02-27',
+    '2025-02-29',
+    '2025-02-30',
+    '2025-02-31',
+    '2025-03-00',
+    '2025-03-01',
+    '2025-04-31',
+    '2025-13-02',
+    '2025-00-10',
+    '2025-12-32',
+    '0000-01-03',
+    '0000-01-05',
+    '2025-03-2:',
+    '2025-3-5',
+    '2025-03-05x',
+    'x',
+  ];
+  it.each([
+    ['every day in order', days],
+    ['every day backwards', [...days].reverse()],
+    ['every day in a mixed order', shuffled],
+    ['dates that name no real day', [...odd, ...[...odd].reverse()]],
+  ])('is the Monday the calendar gives, for %s', (_what, dates) => {
+    const h = historyOf(p);
+    expect(dates.map((d) => h.week(d))).toEqual(dates.map(weekStart));
+  });
+});
+
+describe('sessions', () => {
+  it('give the completion and technique items of the single-session rules', () => {
+    const done = addMission(p, '2026-03-02', { reps: 12 });
+    const open = addMission(p, '2026-03-03', { open: true });
+    const forced = addMission(p, '2026-03-04', { forced: true });
+    const skipped = addMission(p, '2026-03-05', { reps: 12 });
+    skipped.skip = ['chest_press'];
+    addLog(p, '2026-03-02', 'chest_press', [[40, 12]], { sessionId: done.id });
+    const h = historyOf(p);
+    const all = [done, open, forced, skipped];
+    expect(all.map((s) => [h.complete(s), h.counted(s), h.tec(s)])).toEqual(
+      all.map((s) => [sessionComplete(s), !s.forced && sessionComplete(s), sessTec(s)]),
+    );
+    expect(all.map((s) => h.logsOf(s).length)).toEqual([2, 1, 0, 1]);
+  });
+  it('are gathered for several people at once during a whole-history computation', () => {
+    const b = someone('Bia');
+    S.people.push(b);
+    addMission(p, '2026-03-02');
+    addMission(b, '2026-03-02');
+    addLog(b, '2026-03-03', 'pec_deck', [[20, 10]]);
+    addMission(p, '2026-03-04');
+    const read = (q: Person) => {
+      const h = historyOf(q);
+      return [h.logs, h.sessions];
+    };
+    // the second person's read gathers everybody's records; the first person's then come from there
+    const inside = withHistoryMemo(() => [read(p), read(b), read(p)]);
+    expect(inside).toEqual([
+      [logsOf(p), sessionsOf(p)],
+      [logsOf(b), sessionsOf(b)],
+      [logsOf(p), sessionsOf(p)],
+    ]);
+    expect(inside.map(([logs, sessions]) => [logs.length, sessions.length])).toEqual([
+      [2, 2],
+      [2, 1],
+      [2, 2],
+    ]);
+  });
+});
