@@ -34,7 +34,16 @@ function ymd(y: number, m: number, d: number): string {
   return `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
 }
 
+const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
 function parts(date: string): { y: number; m: number; d: number } {
+  // The stored form first: "YYYY-MM-DD" read without splitting.
+  if (DATE_SHAPE.test(date)) {
+    const y = Number(date.slice(0, 4));
+    const m = Number(date.slice(5, 7));
+    const d = Number(date.slice(8, 10));
+    if (y && m && d) return { y, m, d };
+  }
   const [y, m, d] = date.split('-').map(Number);
   return { y: y || 1970, m: m || 1, d: d || 1 };
 }
