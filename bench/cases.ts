@@ -111,14 +111,16 @@ export const CASES: BenchCase[] = [
           n += genPlan(t, TTYPES[t].split ? 'abc' : 'x', TTYPES[t].split ? 'A' : 'X', 1, progOpts(p)).length;
         return n;
       };
-      const pass = (): number => {
+      // One pass is shorter than the timer's resolution: time a hundred and divide.
+      const PASSES = 100;
+      const passes = (): number => {
         let n = 0;
-        for (const e of EX.values()) n += e.name.length;
+        for (let i = 0; i < PASSES; i++) for (const e of EX.values()) n += e.name.length;
         return n;
       };
       const gen = await median(15, all);
-      const scan = await median(15, pass);
-      return [`${ratio(gen, scan)} (${gen.toFixed(2)} ms ÷ ${scan.toFixed(3)} ms, ${types.length} tipos)`];
+      const scan = (await median(15, passes)) / PASSES;
+      return [`${ratio(gen, scan)} (${gen.toFixed(2)} ms ÷ ${scan.toFixed(4)} ms, ${types.length} tipos)`];
     },
   },
   {
