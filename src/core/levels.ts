@@ -9,6 +9,11 @@ import type { RANK_LETTERS } from './values';
 export type Rank = (typeof RANK_LETTERS)[number];
 
 /** The ranks in rising order, each with the level from which it holds. */
+/** XP of the training: each counting set, each completed mission, each personal record. */
+export const XP_SET = 15;
+export const XP_MISSION = 100;
+export const XP_RECORD = 60;
+
 export const RANKS: readonly (readonly [Rank, number])[] = [
   ['E', 1],
   ['D', 10],

@@ -2,6 +2,7 @@
 // its fit, the penalty flag and the counters the achievement titles test. Nothing of it is
 // stored: it is derived from the person's logs, sessions and a few raw counters, and kept in
 // the per-person cache until the next invalidate().
+
 import { REGIONS } from '../catalogue/baseData';
 import { exById, groupSets, isStr, logUnit, setVol } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
@@ -9,7 +10,16 @@ import { _cache, isDone, withHistoryMemo } from '../core/access';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { e1rm } from '../core/format';
-import { levelFromXp, needFor, type Rank, rankOf, xpToReach } from '../core/levels';
+import {
+  levelFromXp,
+  needFor,
+  type Rank,
+  rankOf,
+  XP_MISSION,
+  XP_RECORD,
+  XP_SET,
+  xpToReach,
+} from '../core/levels';
 import { cardSetsDone } from '../core/relicRules';
 import { S } from '../core/state';
 import { classPool, floorBest } from '../core/towerRules';
@@ -105,9 +115,6 @@ const REGION_OF_GROUP: ReadonlyMap<string, string> = new Map(
   Object.entries(REGIONS).flatMap(([r, groups]) => groups.map((g): [string, string] => [g, r])),
 );
 const REGION_KEYS = Object.keys(REGIONS);
-const XP_SET = 15;
-const XP_MISSION = 100;
-const XP_RECORD = 60;
 const XP_TEC = 30;
 const POINTS_PER_LEVEL = 3;
 const START_KEYS = 2;

@@ -10,7 +10,7 @@ import { dm, iso, today } from '../core/dates';
 import { featOn, isTrainMode } from '../core/features';
 import { fmtInt } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
-import { nextRankText } from '../core/levels';
+import { nextRankText, XP_MISSION, XP_SET } from '../core/levels';
 import { parsePlan } from '../core/plan';
 import { isLocked } from '../core/readonly';
 import { regionLevel } from '../core/towerRules';
@@ -92,9 +92,6 @@ const ATTRS: readonly (readonly [AttrKey, string, string])[] = [
 
 /** The starting class, whose line names the Class Trial instead of a role. */
 const STARTER = 'avt';
-/** XP of a mission: per planned set, and for completing it. */
-const XP_PER_SET = 15;
-const XP_MISSION = 100;
 const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
@@ -219,7 +216,7 @@ function missionCard(p: Person): readonly [string, string, string] {
   return [
     'Missão diária disponível',
     missionTitle(m),
-    `Variação ${m.idx} de ${NV} · +${fmtInt(XP_PER_SET * sets + XP_MISSION)} XP`,
+    `Variação ${m.idx} de ${NV} · +${fmtInt(XP_SET * sets + XP_MISSION)} XP`,
   ];
 }
 

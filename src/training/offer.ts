@@ -4,6 +4,7 @@
 // day's level, the reward and the accept button. Choices change only the offer in `ui`; the
 // light week is the one choice here that changes the person. The level-up box and the
 // programme button of the onboarding join below the card through `registerOfferBox`.
+
 import { exById, unitLabel } from '../catalogue/catalogue';
 import { INFO_ICON } from '../catalogue/info';
 import { ev_, isDone, person } from '../core/access';
@@ -11,6 +12,7 @@ import { today, weekStart } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { fmtInt, longDate } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
+import { XP_SET } from '../core/levels';
 import { parsePlan } from '../core/plan';
 import { S } from '../core/state';
 import type { Person, PlanItem, TrainLevel } from '../core/types';
@@ -121,7 +123,6 @@ const SCHEME_LABEL: Readonly<Record<SchemeKey, string>> = { fb: 'Full', ab: 'AB'
 const TIMED_TYPES: readonly string[] = ['hip', 'for', 'res', 'pot'];
 const CLASSIC_DAYS: readonly string[] = ['A', 'B', 'C'];
 const FIRST_DAYS: readonly string[] = ['A', 'B'];
-const XP_PER_SET = 15;
 /** Below this many minutes under the full plan, the fit version also drops exercises. */
 const FEWER_EX_GAP = 8;
 const WEEKSETS_PHRASE = '10 a 20 séries semanais por grupo';
@@ -384,7 +385,7 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
     ? html`${fitLine(p, o, key)}${planLines(p, items)}<p class="small ohow">${how}</p><p class="oreward">${
         isTrainMode(p)
           ? `${fmtInt(total)} séries no total`
-          : `Recompensa: ${fmtInt(XP_PER_SET * total)} XP pelas séries, +100 XP e 1 chave ao completar`
+          : `Recompensa: ${fmtInt(XP_SET * total)} XP pelas séries, +100 XP e 1 chave ao completar`
       }</p>${
         done
           ? html`<p class="small odone">Você já fez este treino hoje. Escolha outro tipo ou outro dia da divisão.</p>`

@@ -2,6 +2,7 @@
 // stored): sets, repetitions, volume, active time, duration, XP of the day, records, a row per
 // exercise and the comparison with the last day of the same workout. It is the last box of the
 // Missão tab, the numbers of the mission-complete pop-up, and a text to share.
+
 import { exById, setVol } from '../catalogue/catalogue';
 import { isDone, sessionComplete } from '../core/access';
 import { attempt, has } from '../core/bridge';
@@ -9,6 +10,7 @@ import { dm } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { fmtInt, longDate } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
+import { XP_MISSION, XP_RECORD, XP_SET } from '../core/levels';
 import { S } from '../core/state';
 import type { Person, Session } from '../core/types';
 import { pct, tons } from '../shell/helpers';
@@ -61,9 +63,6 @@ export type TextShare = (text: string) => boolean;
 /** Opens the image of a day's training; absent until that feature is installed. */
 export type DayImageOpener = (p: Person, date: string) => void;
 
-const XP_SET = 15;
-const XP_MISSION = 100;
-const XP_RECORD = 60;
 const XP_TEC = 30;
 
 let recordsOf: RecordsOfDay = () => [];
