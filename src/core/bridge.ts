@@ -65,30 +65,29 @@ export function has(op: BridgeOp): boolean {
   return typeof native()?.[op] === 'function';
 }
 
+type Outcome<K extends BridgeOp> = { ran: true; value: ReturnType<BridgeOps[K]> } | { ran: false };
+
+function invoke<K extends BridgeOp>(op: K, args: Parameters<BridgeOps[K]>): Outcome<K> {
+  const b = native();
+  const fn = b?.[op] as ((...a: Parameters<BridgeOps[K]>) => ReturnType<BridgeOps[K]>) | undefined;
+  if (typeof fn !== 'function') return { ran: false };
+  try {
+    return { ran: true, value: fn.apply(b, args) };
+  } catch {
+    return { ran: false };
+  }
+}
+
 /** Calls a bridge operation; undefined when it is missing or throws. */
 export function call<K extends BridgeOp>(
   op: K,
   ...args: Parameters<BridgeOps[K]>
 ): ReturnType<BridgeOps[K]> | undefined {
-  const b = native();
-  const fn = b?.[op] as ((...a: Parameters<BridgeOps[K]>) => ReturnType<BridgeOps[K]>) | undefined;
-  if (typeof fn !== 'function') return undefined;
-  try {
-    return fn.apply(b, args);
-  } catch {
-    return undefined;
-  }
+  const r = invoke(op, args);
+  return r.ran ? r.value : undefined;
 }
 
 /** Calls an operation that answers nothing: true when it exists and ran without failing. */
 export function attempt<K extends BridgeOp>(op: K, ...args: Parameters<BridgeOps[K]>): boolean {
-  const b = native();
-  const fn = b?.[op] as ((...a: Parameters<BridgeOps[K]>) => unknown) | undefined;
-  if (typeof fn !== 'function') return false;
-  try {
-    fn.apply(b, args);
-    return true;
-  } catch {
-    return false;
-  }
+  return invoke(op, args).ran;
 }
