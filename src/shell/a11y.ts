@@ -1,12 +1,10 @@
 // Accessibility and gym mode, applied after every redraw. The text size zooms the whole page
 // and zooms the tab bar back, so the bar keeps its size while everything else grows; high
 // contrast and gym mode are classes on the body that only the page styles read.
+import { FONT_SCALES } from '../core/sanitize/person';
 import { S } from '../core/state';
 import { doc, tabBar, ui } from './ui';
 import { keepAwake } from './wakeLock';
-
-/** The text sizes of the settings: "Normal", "Grande", "Maior". */
-export const FONT_SCALES = [1, 1.15, 1.3] as const;
 
 /** The page's scale: the stored one when it is one of the three, else 1. */
 export function fontScale(): number {

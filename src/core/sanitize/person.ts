@@ -51,7 +51,8 @@ const TITLE_KEY_RE = /^[a-z0-9_]{2,24}$/;
 const FEATURE_RE = /^[a-z]{2,16}$/;
 const TIP_KEY = /[a-z]{2,16}/;
 const TEST_KINDS = ['reps', 'rm', 'prancha', 'mob', 'folego'] as const;
-const FONT_SCALES = [1, 1.15, 1.3] as const;
+/** The text sizes of the settings: "Normal", "Grande", "Maior". */
+export const FONT_SCALES = [1, 1.15, 1.3] as const;
 
 /** The whole-number counters of a person: base XP, fight XP, keys spent, floors and wins. */
 const COUNTERS = ['xpBase', 'monsterXp', 'spent', 'floor', 'lastLevel', 'bonusKeys', 'raidWins', 'eventWins'];
