@@ -24,19 +24,48 @@ export interface BenchCase {
   run(): Promise<string[]>;
 }
 
-/** Median time in ms of `reps` runs of fn. */
-async function median(reps: number, fn: () => unknown | Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    const t = performance.now();
-    await fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+type Work = () => unknown | Promise<unknown>;
+
+/** Time in ms of one run of fn. */
+async function timeOf(fn: Work): Promise<number> {
+  const t = performance.now();
+  await fn();
+  return performance.now() - t;
 }
 
-const ratio = (a: number, b: number): string => `${(a / Math.max(b, 1e-6)).toFixed(2)}×`;
+const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface CompareOptions {
+  /** How often each function repeats its work, when one run is shorter than the timer's resolution. */
+  workRuns?: number;
+  bareRuns?: number;
+  /** Runs untimed after each round. */
+  settle?: Work;
+}
+
+/**
+ * `work` against `bare`, timed in turns so that a change of the machine's speed during the run
+ * touches both alike: the median of the rounds' ratios, and the median time of each.
+ */
+async function compare(rounds: number, work: Work, bare: Work, opts: CompareOptions = {}): Promise<string> {
+  const { workRuns = 1, bareRuns = 1, settle } = opts;
+  const ratios: number[] = [];
+  const works: number[] = [];
+  const bares: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const b = (await timeOf(bare)) / bareRuns;
+    const w = (await timeOf(work)) / workRuns;
+    await settle?.();
+    ratios.push(w / Math.max(b, 1e-6));
+    works.push(w);
+    bares.push(b);
+  }
+  const w = middle(works);
+  const b = middle(bares);
+  const digits = b < 0.1 ? 4 : b < 1 ? 3 : b < 10 ? 2 : 1;
+  return `${middle(ratios).toFixed(2)}× (${w.toFixed(digits)} ms ÷ ${b.toFixed(digits)} ms)`;
+}
+
 const mb = (chars: number): string => `${(chars / 1048576).toFixed(2)} MB`;
 
 // The sanitizers check against every subsystem's tables, as at start-up.
@@ -78,25 +107,23 @@ export const CASES: BenchCase[] = [
       setState(structuredClone(doc));
       save();
       await whenSaved();
-      const bare = await median(15, () => JSON.stringify(S));
-      const saved = await median(15, async () => {
+      const saved = async () => {
         save();
         await whenSaved();
-      });
-      return [`${ratio(saved, bare)} (${saved.toFixed(1)} ms ÷ ${bare.toFixed(1)} ms)`];
+      };
+      return [await compare(15, saved, () => JSON.stringify(S))];
     },
   },
   {
     name: 'carregar (parse + sanitizar + migrar) ÷ JSON.parse',
     async run() {
-      const bare = await median(15, () => JSON.parse(text));
-      const loaded = await median(15, () => {
+      const loaded = () => {
         const s = cleanState(JSON.parse(text));
         if (!s) throw new Error('documento recusado');
         setState(s);
         migrate();
-      });
-      return [`${ratio(loaded, bare)} (${loaded.toFixed(1)} ms ÷ ${bare.toFixed(1)} ms)`];
+      };
+      return [await compare(15, loaded, () => JSON.parse(text))];
     },
   },
   {
@@ -111,16 +138,14 @@ export const CASES: BenchCase[] = [
           n += genPlan(t, TTYPES[t].split ? 'abc' : 'x', TTYPES[t].split ? 'A' : 'X', 1, progOpts(p)).length;
         return n;
       };
-      // One pass is shorter than the timer's resolution: time a hundred and divide.
-      const PASSES = 100;
+      // One pass is shorter than the timer's resolution: time a thousand and divide.
+      const PASSES = 1000;
       const passes = (): number => {
         let n = 0;
         for (let i = 0; i < PASSES; i++) for (const e of EX.values()) n += e.name.length;
         return n;
       };
-      const gen = await median(15, all);
-      const scan = (await median(15, passes)) / PASSES;
-      return [`${ratio(gen, scan)} (${gen.toFixed(2)} ms ÷ ${scan.toFixed(4)} ms, ${types.length} tipos)`];
+      return [`${await compare(15, all, passes, { bareRuns: PASSES })}, ${types.length} tipos`];
     },
   },
   {
@@ -130,23 +155,22 @@ export const CASES: BenchCase[] = [
       const p = S.people[0];
       let sink = 0;
       // the timer is coarse in the browser: each sample runs the work several times
-      const bare =
-        (await median(15, () => {
-          for (let k = 0; k < 50; k++)
-            for (const l of S.logs) {
-              if (l.personId !== p.id) continue;
-              for (const set of l.sets) sink += e1rm(set.load, set.reps);
-            }
-        })) / 50;
-      const full =
-        (await median(15, () => {
-          for (let k = 0; k < 5; k++) {
-            invalidate();
-            sink += stats(p).xp;
+      const bare = () => {
+        for (let k = 0; k < 50; k++)
+          for (const l of S.logs) {
+            if (l.personId !== p.id) continue;
+            for (const set of l.sets) sink += e1rm(set.load, set.reps);
           }
-        })) / 5;
+      };
+      const full = () => {
+        for (let k = 0; k < 5; k++) {
+          invalidate();
+          sink += stats(p).xp;
+        }
+      };
+      const line = await compare(25, full, bare, { workRuns: 5, bareRuns: 50 });
       if (!Number.isFinite(sink)) throw new Error('soma inválida');
-      return [`${ratio(full, bare)} (${full.toFixed(2)} ms ÷ ${bare.toFixed(3)} ms)`];
+      return [line];
     },
   },
   {
@@ -156,23 +180,27 @@ export const CASES: BenchCase[] = [
       invalidate();
       checkLevel();
       const [first, ...others] = S.people;
-      // one person's own computation, with every other person already in the cache
-      const times: number[] = [];
+      // one person's own computation, with every other person already in the cache, timed in
+      // turns with the level check
+      const ratios: number[] = [];
+      const eaches: number[] = [];
+      const levels: number[] = [];
       for (let i = 0; i < 15; i++) {
         invalidate();
         for (const q of others) stats(q);
         _cache.delete(first.id);
-        const t = performance.now();
-        stats(first);
-        times.push(performance.now() - t);
+        const each = await timeOf(() => stats(first));
+        const level = await timeOf(() => {
+          invalidate();
+          checkLevel();
+        });
+        ratios.push(level / (8 * each));
+        eaches.push(each);
+        levels.push(level);
       }
-      times.sort((a, b) => a - b);
-      const each = times[Math.floor(times.length / 2)];
-      const level = await median(15, () => {
-        invalidate();
-        checkLevel();
-      });
-      return [`${ratio(level, 8 * each)} (${level.toFixed(1)} ms ÷ 8 × ${each.toFixed(1)} ms)`];
+      return [
+        `${middle(ratios).toFixed(2)}× (${middle(levels).toFixed(1)} ms ÷ 8 × ${middle(eaches).toFixed(1)} ms)`,
+      ];
     },
   },
   {
@@ -219,23 +247,20 @@ export const CASES: BenchCase[] = [
       ui.tab = 'missao';
       save();
       await whenSaved();
-      const bare = await median(15, () => JSON.stringify(S));
       let i = 0;
       let write = 0;
-      const times: number[] = [];
-      for (let k = 0; k < 15; k++) {
-        const t = performance.now();
-        toggleDone(log, i++ % 59);
-        times.push(performance.now() - t);
-        const w = performance.now();
-        await whenSaved();
-        write += performance.now() - w;
-      }
-      times.sort((a, b) => a - b);
-      const mark = times[Math.floor(times.length / 2)];
-      return [
-        `${ratio(mark, bare)} (${mark.toFixed(1)} ms ÷ ${bare.toFixed(1)} ms); gravação no IndexedDB depois: ${(write / 15).toFixed(1)} ms em média`,
-      ];
+      const line = await compare(
+        15,
+        () => toggleDone(log, i++ % 59),
+        () => JSON.stringify(S),
+        {
+          // the write completes outside the touch's time, before the next round
+          settle: async () => {
+            write += await timeOf(whenSaved);
+          },
+        },
+      );
+      return [`${line}; gravação no IndexedDB depois: ${(write / 15).toFixed(1)} ms em média`];
     },
   },
 ];

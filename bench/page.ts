@@ -10,7 +10,9 @@ declare global {
 async function main(): Promise<void> {
   const lines: string[] = [];
   try {
-    for (const c of CASES) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);
+    const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
+    const chosen = only.length ? CASES.filter((c) => only.some((w) => c.name.includes(w))) : CASES;
+    for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);
     window.__bench = { lines };
   } catch (e) {
     window.__bench = { lines, error: String((e as Error)?.stack ?? e) };

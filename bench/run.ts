@@ -1,4 +1,5 @@
 // npm run bench: builds the bench page, opens it in Chromium and prints its figures.
+// `npm run bench -- stats` runs only the cases whose name holds one of the words given.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -19,7 +20,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  await page.goto(server.url + '/');
+  const only = process.argv.slice(2).join(',');
+  await page.goto(`${server.url}/${only ? `?only=${encodeURIComponent(only)}` : ''}`);
   await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 600_000 });
   const result = await page.evaluate(() => window.__bench!);
   for (const line of result.lines) console.log(line);

@@ -48,7 +48,8 @@ function parts(date: string): { y: number; m: number; d: number } {
   return { y: y || 1970, m: m || 1, d: d || 1 };
 }
 
-function toNumber(date: string): number {
+/** Days since 1970-01-01 of a date text. */
+export function dayIndex(date: string): number {
   const { y, m, d } = parts(date);
   return dayNumber(y, m, d);
 }
@@ -75,17 +76,17 @@ export function today(): string {
 }
 
 export function addDays(date: string, n: number): string {
-  return fromNumber(toNumber(date) + Math.trunc(n));
+  return fromNumber(dayIndex(date) + Math.trunc(n));
 }
 
 /** Whole days from a to b (positive when b is later). */
 export function daysBetween(a: string, b: string): number {
-  return toNumber(b) - toNumber(a);
+  return dayIndex(b) - dayIndex(a);
 }
 
 /** Day of the week, 0 = Sunday. */
 export function weekday(date: string): number {
-  return (((toNumber(date) + 4) % 7) + 7) % 7;
+  return (((dayIndex(date) + 4) % 7) + 7) % 7;
 }
 
 /** The Monday of the week of `date`. */

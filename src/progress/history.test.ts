@@ -61,12 +61,60 @@ describe('sessions', () => {
     const skipped = addMission(p, '2026-03-05', { reps: 12 });
     skipped.skip = ['chest_press'];
     addLog(p, '2026-03-02', 'chest_press', [[40, 12]], { sessionId: done.id });
-    const h = historyOf(p);
-    const all = [done, open, forced, skipped];
-    expect(all.map((s) => [h.complete(s), h.counted(s), h.tec(s)])).toEqual(
-      all.map((s) => [sessionComplete(s), !s.forced && sessionComplete(s), sessTec(s)]),
+    // without an id, a removed set does not lower the plan: two of three sets leave it open
+    const noId = addMission(p, '2026-03-06', { forced: true });
+    delete noId.forced;
+    noId.id = '';
+    addLog(
+      p,
+      '2026-03-06',
+      'chest_press',
+      [
+        [40, 12],
+        [40, 12],
+      ],
+      { sessionId: '' },
     );
-    expect(all.map((s) => h.logsOf(s).length)).toEqual([2, 1, 0, 1]);
+    const h = historyOf(p);
+    const all = [done, open, forced, skipped, noId];
+    expect(h.read.map(({ s, complete, counted, tec }) => [s, complete, counted, tec])).toEqual(
+      all.map((s) => [s, sessionComplete(s), !s.forced && sessionComplete(s), sessTec(s)]),
+    );
+    expect(all.map((s) => h.logsOf(s).length)).toEqual([2, 1, 0, 1, 1]);
+    expect(h.read.map((r) => r.complete)).toEqual([true, false, true, true, false]);
+  });
+  it('agree with the single-session rules on random plans and logs', () => {
+    const rnd = mulberry32(11);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+    const exs = ['pec_deck', 'chest_press', 'leg_ext', 'plank'];
+    // whole, fractional, unreadable and zero set counts; ranges the sets reach or miss
+    const counts = ['1', '2', '3', '2.5', '0.4', 'x', '0'];
+    for (let k = 0; k < 300; k++) {
+      const items = Array.from(
+        { length: 1 + Math.floor(rnd() * 4) },
+        () => `${pick(exs)} ${pick(counts)} ${pick(['8-10', '10-12', '6-x'])}`,
+      ).join('; ');
+      const s = addMission(p, addDays('2026-01-05', k), { open: true });
+      s.items = items;
+      if (rnd() < 0.2) s.skip = [pick(exs)];
+      if (rnd() < 0.1) s.forced = true;
+      if (rnd() < 0.05) s.id = '';
+      for (let n = Math.floor(rnd() * 5); n > 0; n--) {
+        const sets = Array.from(
+          { length: Math.floor(rnd() * 4) },
+          () => [40, pick([0, 8, 10, 12]), rnd() < 0.8] as const,
+        );
+        addLog(p, s.date, pick(exs), sets, { sessionId: s.id });
+      }
+    }
+    const h = historyOf(p);
+    const own = sessionsOf(p);
+    expect(h.read.map(({ complete, counted, tec }) => [complete, counted, tec])).toEqual(
+      own.map((s) => [sessionComplete(s), !s.forced && sessionComplete(s), sessTec(s)]),
+    );
+    // the draw reaches both answers of each question
+    expect(new Set(h.read.map((r) => r.complete)).size).toBe(2);
+    expect(new Set(h.read.map((r) => r.tec > 0)).size).toBe(2);
   });
   it('are gathered for several people at once during a whole-history computation', () => {
     const b = someone('Bia');

@@ -1,36 +1,33 @@
 // One person's logs and sessions gathered once for a whole-history computation: the logs of
 // each session are found through an index instead of a scan of every log, and each session's
-// plan as done, completion and technique items are worked out once.
-import { duringHistory, ownRecords, sessionComplete, sessPlan } from '../core/access';
+// completion and technique items are read from its logs once, without building its plan as done.
+import { duringHistory, isDone, ownRecords } from '../core/access';
 import { addDays, weekday, weekStart } from '../core/dates';
-import type { Log, Person, PlanItem, Session } from '../core/types';
+import type { Log, Person, Session } from '../core/types';
 import { DATE_RE } from '../core/values';
-import { sessTec } from '../training/missions';
+import { fullPlan, topReached } from '../training/missions';
+
+/** What a whole-history computation needs of one session. */
+export interface SessionRead {
+  s: Session;
+  /** Complete, history records included (sessionComplete). */
+  complete: boolean;
+  /** Complete and not a history record: what the week's rhythms count. */
+  counted: boolean;
+  /** The session's technique items (sessTec); none for a history record. */
+  tec: number;
+}
 
 export interface History {
   /** The person's logs and sessions in stored order. */
   logs: readonly Log[];
   sessions: readonly Session[];
+  /** One per session, in stored order. */
+  read: readonly SessionRead[];
   /** The session's logs in stored order. */
   logsOf(s: Session): readonly Log[];
-  /** Complete, history records included. */
-  complete(s: Session): boolean;
-  /** Complete and not a history record: what the week's rhythms count. */
-  counted(s: Session): boolean;
-  /** The session's technique items; none for a history record. */
-  tec(s: Session): number;
   /** The Monday of a date's week, worked out once per date. */
   week(date: string): string;
-}
-
-/** What one session's questions share, worked out on the first of them. */
-interface SessionFacts {
-  logs: readonly Log[];
-  /** The plan as done (sessPlan); null for a history record, which needs none. */
-  items: PlanItem[] | null;
-  complete: boolean;
-  /** Technique items; -1 until asked. */
-  tec: number;
 }
 
 const NONE: readonly Log[] = [];
@@ -47,6 +44,33 @@ export function isStatusMember(p: Person): boolean {
   return p.mode === 'status' && !!p.snap;
 }
 
+/**
+ * The session as sessionComplete() and sessTec() judge it, in one reading of its logs: every item
+ * of its plan that is not skipped has its sets counting, an item whose logs hold fewer sets than
+ * planned (a set was removed) counting the sets that exist; a technique item's last sets all
+ * reached the top of its range, which needs the item's sets counting first.
+ */
+function readSession(s: Session, own: readonly Log[]): SessionRead {
+  if (s.forced) return { s, complete: true, counted: false, tec: 0 };
+  const skip = s.skip?.length ? s.skip : null;
+  let complete = true;
+  let tec = 0;
+  for (const it of fullPlan(s)) {
+    if (skip?.includes(it.ex)) continue;
+    let logged = -1;
+    let done = 0;
+    for (const l of own) {
+      if (l.exerciseId !== it.ex) continue;
+      logged = Math.max(logged, 0) + l.sets.length;
+      for (const set of l.sets) if (isDone(set)) done++;
+    }
+    const sets = s.id && logged >= 0 && logged < it.sets ? Math.max(1, logged) : it.sets;
+    if (!(done >= sets)) complete = false;
+    else if (topReached(own, it.ex, sets, it.hi, done)) tec++;
+  }
+  return { s, complete, counted: complete, tec };
+}
+
 export function historyOf(p: Person): History {
   const { logs, sessions } = ownRecords(p);
   const bySession = new Map<string, Log[]>();
@@ -56,22 +80,7 @@ export function historyOf(p: Person): History {
     if (list) list.push(l);
     else bySession.set(l.sessionId, [l]);
   }
-  const known = new Map<Session, SessionFacts>();
-  const facts = (s: Session): SessionFacts => {
-    let f = known.get(s);
-    if (!f) {
-      const own = bySession.get(s.id) ?? NONE;
-      const items = s.forced ? null : sessPlan(s, own);
-      f = { logs: own, items, complete: items ? sessionComplete(s, own, items) : true, tec: -1 };
-      known.set(s, f);
-    }
-    return f;
-  };
-  const tec = (s: Session): number => {
-    const f = facts(s);
-    if (f.tec < 0) f.tec = f.items ? sessTec(s, f.logs, f.items) : 0;
-    return f.tec;
-  };
+  const read = sessions.map((s) => readSession(s, bySession.get(s.id) ?? NONE));
   const mondays = duringHistory(MONDAYS, () => new Map<string, string>());
   // The last date placed: its year and month ("2026-03-"), its day, its Monday and the days
   // since that Monday. Within one year and month the day number rises by one per day, so
@@ -108,10 +117,8 @@ export function historyOf(p: Person): History {
   return {
     logs,
     sessions,
+    read,
     logsOf: (s) => bySession.get(s.id) ?? NONE,
-    complete: (s) => facts(s).complete,
-    counted: (s) => !s.forced && facts(s).complete,
-    tec,
     week,
   };
 }

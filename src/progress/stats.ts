@@ -158,8 +158,8 @@ export function regionOfEx(e: Pick<Exercise, 'primary'> | null | undefined): str
 /** Training type → the person's complete sessions of that type, history records left out. */
 export function typeMissions(p: Person, h: History = historyOf(p)): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const s of h.sessions) {
-    if (!h.counted(s)) continue;
+  for (const { s, counted } of h.read) {
+    if (!counted) continue;
     const t = sessType(s);
     out[t] = (out[t] ?? 0) + 1;
   }
@@ -363,28 +363,62 @@ interface SessionPass {
   fullWeek: number;
 }
 
+/** Distinct values under two keys, counted as they are added. */
+class Distinct {
+  private readonly seen = new Map<string, Map<string, Set<unknown>>>();
+  size = 0;
+  add(a: string, b: string, c: unknown): void {
+    let byB = this.seen.get(a);
+    if (!byB) {
+      byB = new Map();
+      this.seen.set(a, byB);
+    }
+    let cs = byB.get(b);
+    if (!cs) {
+      cs = new Set();
+      byB.set(b, cs);
+    }
+    if (!cs.has(c)) {
+      cs.add(c);
+      this.size++;
+    }
+  }
+}
+
+/** A week's distinct pairs of training type and day, as [type, day, type, day, ...]. */
+type WeekPairs = string[];
+
+/** Adds the pair to the week's; true when it is the week's third distinct pair. */
+function addPair(pairs: WeekPairs, t: string, split: string): boolean {
+  for (let k = 0; k < pairs.length; k += 2) if (pairs[k] === t && pairs[k + 1] === split) return false;
+  pairs.push(t, split);
+  return pairs.length === 6;
+}
+
 /** Missions, training types and variations, technique items and full weeks. */
 function passSessions(h: History): SessionPass {
   const types = new Set<string>();
-  const variations = new Set<string>();
-  const weekPairs = new Map<string, Set<string>>();
+  const variations = new Distinct();
+  const weekPairs = new Map<string, WeekPairs>();
   let missions = 0;
   let tec = 0;
-  for (const s of h.sessions) {
-    if (h.complete(s)) {
-      missions++;
-      const t = sessType(s);
-      types.add(t);
-      variations.add(`${t}|${s.split}|${s.idx ?? ''}`);
-      const wk = h.week(s.date);
-      const pairs = weekPairs.get(wk) ?? new Set<string>();
-      pairs.add(`${t}|${s.split}`);
+  let fullWeek = 0;
+  for (const r of h.read) {
+    tec += r.tec;
+    if (!r.complete) continue;
+    const s = r.s;
+    missions++;
+    const t = sessType(s);
+    types.add(t);
+    variations.add(t, s.split, s.idx ?? '');
+    const wk = h.week(s.date);
+    let pairs = weekPairs.get(wk);
+    if (!pairs) {
+      pairs = [];
       weekPairs.set(wk, pairs);
     }
-    tec += h.tec(s);
+    if (addPair(pairs, t, s.split)) fullWeek++;
   }
-  let fullWeek = 0;
-  for (const pairs of weekPairs.values()) if (pairs.size >= 3) fullWeek++;
   return { missions, tec, types: types.size, variations: variations.size, fullWeek };
 }
 

@@ -1,7 +1,7 @@
 // The week streak: weeks in a row with at least two counted missions, counted back from this
 // week. The current week never breaks it before it ends, and one missed week per calendar
 // month is covered by that month's shield, which never starts a streak from nothing.
-import { addDays, today, weekStart } from '../core/dates';
+import { dayIndex, fromDayNumber, today, weekStart } from '../core/dates';
 import { STREAK_MIN } from '../core/progressRules';
 import type { Person } from '../core/types';
 import { type History, historyOf } from './history';
@@ -20,35 +20,43 @@ export interface Streak {
 /** The streak never counts further back than this many weeks. */
 const STREAK_CAP = 200;
 
-/** Counted missions per week (by its Monday). */
-export function countedByWeek(h: History): Map<string, number> {
-  const out = new Map<string, number>();
-  for (const s of h.sessions) {
-    if (!h.counted(s)) continue;
+/** Counted missions per week, by the day number of its Monday. */
+function countedByWeek(h: History): Map<number, number> {
+  const byText = new Map<string, number>();
+  for (const { s, counted } of h.read) {
+    if (!counted) continue;
     const wk = h.week(s.date);
-    out.set(wk, (out.get(wk) ?? 0) + 1);
+    byText.set(wk, (byText.get(wk) ?? 0) + 1);
   }
+  const out = new Map<number, number>();
+  for (const [wk, n] of byText) out.set(dayIndex(wk), n);
   return out;
+}
+
+/** The year and month of a day number, as one number. */
+function monthOf(day: number): number {
+  const { y, m } = fromDayNumber(day);
+  return y * 12 + m;
 }
 
 export function weekStreak(p: Person, h: History = historyOf(p)): Streak {
   if (h.sessions.length === 0) return { n: 0, cur: false, shieldMonth: false, shields: 0 };
-  const wk = weekStart(today());
+  const wk = dayIndex(weekStart(today()));
   const counts = countedByWeek(h);
   const cur = (counts.get(wk) ?? 0) >= STREAK_MIN;
   let n = cur ? 1 : 0;
   let first = h.sessions[0].date;
   for (const s of h.sessions) if (s.date < first) first = s.date;
-  const firstWk = weekStart(first);
-  const used = new Set<string>();
-  for (let w = addDays(wk, -7); w >= firstWk && n < STREAK_CAP; w = addDays(w, -7)) {
+  const firstWk = dayIndex(weekStart(first));
+  const used = new Set<number>();
+  for (let w = wk - 7; w >= firstWk && n < STREAK_CAP; w -= 7) {
     if ((counts.get(w) ?? 0) >= STREAK_MIN) {
       n++;
       continue;
     }
-    const month = w.slice(0, 7);
+    const month = monthOf(w);
     if (used.has(month) || (n === 0 && !cur)) break;
     used.add(month);
   }
-  return { n, cur, shieldMonth: used.has(today().slice(0, 7)), shields: used.size };
+  return { n, cur, shieldMonth: used.has(monthOf(dayIndex(today()))), shields: used.size };
 }

@@ -152,25 +152,32 @@ export function lastLogBefore(p: Pick<Person, 'id'>, exId: string, date: string)
 }
 
 /**
- * The item's last `sets` counting sets in the logs, in log and set order, all reached the top of
- * its range; false when there are fewer. The sets are read backwards from the last log, so that
- * nothing is gathered. A fractional count checks as many sets as slicing the list would keep.
+ * The last `sets` counting sets of the exercise in the logs, in log and set order, all reached
+ * `hi`; false when there are fewer. The sets are read backwards from the last log, so that
+ * nothing is gathered. A fractional count checks as many sets as slicing the list would keep;
+ * a caller that has counted the exercise's counting sets already passes the count in.
  */
-function topReached(it: PlanItem, logs: readonly Log[]): boolean {
+export function topReached(
+  logs: readonly Log[],
+  ex: string,
+  sets: number,
+  hi: number,
+  total?: number,
+): boolean {
   let left: number;
-  if (Number.isInteger(it.sets)) left = it.sets;
+  if (Number.isInteger(sets)) left = sets;
   else {
-    const total = doneOf(logs, it.ex);
-    if (!(total >= it.sets)) return false;
-    left = total - Math.trunc(total - it.sets);
+    const all = total ?? doneOf(logs, ex);
+    if (!(all >= sets)) return false;
+    left = all - Math.trunc(all - sets);
   }
   for (let i = logs.length - 1; i >= 0 && left > 0; i--) {
     const l = logs[i];
-    if (l.exerciseId !== it.ex) continue;
+    if (l.exerciseId !== ex) continue;
     for (let k = l.sets.length - 1; k >= 0 && left > 0; k--) {
       const set = l.sets[k];
       if (!isDone(set)) continue;
-      if (!(set.reps >= it.hi)) return false;
+      if (!(set.reps >= hi)) return false;
       left--;
     }
   }
@@ -186,6 +193,6 @@ export function sessTec(sess: Session, own?: readonly Log[], items?: readonly Pl
   if (sess.forced) return 0;
   const logs = own ?? sessionLogs(sess);
   let n = 0;
-  for (const it of items ?? sessPlan(sess, logs)) if (topReached(it, logs)) n++;
+  for (const it of items ?? sessPlan(sess, logs)) if (topReached(logs, it.ex, it.sets, it.hi)) n++;
   return n;
 }
