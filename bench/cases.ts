@@ -5,6 +5,7 @@ import { EX } from '../src/catalogue/catalogue';
 import { _cache, invalidate } from '../src/core/access';
 import { today } from '../src/core/dates';
 import { e1rm } from '../src/core/format';
+import { parsePlan } from '../src/core/plan';
 import { cleanState } from '../src/core/sanitize/state';
 import { migrate, S, setState } from '../src/core/state';
 import { resetStorage, save, whenSaved } from '../src/core/storage';
@@ -15,6 +16,7 @@ import { stats } from '../src/progress/stats';
 import { bindHosts, resetUi, ui } from '../src/shell/ui';
 import { genPlan } from '../src/training/generator';
 import { toggleDone } from '../src/training/logging';
+import { newLog } from '../src/training/newLog';
 import { progOpts } from '../src/training/options';
 import { TTYPES, TYPE_ORDER } from '../src/training/typesData';
 import { buildHistory } from '../tests/fixtures/history';
@@ -90,6 +92,9 @@ function phoneOf(n: number): State {
   }
   return out;
 }
+
+/** The exercises of the bench's open mission: the document's day A. */
+const MISSION = ['chest_press', 'incline_press', 'pec_deck', 'shoulder_press', 'lat_raise_mach', 'tri_rope'];
 
 export const CASES: BenchCase[] = [
   {
@@ -206,7 +211,8 @@ export const CASES: BenchCase[] = [
   {
     name: 'marcar uma série (toque → fim do redesenho, com stats e checkLevel) ÷ JSON.stringify',
     async run() {
-      // the page of the app: its hosts, the Missão tab open on today with an open mission
+      // the page of the app: its hosts, the Missão tab open on today's Classic mission of six
+      // exercises of four sets, accepted as the app accepts one (loads suggested from last time)
       for (const id of ['view', 'layer', 'pops']) {
         if (!document.getElementById(id)) {
           const el = document.createElement(id === 'view' ? 'main' : 'div');
@@ -219,28 +225,10 @@ export const CASES: BenchCase[] = [
       const p = S.people[0];
       p.play = 'treino';
       const date = today();
-      S.sessions.push({
-        id: 's_bench',
-        personId: p.id,
-        date,
-        split: 'A',
-        idx: 1,
-        type: 'cls',
-        scheme: 'abc',
-        items: 'pec_deck 60 10-12',
-        u: 1,
-      });
-      const sets = Array.from({ length: 60 }, () => ({ load: 40, reps: 10, done: false }));
-      const log = {
-        id: 'l_bench',
-        personId: p.id,
-        date,
-        exerciseId: 'pec_deck',
-        sessionId: 's_bench',
-        sets,
-        u: 1,
-      };
-      S.logs.push(log);
+      const items = MISSION.map((ex) => `${ex} 4 8-12`).join('; ');
+      S.sessions.push({ id: 's_bench', personId: p.id, date, split: 'A', idx: 1, type: 'cls', items, u: 1 });
+      const logs = parsePlan(items).map((it) => newLog(p, it.ex, date, 's_bench', it));
+      S.logs.push(...logs);
       S.settings = { ...(S.settings ?? {}), rest: 'off', voice: false };
       resetUi();
       bindHosts(document);
@@ -251,7 +239,11 @@ export const CASES: BenchCase[] = [
       let write = 0;
       const line = await compare(
         15,
-        () => toggleDone(log, i++ % 59),
+        () => {
+          // the sets in order, card by card; the mission stays open
+          const k = i++;
+          toggleDone(logs[Math.floor(k / 4)], k % 4);
+        },
         () => JSON.stringify(S),
         {
           // the write completes outside the touch's time, before the next round

@@ -20,8 +20,8 @@ export function sessionsOf(p: Person): Session[] {
   return S.sessions.filter((s) => s.personId === p.id);
 }
 
-export function sessionLogs(sess: Session): Log[] {
-  return S.logs.filter((l) => l.sessionId === sess.id);
+export function sessionLogs(sess: Pick<Session, 'id'>): Log[] {
+  return [...ownLogs(sess)];
 }
 
 export function logsSince(p: Person, d: string): Log[] {
@@ -117,13 +117,6 @@ export function ownRecords(p: Person): OwnRecords {
   return { logs: logsOf(p), sessions: sessionsOf(p) };
 }
 
-/** All sets the logs hold of the exercise; -1 when no log is of it. */
-function loggedSets(logs: readonly Log[], ex: string): number {
-  let n = -1;
-  for (const l of logs) if (l.exerciseId === ex) n = Math.max(n, 0) + l.sets.length;
-  return n;
-}
-
 /** The counting sets the logs hold of the exercise. */
 export function doneOf(logs: readonly Log[], ex: string): number {
   let n = 0;
@@ -132,26 +125,42 @@ export function doneOf(logs: readonly Log[], ex: string): number {
 }
 
 /**
- * The items of a mission as they are to be done: skipped exercises left out, and an item whose
- * logs hold fewer sets than planned (a set was removed) lowered to the sets that exist. A caller
- * that has already gathered the session's logs (a whole-history computation) passes them in.
+ * Walks the items of a mission as they are to be done: skipped exercises left out, and an item
+ * whose logs hold fewer sets than planned (a set was removed) lowered to the sets that exist,
+ * when the session has an id. For each item: the sets to do, the counting sets its logs hold,
+ * and whether it was lowered. `own` are the session's logs; nothing is gathered.
  */
-export function sessPlan(sess: Session, logs?: readonly Log[]): PlanItem[] {
-  const whole = fullPlanOf(sess);
-  const skip = sess.skip?.length ? new Set(sess.skip) : null;
-  const items = skip ? whole.filter((it) => !skip.has(it.ex)) : whole;
-  if (!sess.id) return items === whole ? [...whole] : items;
-  const own = logs ?? sessionLogs(sess);
-  return items.map((it) => {
-    const n = loggedSets(own, it.ex);
-    return n >= 0 && n < it.sets ? { ...it, sets: Math.max(1, n), cut: it.sets } : it;
-  });
+export function eachItem(
+  sess: Session,
+  own: readonly Log[],
+  fn: (it: PlanItem, sets: number, done: number, lowered: boolean) => void,
+): void {
+  const skip = sess.skip?.length ? sess.skip : null;
+  for (const it of fullPlanOf(sess)) {
+    if (skip?.includes(it.ex)) continue;
+    let logged = -1;
+    let done = 0;
+    for (const l of own) {
+      if (l.exerciseId !== it.ex) continue;
+      logged = Math.max(logged, 0) + l.sets.length;
+      for (const set of l.sets) if (isDone(set)) done++;
+    }
+    const lowered = !!sess.id && logged >= 0 && logged < it.sets;
+    fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered);
+  }
 }
 
-/** Every item has at least its sets counting in the logs. */
-function planDone(items: readonly PlanItem[], logs: readonly Log[]): boolean {
-  for (const it of items) if (!(doneOf(logs, it.ex) >= it.sets)) return false;
-  return true;
+/**
+ * The items of a mission as they are to be done (see eachItem), a lowered item as a copy that
+ * keeps the planned sets in `cut`. A caller that has already gathered the session's logs (a
+ * whole-history computation) passes them in.
+ */
+export function sessPlan(sess: Session, logs?: readonly Log[]): PlanItem[] {
+  const out: PlanItem[] = [];
+  eachItem(sess, logs ?? sessionLogs(sess), (it, sets, _done, lowered) =>
+    out.push(lowered ? { ...it, sets, cut: it.sets } : it),
+  );
+  return out;
 }
 
 /**
@@ -161,14 +170,155 @@ function planDone(items: readonly PlanItem[], logs: readonly Log[]): boolean {
 export function sessionComplete(sess: Session, logs?: readonly Log[], items?: readonly PlanItem[]): boolean {
   if (sess.forced) return true;
   const own = logs ?? sessionLogs(sess);
-  return planDone(items ?? sessPlan(sess, own), own);
+  let complete = true;
+  if (items) {
+    for (const it of items) if (!(doneOf(own, it.ex) >= it.sets)) return false;
+  } else
+    eachItem(sess, own, (_it, sets, done) => {
+      if (!(done >= sets)) complete = false;
+    });
+  return complete;
 }
 
-/** Derived values per person, kept until the next change. */
-export const _cache = new Map<string, unknown>();
+/**
+ * Derived values kept until the next change: each person's statistics under the person's id,
+ * and what a reader keeps under a key of its own (derived).
+ */
+export const _cache = new Map<string | symbol, unknown>();
 
 export function invalidate(): void {
   _cache.clear();
+}
+
+/**
+ * A value derived from the document under `key`, made on the first request after invalidate(),
+ * and made anew when the kept one is no longer `fresh`.
+ */
+export function derived<T>(key: symbol, make: () => T, fresh?: (kept: T) => boolean): T {
+  let v = _cache.get(key) as T | undefined;
+  if (v === undefined || (fresh && !fresh(v))) {
+    v = make();
+    _cache.set(key, v);
+  }
+  return v;
+}
+
+type Lists = Map<string, Log[]>;
+
+/** The document's logs gathered by person and exercise, by person and date, and by session. */
+interface LogIndex {
+  /** Person id → exercise id → the logs, in stored order. */
+  byEx: Map<string, Lists>;
+  /** Person id → date → the logs, in stored order. */
+  byDate: Map<string, Lists>;
+  /** Session id → the logs, in stored order. */
+  bySession: Lists;
+  state: typeof S;
+  logs: readonly Log[];
+  n: number;
+  last: Log | undefined;
+}
+
+const LOG_INDEX = Symbol('logIndex');
+const NO_LOGS: readonly Log[] = [];
+
+function push(m: Lists, k: string, l: Log): void {
+  const list = m.get(k);
+  if (list) list.push(l);
+  else m.set(k, [l]);
+}
+
+function indexLogs(): LogIndex {
+  const byEx = new Map<string, Lists>();
+  const byDate = new Map<string, Lists>();
+  const bySession: Lists = new Map();
+  // logs of one person mostly follow each other: the person's two lists are looked up once per run
+  let pid: string | null = null;
+  let ex: Lists = new Map();
+  let dates: Lists = new Map();
+  for (const l of S.logs) {
+    if (l.personId !== pid) {
+      pid = l.personId;
+      let e = byEx.get(pid);
+      let d = byDate.get(pid);
+      if (!e || !d) {
+        e = new Map();
+        d = new Map();
+        byEx.set(pid, e);
+        byDate.set(pid, d);
+      }
+      ex = e;
+      dates = d;
+    }
+    push(ex, l.exerciseId, l);
+    push(dates, l.date, l);
+    if (typeof l.sessionId === 'string') push(bySession, l.sessionId, l);
+  }
+  return { byEx, byDate, bySession, state: S, logs: S.logs, n: S.logs.length, last: S.logs.at(-1) };
+}
+
+/**
+ * The log index, kept until the next invalidate() and made anew when a log was added or removed
+ * meanwhile (a log's person, exercise, date and session never change in place; a merge that
+ * replaces records empties the cache).
+ */
+function logIndex(): LogIndex {
+  return derived(
+    LOG_INDEX,
+    indexLogs,
+    (k) => k.state === S && k.logs === S.logs && k.n === S.logs.length && k.last === S.logs.at(-1),
+  );
+}
+
+/** The person's logs of the exercise, in stored order. Read-only: the list is shared. */
+export function exLogs(p: Pick<Person, 'id'>, exId: string): readonly Log[] {
+  return logIndex().byEx.get(p.id)?.get(exId) ?? NO_LOGS;
+}
+
+/** The person's logs of the date, in stored order. Read-only: the list is shared. */
+export function dayLogs(p: Pick<Person, 'id'>, date: string): readonly Log[] {
+  return logIndex().byDate.get(p.id)?.get(date) ?? NO_LOGS;
+}
+
+/** The session's logs, in stored order. Read-only: the list is shared. */
+export function ownLogs(sess: Pick<Session, 'id'>): readonly Log[] {
+  return logIndex().bySession.get(sess.id) ?? NO_LOGS;
+}
+
+/** Whether some log belongs to the session. */
+export function hasLogs(sess: Pick<Session, 'id'>): boolean {
+  return logIndex().bySession.has(sess.id);
+}
+
+const COMPLETE = Symbol('complete');
+
+interface Completion {
+  index: LogIndex;
+  sessions: number;
+  of: Map<Session, boolean>;
+}
+
+/**
+ * sessionComplete(), kept like the log index and made anew when a session was added or removed:
+ * at the first question about one of a person's sessions, every session of that person is
+ * judged at once, each plan text read once.
+ */
+export function isComplete(s: Session): boolean {
+  const index = logIndex();
+  const known = derived(
+    COMPLETE,
+    (): Completion => ({ index, sessions: S.sessions.length, of: new Map() }),
+    (k) => k.index === index && k.sessions === S.sessions.length,
+  );
+  const hit = known.of.get(s);
+  if (hit !== undefined) return hit;
+  const { of } = known;
+  withSharedPlans(() => {
+    for (const x of S.sessions)
+      if (x.personId === s.personId && !of.has(x)) of.set(x, sessionComplete(x, ownLogs(x)));
+  });
+  // a session that is not in the document is judged on its own
+  return of.get(s) ?? sessionComplete(s);
 }
 
 /** Appends an event; the caller's commit() or save() writes it. */

@@ -17,6 +17,9 @@ import {
 } from './storage';
 
 /** A store in memory whose writes can be made to fail and held back. */
+/** Lets the current task end, so that its saves serialize. */
+const endOfTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
 function memoryStore(initial: string | null = null) {
   const writes: string[] = [];
   let text = initial;
@@ -149,22 +152,28 @@ describe('saving', () => {
     for (let i = 1; i <= 5; i++) {
       S.activeId = `n${i}`;
       save();
+      await endOfTask();
     }
     m.release();
     await whenSaved();
     expect(m.writes.map((w) => JSON.parse(w).activeId)).toEqual(['n1', 'n5']);
   });
 
-  it('serializes at the moment of save()', async () => {
+  it('serializes once at the end of the task, with every change of the task in', async () => {
     const m = memoryStore();
     useBackend(m.b);
     seed();
     await whenSaved();
+    const before = m.writes.length;
     S.activeId = 'antes';
     save();
     S.activeId = 'depois';
+    save();
+    await endOfTask();
+    S.activeId = 'mais tarde';
     await whenSaved();
-    expect(JSON.parse(m.stored()!).activeId).toBe('antes');
+    expect(m.writes.length - before).toBe(1);
+    expect(JSON.parse(m.stored()!).activeId).toBe('depois');
   });
 
   it('flush starts the waiting write without waiting for the one in flight', async () => {
@@ -249,6 +258,7 @@ describe('quiet saves', () => {
     m.holdWrites();
     S.activeId = 'commit';
     save();
+    await endOfTask();
     S.activeId = 'level';
     save({ quiet: true });
     m.release();
@@ -263,14 +273,51 @@ describe('quiet saves', () => {
     await whenSaved();
     m.holdWrites();
     save();
+    await endOfTask();
     S.activeId = 'change';
     save();
+    await endOfTask();
     S.activeId = 'level';
     save({ quiet: true });
     m.fail(true);
     m.release();
     await whenSaved();
     expect(saveStatus().fail).toBe(2);
+  });
+
+  it('leaves a new store alone when a write of the old one ends after a reset', async () => {
+    const old = memoryStore();
+    useBackend(old.b);
+    seed();
+    await whenSaved();
+    old.holdWrites();
+    old.fail(true);
+    save();
+    await endOfTask();
+    resetStorage();
+    const m = memoryStore();
+    useBackend(m.b);
+    old.release();
+    await endOfTask();
+    S.activeId = 'novo';
+    save();
+    await whenSaved();
+    expect(JSON.parse(m.stored()!).activeId).toBe('novo');
+    expect(saveStatus().fail).toBe(0);
+  });
+
+  it.each([
+    { what: 'a quiet and an ordinary save', quiet: [true, false], fails: 1 },
+    { what: 'two quiet saves', quiet: [true, true], fails: 0 },
+  ])('merge within a task: $what fail as $fails counted failures', async ({ quiet, fails }) => {
+    const m = memoryStore();
+    useBackend(m.b);
+    seed();
+    await whenSaved();
+    m.fail(true);
+    for (const q of quiet) save({ quiet: q });
+    await whenSaved();
+    expect(saveStatus().fail).toBe(fails);
   });
 
   it('writes nothing while the store is on hold', async () => {

@@ -1,7 +1,8 @@
 // Keeps the state document: one JSON text under KEY in IndexedDB (localStorage only where
 // IndexedDB does not exist), read once before the first draw and written whole after every
-// change. save() serializes at once and writes asynchronously; only the newest text waits
-// behind a write in flight. A stored text that cannot be read puts the store on hold: it is
+// change. save() serializes at the end of the current task, so that the saves of one change
+// (the commit's, the level check's, a card's completion mark) cost one serialization, and writes
+// asynchronously; only the newest text waits behind a write in flight. A stored text that cannot be read puts the store on hold: it is
 // never overwritten until the person decides (endHold).
 import { cleanState } from './sanitize/state';
 import { emptyState, S, setState } from './state';
@@ -32,6 +33,11 @@ let hooks: SaveHooks = {};
 let writing = 0;
 let pending: string | null = null;
 let pendingQuiet = false;
+/** Counts resetStorage() calls. */
+let generation = 0;
+/** A save was asked in this task and serializes at its end. */
+let queued = false;
+let queuedQuiet = false;
 let idle: Promise<void> = Promise.resolve();
 let settle: (() => void) | null = null;
 
@@ -113,7 +119,7 @@ export async function load(): Promise<State | undefined> {
 }
 
 function done(): void {
-  if (writing === 0 && pending === null && settle) {
+  if (!queued && writing === 0 && pending === null && settle) {
     settle();
     settle = null;
   }
@@ -144,16 +150,25 @@ function failed(error: unknown): void {
 }
 
 function start(text: string, quiet: boolean): void {
+  const gen = generation;
   writing++;
   const run = async (): Promise<void> => {
     backend ??= await openBackend();
     await backend.write(text);
   };
+  // a write started before resetStorage() belongs to a store that is gone: it reports nothing
+  const ours = (): boolean => gen === generation;
   run()
-    .then(succeeded, (e: unknown) => {
-      if (!quiet) failed(e);
-    })
+    .then(
+      () => {
+        if (ours()) succeeded();
+      },
+      (e: unknown) => {
+        if (ours() && !quiet) failed(e);
+      },
+    )
     .finally(() => {
+      if (!ours()) return;
       writing--;
       if (writing === 0 && pending !== null) startPending();
       done();
@@ -177,33 +192,53 @@ export interface SaveOpts {
   quiet?: boolean;
 }
 
-/** Writes `S` whole. Never throws; writes nothing while the store is on hold. */
+/**
+ * Writes `S` whole: serialized at the end of the current task (every save of the task merged
+ * into one, quiet only when all of them are), then written. Never throws; writes nothing while
+ * the store is on hold.
+ */
 export function save(opts: SaveOpts = {}): void {
   if (onHold) return;
   const quiet = !!opts.quiet;
-  let text: string;
-  try {
-    text = JSON.stringify(S);
-  } catch (e) {
-    if (!quiet) failed(e);
+  if (!settle) idle = new Promise((r) => (settle = r));
+  if (queued) {
+    queuedQuiet &&= quiet;
     return;
   }
-  if (!settle) idle = new Promise((r) => (settle = r));
-  if (writing > 0) {
+  queued = true;
+  queuedQuiet = quiet;
+  queueMicrotask(serialize);
+}
+
+function serialize(): void {
+  if (!queued) return;
+  queued = false;
+  const quiet = queuedQuiet;
+  let text: string | null = null;
+  if (!onHold) {
+    try {
+      text = JSON.stringify(S);
+    } catch (e) {
+      if (!quiet) failed(e);
+    }
+  }
+  if (text === null) done();
+  else if (writing > 0) {
     pendingQuiet = quiet && (pending === null || pendingQuiet);
     pending = text;
   } else start(text, quiet);
 }
 
-/** Starts the write that waits behind the one in flight (the app is being hidden). */
+/** Serializes a save asked in this task and starts the write waiting behind the one in flight (the app is being hidden). */
 export function flush(): void {
+  serialize();
   if (pending === null) return;
   startPending();
 }
 
 /** Resolves when every write asked so far has finished. */
 export function whenSaved(): Promise<void> {
-  return writing === 0 && pending === null ? Promise.resolve() : idle;
+  return !queued && writing === 0 && pending === null ? Promise.resolve() : idle;
 }
 
 export function setSaveHooks(h: SaveHooks): void {
@@ -227,6 +262,7 @@ export function endHold(): void {
 
 /** Forgets everything of this module (tests). */
 export function resetStorage(): void {
+  generation++;
   backend = null;
   onHold = false;
   heldRaw = null;
@@ -236,6 +272,8 @@ export function resetStorage(): void {
   writing = 0;
   pending = null;
   pendingQuiet = false;
+  queued = false;
+  queuedQuiet = false;
   settle = null;
 }
 

@@ -1,11 +1,11 @@
 // One person's logs and sessions gathered once for a whole-history computation: the logs of
 // each session are found through an index instead of a scan of every log, and each session's
 // completion and technique items are read from its logs once, without building its plan as done.
-import { duringHistory, isDone, ownRecords } from '../core/access';
+import { duringHistory, eachItem, ownRecords } from '../core/access';
 import { addDays, weekday, weekStart } from '../core/dates';
 import type { Log, Person, Session } from '../core/types';
 import { DATE_RE } from '../core/values';
-import { fullPlan, topReached } from '../training/missions';
+import { topReached } from '../training/missions';
 
 /** What a whole-history computation needs of one session. */
 export interface SessionRead {
@@ -45,29 +45,17 @@ export function isStatusMember(p: Person): boolean {
 }
 
 /**
- * The session as sessionComplete() and sessTec() judge it, in one reading of its logs: every item
- * of its plan that is not skipped has its sets counting, an item whose logs hold fewer sets than
- * planned (a set was removed) counting the sets that exist; a technique item's last sets all
- * reached the top of its range, which needs the item's sets counting first.
+ * The session as sessionComplete() and sessTec() judge it, in one reading of its logs: a
+ * technique item's last sets all reached the top of its range, which needs its sets counting.
  */
 function readSession(s: Session, own: readonly Log[]): SessionRead {
   if (s.forced) return { s, complete: true, counted: false, tec: 0 };
-  const skip = s.skip?.length ? s.skip : null;
   let complete = true;
   let tec = 0;
-  for (const it of fullPlan(s)) {
-    if (skip?.includes(it.ex)) continue;
-    let logged = -1;
-    let done = 0;
-    for (const l of own) {
-      if (l.exerciseId !== it.ex) continue;
-      logged = Math.max(logged, 0) + l.sets.length;
-      for (const set of l.sets) if (isDone(set)) done++;
-    }
-    const sets = s.id && logged >= 0 && logged < it.sets ? Math.max(1, logged) : it.sets;
+  eachItem(s, own, (it, sets, done) => {
     if (!(done >= sets)) complete = false;
     else if (topReached(own, it.ex, sets, it.hi, done)) tec++;
-  }
+  });
   return { s, complete, counted: complete, tec };
 }
 

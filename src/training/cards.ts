@@ -7,7 +7,7 @@
 import { exById, isStr, unitLabel } from '../catalogue/catalogue';
 import { noLoadEx } from '../catalogue/info';
 import type { Exercise } from '../catalogue/types';
-import { isDone, sessionComplete, sessionLogs, sessPlan } from '../core/access';
+import { dayLogs, isDone, sessionComplete, sessionLogs, sessPlan } from '../core/access';
 import { now } from '../core/clock';
 import { dm, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
@@ -410,9 +410,7 @@ export function sessionBlock(c: MissionCtx, s: Session, lead: Markup): Markup {
 /** The date's logs of the person that belong to no session of the date, as extra cards. */
 export function freeLogsHTML(p: Person, date: string, sessions: readonly Session[]): Markup {
   const ids = new Set(sessions.map((s) => s.id));
-  const logs = S.logs.filter(
-    (l) => l.personId === p.id && l.date === date && !(l.sessionId && ids.has(l.sessionId)),
-  );
+  const logs = dayLogs(p, date).filter((l) => !(l.sessionId && ids.has(l.sessionId)));
   if (!logs.length) return EMPTY;
   return html`<section class="box sess free-logs"><h2 class="box-title">Treino livre do dia</h2>${orderedCards(
     p,

@@ -4,12 +4,11 @@
 import { exById, logUnit } from '../catalogue/catalogue';
 import { noLoadEx } from '../catalogue/info';
 import { loadStep } from '../catalogue/loadStep';
-import { doneSets, isDone } from '../core/access';
+import { doneSets, exLogs, isDone } from '../core/access';
 import { now } from '../core/clock';
 import { kg } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import { isLocked } from '../core/readonly';
-import { S } from '../core/state';
 import type { Log, Person } from '../core/types';
 import { commit, findLog } from '../shell/commit';
 import { closestOf } from '../shell/dom';
@@ -56,7 +55,7 @@ const answered = new Set<string>();
 // ---- helpers ----
 
 function doneLogs(p: Pick<Person, 'id'>, exId: string): Log[] {
-  return S.logs.filter((l) => l.personId === p.id && l.exerciseId === exId && l.sets.some(isDone));
+  return exLogs(p, exId).filter((l) => l.sets.some(isDone));
 }
 
 function topLoad(l: Log): number {
@@ -144,7 +143,7 @@ export function firstDoneHTML(p: Person): Markup {
 /** Capture phase: a type chip that the level locks only tells when it opens. */
 export function onLockedChip(ev: Event): void {
   const el = closestOf(ev, '[data-act="otype"]');
-  if (!el || el.getAttribute('aria-disabled') !== 'true') return;
+  if (el?.getAttribute('aria-disabled') !== 'true') return;
   ev.stopPropagation();
   toast(el.dataset.t === 'pot' ? 'POTÊNCIA LIBERA NO INTERMEDIÁRIO' : 'LIBERA NO INICIANTE');
 }

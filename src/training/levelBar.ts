@@ -2,7 +2,7 @@
 // one day below their own level and a person without a level is asked once to set one; the hint
 // that a person is ready to move up, and the offer's box that moves them.
 import { EX } from '../catalogue/catalogue';
-import { ev_ } from '../core/access';
+import { ev_, isComplete } from '../core/access';
 import { daysBetween, today } from '../core/dates';
 import { html, type Markup } from '../core/html';
 import { isLocked } from '../core/readonly';
@@ -21,7 +21,7 @@ import { firstDoneHTML } from './firstScreens';
 import { FIRST_N, FIRST_WEEKS, firstDone } from './firstWorkout';
 import { type MissionCtx, registerMissionBox } from './missionScreen';
 import { LOCK_SVG, registerOfferBox } from './offer';
-import { completionTest, progOf, progOpts, setDayLvl } from './options';
+import { progOf, progOpts, setDayLvl } from './options';
 import { plateauOf } from './plateau';
 import { LVL_N } from './typesData';
 
@@ -44,8 +44,7 @@ const FIRST_DAYS_MIN = FIRST_WEEKS * 7 - 3;
 
 /** Complete missions of the person, history records included. */
 export function missionsDone(p: Pick<Person, 'id'>): number {
-  const complete = completionTest();
-  return S.sessions.filter((s) => s.personId === p.id && complete(s)).length;
+  return S.sessions.filter((s) => s.personId === p.id && isComplete(s)).length;
 }
 
 /** Distinct compound exercises of the person's logs, in the catalogue, that are on a plateau. */

@@ -2,12 +2,12 @@
 // proposed after enough weeks in a row with at least two completed missions, by the person's own
 // level; a beginner also needs two tired weeks. The light week and the check-ins are stored as
 // the person wrote them (they pass only the generic cleaner), so their fields are checked here.
-import { sessionComplete } from '../core/access';
+import { isComplete, sessionComplete } from '../core/access';
 import { addDays, daysBetween, today, weekStart } from '../core/dates';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { DATE_RE, isRecord } from '../core/values';
-import { baseLvl, completionTest } from './options';
+import { baseLvl } from './options';
 
 /** Missions a week needs to count as a training week. */
 const WEEK_MISSIONS = 2;
@@ -31,9 +31,8 @@ function deloadWeek(p: Person): string | null {
 /** Complete missions per week (by Monday), history records left out. */
 function weekCounts(p: Person): Map<string, number> {
   const out = new Map<string, number>();
-  const complete = completionTest();
   for (const s of S.sessions) {
-    if (s.personId !== p.id || s.forced || !isDate(s.date) || !complete(s)) continue;
+    if (s.personId !== p.id || s.forced || !isDate(s.date) || !isComplete(s)) continue;
     const wk = weekStart(s.date);
     out.set(wk, (out.get(wk) ?? 0) + 1);
   }

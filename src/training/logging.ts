@@ -6,6 +6,7 @@ import { exById, isStr } from '../catalogue/catalogue';
 import { openPicker } from '../catalogue/picker';
 import {
   ev_,
+  exLogs,
   invalidate,
   isDone,
   person,
@@ -145,8 +146,8 @@ function run(fn: () => void): void {
 /** The best estimated maximum of the person's counting sets of the exercise before the date. */
 export function bestBefore(p: Pick<Person, 'id'>, exId: string, date: string): number {
   let best = 0;
-  for (const l of S.logs) {
-    if (l.personId !== p.id || l.exerciseId !== exId || !(l.date < date)) continue;
+  for (const l of exLogs(p, exId)) {
+    if (!(l.date < date)) continue;
     for (const set of l.sets) if (isDone(set)) best = Math.max(best, e1rm(set.load, set.reps));
   }
   return best;

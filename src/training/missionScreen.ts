@@ -6,14 +6,13 @@
 // above all of these.
 import './mission.css';
 import { exById, unitLabel } from '../catalogue/catalogue';
-import { isDone, person, sessionComplete, sessionLogs, sessPlan } from '../core/access';
+import { hasLogs, isDone, person, sessionComplete, sessionLogs, sessPlan } from '../core/access';
 import { addDays, iso, parseD, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { kg } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import { planItemStr } from '../core/plan';
 import { isLocked } from '../core/readonly';
-import { S } from '../core/state';
 import type { Log, Person, Session } from '../core/types';
 import { DATE_RE } from '../core/values';
 import { registerActions, registerChange } from '../shell/dispatch';
@@ -261,10 +260,7 @@ function leadHTML(c: MissionCtx): Markup {
 
 function sessionsHTML(c: MissionCtx): Markup {
   const lead = leadHTML(c);
-  const at = Math.max(
-    0,
-    c.sessions.findIndex((s) => S.logs.some((l) => l.sessionId === s.id)),
-  );
+  const at = Math.max(0, c.sessions.findIndex(hasLogs));
   return html`${c.sessions.map((s, i) => {
     try {
       return sessionBlock(c, s, i === at ? lead : EMPTY);

@@ -5,7 +5,7 @@
 import { SPLITS } from '../catalogue/baseData';
 import { unitOf } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { doneOf, isDone, sessionLogs, sessPlan } from '../core/access';
+import { doneOf, exLogs, isDone, sessionLogs, sessPlan } from '../core/access';
 import { today } from '../core/dates';
 import { parsePlan, planItemStr, sharedPlan } from '../core/plan';
 import { S } from '../core/state';
@@ -143,8 +143,8 @@ export function sameToday(p: Pick<Person, 'id'>, m: Mission): boolean {
  */
 export function lastLogBefore(p: Pick<Person, 'id'>, exId: string, date: string): Log | null {
   let best: Log | null = null;
-  for (const l of S.logs) {
-    if (l.personId !== p.id || l.exerciseId !== exId || !(l.date < date)) continue;
+  for (const l of exLogs(p, exId)) {
+    if (!(l.date < date)) continue;
     if (best && l.date <= best.date) continue;
     if (l.sets.some(isDone)) best = l;
   }

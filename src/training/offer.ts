@@ -7,14 +7,13 @@
 
 import { exById, unitLabel } from '../catalogue/catalogue';
 import { INFO_ICON } from '../catalogue/info';
-import { ev_, isDone, person } from '../core/access';
+import { ev_, exLogs, isDone, person } from '../core/access';
 import { today, weekStart } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { fmtInt, longDate } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import { XP_SET } from '../core/levels';
 import { parsePlan } from '../core/plan';
-import { S } from '../core/state';
 import type { Person, PlanItem, TrainLevel } from '../core/types';
 import { commit } from '../shell/commit';
 import { registerActions, registerChange } from '../shell/dispatch';
@@ -215,7 +214,7 @@ function isScheme(v: unknown): v is SchemeKey {
 }
 
 function trainedBefore(p: Person, exId: string): boolean {
-  return S.logs.some((l) => l.personId === p.id && l.exerciseId === exId && l.sets.some(isDone));
+  return exLogs(p, exId).some((l) => l.sets.some(isDone));
 }
 
 const pressed = (on: boolean): Markup => html` aria-pressed="${on ? 'true' : 'false'}"`;

@@ -5,7 +5,7 @@
 // questionnaire result and the home record pass only the generic cleaner, so each field is checked
 // here. Nothing is stored; today's level choice lives in memory until the app closes.
 import { EQUIPS, type Equip, type Exercise } from '../catalogue/types';
-import { isDone, sessionComplete } from '../core/access';
+import { exLogs, isComplete, isDone } from '../core/access';
 import { today } from '../core/dates';
 import { S } from '../core/state';
 import { LVL_ORDER, lvlRank } from '../core/trainingLevels';
@@ -240,31 +240,6 @@ export function lvlType(type: string, level: string): string {
   return 'for';
 }
 
-/**
- * A completion test for many sessions at once: the logs are grouped by session at the first
- * question, and each session is judged once.
- */
-export function completionTest(): (s: Session) => boolean {
-  let bySession: Map<string, Log[]> | null = null;
-  const memo = new Map<Session, boolean>();
-  return (s) => {
-    let c = memo.get(s);
-    if (c !== undefined) return c;
-    if (!bySession) {
-      bySession = new Map();
-      for (const l of S.logs) {
-        if (!l.sessionId) continue;
-        const list = bySession.get(l.sessionId);
-        if (list) list.push(l);
-        else bySession.set(l.sessionId, [l]);
-      }
-    }
-    c = sessionComplete(s, s.id ? (bySession.get(s.id) ?? []) : undefined);
-    memo.set(s, c);
-    return c;
-  };
-}
-
 /** The person's sessions in date order (stored order within a date) and a completion test. */
 interface History {
   ordered: Session[];
@@ -277,7 +252,7 @@ function historyOf(p: Person): History {
     .map((s, i) => ({ s, i }))
     .sort((a, b) => (a.s.date < b.s.date ? -1 : a.s.date > b.s.date ? 1 : a.i - b.i))
     .map((x) => x.s);
-  return { ordered, complete: completionTest() };
+  return { ordered, complete: isComplete };
 }
 
 function hasDays(type: string): boolean {
@@ -384,8 +359,8 @@ export function nextMissionFor(p: Person, date: string): Suggestion {
  * set, newest date first.
  */
 export function lastLogs(p: Pick<Person, 'id'>, exId: string, before: string, n = 3): Log[] {
-  return S.logs
-    .filter((l) => l.personId === p.id && l.exerciseId === exId && l.date < before && l.sets.some(isDone))
+  return exLogs(p, exId)
+    .filter((l) => l.date < before && l.sets.some(isDone))
     .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
     .slice(0, Math.max(0, n));
 }

@@ -1,9 +1,8 @@
 // The plateau test: an exercise trained at least four times, lately, whose best estimated
 // maximum of the last three weeks is no more than 0,5 % above the best of the time before.
-import { doneSets } from '../core/access';
+import { doneSets, exLogs, isDone } from '../core/access';
 import { addDays, daysBetween, today } from '../core/dates';
 import { e1rm } from '../core/format';
-import { S } from '../core/state';
 import type { Log, Person } from '../core/types';
 
 export interface Plateau {
@@ -27,8 +26,8 @@ function best(logs: readonly Log[]): number {
 
 /** The exercise's plateau for the person, or null. */
 export function plateauOf(p: Pick<Person, 'id'>, exId: string): Plateau | null {
-  const logs = S.logs
-    .filter((l) => l.personId === p.id && l.exerciseId === exId && doneSets(l).length > 0)
+  const logs = exLogs(p, exId)
+    .filter((l) => l.sets.some(isDone))
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   if (logs.length < MIN_LOGS) return null;
   const last = logs[logs.length - 1].date;

@@ -4,7 +4,7 @@
 // Missão tab, the numbers of the mission-complete pop-up, and a text to share.
 
 import { exById, setVol } from '../catalogue/catalogue';
-import { isDone, sessionComplete } from '../core/access';
+import { dayLogs, isDone, sessionComplete } from '../core/access';
 import { attempt, has } from '../core/bridge';
 import { dm } from '../core/dates';
 import { isTrainMode } from '../core/features';
@@ -101,8 +101,7 @@ export function openDayImage(p: Person, date: string): void {
 /** The first block of the report: sums and one row per log with counting sets. */
 export function dayTotals(p: Pick<Person, 'id'>, date: string): DayTotals {
   const t: DayTotals = { sets: 0, reps: 0, vol: 0, work: 0, t0: 0, t1: 0, ex: [] };
-  for (const l of S.logs) {
-    if (l.personId !== p.id || l.date !== date) continue;
+  for (const l of dayLogs(p, date)) {
     const e = exById(l.exerciseId);
     const timed = l.unit === 's' || l.unit === 'min';
     const row: ReportRow = {
