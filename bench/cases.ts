@@ -227,8 +227,8 @@ export const CASES: BenchCase[] = [
       const date = today();
       const items = MISSION.map((ex) => `${ex} 4 8-12`).join('; ');
       S.sessions.push({ id: 's_bench', personId: p.id, date, split: 'A', idx: 1, type: 'cls', items, u: 1 });
+      // newLog puts each log into the document
       const logs = parsePlan(items).map((it) => newLog(p, it.ex, date, 's_bench', it));
-      S.logs.push(...logs);
       S.settings = { ...(S.settings ?? {}), rest: 'off', voice: false };
       resetUi();
       bindHosts(document);

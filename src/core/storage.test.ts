@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrate, newPerson, S, setState } from './state';
 import {
   type Backend,
@@ -174,6 +174,27 @@ describe('saving', () => {
     await whenSaved();
     expect(m.writes.length - before).toBe(1);
     expect(JSON.parse(m.stored()!).activeId).toBe('depois');
+  });
+
+  it('starts a write of a shown page in a task of its own, and at once when the page is hidden', async () => {
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    try {
+      const calls: string[] = [];
+      useBackend({ read: async () => null, write: async (t) => void calls.push(t) });
+      save();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(calls).toHaveLength(0);
+      await whenSaved();
+      expect(calls).toHaveLength(1);
+      save();
+      flush();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(calls).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('flush starts the waiting write without waiting for the one in flight', async () => {

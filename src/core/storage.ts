@@ -149,10 +149,36 @@ function failed(error: unknown): void {
   }
 }
 
+/** Writes waiting for their own task; flush() starts them at once. */
+const waiting = new Set<() => void>();
+
+/**
+ * While the page is shown, a write starts in a task of its own, so that the touch that asked
+ * for it is drawn first; a hidden page (whose timers may be held back) writes at once.
+ */
+function ownTask(): Promise<void> | null {
+  const d = (globalThis as { document?: Document }).document;
+  if (d?.visibilityState !== 'visible') return null;
+  return new Promise((r) => {
+    // a message is a task of its own that no timer clamp delays
+    const ch = new MessageChannel();
+    const go = (): void => {
+      if (!waiting.delete(go)) return;
+      ch.port1.close();
+      r();
+    };
+    waiting.add(go);
+    ch.port1.onmessage = go;
+    ch.port2.postMessage(0);
+  });
+}
+
 function start(text: string, quiet: boolean): void {
   const gen = generation;
   writing++;
   const run = async (): Promise<void> => {
+    const wait = ownTask();
+    if (wait) await wait;
     backend ??= await openBackend();
     await backend.write(text);
   };
@@ -229,9 +255,13 @@ function serialize(): void {
   } else start(text, quiet);
 }
 
-/** Serializes a save asked in this task and starts the write waiting behind the one in flight (the app is being hidden). */
+/**
+ * The app is being hidden: serializes a save asked in this task, starts a write waiting for its
+ * task and the write waiting behind the one in flight, all at once.
+ */
 export function flush(): void {
   serialize();
+  for (const go of [...waiting]) go();
   if (pending === null) return;
   startPending();
 }

@@ -11,6 +11,103 @@ export function fill(el: Element, m: Markup): void {
   el.innerHTML = m.text;
 }
 
+/** The form controls under the nodes show what their markup says: nothing typed or ticked since. */
+function asDrawn(nodes: Iterable<Node>): boolean {
+  for (const n of nodes) {
+    if (!(n instanceof Element)) continue;
+    for (const c of n.querySelectorAll('input, textarea, select')) {
+      if (c instanceof HTMLInputElement && (c.value !== c.defaultValue || c.checked !== c.defaultChecked))
+        return false;
+      if (c instanceof HTMLTextAreaElement && c.value !== c.defaultValue) return false;
+      if (c instanceof HTMLSelectElement) return false;
+    }
+  }
+  return true;
+}
+
+interface KeptPart {
+  text: string;
+  /** Marks the part's place; the part's nodes follow it. */
+  anchor: Comment;
+  nodes: Node[];
+}
+
+/**
+ * A screen whose parts keep their nodes from one draw to the next while their markup stays the
+ * same, so that a redraw parses only what changed (one exercise card after a set is marked).
+ * part() puts an empty slot in the screen's markup; fill() draws the screen. When the markup
+ * around the parts is the one drawn last and nothing else drew into the element meanwhile, only
+ * the parts whose markup changed are replaced, in place; otherwise the whole screen is drawn and
+ * each unchanged part is put back into its slot. A part, or the screen, holding a form control
+ * the person has typed into or ticked since it was drawn is drawn anew, as a full draw would.
+ */
+export class KeptParts {
+  private kept = new Map<string, KeptPart>();
+  private next = new Map<string, string>();
+  private host: Element | null = null;
+  private shell = '';
+  /** The element's children as the last draw left them, before the render layers added theirs. */
+  private own: Node[] = [];
+
+  part(key: string, m: Markup): Markup {
+    this.next.set(key, m.text);
+    return html`<template data-part="${key}"></template>`;
+  }
+
+  fill(el: Element, m: Markup): void {
+    const next = this.next;
+    this.next = new Map();
+    if (this.host === el && this.shell === m.text && this.ownInPlace(el) && asDrawn(this.own)) this.patch(el, next);
+    else this.draw(el, m, next);
+  }
+
+  private ownInPlace(el: Element): boolean {
+    return this.own.length > 0 && this.own.every((n) => n.parentNode === el);
+  }
+
+  private parse(el: Element, text: string): Node[] {
+    const t = el.ownerDocument.createElement('template');
+    t.innerHTML = text;
+    return [...t.content.childNodes];
+  }
+
+  private patch(el: Element, next: Map<string, string>): void {
+    const own = new Set(this.own);
+    for (const n of [...el.childNodes]) if (!own.has(n)) n.remove();
+    for (const [key, k] of this.kept) {
+      const text = next.get(key) ?? '';
+      if (text === k.text) continue;
+      for (const n of k.nodes) n.parentNode?.removeChild(n);
+      k.nodes = this.parse(el, text);
+      k.text = text;
+      k.anchor.after(...k.nodes);
+    }
+    this.own = [...el.childNodes];
+  }
+
+  private draw(el: Element, m: Markup, next: Map<string, string>): void {
+    el.innerHTML = m.text;
+    const kept = new Map<string, KeptPart>();
+    for (const slot of el.querySelectorAll<HTMLTemplateElement>('template[data-part]')) {
+      const key = slot.dataset.part ?? '';
+      const text = next.get(key);
+      if (text === undefined || kept.has(key)) {
+        slot.remove();
+        continue;
+      }
+      const old = this.kept.get(key);
+      const nodes = old && old.text === text && asDrawn(old.nodes) ? old.nodes : this.parse(el, text);
+      const anchor = el.ownerDocument.createComment('');
+      slot.replaceWith(anchor, ...nodes);
+      kept.set(key, { text, anchor, nodes });
+    }
+    this.kept = kept;
+    this.host = el;
+    this.shell = m.text;
+    this.own = [...el.childNodes];
+  }
+}
+
 /**
  * Puts a notice box at the very top of the main view, unless a box with the same key is
  * already there; a box added later appears above the boxes added before it.

@@ -18,7 +18,7 @@ import { isLocked } from '../core/readonly';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Log, Person, PlanItem, Session, WorkSet } from '../core/types';
-import { isArmed } from '../shell/dom';
+import { isArmed, KeptParts } from '../shell/dom';
 import { ui } from '../shell/ui';
 import { FINISHERS, TECHS, type Technique, towerHas, trainLevelOk } from './advancedData';
 import { biOn, pairOf } from './biset';
@@ -296,6 +296,9 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
   return html`<article class="ex-card${complete ? ' done' : ''}${bi ? ' bi' : ''}" data-log="${log.id}">${head}${biLine}${exExtras(c)}${down}${warmupHTML(p, log, item, session, e, unit)}${up}${lastTimeHTML(c, unit)}<div class="sets">${setRows(c, unit, noLoad)}</div>${extraBtns}${acts}</article>`;
 }
 
+/** The Missão tab's exercise cards: a redraw parses only the cards whose markup changed. */
+export const cardParts = new KeptParts();
+
 /** The cards of a list of logs with their plan items, open first, finished after. */
 export function orderedCards(
   p: Person,
@@ -322,7 +325,8 @@ export function orderedCards(
   }
   if (changed) save();
   closed.sort((a, b) => (a.log.doneAt ?? 0) - (b.log.doneAt ?? 0));
-  const card = (en: (typeof items)[number]): Markup => exCard(p, en.log, en.item, session);
+  const card = (en: (typeof items)[number]): Markup =>
+    cardParts.part(en.log.id, exCard(p, en.log, en.item, session));
   return html`${open.map(card)}${
     open.length && closed.length ? html`<h3 class="done-head">Concluídos · ${closed.length}</h3>` : EMPTY
   }${closed.map(card)}`;
@@ -384,7 +388,7 @@ export function sessionBlock(c: MissionCtx, s: Session, lead: Markup): Markup {
     complete && n > 1
       ? html`<button type="button" class="btn wide" data-act="fold" data-s="${s.id}">${folded ? 'Mostrar exercícios' : 'Esconder exercícios'}</button>`
       : EMPTY;
-  const open = html`<section class="box sess${complete ? ' done' : ''}" data-sid="${s.id}">${headHTML(c, s, k, n, complete)}${restore}${fold}`;
+  const open = html`<section class="box sess${complete ? ' done' : ''}" data-sid="${s.id}">${cardParts.part(`head:${s.id}`, headHTML(c, s, k, n, complete))}${restore}${fold}`;
   if (folded) return html`${open}${lead}</section>`;
 
   const used = new Set<Log>();

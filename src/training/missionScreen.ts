@@ -16,11 +16,12 @@ import { isLocked } from '../core/readonly';
 import type { Log, Person, Session } from '../core/types';
 import { DATE_RE } from '../core/values';
 import { registerActions, registerChange } from '../shell/dispatch';
-import { fill, isArmed } from '../shell/dom';
+import { isArmed } from '../shell/dom';
 import { registerTab, render } from '../shell/render';
 import { onStart } from '../shell/start';
 import { doc, ui, view } from '../shell/ui';
 import { acceptMission, dropSession } from './accept';
+import { cardParts } from './cards';
 import { attachExtraListeners, registerExtras } from './extraActions';
 import { homeBox49, installHomeActions } from './home';
 import { daySessions, MAX_DAY_MISSIONS, missionTitle } from './missions';
@@ -259,7 +260,7 @@ function leadHTML(c: MissionCtx): Markup {
 }
 
 function sessionsHTML(c: MissionCtx): Markup {
-  const lead = leadHTML(c);
+  const lead = cardParts.part('lead', leadHTML(c));
   const at = Math.max(0, c.sessions.findIndex(hasLogs));
   return html`${c.sessions.map((s, i) => {
     try {
@@ -297,7 +298,8 @@ export function missionHTML(c: MissionCtx): Markup {
   for (const slot of MISSION_BOXES) {
     if (!WHEN[slot](c)) continue;
     const m = slot in OWN ? OWN[slot as OwnSlot](c) : part(slot, c);
-    if (m.text) list.push(m);
+    // the sessions hold the card parts; every other box is a part of its own
+    if (m.text) list.push(slot === 'sessions' ? m : cardParts.part(`box:${slot}`, m));
   }
   if (c.journey && !hasSummary(c) && list.length) {
     list.splice(1, 0, part('portal', c));
@@ -313,7 +315,7 @@ export function rMissao(): void {
     view.replaceChildren();
     return;
   }
-  fill(view, missionHTML(missionCtx(p, ui.date)));
+  cardParts.fill(view, missionHTML(missionCtx(p, ui.date)));
 }
 
 // ---- actions ----

@@ -2,9 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exById } from '../catalogue/catalogue';
 import { setClock } from '../core/clock';
+import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Log, Session } from '../core/types';
+import { fill } from '../shell/dom';
 import { popQ } from '../shell/overlays';
+import { render } from '../shell/render';
 import { local, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
 import { installWorkout } from './install';
@@ -179,6 +182,32 @@ describe('the cards', () => {
     const ids = [...view.querySelectorAll('.sess .ex-card')].map((el) => (el as HTMLElement).dataset.log);
     expect(ids).toEqual(['l2', c.id, a.id]);
     expect(view.querySelector('.done-head')?.textContent).toBe('Concluídos · 2');
+  });
+
+  it('read after each touch exactly as a fresh draw of the screen', () => {
+    const s = session('pec_deck 2 10-12; leg_ext 2 10-12');
+    const a = log(s, 'pec_deck', [
+      [40, 10, false],
+      [40, 10, false],
+    ]);
+    const b = log(s, 'leg_ext', [
+      [30, 12, false],
+      [30, 12, false],
+    ]);
+    const drawn = () => view.innerHTML.replace(/<!---->/g, '');
+    screenText();
+    for (const [l, i] of [
+      [a, 0],
+      [b, 1],
+      [a, 1],
+      [a, 1],
+    ] as const) {
+      toggleDone(l, i);
+      const kept = drawn();
+      fill(view, html``);
+      render();
+      expect(kept).toBe(drawn());
+    }
   });
 
   it('the effort question goes on the newest done set; the warm-up reads 22,5 and 32,5 kg for 47 kg', () => {
