@@ -57,7 +57,8 @@ export class KeptParts {
   fill(el: Element, m: Markup): void {
     const next = this.next;
     this.next = new Map();
-    if (this.host === el && this.shell === m.text && this.ownInPlace(el) && asDrawn(this.own)) this.patch(el, next);
+    if (this.host === el && this.shell === m.text && this.ownInPlace(el) && asDrawn(this.own))
+      this.patch(el, next);
     else this.draw(el, m, next);
   }
 
