@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  dayLogs,
   doneSets,
   duringHistory,
   EVENT_CAP,
   ev_,
+  exLogs,
+  hasLogs,
   isDone,
   logsSince,
   person,
   sessionComplete,
+  sessionLogs,
   sessPlan,
   setFullPlan,
   tomb,
@@ -114,6 +118,53 @@ describe('whole-history computations', () => {
     expect(pa).not.toBe(pb);
     expect(sessPlan(a, [])[0]).not.toBe(sessPlan(b, [])[0]);
     expect(sessPlan(a, [])).toEqual(pa);
+  });
+});
+
+describe('the log index', () => {
+  const people = ['p1', 'p2'];
+  const exs = ['supino', 'remada', 'rosca'];
+  const dates = ['2026-12-01', '2026-12-02', '2026-12-03'];
+  const sessions = ['s1', 's2', 's3', null];
+  /** Logs in runs and interleaved, as merges and edits leave them. */
+  function fill(n: number): void {
+    for (let i = 0; i < n; i++) {
+      const pick = <T>(xs: readonly T[], k: number): T => xs[Math.floor(i / k) % xs.length];
+      S.logs.push({
+        ...log(`l${S.logs.length}`, pick(exs, 1), [set(i % 2 === 0)], '', pick(dates, 5)),
+        personId: pick(people, i % 7 === 0 ? 1 : 3),
+        sessionId: pick(sessions, 2),
+      });
+    }
+  }
+  const expected = () =>
+    people.map((id) => [
+      exs.map((ex) => S.logs.filter((l) => l.personId === id && l.exerciseId === ex)),
+      dates.map((d) => S.logs.filter((l) => l.personId === id && l.date === d)),
+    ]);
+  const indexed = () =>
+    people.map((id) => [exs.map((ex) => exLogs({ id }, ex)), dates.map((d) => dayLogs({ id }, d))]);
+  const bySession = () => ['s1', 's2', 's3', 's9'].map((id) => sessionLogs({ id }));
+  const filtered = () => ['s1', 's2', 's3', 's9'].map((id) => S.logs.filter((l) => l.sessionId === id));
+
+  it('gives what a filter of the whole document gives, in stored order', () => {
+    fill(60);
+    expect(indexed()).toEqual(expected());
+    expect(bySession()).toEqual(filtered());
+    expect(['s1', 's9'].map((id) => hasLogs({ id }))).toEqual([true, false]);
+  });
+
+  it('follows logs added and removed without a change being committed', () => {
+    fill(30);
+    expect(indexed()).toEqual(expected());
+    fill(5);
+    expect(indexed()).toEqual(expected());
+    S.logs = S.logs.filter((_l, i) => i % 4 !== 0);
+    expect(indexed()).toEqual(expected());
+    S.logs.pop();
+    expect(bySession()).toEqual(filtered());
+    setState({ ...emptyState(), logs: S.logs.slice(0, 10) });
+    expect(indexed()).toEqual(expected());
   });
 });
 

@@ -128,22 +128,26 @@ export function doneOf(logs: readonly Log[], ex: string): number {
  * Walks the items of a mission as they are to be done: skipped exercises left out, and an item
  * whose logs hold fewer sets than planned (a set was removed) lowered to the sets that exist,
  * when the session has an id. For each item: the sets to do, the counting sets its logs hold,
- * and whether it was lowered. `own` are the session's logs; nothing is gathered.
+ * and whether it was lowered. `own` are the session's logs; nothing is gathered. A caller that
+ * has counted each log's counting sets already gives them by the log's place in `own`.
  */
 export function eachItem(
   sess: Session,
   own: readonly Log[],
   fn: (it: PlanItem, sets: number, done: number, lowered: boolean) => void,
+  doneIn?: (l: Log, j: number) => number,
 ): void {
   const skip = sess.skip?.length ? sess.skip : null;
   for (const it of fullPlanOf(sess)) {
     if (skip?.includes(it.ex)) continue;
     let logged = -1;
     let done = 0;
-    for (const l of own) {
+    for (let j = 0; j < own.length; j++) {
+      const l = own[j];
       if (l.exerciseId !== it.ex) continue;
       logged = Math.max(logged, 0) + l.sets.length;
-      for (const set of l.sets) if (isDone(set)) done++;
+      if (doneIn) done += doneIn(l, j);
+      else for (const set of l.sets) if (isDone(set)) done++;
     }
     const lowered = !!sess.id && logged >= 0 && logged < it.sets;
     fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered);
@@ -222,20 +226,32 @@ interface LogIndex {
 const LOG_INDEX = Symbol('logIndex');
 const NO_LOGS: readonly Log[] = [];
 
+function listOf(m: Lists, k: string): Log[] {
+  let list = m.get(k);
+  if (!list) {
+    list = [];
+    m.set(k, list);
+  }
+  return list;
+}
+
 function push(m: Lists, k: string, l: Log): void {
-  const list = m.get(k);
-  if (list) list.push(l);
-  else m.set(k, [l]);
+  listOf(m, k).push(l);
 }
 
 function indexLogs(): LogIndex {
   const byEx = new Map<string, Lists>();
   const byDate = new Map<string, Lists>();
   const bySession: Lists = new Map();
-  // logs of one person mostly follow each other: the person's two lists are looked up once per run
+  // logs of one person, of one date and of one session mostly follow each other: their lists
+  // are looked up once per run
   let pid: string | null = null;
   let ex: Lists = new Map();
   let dates: Lists = new Map();
+  let date: string | null = null;
+  let onDate: Log[] = [];
+  let sid: string | null = null;
+  let inSession: Log[] = [];
   for (const l of S.logs) {
     if (l.personId !== pid) {
       pid = l.personId;
@@ -249,10 +265,22 @@ function indexLogs(): LogIndex {
       }
       ex = e;
       dates = d;
+      date = null;
     }
     push(ex, l.exerciseId, l);
-    push(dates, l.date, l);
-    if (typeof l.sessionId === 'string') push(bySession, l.sessionId, l);
+    if (l.date !== date) {
+      date = l.date;
+      onDate = listOf(dates, date);
+    }
+    onDate.push(l);
+    const id = l.sessionId;
+    if (typeof id === 'string') {
+      if (id !== sid) {
+        sid = id;
+        inSession = listOf(bySession, id);
+      }
+      inSession.push(l);
+    }
   }
   return { byEx, byDate, bySession, state: S, logs: S.logs, n: S.logs.length, last: S.logs.at(-1) };
 }

@@ -416,6 +416,17 @@ describe('the guild leader', () => {
 // Figures taken from these documents before the statistics were rewritten as one pass over the
 // history: any change in them is a change of behaviour, not of speed.
 describe('whole documents', () => {
+  it('read the logs by date whatever order they are stored in', () => {
+    setState(buildHistory());
+    atDate('2026-06-10');
+    const inOrder = fresh(S.people[0]);
+    // the dates backwards, each date's logs still in their stored order
+    const byDate = new Map<string, typeof S.logs>();
+    for (const l of S.logs) byDate.set(l.date, [...(byDate.get(l.date) ?? []), l]);
+    S.logs = [...byDate.values()].reverse().flat();
+    expect(fresh(S.people[0])).toEqual(inOrder);
+  });
+
   it('give the same statistics for three years of training', () => {
     setState(buildHistory());
     atDate('2026-06-10');

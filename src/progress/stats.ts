@@ -4,12 +4,11 @@
 // the per-person cache until the next invalidate().
 
 import { REGIONS } from '../catalogue/baseData';
-import { exById, groupSets, isStr, logUnit, setVol } from '../catalogue/catalogue';
+import { exById, groupSets, isStr, logUnit } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { _cache, isDone, withHistoryMemo } from '../core/access';
+import { _cache, withHistoryMemo } from '../core/access';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
-import { e1rm } from '../core/format';
 import {
   levelFromXp,
   needFor,
@@ -206,6 +205,8 @@ interface ExFacts {
   /** Weighted sets one done set adds to each of CLEAN_GROUPS, as groupSets() counts them. */
   clean: Float64Array | null;
   noRecord: boolean;
+  /** What one repetition moves of the set's load: both sides of a one-sided exercise (setVol). */
+  mul: number;
   /** Some log of it has a done set. */
   trained: boolean;
   /** The best estimated maximum of the dates already passed; NaN before the first. */
@@ -238,18 +239,22 @@ function factsOf(id: string): ExFacts {
     arm: first === 'Tríceps' ? 1 : first === 'Bíceps' || first === 'Antebraço' ? 2 : 0,
     clean: str && weights.some((w) => w > 0) ? weights : null,
     noRecord: NO_RECORD.has(id),
+    mul: e.uni ? 2 : 1,
     trained: false,
     best: Number.NaN,
     dayTop: Number.NaN,
   };
 }
 
-/** The logs by date, ascending; logs of one date keep their stored order. */
-function byDate(logs: readonly Log[]): readonly Log[] {
+/** The places of the logs by date, ascending, logs of one date in stored order; null when already so. */
+function dateOrder(logs: readonly Log[]): Int32Array | null {
   for (let i = 1; i < logs.length; i++)
-    if (logs[i].date < logs[i - 1].date)
-      return [...logs].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  return logs;
+    if (logs[i].date < logs[i - 1].date) {
+      const order = Int32Array.from(logs, (_l, k) => k);
+      order.sort((a, b) => (logs[a].date < logs[b].date ? -1 : logs[a].date > logs[b].date ? 1 : a - b));
+      return order;
+    }
+  return null;
 }
 
 /**
@@ -258,7 +263,10 @@ function byDate(logs: readonly Log[]): readonly Log[] {
  * before it; a clean week has every group of CLEAN_GROUPS within its range.
  */
 function passLogs(h: History): LogPass {
-  const sorted = byDate(h.logs);
+  const logs = h.logs;
+  const n = logs.length;
+  const order = dateOrder(logs);
+  const { done: doneAt, vol: volAt, top: topAt } = h.sums;
   const facts = new Map<string, ExFacts>();
   /** In the order of each exercise's first best, as the records met them. */
   const bestOrder: ExFacts[] = [];
@@ -269,13 +277,12 @@ function passLogs(h: History): LogPass {
   let sets = 0;
   let triceps = 0;
   let bicepsForearm = 0;
-  let rirs = 0;
   let bestSession = 0;
   let lastTrain: string | null = null;
   let exercises = 0;
-  let i = 0;
-  while (i < sorted.length) {
-    const date = sorted[i].date;
+  let q = 0;
+  while (q < n) {
+    const date = logs[order ? order[q] : q].date;
     const wk = h.week(date);
     let week = weeks.get(wk);
     if (!week) {
@@ -283,8 +290,10 @@ function passLogs(h: History): LogPass {
       weeks.set(wk, week);
     }
     let vol = 0;
-    for (; i < sorted.length && sorted[i].date === date; i++) {
-      const log = sorted[i];
+    for (; q < n; q++) {
+      const i = order ? order[q] : q;
+      const log = logs[i];
+      if (log.date !== date) break;
       let f = facts.get(log.exerciseId);
       if (!f) {
         f = factsOf(log.exerciseId);
@@ -292,16 +301,9 @@ function passLogs(h: History): LogPass {
       }
       // volume and the estimated maximum come from strength logs counted in repetitions
       const reps = f.str && logUnit(log) === 'reps';
-      let done = 0;
-      let top = 0;
-      for (const set of log.sets) {
-        if (typeof set.rir === 'number') rirs++;
-        if (!isDone(set)) continue;
-        done++;
-        if (!reps) continue;
-        vol += setVol(f.e, set);
-        top = Math.max(top, e1rm(set.load, set.reps));
-      }
+      const done = doneAt[i];
+      const top = reps ? topAt[i] : 0;
+      if (reps) vol += volAt[i] * f.mul;
       if (done === 0) continue;
       if (!f.trained) {
         f.trained = true;
@@ -351,7 +353,7 @@ function passLogs(h: History): LogPass {
     triceps,
     bicepsForearm,
     cleanWeek,
-    rirs,
+    rirs: h.sums.rirs,
   };
 }
 
