@@ -128,13 +128,13 @@ export function doneOf(logs: readonly Log[], ex: string): number {
  * Walks the items of a mission as they are to be done: skipped exercises left out, and an item
  * whose logs hold fewer sets than planned (a set was removed) lowered to the sets that exist,
  * when the session has an id. For each item: the sets to do, the counting sets its logs hold,
- * and whether it was lowered. `own` are the session's logs; nothing is gathered. A caller that
+ * whether it was lowered, and the place in `own` of its one log (-1 for none or several). `own` are the session's logs; nothing is gathered. A caller that
  * has counted each log's counting sets already gives them by the log's place in `own`.
  */
 export function eachItem(
   sess: Session,
   own: readonly Log[],
-  fn: (it: PlanItem, sets: number, done: number, lowered: boolean) => void,
+  fn: (it: PlanItem, sets: number, done: number, lowered: boolean, only: number) => void,
   doneIn?: (l: Log, j: number) => number,
 ): void {
   const skip = sess.skip?.length ? sess.skip : null;
@@ -142,15 +142,17 @@ export function eachItem(
     if (skip?.includes(it.ex)) continue;
     let logged = -1;
     let done = 0;
+    let only = -1;
     for (let j = 0; j < own.length; j++) {
       const l = own[j];
       if (l.exerciseId !== it.ex) continue;
+      only = logged < 0 ? j : -1;
       logged = Math.max(logged, 0) + l.sets.length;
       if (doneIn) done += doneIn(l, j);
       else for (const set of l.sets) if (isDone(set)) done++;
     }
     const lowered = !!sess.id && logged >= 0 && logged < it.sets;
-    fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered);
+    fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered, only);
   }
 }
 

@@ -34,15 +34,24 @@ function ymd(y: number, m: number, d: number): string {
   return `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
 }
 
-const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+/** The whole number written by the digits of text[from, to); -1 when one is not a digit. */
+function digits(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
 
 function parts(date: string): { y: number; m: number; d: number } {
-  // The stored form first: "YYYY-MM-DD" read without splitting.
-  if (DATE_SHAPE.test(date)) {
-    const y = Number(date.slice(0, 4));
-    const m = Number(date.slice(5, 7));
-    const d = Number(date.slice(8, 10));
-    if (y && m && d) return { y, m, d };
+  // The stored form first: "YYYY-MM-DD" read digit by digit, without splitting.
+  if (date.length === 10 && date.charCodeAt(4) === 45 && date.charCodeAt(7) === 45) {
+    const y = digits(date, 0, 4);
+    const m = digits(date, 5, 7);
+    const d = digits(date, 8, 10);
+    if (y > 0 && m > 0 && d > 0) return { y, m, d };
   }
   const [y, m, d] = date.split('-').map(Number);
   return { y: y || 1970, m: m || 1, d: d || 1 };

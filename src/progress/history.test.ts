@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logsOf, sessionComplete, sessionsOf, withHistoryMemo } from '../core/access';
-import { addDays, weekStart } from '../core/dates';
+import { addDays, dayIndex, weekStart } from '../core/dates';
 import { mulberry32 } from '../core/hash';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
@@ -47,9 +47,9 @@ describe('the week of a date', () => {
     ['every day backwards', [...days].reverse()],
     ['every day in a mixed order', shuffled],
     ['dates that name no real day', [...odd, ...[...odd].reverse()]],
-  ])('is the Monday the calendar gives, for %s', (_what, dates) => {
+  ])('is the day number of the Monday the calendar gives, for %s', (_what, dates) => {
     const h = historyOf(p);
-    expect(dates.map((d) => h.week(d))).toEqual(dates.map(weekStart));
+    expect(dates.map((d) => h.week(d))).toEqual(dates.map((d) => dayIndex(weekStart(d))));
   });
 });
 

@@ -1,10 +1,9 @@
 // One person's logs and sessions gathered once for a whole-history computation: the logs of
 // each session are found through an index instead of a scan of every log, and each session's
 // completion and technique items are read from its logs once, without building its plan as done.
-import { duringHistory, eachItem, ownRecords } from '../core/access';
-import { addDays, weekday, weekStart } from '../core/dates';
+import { eachItem, ownRecords } from '../core/access';
+import { dayIndex } from '../core/dates';
 import type { Log, Person, Session } from '../core/types';
-import { DATE_RE } from '../core/values';
 import { topReached } from '../training/missions';
 
 /** What a whole-history computation needs of one session. */
@@ -29,6 +28,8 @@ export interface LogSums {
   vol: Float64Array;
   /** The best estimated one-repetition maximum of the counting sets (e1rm); 0 without load. */
   top: Float64Array;
+  /** The fewest repetitions of a counting set; Infinity without one. */
+  low: Float64Array;
   /** Sets of every log with an effort value. */
   rirs: number;
 }
@@ -42,19 +43,17 @@ export interface History {
   read: readonly SessionRead[];
   /** The session's logs in stored order. */
   logsOf(s: Session): readonly Log[];
-  /** The Monday of a date's week, worked out once per date. */
-  week(date: string): string;
+  /** The day number (dayIndex) of the Monday of a date's week. */
+  week(date: string): number;
 }
 
 const NONE: readonly Log[] = [];
-/** Date → its Monday, shared by every history read during one whole-history computation. */
-const MONDAYS = Symbol('mondays');
 
-/** The day of the month of a date in the stored form ("2026-03-09" → 9); 0 for anything else. */
-function dayOfMonth(date: string): number {
-  return DATE_RE.test(date) ? Number(date.slice(8)) : 0;
+/** The day number of the Monday of the date's week: weekStart() without writing the date. */
+function mondayOf(date: string): number {
+  const d = dayIndex(date);
+  return d - ((((d + 3) % 7) + 7) % 7);
 }
-
 /** A status-only member keeps no history on this phone: everything comes from the snapshot. */
 export function isStatusMember(p: Person): boolean {
   return p.mode === 'status' && !!p.snap;
@@ -66,12 +65,14 @@ function sumLogs(logs: readonly Log[]): LogSums {
   const done = new Int32Array(n);
   const vol = new Float64Array(n);
   const top = new Float64Array(n);
+  const low = new Float64Array(n);
   let rirs = 0;
   for (let i = 0; i < n; i++) {
     const list = logs[i].sets;
     let d = 0;
     let v = 0;
     let t = 0;
+    let few = Number.POSITIVE_INFINITY;
     // isDone() and e1rm() written out: this loop visits every set of the history
     for (let k = 0; k < list.length; k++) {
       const set = list[k];
@@ -79,6 +80,7 @@ function sumLogs(logs: readonly Log[]): LogSums {
       const r = set.reps;
       if (!set.done || !(r > 0)) continue;
       d++;
+      if (r < few) few = r;
       const load = set.load;
       v += load * r;
       if (load > 0) {
@@ -89,8 +91,9 @@ function sumLogs(logs: readonly Log[]): LogSums {
     done[i] = d;
     vol[i] = v;
     top[i] = t;
+    low[i] = few;
   }
-  return { done, vol, top, rirs };
+  return { done, vol, top, low, rirs };
 }
 
 /**
@@ -98,16 +101,21 @@ function sumLogs(logs: readonly Log[]): LogSums {
  * (`at`: each log's place in the person's logs): a technique item's last sets all reached the
  * top of its range, which needs its sets counting.
  */
-function readSession(s: Session, own: readonly Log[], at: readonly number[], done: Int32Array): SessionRead {
+function readSession(s: Session, own: readonly Log[], at: readonly number[], sums: LogSums): SessionRead {
   if (s.forced) return { s, complete: true, counted: false, tec: 0 };
+  const { done, low } = sums;
   let complete = true;
   let tec = 0;
   eachItem(
     s,
     own,
-    (it, sets, n) => {
+    (it, sets, n, _lowered, only) => {
       if (!(n >= sets)) complete = false;
-      else if (topReached(own, it.ex, sets, it.hi, n)) tec++;
+      // one log whose every counting set is among the last `sets`: its fewest repetitions decide
+      else if (
+        only >= 0 && n > 0 && sets === n ? low[at[only]] >= it.hi : topReached(own, it.ex, sets, it.hi, n)
+      )
+        tec++;
     },
     (_l, j) => done[at[j]],
   );
@@ -139,47 +147,22 @@ export function historyOf(p: Person): History {
   }
   const read = sessions.map((s) => {
     const own = bySession.get(s.id);
-    return readSession(s, own?.logs ?? NONE, own?.at ?? [], sums.done);
+    return readSession(s, own?.logs ?? NONE, own?.at ?? [], sums);
   });
-  const mondays = duringHistory(MONDAYS, () => new Map<string, string>());
-  // The last date placed: its year and month ("2026-03-"), its day, its Monday and the days
-  // since that Monday. Within one year and month the day number rises by one per day, so
-  // another date of that month lies a known number of days from that Monday: in its week, or
-  // whole weeks later or earlier, and the Monday only moves by whole weeks. Only a date of
-  // another month (or not in the stored form) is placed by weekStart().
-  let month = '';
-  let day = 0;
-  let since = 0;
-  let monday = '';
-  const week = (date: string): string => {
-    let wk = mondays.get(date);
-    if (wk !== undefined) return wk;
-    const d = dayOfMonth(date);
-    if (d > 0 && month !== '' && date.startsWith(month)) {
-      const place = since + d - day;
-      const weeks = Math.floor(place / 7);
-      if (weeks !== 0) monday = addDays(monday, 7 * weeks);
-      since = place - 7 * weeks;
-      day = d;
-      wk = monday;
-    } else {
-      wk = weekStart(date);
-      if (d > 0) {
-        month = date.slice(0, 8);
-        day = d;
-        since = wk.startsWith(month) ? d - dayOfMonth(wk) : (weekday(date) + 6) % 7;
-        monday = wk;
-      }
-    }
-    mondays.set(date, wk);
-    return wk;
-  };
+  const mondays = new Map<string, number>();
   return {
     logs,
     sessions,
     read,
     sums,
     logsOf: (s) => bySession.get(s.id)?.logs ?? NONE,
-    week,
+    week: (date) => {
+      let wk = mondays.get(date);
+      if (wk === undefined) {
+        wk = mondayOf(date);
+        mondays.set(date, wk);
+      }
+      return wk;
+    },
   };
 }

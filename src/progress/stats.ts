@@ -271,7 +271,7 @@ function passLogs(h: History): LogPass {
   /** In the order of each exercise's first best, as the records met them. */
   const bestOrder: ExFacts[] = [];
   const onDay: ExFacts[] = [];
-  const weeks = new Map<string, Float64Array>();
+  const weeks = new Map<number, Float64Array>();
   const regions = REGION_KEYS.map(() => 0);
   const recList: RecordEntry[] = [];
   let sets = 0;
@@ -401,7 +401,7 @@ function addPair(pairs: WeekPairs, t: string, split: string): boolean {
 function passSessions(h: History): SessionPass {
   const types = new Set<string>();
   const variations = new Distinct();
-  const weekPairs = new Map<string, WeekPairs>();
+  const weekPairs = new Map<number, WeekPairs>();
   let missions = 0;
   let tec = 0;
   let fullWeek = 0;

@@ -1,7 +1,7 @@
 // The week streak: weeks in a row with at least two counted missions, counted back from this
 // week. The current week never breaks it before it ends, and one missed week per calendar
 // month is covered by that month's shield, which never starts a streak from nothing.
-import { dayIndex, fromDayNumber, today, weekStart } from '../core/dates';
+import { dayIndex, fromDayNumber, today } from '../core/dates';
 import { STREAK_MIN } from '../core/progressRules';
 import type { Person } from '../core/types';
 import { type History, historyOf } from './history';
@@ -22,14 +22,12 @@ const STREAK_CAP = 200;
 
 /** Counted missions per week, by the day number of its Monday. */
 function countedByWeek(h: History): Map<number, number> {
-  const byText = new Map<string, number>();
+  const out = new Map<number, number>();
   for (const { s, counted } of h.read) {
     if (!counted) continue;
     const wk = h.week(s.date);
-    byText.set(wk, (byText.get(wk) ?? 0) + 1);
+    out.set(wk, (out.get(wk) ?? 0) + 1);
   }
-  const out = new Map<number, number>();
-  for (const [wk, n] of byText) out.set(dayIndex(wk), n);
   return out;
 }
 
@@ -41,13 +39,13 @@ function monthOf(day: number): number {
 
 export function weekStreak(p: Person, h: History = historyOf(p)): Streak {
   if (h.sessions.length === 0) return { n: 0, cur: false, shieldMonth: false, shields: 0 };
-  const wk = dayIndex(weekStart(today()));
+  const wk = h.week(today());
   const counts = countedByWeek(h);
   const cur = (counts.get(wk) ?? 0) >= STREAK_MIN;
   let n = cur ? 1 : 0;
   let first = h.sessions[0].date;
   for (const s of h.sessions) if (s.date < first) first = s.date;
-  const firstWk = dayIndex(weekStart(first));
+  const firstWk = h.week(first);
   const used = new Set<number>();
   for (let w = wk - 7; w >= firstWk && n < STREAK_CAP; w -= 7) {
     if ((counts.get(w) ?? 0) >= STREAK_MIN) {
