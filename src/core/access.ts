@@ -129,13 +129,13 @@ export function doneOf(logs: readonly Log[], ex: string): number {
  * whose logs hold fewer sets than planned (a set was removed) lowered to the sets that exist,
  * when the session has an id. For each item: the sets to do, the counting sets its logs hold,
  * whether it was lowered, and the place in `own` of its one log (-1 for none or several). `own` are the session's logs; nothing is gathered. A caller that
- * has counted each log's counting sets already gives them by the log's place in `own`.
+ * has counted each log's counting sets already gives them, in the order of `own`.
  */
 export function eachItem(
   sess: Session,
   own: readonly Log[],
   fn: (it: PlanItem, sets: number, done: number, lowered: boolean, only: number) => void,
-  doneIn?: (l: Log, j: number) => number,
+  ownDone?: ArrayLike<number>,
 ): void {
   const skip = sess.skip?.length ? sess.skip : null;
   for (const it of fullPlanOf(sess)) {
@@ -148,7 +148,7 @@ export function eachItem(
       if (l.exerciseId !== it.ex) continue;
       only = logged < 0 ? j : -1;
       logged = Math.max(logged, 0) + l.sets.length;
-      if (doneIn) done += doneIn(l, j);
+      if (ownDone) done += ownDone[j];
       else for (const set of l.sets) if (isDone(set)) done++;
     }
     const lowered = !!sess.id && logged >= 0 && logged < it.sets;

@@ -101,54 +101,59 @@ function sumLogs(logs: readonly Log[]): LogSums {
  * (`at`: each log's place in the person's logs): a technique item's last sets all reached the
  * top of its range, which needs its sets counting.
  */
-function readSession(s: Session, own: readonly Log[], at: readonly number[], sums: LogSums): SessionRead {
+function readSession(s: Session, own: OwnLogs): SessionRead {
   if (s.forced) return { s, complete: true, counted: false, tec: 0 };
-  const { done, low } = sums;
+  const { logs, low } = own;
   let complete = true;
   let tec = 0;
   eachItem(
     s,
-    own,
+    logs,
     (it, sets, n, _lowered, only) => {
       if (!(n >= sets)) complete = false;
       // one log whose every counting set is among the last `sets`: its fewest repetitions decide
-      else if (
-        only >= 0 && n > 0 && sets === n ? low[at[only]] >= it.hi : topReached(own, it.ex, sets, it.hi, n)
-      )
+      else if (only >= 0 && n > 0 && sets === n ? low[only] >= it.hi : topReached(logs, it.ex, sets, it.hi, n))
         tec++;
     },
-    (_l, j) => done[at[j]],
+    own.done,
   );
   return { s, complete, counted: complete, tec };
 }
 
+/** A session's logs in stored order, with the counting sets and fewest repetitions of each. */
+interface OwnLogs {
+  logs: Log[];
+  done: number[];
+  low: number[];
+}
+
+const NO_OWN: OwnLogs = { logs: [], done: [], low: [] };
+
 export function historyOf(p: Person): History {
   const { logs, sessions } = ownRecords(p);
   const sums = sumLogs(logs);
-  const bySession = new Map<string, { logs: Log[]; at: number[] }>();
+  const bySession = new Map<string, OwnLogs>();
   // the logs of a session mostly follow each other: the lists are looked up once per run
   let sid: string | null = null;
-  let run = { logs: [] as Log[], at: [] as number[] };
+  let run = NO_OWN;
   for (let i = 0; i < logs.length; i++) {
     const l = logs[i];
     const id = l.sessionId;
     if (typeof id !== 'string') continue;
     if (id !== sid) {
       sid = id;
-      let lists = bySession.get(id);
-      if (!lists) {
-        lists = { logs: [], at: [] };
-        bySession.set(id, lists);
+      let own = bySession.get(id);
+      if (!own) {
+        own = { logs: [], done: [], low: [] };
+        bySession.set(id, own);
       }
-      run = lists;
+      run = own;
     }
     run.logs.push(l);
-    run.at.push(i);
+    run.done.push(sums.done[i]);
+    run.low.push(sums.low[i]);
   }
-  const read = sessions.map((s) => {
-    const own = bySession.get(s.id);
-    return readSession(s, own?.logs ?? NONE, own?.at ?? [], sums);
-  });
+  const read = sessions.map((s) => readSession(s, bySession.get(s.id) ?? NO_OWN));
   const mondays = new Map<string, number>();
   return {
     logs,
