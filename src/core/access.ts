@@ -113,6 +113,9 @@ export function ownRecords(p: Person): OwnRecords {
     if (!memo.byPerson && memo.first !== null && memo.first !== p.id) memo.byPerson = indexByPerson();
     if (memo.byPerson) return memo.byPerson.get(p.id) ?? NO_RECORDS;
     memo.first = p.id;
+    // a phone of one person: the lists themselves, read-only
+    if (S.logs.every((l) => l.personId === p.id) && S.sessions.every((s) => s.personId === p.id))
+      return { logs: S.logs, sessions: S.sessions };
   }
   return { logs: logsOf(p), sessions: sessionsOf(p) };
 }
