@@ -112,7 +112,9 @@ function readSession(s: Session, own: OwnLogs): SessionRead {
     (it, sets, n, _lowered, only) => {
       if (!(n >= sets)) complete = false;
       // one log whose every counting set is among the last `sets`: its fewest repetitions decide
-      else if (only >= 0 && n > 0 && sets === n ? low[only] >= it.hi : topReached(logs, it.ex, sets, it.hi, n))
+      else if (
+        only >= 0 && n > 0 && sets === n ? low[only] >= it.hi : topReached(logs, it.ex, sets, it.hi, n)
+      )
         tec++;
     },
     own.done,
@@ -154,20 +156,12 @@ export function historyOf(p: Person): History {
     run.low.push(sums.low[i]);
   }
   const read = sessions.map((s) => readSession(s, bySession.get(s.id) ?? NO_OWN));
-  const mondays = new Map<string, number>();
   return {
     logs,
     sessions,
     read,
     sums,
     logsOf: (s) => bySession.get(s.id)?.logs ?? NONE,
-    week: (date) => {
-      let wk = mondays.get(date);
-      if (wk === undefined) {
-        wk = mondayOf(date);
-        mondays.set(date, wk);
-      }
-      return wk;
-    },
+    week: mondayOf,
   };
 }

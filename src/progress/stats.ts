@@ -270,7 +270,9 @@ function passLogs(h: History): LogPass {
   const facts = new Map<string, ExFacts>();
   /** In the order of each exercise's first best, as the records met them. */
   const bestOrder: ExFacts[] = [];
+  /** The exercises with a best on the date being passed: the first `onDayN` places. */
   const onDay: ExFacts[] = [];
+  let onDayN = 0;
   const weeks = new Map<number, Float64Array>();
   const regions = REGION_KEYS.map(() => 0);
   const recList: RecordEntry[] = [];
@@ -319,12 +321,13 @@ function passLogs(h: History): LogPass {
       if (clean) for (let g = 0; g < week.length; g++) week[g] += done * clean[g];
       if (top > 0 && !f.noRecord) {
         if (Number.isNaN(f.dayTop)) {
-          onDay.push(f);
+          onDay[onDayN++] = f;
           f.dayTop = top;
         } else f.dayTop = Math.max(f.dayTop, top);
       }
     }
-    for (const f of onDay) {
+    for (let k = 0; k < onDayN; k++) {
+      const f = onDay[k];
       const v = f.dayTop;
       const prev = f.best;
       if (Number.isNaN(prev)) {
@@ -336,7 +339,7 @@ function passLogs(h: History): LogPass {
       }
       f.dayTop = Number.NaN;
     }
-    onDay.length = 0;
+    onDayN = 0;
     bestSession = Math.max(bestSession, vol);
   }
   let cleanWeek = 0;
