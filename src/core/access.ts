@@ -127,6 +127,27 @@ export function doneOf(logs: readonly Log[], ex: string): number {
   return n;
 }
 
+function countDone(l: Log): number {
+  let n = 0;
+  for (const set of l.sets) if (isDone(set)) n++;
+  return n;
+}
+
+/** Plans whose exercises are all different, as far as known (plans are shared while stats run). */
+const distinctPlans = new WeakMap<readonly PlanItem[], boolean>();
+
+/** The logs are one per item of the plan, in its order, and no exercise is in it twice. */
+function followsPlan(items: readonly PlanItem[], own: readonly Log[]): boolean {
+  if (own.length !== items.length) return false;
+  for (let k = 0; k < items.length; k++) if (own[k].exerciseId !== items[k].ex) return false;
+  let distinct = distinctPlans.get(items);
+  if (distinct === undefined) {
+    distinct = new Set(items.map((it) => it.ex)).size === items.length;
+    distinctPlans.set(items, distinct);
+  }
+  return distinct;
+}
+
 /**
  * Walks the items of a mission as they are to be done: skipped exercises left out, and an item
  * whose logs hold fewer sets than planned (a set was removed) lowered to the sets that exist,
@@ -141,7 +162,20 @@ export function eachItem(
   ownDone?: ArrayLike<number>,
 ): void {
   const skip = sess.skip?.length ? sess.skip : null;
-  for (const it of fullPlanOf(sess)) {
+  const items = fullPlanOf(sess);
+  if (!skip && followsPlan(items, own)) {
+    // one log per item, in plan order: each item's logs are its own log
+    for (let k = 0; k < items.length; k++) {
+      const it = items[k];
+      const l = own[k];
+      const logged = l.sets.length;
+      const done = ownDone ? ownDone[k] : countDone(l);
+      const lowered = !!sess.id && logged < it.sets;
+      fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered, k);
+    }
+    return;
+  }
+  for (const it of items) {
     if (skip?.includes(it.ex)) continue;
     let logged = -1;
     let done = 0;

@@ -123,6 +123,8 @@ export function trApply(): void {
   const train = trainingNow();
   tabLabel(train);
   if (!train) return;
+  // once the hosts are watched, what a draw adds is rewritten as it arrives
+  if (observer) return;
   for (const host of [view, layer, pops]) trWalk(host);
   observe();
 }
