@@ -103,6 +103,15 @@ describe('the page in training mode', () => {
     expect(pops.querySelector('.pop-body')?.textContent).toBe('Um treino de 20 minutos.');
   });
 
+  it('rewrites every later draw of a screen, labels included, before the page is painted', async () => {
+    render();
+    screen = html`<section><h2>Missão cumprida</h2><button aria-label="Aceitar missão">✓</button></section>`;
+    render();
+    await Promise.resolve();
+    expect(view.querySelector('section h2')?.textContent).toBe('Treino concluído');
+    expect(view.querySelector('section button')?.getAttribute('aria-label')).toBe('Começar treino');
+  });
+
   it('marks the page with no person and leaves every text as it is in journey mode', () => {
     S.people = [];
     render();
