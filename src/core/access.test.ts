@@ -10,6 +10,7 @@ import {
   isDone,
   logsSince,
   person,
+  replacedRecords,
   sessionComplete,
   sessionLogs,
   sessPlan,
@@ -164,6 +165,10 @@ describe('the log index', () => {
     S.logs.pop();
     expect(bySession()).toEqual(filtered());
     setState({ ...emptyState(), logs: S.logs.slice(0, 10) });
+    expect(indexed()).toEqual(expected());
+    // a merge puts a newer copy of a log in its place
+    S.logs[3] = { ...S.logs[3], exerciseId: 'rosca', date: '2026-12-03' };
+    replacedRecords();
     expect(indexed()).toEqual(expected());
   });
 });

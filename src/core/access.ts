@@ -262,7 +262,6 @@ interface LogIndex {
   last: Log | undefined;
 }
 
-const LOG_INDEX = Symbol('logIndex');
 const NO_LOGS: readonly Log[] = [];
 
 function listOf(m: Lists, k: string): Log[] {
@@ -324,17 +323,33 @@ function indexLogs(): LogIndex {
   return { byEx, byDate, bySession, state: S, logs: S.logs, n: S.logs.length, last: S.logs.at(-1) };
 }
 
+let kept: (LogIndex & { replaced: number }) | null = null;
+/** Counts the records replaced in place (replacedRecords). */
+let replaced = 0;
+
+/** A log or session of the document was replaced by another record in its place (a merge does it). */
+export function replacedRecords(): void {
+  replaced++;
+}
+
 /**
- * The log index, kept until the next invalidate() and made anew when a log was added or removed
- * meanwhile (a log's person, exercise, date and session never change in place; a merge that
- * replaces records empties the cache).
+ * The log index, made anew when a log was added, removed or replaced in place since it was made
+ * (a log's person, exercise, date and session never change in place). It does not read sets,
+ * so it outlives invalidate().
  */
 function logIndex(): LogIndex {
-  return derived(
-    LOG_INDEX,
-    indexLogs,
-    (k) => k.state === S && k.logs === S.logs && k.n === S.logs.length && k.last === S.logs.at(-1),
-  );
+  const k = kept;
+  if (
+    k &&
+    k.state === S &&
+    k.logs === S.logs &&
+    k.n === S.logs.length &&
+    k.last === S.logs.at(-1) &&
+    k.replaced === replaced
+  )
+    return k;
+  kept = { ...indexLogs(), replaced };
+  return kept;
 }
 
 /** The person's logs of the exercise, in stored order. Read-only: the list is shared. */

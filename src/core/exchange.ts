@@ -1,6 +1,6 @@
 // Member and return files, and the merge of one person's trainings that both imports use.
 // Health data, personal notes and the event log never leave the phone in these files.
-import { invalidate } from './access';
+import { invalidate, replacedRecords } from './access';
 import { now } from './clock';
 import { cleanCustomEx, cleanLog, cleanSession, INSTANT_MAX } from './sanitize/records';
 import { PERSON_KEYS, stripShared } from './shareFields';
@@ -112,6 +112,7 @@ function mergeList<T extends { id: string; personId: string; u?: number }>(
       changes++;
     } else if (local[at].personId === pid && (r.u ?? 0) > (local[at].u ?? 0)) {
       local[at] = r;
+      replacedRecords();
       changes++;
     }
   }

@@ -1,6 +1,6 @@
 // The plateau test: an exercise trained at least four times, lately, whose best estimated
 // maximum of the last three weeks is no more than 0,5 % above the best of the time before.
-import { doneSets, exLogs, isDone } from '../core/access';
+import { exLogs, isDone } from '../core/access';
 import { addDays, daysBetween, today } from '../core/dates';
 import { e1rm } from '../core/format';
 import type { Log, Person } from '../core/types';
@@ -20,7 +20,12 @@ const GAIN = 1.005;
 
 function best(logs: readonly Log[]): number {
   let b = 0;
-  for (const l of logs) for (const s of doneSets(l)) b = Math.max(b, e1rm(s.load, s.reps));
+  for (const l of logs)
+    for (const s of l.sets)
+      if (isDone(s)) {
+        const v = e1rm(s.load, s.reps);
+        if (v > b) b = v;
+      }
   return b;
 }
 
