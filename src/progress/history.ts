@@ -32,6 +32,8 @@ export interface LogSums {
   low: Float64Array;
   /** Sets of every log with an effort value. */
   rirs: number;
+  /** The logs are stored by date, ascending. */
+  sorted: boolean;
 }
 
 export interface History {
@@ -57,43 +59,6 @@ function mondayOf(date: string): number {
 /** A status-only member keeps no history on this phone: everything comes from the snapshot. */
 export function isStatusMember(p: Person): boolean {
   return p.mode === 'status' && !!p.snap;
-}
-
-/** The one pass over every set of the logs. */
-function sumLogs(logs: readonly Log[]): LogSums {
-  const n = logs.length;
-  const done = new Int32Array(n);
-  const vol = new Float64Array(n);
-  const top = new Float64Array(n);
-  const low = new Float64Array(n);
-  let rirs = 0;
-  for (let i = 0; i < n; i++) {
-    const list = logs[i].sets;
-    let d = 0;
-    let v = 0;
-    let t = 0;
-    let few = Number.POSITIVE_INFINITY;
-    // isDone() and e1rm() written out: this loop visits every set of the history
-    for (let k = 0; k < list.length; k++) {
-      const set = list[k];
-      if (typeof set.rir === 'number') rirs++;
-      const r = set.reps;
-      if (!set.done || !(r > 0)) continue;
-      d++;
-      if (r < few) few = r;
-      const load = set.load;
-      v += load * r;
-      if (load > 0) {
-        const est = load * (1 + r / 30);
-        if (est > t) t = est;
-      }
-    }
-    done[i] = d;
-    vol[i] = v;
-    top[i] = t;
-    low[i] = few;
-  }
-  return { done, vol, top, low, rirs };
 }
 
 /**
@@ -131,15 +96,46 @@ interface OwnLogs {
 
 const NO_OWN: OwnLogs = { logs: [], done: [], low: [] };
 
-export function historyOf(p: Person): History {
-  const { logs, sessions } = ownRecords(p);
-  const sums = sumLogs(logs);
+/** The one pass over the logs and every set of them: the sums, and the logs of each session. */
+function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string, OwnLogs> } {
+  const n = logs.length;
+  const done = new Int32Array(n);
+  const vol = new Float64Array(n);
+  const top = new Float64Array(n);
+  const low = new Float64Array(n);
+  let rirs = 0;
+  let sorted = true;
   const bySession = new Map<string, OwnLogs>();
-  // the logs of a session mostly follow each other: the lists are looked up once per run
+  // the logs of a session mostly follow each other: their lists are looked up once per run
   let sid: string | null = null;
   let run = NO_OWN;
-  for (let i = 0; i < logs.length; i++) {
+  for (let i = 0; i < n; i++) {
     const l = logs[i];
+    if (sorted && i > 0 && l.date < logs[i - 1].date) sorted = false;
+    const list = l.sets;
+    let d = 0;
+    let v = 0;
+    let t = 0;
+    let few = Number.POSITIVE_INFINITY;
+    // isDone() and e1rm() written out: this loop visits every set of the history
+    for (let k = 0; k < list.length; k++) {
+      const set = list[k];
+      if (typeof set.rir === 'number') rirs++;
+      const r = set.reps;
+      if (!set.done || !(r > 0)) continue;
+      d++;
+      if (r < few) few = r;
+      const load = set.load;
+      v += load * r;
+      if (load > 0) {
+        const est = load * (1 + r / 30);
+        if (est > t) t = est;
+      }
+    }
+    done[i] = d;
+    vol[i] = v;
+    top[i] = t;
+    low[i] = few;
     const id = l.sessionId;
     if (typeof id !== 'string') continue;
     if (id !== sid) {
@@ -152,9 +148,15 @@ export function historyOf(p: Person): History {
       run = own;
     }
     run.logs.push(l);
-    run.done.push(sums.done[i]);
-    run.low.push(sums.low[i]);
+    run.done.push(d);
+    run.low.push(few);
   }
+  return { sums: { done, vol, top, low, rirs, sorted }, bySession };
+}
+
+export function historyOf(p: Person): History {
+  const { logs, sessions } = ownRecords(p);
+  const { sums, bySession } = readLogs(logs);
   const read = sessions.map((s) => readSession(s, bySession.get(s.id) ?? NO_OWN));
   return {
     logs,

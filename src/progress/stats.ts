@@ -246,15 +246,11 @@ function factsOf(id: string): ExFacts {
   };
 }
 
-/** The places of the logs by date, ascending, logs of one date in stored order; null when already so. */
-function dateOrder(logs: readonly Log[]): Int32Array | null {
-  for (let i = 1; i < logs.length; i++)
-    if (logs[i].date < logs[i - 1].date) {
-      const order = Int32Array.from(logs, (_l, k) => k);
-      order.sort((a, b) => (logs[a].date < logs[b].date ? -1 : logs[a].date > logs[b].date ? 1 : a - b));
-      return order;
-    }
-  return null;
+/** The places of the logs by date, ascending, logs of one date in stored order. */
+function dateOrder(logs: readonly Log[]): Int32Array {
+  const order = Int32Array.from(logs, (_l, k) => k);
+  order.sort((a, b) => (logs[a].date < logs[b].date ? -1 : logs[a].date > logs[b].date ? 1 : a - b));
+  return order;
 }
 
 /**
@@ -265,7 +261,7 @@ function dateOrder(logs: readonly Log[]): Int32Array | null {
 function passLogs(h: History): LogPass {
   const logs = h.logs;
   const n = logs.length;
-  const order = dateOrder(logs);
+  const order = h.sums.sorted ? null : dateOrder(logs);
   const { done: doneAt, vol: volAt, top: topAt } = h.sums;
   const facts = new Map<string, ExFacts>();
   /** In the order of each exercise's first best, as the records met them. */
