@@ -18,28 +18,45 @@ const STALE_DAYS = 14;
 const WINDOW_DAYS = 21;
 const GAIN = 1.005;
 
-function best(logs: readonly Log[]): number {
+/** The best estimated maximum of the log's counting sets; 0 without one. */
+function best(l: Log): number {
   let b = 0;
-  for (const l of logs)
-    for (const s of l.sets)
-      if (isDone(s)) {
-        const v = e1rm(s.load, s.reps);
-        if (v > b) b = v;
-      }
+  for (const s of l.sets)
+    if (isDone(s)) {
+      const v = e1rm(s.load, s.reps);
+      if (v > b) b = v;
+    }
   return b;
 }
 
 /** The exercise's plateau for the person, or null. */
 export function plateauOf(p: Pick<Person, 'id'>, exId: string): Plateau | null {
-  const logs = exLogs(p, exId)
-    .filter((l) => l.sets.some(isDone))
-    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  if (logs.length < MIN_LOGS) return null;
-  const last = logs[logs.length - 1].date;
+  const logs = exLogs(p, exId);
+  let n = 0;
+  let last = '';
+  for (const l of logs)
+    if (l.sets.some(isDone)) {
+      n++;
+      if (l.date > last) last = l.date;
+    }
+  if (n < MIN_LOGS) return null;
   if (daysBetween(last, today()) > STALE_DAYS) return null;
   const cut = addDays(last, -WINDOW_DAYS);
-  const old = logs.filter((l) => l.date < cut);
-  const recent = logs.filter((l) => l.date >= cut);
-  if (!old.length || recent.length < MIN_RECENT) return null;
-  return best(recent) <= best(old) * GAIN ? { since: cut, sessions: recent.length } : null;
+  let old = 0;
+  let recent = 0;
+  let oldBest = 0;
+  let recentBest = 0;
+  for (const l of logs) {
+    if (!l.sets.some(isDone)) continue;
+    const b = best(l);
+    if (l.date < cut) {
+      old++;
+      if (b > oldBest) oldBest = b;
+    } else {
+      recent++;
+      if (b > recentBest) recentBest = b;
+    }
+  }
+  if (!old || recent < MIN_RECENT) return null;
+  return recentBest <= oldBest * GAIN ? { since: cut, sessions: recent } : null;
 }
