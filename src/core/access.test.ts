@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   dayLogs,
   doneSets,
-  duringHistory,
   EVENT_CAP,
   ev_,
   exLogs,
@@ -96,19 +95,13 @@ describe('done sets and mission completion', () => {
 });
 
 describe('whole-history computations', () => {
-  it('keep a value for their duration only, and a call inside joins the outer one', () => {
-    const key = Symbol('test');
-    let made = 0;
-    const make = () => ({ n: ++made });
-    const [a, b, c] = withHistoryMemo(() => [
-      duringHistory(key, make),
-      withHistoryMemo(() => duringHistory(key, make)),
-      duringHistory(key, make),
+  it('join the outer one when called inside it', () => {
+    const [outer, inner] = withHistoryMemo(() => [
+      sharedPlan('supino 3 8-12'),
+      withHistoryMemo(() => sharedPlan('supino 3 8-12')),
     ]);
-    expect(a).toBe(b);
-    expect(a).toBe(c);
-    expect(withHistoryMemo(() => duringHistory(key, make))).toEqual({ n: 2 });
-    expect(duringHistory(key, make)).not.toBe(duringHistory(key, make));
+    expect(inner).toBe(outer);
+    expect(withHistoryMemo(() => sharedPlan('supino 3 8-12'))).not.toBe(outer);
   });
   it('share the parsed items of one plan text, and parse anew outside', () => {
     setFullPlan((s) => sharedPlan(s.items));

@@ -52,13 +52,11 @@ export interface OwnRecords {
 
 /**
  * Open while a computation over whole histories runs: the person whose records were read
- * first, every person's records once a second person's are asked for, and what readers keep
- * for the computation (duringHistory).
+ * first, and every person's records once a second person's are asked for.
  */
 let memo: {
   first: string | null;
   byPerson: Map<string, OwnRecords> | null;
-  kept: Map<symbol, unknown>;
 } | null = null;
 
 /**
@@ -69,22 +67,12 @@ let memo: {
  */
 export function withHistoryMemo<T>(fn: () => T): T {
   if (memo) return fn();
-  memo = { first: null, byPerson: null, kept: new Map() };
+  memo = { first: null, byPerson: null };
   try {
     return withSharedPlans(fn);
   } finally {
     memo = null;
   }
-}
-
-/**
- * A value kept for the rest of the current withHistoryMemo computation under `key`, made by
- * `make` on the first request; outside such a computation, made anew for every caller.
- */
-export function duringHistory<T>(key: symbol, make: () => T): T {
-  if (!memo) return make();
-  if (!memo.kept.has(key)) memo.kept.set(key, make());
-  return memo.kept.get(key) as T;
 }
 
 function indexByPerson(): Map<string, OwnRecords> {
