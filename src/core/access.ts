@@ -140,8 +140,9 @@ function followsPlan(items: readonly PlanItem[], own: readonly Log[]): boolean {
  * Walks the items of a mission as they are to be done: skipped exercises left out, and an item
  * whose logs hold fewer sets than planned (a set was removed) lowered to the sets that exist,
  * when the session has an id. For each item: the sets to do, the counting sets its logs hold,
- * whether it was lowered, and the place in `own` of its one log (-1 for none or several). `own` are the session's logs; nothing is gathered. A caller that
- * has counted each log's counting sets already gives them, in the order of `own`.
+ * whether it was lowered, and the place in `own` of its one log (-1 for none or several).
+ * `own` are the session's logs; nothing is gathered. A caller that has counted each log's
+ * counting sets already gives them, in the order of `own`.
  */
 export function eachItem(
   sess: Session,
@@ -315,7 +316,7 @@ let kept: (LogIndex & { replaced: number }) | null = null;
 /** Counts the records replaced in place (replacedRecords). */
 let replaced = 0;
 
-/** A log or session of the document was replaced by another record in its place (a merge does it). */
+/** A log or session of the document was replaced by another record in its place (a merge). */
 export function replacedRecords(): void {
   replaced++;
 }

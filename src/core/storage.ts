@@ -1,9 +1,10 @@
 // Keeps the state document: one JSON text under KEY in IndexedDB (localStorage only where
 // IndexedDB does not exist), read once before the first draw and written whole after every
 // change. save() serializes at the end of the current task, so that the saves of one change
-// (the commit's, the level check's, a card's completion mark) cost one serialization, and writes
-// asynchronously; only the newest text waits behind a write in flight. A stored text that cannot be read puts the store on hold: it is
-// never overwritten until the person decides (endHold).
+// (the commit's, the level check's, a card's completion mark) cost one serialization, and
+// writes asynchronously; only the newest text waits behind a write in flight. A stored text
+// that cannot be read puts the store on hold: it is never overwritten until the person
+// decides (endHold).
 import { cleanState } from './sanitize/state';
 import { emptyState, S, setState } from './state';
 import type { State } from './types';
