@@ -115,6 +115,7 @@ export function doneOf(logs: readonly Log[], ex: string): number {
   return n;
 }
 
+/** The log's counting sets. */
 function countDone(l: Log): number {
   let n = 0;
   for (const set of l.sets) if (isDone(set)) n++;
@@ -174,8 +175,7 @@ export function eachItem(
       if (l.exerciseId !== it.ex) continue;
       only = logged < 0 ? j : -1;
       logged = Math.max(logged, 0) + l.sets.length;
-      if (ownDone) done += ownDone[j];
-      else for (const set of l.sets) if (isDone(set)) done++;
+      done += ownDone ? ownDone[j] : countDone(l);
     }
     const lowered = !!sess.id && logged >= 0 && logged < it.sets;
     fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered, only);
@@ -262,10 +262,6 @@ function listOf(m: Lists, k: string): Log[] {
   return list;
 }
 
-function push(m: Lists, k: string, l: Log): void {
-  listOf(m, k).push(l);
-}
-
 function indexLogs(): LogIndex {
   const byEx = new Map<string, Lists>();
   const byDate = new Map<string, Lists>();
@@ -294,7 +290,7 @@ function indexLogs(): LogIndex {
       dates = d;
       date = null;
     }
-    push(ex, l.exerciseId, l);
+    listOf(ex, l.exerciseId).push(l);
     if (l.date !== date) {
       date = l.date;
       onDate = listOf(dates, date);
@@ -370,9 +366,9 @@ interface Completion {
 }
 
 /**
- * sessionComplete(), kept like the log index and made anew when a session was added or removed:
- * at the first question about one of a person's sessions, every session of that person is
- * judged at once, each plan text read once.
+ * sessionComplete(), kept until the next invalidate() and made anew when the log index was
+ * made anew or a session was added or removed: at the first question about one of a person's
+ * sessions, every session of that person is judged at once, each plan text read once.
  */
 export function isComplete(s: Session): boolean {
   const index = logIndex();

@@ -98,9 +98,15 @@ export function weekday(date: string): number {
   return (((dayIndex(date) + 4) % 7) + 7) % 7;
 }
 
+/** The day number (dayIndex) of the Monday of the week of `date`. */
+export function mondayIndex(date: string): number {
+  const d = dayIndex(date);
+  return d - ((((d + 3) % 7) + 7) % 7);
+}
+
 /** The Monday of the week of `date`. */
 export function weekStart(date: string): string {
-  return addDays(date, -((weekday(date) + 6) % 7));
+  return fromNumber(mondayIndex(date));
 }
 
 /** Short day and month: "05/01". */

@@ -1,6 +1,6 @@
 // Member and return files, and the merge of one person's trainings that both imports use.
 // Health data, personal notes and the event log never leave the phone in these files.
-import { invalidate, replacedRecords } from './access';
+import { invalidate, logsOf, replacedRecords } from './access';
 import { now } from './clock';
 import { cleanCustomEx, cleanLog, cleanSession, INSTANT_MAX } from './sanitize/records';
 import { PERSON_KEYS, stripShared } from './shareFields';
@@ -48,7 +48,7 @@ function usedCustomEx(logs: Log[]): CustomEx[] {
 export function memberFile(p: Person, mode: 'treinos', editable: boolean): MemberFile {
   const copy: Record<string, unknown> = {};
   for (const k of PERSON_KEYS) if (p[k] !== undefined) setKey(copy, k, structuredClone(p[k]));
-  const logs = S.logs.filter((l) => l.personId === p.id);
+  const logs = logsOf(p);
   return {
     app: 'virelar',
     kind: 'membro',
@@ -67,7 +67,7 @@ export function memberFile(p: Person, mode: 'treinos', editable: boolean): Membe
 
 /** The file that carries one person's trainings back to that person's own phone. */
 export function returnFile(p: Person): ReturnFile {
-  const logs = S.logs.filter((l) => l.personId === p.id);
+  const logs = logsOf(p);
   return {
     app: 'virelar',
     kind: 'membro-retorno',

@@ -2,7 +2,7 @@
 // each session are found through an index instead of a scan of every log, and each session's
 // completion and technique items are read from its logs once, without building its plan as done.
 import { eachItem, ownRecords } from '../core/access';
-import { dayIndex } from '../core/dates';
+import { mondayIndex } from '../core/dates';
 import type { Log, Person, Session } from '../core/types';
 import { topReached } from '../training/missions';
 
@@ -28,8 +28,6 @@ export interface LogSums {
   vol: Float64Array;
   /** The best estimated one-repetition maximum of the counting sets (e1rm); 0 without load. */
   top: Float64Array;
-  /** The fewest repetitions of a counting set; Infinity without one. */
-  low: Float64Array;
   /** Sets of every log with an effort value. */
   rirs: number;
   /** The logs are stored by date, ascending. */
@@ -51,11 +49,6 @@ export interface History {
 
 const NONE: readonly Log[] = [];
 
-/** The day number of the Monday of the date's week: weekStart() without writing the date. */
-function mondayOf(date: string): number {
-  const d = dayIndex(date);
-  return d - ((((d + 3) % 7) + 7) % 7);
-}
 /** A status-only member keeps no history on this phone: everything comes from the snapshot. */
 export function isStatusMember(p: Person): boolean {
   return p.mode === 'status' && !!p.snap;
@@ -102,7 +95,6 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
   const done = new Int32Array(n);
   const vol = new Float64Array(n);
   const top = new Float64Array(n);
-  const low = new Float64Array(n);
   let rirs = 0;
   let sorted = true;
   const bySession = new Map<string, OwnLogs>();
@@ -135,7 +127,6 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
     done[i] = d;
     vol[i] = v;
     top[i] = t;
-    low[i] = few;
     const id = l.sessionId;
     if (typeof id !== 'string') continue;
     if (id !== sid) {
@@ -151,7 +142,7 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
     run.done.push(d);
     run.low.push(few);
   }
-  return { sums: { done, vol, top, low, rirs, sorted }, bySession };
+  return { sums: { done, vol, top, rirs, sorted }, bySession };
 }
 
 export function historyOf(p: Person): History {
@@ -164,6 +155,6 @@ export function historyOf(p: Person): History {
     read,
     sums,
     logsOf: (s) => bySession.get(s.id)?.logs ?? NONE,
-    week: mondayOf,
+    week: mondayIndex,
   };
 }

@@ -196,7 +196,6 @@ interface LogPass {
  */
 interface ExFacts {
   id: string;
-  e: Exercise;
   str: boolean;
   /** Position of the body region in REGIONS; -1 for none. */
   region: number;
@@ -233,7 +232,6 @@ function factsOf(id: string): ExFacts {
   const weights = Float64Array.from(CLEAN_GROUPS, (g) => one[g] ?? 0);
   return {
     id,
-    e,
     str,
     region: region === undefined ? -1 : REGION_KEYS.indexOf(region),
     arm: first === 'Tríceps' ? 1 : first === 'Bíceps' || first === 'Antebraço' ? 2 : 0,
@@ -364,46 +362,13 @@ interface SessionPass {
   fullWeek: number;
 }
 
-/** Distinct values under two keys, counted as they are added. */
-class Distinct {
-  private readonly seen = new Map<string, Map<string, Set<unknown>>>();
-  size = 0;
-  add(a: string, b: string, c: unknown): void {
-    let byB = this.seen.get(a);
-    if (!byB) {
-      byB = new Map();
-      this.seen.set(a, byB);
-    }
-    let cs = byB.get(b);
-    if (!cs) {
-      cs = new Set();
-      byB.set(b, cs);
-    }
-    if (!cs.has(c)) {
-      cs.add(c);
-      this.size++;
-    }
-  }
-}
-
-/** A week's distinct pairs of training type and day, as [type, day, type, day, ...]. */
-type WeekPairs = string[];
-
-/** Adds the pair to the week's; true when it is the week's third distinct pair. */
-function addPair(pairs: WeekPairs, t: string, split: string): boolean {
-  for (let k = 0; k < pairs.length; k += 2) if (pairs[k] === t && pairs[k + 1] === split) return false;
-  pairs.push(t, split);
-  return pairs.length === 6;
-}
-
 /** Missions, training types and variations, technique items and full weeks. */
 function passSessions(h: History): SessionPass {
   const types = new Set<string>();
-  const variations = new Distinct();
-  const weekPairs = new Map<number, WeekPairs>();
+  const variations = new Set<string>();
+  const weekPairs = new Map<number, Set<string>>();
   let missions = 0;
   let tec = 0;
-  let fullWeek = 0;
   for (const r of h.read) {
     tec += r.tec;
     if (!r.complete) continue;
@@ -411,15 +376,14 @@ function passSessions(h: History): SessionPass {
     missions++;
     const t = sessType(s);
     types.add(t);
-    variations.add(t, s.split, s.idx ?? '');
+    variations.add(`${t}|${s.split}|${s.idx ?? ''}`);
     const wk = h.week(s.date);
-    let pairs = weekPairs.get(wk);
-    if (!pairs) {
-      pairs = [];
-      weekPairs.set(wk, pairs);
-    }
-    if (addPair(pairs, t, s.split)) fullWeek++;
+    const pairs = weekPairs.get(wk) ?? new Set<string>();
+    pairs.add(`${t}|${s.split}`);
+    weekPairs.set(wk, pairs);
   }
+  let fullWeek = 0;
+  for (const pairs of weekPairs.values()) if (pairs.size >= 3) fullWeek++;
   return { missions, tec, types: types.size, variations: variations.size, fullWeek };
 }
 

@@ -2,7 +2,7 @@
 // keep a date to three missions, one open mission at a time and no workout twice; abandoning a
 // session removes it and its logs for good, leaving tombstones for the other phones.
 import { exById } from '../catalogue/catalogue';
-import { ev_, person, sessionComplete, tomb } from '../core/access';
+import { ev_, person, sessionComplete, sessionLogs, tomb } from '../core/access';
 import { now } from '../core/clock';
 import { today } from '../core/dates';
 import { parsePlan } from '../core/plan';
@@ -147,7 +147,7 @@ export function acceptMission(): void {
 export function dropSession(p: Person, sid: string): void {
   const s = S.sessions.find((x) => x.id === sid && x.personId === p.id);
   if (!s || s.forced) return;
-  for (const l of S.logs) if (l.sessionId === s.id) tomb(l.id);
+  for (const l of sessionLogs(s)) tomb(l.id);
   tomb(s.id);
   ev_('mission_drop', p.id, { s: s.id });
   S.logs = S.logs.filter((l) => l.sessionId !== s.id);

@@ -25,7 +25,7 @@ import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Log, Person, Session, WorkSet } from '../core/types';
 import { isRecord } from '../core/values';
-import { commit } from '../shell/commit';
+import { commit, findLog } from '../shell/commit';
 import { diag } from '../shell/diag';
 import { type ActCtx, registerActions, registerChange } from '../shell/dispatch';
 import { services } from '../shell/hooks';
@@ -340,7 +340,7 @@ export function typedValue(k: string | undefined, text: string): number {
 
 function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {
   const p = person();
-  const l = S.logs.find((x) => x.id === el.dataset.log);
+  const l = findLog(el.dataset.log ?? '');
   const set = l?.sets[Number(el.dataset.i)];
   if (!p || !l || !set) return;
   if (isLocked(p)) {

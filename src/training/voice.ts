@@ -4,7 +4,7 @@
 // of a rest with the next set, the end of an exercise and of the mission.
 import { exById } from '../catalogue/catalogue';
 import { noLoadEx } from '../catalogue/info';
-import { person, sessionComplete, sessPlan } from '../core/access';
+import { person, sessionComplete, sessionLogs, sessPlan } from '../core/access';
 import { attempt, has } from '../core/bridge';
 import { now } from '../core/clock';
 import { isTrainMode } from '../core/features';
@@ -104,7 +104,7 @@ export function vSetTxt(l: Log, i: number): string {
 /** The first plan item whose first log in the session is not `logId` and has a set not done. */
 export function vNextEx(s: Session | null | undefined, logId: string): NextEx | null {
   if (!s) return null;
-  const logs = S.logs.filter((l) => l.sessionId === s.id);
+  const logs = sessionLogs(s);
   for (const item of sessPlan(s, logs)) {
     const log = logs.find((l) => l.exerciseId === item.ex);
     if (log && log.id !== logId && log.sets.some((x) => !x.done)) return { log, item };
