@@ -229,4 +229,31 @@ describe('a whole workout on the phone', () => {
     await scrollTo(page, '.sess');
     await shot(page, 'workout-done');
   });
+
+  it('in training mode keeps the training words on every redraw while sets are marked', async () => {
+    const { state } = prepared();
+    const ana = state.people[0];
+    ana.play = 'treino';
+    const today = pastA(ana, TODAY, 's_today', LAST_KG);
+    for (const l of today.logs) for (const set of l.sets) set.done = false;
+    state.sessions.push(today.s);
+    state.logs.push(...today.logs);
+    state.settings = { ...state.settings, rest: 'off' };
+    const page = await openApp({ state });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.tap('#tabs [data-tab="missao"]');
+    await page.waitForSelector('#view .sess .ex-card');
+    const total = PLAN.reduce((n, it) => n + it.sets, 0);
+    for (const [k, it] of PLAN.slice(0, 2).entries()) {
+      await card(page, it.ex).locator('[data-act="done"][data-i="0"]').tap();
+      await expect
+        .poll(() => page.locator('.sess .sess-prog b').textContent())
+        .toBe(`${k + 1} de ${total} séries`);
+      expect(await page.locator('.sess .sess-head .kicker').textContent()).toMatch(/^Treino de hoje · /);
+      expect(await page.locator('#view').textContent()).not.toMatch(/miss(ão|ões)/i);
+    }
+    await noOverflow(page);
+    await scrollTo(page, '.sess');
+    await shot(page, 'workout-training-mode');
+  });
 });
