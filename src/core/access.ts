@@ -92,6 +92,12 @@ function indexByPerson(): Map<string, OwnRecords> {
 
 const NO_RECORDS: OwnRecords = { logs: [], sessions: [] };
 
+/** Every record is the person's. */
+function allOf(records: readonly { personId: string }[], id: string): boolean {
+  for (let i = 0; i < records.length; i++) if (records[i].personId !== id) return false;
+  return true;
+}
+
 /**
  * The person's logs and sessions (logsOf, sessionsOf). Inside withHistoryMemo the lists may be
  * shared with other readers, so no reader may change them.
@@ -102,8 +108,7 @@ export function ownRecords(p: Person): OwnRecords {
     if (memo.byPerson) return memo.byPerson.get(p.id) ?? NO_RECORDS;
     memo.first = p.id;
     // a phone of one person: the lists themselves, read-only
-    if (S.logs.every((l) => l.personId === p.id) && S.sessions.every((s) => s.personId === p.id))
-      return { logs: S.logs, sessions: S.sessions };
+    if (allOf(S.logs, p.id) && allOf(S.sessions, p.id)) return { logs: S.logs, sessions: S.sessions };
   }
   return { logs: logsOf(p), sessions: sessionsOf(p) };
 }

@@ -45,20 +45,27 @@ function digits(text: string, from: number, to: number): number {
   return n;
 }
 
+/** The stored form "YYYY-MM-DD" as y × 10000 + m × 100 + d, read digit by digit; -1 for another form. */
+function packed(date: string): number {
+  if (date.length !== 10 || date.charCodeAt(4) !== 45 || date.charCodeAt(7) !== 45) return -1;
+  const y = digits(date, 0, 4);
+  const m = digits(date, 5, 7);
+  const d = digits(date, 8, 10);
+  return y > 0 && m > 0 && d > 0 ? y * 10000 + m * 100 + d : -1;
+}
+
 function parts(date: string): { y: number; m: number; d: number } {
-  // The stored form first: "YYYY-MM-DD" read digit by digit, without splitting.
-  if (date.length === 10 && date.charCodeAt(4) === 45 && date.charCodeAt(7) === 45) {
-    const y = digits(date, 0, 4);
-    const m = digits(date, 5, 7);
-    const d = digits(date, 8, 10);
-    if (y > 0 && m > 0 && d > 0) return { y, m, d };
-  }
+  const k = packed(date);
+  if (k > 0) return { y: Math.floor(k / 10000), m: Math.floor(k / 100) % 100, d: k % 100 };
   const [y, m, d] = date.split('-').map(Number);
   return { y: y || 1970, m: m || 1, d: d || 1 };
 }
 
 /** Days since 1970-01-01 of a date text. */
 export function dayIndex(date: string): number {
+  // whole-history readers ask this of every session and log date: no parts are built for it
+  const k = packed(date);
+  if (k > 0) return dayNumber(Math.floor(k / 10000), Math.floor(k / 100) % 100, k % 100);
   const { y, m, d } = parts(date);
   return dayNumber(y, m, d);
 }

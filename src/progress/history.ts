@@ -15,6 +15,8 @@ export interface SessionRead {
   counted: boolean;
   /** The session's technique items (sessTec); none for a history record. */
   tec: number;
+  /** The day number of the Monday of its week (mondayIndex). */
+  week: number;
 }
 
 /**
@@ -60,7 +62,8 @@ export function isStatusMember(p: Person): boolean {
  * top of its range, which needs its sets counting.
  */
 function readSession(s: Session, own: OwnLogs): SessionRead {
-  if (s.forced) return { s, complete: true, counted: false, tec: 0 };
+  const week = mondayIndex(s.date);
+  if (s.forced) return { s, complete: true, counted: false, tec: 0, week };
   const { logs, low } = own;
   let complete = true;
   let tec = 0;
@@ -77,7 +80,7 @@ function readSession(s: Session, own: OwnLogs): SessionRead {
     },
     own.done,
   );
-  return { s, complete, counted: complete, tec };
+  return { s, complete, counted: complete, tec, week };
 }
 
 /** A session's logs in stored order, with the counting sets and fewest repetitions of each. */

@@ -362,11 +362,21 @@ interface SessionPass {
   fullWeek: number;
 }
 
+/** One plan day of one training type among the complete sessions. */
+interface DayKind {
+  /** Its place in the order the sessions met the kinds. */
+  n: number;
+  /** The variations (idx) done of it. */
+  idx: Set<number | undefined>;
+}
+
 /** Missions, training types and variations, technique items and full weeks. */
 function passSessions(h: History): SessionPass {
-  const types = new Set<string>();
-  const variations = new Set<string>();
-  const weekPairs = new Map<number, Set<string>>();
+  // type → plan day → kind: counted without building a key text per session
+  const kinds = new Map<string, Map<string, DayKind>>();
+  const weekKinds = new Map<number, Set<number>>();
+  let kindN = 0;
+  let variations = 0;
   let missions = 0;
   let tec = 0;
   for (const r of h.read) {
@@ -375,16 +385,30 @@ function passSessions(h: History): SessionPass {
     const s = r.s;
     missions++;
     const t = sessType(s);
-    types.add(t);
-    variations.add(`${t}|${s.split}|${s.idx ?? ''}`);
-    const wk = h.week(s.date);
-    const pairs = weekPairs.get(wk) ?? new Set<string>();
-    pairs.add(`${t}|${s.split}`);
-    weekPairs.set(wk, pairs);
+    let days = kinds.get(t);
+    if (!days) {
+      days = new Map();
+      kinds.set(t, days);
+    }
+    let kind = days.get(s.split);
+    if (!kind) {
+      kind = { n: kindN++, idx: new Set() };
+      days.set(s.split, kind);
+    }
+    if (!kind.idx.has(s.idx)) {
+      kind.idx.add(s.idx);
+      variations++;
+    }
+    let inWeek = weekKinds.get(r.week);
+    if (!inWeek) {
+      inWeek = new Set();
+      weekKinds.set(r.week, inWeek);
+    }
+    inWeek.add(kind.n);
   }
   let fullWeek = 0;
-  for (const pairs of weekPairs.values()) if (pairs.size >= 3) fullWeek++;
-  return { missions, tec, types: types.size, variations: variations.size, fullWeek };
+  for (const inWeek of weekKinds.values()) if (inWeek.size >= 3) fullWeek++;
+  return { missions, tec, types: kinds.size, variations, fullWeek };
 }
 
 function signalOf(sig: Signal, R: Shares, T: Record<string, number>): number {

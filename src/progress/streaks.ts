@@ -23,11 +23,7 @@ const STREAK_CAP = 200;
 /** Counted missions per week, by the day number of its Monday. */
 function countedByWeek(h: History): Map<number, number> {
   const out = new Map<number, number>();
-  for (const { s, counted } of h.read) {
-    if (!counted) continue;
-    const wk = h.week(s.date);
-    out.set(wk, (out.get(wk) ?? 0) + 1);
-  }
+  for (const { counted, week } of h.read) if (counted) out.set(week, (out.get(week) ?? 0) + 1);
   return out;
 }
 
