@@ -130,10 +130,10 @@ function countDone(l: Log): number {
 /** Plans whose exercises are all different, as far as known (plans are shared while stats run). */
 const distinctPlans = new WeakMap<readonly PlanItem[], boolean>();
 
-/** The logs are one per item of the plan, in its order, and no exercise is in it twice. */
-function followsPlan(items: readonly PlanItem[], own: readonly Log[]): boolean {
-  if (own.length !== items.length) return false;
-  for (let k = 0; k < items.length; k++) if (own[k].exerciseId !== items[k].ex) return false;
+/** The logs [from, to) are one per item of the plan, in its order, and no exercise is in it twice. */
+function followsPlan(items: readonly PlanItem[], own: readonly Log[], from: number, to: number): boolean {
+  if (to - from !== items.length) return false;
+  for (let k = 0; k < items.length; k++) if (own[from + k].exerciseId !== items[k].ex) return false;
   let distinct = distinctPlans.get(items);
   if (distinct === undefined) {
     distinct = new Set(items.map((it) => it.ex)).size === items.length;
@@ -147,26 +147,29 @@ function followsPlan(items: readonly PlanItem[], own: readonly Log[]): boolean {
  * whose logs hold fewer sets than planned (a set was removed) lowered to the sets that exist,
  * when the session has an id. For each item: the sets to do, the counting sets its logs hold,
  * whether it was lowered, and the place in `own` of its one log (-1 for none or several).
- * `own` are the session's logs; nothing is gathered. A caller that has counted each log's
- * counting sets already gives them, in the order of `own`.
+ * `own` are the session's logs, or hold them in the places [from, to); nothing is gathered. A
+ * caller that has counted each log's counting sets already gives them, in the places of `own`.
  */
 export function eachItem(
   sess: Session,
   own: readonly Log[],
   fn: (it: PlanItem, sets: number, done: number, lowered: boolean, only: number) => void,
   ownDone?: ArrayLike<number>,
+  from = 0,
+  to = own.length,
 ): void {
   const skip = sess.skip?.length ? sess.skip : null;
   const items = fullPlanOf(sess);
-  if (!skip && followsPlan(items, own)) {
+  if (!skip && followsPlan(items, own, from, to)) {
     // one log per item, in plan order: each item's logs are its own log
     for (let k = 0; k < items.length; k++) {
       const it = items[k];
-      const l = own[k];
+      const at = from + k;
+      const l = own[at];
       const logged = l.sets.length;
-      const done = ownDone ? ownDone[k] : countDone(l);
+      const done = ownDone ? ownDone[at] : countDone(l);
       const lowered = !!sess.id && logged < it.sets;
-      fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered, k);
+      fn(it, lowered ? Math.max(1, logged) : it.sets, done, lowered, at);
     }
     return;
   }
@@ -175,7 +178,7 @@ export function eachItem(
     let logged = -1;
     let done = 0;
     let only = -1;
-    for (let j = 0; j < own.length; j++) {
+    for (let j = from; j < to; j++) {
       const l = own[j];
       if (l.exerciseId !== it.ex) continue;
       only = logged < 0 ? j : -1;

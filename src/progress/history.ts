@@ -49,17 +49,14 @@ export interface History {
   week(date: string): number;
 }
 
-const NONE: readonly Log[] = [];
-
 /** A status-only member keeps no history on this phone: everything comes from the snapshot. */
 export function isStatusMember(p: Person): boolean {
   return p.mode === 'status' && !!p.snap;
 }
 
 /**
- * The session as sessionComplete() and sessTec() judge it, from the counting sets of its logs
- * (`at`: each log's place in the person's logs): a technique item's last sets all reached the
- * top of its range, which needs its sets counting.
+ * The session as sessionComplete() and sessTec() judge it, from the counting sets of its logs:
+ * a technique item's last sets all reached the top of its range, which needs its sets counting.
  */
 function readSession(s: Session, own: OwnLogs): SessionRead {
   const week = mondayIndex(s.date);
@@ -74,23 +71,43 @@ function readSession(s: Session, own: OwnLogs): SessionRead {
       if (!(n >= sets)) complete = false;
       // one log whose every counting set is among the last `sets`: its fewest repetitions decide
       else if (
-        only >= 0 && n > 0 && sets === n ? low[only] >= it.hi : topReached(logs, it.ex, sets, it.hi, n)
+        only >= 0 && n > 0 && sets === n
+          ? low[only] >= it.hi
+          : topReached(listOf(own), it.ex, sets, it.hi, n)
       )
         tec++;
     },
     own.done,
+    own.from,
+    own.to,
   );
   return { s, complete, counted: complete, tec, week };
 }
 
-/** A session's logs in stored order, with the counting sets and fewest repetitions of each. */
+/**
+ * A session's logs in stored order, with the counting sets and fewest repetitions of each: the
+ * places [from, to) of the person's logs and their sums when they follow each other there, as
+ * they mostly do, else lists of their own.
+ */
 interface OwnLogs {
+  logs: readonly Log[];
+  done: ArrayLike<number>;
+  low: ArrayLike<number>;
+  from: number;
+  to: number;
+}
+
+/** The logs of a session that lie apart in the person's logs. */
+interface ApartLogs extends OwnLogs {
   logs: Log[];
   done: number[];
   low: number[];
 }
 
-const NO_OWN: OwnLogs = { logs: [], done: [], low: [] };
+const NO_OWN: OwnLogs = { logs: [], done: [], low: [], from: 0, to: 0 };
+
+const listOf = (own: OwnLogs): readonly Log[] =>
+  own.from === 0 && own.to === own.logs.length ? own.logs : own.logs.slice(own.from, own.to);
 
 /** The one pass over the logs and every set of them: the sums, and the logs of each session. */
 function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string, OwnLogs> } {
@@ -98,12 +115,13 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
   const done = new Int32Array(n);
   const vol = new Float64Array(n);
   const top = new Float64Array(n);
+  const low = new Float64Array(n);
   let rirs = 0;
   let sorted = true;
   const bySession = new Map<string, OwnLogs>();
-  // the logs of a session mostly follow each other: their lists are looked up once per run
-  let sid: string | null = null;
+  // the logs of a session mostly follow each other: the run of the last one grows in place
   let run = NO_OWN;
+  let sid: string | null = null;
   for (let i = 0; i < n; i++) {
     const l = logs[i];
     if (sorted && i > 0 && l.date < logs[i - 1].date) sorted = false;
@@ -130,20 +148,37 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
     done[i] = d;
     vol[i] = v;
     top[i] = t;
+    low[i] = few;
     const id = l.sessionId;
     if (typeof id !== 'string') continue;
-    if (id !== sid) {
-      sid = id;
-      let own = bySession.get(id);
-      if (!own) {
-        own = { logs: [], done: [], low: [] };
-        bySession.set(id, own);
-      }
-      run = own;
+    if (id === sid && run.logs === logs && run.to === i) {
+      run.to++;
+      continue;
     }
-    run.logs.push(l);
-    run.done.push(d);
-    run.low.push(few);
+    sid = id;
+    const own = bySession.get(id);
+    if (!own) {
+      run = { logs, done, low, from: i, to: i + 1 };
+      bySession.set(id, run);
+      continue;
+    }
+    // a session whose logs lie apart: lists of its own from here on
+    let apart = own as ApartLogs;
+    if (own.logs === logs) {
+      apart = {
+        logs: logs.slice(own.from, own.to),
+        done: Array.from(done.subarray(own.from, own.to)),
+        low: Array.from(low.subarray(own.from, own.to)),
+        from: 0,
+        to: own.to - own.from,
+      };
+      bySession.set(id, apart);
+    }
+    apart.logs.push(l);
+    apart.done.push(d);
+    apart.low.push(few);
+    apart.to++;
+    run = apart;
   }
   return { sums: { done, vol, top, rirs, sorted }, bySession };
 }
@@ -157,7 +192,7 @@ export function historyOf(p: Person): History {
     sessions,
     read,
     sums,
-    logsOf: (s) => bySession.get(s.id)?.logs ?? NONE,
+    logsOf: (s) => listOf(bySession.get(s.id) ?? NO_OWN),
     week: mondayIndex,
   };
 }
