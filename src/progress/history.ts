@@ -71,9 +71,7 @@ function readSession(s: Session, own: OwnLogs): SessionRead {
       if (!(n >= sets)) complete = false;
       // one log whose every counting set is among the last `sets`: its fewest repetitions decide
       else if (
-        only >= 0 && n > 0 && sets === n
-          ? low[only] >= it.hi
-          : topReached(listOf(own), it.ex, sets, it.hi, n)
+        only >= 0 && n > 0 && sets === n ? low[only] >= it.hi : topReached(listOf(own), it.ex, sets, it.hi, n)
       )
         tec++;
     },
