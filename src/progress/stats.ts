@@ -201,8 +201,12 @@ interface ExFacts {
   region: number;
   /** The first primary group is triceps (1), biceps or forearm (2), another (0). */
   arm: 0 | 1 | 2;
-  /** Weighted sets one done set adds to each of CLEAN_GROUPS, as groupSets() counts them. */
-  clean: Float64Array | null;
+  /**
+   * The places in CLEAN_GROUPS of the groups one done set adds to, and the weighted sets it adds
+   * to each, as groupSets() counts them; none for an exercise that is not strength.
+   */
+  cleanAt: Int32Array;
+  cleanW: Float64Array;
   noRecord: boolean;
   /** What one repetition moves of the set's load: both sides of a one-sided exercise (setVol). */
   mul: number;
@@ -229,13 +233,14 @@ function factsOf(id: string): ExFacts {
   const first = e.primary[0];
   const region = regionOfEx(e);
   const one = groupSets([oneSet(id)]);
-  const weights = Float64Array.from(CLEAN_GROUPS, (g) => one[g] ?? 0);
+  const at = str ? CLEAN_GROUPS.flatMap((g, k) => ((one[g] ?? 0) > 0 ? [k] : [])) : [];
   return {
     id,
     str,
     region: region === undefined ? -1 : REGION_KEYS.indexOf(region),
     arm: first === 'Tríceps' ? 1 : first === 'Bíceps' || first === 'Antebraço' ? 2 : 0,
-    clean: str && weights.some((w) => w > 0) ? weights : null,
+    cleanAt: Int32Array.of(...at),
+    cleanW: Float64Array.of(...at.map((k) => one[CLEAN_GROUPS[k]])),
     noRecord: NO_RECORD.has(id),
     mul: e.uni ? 2 : 1,
     trained: false,
@@ -311,8 +316,8 @@ function passLogs(h: History): LogPass {
       if (f.region >= 0) regions[f.region] += done;
       if (f.arm === 1) triceps += done;
       else if (f.arm === 2) bicepsForearm += done;
-      const clean = f.clean;
-      if (clean) for (let g = 0; g < week.length; g++) week[g] += done * clean[g];
+      const { cleanAt, cleanW } = f;
+      for (let g = 0; g < cleanAt.length; g++) week[cleanAt[g]] += done * cleanW[g];
       if (top > 0 && !f.noRecord) {
         if (Number.isNaN(f.dayTop)) {
           onDay[onDayN++] = f;
