@@ -92,8 +92,8 @@ function indexByPerson(): Map<string, OwnRecords> {
 
 const NO_RECORDS: OwnRecords = { logs: [], sessions: [] };
 
-/** Every record is the person's. */
-function allOf(records: readonly { personId: string }[], id: string): boolean {
+/** Every session is the person's. */
+function allOf(records: readonly Session[], id: string): boolean {
   for (let i = 0; i < records.length; i++) if (records[i].personId !== id) return false;
   return true;
 }
@@ -107,8 +107,11 @@ export function ownRecords(p: Person): OwnRecords {
     if (!memo.byPerson && memo.first !== null && memo.first !== p.id) memo.byPerson = indexByPerson();
     if (memo.byPerson) return memo.byPerson.get(p.id) ?? NO_RECORDS;
     memo.first = p.id;
-    // a phone of one person: the lists themselves, read-only
-    if (allOf(S.logs, p.id) && allOf(S.sessions, p.id)) return { logs: S.logs, sessions: S.sessions };
+    // a phone of one person: the lists themselves, read-only; the log index knows whose the
+    // logs are
+    const people = logIndex().byEx;
+    if ((people.size === 0 || (people.size === 1 && people.has(p.id))) && allOf(S.sessions, p.id))
+      return { logs: S.logs, sessions: S.sessions };
   }
   return { logs: logsOf(p), sessions: sessionsOf(p) };
 }

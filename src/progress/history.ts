@@ -34,6 +34,8 @@ export interface LogSums {
   rirs: number;
   /** The logs are stored by date, ascending. */
   sorted: boolean;
+  /** 1 for a log whose date is not the date of the log stored before it. */
+  newDate: Uint8Array;
 }
 
 export interface History {
@@ -114,15 +116,22 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
   const vol = new Float64Array(n);
   const top = new Float64Array(n);
   const low = new Float64Array(n);
+  const newDate = new Uint8Array(n);
   let rirs = 0;
   let sorted = true;
+  let date: string | null = null;
   const bySession = new Map<string, OwnLogs>();
   // the logs of a session mostly follow each other: the run of the last one grows in place
   let run = NO_OWN;
   let sid: string | null = null;
   for (let i = 0; i < n; i++) {
     const l = logs[i];
-    if (sorted && i > 0 && l.date < logs[i - 1].date) sorted = false;
+    const day = l.date;
+    if (day !== date) {
+      if (date !== null && day < date) sorted = false;
+      newDate[i] = 1;
+      date = day;
+    }
     const list = l.sets;
     let d = 0;
     let v = 0;
@@ -178,7 +187,7 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
     apart.to++;
     run = apart;
   }
-  return { sums: { done, vol, top, rirs, sorted }, bySession };
+  return { sums: { done, vol, top, rirs, sorted, newDate }, bySession };
 }
 
 export function historyOf(p: Person): History {

@@ -265,7 +265,7 @@ function passLogs(h: History): LogPass {
   const logs = h.logs;
   const n = logs.length;
   const order = h.sums.sorted ? null : dateOrder(logs);
-  const { done: doneAt, vol: volAt, top: topAt } = h.sums;
+  const { done: doneAt, vol: volAt, top: topAt, newDate } = h.sums;
   const facts = new Map<string, ExFacts>();
   /** In the order of each exercise's first best, as the records met them. */
   const bestOrder: ExFacts[] = [];
@@ -291,10 +291,10 @@ function passLogs(h: History): LogPass {
       weeks.set(wk, week);
     }
     let vol = 0;
-    for (; q < n; q++) {
+    for (const from = q; q < n; q++) {
       const i = order ? order[q] : q;
       const log = logs[i];
-      if (log.date !== date) break;
+      if (q > from && (order ? log.date !== date : newDate[i] === 1)) break;
       let f = facts.get(log.exerciseId);
       if (!f) {
         f = factsOf(log.exerciseId);
