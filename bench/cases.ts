@@ -235,24 +235,34 @@ export const CASES: BenchCase[] = [
       ui.tab = 'missao';
       save();
       await whenSaved();
+      // the sets in order, card by card; the mission stays open; twelve rounds mark half of them
       let i = 0;
+      const touch = () => {
+        const k = i++;
+        toggleDone(logs[Math.floor(k / 4)], k % 4);
+      };
       let write = 0;
-      const line = await compare(
-        15,
+      const line = await compare(12, touch, () => JSON.stringify(S), {
+        // the serialization and the write run once the touch's task is over, before the next round
+        settle: async () => {
+          write += await timeOf(whenSaved);
+        },
+      });
+      // for comparison, the other half: the touch and one serialization of the document in its task
+      const withText = await compare(
+        12,
         () => {
-          // the sets in order, card by card; the mission stays open
-          const k = i++;
-          toggleDone(logs[Math.floor(k / 4)], k % 4);
+          touch();
+          return JSON.stringify(S).length;
         },
         () => JSON.stringify(S),
-        {
-          // the write completes outside the touch's time, before the next round
-          settle: async () => {
-            write += await timeOf(whenSaved);
-          },
-        },
+        { settle: whenSaved },
       );
-      return [`${line}; gravação no IndexedDB depois: ${(write / 15).toFixed(1)} ms em média`];
+      return [
+        line,
+        `o toque mais uma serialização no mesmo passo: ${withText}`,
+        `serialização e gravação no IndexedDB depois do toque: ${(write / 12).toFixed(1)} ms em média`,
+      ];
     },
   },
 ];

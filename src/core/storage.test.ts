@@ -16,10 +16,10 @@ import {
   whenSaved,
 } from './storage';
 
-/** A store in memory whose writes can be made to fail and held back. */
 /** Lets the current task end, so that its saves serialize. */
 const endOfTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
+/** A store in memory whose writes can be made to fail and held back. */
 function memoryStore(initial: string | null = null) {
   const writes: string[] = [];
   let text = initial;
@@ -176,21 +176,28 @@ describe('saving', () => {
     expect(JSON.parse(m.stored()!).activeId).toBe('depois');
   });
 
-  it('starts a write of a shown page in a task of its own, and at once when the page is hidden', async () => {
+  it('serializes and writes for a shown page in a task of its own, at once when hidden', async () => {
     vi.stubGlobal('document', { visibilityState: 'visible' });
     try {
       const calls: string[] = [];
       useBackend({ read: async () => null, write: async (t) => void calls.push(t) });
+      setState({ ...S, activeId: 'no toque' });
       save();
       await Promise.resolve();
       await Promise.resolve();
+      // the touch's task is over and nothing was serialized in it
       expect(calls).toHaveLength(0);
+      S.activeId = 'depois do toque';
       await whenSaved();
-      expect(calls).toHaveLength(1);
+      expect(calls.map((t) => JSON.parse(t).activeId)).toEqual(['depois do toque']);
+      // hiding the page serializes and writes at once
+      S.activeId = 'escondido';
       save();
       flush();
       await Promise.resolve();
       await Promise.resolve();
+      expect(calls.map((t) => JSON.parse(t).activeId)).toEqual(['depois do toque', 'escondido']);
+      await whenSaved();
       expect(calls).toHaveLength(2);
     } finally {
       vi.unstubAllGlobals();

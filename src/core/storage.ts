@@ -1,8 +1,9 @@
 // Keeps the state document: one JSON text under KEY in IndexedDB (localStorage only where
 // IndexedDB does not exist), read once before the first draw and written whole after every
-// change. save() serializes at the end of the current task, so that the saves of one change
-// (the commit's, the level check's, a card's completion mark) cost one serialization, and
-// writes asynchronously; only the newest text waits behind a write in flight. A stored text
+// change. save() serializes once the current task is over, so that the saves of one change
+// (the commit's, the level check's, a card's completion mark) cost one serialization and the
+// touch that asked is drawn without waiting for it, and writes asynchronously; only the newest
+// text waits behind a write in flight. A stored text
 // that cannot be read puts the store on hold: it is never overwritten until the person
 // decides (endHold).
 import { cleanState } from './sanitize/state';
@@ -36,7 +37,7 @@ let pending: string | null = null;
 let pendingQuiet = false;
 /** Counts resetStorage() calls. */
 let generation = 0;
-/** A save was asked in this task and serializes at its end. */
+/** A save was asked and waits for its serialization. */
 let queued = false;
 let queuedQuiet = false;
 let idle: Promise<void> = Promise.resolve();
@@ -150,36 +151,30 @@ function failed(error: unknown): void {
   }
 }
 
-/** Writes waiting for their own task; flush() starts them at once. */
-const waiting = new Set<() => void>();
-
 /**
- * While the page is shown, a write starts in a task of its own, so that the touch that asked
- * for it is drawn first; a hidden page (whose timers may be held back) writes at once.
+ * Runs `fn` once the current task is over: while the page is shown in a task of its own, so that
+ * the touch that asked for it is drawn first; on a hidden page (whose timers may be held back) at
+ * the end of the current task.
  */
-function ownTask(): Promise<void> | null {
+function afterTask(fn: () => void): void {
   const d = (globalThis as { document?: Document }).document;
-  if (d?.visibilityState !== 'visible') return null;
-  return new Promise((r) => {
-    // a message is a task of its own that no timer clamp delays
-    const ch = new MessageChannel();
-    const go = (): void => {
-      if (!waiting.delete(go)) return;
-      ch.port1.close();
-      r();
-    };
-    waiting.add(go);
-    ch.port1.onmessage = go;
-    ch.port2.postMessage(0);
-  });
+  if (d?.visibilityState !== 'visible') {
+    queueMicrotask(fn);
+    return;
+  }
+  // a message is a task of its own that no timer clamp delays
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    fn();
+  };
+  ch.port2.postMessage(0);
 }
 
 function start(text: string, quiet: boolean): void {
   const gen = generation;
   writing++;
   const run = async (): Promise<void> => {
-    const wait = ownTask();
-    if (wait) await wait;
     backend ??= await openBackend();
     await backend.write(text);
   };
@@ -220,9 +215,9 @@ export interface SaveOpts {
 }
 
 /**
- * Writes `S` whole: serialized at the end of the current task (every save of the task merged
- * into one, quiet only when all of them are), then written. Never throws; writes nothing while
- * the store is on hold.
+ * Writes `S` whole: serialized once the current task is over (afterTask; every save asked until
+ * then merged into one, quiet only when all of them are), as the document stands then, and
+ * written. Never throws; writes nothing while the store is on hold.
  */
 export function save(opts: SaveOpts = {}): void {
   if (onHold) return;
@@ -234,7 +229,7 @@ export function save(opts: SaveOpts = {}): void {
   }
   queued = true;
   queuedQuiet = quiet;
-  queueMicrotask(serialize);
+  afterTask(serialize);
 }
 
 function serialize(): void {
@@ -257,14 +252,12 @@ function serialize(): void {
 }
 
 /**
- * The app is being hidden: serializes a save asked in this task, starts a write waiting for its
- * task and the write waiting behind the one in flight, all at once.
+ * The app is being hidden: serializes a save that waits for its task and starts its write, and
+ * the write waiting behind the one in flight, at once.
  */
 export function flush(): void {
   serialize();
-  for (const go of [...waiting]) go();
-  if (pending === null) return;
-  startPending();
+  if (pending !== null) startPending();
 }
 
 /** Resolves when every write asked so far has finished. */
