@@ -256,10 +256,20 @@ interface LogIndex {
   byDate: Map<string, Lists>;
   /** Session id → the logs, in stored order. */
   bySession: Lists;
+  /** Session id → the places [from, to) of its logs in S.logs, unless `apart`. */
+  runs: Map<string, LogRun>;
+  /** Some session's logs do not follow each other in S.logs. */
+  apart: boolean;
   state: typeof S;
   logs: readonly Log[];
   n: number;
   last: Log | undefined;
+}
+
+/** The places [from, to) of a session's logs in S.logs. */
+export interface LogRun {
+  from: number;
+  to: number;
 }
 
 const NO_LOGS: readonly Log[] = [];
@@ -277,6 +287,8 @@ function indexLogs(): LogIndex {
   const byEx = new Map<string, Lists>();
   const byDate = new Map<string, Lists>();
   const bySession: Lists = new Map();
+  const runs = new Map<string, LogRun>();
+  let apart = false;
   // logs of one person, of one date and of one session mostly follow each other: their lists
   // are looked up once per run
   let pid: string | null = null;
@@ -286,7 +298,10 @@ function indexLogs(): LogIndex {
   let onDate: Log[] = [];
   let sid: string | null = null;
   let inSession: Log[] = [];
-  for (const l of S.logs) {
+  let run: LogRun = { from: 0, to: 0 };
+  const logs = S.logs;
+  for (let i = 0; i < logs.length; i++) {
+    const l = logs[i];
     if (l.personId !== pid) {
       pid = l.personId;
       let e = byEx.get(pid);
@@ -309,14 +324,22 @@ function indexLogs(): LogIndex {
     onDate.push(l);
     const id = l.sessionId;
     if (typeof id === 'string') {
-      if (id !== sid) {
-        sid = id;
-        inSession = listOf(bySession, id);
+      if (id === sid && run.to === i) run.to++;
+      else {
+        if (id !== sid) {
+          sid = id;
+          inSession = listOf(bySession, id);
+        }
+        if (inSession.length > 0) apart = true;
+        else {
+          run = { from: i, to: i + 1 };
+          runs.set(id, run);
+        }
       }
       inSession.push(l);
     }
   }
-  return { byEx, byDate, bySession, state: S, logs: S.logs, n: S.logs.length, last: S.logs.at(-1) };
+  return { byEx, byDate, bySession, runs, apart, state: S, logs, n: logs.length, last: logs.at(-1) };
 }
 
 let kept: (LogIndex & { replaced: number }) | null = null;
@@ -361,6 +384,15 @@ export function dayLogs(p: Pick<Person, 'id'>, date: string): readonly Log[] {
 /** The session's logs, in stored order. Read-only: the list is shared. */
 export function ownLogs(sess: Pick<Session, 'id'>): readonly Log[] {
   return logIndex().bySession.get(sess.id) ?? NO_LOGS;
+}
+
+/**
+ * Session id → where its logs lie in S.logs, when the logs of every session follow each other
+ * there (as they are written); null when some do not. Read-only: the map is shared.
+ */
+export function logRuns(): ReadonlyMap<string, LogRun> | null {
+  const index = logIndex();
+  return index.apart ? null : index.runs;
 }
 
 /** Whether some log belongs to the session. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { logsOf, sessionComplete, sessionsOf, withHistoryMemo } from '../core/access';
+import { logRuns, logsOf, sessionComplete, sessionLogs, sessionsOf, withHistoryMemo } from '../core/access';
 import { addDays, dayIndex, weekStart } from '../core/dates';
 import { mulberry32 } from '../core/hash';
 import { S } from '../core/state';
@@ -83,12 +83,17 @@ describe('sessions', () => {
     expect(all.map((s) => h.logsOf(s).length)).toEqual([2, 1, 0, 1, 1]);
     expect(h.read.map((r) => r.complete)).toEqual([true, false, true, true, false]);
   });
-  it('agree with the single-session rules on random plans and logs', () => {
+  it.each([
+    ['logs that follow their session', false],
+    ['logs of some sessions apart', true],
+  ])('agree with the single-session rules on random plans and logs: %s', (_what, apart) => {
     const rnd = mulberry32(11);
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
     const exs = ['pec_deck', 'chest_press', 'leg_ext', 'plank'];
     // whole, fractional, unreadable and zero set counts; ranges the sets reach or miss
     const counts = ['1', '2', '3', '2.5', '0.4', 'x', '0'];
+    const randomSets = () =>
+      Array.from({ length: Math.floor(rnd() * 4) }, () => [40, pick([0, 8, 10, 12]), rnd() < 0.8] as const);
     for (let k = 0; k < 300; k++) {
       const items = Array.from(
         { length: 1 + Math.floor(rnd() * 4) },
@@ -98,23 +103,48 @@ describe('sessions', () => {
       s.items = items;
       if (rnd() < 0.2) s.skip = [pick(exs)];
       if (rnd() < 0.1) s.forced = true;
-      if (rnd() < 0.05) s.id = '';
-      for (let n = Math.floor(rnd() * 5); n > 0; n--) {
-        const sets = Array.from(
-          { length: Math.floor(rnd() * 4) },
-          () => [40, pick([0, 8, 10, 12]), rnd() < 0.8] as const,
-        );
-        addLog(p, s.date, pick(exs), sets, { sessionId: s.id });
+      // sessions without an id share the logs without one, wherever they lie
+      if (apart && rnd() < 0.05) s.id = '';
+      for (let n = Math.floor(rnd() * 5); n > 0; n--)
+        addLog(p, s.date, pick(exs), randomSets(), { sessionId: s.id });
+      if (rnd() < 0.1) addLog(p, s.date, pick(exs), randomSets());
+    }
+    if (apart) {
+      const own = sessionsOf(p);
+      for (let k = 0; k < 30; k++) {
+        const s = pick(own);
+        addLog(p, s.date, pick(exs), randomSets(), { sessionId: s.id });
       }
     }
-    const h = historyOf(p);
+    // the log index knows where each session's logs lie only while they follow each other
+    expect(logRuns() === null).toBe(apart);
+    // as the statistics read it: the person's logs are the document's list itself
+    const h = withHistoryMemo(() => historyOf(p));
     const own = sessionsOf(p);
     expect(h.read.map(({ complete, counted, tec }) => [complete, counted, tec])).toEqual(
       own.map((s) => [sessionComplete(s), !s.forced && sessionComplete(s), sessTec(s)]),
     );
+    expect(own.map((s) => h.logsOf(s))).toEqual(own.map((s) => sessionLogs(s)));
     // the draw reaches both answers of each question
     expect(new Set(h.read.map((r) => r.complete)).size).toBe(2);
     expect(new Set(h.read.map((r) => r.tec > 0)).size).toBe(2);
+  });
+  it('read a session whose logs a free log parts', () => {
+    const s = addMission(p, '2026-03-02', { open: true });
+    addLog(p, '2026-03-02', 'plank', [[0, 60]]);
+    addLog(p, '2026-03-02', 'chest_press', [[40, 10]], { sessionId: s.id });
+    expect(logRuns()).toBeNull();
+    const h = withHistoryMemo(() => historyOf(p));
+    expect(h.logsOf(s)).toEqual(sessionLogs(s));
+    expect(h.read.map((r) => r.complete)).toEqual([true]);
+  });
+  it('see a session added after the log index was made', () => {
+    addMission(p, '2026-03-02');
+    expect(withHistoryMemo(() => historyOf(p)).read.map((r) => r.complete)).toEqual([true]);
+    const later = addMission(p, '2026-03-04', { open: true });
+    const h = withHistoryMemo(() => historyOf(p));
+    expect(h.read.map((r) => r.complete)).toEqual([true, false]);
+    expect(h.logsOf(later)).toHaveLength(1);
   });
   it('are gathered for several people at once during a whole-history computation', () => {
     const b = someone('Bia');

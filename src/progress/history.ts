@@ -1,8 +1,9 @@
 // One person's logs and sessions gathered once for a whole-history computation: the logs of
 // each session are found through an index instead of a scan of every log, and each session's
 // completion and technique items are read from its logs once, without building its plan as done.
-import { eachItem, ownRecords } from '../core/access';
+import { eachItem, logRuns, ownRecords } from '../core/access';
 import { mondayIndex } from '../core/dates';
+import { S } from '../core/state';
 import type { Log, Person, Session } from '../core/types';
 import { topReached } from '../training/missions';
 
@@ -109,8 +110,18 @@ const NO_OWN: OwnLogs = { logs: [], done: [], low: [], from: 0, to: 0 };
 const listOf = (own: OwnLogs): readonly Log[] =>
   own.from === 0 && own.to === own.logs.length ? own.logs : own.logs.slice(own.from, own.to);
 
-/** The one pass over the logs and every set of them: the sums, and the logs of each session. */
-function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string, OwnLogs> } {
+interface LogsRead {
+  sums: LogSums;
+  /** The fewest repetitions of each log's counting sets. */
+  low: Float64Array;
+  bySession: Map<string, OwnLogs>;
+}
+
+/**
+ * The one pass over the logs and every set of them: the sums, and unless `grouped` (the log
+ * index knows where each session's logs lie) the logs of each session.
+ */
+function readLogs(logs: readonly Log[], grouped: boolean): LogsRead {
   const n = logs.length;
   const done = new Int32Array(n);
   const vol = new Float64Array(n);
@@ -157,7 +168,7 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
     top[i] = t;
     low[i] = few;
     const id = l.sessionId;
-    if (typeof id !== 'string') continue;
+    if (grouped || typeof id !== 'string') continue;
     if (id === sid && run.logs === logs && run.to === i) {
       run.to++;
       continue;
@@ -187,19 +198,26 @@ function readLogs(logs: readonly Log[]): { sums: LogSums; bySession: Map<string,
     apart.to++;
     run = apart;
   }
-  return { sums: { done, vol, top, rirs, sorted, newDate }, bySession };
+  return { sums: { done, vol, top, rirs, sorted, newDate }, low, bySession };
 }
 
 export function historyOf(p: Person): History {
   const { logs, sessions } = ownRecords(p);
-  const { sums, bySession } = readLogs(logs);
-  const read = sessions.map((s) => readSession(s, bySession.get(s.id) ?? NO_OWN));
+  // the person's logs are the document's: the log index knows where each session's logs lie
+  const runs = logs === S.logs ? logRuns() : null;
+  const { sums, low, bySession } = readLogs(logs, runs !== null);
+  const ownOf = (s: Session): OwnLogs => {
+    if (!runs) return bySession.get(s.id) ?? NO_OWN;
+    const run = runs.get(s.id);
+    return run ? { logs, done: sums.done, low, from: run.from, to: run.to } : NO_OWN;
+  };
+  const read = sessions.map((s) => readSession(s, ownOf(s)));
   return {
     logs,
     sessions,
     read,
     sums,
-    logsOf: (s) => listOf(bySession.get(s.id) ?? NO_OWN),
+    logsOf: (s) => listOf(ownOf(s)),
     week: mondayIndex,
   };
 }
