@@ -1,5 +1,6 @@
 // The small shared readers of the state document, the statistics cache and the event log.
 import { now } from './clock';
+import { mondayIndex } from './dates';
 import { withSharedPlans } from './plan';
 import { S } from './state';
 import type { Log, Person, PlanItem, Session, WorkSet } from './types';
@@ -260,10 +261,59 @@ interface LogIndex {
   runs: Map<string, LogRun>;
   /** Some session's logs do not follow each other in S.logs. */
   apart: boolean;
+  /** Those of S.logs, made on the first request (logColumns). */
+  columns: LogColumns | null;
   state: typeof S;
   logs: readonly Log[];
   n: number;
   last: Log | undefined;
+}
+
+/**
+ * What the whole-history readers need of the dates and exercises of a list of logs, which never
+ * change in place: one entry per log, so that their passes read these instead of the logs.
+ */
+export interface LogColumns {
+  /** The log's exercise, as its place in `exercises`. */
+  ex: Int32Array;
+  /** The exercise ids of the logs, in the order they first appear. */
+  exercises: string[];
+  /** 1 for a log whose date is not the date of the log before it. */
+  newDate: Uint8Array;
+  /** The day number of the Monday of the log's week (mondayIndex). */
+  week: Int32Array;
+  /** The logs are in date order, ascending. */
+  sorted: boolean;
+}
+
+export function columnsOf(logs: readonly Log[]): LogColumns {
+  const n = logs.length;
+  const ex = new Int32Array(n);
+  const exercises: string[] = [];
+  const exAt = new Map<string, number>();
+  const newDate = new Uint8Array(n);
+  const week = new Int32Array(n);
+  let sorted = true;
+  let date: string | null = null;
+  let wk = 0;
+  for (let i = 0; i < n; i++) {
+    const l = logs[i];
+    let e = exAt.get(l.exerciseId);
+    if (e === undefined) {
+      e = exercises.length;
+      exercises.push(l.exerciseId);
+      exAt.set(l.exerciseId, e);
+    }
+    ex[i] = e;
+    if (l.date !== date) {
+      if (date !== null && l.date < date) sorted = false;
+      date = l.date;
+      newDate[i] = 1;
+      wk = mondayIndex(date);
+    }
+    week[i] = wk;
+  }
+  return { ex, exercises, newDate, week, sorted };
 }
 
 /** The places [from, to) of a session's logs in S.logs. */
@@ -339,7 +389,18 @@ function indexLogs(): LogIndex {
       inSession.push(l);
     }
   }
-  return { byEx, byDate, bySession, runs, apart, state: S, logs, n: logs.length, last: logs.at(-1) };
+  return {
+    byEx,
+    byDate,
+    bySession,
+    runs,
+    apart,
+    columns: null,
+    state: S,
+    logs,
+    n: logs.length,
+    last: logs.at(-1),
+  };
 }
 
 let kept: (LogIndex & { replaced: number }) | null = null;
@@ -393,6 +454,13 @@ export function ownLogs(sess: Pick<Session, 'id'>): readonly Log[] {
 export function logRuns(): ReadonlyMap<string, LogRun> | null {
   const index = logIndex();
   return index.apart ? null : index.runs;
+}
+
+/** The columns of S.logs (columnsOf), kept with the log index. Read-only: they are shared. */
+export function logColumns(): LogColumns {
+  const index = logIndex();
+  index.columns ??= columnsOf(index.logs);
+  return index.columns;
 }
 
 /** Whether some log belongs to the session. */

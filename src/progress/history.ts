@@ -1,7 +1,7 @@
 // One person's logs and sessions gathered once for a whole-history computation: the logs of
 // each session are found through an index instead of a scan of every log, and each session's
 // completion and technique items are read from its logs once, without building its plan as done.
-import { eachItem, logRuns, ownRecords } from '../core/access';
+import { columnsOf, eachItem, type LogColumns, logColumns, logRuns, ownRecords } from '../core/access';
 import { mondayIndex } from '../core/dates';
 import { S } from '../core/state';
 import type { Log, Person, Session } from '../core/types';
@@ -21,10 +21,11 @@ export interface SessionRead {
 }
 
 /**
- * What the whole-history computation needs of each log's sets, read in the one pass over them:
- * per log, in the order of History.logs.
+ * What the whole-history computation needs of each log: its dates and exercises (LogColumns),
+ * and the sums of its sets, read in the one pass over them; per log, in the order of
+ * History.logs.
  */
-export interface LogSums {
+export interface LogSums extends LogColumns {
   /** Counting sets (isDone). */
   done: Int32Array;
   /** Load × repetitions of the counting sets. */
@@ -33,10 +34,6 @@ export interface LogSums {
   top: Float64Array;
   /** Sets of every log with an effort value. */
   rirs: number;
-  /** The logs are stored by date, ascending. */
-  sorted: boolean;
-  /** 1 for a log whose date is not the date of the log stored before it. */
-  newDate: Uint8Array;
 }
 
 export interface History {
@@ -121,28 +118,19 @@ interface LogsRead {
  * The one pass over the logs and every set of them: the sums, and unless `grouped` (the log
  * index knows where each session's logs lie) the logs of each session.
  */
-function readLogs(logs: readonly Log[], grouped: boolean): LogsRead {
+function readLogs(logs: readonly Log[], cols: LogColumns, grouped: boolean): LogsRead {
   const n = logs.length;
   const done = new Int32Array(n);
   const vol = new Float64Array(n);
   const top = new Float64Array(n);
   const low = new Float64Array(n);
-  const newDate = new Uint8Array(n);
   let rirs = 0;
-  let sorted = true;
-  let date: string | null = null;
   const bySession = new Map<string, OwnLogs>();
   // the logs of a session mostly follow each other: the run of the last one grows in place
   let run = NO_OWN;
   let sid: string | null = null;
   for (let i = 0; i < n; i++) {
     const l = logs[i];
-    const day = l.date;
-    if (day !== date) {
-      if (date !== null && day < date) sorted = false;
-      newDate[i] = 1;
-      date = day;
-    }
     const list = l.sets;
     let d = 0;
     let v = 0;
@@ -198,14 +186,16 @@ function readLogs(logs: readonly Log[], grouped: boolean): LogsRead {
     apart.to++;
     run = apart;
   }
-  return { sums: { done, vol, top, rirs, sorted, newDate }, low, bySession };
+  return { sums: { ...cols, done, vol, top, rirs }, low, bySession };
 }
 
 export function historyOf(p: Person): History {
   const { logs, sessions } = ownRecords(p);
-  // the person's logs are the document's: the log index knows where each session's logs lie
-  const runs = logs === S.logs ? logRuns() : null;
-  const { sums, low, bySession } = readLogs(logs, runs !== null);
+  // the person's logs are the document's: the log index knows where each session's logs lie,
+  // and their dates and exercises
+  const whole = logs === S.logs;
+  const runs = whole ? logRuns() : null;
+  const { sums, low, bySession } = readLogs(logs, whole ? logColumns() : columnsOf(logs), runs !== null);
   const ownOf = (s: Session): OwnLogs => {
     if (!runs) return bySession.get(s.id) ?? NO_OWN;
     const run = runs.get(s.id);

@@ -265,8 +265,8 @@ function passLogs(h: History): LogPass {
   const logs = h.logs;
   const n = logs.length;
   const order = h.sums.sorted ? null : dateOrder(logs);
-  const { done: doneAt, vol: volAt, top: topAt, newDate } = h.sums;
-  const facts = new Map<string, ExFacts>();
+  const { done: doneAt, vol: volAt, top: topAt, newDate, ex, week: weekAt } = h.sums;
+  const facts = h.sums.exercises.map(factsOf);
   /** In the order of each exercise's first best, as the records met them. */
   const bestOrder: ExFacts[] = [];
   /** The exercises with a best on the date being passed: the first `onDayN` places. */
@@ -283,8 +283,9 @@ function passLogs(h: History): LogPass {
   let exercises = 0;
   let q = 0;
   while (q < n) {
-    const date = logs[order ? order[q] : q].date;
-    const wk = h.week(date);
+    const first = order ? order[q] : q;
+    const date = logs[first].date;
+    const wk = weekAt[first];
     let week = weeks.get(wk);
     if (!week) {
       week = new Float64Array(CLEAN_GROUPS.length);
@@ -295,11 +296,7 @@ function passLogs(h: History): LogPass {
       const i = order ? order[q] : q;
       const log = logs[i];
       if (q > from && (order ? log.date !== date : newDate[i] === 1)) break;
-      let f = facts.get(log.exerciseId);
-      if (!f) {
-        f = factsOf(log.exerciseId);
-        facts.set(f.id, f);
-      }
+      const f = facts[ex[i]];
       // volume and the estimated maximum come from strength logs counted in repetitions
       const reps = f.str && logUnit(log) === 'reps';
       const done = doneAt[i];
