@@ -125,7 +125,8 @@ describe('the training-mode wording of every text', () => {
     ).toEqual([false, false, false, false, false]);
   });
 
-  it('reads as Portuguese for every literal that speaks of missions', () => {
+  // parses every source file with the compiler: allow for a machine busy with the other tests
+  it('reads as Portuguese for every literal that speaks of missions', { timeout: 30000 }, () => {
     const files = sourceFiles(SRC);
     expect(files.length).toBeGreaterThan(20);
     const bad: string[] = [];

@@ -139,6 +139,8 @@ describe('candidates', () => {
       expect(short).toEqual([]);
       expect(bad).toEqual([]);
     },
+    // every type, level, avoidance and sex: allow for a machine busy with the other tests
+    30000,
   );
 });
 
