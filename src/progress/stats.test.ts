@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fullState } from '../../tests/fixtures/fullState';
 import { buildHistory } from '../../tests/fixtures/history';
 import { invalidate } from '../core/access';
+import { addDays } from '../core/dates';
 import { xpToReach } from '../core/levels';
 import { S, setState } from '../core/state';
 import type { Person } from '../core/types';
@@ -142,6 +143,28 @@ describe('sets, volume, regions and weeks', () => {
     addLog(p, TODAY, 'hip_thrust', ten);
     // 5 + 10 + 10 = 25 glute sets: too many
     expect(fresh().cleanWeek).toBe(0);
+  });
+  it('judges each week on its own sets', () => {
+    const ten = Array.from({ length: 10 }, () => [20, 10] as const);
+    const clean = [
+      'pec_deck',
+      'lat_raise_mach',
+      'tri_rope',
+      'shrug_mach',
+      'curl_cable',
+      'legpress',
+      'curl_seat',
+    ];
+    const week = (monday: string) => {
+      for (const ex of clean) addLog(p, monday, ex, ten);
+      addLog(p, addDays(monday, 2), 'abductor', ten);
+    };
+    week(addDays(MONDAY, -21));
+    // the next week lacks the glutes: the sets of the week before do not help it
+    for (const ex of clean) addLog(p, addDays(MONDAY, -14), ex, ten);
+    week(addDays(MONDAY, -7));
+    week(MONDAY);
+    expect(fresh().cleanWeek).toBe(3);
   });
   it('counts full weeks of three distinct (type, day) pairs', () => {
     addMission(p, MONDAY, { split: 'A' });

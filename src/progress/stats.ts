@@ -249,6 +249,12 @@ function factsOf(id: string): ExFacts {
   };
 }
 
+/** Every group of CLEAN_GROUPS has the week's sets within its range; false before the first week. */
+function isClean(week: Float64Array): boolean {
+  for (let g = 0; g < week.length; g++) if (!(week[g] >= CLEAN_MIN && week[g] <= CLEAN_MAX)) return false;
+  return true;
+}
+
 /** The places of the logs by date, ascending, logs of one date in stored order. */
 function dateOrder(logs: readonly Log[]): Int32Array {
   const order = Int32Array.from(logs, (_l, k) => k);
@@ -272,7 +278,11 @@ function passLogs(h: History): LogPass {
   /** The exercises with a best on the date being passed: the first `onDayN` places. */
   const onDay: ExFacts[] = [];
   let onDayN = 0;
-  const weeks = new Map<number, Float64Array>();
+  // the dates are passed in ascending order, so the dates of a week follow each other
+  /** The sets of CLEAN_GROUPS in the week being passed. */
+  const week = new Float64Array(CLEAN_GROUPS.length);
+  let weekOf = Number.NaN;
+  let cleanWeek = 0;
   const regions = REGION_KEYS.map(() => 0);
   const recList: RecordEntry[] = [];
   let sets = 0;
@@ -285,11 +295,10 @@ function passLogs(h: History): LogPass {
   while (q < n) {
     const first = order ? order[q] : q;
     const date = logs[first].date;
-    const wk = weekAt[first];
-    let week = weeks.get(wk);
-    if (!week) {
-      week = new Float64Array(CLEAN_GROUPS.length);
-      weeks.set(wk, week);
+    if (weekAt[first] !== weekOf) {
+      if (isClean(week)) cleanWeek++;
+      week.fill(0);
+      weekOf = weekAt[first];
     }
     let vol = 0;
     for (const from = q; q < n; q++) {
@@ -338,8 +347,7 @@ function passLogs(h: History): LogPass {
     onDayN = 0;
     bestSession = Math.max(bestSession, vol);
   }
-  let cleanWeek = 0;
-  for (const week of weeks.values()) if (week.every((n) => n >= CLEAN_MIN && n <= CLEAN_MAX)) cleanWeek++;
+  if (isClean(week)) cleanWeek++;
   return {
     sets,
     records: recList.length,
