@@ -209,7 +209,7 @@ export const CASES: BenchCase[] = [
     },
   },
   {
-    name: 'marcar uma série (toque → fim do redesenho, com stats e checkLevel) ÷ JSON.stringify',
+    name: 'marcar uma série (toque → fim do redesenho, com stats e checkLevel)',
     async run() {
       // the page of the app: its hosts, the Missão tab open on today's Classic mission of six
       // exercises of four sets, accepted as the app accepts one (loads suggested from last time)
@@ -259,8 +259,8 @@ export const CASES: BenchCase[] = [
         { settle: whenSaved },
       );
       return [
-        line,
-        `o toque mais uma serialização no mesmo passo: ${withText}`,
+        `÷ JSON.stringify: ${line}`,
+        `com uma serialização do documento no mesmo passo, ÷ JSON.stringify: ${withText}`,
         `serialização e gravação no IndexedDB depois do toque: ${(write / 12).toFixed(1)} ms em média`,
       ];
     },
