@@ -124,18 +124,19 @@ describe('sets, volume, regions and weeks', () => {
     addLog(p, TODAY, 'nao_existe', [[10, 10]]);
     expect(fresh().regionSets).toEqual({ Peito: 2, Ombros: 0, Braços: 1, Costas: 0, Pernas: 0, Core: 1 });
   });
+  /** Ten sets each of seven exercises: every group of a clean week in range but the glutes (5). */
+  const ten = Array.from({ length: 10 }, () => [20, 10] as const);
+  const NEARLY_CLEAN = [
+    'pec_deck',
+    'lat_raise_mach',
+    'tri_rope',
+    'shrug_mach',
+    'curl_cable',
+    'legpress',
+    'curl_seat',
+  ];
   it('finds a clean week when each of the eight groups had 10 to 20 weighted sets', () => {
-    const ten = Array.from({ length: 10 }, () => [20, 10] as const);
-    const exs = [
-      'pec_deck',
-      'lat_raise_mach',
-      'tri_rope',
-      'shrug_mach',
-      'curl_cable',
-      'legpress',
-      'curl_seat',
-    ];
-    for (const ex of exs) addLog(p, MONDAY, ex, ten);
+    for (const ex of NEARLY_CLEAN) addLog(p, MONDAY, ex, ten);
     // legpress gives the glutes only 5 (a secondary group)
     expect(fresh().cleanWeek).toBe(0);
     addLog(p, TODAY, 'abductor', ten);
@@ -145,23 +146,13 @@ describe('sets, volume, regions and weeks', () => {
     expect(fresh().cleanWeek).toBe(0);
   });
   it('judges each week on its own sets', () => {
-    const ten = Array.from({ length: 10 }, () => [20, 10] as const);
-    const clean = [
-      'pec_deck',
-      'lat_raise_mach',
-      'tri_rope',
-      'shrug_mach',
-      'curl_cable',
-      'legpress',
-      'curl_seat',
-    ];
     const week = (monday: string) => {
-      for (const ex of clean) addLog(p, monday, ex, ten);
+      for (const ex of NEARLY_CLEAN) addLog(p, monday, ex, ten);
       addLog(p, addDays(monday, 2), 'abductor', ten);
     };
     week(addDays(MONDAY, -21));
     // the next week lacks the glutes: the sets of the week before do not help it
-    for (const ex of clean) addLog(p, addDays(MONDAY, -14), ex, ten);
+    for (const ex of NEARLY_CLEAN) addLog(p, addDays(MONDAY, -14), ex, ten);
     week(addDays(MONDAY, -7));
     week(MONDAY);
     expect(fresh().cleanWeek).toBe(3);
