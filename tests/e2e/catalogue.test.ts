@@ -6,9 +6,12 @@ import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
+
+/** The inside of the picker's chip row, which scrolls sideways, may reach past the window. */
+const CHIPS_SCROLL = { skip: '.pk-chips *' };
 
 const ENTRY = '+ Treino livre (fora da missão)';
 
@@ -46,21 +49,6 @@ async function search(page: Page, text: string): Promise<void> {
   await page.fill('#pickQ', text);
 }
 
-/** Nothing on the page is wider than the window, apart from the inside of a sideways-scrolling row. */
-async function noOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const w = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((el) => !el.parentElement?.closest('.pk-chips'))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > w + 0.5 || r.left < -0.5);
-      })
-      .map((el) => `${el.tagName}.${(el as HTMLElement).className}`);
-  });
-  expect(wide).toEqual([]);
-}
-
 /** The picture fill has run and found no pack files: every frame waiting for one says so. */
 async function fillsDone(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -75,7 +63,7 @@ describe('the exercise picker', () => {
     expect(await page.locator('#layer .sheet-head h2').textContent()).toBe('ADICIONAR EXERCÍCIO');
     expect(await summary(page)).toBe('894 exercícios · mostrando 40');
     await fillsDone(page);
-    await noOverflow(page);
+    await noOverflow(page, CHIPS_SCROLL);
     await shot(page, 'catalogue-picker');
     await search(page, 'triceps');
     const heads = await page.locator('#layer .pk-grp').allTextContents();
@@ -150,7 +138,7 @@ describe('the exercise picker', () => {
     await page.tap('#layer .ck.chipck:has(input[value="Costas"])');
     await page.tap('#layer .ck.line:has(input[name="uni"])');
     await page.fill('#cxNote', 'Peito no apoio, puxe até a linha do umbigo.');
-    await noOverflow(page);
+    await noOverflow(page, CHIPS_SCROLL);
     await shot(page, 'catalogue-custom-form');
     await page.locator('#layer button[type="submit"]').tap();
     await page.waitForSelector('#layer .sheet', { state: 'detached' });
@@ -245,7 +233,7 @@ describe('the exercise pictures', () => {
     expect(await endShown()).toBe('0');
     await page.tap('#layer .if-frame');
     expect(await endShown()).toBe('1');
-    await noOverflow(page);
+    await noOverflow(page, CHIPS_SCROLL);
     await shot(page, 'catalogue-info-pictures');
     // The cable hip abduction takes its pair from its own pack only.
     await page.tap('#layer [data-inf="back"]');
@@ -296,7 +284,7 @@ describe('the information sheet', () => {
       'Repetições',
     ]);
     expect(await page.locator('#layer .g-h').allTextContents()).toEqual(['Como fazer', 'Ritmo e respiração']);
-    await noOverflow(page);
+    await noOverflow(page, CHIPS_SCROLL);
     await shot(page, 'catalogue-info-base');
 
     await page.fill('#exNote', 'Banco no furo <4>, pés no alto');
@@ -356,7 +344,7 @@ describe('the information sheet', () => {
     );
     expect(await page.locator('#layer [data-inf="step"]').count()).toBe(0);
     await fillsDone(page);
-    await noOverflow(page);
+    await noOverflow(page, CHIPS_SCROLL);
     await shot(page, 'catalogue-info-mobility');
     await page.locator('#layer .if-h', { hasText: 'Como executar' }).scrollIntoViewIfNeeded();
     await shot(page, 'catalogue-info-mobility-guide');

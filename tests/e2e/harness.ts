@@ -2,7 +2,7 @@
 // an optional prepared state document, screenshots under test-results/.
 import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
 import { BLANK_PATH } from './server';
@@ -102,4 +102,29 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = `test-results/${name}.png`;
   await page.screenshot({ path });
   return path;
+}
+
+export interface OverflowOptions {
+  /** Where to look; the whole page by default. */
+  root?: string;
+  /** Elements left out, as a selector: the inside of a row that scrolls sideways, say. */
+  skip?: string;
+}
+
+/** Nothing on the page is wider than the window. */
+export async function noOverflow(page: Page, opts: OverflowOptions = {}): Promise<void> {
+  const wide = await page.evaluate(
+    ({ root, skip }) => {
+      const w = document.documentElement.clientWidth;
+      return [...document.querySelectorAll(`${root} *`)]
+        .filter((el) => !skip || !el.matches(skip))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && (r.right > w + 0.5 || r.left < -0.5);
+        })
+        .map((el) => `${el.tagName}.${(el as HTMLElement).className}`);
+    },
+    { root: opts.root ?? 'body', skip: opts.skip ?? '' },
+  );
+  expect(wide).toEqual([]);
 }

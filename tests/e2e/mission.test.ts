@@ -5,7 +5,7 @@ import { longDate } from '../../src/core/format';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -61,20 +61,6 @@ async function stored(page: Page): Promise<State> {
 
 const toastText = (page: Page) => page.locator('.toast').textContent();
 const text = (page: Page, sel: string) => page.locator(sel).first().textContent();
-
-/** Nothing on the page is wider than the window. */
-async function noOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const w = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > w + 0.5 || r.left < -0.5);
-      })
-      .map((el) => `${el.tagName}.${(el as HTMLElement).className}`);
-  });
-  expect(wide).toEqual([]);
-}
 
 /** Closes the pop-ups that a commit announced (a first title of the journey). */
 async function closePops(page: Page): Promise<void> {

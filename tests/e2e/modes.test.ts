@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -31,20 +31,6 @@ const shownTabs = (page: Page) =>
   );
 const openTab = (page: Page) => page.locator('#tabs [aria-current="page"]').getAttribute('data-tab');
 const tabLabel = (page: Page) => page.locator('#tabs [data-tab="missao"] span').textContent();
-
-/** Nothing on the page is wider than the window. */
-async function noOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const w = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > w + 0.5 || r.left < -0.5);
-      })
-      .map((el) => `${el.tagName}.${(el as HTMLElement).className}`);
-  });
-  expect(wide).toEqual([]);
-}
 
 describe('the game modes', () => {
   it('switches a person between the journey and training mode from the Menu', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -30,20 +30,6 @@ async function stored(page: Page): Promise<State> {
 
 const group = (page: Page, g: string) => page.locator(`.settings details[data-g="${g}"]`);
 const isOpen = (page: Page, g: string) => group(page, g).evaluate((d) => (d as HTMLDetailsElement).open);
-
-/** Nothing on the page is wider than the window. */
-async function noOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const w = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > w + 0.5 || r.left < -0.5);
-      })
-      .map((el) => `${el.tagName}.${(el as HTMLElement).className}`);
-  });
-  expect(wide).toEqual([]);
-}
 
 /** Scrolls the settings group's heading to the top of the window. */
 async function toGroup(page: Page, g: string): Promise<void> {

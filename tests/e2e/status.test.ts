@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/levels';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
+
+/** The view, apart from the avatar and what it holds. */
+const VIEW_BUT_AVATAR = { root: '#view', skip: '.avatar, .avatar *' };
 
 /** Noon of the day every test lives on: Wednesday 11 March 2026, whose week began on Monday 9. */
 const NOON = new Date(2026, 2, 11, 12, 0, 0);
@@ -102,20 +105,6 @@ async function closePops(page: Page): Promise<string[]> {
   return titles;
 }
 
-/** Nothing on the page is wider than the window. */
-async function noOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const w = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('#view *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && !el.closest('.avatar') && (r.right > w + 0.5 || r.left < -0.5);
-      })
-      .map((el) => `${el.tagName}.${(el as HTMLElement).className}`);
-  });
-  expect(wide).toEqual([]);
-}
-
 /** A picture made in the page, as a file a person would pick. */
 async function pickedPicture(page: Page): Promise<Buffer> {
   const b64 = await page.evaluate(() => {
@@ -152,7 +141,7 @@ describe('the Status screen', () => {
     expect(await text(page, '.mc-head')).toBe('Missão diária disponível');
     expect(await text(page, '.mc-title')).toBe('Treino C · Costas e Bíceps');
     expect(await text(page, '.mc-line')).toMatch(/^Variação 1 de 100 · \+\d+ XP$/);
-    await noOverflow(page);
+    await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-rank-e');
 
     await page.tap('#view [aria-label="Adicionar ponto em FOR"]');
@@ -180,7 +169,7 @@ describe('the Status screen', () => {
     await expect
       .poll(async () => (await stored(page)).people[0].weekly)
       .toEqual({ '2026-03-09': ['r2', 'body'] });
-    await noOverflow(page);
+    await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-weekly');
 
     await page.tap('#view .status-fold summary');
@@ -196,7 +185,7 @@ describe('the Status screen', () => {
     ]);
     expect(await fold.locator('.num-cell').allTextContents()).toContain('Chaves: 15');
     await fold.locator('.num-grid').scrollIntoViewIfNeeded();
-    await noOverflow(page);
+    await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-fold');
 
     await page.tap('#view .mission-card');
@@ -255,7 +244,7 @@ describe('the Status screen', () => {
     );
     expect(side).toEqual([320, 320]);
     await page.waitForTimeout(1900); // the toast leaves the picture
-    await noOverflow(page);
+    await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-rank-c');
 
     await page.selectOption('#personSel', { label: 'Sofia' });
@@ -263,7 +252,7 @@ describe('the Status screen', () => {
     expect(await page.locator('#view .hero .avatar').getAttribute('class')).toBe('avatar rf rf-S');
     expect(await text(page, '.lv-next')).toBe('Rank máximo alcançado');
     expect(await page.locator('#view .attr-plus').count()).toBe(0);
-    await noOverflow(page);
+    await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-rank-s');
 
     await page.selectOption('#personSel', { label: 'Carla' });
@@ -284,7 +273,7 @@ describe('the Status screen', () => {
     );
     expect(await page.locator('#view .hero .avatar').getAttribute('class')).toBe('avatar cf cf2');
     expect(await text(page, '[data-x="classes"]')).toBe('Classe: Paladino · Tanque');
-    await noOverflow(page);
+    await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-class-frame');
 
     await page.selectOption('#personSel', { label: 'Bia ↗' });

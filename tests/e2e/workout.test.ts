@@ -12,7 +12,7 @@ import { installAll } from '../../src/installAll';
 import { stats } from '../../src/progress/stats';
 import { clsByLevel, PLANS } from '../../src/training/classic';
 import { quickItems } from '../../src/training/versions';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 installAll();
@@ -88,19 +88,6 @@ async function closePops(page: Page): Promise<string[]> {
     await page.tap('[data-pop-ok]');
   }
   return seen;
-}
-
-async function noOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const w = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > w + 0.5 || r.left < -0.5);
-      })
-      .map((el) => `${el.tagName}.${(el as HTMLElement).className}`);
-  });
-  expect(wide).toEqual([]);
 }
 
 async function scrollTo(page: Page, sel: string): Promise<void> {
