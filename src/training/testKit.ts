@@ -43,6 +43,24 @@ export function exercise(over: Partial<Exercise> = {}): Exercise {
   };
 }
 
+/** An open Classic mission of the first person with the plan `items`, stored in the document. */
+export function openSession(items: string, date = TODAY, over: Partial<Session> = {}): Session {
+  const s: Session = {
+    id: `s${S.sessions.length + 1}`,
+    personId: S.people[0].id,
+    date,
+    split: 'A',
+    type: 'cls',
+    scheme: 'abc',
+    idx: 1,
+    items,
+    u: 1,
+    ...over,
+  };
+  S.sessions.push(s);
+  return s;
+}
+
 let n = 0;
 
 /**

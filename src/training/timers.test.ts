@@ -4,10 +4,11 @@ import { exById } from '../catalogue/catalogue';
 import { setBridge } from '../core/bridge';
 import { setClock } from '../core/clock';
 import { S } from '../core/state';
-import type { Log, Session } from '../core/types';
+import type { Log } from '../core/types';
 import { freshPage, local, toastText, touch } from '../shell/testPage';
 import { ui } from '../shell/ui';
 import { provideTrainingTables } from './install';
+import { openSession, TODAY } from './testKit';
 import {
   clock,
   drawRest,
@@ -25,28 +26,11 @@ import {
 
 let t = 0;
 
-function session(items: string, over: Partial<Session> = {}): Session {
-  const s: Session = {
-    id: 's1',
-    personId: S.people[0].id,
-    date: '2026-05-06',
-    split: 'A',
-    type: 'cls',
-    scheme: 'abc',
-    idx: 1,
-    items,
-    u: 1,
-    ...over,
-  };
-  S.sessions.push(s);
-  return s;
-}
-
 function log(ex: string, sets: number, over: Partial<Log> = {}): Log {
   const l: Log = {
     id: `l${S.logs.length + 1}`,
     personId: S.people[0].id,
-    date: '2026-05-06',
+    date: TODAY,
     exerciseId: ex,
     sessionId: 's1',
     sets: Array.from({ length: sets }, () => ({ load: 20, reps: 30, done: false })),
@@ -84,12 +68,12 @@ describe('restFor', () => {
     ['pec_deck 3 8-12 r0', 'm', 90],
   ])('%s for sex %s: %i s', (items, sex, want) => {
     S.people[0].sex = sex as 'm' | 'f';
-    session(items);
+    openSession(items);
     expect(restFor(log('pec_deck', 3))).toBe(want);
   });
 
   it('an extra exercise without item rests 90 s (75 s for a woman); a timed set 30 s', () => {
-    session('pec_deck 3 8-12');
+    openSession('pec_deck 3 8-12');
     const extra = log('leg_ext', 2);
     expect(restFor(extra)).toBe(90);
     S.people[0].sex = 'f';
@@ -98,7 +82,7 @@ describe('restFor', () => {
   });
 
   it('"off" gives no rest anywhere and a number gives that number, also on timed sets', () => {
-    session('pec_deck 3 8-12 r60');
+    openSession('pec_deck 3 8-12 r60');
     S.settings = { rest: 'off' };
     expect(restFor(log('pec_deck', 3))).toBe(0);
     S.settings = { rest: 45 };
@@ -126,7 +110,7 @@ describe('the rest bar', () => {
       restStart: (...a: unknown[]) => void calls.push(['start', ...a]),
       restCancel: () => void calls.push(['cancel']),
     });
-    session('pec_deck 3 8-12');
+    openSession('pec_deck 3 8-12');
     const l = log('pec_deck', 3);
     startRest(l);
     expect(ui.rest?.native).toBe(1);
@@ -162,7 +146,7 @@ describe('the rest bar', () => {
       vibrate: (ms: unknown) => void calls.push(['vibrate', ms]),
       restCancel: () => void calls.push(['cancel']),
     });
-    session('pec_deck 3 8-12');
+    openSession('pec_deck 3 8-12');
     startRest(log('pec_deck', 3));
     expect(ui.rest?.web?.x).toBe('Próxima: Peck deck (voador) · série 1 de 3');
     t += 90_400;
@@ -175,7 +159,7 @@ describe('the rest bar', () => {
 
   it('a bi-set sends the person to the partner after the first exercise, without rest', () => {
     S.people[0].showAll = true;
-    const s = session('pec_deck 3 8-12; leg_ext 3 8-12', { pairs: [['pec_deck', 'leg_ext']] });
+    const s = openSession('pec_deck 3 8-12; leg_ext 3 8-12', TODAY, { pairs: [['pec_deck', 'leg_ext']] });
     const a = log('pec_deck', 3);
     const b = log('leg_ext', 3);
     a.sets[0].done = true;
@@ -196,7 +180,7 @@ describe('the work timer', () => {
       marked.push([l.id, i]);
       l.sets[i].done = true;
     });
-    session('d_plank 2 30-30s; d_side_bridge 2 30-30s; d_copenhagen_plank 2 30-30s', {
+    openSession('d_plank 2 30-30s; d_side_bridge 2 30-30s; d_copenhagen_plank 2 30-30s', TODAY, {
       type: 'hiit',
       split: 'X',
     });
@@ -222,7 +206,7 @@ describe('the work timer', () => {
   });
 
   it('goes round the HIIT circuit to the station with the fewest counted sets', () => {
-    session('d_plank 2 30-30s; d_side_bridge 2 30-30s; d_copenhagen_plank 2 30-30s', {
+    openSession('d_plank 2 30-30s; d_side_bridge 2 30-30s; d_copenhagen_plank 2 30-30s', TODAY, {
       type: 'hiit',
       split: 'X',
     });
@@ -238,7 +222,7 @@ describe('the work timer', () => {
   });
 
   it('after a rest, the next timed set starts by itself when the work timer ended the last one', () => {
-    session('d_plank 3 30-30s', { type: 'cls' });
+    openSession('d_plank 3 30-30s', TODAY, { type: 'cls' });
     const l = log('d_plank', 3, { unit: 's' });
     l.sets[0].done = true;
     ui.autoNext = l.id;

@@ -15,26 +15,9 @@ import { bestBefore, MISSION_HOOKS, registerMissionHook, resetLogging, toggleDon
 import { missionPage, screenText } from './missionKit';
 import { plateauOf } from './plateau';
 import { dayReport, dayTotals, reportText } from './report';
-import { TODAY } from './testKit';
+import { openSession, TODAY } from './testKit';
 import { resetTimers } from './timers';
 import { restEndLine, restWords, setDoneLine, vNextEx, vNum, vSetTxt } from './voice';
-
-function session(items: string, date = TODAY, over: Partial<Session> = {}): Session {
-  const s: Session = {
-    id: `s${S.sessions.length + 1}`,
-    personId: S.people[0].id,
-    date,
-    split: 'A',
-    type: 'cls',
-    scheme: 'abc',
-    idx: 1,
-    items,
-    u: 1,
-    ...over,
-  };
-  S.sessions.push(s);
-  return s;
-}
 
 function log(s: Session | null, ex: string, sets: [number, number, boolean][], over: Partial<Log> = {}): Log {
   const l: Log = {
@@ -66,8 +49,8 @@ afterEach(() => {
 
 describe('marking sets', () => {
   it('raises "NOVO RECORDE" once per log, only over an earlier counting set', () => {
-    log(session('pec_deck 2 10-12', '2026-04-29'), 'pec_deck', [[40, 10, true]]);
-    const s = session('pec_deck 2 10-12');
+    log(openSession('pec_deck 2 10-12', '2026-04-29'), 'pec_deck', [[40, 10, true]]);
+    const s = openSession('pec_deck 2 10-12');
     const l = log(s, 'pec_deck', [
       [45, 10, false],
       [45, 10, false],
@@ -88,7 +71,7 @@ describe('marking sets', () => {
     const order: string[] = [];
     for (const slot of MISSION_HOOKS)
       if (slot === 'seals' || slot === 'hatch') registerMissionHook(slot, () => void order.push(slot));
-    const s = session('pec_deck 2 10-12');
+    const s = openSession('pec_deck 2 10-12');
     const l = log(s, 'pec_deck', [
       [20, 10, true],
       [20, 12, false],
@@ -110,7 +93,7 @@ describe('marking sets', () => {
   });
 
   it('removing the last undone set lowers the target and completes the mission', () => {
-    const s = session('pec_deck 3 10-12');
+    const s = openSession('pec_deck 3 10-12');
     log(s, 'pec_deck', [
       [20, 10, true],
       [20, 10, true],
@@ -124,7 +107,7 @@ describe('marking sets', () => {
 
   it('"+ Série" refuses a 61st set', () => {
     const l = log(
-      session('pec_deck 2 10-12'),
+      openSession('pec_deck 2 10-12'),
       'pec_deck',
       Array.from({ length: 60 }, () => [20, 10, false]),
     );
@@ -135,7 +118,7 @@ describe('marking sets', () => {
   });
 
   it('typed values and steppers: a comma is a decimal point, never below 0', () => {
-    const l = log(session('pec_deck 2 10-12'), 'pec_deck', [[20, 10, false]]);
+    const l = log(openSession('pec_deck 2 10-12'), 'pec_deck', [[20, 10, false]]);
     screenText();
     const field = view.querySelector('input[data-k="load"]') as HTMLInputElement;
     field.value = '22,54';
@@ -148,7 +131,7 @@ describe('marking sets', () => {
   });
 
   it('taking an exercise out keeps its done sets as extras and opens the picker to replace it', () => {
-    const s = session('pec_deck 3 10-12; leg_ext 3 10-12');
+    const s = openSession('pec_deck 3 10-12; leg_ext 3 10-12');
     const l = log(s, 'pec_deck', [
       [20, 10, true],
       [20, 10, true],
@@ -174,7 +157,7 @@ describe('marking sets', () => {
 
 describe('the cards', () => {
   it('open cards first, then "Concluídos · n" in the order they were finished', () => {
-    const s = session('pec_deck 1 10-12; leg_ext 1 10-12; cross_low 1 12-15');
+    const s = openSession('pec_deck 1 10-12; leg_ext 1 10-12; cross_low 1 12-15');
     const a = log(s, 'pec_deck', [[20, 10, true]], { doneAt: 5 });
     log(s, 'leg_ext', [[20, 10, false]]);
     const c = log(s, 'cross_low', [[20, 12, true]], { doneAt: 2 });
@@ -185,7 +168,7 @@ describe('the cards', () => {
   });
 
   it('read after each touch exactly as a fresh draw of the screen', () => {
-    const s = session('pec_deck 2 10-12; leg_ext 2 10-12');
+    const s = openSession('pec_deck 2 10-12; leg_ext 2 10-12');
     const a = log(s, 'pec_deck', [
       [40, 10, false],
       [40, 10, false],
@@ -211,7 +194,7 @@ describe('the cards', () => {
   });
 
   it('the effort question goes on the newest done set; the warm-up reads 22,5 and 32,5 kg for 47 kg', () => {
-    const s = session('chest_press 3 8-12');
+    const s = openSession('chest_press 3 8-12');
     log(s, 'chest_press', [
       [47, 10, true],
       [47, 10, true],
@@ -243,7 +226,7 @@ describe('voice', () => {
   ])('restWords(%i)', (n, want) => expect(restWords(n)).toBe(want));
 
   it('speaks the set, the exercise end with the next one, and the end of a rest', () => {
-    const s = session('pec_deck 2 10-12; d_plank 1 30-30s');
+    const s = openSession('pec_deck 2 10-12; d_plank 1 30-30s');
     const a = log(s, 'pec_deck', [
       [22.5, 10, true],
       [22.5, 10, false],
@@ -269,9 +252,9 @@ describe('voice', () => {
 
 describe('the day report', () => {
   it('sums the counting sets of the day, doubles one-sided volume and compares with the last same workout', () => {
-    const past = session('pec_deck 1 10-12', '2026-04-29');
+    const past = openSession('pec_deck 1 10-12', '2026-04-29');
     log(past, 'pec_deck', [[300, 10, true]]);
-    const s = session('pec_deck 1 10-12; d_plank 1 30-30s');
+    const s = openSession('pec_deck 1 10-12; d_plank 1 30-30s');
     log(s, 'pec_deck', [
       [20, 10, true],
       [20, 10, false],
@@ -296,7 +279,7 @@ describe('the day report', () => {
   });
 
   it('a day with only unmarked sets has no report box', () => {
-    log(session('pec_deck 1 10-12'), 'pec_deck', [[20, 10, false]]);
+    log(openSession('pec_deck 1 10-12'), 'pec_deck', [[20, 10, false]]);
     expect(screenText()).not.toContain('Relatório do dia');
   });
 });
