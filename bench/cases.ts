@@ -14,11 +14,11 @@ import { installAll } from '../src/installAll';
 import { checkLevel } from '../src/progress/levelUp';
 import { stats } from '../src/progress/stats';
 import { bindHosts, resetUi, ui } from '../src/shell/ui';
-import { genPlan } from '../src/training/generator';
-import { toggleDone } from '../src/training/logging';
-import { newLog } from '../src/training/newLog';
-import { progOpts } from '../src/training/options';
-import { TTYPES, TYPE_ORDER } from '../src/training/typesData';
+import { newLog } from '../src/training/mission/newLog';
+import { genPlan } from '../src/training/plans/generator';
+import { progOpts } from '../src/training/plans/options';
+import { TTYPES, TYPE_ORDER } from '../src/training/plans/typesData';
+import { toggleDone } from '../src/training/workout/logging';
 import { buildHistory } from '../tests/fixtures/history';
 
 export interface BenchCase {

@@ -4,12 +4,12 @@
 import { isDone, logsOf, sessionComplete, sessionsOf } from '../core/access';
 import { addDays, daysBetween, today, weekday } from '../core/dates';
 import { html, type Markup } from '../core/html';
-import { missionsInWeek, STREAK_MIN } from '../core/progressRules';
+import { missionsInWeek, STREAK_MIN } from '../core/rules/progressRules';
 import type { Person, Session } from '../core/types';
 import { MESL } from '../shell/helpers';
 import { ui } from '../shell/ui';
-import { missionShort, sessType } from '../training/missions';
-import { TTYPES, TYPE_ORDER } from '../training/typesData';
+import { missionShort, sessType } from '../training/plans/missions';
+import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
 import { weekStreak } from './streaks';
 import { thisWeek } from './weekly';
 

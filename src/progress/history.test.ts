@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addLog, addMission, freshState, someone } from '../../tests/kit/progress';
 import { logRuns, logsOf, sessionComplete, sessionLogs, sessionsOf, withHistoryMemo } from '../core/access';
 import { addDays, dayIndex, weekStart } from '../core/dates';
 import { mulberry32 } from '../core/hash';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
-import { sessTec } from '../training/missions';
+import { sessTec } from '../training/plans/missions';
 import { historyOf } from './history';
-import { addLog, addMission, freshState, someone } from './testKit';
 
 let p: Person;
 

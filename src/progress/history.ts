@@ -5,7 +5,7 @@ import { columnsOf, eachItem, type LogColumns, logColumns, logRuns, ownRecords }
 import { mondayIndex } from '../core/dates';
 import { S } from '../core/state';
 import type { Log, Person, Session } from '../core/types';
-import { topReached } from '../training/missions';
+import { topReached } from '../training/plans/missions';
 
 /** What a whole-history computation needs of one session. */
 export interface SessionRead {

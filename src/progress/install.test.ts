@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshState, someone } from '../../tests/kit/progress';
 import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
-import { xpToReach } from '../core/levels';
+import { xpToReach } from '../core/rules/levels';
 import { hasAction, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
 import { install } from './install';
 import { checkLevel } from './levelUp';
-import { freshState, someone } from './testKit';
 
 beforeEach(() => {
   resetDispatch();

@@ -3,7 +3,7 @@
 import { invalidate, withHistoryMemo } from '../core/access';
 import { isTrainMode } from '../core/features';
 import { html, joinHtml } from '../core/html';
-import { rankOf } from '../core/levels';
+import { rankOf } from '../core/rules/levels';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person } from '../core/types';

@@ -3,7 +3,7 @@
 import { ev_ } from '../core/access';
 import { today } from '../core/dates';
 import { html } from '../core/html';
-import { weekSeals } from '../core/progressRules';
+import { weekSeals } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
 import { isRecord, num } from '../core/values';
 import { commit } from '../shell/commit';

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fullState } from '../../tests/fixtures/fullState';
 import { buildHistory } from '../../tests/fixtures/history';
+import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/access';
 import { addDays } from '../core/dates';
-import { xpToReach } from '../core/levels';
+import { xpToReach } from '../core/rules/levels';
 import { S, setState } from '../core/state';
 import type { Person } from '../core/types';
 import { regionOfEx, snapStats, stats, typeMissions, weekGroupSets } from './stats';
-import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from './testKit';
 
 let p: Person;
 

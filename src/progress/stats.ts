@@ -18,13 +18,13 @@ import {
   XP_RECORD,
   XP_SET,
   xpToReach,
-} from '../core/levels';
-import { cardSetsDone } from '../core/relicRules';
+} from '../core/rules/levels';
+import { cardSetsDone } from '../core/rules/relicRules';
+import { classPool, floorBest } from '../core/rules/towerRules';
 import { S } from '../core/state';
-import { classPool, floorBest } from '../core/towerRules';
 import type { Log, Person } from '../core/types';
 import { type Attr, num, RANK_LETTERS } from '../core/values';
-import { sessType } from '../training/missions';
+import { sessType } from '../training/plans/missions';
 import { classBrief, game, type Signal } from './gameTables';
 import { type History, historyOf, isStatusMember } from './history';
 import { weekStreak } from './streaks';

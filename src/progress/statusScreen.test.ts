@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addMission, freshState, someone, TODAY, towerLooks } from '../../tests/kit/progress';
 import { invalidate } from '../core/access';
 import { html } from '../core/html';
-import { xpToReach } from '../core/levels';
+import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person, Shadow } from '../core/types';
-import { resetClassLooks } from '../shell/classLook';
 import { attachViewListeners } from '../shell/dispatch';
 import { render } from '../shell/render';
 import { freshPage, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
-import { provideTowerLooks } from '../tower/install';
 import { installStatus } from './statusActions';
 import {
   provideStatusReads,
@@ -19,7 +18,6 @@ import {
   STATUS_SLOTS,
   type StatusSlot,
 } from './statusScreen';
-import { addMission, freshState, someone, TODAY } from './testKit';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -27,8 +25,7 @@ function open(...people: Person[]): void {
   freshPage(people);
   freshState(...people);
   resetStatus();
-  resetClassLooks();
-  provideTowerLooks();
+  towerLooks();
   installStatus();
   attachViewListeners();
   render();

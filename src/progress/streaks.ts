@@ -2,7 +2,7 @@
 // week. The current week never breaks it before it ends, and one missed week per calendar
 // month is covered by that month's shield, which never starts a streak from nothing.
 import { dayIndex, fromDayNumber, today } from '../core/dates';
-import { STREAK_MIN } from '../core/progressRules';
+import { STREAK_MIN } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
 import { type History, historyOf } from './history';
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/access';
-import { xpToReach } from '../core/levels';
+import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { onActClick, onXClick } from '../shell/dispatch';
@@ -14,7 +15,6 @@ import { install } from './install';
 import { checkLevel } from './levelUp';
 import { claimSeals, claimWeekly } from './rewards';
 import { stats } from './stats';
-import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from './testKit';
 import { openTitles } from './titlesSheet';
 import { penaltyBox, weeklyHTML } from './weekBoxes';
 import { weeklyProgress } from './weekly';

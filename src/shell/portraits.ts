@@ -4,7 +4,7 @@
 // drawing surfaces. Portraits are markup made on every draw; nothing is kept but `p.mini`.
 import './portraits.css';
 import { EMPTY, html, type Markup } from '../core/html';
-import { RANK_COLOR, type Rank } from '../core/levels';
+import { RANK_COLOR, type Rank } from '../core/rules/levels';
 import { save } from '../core/storage';
 import type { Person, Shadow } from '../core/types';
 import { oneOf, RANK_LETTERS, safeColor, safeImg } from '../core/values';

@@ -5,13 +5,13 @@ import type { Exercise } from '../catalogue/types';
 import { doneSets, ev_, logsOf, sessionsOf } from '../core/access';
 import { addDays, today, weekStart } from '../core/dates';
 import { html } from '../core/html';
-import { isCountedMission } from '../core/progressRules';
+import { isCountedMission } from '../core/rules/progressRules';
 import type { Person, Session } from '../core/types';
 import { regionOfEx, stats } from '../progress/stats';
 import { commit } from '../shell/commit';
 import { popup } from '../shell/overlays';
-import { sessType } from '../training/missions';
-import { TTYPES } from '../training/typesData';
+import { sessType } from '../training/plans/missions';
+import { TTYPES } from '../training/plans/typesData';
 
 export type QuestKind = 'reg' | 'type' | 'abc' | 'combo' | 'two' | 'rec' | 'types';
 

@@ -2,7 +2,7 @@
 // style, attributes and body regions blended per class), the reasons shown for a fit, and the
 // three starting classes the Class Trial offers. All pure.
 import { REGIONS } from '../catalogue/baseData';
-import { type RoleKey, regionLevel } from '../core/towerRules';
+import { type RoleKey, regionLevel } from '../core/rules/towerRules';
 import type { Attr } from '../core/values';
 import type { AttrKey } from '../progress/gameTables';
 import { CLASSES } from './classesData';

@@ -4,7 +4,7 @@
 // offer, acceptance and home box, and the listeners of the offer's chooser and the training
 // extras; then set logging: the session blocks with their exercise cards, free training of the
 // day, the finisher and the day report, the rest and work bars and voice coaching.
-import './logging.css';
+import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person, setFullPlan } from '../core/access';
 import { provideTables } from '../core/tables';
@@ -13,21 +13,21 @@ import { provide } from '../shell/hooks';
 import { setVoiceSay } from '../shell/settings';
 import { onStart } from '../shell/start';
 import { doc, ui } from '../shell/ui';
-import { installAssess } from './assess';
-import { finisherHTML, freeLogsHTML, sessionBlock } from './cards';
-import { installFirstScreens, onLockedChip } from './firstScreens';
-import { installFree } from './freeTraining';
-import { installLevelBar } from './levelBar';
-import { installLogging } from './logging';
-import { installMissionScreen, registerMissionBox, setSessionBlock } from './missionScreen';
-import { fullPlan, missionShort } from './missions';
-import { openNewPerson } from './newPerson';
-import { baseLvl } from './options';
-import { installProgram } from './program';
-import { openDayImage, reportHTML, shareReport } from './report';
-import { makeBars } from './timers';
-import { NV, SCHEME_ORDER, TTYPES } from './typesData';
-import { VOICE_TICK_MS, voiceTick, vsay } from './voice';
+import { installFree } from './mission/freeTraining';
+import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
+import { installAssess } from './onboarding/assess';
+import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
+import { installLevelBar } from './onboarding/levelBar';
+import { openNewPerson } from './onboarding/newPerson';
+import { installProgram } from './onboarding/program';
+import { fullPlan, missionShort } from './plans/missions';
+import { baseLvl } from './plans/options';
+import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
+import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/cards';
+import { installLogging } from './workout/logging';
+import { openDayImage, reportHTML, shareReport } from './workout/report';
+import { makeBars } from './workout/timers';
+import { VOICE_TICK_MS, voiceTick, vsay } from './workout/voice';
 
 /** The tables and readers that lower subsystems take from training. */
 export function provideTrainingTables(): void {

@@ -11,11 +11,11 @@ import { onLayerClick } from '../shell/overlays';
 import { render } from '../shell/render';
 import { freshPage, local } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
-import { setFocusOpener } from './accept';
 import { attachExtraListeners, resetExtras } from './extraActions';
 import { provideTrainingTables } from './install';
-import { installMissionScreen, resetMissionScreen } from './missionScreen';
-import { attachChooserListeners, resetOffer } from './offer';
+import { setFocusOpener } from './mission/accept';
+import { installMissionScreen, resetMissionScreen } from './mission/missionScreen';
+import { attachChooserListeners, resetOffer } from './mission/offer';
 import { onDate, TODAY } from './testKit';
 
 let documentListeners = false;

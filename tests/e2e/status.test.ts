@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { xpToReach } from '../../src/core/levels';
+import { xpToReach } from '../../src/core/rules/levels';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';

@@ -4,14 +4,14 @@ import { exById } from '../../src/catalogue/catalogue';
 import { loadStep } from '../../src/catalogue/loadStep';
 import { addDays, today } from '../../src/core/dates';
 import { fmtInt, kg } from '../../src/core/format';
-import { levelFromXp, xpToReach } from '../../src/core/levels';
 import { parsePlan } from '../../src/core/plan';
+import { levelFromXp, xpToReach } from '../../src/core/rules/levels';
 import { emptyState, newPerson, S, setState } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { installAll } from '../../src/installAll';
 import { stats } from '../../src/progress/stats';
-import { clsByLevel, PLANS } from '../../src/training/classic';
-import { quickItems } from '../../src/training/versions';
+import { clsByLevel, PLANS } from '../../src/training/plans/classic';
+import { quickItems } from '../../src/training/plans/versions';
 import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();

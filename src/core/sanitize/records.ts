@@ -3,10 +3,10 @@
 // dropping it. Fields not named here are not carried over. None of them changes its input or
 // throws on any JSON value.
 import { now } from '../clock';
-import { GROUP_MAX } from '../groupRules';
 import { parsePlan, planItemStr } from '../plan';
+import { GROUP_MAX } from '../rules/groupRules';
+import { LVL_ORDER } from '../rules/trainingLevels';
 import { known } from '../tables';
-import { LVL_ORDER } from '../trainingLevels';
 import type {
   CombatStats,
   CustomEx,
