@@ -5,19 +5,19 @@
 import { autoBackup } from '../core/backup';
 import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
-import { creditsHTML } from './credits';
 import { diag, installDiagActions } from './diag';
-import { installExchange } from './exchange';
 import { provide } from './hooks';
-import { registerMenuSection, rMenu } from './menu';
+import { creditsHTML } from './menu/credits';
+import { installExchange } from './menu/exchange';
+import { registerMenuSection, rMenu } from './menu/menu';
+import { installSettingsActions, settingsHTML } from './menu/settings';
 import { applyTabs, featureCheck, installModeActions, modeBoxHTML } from './modes';
 import { ensureMini } from './portraits';
 import { registerTab, setShellScreens } from './render';
 import { holdHTML, saveWarnHTML } from './savewarn';
-import { installSettingsActions, settingsHTML } from './settings';
 import { onStart } from './start';
 import { rWelcome } from './welcome';
-import { installWording } from './wording';
+import { installWording } from './wording/wording';
 
 /** The moment after start-up when the text size is applied once more. */
 export const A11Y_LATE_MS = 300;

@@ -7,7 +7,7 @@ import type { Person } from '../core/types';
 import { resetDispatch } from './dispatch';
 import { resetServices } from './hooks';
 import { installFrame as install } from './install';
-import { resetMenu } from './menu';
+import { resetMenu } from './menu/menu';
 import { resetOverlays } from './overlays';
 import { resetRender } from './render';
 import { bindHosts, resetUi } from './ui';

@@ -10,7 +10,7 @@ import { person, setFullPlan } from '../core/access';
 import { provideTables } from '../core/tables';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
-import { setVoiceSay } from '../shell/settings';
+import { setVoiceSay } from '../shell/menu/settings';
 import { onStart } from '../shell/start';
 import { doc, ui } from '../shell/ui';
 import { installFree } from './mission/freeTraining';

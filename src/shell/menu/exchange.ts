@@ -1,24 +1,24 @@
 // What goes out of the phone as a file and what comes back in: saving files (bridge, download or
 // the copy box), the backup controls, the paste sheet for share codes, the routing of each code
 // kind to its owner, and the import of backups, member and return files.
-import { backupText, classifyImport, FILE_NAMES, toCSV } from '../core/backup';
-import { call } from '../core/bridge';
-import { CODE_MAGIC, readCode } from '../core/codes';
-import { today } from '../core/dates';
-import { html, type Markup } from '../core/html';
-import { cleanDuelResult } from '../core/sanitize/records';
-import { migrate, S, setState } from '../core/state';
-import { endHold, holdState } from '../core/storage';
-import { known } from '../core/tables';
-import type { State } from '../core/types';
-import { commit } from './commit';
-import { registerActions, registerChange } from './dispatch';
-import { fill } from './dom';
-import { plural } from './helpers';
-import { closeLayer, openSheet, popup, toast } from './overlays';
-import { doc, ui } from './ui';
+import { backupText, classifyImport, FILE_NAMES, toCSV } from '../../core/backup';
+import { call } from '../../core/bridge';
+import { CODE_MAGIC, readCode } from '../../core/codes';
+import { today } from '../../core/dates';
+import { html, type Markup } from '../../core/html';
+import { cleanDuelResult } from '../../core/sanitize/records';
+import { migrate, S, setState } from '../../core/state';
+import { endHold, holdState } from '../../core/storage';
+import { known } from '../../core/tables';
+import type { State } from '../../core/types';
+import { commit } from '../commit';
+import { registerActions, registerChange } from '../dispatch';
+import { fill } from '../dom';
+import { plural } from '../helpers';
+import { closeLayer, openSheet, popup, toast } from '../overlays';
+import { doc, ui } from '../ui';
 
-declare module './ui' {
+declare module '../ui' {
   interface Ui {
     /** Set once the paste sheet has been opened: reading errors are shown there from then on. */
     pasteForm?: (err?: string) => void;

@@ -3,12 +3,12 @@
 // sheet host and the pop-up host (text nodes and accessible labels), drops the game's pop-ups
 // and the bare XP notices, and keeps the Missão tab's label in step with the mode. Text that the
 // person types (text areas, editable elements) is never reworded, so it is never saved so.
-import { person } from '../core/access';
-import { isTrainMode } from '../core/features';
-import { Markup } from '../core/html';
-import { addPopupFilter, addToastFilter, type PopEntry } from './overlays';
-import { type RenderLayer, registerLayer } from './render';
-import { doc, layer, pops, tabBar, view } from './ui';
+import { person } from '../../core/access';
+import { isTrainMode } from '../../core/features';
+import { Markup } from '../../core/html';
+import { addPopupFilter, addToastFilter, type PopEntry } from '../overlays';
+import { type RenderLayer, registerLayer } from '../render';
+import { doc, layer, pops, tabBar, view } from '../ui';
 import { RPG_POP_PREFIX, RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
 
 interface Rule {

@@ -8,7 +8,7 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { trText } from './wording';
 
-const SRC = join(__dirname, '..');
+const SRC = join(__dirname, '../..');
 
 const BEFORE = [
   'a',

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingBridge } from '../../tests/fixtures/bridge';
-import { b64u, fnv, makeCode } from '../core/codes';
-import { S } from '../core/state';
+import { installRecordingBridge } from '../../../tests/fixtures/bridge';
+import { b64u, fnv, makeCode } from '../../core/codes';
+import { S } from '../../core/state';
+import { onLayerClick, popQ } from '../overlays';
+import { freshPage, local } from '../testPage';
+import { layer, ui } from '../ui';
 import { handleCode, importText, openPaste, registerCodeRoute } from './exchange';
-import { onLayerClick, popQ } from './overlays';
-import { freshPage, local } from './testPage';
-import { layer, ui } from './ui';
 
 const toastText = () => document.querySelector('.toast')?.textContent ?? '';
 const backup = (names: string[]) =>

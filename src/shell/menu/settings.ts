@@ -1,24 +1,24 @@
 // The settings box "Configurações" of the Menu: four collapsible groups of rows, each row
 // changing one setting of the phone or one field of the active person. Later features add
 // their rows at the named points of the box, so each row keeps its place whoever draws first.
-import { ev_, person } from '../core/access';
-import { dm } from '../core/dates';
-import { isTrainMode } from '../core/features';
-import { html, type Markup } from '../core/html';
-import { isLocked } from '../core/readonly';
-import { FONT_SCALES } from '../core/sanitize/person';
-import { S } from '../core/state';
-import { save } from '../core/storage';
-import type { Person, Settings } from '../core/types';
-import { fontScale } from './a11y';
-import { commit } from './commit';
-import { type ActCtx, registerActions, registerChange } from './dispatch';
-import { toggleBtn, toggleRow } from './dom';
-import { popup, toast } from './overlays';
-import { render } from './render';
-import { ui } from './ui';
+import { ev_, person } from '../../core/access';
+import { dm } from '../../core/dates';
+import { isTrainMode } from '../../core/features';
+import { html, type Markup } from '../../core/html';
+import { isLocked } from '../../core/readonly';
+import { FONT_SCALES } from '../../core/sanitize/person';
+import { S } from '../../core/state';
+import { save } from '../../core/storage';
+import type { Person, Settings } from '../../core/types';
+import { fontScale } from '../a11y';
+import { commit } from '../commit';
+import { type ActCtx, registerActions, registerChange } from '../dispatch';
+import { toggleBtn, toggleRow } from '../dom';
+import { popup, toast } from '../overlays';
+import { render } from '../render';
+import { ui } from '../ui';
 
-declare module './ui' {
+declare module '../ui' {
   interface Ui {
     /** Keeps "Acessibilidade" open after one of its controls was touched. */
     accOpen?: boolean;

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from '../core/html';
-import { S } from '../core/state';
-import type { Person } from '../core/types';
-import { provide } from './hooks';
-import { popQ } from './overlays';
-import { render } from './render';
+import { html } from '../../core/html';
+import { S } from '../../core/state';
+import type { Person } from '../../core/types';
+import { provide } from '../hooks';
+import { popQ } from '../overlays';
+import { render } from '../render';
+import { modesPage } from '../testModes';
+import { local, member, toastText, touch } from '../testPage';
+import { ui, view } from '../ui';
 import { addSettingsRows, settingsHTML, setVoiceSay } from './settings';
-import { modesPage } from './testModes';
-import { local, member, toastText, touch } from './testPage';
-import { ui, view } from './ui';
 
 function open(people: Person[] = [local('Ana')]): void {
   modesPage(people);

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { html } from '../core/html';
-import { S } from '../core/state';
-import type { Person } from '../core/types';
-import { fill } from './dom';
-import { popQ, popup, toast } from './overlays';
-import { registerTab, render } from './render';
-import { modesPage } from './testModes';
-import { local, toastText } from './testPage';
-import { layer, pops, view } from './ui';
+import { html } from '../../core/html';
+import { S } from '../../core/state';
+import type { Person } from '../../core/types';
+import { fill } from '../dom';
+import { popQ, popup, toast } from '../overlays';
+import { registerTab, render } from '../render';
+import { modesPage } from '../testModes';
+import { local, toastText } from '../testPage';
+import { layer, pops, view } from '../ui';
 import { trText, trWalk } from './wording';
 import { RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
 

@@ -1,9 +1,9 @@
 // The Menu tab: an ordered list of sections. The shell draws the Backup and Ajuda boxes; the
 // game mode, the settings, the online section and the credits line are given by their owners.
-import { html, type Markup } from '../core/html';
-import { hasAction, hasChange } from './dispatch';
-import { fill } from './dom';
-import { view } from './ui';
+import { html, type Markup } from '../../core/html';
+import { hasAction, hasChange } from '../dispatch';
+import { fill } from '../dom';
+import { view } from '../ui';
 
 /**
  * The sections from the top: game mode of the current person, the settings box, the online

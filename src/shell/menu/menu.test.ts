@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { html } from '../core/html';
-import { registerActions } from './dispatch';
+import { html } from '../../core/html';
+import { registerActions } from '../dispatch';
+import { freshPage, local } from '../testPage';
+import { view } from '../ui';
+import { rWelcome } from '../welcome';
 import { registerMenuSection, rMenu } from './menu';
-import { freshPage, local } from './testPage';
-import { view } from './ui';
-import { rWelcome } from './welcome';
 
 const titles = () => [...view.querySelectorAll('section > h2')].map((h) => h.textContent);
 const buttons = () => [...view.querySelectorAll('.btn')].map((b) => b.textContent);
