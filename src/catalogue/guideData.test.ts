@@ -3,7 +3,7 @@
 // stretch) rather than copied from a neighbour.
 import { describe, expect, it } from 'vitest';
 import { EXDEF } from './baseData';
-import { exById } from './catalogue';
+import { exById, REMOVED_NAME } from './catalogue';
 import { GUIA, GUIA_BASE, GUIA_LIB, type Guide } from './guideData';
 import { guide48 } from './info';
 import type { Exercise } from './types';
@@ -234,7 +234,7 @@ describe('which exercises have a guide', () => {
     expect(SECOND).toHaveLength(59);
     expect(Object.keys(GUIA)).toHaveLength(140);
     // A misspelt id would fall back to the execution text without a word.
-    expect(rows.filter((r) => r.e.name === '(exercício removido)').map((r) => r.id)).toEqual([]);
+    expect(rows.filter((r) => r.e.name === REMOVED_NAME).map((r) => r.id)).toEqual([]);
     expect(SECOND.filter((id) => exById(id).orig)).toEqual([]);
   });
 
