@@ -502,8 +502,8 @@ export const GUIA_BASE: Readonly<Record<string, Guide>> = {
 /** The second part: the 59 library exercises most used in missions. */
 export const GUIA_LIB: Readonly<Record<string, Guide>> = {
   d_plank: [
-    'Apoie os antebraços no chão, com os cotovelos embaixo dos ombros, e estenda as pernas sobre a ponta dos pés. Pés na largura do quadril.',
-    'Contraia o abdômen e os glúteos até o corpo formar uma linha da cabeça aos calcanhares.|Mantenha a posição pelo tempo marcado, sem deixar o quadril cair nem subir.|Respire curto e sem parar durante todo o tempo, sem prender o ar.',
+    'Apoie os antebraços no chão, com os cotovelos embaixo dos ombros, e estenda as pernas apoiando a ponta dos pés. Pés na largura do quadril.',
+    'Contraia o abdômen e os glúteos até o corpo formar uma linha da cabeça aos calcanhares.|Mantenha a posição pelo tempo marcado, sem deixar o quadril cair nem subir.|Respire de forma curta e contínua durante todo o tempo, sem prender o ar.',
     'Quadril afundando, bumbum alto demais e cabeça caída entre os ombros.',
     'Abdômen inteiro e ombros',
   ],
@@ -545,7 +545,7 @@ export const GUIA_LIB: Readonly<Record<string, Guide>> = {
   ],
   d_glute_ham_raise: [
     'Ajuste o aparelho para os joelhos ficarem logo atrás da almofada e os pés presos firmes na placa. Comece com o tronco ereto e os braços cruzados no peito.',
-    'Incline o corpo inteiro à frente devagar, como uma tábua, dobrando só os joelhos.|Desça até onde conseguir controlar.|Puxe de volta com a posterior da coxa, empurrando os pés contra a placa.',
+    'Desça o corpo inteiro à frente devagar, reto como uma tábua, estendendo os joelhos.|Desça até onde conseguir controlar.|Puxe de volta com a posterior da coxa, empurrando os pés contra a placa.',
     'Dobrar o quadril, despencar na descida e arquear a lombar para subir.',
     'Posteriores da coxa inteiros e glúteos',
   ],
@@ -683,7 +683,7 @@ export const GUIA_LIB: Readonly<Record<string, Guide>> = {
   ],
   d_side_bridge: [
     'Deite de lado sobre o antebraço, com o cotovelo embaixo do ombro e as pernas estendidas, um pé sobre o outro.',
-    'Eleve o quadril até o corpo ficar em linha reta da cabeça aos pés.|Segure a posição pelo tempo marcado, sem deixar o quadril cair, respirando normalmente.|Desça com controle e faça o mesmo tempo deitado do outro lado.',
+    'Eleve o quadril até o corpo ficar em linha reta da cabeça aos pés.|Segure a posição pelo tempo marcado, sem deixar o quadril cair, respirando normalmente.|Desça com controle, vire e faça o mesmo tempo do outro lado.',
     'Quadril caindo ou indo para trás, ombro encolhido e prender o ar.',
     'Oblíquos, abdômen e lateral do quadril',
   ],
@@ -827,7 +827,7 @@ export const GUIA_LIB: Readonly<Record<string, Guide>> = {
   ],
   d_side_lateral_raise: [
     'Fique em pé com um halter em cada mão ao lado do corpo, cotovelos levemente dobrados e tronco um pouco à frente.',
-    'Abra os braços pela lateral até os halteres chegarem à altura dos ombros.|Leve os cotovelos um pouco à frente das mãos no alto.|Desça devagar, sem deixar os halteres baterem nas coxas.',
+    'Abra os braços pela lateral até os halteres chegarem à altura dos ombros.|No alto, deixe os cotovelos um pouco acima das mãos.|Desça devagar, sem deixar os halteres baterem nas coxas.',
     'Usar o balanço do corpo, subir com os punhos acima dos cotovelos e encolher o pescoço.',
     'Meio do ombro, na lateral',
   ],
