@@ -1,17 +1,23 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers; the Status tab is drawn with its touches.
+// month calendar reach their handlers; the Status tab is drawn with its touches; the day report
+// and the programme sheet send their text and images through the share kit.
+
+import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
 import { cleanDate } from '../core/values';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
+import { setProgramImage } from '../training/onboarding/program';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
-import { setRecordsOfDay } from '../training/workout/report';
+import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
+import { openImageSheet, shareText } from './share';
 import { stats } from './stats';
 import { installStatus } from './statusActions';
 import { openTitles } from './titlesSheet';
@@ -27,6 +33,21 @@ export function install(): void {
       .map((r) => r.ex),
   );
   installStatus();
+  setTextShare(shareText);
+  setDayImage((p, date) =>
+    openImageSheet(
+      'Imagem do treino',
+      (fmt) => dayImage(p, date, fmt),
+      (fmt) => IMG_NAMES.day(date, fmt),
+    ),
+  );
+  setProgramImage((p) =>
+    openImageSheet(
+      'Ficha do programa',
+      (fmt) => programImage(p, fmt),
+      (fmt) => IMG_NAMES.programme(p.name, fmt),
+    ),
+  );
   registerActions('act', {
     titles: () => openTitles(),
     wclaim: (c) => {
