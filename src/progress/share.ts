@@ -200,7 +200,8 @@ function showPreview(box: HTMLElement, token: string, got: Promise<HTMLCanvasEle
       if (!mine()) return;
       box.textContent = 'Não foi possível gerar a imagem.';
       box.classList.add('failed');
-      for (const b of layer.querySelectorAll<HTMLButtonElement>('.img-send')) b.disabled = true;
+      for (const b of box.closest('.sheet')?.querySelectorAll<HTMLButtonElement>('.img-send') ?? [])
+        b.disabled = true;
     });
 }
 
