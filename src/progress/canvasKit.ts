@@ -104,6 +104,31 @@ function sizeOf(img: CanvasImageSource): { w: number; h: number } {
   return { w: i.naturalWidth || Number(i.width) || 0, h: i.naturalHeight || Number(i.height) || 0 };
 }
 
+/** The body of `T`, inside its saved settings. */
+function fillLine(x: Ctx, text: string, X: number, Y: number, o: TextOpts): void {
+  const a = o.a ?? 'center';
+  x.textAlign = a;
+  x.textBaseline = 'alphabetic';
+  let size = o.s;
+  setText(x, o, size);
+  if (o.max !== undefined)
+    while (x.measureText(text).width > o.max && size > MIN_FIT) {
+      size -= FIT_STEP;
+      setText(x, o, size);
+    }
+  if (o.glow) {
+    x.shadowColor = o.glow;
+    x.shadowBlur = o.gb ?? GLOW_BLUR;
+  }
+  x.fillStyle = o.c ?? CI.fg;
+  const tx = a === 'center' ? X + (o.ls ?? 0) / 2 : X;
+  x.fillText(text, tx, Y);
+  if (o.glow) {
+    x.shadowBlur = 0;
+    x.fillText(text, tx, Y);
+  }
+}
+
 // ---- exported functions ----
 
 /**
@@ -154,28 +179,11 @@ export function textWidth(x: Ctx, text: string, o: TextOpts): number {
  */
 export function T(x: Ctx, text: string, X: number, Y: number, o: TextOpts): void {
   x.save();
-  const a = o.a ?? 'center';
-  x.textAlign = a;
-  x.textBaseline = 'alphabetic';
-  let size = o.s;
-  setText(x, o, size);
-  if (o.max !== undefined)
-    while (x.measureText(text).width > o.max && size > MIN_FIT) {
-      size -= FIT_STEP;
-      setText(x, o, size);
-    }
-  if (o.glow) {
-    x.shadowColor = o.glow;
-    x.shadowBlur = o.gb ?? GLOW_BLUR;
+  try {
+    fillLine(x, text, X, Y, o);
+  } finally {
+    x.restore();
   }
-  x.fillStyle = o.c ?? CI.fg;
-  const tx = a === 'center' ? X + (o.ls ?? 0) / 2 : X;
-  x.fillText(text, tx, Y);
-  if (o.glow) {
-    x.shadowBlur = 0;
-    x.fillText(text, tx, Y);
-  }
-  x.restore();
 }
 
 /**

@@ -18,7 +18,7 @@ import { addSecret, checkLevel } from './levelUp';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, shareText } from './share';
-import { stats } from './stats';
+import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
 import { openTitles } from './titlesSheet';
 
@@ -27,11 +27,7 @@ export function install(): void {
   provide({ checkLevel });
   setSecretGrant((p, key) => addSecret(p, key));
   registerMissionHook('seals', (p) => claimSeals(p));
-  setRecordsOfDay((p, date) =>
-    stats(p)
-      .recList.filter((r) => r.date === date)
-      .map((r) => r.ex),
-  );
+  setRecordsOfDay(recordsOn);
   installStatus();
   setTextShare(shareText);
   setDayImage((p, date) =>

@@ -208,10 +208,10 @@ function drawDayStory(x: Ctx, f: DayFacts, img: CanvasImageSource | null): void 
   T(x, f.name.toUpperCase(), mid, 910, { s: 84, ls: 5, max: 900 });
   const lv = `NV ${f.level} · RANK ${f.rank}${f.title ? ` · ${f.title.toUpperCase()}` : ''}`;
   T(x, lv, mid, 968, { s: 36, w: 600, c: CI.soft, ls: 3, max: 920 });
-  figPanel(x, f, 80, 1020, 920, 300, { num: 72, label: 42, first: 88 });
-  topRows(x, f, 110, 1410, 860);
-  T(x, 'VIRELAR', mid, 1660, { s: 52, ls: 16 });
-  T(x, f.dateLine, mid, 1720, { s: 32, w: 500, b: true, c: CI.soft, max: 900 });
+  figPanel(x, f, 80, 1040, 920, 300, { num: 72, label: 42, first: 88 });
+  topRows(x, f, 110, 1436, 860);
+  T(x, 'VIRELAR', mid, 1690, { s: 52, ls: 16 });
+  T(x, f.dateLine, mid, 1752, { s: 32, w: 500, b: true, c: CI.soft, max: 900 });
 }
 
 function drawDayPost(x: Ctx, f: DayFacts, img: CanvasImageSource | null): void {

@@ -75,7 +75,9 @@ describe('the image sheet', () => {
     expect(q('.sheet-head b')).toBeNull();
     expect(q('.sheet-x')?.getAttribute('aria-label')).toBe('Fechar');
     expect(q('[role="group"]')?.getAttribute('aria-label')).toBe('Formato');
-    expect([...layer.querySelectorAll('[data-fmt]')].map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+    expect(
+      [...layer.querySelectorAll('[data-fmt]')].map((b) => [b.textContent, b.getAttribute('aria-pressed')]),
+    ).toEqual([
       ['Stories', 'true'],
       ['Feed', 'false'],
     ]);
@@ -111,7 +113,11 @@ describe('the image sheet', () => {
   it('puts a preview only into the box it was made for, and drops one after the sheet closed', async () => {
     const story = pending();
     const post = pending();
-    openImageSheet('Imagem do treino', (f) => (f === 'story' ? story.p : post.p), (f) => f);
+    openImageSheet(
+      'Imagem do treino',
+      (f) => (f === 'story' ? story.p : post.p),
+      (f) => f,
+    );
     touch(q('[data-fmt="post"]'));
     story.reject(new Error('late'));
     await flush();
@@ -122,7 +128,11 @@ describe('the image sheet', () => {
     expect(q('.img-prev.img-post img')?.getAttribute('src')).toContain('UE9TVA');
 
     const late = pending();
-    openImageSheet('Imagem do treino', () => late.p, (f) => f);
+    openImageSheet(
+      'Imagem do treino',
+      () => late.p,
+      (f) => f,
+    );
     touch(q('.backdrop'));
     expect(ui.imgSheet).toBeNull();
     late.resolve(surface().cv);
@@ -201,21 +211,33 @@ describe('sending an image', () => {
     await postCanvas(Promise.resolve(surface().cv), 'v.jpg', 'share');
     const files = (share.mock.calls[0] as unknown as [ShareData])[0].files as File[];
     expect(files.map((f) => [f.name, f.type])).toEqual([['v.jpg', 'image/jpeg']]);
-    openImageSheet('Imagem do treino', () => Promise.resolve(surface().cv), (f) => f);
+    openImageSheet(
+      'Imagem do treino',
+      () => Promise.resolve(surface().cv),
+      (f) => f,
+    );
     await postCanvas(Promise.resolve(surface().cv), 'v.jpg', 'save');
     expect(share).toHaveBeenCalledTimes(1);
     expect(q('.img-hint')?.textContent).toBe('Toque e segure a imagem acima para salvar.');
   });
 
   it('places one hint however often, or a download line at every press when asked', async () => {
-    openImageSheet('Imagem do treino', () => Promise.resolve(surface().cv), (f) => f);
+    openImageSheet(
+      'Imagem do treino',
+      () => Promise.resolve(surface().cv),
+      (f) => f,
+    );
     const cv = Promise.resolve(surface().cv);
     await postCanvas(cv, 'a.jpg', 'save');
     await postCanvas(cv, 'a.jpg', 'share');
     expect(layer.querySelectorAll('.img-hint')).toHaveLength(1);
     expect(q('.img-prev')?.nextElementSibling?.classList.contains('img-hint')).toBe(true);
 
-    openImageSheet('Duelo', () => Promise.resolve(surface().cv), (f) => f);
+    openImageSheet(
+      'Duelo',
+      () => Promise.resolve(surface().cv),
+      (f) => f,
+    );
     await postCanvas(cv, 'virelar-duelo.jpg', 'save', { perPress: true });
     await postCanvas(cv, 'virelar-duelo.jpg', 'save', { perPress: true });
     const lines = [...layer.querySelectorAll('.img-hint')];
@@ -236,7 +258,9 @@ describe('sending a video', () => {
   it('hands the bytes to the bridge and tells a saved video', async () => {
     const bridge = installRecordingBridge(['shareVideo'], { shareVideo: 'ok' });
     await shareVideo(video, 'virelar-classe-ana.mp4', 'save');
-    expect(bridge.callsOf('shareVideo')).toEqual([['virelar-classe-ana.mp4', btoa('mp4'), 'video/mp4', 'save']]);
+    expect(bridge.callsOf('shareVideo')).toEqual([
+      ['virelar-classe-ana.mp4', btoa('mp4'), 'video/mp4', 'save'],
+    ]);
     expect(toastText()).toBe('VÍDEO SALVO NA GALERIA');
   });
 
