@@ -269,6 +269,9 @@ describe('the programme image', () => {
       'Imagem da ficha para compartilhar',
       'Apagar programa (voltar ao Clássico)',
     ]);
+    await btn.scrollIntoViewIfNeeded();
+    await noOverflow(page);
+    await shot(page, 'share-programme-button');
     await btn.tap();
     await page.waitForSelector('.img-sheet');
     expect(await page.locator('.img-sheet .sheet-head h2').textContent()).toBe('FICHA DO PROGRAMA');
