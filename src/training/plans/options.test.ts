@@ -14,6 +14,7 @@ import {
   nextMission,
   nextMissionFor,
   progOpts,
+  type Suggestion,
   setDayLvl,
   typeOk42,
   weekMissions,
@@ -344,7 +345,7 @@ describe('the next mission', () => {
 });
 
 describe("the programme's week", () => {
-  const fields = ({ type, scheme, split, idx }: Record<string, unknown>) => ({ type, scheme, split, idx });
+  const fields = ({ type, scheme, split, idx }: Suggestion) => ({ type, scheme, split, idx });
 
   it('is the missions the offer gives one after the other as each is done', () => {
     const week = [
