@@ -117,7 +117,7 @@ export function classNextReview(p: Pick<Person, 'clsAt'>): string {
 }
 
 /** The Class Trial is due: the trial's level reached, and neither a class nor a chosen one set. */
-export function needsTrial(p: Pick<Person, 'cls' | 'clsManual'>, st: { level: number }): boolean {
+export function needsTrial(p: Pick<Person, 'cls'> & { clsManual?: unknown }, st: { level: number }): boolean {
   return st.level >= CLASS_TRIAL_LEVEL && !p.cls && !p.clsManual;
 }
 
