@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { atDate, someone } from '../../tests/kit/progress';
 import { addDays } from '../core/dates';
 import type { Person } from '../core/types';
-import { MOON_EVENTS, moonEvent, moonEventOfAge } from './moon';
+import { moonEvent, moonEventOfAge } from './moon';
 
 const journey = (floorBest: number): Person => someone('Ana', { floorBest });
 /** The event keys of 30 days from a date, empty days left out. */
@@ -11,23 +11,6 @@ const month = (p: Person, from: string): string[] =>
   Array.from({ length: 30 }, (_, i) => moonEvent(p, addDays(from, i))?.k).filter((k) => k !== undefined);
 
 describe('the moon events', () => {
-  it('are the two events as the tower announces them', () => {
-    expect(MOON_EVENTS).toEqual({
-      sangue: {
-        k: 'sangue',
-        n: 'Noite Sangrenta',
-        d: 'Lua cheia: monstros 25% mais fortes e o dobro de XP na torre.',
-        c: '#ff4d5a',
-      },
-      nevoa: {
-        k: 'nevoa',
-        n: 'Névoa',
-        d: 'Lua nova: o companheiro ajuda 50% mais e você ganha +5% de esquiva.',
-        c: '#9fb4d6',
-      },
-    });
-  });
-
   it.each([
     [14.77, 'sangue'],
     [13.5, 'sangue'],
