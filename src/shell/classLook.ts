@@ -1,7 +1,8 @@
 // The looks of the classes that portraits, class chips and drawings use: the colour and emblem of
-// a class key, as markup or stroked on a drawing surface, and the armour tier of a player level. The class table belongs to the tower, which hands
-// these readers over from its install(); until then every key is unknown, so every portrait is
-// a rank frame and an emblem is drawn in the neutral look.
+// a class key, as markup or stroked on a drawing surface, and the armour tier of a player level.
+// The class table belongs to the tower, which hands these readers over from its install(); until
+// then every key is unknown, so every portrait is a rank frame and an emblem is drawn in the
+// neutral look.
 import { html, type Markup } from '../core/html';
 import { safeColor } from '../core/values';
 

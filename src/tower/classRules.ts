@@ -123,7 +123,6 @@ export function needsTrial(p: Pick<Person, 'cls'> & { clsManual?: unknown }, st:
 
 /** The affinity with a class, 1 to 10: one level per 11 points of that class's experience. */
 export function affinityLv(p: Pick<Person, 'clsXp'>, k: string): number {
-  const xp = p.clsXp && Object.hasOwn(p.clsXp, k) ? p.clsXp[k] : 0;
-  const v = Number.isFinite(xp) && xp > 0 ? xp : 0;
-  return Math.min(AFFINITY_MAX, 1 + Math.floor(v / AFFINITY_STEP));
+  const xp = Math.max(0, own(p.clsXp ?? {}, k));
+  return Math.min(AFFINITY_MAX, 1 + Math.floor(xp / AFFINITY_STEP));
 }
