@@ -22,7 +22,7 @@ import {
   moonAgeAt,
   rivalState,
 } from './calendar';
-import { DAILY_MODS } from './calendarData';
+import { DAILY_MODS, HOLIDAYS } from './calendarData';
 
 const OPEN = { penaltyPending: false };
 const NEW_MOON_AT = Date.UTC(2000, 0, 6, 18, 14);
@@ -192,19 +192,11 @@ describe('easter and the holiday windows', () => {
     expect(h?.key ?? null).toBe(key);
   });
 
-  it('tells a running holiday with its window and look', () => {
-    expect(holidayNow('2026-01-02')).toEqual({
-      k: 'nat',
-      key: 'nat-2025',
-      start: '2025-12-15',
-      end: '2026-01-06',
-      n: 'Natal',
-      boss: 'Gigante da Ceia',
-      desc: 'Três pratos, duas sobremesas e nenhuma série.',
-      c: '#9fe6ff',
-      bg: 'ev-nat',
-      bgN: 'Neve Prateada',
-    });
+  it('tells a running holiday with its window and look, without the background tiles', () => {
+    const { fam, ...look } = HOLIDAYS.nat;
+    const h = holidayNow('2026-01-02');
+    expect(h).toEqual({ k: 'nat', key: 'nat-2025', start: '2025-12-15', end: '2026-01-06', ...look });
+    expect(h).not.toHaveProperty('fam');
   });
 
   it.each([
