@@ -194,7 +194,6 @@ function showPreview(box: HTMLElement, token: string, got: Promise<HTMLCanvasEle
       img.alt = 'Prévia da imagem';
       img.src = cv.toDataURL(JPEG, PREVIEW_Q);
       box.replaceChildren(img);
-      box.classList.add('ready');
     })
     .catch(() => {
       if (!mine()) return;
@@ -263,16 +262,17 @@ export async function postCanvas(
   opts: PostOpts = {},
 ): Promise<void> {
   let cv: HTMLCanvasElement;
-  let dataUrl: string;
+  let b64 = '';
+  const bridged = has('shareImage');
   try {
     cv = await surface;
-    dataUrl = cv.toDataURL(JPEG, SEND_Q);
+    if (bridged) b64 = bareBase64(cv.toDataURL(JPEG, SEND_Q));
   } catch {
     toast('NÃO FOI POSSÍVEL GERAR A IMAGEM');
     return;
   }
-  if (has('shareImage')) {
-    sentToast(how, call('shareImage', name, bareBase64(dataUrl), how), 'IMAGEM SALVA NA GALERIA');
+  if (bridged) {
+    sentToast(how, call('shareImage', name, b64, how), 'IMAGEM SALVA NA GALERIA');
     return;
   }
   const blob = await jpegBlob(cv);
