@@ -1,7 +1,8 @@
 // With which options a person trains today, and which mission comes next. The options gather the
 // level of the day, equipment, joints to spare, minutes, sex, pregnancy, pains and the home
 // equipment; the next mission walks the programme's week, else the Classic rotation A → B → C,
-// under the types the level allows. The person's records are read as stored: the programme, the
+// under the types the level allows, one week entry at a time by the same rule that also lays out
+// the whole week as it would be trained. The person's records are read as stored: the programme, the
 // questionnaire result and the home record pass only the generic cleaner, so each field is checked
 // here. Nothing is stored; today's level choice lives in memory until the app closes.
 import { EQUIPS, type Equip, type Exercise } from '../../catalogue/types';
