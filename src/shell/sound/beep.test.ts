@@ -1,32 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  type FakeAudio,
   FakeAudioContext,
   type FakeGain,
   type FakeOscillator,
-  installFakeAudio,
+  useFakeSound,
 } from '../../../tests/fixtures/audio';
-import { emptyState, setState } from '../../core/state';
-import { beep, resetBeep } from './beep';
-import { buildMusic, Music } from './music';
+import { beep } from './beep';
+import { Music } from './music';
 import { attachUnlock } from './unlock';
 
-let audio: FakeAudio;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  audio = installFakeAudio();
-  setState({ ...emptyState(), settings: { music: true, jingle: true } });
-  buildMusic();
-  resetBeep();
-});
-
-afterEach(() => {
-  Music.stop();
-  vi.useRealTimers();
-  audio.uninstall();
-});
+const sound = useFakeSound();
 
 describe('beep', () => {
   it.each([
@@ -35,7 +19,7 @@ describe('beep', () => {
     ['beep(660, 0.12)', [660, 0.12], 660, 0.12],
   ] as const)('%s is a square of %s Hz for %s s straight to the output', (_label, args, hz, dur) => {
     beep(...args);
-    const [c] = audio.made;
+    const [c] = sound.audio.made;
     c.advance(2);
     beep(...args);
     const [, osc] = c.sources() as FakeOscillator[];
@@ -47,11 +31,11 @@ describe('beep', () => {
     expect(g.gain.at(2)).toBe(0.12);
     expect(g.gain.at(2 + dur)).toBeCloseTo(0.0001, 9);
     expect(g.outputs).toEqual([c.destination]);
-    expect(audio.made).toHaveLength(1);
+    expect(sound.audio.made).toHaveLength(1);
   });
 
   it('is silent without audio synthesis', () => {
-    audio.uninstall();
+    sound.audio.uninstall();
     expect(() => beep()).not.toThrow();
   });
 });
@@ -61,8 +45,8 @@ describe('the first-touch unlock', () => {
 
   it.each(['pointerdown', 'touchend', 'keydown'])('a %s makes the beep context and wakes it', (type) => {
     document.body.dispatchEvent(new Event(type, { bubbles: true }));
-    expect(audio.made).toHaveLength(1);
-    expect(audio.made[0].state).toBe('running');
+    expect(sound.audio.made).toHaveLength(1);
+    expect(sound.audio.made[0].state).toBe('running');
   });
 
   it('runs before the touched element, even when it stops the event', () => {
@@ -70,18 +54,18 @@ describe('the first-touch unlock', () => {
     document.body.append(b);
     b.addEventListener('pointerdown', (ev) => ev.stopPropagation());
     b.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(audio.made[0]?.state).toBe('running');
+    expect(sound.audio.made[0]?.state).toBe('running');
     b.remove();
   });
 
   it('wakes the music context the platform suspended, and leaves running contexts alone', () => {
     FakeAudioContext.resumes = false;
     document.dispatchEvent(new Event('touchend'));
-    const [bp] = audio.made;
+    const [bp] = sound.audio.made;
     expect(bp.state).toBe('suspended');
     beep();
     Music.play('explore');
-    const mc = audio.made[1];
+    const mc = sound.audio.made[1];
     expect([bp.state, mc.state]).toEqual(['suspended', 'suspended']);
     FakeAudioContext.resumes = true;
     document.dispatchEvent(new Event('touchend'));
@@ -89,6 +73,6 @@ describe('the first-touch unlock', () => {
     const calls = [bp.resumeCalls, mc.resumeCalls];
     document.dispatchEvent(new Event('pointerdown'));
     expect([bp.resumeCalls, mc.resumeCalls]).toEqual(calls);
-    expect(audio.made).toHaveLength(2);
+    expect(sound.audio.made).toHaveLength(2);
   });
 });

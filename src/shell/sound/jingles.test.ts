@@ -1,35 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   chainOf,
-  type FakeAudio,
   type FakeAudioContext,
   FakeOscillator,
   hzOf,
-  installFakeAudio,
+  useFakeSound,
   type Voice,
   voicesOf,
 } from '../../../tests/fixtures/audio';
-import { emptyState, S, setState } from '../../core/state';
-import { beep, resetBeep } from './beep';
+import { S } from '../../core/state';
+import { beep } from './beep';
 import { buildMusic, Music } from './music';
 
-let audio: FakeAudio;
+const sound = useFakeSound();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  audio = installFakeAudio();
-  setState({ ...emptyState(), settings: { music: true, jingle: true } });
-  buildMusic();
-  resetBeep();
-});
-
-afterEach(() => {
-  Music.stop();
-  vi.useRealTimers();
-  audio.uninstall();
-});
-
-const ctx = (): FakeAudioContext => audio.made[0];
+const ctx = (): FakeAudioContext => sound.ctx();
 
 /** The voices that start at or after `from`, the drone and the pattern left out. */
 function startingAt(from: number): Voice[] {
@@ -114,9 +99,9 @@ describe('the jingles', () => {
     S.settings = { music: false, jingle: true };
     buildMusic();
     Music.jingle('level');
-    expect(audio.made).toHaveLength(2);
-    expect(voicesOf(audio.made[1]).length).toBeGreaterThan(20);
-    expect(chainOf(audio.made[1]).master.gain.events).toEqual([]);
+    expect(sound.audio.made).toHaveLength(2);
+    expect(voicesOf(sound.audio.made[1]).length).toBeGreaterThan(20);
+    expect(chainOf(sound.audio.made[1]).master.gain.events).toEqual([]);
   });
 
   it('plays nothing for a name outside the table', () => {
@@ -185,10 +170,10 @@ describe('the setting "Vinhetas e efeitos"', () => {
     S.settings = { music: true, jingle: false };
     Music.jingle('mission');
     Music.sfx('virelar', 'dps');
-    expect(audio.made).toHaveLength(0);
+    expect(sound.audio.made).toHaveLength(0);
     beep(660, 0.12);
-    expect(audio.made).toHaveLength(1);
-    expect(audio.made[0].sources()).toHaveLength(1);
+    expect(sound.audio.made).toHaveLength(1);
+    expect(sound.audio.made[0].sources()).toHaveLength(1);
   });
 
   it('is read at every call', () => {
@@ -196,7 +181,7 @@ describe('the setting "Vinhetas e efeitos"', () => {
     Music.jingle('mission');
     S.settings.jingle = true;
     Music.jingle('mission');
-    expect(audio.made).toHaveLength(1);
+    expect(sound.audio.made).toHaveLength(1);
     expect(ctx().sources().length).toBeGreaterThan(0);
   });
 });

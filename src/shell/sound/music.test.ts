@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   chainOf,
-  type FakeAudio,
   type FakeAudioContext,
   type FakeBufferSource,
   FakeGain,
   FakeOscillator,
   hzOf,
-  installFakeAudio,
+  useFakeSound,
   type Voice,
   voicesOf,
 } from '../../../tests/fixtures/audio';
 import { setRandom } from '../../core/clock';
-import { emptyState, S, setState } from '../../core/state';
+import { S } from '../../core/state';
 import { buildMusic, type ModeName, Music } from './music';
 
-let audio: FakeAudio;
+const sound = useFakeSound();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  audio = installFakeAudio();
-  setState({ ...emptyState(), settings: { music: true, jingle: true } });
-  buildMusic();
-});
+afterEach(() => setRandom());
 
-afterEach(() => {
-  Music.stop();
-  setRandom();
-  vi.useRealTimers();
-  audio.uninstall();
-});
-
-const ctx = (): FakeAudioContext => audio.made[0];
+const ctx = (): FakeAudioContext => sound.ctx();
 
 /** Moves the audio clock and the 25 ms interval on together, for `s` seconds. */
 function run(s: number): void {
@@ -279,7 +266,7 @@ describe('the modes', () => {
 describe('playing and stopping', () => {
   it('makes no audio context when stopped before the first sound', () => {
     Music.stop();
-    expect(audio.made).toHaveLength(0);
+    expect(sound.audio.made).toHaveLength(0);
     expect(Music.mode).toBeNull();
   });
 
@@ -330,7 +317,7 @@ describe('playing and stopping', () => {
 
     buildMusic();
     Music.play('duel');
-    const late = audio.made[1];
+    const late = sound.audio.made[1];
     for (let k = 0; k < 60; k++) {
       late.advance(k === 20 ? 0.025 + 0.14 : 0.025);
       vi.advanceTimersByTime(25);
@@ -355,7 +342,7 @@ describe('playing and stopping', () => {
   it('with the setting music off plays nothing, even when asked directly', () => {
     S.settings = { music: false };
     Music.play('explore');
-    expect(audio.made).toHaveLength(0);
+    expect(sound.audio.made).toHaveLength(0);
     expect(Music.mode).toBeNull();
   });
 
@@ -373,7 +360,7 @@ describe('playing and stopping', () => {
     Music.jingle('mission');
     Music.sfx('virelar', 'tank');
     run(0.5);
-    expect(audio.made).toHaveLength(1);
+    expect(sound.audio.made).toHaveLength(1);
     const c = ctx();
     expect(c.nodes.filter((n) => n.kind === 'compressor')).toHaveLength(1);
     expect(c.nodes.filter((n) => n.kind === 'delay')).toHaveLength(1);

@@ -68,9 +68,14 @@ const effectsOn = (): boolean => S.settings?.jingle !== false;
 
 const sixteenth = (m: MusicMode): number => 60 / m.tempo / 4;
 
-/** The synthesizer's chain, made at the first sound; null without audio synthesis. */
-function init(e: Engine): Synth | null {
+/**
+ * The synthesizer's chain for a sound that `allowed` lets play: made at the first sound and
+ * asked to run; null when the setting is off or the platform offers no audio synthesis.
+ */
+function chain(e: Engine, allowed: boolean): Synth | null {
+  if (!allowed) return null;
   e.synth ??= makeSynth();
+  if (e.synth) wake(e.synth.ac);
   return e.synth;
 }
 
@@ -183,11 +188,10 @@ export const Music = {
   /** Plays a mode from its first step; the mode that already plays goes on unchanged. */
   play(mode: ModeName): void {
     const e = engine;
-    if (!e || !musicOn() || !Object.hasOwn(MODES, mode)) return;
+    if (!e || !Object.hasOwn(MODES, mode)) return;
     try {
-      const s = init(e);
+      const s = chain(e, musicOn());
       if (!s) return;
-      wake(s.ac);
       if (e.cur === mode && e.timer !== null) return;
       stopNodes(e, s);
       e.cur = mode;
@@ -220,13 +224,11 @@ export const Music = {
   /** Plays "mission" or "level", lowering the dungeon music meanwhile. */
   jingle(name: string): void {
     const e = engine;
-    if (!e || !effectsOn()) return;
+    if (!e) return;
     try {
-      const s = init(e);
-      if (!s) return;
-      wake(s.ac);
+      const s = chain(e, effectsOn());
       const j = jingleOf(name);
-      if (j) playJingle(s, j, e.cur !== null && e.drone !== null);
+      if (s && j) playJingle(s, j, e.cur !== null && e.drone !== null);
     } catch {
       // a jingle never reports a failure
     }
@@ -235,12 +237,10 @@ export const Music = {
   /** The effect of a class special ("virelar"), ending by the fighter's role. */
   sfx(name: string, role: string): void {
     const e = engine;
-    if (!e || !effectsOn()) return;
+    if (!e) return;
     try {
-      const s = init(e);
-      if (!s) return;
-      wake(s.ac);
-      if (name === 'virelar') playVirelarFx(s, role);
+      const s = chain(e, effectsOn());
+      if (s && name === 'virelar') playVirelarFx(s, role);
     } catch {
       // an effect never reports a failure
     }

@@ -1,26 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAudio, hzOf, installFakeAudio, voicesOf } from '../../../tests/fixtures/audio';
-import { emptyState, S, setState } from '../../core/state';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hzOf, useFakeSound, voicesOf } from '../../../tests/fixtures/audio';
+import { S } from '../../core/state';
 import { resetUi, type TabName, ui } from '../ui';
-import { buildMusic, type ModeName, Music } from './music';
+import { type ModeName, Music } from './music';
 import { followVisibility, syncMusic } from './syncMusic';
 
-let audio: FakeAudio;
+const sound = useFakeSound({ music: true });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  audio = installFakeAudio();
-  setState({ ...emptyState(), settings: { music: true } });
-  resetUi();
-  buildMusic();
-});
-
-afterEach(() => {
-  Music.stop();
-  vi.useRealTimers();
-  audio.uninstall();
-});
+beforeEach(() => resetUi());
 
 describe('syncMusic', () => {
   it.each<[string, TabName, unknown, ModeName | null]>([
@@ -57,7 +45,7 @@ describe('syncMusic', () => {
     ui.tab = 'masmorra';
     syncMusic();
     syncMusic();
-    const c = audio.made[0];
+    const c = sound.audio.made[0];
     expect(voicesOf(c).filter((v) => v.stop === null)).toHaveLength(4);
     ui.battle = { mode: 'tower', m: {} };
     syncMusic();
@@ -82,7 +70,7 @@ describe('the hide and show listener', () => {
   it('stops the music when hidden and plays the fitting mode from its first step when shown', () => {
     ui.tab = 'masmorra';
     syncMusic();
-    const c = audio.made[0];
+    const c = sound.audio.made[0];
     for (let k = 0; k < 200; k++) {
       c.advance(0.025);
       vi.advanceTimersByTime(25);
@@ -111,6 +99,6 @@ describe('the hide and show listener', () => {
     hidden = false;
     document.dispatchEvent(new Event('visibilitychange'));
     expect(Music.mode).toBeNull();
-    expect(audio.made).toHaveLength(0);
+    expect(sound.audio.made).toHaveLength(0);
   });
 });
