@@ -1,10 +1,12 @@
 // Small helpers for every screen: a count with its noun, a guarded link opener, a percentage
-// chip, a volume, the long date with the year, and the image loader, colour table and
-// rounded-rectangle path of the share images.
+// chip, a volume, the long date with the year, a colour with an opacity, and the image loader,
+// colour table and rounded-rectangle path of the share images.
 import { attempt } from '../core/bridge';
 import { parseD } from '../core/dates';
 import { fmtInt, kg } from '../core/format';
 import { html, type Markup } from '../core/html';
+import { safeColor } from '../core/values';
+import { NEUTRAL_COLOR } from './classLook';
 import { toast } from './overlays';
 import { doc } from './ui';
 
@@ -75,6 +77,16 @@ export function tons(v: number): string {
 export function longDateY(date: string): string {
   const d = parseD(date);
   return `${d.getDate()} de ${MESL[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
+/**
+ * A colour of "#" and six hexadecimal digits at an opacity: "rgba(255,138,60,0.5)". Any other
+ * text takes the neutral colour, so no style ever reads NaN.
+ */
+export function hexA(c: unknown, a: number): string {
+  const hex = (safeColor(c) ?? NEUTRAL_COLOR).slice(1);
+  const ch = (i: number): number => Number.parseInt(hex.slice(i, i + 2), 16);
+  return `rgba(${ch(0)},${ch(2)},${ch(4)},${a})`;
 }
 
 /** The loaded image, or null when it fails to load; never rejects. */

@@ -283,7 +283,13 @@ describe('the information sheet', () => {
       'Iniciante',
       'Repetições',
     ]);
-    expect(await page.locator('#layer .g-h').allTextContents()).toEqual(['Como fazer', 'Ritmo e respiração']);
+    expect(await page.locator('#layer .g-h').allTextContents()).toEqual([
+      'Preparação',
+      'Passo a passo',
+      'Erros comuns',
+      'Onde sentir',
+      'Respiração',
+    ]);
     await noOverflow(page, CHIPS_SCROLL);
     await shot(page, 'catalogue-info-base');
 
