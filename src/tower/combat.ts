@@ -4,10 +4,7 @@
 // later, on a copy, by the battle.
 import type { CombatStats } from '../core/types';
 import type { Stats } from '../progress/stats';
-import { CLASSES, type ClassBonus } from './classesData';
-
-/** The class whose bonus an unknown class key takes. */
-const FALLBACK_CLASS = 'equ';
+import { clsOf } from './classesData';
 
 /** Caps before the class bonus, and after it. */
 const HIT_BASE_CAP = 95;
@@ -20,11 +17,6 @@ const DODGE_CAP = 45;
 const ALL_HIT = 1.02;
 const ALL_CHANCE = 1.05;
 
-function bonusOf(cls: string): ClassBonus {
-  const def = Object.hasOwn(CLASSES, cls) ? CLASSES[cls] : CLASSES[FALLBACK_CLASS];
-  return def.bonus;
-}
-
 /** A bonus value, 0 when missing. */
 const b0 = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
@@ -32,7 +24,7 @@ const b0 = (v: number | undefined): number => (typeof v === 'number' && Number.i
 export function combatStats(st: Pick<Stats, 'attr' | 'level' | 'cls'>): CombatStats {
   const { FOR, VIT, AGI, TEC } = st.attr;
   const L = st.level;
-  const bonus = bonusOf(st.cls);
+  const bonus = clsOf(st.cls).bonus;
   const hasAll = b0(bonus.all) !== 0;
   const A = 1 + b0(bonus.all);
   const hp = 80 + 8 * VIT + 5 * L;

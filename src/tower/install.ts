@@ -7,7 +7,7 @@ import { provideGame } from '../progress/gameTables';
 import { provideStatusReads } from '../progress/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
 import { registerActions } from '../shell/dispatch';
-import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, type ClassDef, ROLES } from './classesData';
+import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './classesData';
 import { claimClassQuest } from './classQuests';
 import { armorTierIdx, classFitAll } from './classRules';
 import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './classTablesData';
@@ -42,22 +42,17 @@ export function provideTowerTables(): void {
 
 /** The starting class: no class yet, as far as portraits go. */
 const STARTER = 'avt';
-/** The class an unknown key stands for on screens. */
-const FALLBACK_CLASS = 'equ';
-
-const classDef = (k: string): ClassDef => (Object.hasOwn(CLASSES, k) ? CLASSES[k] : CLASSES[FALLBACK_CLASS]);
 
 /** The portraits learn the class colours, emblems and armour tiers; the Status screen the fight line. */
 export function provideTowerLooks(): void {
   provideClassLooks({
-    lookOf: (k) =>
-      Object.hasOwn(CLASSES, k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === STARTER } : null,
+    lookOf: (k) => (isClassKey(k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === STARTER } : null),
     tierOf: armorTierIdx,
   });
   provideStatusReads({
     combat: combatStats,
     roleName: (k) => {
-      const role = classDef(k).role;
+      const role = roleOf(k);
       return role === 'none' ? '' : ROLES[role].n;
     },
     trialLevel: CLASS_TRIAL_LEVEL,

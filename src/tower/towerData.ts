@@ -1,5 +1,6 @@
-// The tower's wings and its ten special bosses with the titles their first wins give. Floors 1
-// to 100 form ten wings of ten; the tenth floor of each wing is its boss.
+// The tower's wings, its ten special bosses with the titles their first wins give, and the best
+// floors that open its features. Floors 1 to 100 form ten wings of ten; the tenth floor of each
+// wing is its boss.
 
 export interface Wing {
   n: string;
@@ -19,6 +20,27 @@ export const WINGS: readonly Wing[] = [
   { n: 'Inferno da Inércia', c: '#ff6a00' },
   { n: 'Trono do Imperador', c: '#c46cff' },
 ];
+
+export type TowerFeatKey = 'relic1' | 'raidpet' | 'moon' | 'relic2' | 'lb2' | 'lb3' | 'relic3' | 'frame';
+
+export interface TowerFeat {
+  /** The best floor that opens the feature. */
+  f: number;
+  /** The line of the floor's reward list. */
+  t: string;
+}
+
+/** The features the best floor opens, in table order. */
+export const TOWER_FEAT: Readonly<Record<TowerFeatKey, TowerFeat>> = {
+  relic1: { f: 10, t: '1º espaço de relíquia' },
+  raidpet: { f: 20, t: 'Companheiros ajudam na raid' },
+  moon: { f: 30, t: 'Eventos de lua' },
+  relic2: { f: 50, t: '2º espaço de relíquia' },
+  lb2: { f: 60, t: 'Virelar II' },
+  lb3: { f: 90, t: 'Virelar III' },
+  relic3: { f: 90, t: '3º espaço de relíquia' },
+  frame: { f: 100, t: 'Moldura do Virelado' },
+};
 
 /** The boss of each wing, [name, description], in wing order. */
 export const TOWER_BOSSES: readonly (readonly [string, string])[] = [
