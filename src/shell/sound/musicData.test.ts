@@ -12,8 +12,9 @@ const PER_ENERGY = Math.ceil(5400 / 210);
 /** Control and invisible format characters, and the characters that start markup. */
 const BAD_CHARS = /[\p{Cc}\p{Cf}<>]/u;
 
+/** A song's identity for repeats: title and artist, ignoring case, accents' encoding and spacing. */
 const songKey = ([title, artist]: Track) =>
-  `${title}|${artist}`.normalize('NFC').toLowerCase().replace(/\s+/g, ' ');
+  [title, artist].map((text) => text.normalize('NFC').toLowerCase().replace(/\s+/g, ' ').trim()).join('|');
 
 describe('MUSIC', () => {
   it('holds exactly the eight stored style keys, each with a display name', () => {
