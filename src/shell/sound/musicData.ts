@@ -440,7 +440,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
       ['Car Keys (Ayla)', 'Alok', 2],
       ['Headlights', 'Alok', 2],
       ['Deep Down', 'Alok', 2],
-      ["Don't Say Goodbye", 'Alok', 2],
       ['Jealous', 'Mochakk', 2],
       ['Levels', 'Avicii', 3],
       ['Animals', 'Martin Garrix', 3],
