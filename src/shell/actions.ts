@@ -97,7 +97,7 @@ function rename(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement):
 
 /** Registers everything above into the shell's tables. */
 export function installShellActions(): void {
-  registerActions('act', {
+  registerActions('act', 'safe', {
     gotab: (c: ActCtx) => {
       if (!isTab(c.data.t)) return;
       ui.tab = c.data.t;
@@ -133,7 +133,7 @@ export function installShellActions(): void {
     holdexport: exportHeld,
     holdreset: startOver,
   });
-  registerActions('y', {
+  registerActions('y', 'safe', {
     tipok: (c) => {
       const k = c.data.k ?? '';
       if (!TIP_KEY.test(k)) return;
@@ -168,7 +168,7 @@ export function installShellActions(): void {
       render();
     },
   });
-  registerChange('act:rename', rename);
-  registerForm('welcomeForm', newPersonForm('welcomeName'));
-  registerForm('addPerson', newPersonForm('newPerson'));
+  registerChange('act:rename', 'changes', rename);
+  registerForm('welcomeForm', 'safe', newPersonForm('welcomeName'));
+  registerForm('addPerson', 'safe', newPersonForm('newPerson'));
 }

@@ -1,28 +1,11 @@
-// Usage counters of this phone and the diagnostics sheet that shows them, with hints about
-// what may confuse its people. The counters travel only inside the state document.
+// The diagnostics sheet: the usage counters of this phone, with hints about what may confuse
+// its people.
 import { fmtInt } from '../core/format';
 import { html, type Markup } from '../core/html';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import { registerActions } from './dispatch';
 import { closeLayer, isCloseTouch, showSheet } from './overlays';
-
-const KEY_RE = /^[a-z_]{2,24}$/;
-const MAX_KEYS = 100;
-const MAX_COUNT = 10_000_000;
-
-/** Adds 1 to a counter; the next save stores it. Never fails. */
-export function diag(key: string): void {
-  try {
-    if (!KEY_RE.test(key)) return;
-    if (!S.diag || typeof S.diag !== 'object') S.diag = {};
-    const d = S.diag;
-    if (!(key in d) && Object.keys(d).length >= MAX_KEYS) return;
-    d[key] = Math.min(MAX_COUNT, (Number(d[key]) || 0) + 1);
-  } catch {
-    // counting is never worth a failure
-  }
-}
 
 /** The hints that the counters suggest, in their fixed order. */
 export function diagHints(d: Readonly<Record<string, number>>): string[] {
@@ -62,5 +45,7 @@ export function openDiag(): void {
 }
 
 export function installDiagActions(): void {
-  registerActions('y', { diag: openDiag });
+  registerActions('y', 'safe', {
+    diag: openDiag,
+  });
 }

@@ -5,7 +5,7 @@ import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Log } from '../core/types';
 import { addPersonNamed } from './actions';
-import { attachViewListeners, onXClick, onYClick, registerActions } from './dispatch';
+import { attachViewListeners, type Effect, onXClick, onYClick, registerActions } from './dispatch';
 import { fill } from './dom';
 import { provide } from './hooks';
 import { registerTab, render } from './render';
@@ -43,8 +43,12 @@ beforeEach(() => {
   setClock(() => 1_700_000_000_000);
 });
 
-function track(names: string[], family: 'act' | 'x' | 'y'): void {
-  registerActions(family, Object.fromEntries(names.map((n) => [n, () => ran.push(`${family}:${n}`)])));
+function track(names: string[], family: 'act' | 'x' | 'y', effect: Effect = 'changes'): void {
+  registerActions(
+    family,
+    effect,
+    Object.fromEntries(names.map((n) => [n, () => ran.push(`${family}:${n}`)])),
+  );
 }
 
 describe('two touches', () => {
@@ -102,7 +106,8 @@ describe('the read-only guard', () => {
     freshPage([member('Bia', { mode: 'treinos', editable: false }), local('Ana')]);
     S.logs = [log('L1', S.people[0].id)];
     track(['done'], 'act');
-    track(['tstart', 'calm'], 'x');
+    track(['tstart'], 'x');
+    track(['calm'], 'x', 'safe');
     track(['quick'], 'y');
     listen();
     registerTab('status', screen);
@@ -176,7 +181,7 @@ describe('names and new players', () => {
 
   it('the welcome form asks for a name, then creates the player', () => {
     const made = vi.fn();
-    provide({ openNewPerson: made });
+    provide({ openNewPerson: made }, { replaces: true });
     fill(
       view,
       html`<form id="welcomeForm"><input id="welcomeName"><button type="submit">Começar</button></form>`,

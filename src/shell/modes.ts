@@ -138,7 +138,10 @@ export function modeBoxHTML(): Markup {
 // ---- actions ----
 
 export function installModeActions(): void {
-  registerActions('y', {
+  registerActions('y', 'changes', {
+    invite: () => openRpgInvite(person()),
+  });
+  registerActions('y', 'safe', {
     smode: (c) => {
       if (!c.p) return;
       const m = c.data.m === 'treino' ? 'treino' : 'jornada';
@@ -152,6 +155,5 @@ export function installModeActions(): void {
       else c.p.showAll = true;
       commit();
     },
-    invite: () => openRpgInvite(person()),
   });
 }

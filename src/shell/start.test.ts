@@ -52,10 +52,13 @@ describe('start-up', () => {
     });
     const seen: string[] = [];
     for (const slot of START_SLOTS) onStart(slot, () => seen.push(`${slot}@${draws}`));
-    provide({
-      autoBackup: () => seen.push(`backup@${draws}`),
-      updateReminderData: () => seen.push(`reminder@${draws}`),
-    });
+    provide(
+      {
+        autoBackup: () => seen.push(`backup@${draws}`),
+        updateReminderData: () => seen.push(`reminder@${draws}`),
+      },
+      { replaces: true },
+    );
     await start(document);
     expect(draws).toBe(4);
     expect(seen).toEqual([

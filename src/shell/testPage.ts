@@ -56,6 +56,12 @@ export function memoryStore(initial: string | null = null): MemoryStore {
  * own registrations made, a store in memory, no bridge, and a state with these people.
  */
 export function freshPage(people: Person[] = [], store: MemoryStore = memoryStore()): MemoryStore {
+  blankPage(people, store, install);
+  return store;
+}
+
+/** The same fresh page with the registrations `install` makes in place of the shell's own. */
+export function blankPage(people: Person[], store: MemoryStore, installs: () => void): void {
   document.body.className = '';
   document.body.innerHTML = SKELETON;
   for (const t of document.querySelectorAll('.toast')) t.remove();
@@ -67,14 +73,13 @@ export function freshPage(people: Person[] = [], store: MemoryStore = memoryStor
   resetOverlays();
   resetRender();
   resetMenu();
-  install();
+  installs();
   resetUi();
   bindHosts(document);
   const s = emptyState();
   s.people = people;
   s.activeId = people[0]?.id ?? null;
   setState(s);
-  return store;
 }
 
 export function member(name: string, fields: Partial<Person> = {}): Person {

@@ -67,7 +67,7 @@ export function provideTowerLooks(): void {
 export function install(): void {
   provideTowerTables();
   provideTowerLooks();
-  registerActions('y', {
+  registerActions('y', 'changes', {
     cqclaim: (c) => {
       if (c.p) claimClassQuest(c.p);
     },

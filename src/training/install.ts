@@ -46,8 +46,9 @@ export function install(): void {
   installMissionScreen();
   installFree();
   // The way in: new player, programme (its settings row before the questionnaire's), level bar
-  // and the first workout's screens.
-  provide({ openNewPerson });
+  // and the first workout's screens. The shell's plain new player gives way to the one that
+  // goes on to the questionnaire.
+  provide({ openNewPerson }, { replaces: true });
   installProgram();
   installAssess();
   installLevelBar();
@@ -63,7 +64,7 @@ export function installWorkout(): void {
   registerMissionBox('finisher', (c) => finisherHTML(c.p, c.date, c.sessions));
   registerMissionBox('freeLogs', (c) => freeLogsHTML(c.p, c.date, c.sessions));
   registerMissionBox('report', (c) => reportHTML(c.p, c.date));
-  registerActions('act', {
+  registerActions('act', 'safe', {
     share: () => {
       const p = person();
       if (p) shareReport(p, ui.date);

@@ -278,7 +278,7 @@ export function exportBackup(): void {
 }
 
 export function installExchange(): void {
-  registerActions('act', {
+  registerActions('act', 'safe', {
     export: exportBackup,
     csv: () => exportFile(FILE_NAMES.csv(), toCSV()),
     showpaste: () => {
@@ -290,5 +290,5 @@ export function installExchange(): void {
     },
     paste: openPaste,
   });
-  registerChange('importFile', readFile);
+  registerChange('importFile', 'safe', readFile);
 }

@@ -5,7 +5,6 @@ import { ev_, person } from '../../core/access';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
-import { isLocked } from '../../core/readonly';
 import { FONT_SCALES } from '../../core/sanitize/person';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
@@ -14,7 +13,7 @@ import { fontScale } from '../a11y';
 import { commit } from '../commit';
 import { type ActCtx, registerActions, registerChange } from '../dispatch';
 import { toggleBtn, toggleRow } from '../dom';
-import { popup, toast } from '../overlays';
+import { popup } from '../overlays';
 import { render } from '../render';
 import { ui } from '../ui';
 
@@ -223,8 +222,7 @@ function onSex(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): 
   const p = person();
   if (!p) return;
   const v = SEX_CHOICES.find(([k]) => k === el.value)?.[0];
-  if (isLocked(p) || !v) {
-    if (v) toast('SÓ LEITURA');
+  if (!v) {
     render();
     return;
   }
@@ -253,28 +251,22 @@ function setFont(c: ActCtx): void {
 }
 
 export function installSettingsActions(): void {
-  registerActions('y', {
-    svoice: {
-      readOnlyOk: true,
-      run: () => {
-        const s = prefs();
-        s.voice = !s.voice;
-        save();
-        render();
-        if (s.voice) say('Treino por voz ligado.');
-      },
+  registerActions('y', 'safe', {
+    svoice: () => {
+      const s = prefs();
+      s.voice = !s.voice;
+      save();
+      render();
+      if (s.voice) say('Treino por voz ligado.');
     },
-    sfont: { readOnlyOk: true, run: setFont },
-    shc: {
-      readOnlyOk: true,
-      run: () => {
-        const s = prefs();
-        ui.accOpen = true;
-        s.hc = !s.hc;
-        save();
-        render();
-      },
+    sfont: setFont,
+    shc: () => {
+      const s = prefs();
+      ui.accOpen = true;
+      s.hc = !s.hc;
+      save();
+      render();
     },
   });
-  registerChange('sexSel', onSex);
+  registerChange('sexSel', 'changes', onSex);
 }

@@ -8,9 +8,9 @@ import { today } from '../../core/dates';
 import { parsePlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
+import { countUse } from '../../core/usage';
 import { uid } from '../../core/values';
 import { commit } from '../../shell/commit';
-import { diag } from '../../shell/diag';
 import { toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
 import { painHit, pregHit } from '../plans/health';
@@ -112,7 +112,7 @@ export function acceptMission(): void {
   if (o.fit) s.fit = 1;
   const prog = progOf(p);
   if (prog?.id) s.prog = prog.id;
-  diag('missao_aceita');
+  countUse('missao_aceita');
 
   const skip = skipsFor(
     p,

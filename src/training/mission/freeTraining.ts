@@ -79,6 +79,8 @@ export function openPickFor(sessionId: string | null): void {
 
 /** The picker action of the Missão tab and its free-training entry. */
 export function installFree(): void {
-  registerActions('act', { openpick: (c) => openPickFor(c.data.s || null) });
+  registerActions('act', 'changes', {
+    openpick: (c) => openPickFor(c.data.s || null),
+  });
   registerMissionBox('free', freeEntryHTML);
 }

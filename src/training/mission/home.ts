@@ -99,12 +99,12 @@ export function openHome49(p: Person): void {
 }
 
 export function installHomeActions(): void {
-  registerExtras('f49', {
+  registerExtras('f49', 'changes', {
     gym: (c) => {
-      if (!isLocked(c.p)) endHomeDay(c.p);
+      endHomeDay(c.p);
     },
     home: (c) => {
-      if (!isLocked(c.p)) openHome49(c.p);
+      openHome49(c.p);
     },
   });
 }

@@ -331,7 +331,13 @@ export function installMissionScreen(): void {
   registerTab('missao', rMissao);
   installOfferActions();
   installHomeActions();
-  registerActions('act', {
+  registerActions('act', 'changes', {
+    accept: () => acceptMission(),
+    dropsess: (c) => {
+      if (c.p && c.data.s) dropSession(c.p, c.data.s);
+    },
+  });
+  registerActions('act', 'safe', {
     day: (c) => {
       const n = Number(c.data.n);
       if (n !== 1 && n !== -1) return;
@@ -339,12 +345,8 @@ export function installMissionScreen(): void {
       ui.offer = null;
       render();
     },
-    accept: () => acceptMission(),
-    dropsess: (c) => {
-      if (c.p && c.data.s) dropSession(c.p, c.data.s);
-    },
   });
-  registerChange('dateInput', (el) => {
+  registerChange('dateInput', 'safe', (el) => {
     const v = el.value;
     if (!v) return;
     if (realDate(v)) {
@@ -353,7 +355,9 @@ export function installMissionScreen(): void {
     }
     render();
   });
-  registerExtras('f49', { list: () => scrollToCards() });
+  registerExtras('f49', 'safe', {
+    list: () => scrollToCards(),
+  });
   onStart('blocks', () => {
     attachChooserListeners(doc);
     attachExtraListeners(doc);

@@ -523,7 +523,7 @@ export function attachChooserListeners(d: Document): void {
 // ---- actions ----
 
 export function installOfferActions(): void {
-  registerActions('act', {
+  registerActions('act', 'safe', {
     otype: (c) => {
       if (c.p && c.el.getAttribute('aria-disabled') !== 'true') chooseType(c.p, c.data.t ?? '');
     },
@@ -534,28 +534,30 @@ export function installOfferActions(): void {
       if (c.p) chooseSplit(c.p, c.data.d ?? '');
     },
   });
-  registerChange('varSel', (el) => {
+  registerChange('varSel', 'safe', (el) => {
     const p = person();
     if (p) chooseVariation(p, Number(el.value));
   });
-  registerActions('x', {
+  registerActions('x', 'changes', {
+    deload: (c) => {
+      if (c.p) startDeload(c.p);
+    },
+  });
+  registerActions('x', 'safe', {
     light: (c) => {
       if (!c.p) return;
       const o = shownOffer(c.p);
       setOffer({ ...o, light: !o.light });
     },
-    deload: (c) => {
-      if (c.p) startDeload(c.p);
-    },
   });
-  registerActions('y', {
+  registerActions('y', 'safe', {
     quick: (c) => {
       if (!c.p) return;
       const o = shownOffer(c.p);
       setOffer({ ...o, quick: !o.quick });
     },
   });
-  registerExtras('z42', {
+  registerExtras('z42', 'safe', {
     fit: (c) => {
       ui.fit42 = c.data.k ?? null;
       render();

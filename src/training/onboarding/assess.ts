@@ -329,7 +329,7 @@ function settingsRow(p: Person | undefined): Markup {
 
 export function installAssess(): void {
   addSettingsRows('person', settingsRow);
-  registerActions('act', {
+  registerActions('act', 'changes', {
     reassess: (c) => {
       if (c.p) openAssess(c.p, true);
     },

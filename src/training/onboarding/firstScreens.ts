@@ -8,12 +8,11 @@ import { doneSets, exLogs, isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
-import { isLocked } from '../../core/readonly';
 import type { Log, Person } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
 import { closestOf } from '../../shell/dom';
 import { toast } from '../../shell/overlays';
-import { type ExtraFn, registerExtras } from '../extraActions';
+import { registerExtras } from '../extraActions';
 import { FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
 import { lastLogBefore } from '../plans/missions';
 import { type CardCtx, registerCardPart } from '../workout/cards';
@@ -156,15 +155,8 @@ export function resetFirstScreens(): void {
 export function installFirstScreens(): void {
   registerCardPart('tip', firstTipHTML);
   registerCardPart('firstQ', firstSetHTML);
-  // Both change the person's records, so a read-only member from another phone is refused.
-  const guard =
-    (fn: ExtraFn): ExtraFn =>
-    (c) => {
-      if (isLocked(c.p)) toast('SÓ LEITURA');
-      else fn(c);
-    };
-  registerExtras('z42', {
-    cal: guard((c) => answerFirstSet(c.data.log ?? '', Number(c.data.v))),
-    snooze: guard((c) => snoozeFirst(c.p)),
+  registerExtras('z42', 'changes', {
+    cal: (c) => answerFirstSet(c.data.log ?? '', Number(c.data.v)),
+    snooze: (c) => snoozeFirst(c.p),
   });
 }

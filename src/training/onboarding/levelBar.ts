@@ -157,7 +157,7 @@ export function levelUp(p: Person, l: TrainLevel): void {
 export function installLevelBar(): void {
   registerMissionBox('level', (c) => lvlBarHTML(c.p, c));
   registerOfferBox('levelUp', levelUpBox);
-  registerExtras('z42', {
+  registerExtras('z42', 'changes', {
     lvl: (c) => pickLevel(c.p, c.data.l ?? '', c.el.getAttribute('aria-disabled') === 'true'),
     assess: (c) => openAssess(c.p, true),
     lvlok: (c) => {
@@ -165,7 +165,7 @@ export function installLevelBar(): void {
       commit();
     },
   });
-  registerActions('act', {
+  registerActions('act', 'changes', {
     lvup: (c) => {
       const l = c.data.l;
       if (c.p && LVL_ORDER.includes(l as TrainLevel)) levelUp(c.p, l as TrainLevel);

@@ -532,7 +532,7 @@ function settingsRow(p: Person | undefined): Markup {
 export function installProgram(): void {
   addSettingsRows('person', settingsRow);
   registerOfferBox('programme', (p) => (p.remote ? html`` : offerButton(p)));
-  registerActions('act', {
+  registerActions('act', 'changes', {
     prog: (c) => {
       if (c.p) openProgram(c.p);
     },

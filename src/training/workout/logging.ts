@@ -20,13 +20,12 @@ import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html } from '../../core/html';
-import { isLocked } from '../../core/readonly';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
+import { countUse } from '../../core/usage';
 import { isRecord } from '../../core/values';
 import { commit, findLog } from '../../shell/commit';
-import { diag } from '../../shell/diag';
 import { type ActCtx, registerActions, registerChange } from '../../shell/dispatch';
 import { services } from '../../shell/hooks';
 import { popup, toast } from '../../shell/overlays';
@@ -218,7 +217,7 @@ export function checkSessDone(s: Session | undefined): void {
   const p = s ? ownerOf(s.personId) : undefined;
   if (s && p && !s.notified && !s.forced && sessionComplete(s)) {
     s.notified = 1;
-    diag('missao_cumprida');
+    countUse('missao_cumprida');
     run(() => services.jingle('mission'));
     completePopup(p, s);
     for (const slot of COMPLETION_STEPS) {
@@ -343,11 +342,6 @@ function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)
   const l = findLog(el.dataset.log ?? '');
   const set = l?.sets[Number(el.dataset.i)];
   if (!p || !l || !set) return;
-  if (isLocked(p)) {
-    toast('SÓ LEITURA');
-    render();
-    return;
-  }
   const v = typedValue(el.dataset.k, el.value);
   if (el.dataset.k === 'load') set.load = Math.min(2000, v);
   else set.reps = Math.min(100_000, v);
@@ -425,7 +419,7 @@ function finisherDone(p: Person, id: string | undefined): void {
 export function installLogging(): void {
   setMarkSet(toggleDone);
   registerMarkWatch('voice', { after: (_p, l, _i, was) => voiceSetDone(l, was) });
-  registerActions('act', {
+  registerActions('act', 'changes', {
     done: (c) => {
       if (c.log) toggleDone(c.log, c.i);
     },
@@ -449,6 +443,8 @@ export function installLogging(): void {
     unskip: (c) => {
       if (c.data.s) unskipAll(c.data.s);
     },
+  });
+  registerActions('act', 'safe', {
     fold: (c) => {
       const sid = c.data.s;
       if (!sid) return;
@@ -458,8 +454,8 @@ export function installLogging(): void {
       render();
     },
   });
-  registerChange('act:set', onTyped);
-  registerActions('x', {
+  registerChange('act:set', 'changes', onTyped);
+  registerActions('x', 'changes', {
     warm: (c) => {
       if (c.log) flipWarm(c.log, c.i);
     },
@@ -470,7 +466,7 @@ export function installLogging(): void {
       if (c.log) startWork(c.log, c.i);
     },
   });
-  registerActions('y', {
+  registerActions('y', 'changes', {
     pair: (c) => {
       const s = sessById(c.data.s);
       if (!s || !addPair(s, c.data.ex ?? '', c.data.nx ?? '')) return;
