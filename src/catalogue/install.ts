@@ -30,6 +30,6 @@ export function install(): void {
   registerSheetFile('exPhotoIn', 'safe', (file) => {
     void exPhotoFile(file);
   });
-  onStart('catalogue', registerCustom);
-  onStart('photoFill', observePhotos);
+  onStart('catalogue', 'customExercises', registerCustom);
+  onStart('photoFill', 'photos', observePhotos);
 }

@@ -39,11 +39,21 @@ export function guarded<T>(registry: string, fn: () => T, fallback: T): T {
   }
 }
 
+/** Every registry made, so that a test can start from none registered. */
+const every: { clear(): void }[] = [];
+
+/** Forgets every registration of every registry (tests: a fresh run of the app). */
+export function clearSlots(): void {
+  for (const r of every) r.clear();
+}
+
 /** One value per key. */
 export class Slots<K extends string, V> {
   private readonly map = new Map<K, V>();
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: string) {
+    every.push(this);
+  }
 
   /** Registers a key; a key already taken throws unless the registration replaces it. */
   add(key: K, value: V, how: SlotHow = {}): void {
@@ -92,7 +102,9 @@ export class SlotLists<P extends string, V> {
   private readonly lists = new Map<P, { name: string; value: V }[]>();
   private readonly at = new Map<string, P>();
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: string) {
+    every.push(this);
+  }
 
   add(point: P, name: string, value: V, how: SlotHow = {}): void {
     const was = this.at.get(name);

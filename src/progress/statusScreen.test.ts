@@ -4,6 +4,7 @@ import { addMission, freshState, someone, TODAY, towerLooks } from '../../tests/
 import { invalidate } from '../core/access';
 import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
+import { setRethrow } from '../core/slots';
 import { S } from '../core/state';
 import type { Person, Shadow } from '../core/types';
 import { attachViewListeners } from '../shell/dispatch';
@@ -324,8 +325,16 @@ describe('the boxes of later subsystems', () => {
     registerStatusBox('armor', () => {
       throw new Error('broken');
     });
-    render();
+    expect(() => render()).toThrow('broken');
+    S.diag = {};
+    setRethrow(false);
+    try {
+      render();
+    } finally {
+      setRethrow(true);
+    }
     expect(text('.win-title')).toBe('Janela de status');
+    expect(S.diag?.falha_status).toBe(1);
     expect(() => registerStatusBox('armor', () => html``)).toThrow();
   });
 });

@@ -14,6 +14,7 @@ import { parsePlan } from '../core/plan';
 import { isLocked } from '../core/readonly';
 import { nextRankText, XP_MISSION, XP_SET } from '../core/rules/levels';
 import { regionLevel } from '../core/rules/towerRules';
+import { guarded, Slots } from '../core/slots';
 import type { CombatStats, Person } from '../core/types';
 import { safeImg } from '../core/values';
 import { classLook } from '../shell/classLook';
@@ -95,7 +96,7 @@ const STARTER = 'avt';
 const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
-const boxes = new Map<StatusSlot, StatusDraw>();
+const boxes = new Slots<StatusSlot, StatusDraw>('status box');
 
 function defaultReads(): StatusReads {
   return { combat: null, roleName: () => '', trialLevel: 5, hasCompanion: () => false };
@@ -107,8 +108,7 @@ const reads: StatusReads = defaultReads();
 
 /** A later subsystem fills one slot of the screen. */
 export function registerStatusBox(slot: StatusSlot, draw: StatusDraw): void {
-  if (boxes.has(slot)) throw new Error(`status slot ${slot} already filled`);
-  boxes.set(slot, draw);
+  boxes.add(slot, draw);
 }
 
 /** A higher subsystem hands over what it knows. */
@@ -127,12 +127,7 @@ export function resetStatus(): void {
 /** A slot's box; a box that fails to draw is left out, and the rest of the screen stands. */
 function slot(name: StatusSlot, c: StatusCtx): Markup {
   const draw = boxes.get(name);
-  if (!draw) return EMPTY;
-  try {
-    return draw(c);
-  } catch {
-    return EMPTY;
-  }
+  return draw ? guarded('status', () => draw(c), EMPTY) : EMPTY;
 }
 
 /** A member from another phone who sent only the status. */

@@ -61,5 +61,5 @@ export function installModes(): void {
 export function install(): void {
   installFrame();
   installModes();
-  onStart('blocks', () => setTimeout(a11yApply, A11Y_LATE_MS));
+  onStart('blocks', 'a11yLate', () => setTimeout(a11yApply, A11Y_LATE_MS));
 }

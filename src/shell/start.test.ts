@@ -51,7 +51,7 @@ describe('start-up', () => {
       fill(view, html`<p>status</p>`);
     });
     const seen: string[] = [];
-    for (const slot of START_SLOTS) onStart(slot, () => seen.push(`${slot}@${draws}`));
+    for (const slot of START_SLOTS) onStart(slot, `seen-${slot}`, () => seen.push(`${slot}@${draws}`));
     provide(
       {
         autoBackup: () => seen.push(`backup@${draws}`),

@@ -1,6 +1,7 @@
 // For the shell's tests under happy-dom: the page skeleton, a store in memory and a clean
 // slate of every registry, so each test starts as a fresh run of the app.
 import { setBridge } from '../core/bridge';
+import { clearSlots } from '../core/slots';
 import { emptyState, newPerson, S, setState } from '../core/state';
 import { type Backend, resetStorage, useBackend } from '../core/storage';
 import type { Person } from '../core/types';
@@ -68,6 +69,7 @@ export function blankPage(people: Person[], store: MemoryStore, installs: () => 
   resetStorage();
   useBackend(store.backend);
   setBridge(null);
+  clearSlots();
   resetDispatch();
   resetServices();
   resetOverlays();

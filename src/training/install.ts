@@ -53,7 +53,7 @@ export function install(): void {
   installAssess();
   installLevelBar();
   installFirstScreens();
-  onStart('blocks', () => doc.addEventListener('click', onLockedChip, true));
+  onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
 }
 
@@ -75,6 +75,6 @@ export function installWorkout(): void {
     },
   });
   setVoiceSay(vsay);
-  onStart('restBar', makeBars);
-  onStart('blocks', () => setInterval(voiceTick, VOICE_TICK_MS));
+  onStart('restBar', 'bars', makeBars);
+  onStart('blocks', 'voiceTick', () => setInterval(voiceTick, VOICE_TICK_MS));
 }

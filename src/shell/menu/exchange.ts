@@ -7,6 +7,7 @@ import { CODE_MAGIC, readCode } from '../../core/codes';
 import { today } from '../../core/dates';
 import { html, type Markup } from '../../core/html';
 import { cleanDuelResult } from '../../core/sanitize/records';
+import { Slots } from '../../core/slots';
 import { migrate, S, setState } from '../../core/state';
 import { endHold, holdState } from '../../core/storage';
 import { known } from '../../core/tables';
@@ -42,16 +43,16 @@ export interface FileRoutes {
 /** The kinds this app writes; a kind outside the list comes from another version. */
 export const CODE_KINDS = ['g', 'd', 'dr', 'm', 'r'] as const;
 
-const codeRoutes = new Map<string, CodeRoute>();
-let fileRoutes: FileRoutes = {};
+const codeRoutes = new Slots<(typeof CODE_KINDS)[number], CodeRoute>('code route');
+const fileRoutes = new Slots<keyof FileRoutes, NonNullable<FileRoutes[keyof FileRoutes]>>('file route');
 
 /** The guild, duel and raid subsystems take their code kinds. */
 export function registerCodeRoute(kind: (typeof CODE_KINDS)[number], r: CodeRoute): void {
-  codeRoutes.set(kind, r);
+  codeRoutes.add(kind, r);
 }
 
 export function registerFileRoutes(r: FileRoutes): void {
-  fileRoutes = { ...fileRoutes, ...r };
+  fileRoutes.addAll(r);
 }
 
 // ---- saving files ----
@@ -141,7 +142,9 @@ export function handleCode(text: unknown): void {
     duelResult(r.data);
     return;
   }
-  const route = codeRoutes.get(r.kind);
+  const route = (CODE_KINDS as readonly string[]).includes(r.kind)
+    ? codeRoutes.get(r.kind as (typeof CODE_KINDS)[number])
+    : undefined;
   if (route) {
     const rec = route.clean(r.data);
     if (r.kind === 'g' && !rec) {
@@ -247,7 +250,7 @@ export function importText(text: string, opts: ImportOpts): void {
     if (k.kind === 'code') {
       handleCode(k.text);
     } else if (k.kind === 'member' || k.kind === 'return') {
-      const reader = k.kind === 'member' ? fileRoutes.member : fileRoutes.giveback;
+      const reader = fileRoutes.get(k.kind === 'member' ? 'member' : 'giveback');
       if (reader) reader(k.data);
       else toast('ARQUIVO DE MEMBRO AINDA NÃO PODE SER LIDO AQUI');
     } else if (k.kind === 'backup') {

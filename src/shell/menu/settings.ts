@@ -4,8 +4,9 @@
 import { ev_, person } from '../../core/access';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
-import { html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup } from '../../core/html';
 import { FONT_SCALES } from '../../core/sanitize/person';
+import { guarded, SlotLists } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Person, Settings } from '../../core/types';
@@ -34,7 +35,7 @@ declare module '../ui' {
  * - soundTop: right after the heading of "Som e música";
  * - dataTop: right after the heading of "Lembretes e dados";
  * - beforeBackup: in "Lembretes e dados", before "Backup automático".
- * Rows given for one point stand in the order they were given.
+ * Rows given for one point stand in the order they were given; each row has a name of its own.
  */
 export const SETTINGS_POINTS = [
   'person',
@@ -86,16 +87,14 @@ const TXT = {
   backup: 'Uma cópia por semana em Downloads.',
 } as const;
 
-const rows = new Map<SettingsPoint, SettingsRows[]>();
+const rows = new SlotLists<SettingsPoint, SettingsRows>('settings row');
 let say: (text: string) => void = () => {};
 
 // ---- extension points ----
 
-/** A later feature adds its rows at a point of the box. */
-export function addSettingsRows(point: SettingsPoint, draw: SettingsRows): void {
-  const list = rows.get(point) ?? [];
-  list.push(draw);
-  rows.set(point, list);
+/** A feature adds its rows, under a name of its own, at a point of the box. */
+export function addSettingsRows(point: SettingsPoint, name: string, draw: SettingsRows): void {
+  rows.add(point, name, draw);
 }
 
 /** Voice coaching gives the line spoken (and shown) when "Treino por voz" is switched on. */
@@ -117,7 +116,7 @@ function prefs(): Settings {
 }
 
 function at(point: SettingsPoint, p: Person | undefined): Markup {
-  return html`${(rows.get(point) ?? []).map((draw) => draw(p))}`;
+  return html`${rows.of(point).map((draw) => guarded('ajustes', () => draw(p), EMPTY))}`;
 }
 
 function row(m: Markup): Markup {

@@ -13,6 +13,7 @@ import { kg } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
+import { guarded, Slots } from '../../core/slots';
 import type { Log, Person, Session } from '../../core/types';
 import { DATE_RE } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
@@ -116,15 +117,15 @@ const WHEN: Readonly<Record<ScreenSlot, (c: MissionCtx) => boolean>> = {
   report: () => true,
 };
 
-const boxes = new Map<MissionSlot, MissionBoxDraw>();
+const boxes = new Slots<MissionSlot, MissionBoxDraw>('mission box');
 let sessionBlock: SessionBlockDraw = plainSessionBlock;
 
 // ---- extension points ----
 
 /** A later feature draws its box into its slot of the screen. */
 export function registerMissionBox(slot: Exclude<MissionSlot, OwnSlot>, draw: MissionBoxDraw): void {
-  if (boxes.has(slot) || slot in OWN) throw new Error(`mission box ${slot} already drawn`);
-  boxes.set(slot, draw);
+  if (slot in OWN) throw new Error(`mission box: ${slot} is the screen's own`);
+  boxes.add(slot, draw);
 }
 
 /** The exercise cards tell how a session's block is drawn; null goes back to the plain block. */
@@ -140,12 +141,8 @@ export function realDate(v: unknown): v is string {
 }
 
 function part(slot: MissionSlot, c: MissionCtx): Markup {
-  try {
-    return boxes.get(slot)?.(c) ?? EMPTY;
-  } catch {
-    // one failing box leaves the rest of the screen standing
-    return EMPTY;
-  }
+  const draw = boxes.get(slot);
+  return draw ? guarded('missao', () => draw(c), EMPTY) : EMPTY;
 }
 
 /** The screen's context for a person and a date. */
@@ -263,11 +260,8 @@ function sessionsHTML(c: MissionCtx): Markup {
   const lead = cardParts.part('lead', leadHTML(c));
   const at = Math.max(0, c.sessions.findIndex(hasLogs));
   return html`${c.sessions.map((s, i) => {
-    try {
-      return sessionBlock(c, s, i === at ? lead : EMPTY);
-    } catch {
-      return plainSessionBlock(c, s, i === at ? lead : EMPTY);
-    }
+    const own = i === at ? lead : EMPTY;
+    return guarded('sessao', () => sessionBlock(c, s, own), null) ?? plainSessionBlock(c, s, own);
   })}`;
 }
 
@@ -358,7 +352,7 @@ export function installMissionScreen(): void {
   registerExtras('f49', 'safe', {
     list: () => scrollToCards(),
   });
-  onStart('blocks', () => {
+  onStart('blocks', 'missionListeners', () => {
     attachChooserListeners(doc);
     attachExtraListeners(doc);
   });

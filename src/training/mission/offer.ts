@@ -14,6 +14,7 @@ import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { parsePlan } from '../../core/plan';
 import { XP_SET } from '../../core/rules/levels';
+import { guarded, Slots } from '../../core/slots';
 import type { Person, PlanItem, TrainLevel } from '../../core/types';
 import { commit } from '../../shell/commit';
 import { registerActions, registerChange } from '../../shell/dispatch';
@@ -128,15 +129,14 @@ const WEEKSETS_PHRASE = '10 a 20 séries semanais por grupo';
 
 export const EMPTY_PLAN_TEXT = 'Nenhum exercício disponível para este treino com as opções de hoje.';
 
-const offerBoxes = new Map<OfferBoxSlot, OfferBoxDraw>();
+const offerBoxes = new Slots<OfferBoxSlot, OfferBoxDraw>('offer box');
 let lightSuggestion: LightSuggestion = () => false;
 
 // ---- extension points ----
 
 /** A later feature draws one of the boxes below the offer card. */
 export function registerOfferBox(slot: OfferBoxSlot, draw: OfferBoxDraw): void {
-  if (offerBoxes.has(slot)) throw new Error(`offer box ${slot} already drawn`);
-  offerBoxes.set(slot, draw);
+  offerBoxes.add(slot, draw);
 }
 
 /** The check-in tells whether it proposes the light version; null forgets it. */
@@ -391,7 +391,10 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
           : ''
       }<button type="button" class="btn primary wide oaccept" data-act="accept"${done ? html` disabled` : ''}>Aceitar missão</button>`
     : html`<p class="oempty">${EMPTY_PLAN_TEXT}</p>`;
-  const below = OFFER_BOXES.map((slot) => offerBoxes.get(slot)?.(p, o) ?? EMPTY);
+  const below = OFFER_BOXES.map((slot) => {
+    const draw = offerBoxes.get(slot);
+    return draw ? guarded('oferta', () => draw(p, o), EMPTY) : EMPTY;
+  });
   return html`${deloadHTML(p)}<section class="win offer" aria-label="Missão disponível"><div class="kicker">Missão disponível · ${longDate(o.date)}</div><h2 class="offer-title">${missionTitle(o)}</h2>${
     o.type === 'first' ? firstLines(p, opts.base) : ''
   }${chooserHTML(p, o, lvl)}${versionsHTML(p, o)}${body}</section>${below}`;

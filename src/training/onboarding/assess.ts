@@ -328,7 +328,7 @@ function settingsRow(p: Person | undefined): Markup {
 }
 
 export function installAssess(): void {
-  addSettingsRows('person', settingsRow);
+  addSettingsRows('person', 'assess', settingsRow);
   registerActions('act', 'changes', {
     reassess: (c) => {
       if (c.p) openAssess(c.p, true);

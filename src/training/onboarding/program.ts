@@ -530,7 +530,7 @@ function settingsRow(p: Person | undefined): Markup {
 }
 
 export function installProgram(): void {
-  addSettingsRows('person', settingsRow);
+  addSettingsRows('person', 'programme', settingsRow);
   registerOfferBox('programme', (p) => (p.remote ? html`` : offerButton(p)));
   registerActions('act', 'changes', {
     prog: (c) => {

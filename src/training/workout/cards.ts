@@ -15,6 +15,7 @@ import { kg, longDate } from '../../core/format';
 import { srng } from '../../core/hash';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
+import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, PlanItem, Session, WorkSet } from '../../core/types';
@@ -54,7 +55,7 @@ export type CardPart = (c: CardCtx) => Markup;
 /** Today's muscle map box above the finisher; absent until the muscle map is installed. */
 export type DayMapDraw = (p: Person, date: string) => Markup;
 
-const parts = new Map<CardSlot, CardPart>();
+const parts = new Slots<CardSlot, CardPart>('card part');
 let dayMap: DayMapDraw | null = null;
 
 const WARM_TYPES = new Set(['cls', 'hip', 'for', 'pot']);
@@ -65,7 +66,7 @@ const PLATEAU_TXT =
 // ---- extension points ----
 
 export function registerCardPart(slot: CardSlot, fn: CardPart): void {
-  parts.set(slot, fn);
+  parts.add(slot, fn);
 }
 
 export function setDayMap(fn: DayMapDraw | null): void {
@@ -80,12 +81,7 @@ export function resetCards(): void {
 
 function part(slot: CardSlot, c: CardCtx): Markup {
   const fn = parts.get(slot);
-  if (!fn) return EMPTY;
-  try {
-    return fn(c);
-  } catch {
-    return EMPTY;
-  }
+  return fn ? guarded('cartao', () => fn(c), EMPTY) : EMPTY;
 }
 
 // ---- rules ----

@@ -20,6 +20,7 @@ import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html } from '../../core/html';
+import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
@@ -83,28 +84,28 @@ const DUO_XP = 25;
 const FIN_XP = 30;
 const ASSISTED = new Set(['dip_assist', 'assisted_pullup']);
 
-const watches = new Map<MarkSlot, MarkWatch>();
-const steps = new Map<CompletionSlot, SessHook>();
-const hooks = new Map<MissionHookSlot, SessHook>();
-const afters = new Map<AfterCheckSlot, (s: Session | undefined) => void>();
+const watches = new Slots<MarkSlot, MarkWatch>('mark watch');
+const steps = new Slots<CompletionSlot, SessHook>('completion step');
+const hooks = new Slots<MissionHookSlot, SessHook>('mission hook');
+const afters = new Slots<AfterCheckSlot, (s: Session | undefined) => void>('after check');
 let grantSecret: (p: Person, key: string) => void = () => {};
 
 // ---- extension points ----
 
 export function registerMarkWatch(slot: MarkSlot, w: MarkWatch): void {
-  watches.set(slot, w);
+  watches.add(slot, w);
 }
 
 export function registerCompletionStep(slot: CompletionSlot, fn: SessHook): void {
-  steps.set(slot, fn);
+  steps.add(slot, fn);
 }
 
 export function registerMissionHook(slot: MissionHookSlot, fn: SessHook): void {
-  hooks.set(slot, fn);
+  hooks.add(slot, fn);
 }
 
 export function registerAfterCheck(slot: AfterCheckSlot, fn: (s: Session | undefined) => void): void {
-  afters.set(slot, fn);
+  afters.add(slot, fn);
 }
 
 /** The titles grant a hidden title ("madrugador", "dupla") with its pop-up. */
@@ -134,12 +135,9 @@ export function sessionOfLog(l: Log): Session | undefined {
   return l.sessionId ? S.sessions.find((s) => s.id === l.sessionId) : undefined;
 }
 
+/** One registered step of the workout; a failing step never stops the workout. */
 function run(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // one failing later feature never stops the workout
-  }
+  guarded('treino', fn, undefined);
 }
 
 /** The best estimated maximum of the person's counting sets of the exercise before the date. */
