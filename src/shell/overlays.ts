@@ -60,7 +60,9 @@ export function setSheetHandler(handler: SheetHandler | null): void {
 
 /** Whether a sheet is open: a host whose content is blank counts as empty. */
 export function sheetOpen(): boolean {
-  return (layer?.innerHTML ?? '').trim() !== '';
+  return (
+    !!layer && [...layer.childNodes].some((n) => n.nodeType !== Node.TEXT_NODE || !!n.textContent?.trim())
+  );
 }
 
 /** The touch closes the sheet: on the backdrop itself, or inside the "✕" button. */
