@@ -37,16 +37,7 @@ import {
 } from './generatorData';
 import { itemStr } from './missions';
 import type { TrainingOptions } from './options';
-import {
-  FIT42,
-  fitToTime,
-  type PlanRow,
-  type Role,
-  type Rx,
-  rxFor,
-  slotsFor,
-  womanRest,
-} from './prescriptions';
+import { fitToTime, type PlanRow, type Role, type Rx, rxFor, slotsFor, womanRest } from './prescriptions';
 import { HOLD } from './typesData';
 
 /** One choice: its tests, the role it fills and its equipment rules. */
@@ -371,7 +362,7 @@ function strengthPlan(type: string, scheme: string, day: string, o: TrainingOpti
   }
   rows.sort((a, b) => a.order - b.order);
   if (o.sex === 'f') for (const row of rows) row.rest = womanRest(row.rest);
-  if (FIT42.on) fitToTime(rows, o.min);
+  if (o.fit) fitToTime(rows, o.min);
   return writeRows(rows);
 }
 

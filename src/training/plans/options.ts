@@ -37,6 +37,8 @@ export interface TrainingOptions {
   painKey: string;
   /** The home items of a home day. */
   home?: HomeItem[];
+  /** Build the version that fits the minutes (the offer's time fit). */
+  fit?: boolean;
 }
 
 /** A mission as the suggestion makes it, before the person changes it on the offer. */

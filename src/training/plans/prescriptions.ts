@@ -60,12 +60,6 @@ export const SLOTS42: Readonly<Record<Tier, readonly [number, number]>> = {
   adv: [7, 9],
 };
 
-/**
- * Raised by the mission's base plan for the length of one generator call to ask for the version
- * that fits the person's minutes; use `withFit42`, which always lowers it again.
- */
-export const FIT42: { on: boolean } = { on: false };
-
 const REP_SECONDS = 3.5;
 const REST_UNSET_REPS = 90;
 const FIT_MIN_ROWS = 4;
@@ -122,16 +116,6 @@ export function planMin42(text: string | null | undefined): number {
     if (Number.isFinite(m)) total += m;
   }
   return Math.round(total);
-}
-
-/** Runs one plan build with the time-fit flag set as asked, lowering it afterwards in any case. */
-export function withFit42<T>(fit: boolean, build: () => T): T {
-  FIT42.on = fit;
-  try {
-    return build();
-  } finally {
-    FIT42.on = false;
-  }
 }
 
 const rowsMin = (rows: readonly PlanRow[]): number =>

@@ -16,7 +16,7 @@ import { genPlan } from './generator';
 import { inDeload } from './lightWeeks';
 import { lightenItems, type Mission, sessType } from './missions';
 import { type HomeItem, progOf, progOpts, type SpecialRun, type TrainingOptions } from './options';
-import { planMin42, withFit42 } from './prescriptions';
+import { planMin42 } from './prescriptions';
 import { TTYPES } from './typesData';
 
 /** A mission with the flags its versions read. */
@@ -102,23 +102,19 @@ function isRegion(reg: string | null | undefined): reg is string {
   return typeof reg === 'string' && Object.hasOwn(REGIONS, reg);
 }
 
-/** The generated plan of a type with the given options, the time fit asked for this call only. */
-function generated(m: PlanMission, o: TrainingOptions, p: Person): string {
+/** The generated plan of a type with the given options and the mission's time fit. */
+function generated(m: PlanMission, given: TrainingOptions, p: Person): string {
   const t = sessType(m);
   const idx = m.idx ?? 1;
-  const fit = !!m.fit;
+  const o: TrainingOptions = { ...given, fit: !!m.fit };
   const scheme = m.scheme ?? 'fb';
-  if (o.preg && t === 'pot') {
-    const opts = { ...o, min: Math.min(o.min, PREG_MAX_MIN) };
-    return withFit42(fit, () => genPlan('res', scheme, m.split, idx, opts));
-  }
-  if (o.preg && t === 'hiit') {
-    const opts = { ...o, min: Math.min(o.min, PREG_MAX_MIN) };
-    return withFit42(fit, () => genPlan('car', 'x', 'X', idx, opts));
-  }
+  if (o.preg && t === 'pot')
+    return genPlan('res', scheme, m.split, idx, { ...o, min: Math.min(o.min, PREG_MAX_MIN) });
+  if (o.preg && t === 'hiit')
+    return genPlan('car', 'x', 'X', idx, { ...o, min: Math.min(o.min, PREG_MAX_MIN) });
   const opts = t === 'mob' && progOf(p)?.min === undefined ? { ...o, min: MOB_MIN } : o;
   const days = TTYPES[t].split === 1;
-  return withFit42(fit, () => genPlan(t, days ? scheme : 'x', days ? m.split : 'X', idx, opts));
+  return genPlan(t, days ? scheme : 'x', days ? m.split : 'X', idx, opts);
 }
 
 /** The base plan text of a mission, by its type and today's level. */
