@@ -23,7 +23,7 @@ import { cardSetsDone } from '../core/rules/relicRules';
 import { classPool, floorBest } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import type { Log, Person } from '../core/types';
-import { type Attr, num, RANK_LETTERS } from '../core/values';
+import { type Attr, n0, RANK_LETTERS } from '../core/values';
 import { sessType } from '../training/plans/missions';
 import { classBrief, game, type Signal } from './gameTables';
 import { type History, historyOf, isStatusMember } from './history';
@@ -128,7 +128,6 @@ const PCT_MISSIONS = 10;
 
 const count = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
 /** A stored number, 0 when missing or unreadable. */
-const n0 = (v: unknown): number => num(v, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, 0);
 const attrOf = (v: unknown): Attr => {
   const a = (v && typeof v === 'object' ? v : {}) as Partial<Record<keyof Attr, unknown>>;
   return { FOR: n0(a.FOR), VIT: n0(a.VIT), AGI: n0(a.AGI), TEC: n0(a.TEC) };

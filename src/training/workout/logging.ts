@@ -20,12 +20,13 @@ import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html } from '../../core/html';
+import { towerHas } from '../../core/rules/towerRules';
 import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
 import { countUse } from '../../core/usage';
-import { isRecord } from '../../core/values';
+import { isRecord, n0 } from '../../core/values';
 import { commit, findLog } from '../../shell/commit';
 import { type ActCtx, registerActions, registerChange } from '../../shell/dispatch';
 import { services } from '../../shell/hooks';
@@ -34,7 +35,7 @@ import { render } from '../../shell/render';
 import { ui } from '../../shell/ui';
 import { addFree } from '../mission/freeTraining';
 import { newLog } from '../mission/newLog';
-import { FINISHERS, towerHas } from '../plans/advancedData';
+import { FINISHERS } from '../plans/advancedData';
 import { fullPlan, missionTitle, sessType } from '../plans/missions';
 import { addPair, dropPairs } from './biset';
 import { dayReport, totalsLine } from './report';
@@ -124,7 +125,6 @@ export function resetLogging(): void {
 
 // ---- helpers ----
 
-const n0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const round1 = (n: number): number => Math.round(n * 10) / 10;
 
 function ownerOf(personId: string): Person | undefined {
