@@ -1,7 +1,8 @@
 // The month view of the Progress tab: the streak box with the month's shield, and a calendar
 // whose days show the completed missions in their training type's colour. The month shown is
 // `ui.calM`, moved by the arrows; a day opens on the mission tab.
-import { isDone, logsOf, sessionComplete, sessionsOf } from '../core/access';
+import { isDone, logsOf, sessionsOf } from '../core/access';
+import { sessionComplete } from '../core/completion';
 import { addDays, daysBetween, today, weekday } from '../core/dates';
 import { html, type Markup } from '../core/html';
 import { missionsInWeek, STREAK_MIN } from '../core/rules/progressRules';

@@ -1,6 +1,8 @@
 // The announcements of progress: new levels (with the new rank) and new titles of every person
 // after each change, and the grant of a hidden, mastery or collection title.
-import { invalidate, withHistoryMemo } from '../core/access';
+
+import { withHistoryMemo } from '../core/access';
+import { invalidate } from '../core/cache';
 import { isTrainMode } from '../core/features';
 import { html, joinHtml } from '../core/html';
 import { rankOf } from '../core/rules/levels';

@@ -1,7 +1,8 @@
 // The touches that pay the weekly rewards: a finished challenge, the week's seals after a
 // mission, and the declared penalty mission.
-import { ev_ } from '../core/access';
+
 import { today } from '../core/dates';
+import { ev_ } from '../core/events';
 import { html } from '../core/html';
 import { weekSeals } from '../core/rules/progressRules';
 import type { Person } from '../core/types';

@@ -3,7 +3,7 @@ import { fullState } from '../../tests/fixtures/fullState';
 import { buildHistory } from '../../tests/fixtures/history';
 import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { type ModelStats, modelStats } from '../../tests/kit/statsModel';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
 import { mulberry32 } from '../core/hash';
 import { levelFromXp, xpToReach } from '../core/rules/levels';

@@ -6,7 +6,8 @@
 import { REGIONS } from '../catalogue/baseData';
 import { exById, groupSets, isStr, logUnit } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { _cache, withHistoryMemo } from '../core/access';
+import { withHistoryMemo } from '../core/access';
+import { _cache } from '../core/cache';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import {

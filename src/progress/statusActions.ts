@@ -1,7 +1,9 @@
 // The touches of the Status screen: a free point into an attribute, removing the portrait, the
 // mission card, and the portrait's file field. Registered with the screen itself.
-import { ev_, person } from '../core/access';
+
+import { person } from '../core/access';
 import { today } from '../core/dates';
+import { ev_ } from '../core/events';
 import type { Person } from '../core/types';
 import { cleanAttr } from '../core/values';
 import { commit } from '../shell/commit';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addMission, freshState, someone, TODAY, towerLooks } from '../../tests/kit/progress';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
 import { setRethrow } from '../core/slots';

@@ -5,7 +5,8 @@
 // companions comes through the readers they provide. The screen keeps no state of its own.
 import './status.css';
 import { REGIONS } from '../catalogue/baseData';
-import { person, sessionComplete } from '../core/access';
+import { person } from '../core/access';
+import { sessionComplete } from '../core/completion';
 import { dm, iso, today } from '../core/dates';
 import { featOn, isTrainMode } from '../core/features';
 import { fmtInt } from '../core/format';

@@ -1,7 +1,8 @@
 // The shell's own touch actions, fields and forms: tabs, sound and backup switches, tips, gym
 // mode, the copy box, the person's name, the new-player forms and the on-hold box.
-import { ev_ } from '../core/access';
+
 import { call, has } from '../core/bridge';
+import { ev_ } from '../core/events';
 import { isLocked } from '../core/readonly';
 import { COLORS, newPerson, S } from '../core/state';
 import { save } from '../core/storage';

@@ -7,8 +7,8 @@ import { freshPage, local } from './testPage';
 
 const order = vi.hoisted((): string[] => []);
 
-vi.mock('../core/access', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../core/access')>();
+vi.mock('../core/cache', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../core/cache')>();
   return { ...real, invalidate: () => (order.push('invalidate'), real.invalidate()) };
 });
 

@@ -1,6 +1,8 @@
 // The game modes on screen: the tabs each mode and level shows, the "NOVA FUNÇÃO" announcement
 // of functions that opened, the journey invitation, the Menu's game-mode box and its actions.
-import { ev_, person } from '../core/access';
+
+import { person } from '../core/access';
+import { ev_ } from '../core/events';
 import { FEAT_KEYS, type FeatKey, featOn, freshFeatures, isTrainMode, showsAll } from '../core/features';
 import { html, type Markup } from '../core/html';
 import type { LevelStats } from '../core/level';

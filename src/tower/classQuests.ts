@@ -2,8 +2,9 @@
 // every fight of that week with the Virelar bar at 30 %.
 import { exById, isStr } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { doneSets, ev_, logsOf, sessionsOf } from '../core/access';
+import { doneSets, logsOf, sessionsOf } from '../core/access';
 import { addDays, today, weekStart } from '../core/dates';
+import { ev_ } from '../core/events';
 import { html } from '../core/html';
 import { isCountedMission } from '../core/rules/progressRules';
 import type { Person, Session } from '../core/types';

@@ -6,7 +6,8 @@
 // day, the finisher and the day report, the rest and work bars and voice coaching.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
-import { person, setFullPlan } from '../core/access';
+import { person } from '../core/access';
+import { setFullPlan } from '../core/completion';
 import { provideTables } from '../core/tables';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';

@@ -4,7 +4,8 @@
 // are compared with it on random histories.
 import { REGIONS } from '../../src/catalogue/baseData';
 import { exById, groupSets, isStr, logUnit } from '../../src/catalogue/catalogue';
-import { isDone, sessionComplete } from '../../src/core/access';
+import { isDone } from '../../src/core/access';
+import { sessionComplete } from '../../src/core/completion';
 import { weekStart } from '../../src/core/dates';
 import { e1rm } from '../../src/core/format';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../src/core/rules/levels';

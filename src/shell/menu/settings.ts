@@ -1,8 +1,10 @@
 // The settings box "Configurações" of the Menu: four collapsible groups of rows, each row
 // changing one setting of the phone or one field of the active person. Later features add
 // their rows at the named points of the box, so each row keeps its place whoever draws first.
-import { ev_, person } from '../../core/access';
+
+import { person } from '../../core/access';
 import { dm } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { FONT_SCALES } from '../../core/sanitize/person';

@@ -2,9 +2,11 @@
 // keep a date to three missions, one open mission at a time and no workout twice; abandoning a
 // session removes it and its logs for good, leaving tombstones for the other phones.
 import { exById } from '../../catalogue/catalogue';
-import { ev_, person, sessionComplete, sessionLogs, tomb } from '../../core/access';
+import { person, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
+import { sessionComplete } from '../../core/completion';
 import { today } from '../../core/dates';
+import { ev_, tomb } from '../../core/events';
 import { parsePlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';

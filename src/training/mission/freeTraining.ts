@@ -5,8 +5,9 @@
 // the date is open.
 import { exById, unitOf } from '../../catalogue/catalogue';
 import { openPicker } from '../../catalogue/picker';
-import { isDone, person, sessionComplete } from '../../core/access';
+import { isDone, person } from '../../core/access';
 import { now } from '../../core/clock';
+import { sessionComplete } from '../../core/completion';
 import { html, type Markup } from '../../core/html';
 import { S } from '../../core/state';
 import type { Log, Person, WorkSet } from '../../core/types';

@@ -2,8 +2,9 @@
 // CASA" where the person marks what there is at home. A home day lasts for its date; the items
 // are remembered for the next one. The person's home records pass only the generic cleaner, so
 // they are read here item by item.
-import { ev_ } from '../../core/access';
+
 import { today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import type { Person } from '../../core/types';

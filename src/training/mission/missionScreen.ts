@@ -6,11 +6,13 @@
 // above all of these.
 import './mission.css';
 import { exById, unitLabel } from '../../catalogue/catalogue';
-import { hasLogs, isDone, person, sessionComplete, sessionLogs, sessPlan } from '../../core/access';
+import { isDone, person, sessionLogs } from '../../core/access';
+import { sessionComplete, sessPlan } from '../../core/completion';
 import { addDays, iso, parseD, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { hasLogs } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
 import { guarded, Slots } from '../../core/slots';

@@ -7,11 +7,13 @@
 
 import { exById, unitLabel } from '../../catalogue/catalogue';
 import { INFO_ICON } from '../../catalogue/info';
-import { ev_, exLogs, isDone, person } from '../../core/access';
+import { isDone, person } from '../../core/access';
 import { today, weekStart } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
 import { XP_SET } from '../../core/rules/levels';
 import { guarded, Slots } from '../../core/slots';

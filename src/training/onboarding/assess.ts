@@ -4,8 +4,8 @@
 // level bar's prompt.
 import { exById } from '../../catalogue/catalogue';
 import { fotoTag } from '../../catalogue/photos';
-import { ev_ } from '../../core/access';
 import { dm, today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
 import { levelOf } from '../../core/level';

@@ -4,10 +4,11 @@
 import { exById, logUnit } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import { loadStep } from '../../catalogue/loadStep';
-import { doneSets, exLogs, isDone } from '../../core/access';
+import { doneSets, isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { exLogs } from '../../core/logIndex';
 import type { Log, Person } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
 import { closestOf } from '../../shell/dom';

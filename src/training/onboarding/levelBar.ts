@@ -2,8 +2,9 @@
 // one day below their own level and a person without a level is asked once to set one; the hint
 // that a person is ready to move up, and the offer's box that moves them.
 import { EX } from '../../catalogue/catalogue';
-import { ev_, isComplete } from '../../core/access';
+import { isComplete } from '../../core/completion';
 import { daysBetween, today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { LVL_ORDER, lvlRank } from '../../core/rules/trainingLevels';

@@ -2,8 +2,8 @@
 // training days that the day's suggestion walks through. The sheet shows the week at once with
 // its reasons and sources; saving replaces the person's programme with a new one.
 import type { Equip } from '../../catalogue/types';
-import { ev_ } from '../../core/access';
 import { today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { html, type Markup } from '../../core/html';
 import { LVL_ORDER } from '../../core/rules/trainingLevels';
 import type { Person, TrainLevel } from '../../core/types';

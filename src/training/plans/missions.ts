@@ -5,8 +5,10 @@
 import { SPLITS } from '../../catalogue/baseData';
 import { unitOf } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
-import { doneOf, exLogs, isDone, sessionLogs, sessPlan } from '../../core/access';
+import { isDone, sessionLogs } from '../../core/access';
+import { doneOf, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { exLogs } from '../../core/logIndex';
 import { parsePlan, planItemStr, sharedPlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Log, Person, PlanItem, PlanUnit, Session } from '../../core/types';

@@ -5,8 +5,10 @@
 // questionnaire result and the home record pass only the generic cleaner, so each field is checked
 // here. Nothing is stored; today's level choice lives in memory until the app closes.
 import { EQUIPS, type Equip, type Exercise } from '../../catalogue/types';
-import { exLogs, isComplete, isDone } from '../../core/access';
+import { isDone } from '../../core/access';
+import { isComplete } from '../../core/completion';
 import { today } from '../../core/dates';
+import { exLogs } from '../../core/logIndex';
 import { LVL_ORDER, lvlRank } from '../../core/rules/trainingLevels';
 import { S } from '../../core/state';
 import type { Log, Person, Session, TrainLevel } from '../../core/types';

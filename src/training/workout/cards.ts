@@ -7,13 +7,15 @@
 import { exById, isStr, unitLabel } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import type { Exercise } from '../../catalogue/types';
-import { dayLogs, isDone, sessionComplete, sessionLogs, sessPlan } from '../../core/access';
+import { isDone, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
+import { sessionComplete, sessPlan } from '../../core/completion';
 import { dm, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { kg, longDate } from '../../core/format';
 import { srng } from '../../core/hash';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { dayLogs } from '../../core/logIndex';
 import { isLocked } from '../../core/readonly';
 import { towerHas } from '../../core/rules/towerRules';
 import { guarded, Slots } from '../../core/slots';

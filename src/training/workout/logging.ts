@@ -4,22 +4,16 @@
 // later features join at the named, ordered extension points declared here.
 import { exById, isStr } from '../../catalogue/catalogue';
 import { openPicker } from '../../catalogue/picker';
-import {
-  ev_,
-  exLogs,
-  invalidate,
-  isDone,
-  person,
-  sessionComplete,
-  sessionLogs,
-  sessPlan,
-  tomb,
-} from '../../core/access';
+import { isDone, person, sessionLogs } from '../../core/access';
+import { invalidate } from '../../core/cache';
 import { now } from '../../core/clock';
+import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html } from '../../core/html';
+import { exLogs } from '../../core/logIndex';
 import { towerHas } from '../../core/rules/towerRules';
 import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';

@@ -4,12 +4,14 @@
 // Missão tab, the numbers of the mission-complete pop-up, and a text to share.
 
 import { exById, setVol } from '../../catalogue/catalogue';
-import { dayLogs, isDone, sessionComplete } from '../../core/access';
+import { isDone } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
+import { sessionComplete } from '../../core/completion';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { dayLogs } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';

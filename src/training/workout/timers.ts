@@ -5,9 +5,10 @@
 // the next timed set starts by itself. Both count what is left from their end instant, so a
 // throttled or sleeping phone shows the right time as soon as it draws again.
 import { exById } from '../../catalogue/catalogue';
-import { person, sessionLogs, sessPlan } from '../../core/access';
+import { person, sessionLogs } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
 import { now } from '../../core/clock';
+import { sessPlan } from '../../core/completion';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
 import { S } from '../../core/state';
