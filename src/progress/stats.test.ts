@@ -9,7 +9,9 @@ import { mulberry32 } from '../core/hash';
 import { levelFromXp, xpToReach } from '../core/rules/levels';
 import { S, setState } from '../core/state';
 import type { Person } from '../core/types';
-import { regionOfEx, snapStats, stats, typeMissions, weekGroupSets } from './stats';
+import { regionOfEx } from './logPass';
+import { typeMissions } from './sessionPass';
+import { snapStats, stats, weekGroupSets } from './stats';
 
 let p: Person;
 

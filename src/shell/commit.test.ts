@@ -9,12 +9,24 @@ const order = vi.hoisted((): string[] => []);
 
 vi.mock('../core/cache', async (importOriginal) => {
   const real = await importOriginal<typeof import('../core/cache')>();
-  return { ...real, invalidate: () => (order.push('invalidate'), real.invalidate()) };
+  return {
+    ...real,
+    invalidate: () => {
+      order.push('invalidate');
+      real.invalidate();
+    },
+  };
 });
 
 vi.mock('../core/storage', async (importOriginal) => {
   const real = await importOriginal<typeof import('../core/storage')>();
-  return { ...real, save: (...a: Parameters<typeof real.save>) => (order.push('save'), real.save(...a)) };
+  return {
+    ...real,
+    save: (...a: Parameters<typeof real.save>) => {
+      order.push('save');
+      real.save(...a);
+    },
+  };
 });
 
 beforeEach(() => {
