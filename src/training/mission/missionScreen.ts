@@ -30,7 +30,8 @@ import { planMin42 } from '../plans/prescriptions';
 import { cardParts } from '../workout/cards';
 import { acceptMission, dropSession } from './accept';
 import { homeBox49, installHomeActions } from './home';
-import { attachChooserListeners, installOfferActions, offerFor, offerHTML } from './offer';
+import { offerFor, offerHTML } from './offer';
+import { attachChooserListeners, installOfferActions } from './offerActions';
 
 /** What every box of the screen is drawn from. */
 export interface MissionCtx {

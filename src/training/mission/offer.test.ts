@@ -14,13 +14,13 @@ import { TTYPES } from '../plans/typesData';
 import { mission } from '../testKit';
 import {
   currentOffer,
-  HOW42,
   type MissionOffer,
   offerFor,
   rangeTxt,
   registerOfferBox,
   setLightSuggestion,
 } from './offer';
+import { HOW42 } from './offerData';
 
 let p: Person;
 
