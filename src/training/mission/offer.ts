@@ -23,7 +23,7 @@ import { consecutiveWeeks, deloadDue, inDeload } from '../plans/lightWeeks';
 import { dayName, missionTitle, sameToday, schemeDays } from '../plans/missions';
 import { nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plans/options';
 import { planMin42 } from '../plans/prescriptions';
-import { LVL_N, NV, SCHEME_ORDER, type SchemeKey, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
+import { LVL_N, NV, SCHEME_ORDER, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
 import { missionItems, type PlanMission, planTime42 } from '../plans/versions';
 
 import {
@@ -158,10 +158,6 @@ export function daysOf(type: string, scheme: string): readonly string[] {
   if (type === 'cls') return CLASSIC_DAYS;
   if (type === 'first') return FIRST_DAYS;
   return hasDays(type) ? schemeDays(scheme) : ['X'];
-}
-
-export function isScheme(v: unknown): v is SchemeKey {
-  return SCHEME_ORDER.includes(v as SchemeKey);
 }
 
 function trainedBefore(p: Person, exId: string): boolean {

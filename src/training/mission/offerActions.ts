@@ -13,9 +13,8 @@ import { variationUnlocked } from '../plans/classic';
 import { firstNextSplit } from '../plans/firstWorkout';
 import { schemeDays } from '../plans/missions';
 import { nextIdx, progOf, progOpts, typeOk42 } from '../plans/options';
-import { NV, TTYPES, TYPE_ORDER } from '../plans/typesData';
-
-import { currentOffer, daysOf, hasDays, isScheme, type MissionOffer, offerFor } from './offer';
+import { isScheme, NV, TTYPES, TYPE_ORDER } from '../plans/typesData';
+import { currentOffer, daysOf, hasDays, type MissionOffer, offerFor } from './offer';
 import { CLASSIC_DAYS } from './offerData';
 
 // ---- choosing ----

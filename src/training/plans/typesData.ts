@@ -180,3 +180,8 @@ export function typeText(t: string, levelWeekly?: string): string {
   const { d, weekly } = TTYPES[t];
   return weekly ? `${d} ${levelWeekly ?? weekly} séries semanais por grupo.` : d;
 }
+
+/** A split scheme this app knows. */
+export function isScheme(v: unknown): v is SchemeKey {
+  return SCHEME_ORDER.includes(v as SchemeKey);
+}
