@@ -1,5 +1,6 @@
 // The diagnostics sheet: the usage counters of this phone, with hints about what may confuse
 // its people.
+import './diag.css';
 import { fmtInt } from '../core/format';
 import { html, type Markup } from '../core/html';
 import { S } from '../core/state';

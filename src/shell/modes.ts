@@ -1,6 +1,7 @@
 // The game modes on screen: the tabs each mode and level shows, the "NOVA FUNÇÃO" announcement
 // of functions that opened, the journey invitation, the Menu's game-mode box and its actions.
 
+import './modes.css';
 import { person } from '../core/access';
 import { ev_ } from '../core/events';
 import { FEAT_KEYS, type FeatKey, featOn, freshFeatures, isTrainMode, showsAll } from '../core/features';

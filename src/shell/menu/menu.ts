@@ -1,5 +1,6 @@
 // The Menu tab: an ordered list of sections. The shell draws the Backup and Ajuda boxes; the
 // game mode, the settings, the online section and the credits line are given by their owners.
+import './menu.css';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { guarded, Slots } from '../../core/slots';
 import { hasAction, hasChange } from '../dispatch';

@@ -2,6 +2,7 @@
 // changing one setting of the phone or one field of the active person. Later features add
 // their rows at the named points of the box, so each row keeps its place whoever draws first.
 
+import './settings.css';
 import { person } from '../../core/access';
 import { dm } from '../../core/dates';
 import { ev_ } from '../../core/events';
