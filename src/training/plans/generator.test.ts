@@ -7,8 +7,9 @@ import { EX_T42, tiersFor } from '../../catalogue/tiers';
 import type { Equip, Exercise } from '../../catalogue/types';
 import { parsePlan } from '../../core/plan';
 import type { TrainLevel } from '../../core/types';
-import { genPlan, libPool, planKey } from './generator';
+import { genPlan } from './generator';
 import type { TrainingOptions } from './options';
+import { libPool, planKey } from './picking';
 import { estMin, planMin42, rxFor, slotsFor, womanRest } from './prescriptions';
 import { SCHEMES } from './typesData';
 

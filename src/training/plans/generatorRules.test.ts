@@ -6,8 +6,9 @@ import type { Exercise } from '../../catalogue/types';
 import { srng } from '../../core/hash';
 import { parsePlan } from '../../core/plan';
 import type { PlanItem } from '../../core/types';
-import { genPlan, isBig, libPool, type PickFilter, pickEx, planKey, slotFilter } from './generator';
+import { genPlan } from './generator';
 import type { TrainingOptions } from './options';
+import { isBig, libPool, type PickFilter, pickEx, planKey, slotFilter } from './picking';
 import { estMin, RX42, rxFor, slotsFor, womanRest } from './prescriptions';
 import { SCHEMES } from './typesData';
 
