@@ -32,7 +32,7 @@ import { allTitles, currentTitle } from './titles';
 import { penaltyBox, weeklyHTML } from './weekBoxes';
 
 /**
- * The slots of later subsystems, in the order they stand on the screen:
+ * The slots that higher subsystems fill, in the order they stand on the screen:
  * - `background` the chosen background, laid behind the status window's content (companions);
  * - `visual` the "Visual" button at the right of the window's heading, for a local person outside
  *   training mode (companions);
@@ -107,7 +107,7 @@ const reads: StatusReads = defaultReads();
 
 // ---- registration ----
 
-/** A later subsystem fills one slot of the screen. */
+/** A higher subsystem fills one slot of the screen. */
 export function registerStatusBox(slot: StatusSlot, draw: StatusDraw): void {
   boxes.add(slot, draw);
 }

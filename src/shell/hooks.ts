@@ -1,4 +1,4 @@
-// The services that the shell calls and later subsystems provide from their install(). Each
+// The services that the shell calls and higher subsystems provide from their install(). Each
 // slot starts as "nothing to do" (or an empty box), so the shell runs before every feature
 // exists. A slot takes one provider; a second one throws at install unless it is declared as a
 // replacement. The callers and the order in which they call the slots are written where they are

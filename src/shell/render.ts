@@ -20,7 +20,7 @@ import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
  * functions, gym mode, tutorial, tips, gym row); 3 empty; 4 accessibility and agenda; 5 save
  * warning; 6 training-mode wording; 7 challenge and cloud boxes; 8 update box; 9 the on-hold box
  * (outermost, so it stands above every other box).
- * A box put at the top by a later layer appears above the boxes of earlier layers: the top of
+ * A box put at the top by an outer layer appears above the boxes of inner layers: the top of
  * Missão reads update, cloud, save warning, agenda, gym row, tip, then the screen.
  */
 export const LAYER_ORDER = [
@@ -69,7 +69,7 @@ export function registerTab(tab: TabName, draw: TabDrawer): void {
   drawers.add(tab, draw);
 }
 
-/** A later layer (6 to 8) installs itself in its place of the chain. */
+/** A layer of another subsystem (6 to 8) installs itself in its place of the chain. */
 export function registerLayer(name: LaterLayer, l: RenderLayer): void {
   layers.add(name, l);
 }

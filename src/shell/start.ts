@@ -1,6 +1,6 @@
 // Start-up of the interface, run once after every subsystem has installed itself: the state
 // document is loaded, the first-install settings are filled, `ui` is created, the listeners are
-// attached in their order, the screen is drawn and the later blocks are put in place. Other
+// attached in their order, the screen is drawn and the feature blocks are put in place. Other
 // subsystems join through the start-up slots, each in the place its step has in this sequence.
 
 import { guarded, SlotLists } from '../core/slots';
@@ -19,13 +19,13 @@ import { bindHosts, isTab, layer, personSel, pops, resetUi, TAB_KEY, tabBar, ui,
  * - catalogue: the phone's custom exercises join the catalogue (after the first-install settings);
  * - restBar: the rest bar and its listener (after the pop-up host and the exercise-photo input);
  * - music: the synthesizer and the app's hide/show listener (before the member-file input);
- * - photoFill: the observer that fills exercise photos (after the first draw);
+ * - photoFill: the observer that fills exercise photos (after the draw of the base layer);
  * - secondBlock: the beep's audio context, the work bar, the next-song card (before the view's
  *   `data-x` listener);
- * - journey: the journey block between its second and third draws (the mode-aware tab rule, the
- *   music-control card);
- * - blocks: the later feature blocks in page order (after the third draw, before the save hooks
- *   and the draw that has every render layer).
+ * - journey: the journey block between the draw up to the journey layer and the draw up to the
+ *   empty layer (the mode-aware tab rule, the music-control card);
+ * - blocks: the feature blocks in page order (after that draw, before the save hooks and the
+ *   draw that has every render layer).
  */
 export const START_SLOTS = [
   'catalogue',

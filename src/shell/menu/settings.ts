@@ -1,5 +1,5 @@
 // The settings box "Configurações" of the Menu: four collapsible groups of rows, each row
-// changing one setting of the phone or one field of the active person. Later features add
+// changing one setting of the phone or one field of the active person. Other features add
 // their rows at the named points of the box, so each row keeps its place whoever draws first.
 
 import './settings.css';
@@ -51,7 +51,7 @@ export const SETTINGS_POINTS = [
 
 export type SettingsPoint = (typeof SETTINGS_POINTS)[number];
 
-/** The rows a later feature draws at a point, for the active person (none with no people). */
+/** The rows a feature draws at a point, for the active person (none with no people). */
 export type SettingsRows = (p: Person | undefined) => Markup;
 
 type Sex = 'x' | 'f' | 'fg' | 'm';
@@ -105,7 +105,7 @@ export function setVoiceSay(fn: (text: string) => void): void {
   say = fn;
 }
 
-/** Forgets the rows of later features (tests). */
+/** Forgets the rows other features added (tests). */
 export function resetSettingsRows(): void {
   rows.clear();
   say = () => {};

@@ -125,7 +125,7 @@ let sessionBlock: SessionBlockDraw = plainSessionBlock;
 
 // ---- extension points ----
 
-/** A later feature draws its box into its slot of the screen. */
+/** A feature draws its box into its slot of the screen; a second box for one slot throws. */
 export function registerMissionBox(slot: Exclude<MissionSlot, OwnSlot>, draw: MissionBoxDraw): void {
   if (slot in OWN) throw new Error(`mission box: ${slot} is the screen's own`);
   boxes.add(slot, draw);

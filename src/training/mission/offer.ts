@@ -84,7 +84,7 @@ let lightSuggestion: LightSuggestion = () => false;
 
 // ---- extension points ----
 
-/** A later feature draws one of the boxes below the offer card. */
+/** A feature draws one of the boxes below the offer card. */
 export function registerOfferBox(slot: OfferBoxSlot, draw: OfferBoxDraw): void {
   offerBoxes.add(slot, draw);
 }

@@ -2,8 +2,8 @@
 // with the progress, then one card per log, open cards first and finished ones after), and
 // below the sessions the finisher box. A card shows what to do, last time, the suggestion, the
 // warm-up, one row per set with steppers and a check, the effort question and the card's own
-// buttons. The parts that later features add (mastery chip, first-workout tips, busy machine,
-// guided set, swaps, pain) join at the named card parts and are absent until then.
+// buttons. The parts other features add (mastery chip, first-workout tips, busy machine, guided
+// set, swaps, pain) join at the named card parts and are absent until those features install.
 import { exById, isStr, unitLabel } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import type { Exercise } from '../../catalogue/types';
@@ -45,7 +45,7 @@ export interface CardCtx {
 }
 
 /**
- * The parts later features add to a card, in card order: `chips` after the name (mastery and
+ * The parts other features add to a card, in card order: `chips` after the name (mastery and
  * attribute), `tip` first of the extras (first-workout machine tip), `busy` after the plateau
  * line ("Máquina ocupada? Trocar"), `firstQ` last of the extras (first-set question), `guided`
  * first of the extra buttons ("Série guiada"), `swap` and `pain` in the action row after
