@@ -32,7 +32,9 @@ function levelPopup(p: Person, from: number, level: number): void {
   }
   popup(
     'NÍVEL AUMENTOU',
-    html`<p>${p.name} chegou ao <b>nível ${level}</b>.</p><p>+${POINTS_PER_LEVEL * gained} pontos de atributo para distribuir no Status.</p>${
+    html`<p>${p.name} chegou ao <b>nível ${level}</b>.</p><p>+${
+      POINTS_PER_LEVEL * gained
+    } pontos de atributo para distribuir no Status.</p>${
       rankOf(from) !== rank ? html`<p class="gold">Novo rank: <b>${rank}</b></p>` : ''
     }`,
   );

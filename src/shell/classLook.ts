@@ -78,7 +78,8 @@ function lookOrFallback(k: unknown): ClassLook {
 export function embSVG(k: unknown, size: number = EMB_SIZE): Markup {
   const l = lookOrFallback(k);
   const s = Number.isFinite(size) && size > 0 ? size : EMB_SIZE;
-  return html`<svg class="emb" viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="${l.c}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="${l.ico}"/></svg>`;
+  return html`<svg class="emb" viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="${l.c}" stroke-width="1.8"\
+      stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="${l.ico}"/></svg>`;
 }
 
 /** The small round badge in the class colour that sits in the corner of a class frame. */

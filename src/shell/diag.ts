@@ -24,11 +24,12 @@ function diagHTML(): Markup {
   const d = S.diag ?? {};
   const keys = Object.keys(d).sort();
   const hints = diagHints(d);
-  return html`<div class="backdrop" data-close><div class="sheet" role="dialog" aria-modal="true" aria-label="Diagnóstico"><div class="sheet-head"><div class="sheet-titles"><div class="kicker">DIAGNÓSTICO</div><h2>Uso deste aparelho</h2></div><button type="button" class="sheet-x" data-close aria-label="Fechar">✕</button></div><div class="sheet-body"><p class="small muted">Contagens guardadas só neste celular, para ver o que confunde. Nada sai do aparelho.</p>${
-    hints.length ? html`<div class="warnbox">${hints.map((h) => html`<p>${h}</p>`)}</div>` : ''
-  }<table class="count-table"><tbody>${keys.map(
-    (k) => html`<tr><th scope="row">${k.replaceAll('_', ' ')}</th><td>${fmtInt(d[k])}</td></tr>`,
-  )}</tbody></table><button type="button" class="btn danger wide" data-diag="zero">Zerar</button></div></div></div>`;
+  return html`<div class="backdrop" data-close><div class="sheet" role="dialog" aria-modal="true"\
+      aria-label="Diagnóstico"><div class="sheet-head"><div class="sheet-titles"><div class="kicker">DIAGNÓSTICO</div><h2>Uso deste aparelho</h2></div><button type="button" class="sheet-x" data-close aria-label="Fechar">✕</button></div><div class="sheet-body"><p class="small muted">Contagens guardadas só neste celular, para ver o que confunde. Nada sai do aparelho.</p>${
+        hints.length ? html`<div class="warnbox">${hints.map((h) => html`<p>${h}</p>`)}</div>` : ''
+      }<table class="count-table"><tbody>${keys.map(
+        (k) => html`<tr><th scope="row">${k.replaceAll('_', ' ')}</th><td>${fmtInt(d[k])}</td></tr>`,
+      )}</tbody></table><button type="button" class="btn danger wide" data-diag="zero">Zerar</button></div></div></div>`;
 }
 
 /** Opens the diagnostics sheet. */

@@ -32,7 +32,14 @@ function log(id: string, personId: string): Log {
 function screen(): void {
   fill(
     view,
-    html`<button id="rm1" data-act="rmlog" data-log="L1">${ui.armed === 'L1' ? 'Confirmar' : 'Remover'}</button><button id="rm2" data-act="rmlog" data-log="L2">Remover</button><button id="add" data-act="addset" data-log="L2">+ Série</button><button id="done" data-act="done" data-log="L1" data-i="0">✓</button><button id="tab" data-act="gotab" data-t="menu">Menu</button><button id="tstart" data-x="tstart" data-log="L1">▶</button><button id="calm" data-x="calm" data-d="1">›</button><button id="cls" data-x="classes">Classes</button><button id="quick" data-y="quick">30 min</button><button id="stech" data-y="stech">Técnicas</button><button id="off" data-y="stech" disabled><span id="offIn">Técnicas</span></button><input id="fld" data-act="set" data-log="L1" data-i="0">`,
+    html`<button id="rm1" data-act="rmlog" data-log="L1">${
+      ui.armed === 'L1' ? 'Confirmar' : 'Remover'
+    }</button><button id="rm2" data-act="rmlog" data-log="L2">Remover</button><button id="add" data-act="addset"\
+        data-log="L2">+ Série</button><button id="done" data-act="done" data-log="L1" data-i="0">✓</button><button id="tab"\
+        data-act="gotab" data-t="menu">Menu</button><button id="tstart" data-x="tstart" data-log="L1">▶</button><button id="calm"\
+        data-x="calm" data-d="1">›</button><button id="cls" data-x="classes">Classes</button><button id="quick"\
+        data-y="quick">30 min</button><button id="stech" data-y="stech">Técnicas</button><button id="off" data-y="stech"\
+        disabled><span id="offIn">Técnicas</span></button><input id="fld" data-act="set" data-log="L1" data-i="0">`,
   );
 }
 

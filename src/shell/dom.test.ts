@@ -67,7 +67,12 @@ describe('kept parts', () => {
 
 describe('a kept part with a drop-down', () => {
   const pick = (v: string): Markup =>
-    html`<section>${parts.part('sel', html`<select id="v"><option value="1">1</option><option value="2"${v === '2' ? html` selected` : ''}>2</option></select>`)}</section>`;
+    html`<section>${parts.part(
+      'sel',
+      html`<select id="v"><option value="1">1</option><option value="2"${
+        v === '2' ? html` selected` : ''
+      }>2</option></select>`,
+    )}</section>`;
 
   it('is drawn anew after the person changed its choice, showing what its markup says', () => {
     parts.fill(el, pick('1'));

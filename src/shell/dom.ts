@@ -173,7 +173,10 @@ export interface ToggleOpts {
 /** A switch button: "Ligado" highlighted and pressed when on, "Desligado" otherwise. */
 export function toggleBtn(o: ToggleOpts): Markup {
   const [yes, no] = o.labels ?? ['Ligado', 'Desligado'];
-  return html`<button type="button" class="btn tog${o.on ? ' on' : ''}" aria-pressed="${o.on ? 'true' : 'false'}" ${actAttr(o.attr, o.action)}${o.extra ?? ''}>${o.on ? yes : no}</button>`;
+  return html`<button type="button" class="btn tog${o.on ? ' on' : ''}" aria-pressed="${o.on ? 'true' : 'false'}" ${actAttr(
+    o.attr,
+    o.action,
+  )}${o.extra ?? ''}>${o.on ? yes : no}</button>`;
 }
 
 /** A settings-style row: a bold label with a small muted line, and its control at the right. */

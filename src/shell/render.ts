@@ -157,7 +157,11 @@ function base(): void {
 
 function gymRowHTML(): Markup {
   const on = !!S.settings?.gym;
-  return html`<div class="box slim">${toggleRow('Modo academia', 'Tela acesa e botões maiores', toggleBtn({ on, attr: 'data-y', action: 'gymtoggle' }))}</div>`;
+  return html`<div class="box slim">${toggleRow(
+    'Modo academia',
+    'Tela acesa e botões maiores',
+    toggleBtn({ on, attr: 'data-y', action: 'gymtoggle' }),
+  )}</div>`;
 }
 
 const journey: RenderLayer = {

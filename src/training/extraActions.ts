@@ -1,9 +1,9 @@
 // The two document-wide touch families of the training extras. `data-f49` (the list, home and
 // gym choices; the full gym, shares and the pain sheet of focus mode) is read after the main
 // view's own listeners; `data-z42` (time fit, the level bar, the first workout's choices and the
-// first-set question) is read in the capture phase, before any other listener. Each family has one listener and a table that the owning features
-// fill from their install(), each action with its declared effect on the records; a name the
-// table lacks is ignored.
+// first-set question) is read in the capture phase, before any other listener. Each family has
+// one listener and a table that the owning features fill from their install(), each action
+// with its declared effect on the records; a name the table lacks is ignored.
 import { person } from '../core/access';
 import type { Person } from '../core/types';
 import { ActionTable, type Effect, mayRun, shortLockedToast } from '../shell/dispatch';

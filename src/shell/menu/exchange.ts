@@ -68,8 +68,10 @@ function showIo(label: string, text: string, readOnly: boolean): boolean {
   const box = ioBox();
   if (!box) return false;
   const body: Markup = readOnly
-    ? html`<p class="field-label">${label}</p><p class="small muted">Copie o texto e guarde num arquivo.</p><textarea id="ioText" class="field io" readonly>${text}</textarea><button type="button" class="btn" data-act="copyio">Copiar</button>`
-    : html`<label class="field-label" for="ioText">${label}</label><textarea id="ioText" class="field io" placeholder="{ … }"></textarea><button type="button" class="btn primary" data-act="doimport">Importar</button>`;
+    ? html`<p class="field-label">${label}</p><p class="small muted">Copie o texto e guarde num arquivo.</p><textarea id="ioText"\
+        class="field io" readonly>${text}</textarea><button type="button" class="btn" data-act="copyio">Copiar</button>`
+    : html`<label class="field-label" for="ioText">${label}</label><textarea id="ioText" class="field io"\
+        placeholder="{ … }"></textarea><button type="button" class="btn primary" data-act="doimport">Importar</button>`;
   fill(box, body);
   box.hidden = false;
   return true;
@@ -164,9 +166,11 @@ export function handleCode(text: unknown): void {
 }
 
 function pasteBody(err?: string): Markup {
-  return html`<label class="field-label" for="pasteText">Cole a mensagem que recebeu (pode ser a mensagem inteira)</label><textarea id="pasteText" class="field io" placeholder="VRL1.…"></textarea>${
-    err ? html`<p class="err" role="alert">${err}</p>` : ''
-  }<button type="button" class="btn primary wide" data-paste="read">Ler convite</button>`;
+  return html`<label class="field-label"\
+      for="pasteText">Cole a mensagem que recebeu (pode ser a mensagem inteira)</label><textarea id="pasteText" class="field io"\
+      placeholder="VRL1.…"></textarea>${
+        err ? html`<p class="err" role="alert">${err}</p>` : ''
+      }<button type="button" class="btn primary wide" data-paste="read">Ler convite</button>`;
 }
 
 function drawPaste(err?: string): void {
@@ -224,10 +228,20 @@ function applyBackup(next: State): void {
 function confirmBackup(next: State): void {
   const people = S.people.length;
   const n = S.sessions.length;
-  const what = html`Isto troca tudo o que está neste celular (${plural(people, 'pessoa', 'pessoas')} e ${plural(n, 'treino', 'treinos')}) pelo backup, que tem ${plural(next.people.length, 'pessoa', 'pessoas')} e ${plural(next.sessions.length, 'treino', 'treinos')}. O que não estiver no backup se perde.`;
+  const what = html`Isto troca tudo o que está neste celular (${plural(people, 'pessoa', 'pessoas')} e ${plural(
+    n,
+    'treino',
+    'treinos',
+  )}) pelo backup, que tem ${plural(next.people.length, 'pessoa', 'pessoas')} e ${plural(
+    next.sessions.length,
+    'treino',
+    'treinos',
+  )}. O que não estiver no backup se perde.`;
   let armed = false;
   const body = (): Markup =>
-    html`<p>${what}</p><button type="button" class="btn ${armed ? 'danger' : 'primary'} wide" data-imp="go">${armed ? 'Toque de novo para substituir' : 'Substituir tudo'}</button><button type="button" class="btn wide" data-close>Cancelar</button>`;
+    html`<p>${what}</p><button type="button" class="btn ${armed ? 'danger' : 'primary'} wide" data-imp="go">${
+      armed ? 'Toque de novo para substituir' : 'Substituir tudo'
+    }</button><button type="button" class="btn wide" data-close>Cancelar</button>`;
   const draw = (): void =>
     openSheet({
       title: 'IMPORTAR BACKUP',

@@ -37,7 +37,8 @@ function backupBox(): Markup {
   const file = hasChange('importFile');
   const imp = html`${
     file
-      ? html`<label class="btn" for="importFile">Importar arquivo</label><input type="file" id="importFile" accept="application/json,.json" hidden>`
+      ? html`<label class="btn" for="importFile">Importar arquivo</label><input type="file" id="importFile"\
+          accept="application/json,.json" hidden>`
       : ''
   }${button('act', 'showpaste', 'Colar backup')}`;
   if (!exp.text && !imp.text) return html``;
@@ -47,7 +48,11 @@ function backupBox(): Markup {
 }
 
 function helpBox(): Markup {
-  const buttons = html`${button('y', 'codex', 'Códex do Sistema')}${button('y', 'tutorial', 'Tutorial')}${button('y', 'tipsreset', 'Mostrar dicas')}${button('y', 'diag', 'Diagnóstico')}`;
+  const buttons = html`${button('y', 'codex', 'Códex do Sistema')}${button('y', 'tutorial', 'Tutorial')}${button(
+    'y',
+    'tipsreset',
+    'Mostrar dicas',
+  )}${button('y', 'diag', 'Diagnóstico')}`;
   if (!buttons.text) return html``;
   return html`<section class="box"><h2 class="box-title">Ajuda</h2><div class="grid2">${buttons}</div></section>`;
 }

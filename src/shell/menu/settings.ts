@@ -138,7 +138,9 @@ function toggle(
 }
 
 function group(key: string, title: string, open: boolean, body: Markup): Markup {
-  return html`<details class="sgroup" data-g="${key}"${open ? html` open` : ''}><summary class="sgroup-head">${title}</summary><div class="sgroup-body">${body}</div></details>`;
+  return html`<details class="sgroup" data-g="${key}"${
+    open ? html` open` : ''
+  }><summary class="sgroup-head">${title}</summary><div class="sgroup-body">${body}</div></details>`;
 }
 
 function sexOf(p: Person): Sex {
@@ -151,10 +153,13 @@ function sexOf(p: Person): Sex {
 function restRow(s: Settings): Markup {
   const stored = String(s.rest ?? 'auto');
   return row(
-    html`<h3 class="srow-head" id="restHead">Descanso entre séries</h3><div class="seg" role="group" aria-labelledby="restHead">${REST_CHOICES.map(
-      ([label, v]) =>
-        html`<button type="button" class="seg-btn${v === stored ? ' on' : ''}" aria-pressed="${v === stored ? 'true' : 'false'}" data-act="setrest" data-v="${v}">${label}</button>`,
-    )}</div><p class="small muted seg-note">${TXT.rest}</p>`,
+    html`<h3 class="srow-head" id="restHead">Descanso entre séries</h3><div class="seg" role="group"\
+        aria-labelledby="restHead">${REST_CHOICES.map(
+          ([label, v]) =>
+            html`<button type="button" class="seg-btn${v === stored ? ' on' : ''}" aria-pressed="${
+              v === stored ? 'true' : 'false'
+            }" data-act="setrest" data-v="${v}">${label}</button>`,
+        )}</div><p class="small muted seg-note">${TXT.rest}</p>`,
   );
 }
 
@@ -162,19 +167,23 @@ function sexRow(p: Person): Markup {
   const cur = sexOf(p);
   const line = cur === 'fg' ? `${TXT.sex} ${TXT.preg}` : TXT.sex;
   return row(
-    html`<label class="trow-text" for="sexSel"><b>Sexo biológico</b><span class="small muted">${line}</span></label><select id="sexSel" class="sel wide">${SEX_CHOICES.map(
-      ([v, label]) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`,
-    )}</select>`,
+    html`<label class="trow-text" for="sexSel"><b>Sexo biológico</b><span class="small muted">${line}</span></label><select id="sexSel"\
+        class="sel wide">${SEX_CHOICES.map(
+          ([v, label]) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`,
+        )}</select>`,
   );
 }
 
 function fontRow(): Markup {
   const z = fontScale();
   return row(
-    html`<div class="trow-text"><b id="fontHead">Tamanho da letra</b><span class="small muted">${TXT.font}</span></div><div class="seg" role="group" aria-labelledby="fontHead">${FONT_SCALES.map(
-      (v, i) =>
-        html`<button type="button" class="seg-btn${v === z ? ' on' : ''}" aria-pressed="${v === z ? 'true' : 'false'}" data-y="sfont" data-v="${String(v)}">${FONT_LABELS[i]}</button>`,
-    )}</div>`,
+    html`<div class="trow-text"><b id="fontHead">Tamanho da letra</b><span class="small muted">${TXT.font}</span></div><div class="seg"\
+        role="group" aria-labelledby="fontHead">${FONT_SCALES.map(
+          (v, i) =>
+            html`<button type="button" class="seg-btn${v === z ? ' on' : ''}" aria-pressed="${
+              v === z ? 'true' : 'false'
+            }" data-y="sfont" data-v="${String(v)}">${FONT_LABELS[i]}</button>`,
+        )}</div>`,
   );
 }
 
@@ -201,15 +210,24 @@ export function settingsHTML(): Markup {
     'svoice',
   )}`;
   const acc = html`${fontRow()}${toggle('Alto contraste', TXT.hc, !!s.hc, 'data-y', 'shc')}`;
-  const sound = html`${at('soundTop', p)}${toggle('Vinhetas e efeitos', TXT.jingle, s.jingle !== false, 'data-act', 'setjingle', ['Ligadas', 'Desligadas'])}${toggle(
-    'Animação do Virelar',
-    TXT.fx,
-    s.fx !== false,
+  const sound = html`${at('soundTop', p)}${toggle(
+    'Vinhetas e efeitos',
+    TXT.jingle,
+    s.jingle !== false,
     'data-act',
-    'setfx',
-    ['Ligada', 'Desligada'],
-  )}${isTrainMode(p) ? '' : toggle('Música da masmorra', TXT.music, !!s.music, 'data-act', 'setmusic', ['Ligada', 'Desligada'])}`;
-  const data = html`${at('dataTop', p)}${at('beforeBackup', p)}${toggle('Backup automático', backupLine(s), !!s.autoBackup, 'data-act', 'setbackup')}`;
+    'setjingle',
+    ['Ligadas', 'Desligadas'],
+  )}${toggle('Animação do Virelar', TXT.fx, s.fx !== false, 'data-act', 'setfx', [
+    'Ligada',
+    'Desligada',
+  ])}${isTrainMode(p) ? '' : toggle('Música da masmorra', TXT.music, !!s.music, 'data-act', 'setmusic', ['Ligada', 'Desligada'])}`;
+  const data = html`${at('dataTop', p)}${at('beforeBackup', p)}${toggle(
+    'Backup automático',
+    backupLine(s),
+    !!s.autoBackup,
+    'data-act',
+    'setbackup',
+  )}`;
   return html`<section class="box settings"><h2 class="box-title">Configurações</h2>${group('treino', 'Treino', true, treino)}${group(
     'acc',
     'Acessibilidade',

@@ -194,24 +194,35 @@ export function plainSessionBlock(_c: MissionCtx, s: Session, lead: Markup): Mar
     Boolean,
   );
   const armed = isArmed('sess-' + s.id);
-  return html`<section class="box sess${complete ? ' done' : ''}" data-sid="${s.id}"><div class="sess-head"><h2 class="box-title">${missionTitle(s)}</h2><p class="small muted">${complete ? '✓ ' : ''}${done}/${total} séries${tags.length ? ` · ${tags.join(' · ')}` : ''}</p></div>${lead}${logs.map(
-    (l) =>
-      html`<div class="ex-card${l.sets.filter(isDone).length >= l.sets.length ? ' done' : ''}" data-log="${l.id}"><div class="ex-title">${exById(l.exerciseId).name}${
-        l.sug
-          ? html`<span class="otag up">+${kg(l.sug)} kg</span>`
-          : l.sugDown
-            ? html`<span class="otag down">−${kg(l.sugDown)} kg</span>`
-            : ''
-      }</div><p class="small muted">${setsTxt(l)}</p></div>`,
-  )}${
-    s.forced
-      ? ''
-      : html`<div class="row sess-acts"><button type="button" class="btn ${armed ? 'armed' : 'danger'}" data-act="dropsess" data-s="${s.id}">${armed ? 'Confirmar' : 'Abandonar'}</button></div>`
-  }</section>`;
+  return html`<section class="box sess${complete ? ' done' : ''}"\
+      data-sid="${s.id}"><div class="sess-head"><h2 class="box-title">${missionTitle(
+        s,
+      )}</h2><p class="small muted">${complete ? '✓ ' : ''}${done}/${total} séries${
+        tags.length ? ` · ${tags.join(' · ')}` : ''
+      }</p></div>${lead}${logs.map(
+        (l) =>
+          html`<div class="ex-card${l.sets.filter(isDone).length >= l.sets.length ? ' done' : ''}" data-log="${l.id}"><div class="ex-title">${
+            exById(l.exerciseId).name
+          }${
+            l.sug
+              ? html`<span class="otag up">+${kg(l.sug)} kg</span>`
+              : l.sugDown
+                ? html`<span class="otag down">−${kg(l.sugDown)} kg</span>`
+                : ''
+          }</div><p class="small muted">${setsTxt(l)}</p></div>`,
+      )}${
+        s.forced
+          ? ''
+          : html`<div class="row sess-acts"><button type="button" class="btn ${
+              armed ? 'armed' : 'danger'
+            }" data-act="dropsess" data-s="${s.id}">${armed ? 'Confirmar' : 'Abandonar'}</button></div>`
+      }</section>`;
 }
 
 function dateBarHTML(c: MissionCtx): Markup {
-  return html`<div class="mdate" role="group" aria-label="Dia mostrado"><button type="button" class="btn mdate-btn" data-act="day" data-n="-1" aria-label="Dia anterior">‹</button><input id="dateInput" class="field mdate-in" type="date" value="${c.date}" aria-label="Data"><button type="button" class="btn mdate-btn" data-act="day" data-n="1" aria-label="Próximo dia">›</button></div>`;
+  return html`<div class="mdate" role="group" aria-label="Dia mostrado"><button type="button" class="btn mdate-btn" data-act="day"\
+      data-n="-1" aria-label="Dia anterior">‹</button><input id="dateInput" class="field mdate-in" type="date" value="${c.date}"\
+      aria-label="Data"><button type="button" class="btn mdate-btn" data-act="day" data-n="1" aria-label="Próximo dia">›</button></div>`;
 }
 
 /** The mission summary card of a session of today. */
@@ -231,7 +242,11 @@ function summaryCard(c: MissionCtx, s: Session): Markup {
   const minutes = planMin42(plan.map(planItemStr).join('; '));
   const focus = part('focus', c);
   const busy = part('busy', c);
-  return html`<section class="win osum" aria-label="Missão de hoje"><div class="kicker">${homeOn(p) ? 'MISSÃO DE HOJE · EM CASA' : 'MISSÃO DE HOJE'}</div><h2 class="osum-title">${missionTitle(s)}</h2><div class="figs"><div class="fig"><span class="fig-k">TEMPO</span><b class="fig-v">~${minutes} min</b></div><div class="fig"><span class="fig-k">EXERCÍCIOS</span><b class="fig-v">${plan.length}</b></div><div class="fig"><span class="fig-k">SÉRIES</span><b class="fig-v">${done}/${total}</b></div></div>${
+  return html`<section class="win osum" aria-label="Missão de hoje"><div class="kicker">${
+    homeOn(p) ? 'MISSÃO DE HOJE · EM CASA' : 'MISSÃO DE HOJE'
+  }</div><h2 class="osum-title">${missionTitle(
+    s,
+  )}</h2><div class="figs"><div class="fig"><span class="fig-k">TEMPO</span><b class="fig-v">~${minutes} min</b></div><div class="fig"><span class="fig-k">EXERCÍCIOS</span><b class="fig-v">${plan.length}</b></div><div class="fig"><span class="fig-k">SÉRIES</span><b class="fig-v">${done}/${total}</b></div></div>${
     groups.length
       ? html`<div class="gchips">${groups.map((g) => html`<span class="chip gchip">${g.toUpperCase()}</span>`)}</div>`
       : ''

@@ -170,7 +170,9 @@ const pressed = (on: boolean): Markup => html` aria-pressed="${on ? 'true' : 'fa
 
 function deloadHTML(p: Person): Markup {
   if (!deloadDue(p)) return EMPTY;
-  return html`<section class="box notice deload-box"><h2 class="box-title">Hora de uma semana leve</h2><p>${consecutiveWeeks(p)} semanas seguidas de treino. Uma semana com menos séries ajuda o corpo a recuperar e a voltar mais forte. As missões continuam valendo a chave.</p><button type="button" class="btn primary wide" data-x="deload">Ativar semana leve</button></section>`;
+  return html`<section class="box notice deload-box"><h2 class="box-title">Hora de uma semana leve</h2><p>${consecutiveWeeks(
+    p,
+  )} semanas seguidas de treino. Uma semana com menos séries ajuda o corpo a recuperar e a voltar mais forte. As missões continuam valendo a chave.</p><button type="button" class="btn primary wide" data-x="deload">Ativar semana leve</button></section>`;
 }
 
 function firstLines(p: Person, own: TrainLevel): Markup {
@@ -188,7 +190,9 @@ function firstLines(p: Person, own: TrainLevel): Markup {
 
 function typeChip(t: string, label: string, on: boolean, star: boolean): Markup {
   const c = TTYPES[t].c;
-  return html`<button type="button" class="tchip${on ? ' on' : ''}" data-act="otype" data-t="${t}"${pressed(on)}><span class="dot" style="background:${c}"></span>${label}${
+  return html`<button type="button" class="tchip${
+    on ? ' on' : ''
+  }" data-act="otype" data-t="${t}"${pressed(on)}><span class="dot" style="background:${c}"></span>${label}${
     star
       ? html`<span class="star" aria-label="sugerido pelo programa" title="sugerido pelo programa">★</span>`
       : ''
@@ -198,7 +202,9 @@ function typeChip(t: string, label: string, on: boolean, star: boolean): Markup 
 function lockedChip(t: string, label: string): Markup {
   const c = TTYPES[t].c;
   const hint = t === 'pot' ? 'Libera no Intermediário' : 'Libera no Iniciante';
-  return html`<button type="button" class="tchip locked" data-act="otype" data-t="${t}" aria-disabled="true" aria-pressed="false">${LOCK_SVG}<span class="dot" style="background:${c}"></span>${label}<span class="chip-hint">${hint}</span></button>`;
+  return html`<button type="button" class="tchip locked" data-act="otype" data-t="${t}" aria-disabled="true"\
+      aria-pressed="false">${LOCK_SVG}<span class="dot"\
+      style="background:${c}"></span>${label}<span class="chip-hint">${hint}</span></button>`;
 }
 
 function chipsHTML(p: Person, o: MissionOffer, lvl: TrainLevel): Markup {
@@ -234,7 +240,9 @@ function pregLine(o: MissionOffer): Markup {
 function schemeRow(o: MissionOffer): Markup {
   return html`<div class="olabel">Divisão</div><div class="seg oseg" role="group" aria-label="Divisão">${SCHEME_ORDER.map(
     (s) =>
-      html`<button type="button" class="seg-btn${o.scheme === s ? ' on' : ''}" data-act="oscheme" data-s="${s}"${pressed(o.scheme === s)}>${SCHEME_LABEL[s]}</button>`,
+      html`<button type="button" class="seg-btn${o.scheme === s ? ' on' : ''}" data-act="oscheme" data-s="${s}"${pressed(
+        o.scheme === s,
+      )}>${SCHEME_LABEL[s]}</button>`,
   )}</div>`;
 }
 
@@ -243,7 +251,9 @@ function dayRow(o: MissionOffer): Markup {
   if (days.length < 2) return EMPTY;
   return html`<div class="seg oseg" role="group" aria-label="Dia da divisão">${days.map(
     (d) =>
-      html`<button type="button" class="seg-btn${o.split === d ? ' on' : ''}" data-act="osplit" data-d="${d}"${pressed(o.split === d)}>Treino ${d}</button>`,
+      html`<button type="button" class="seg-btn${o.split === d ? ' on' : ''}" data-act="osplit" data-d="${d}"${pressed(
+        o.split === d,
+      )}>Treino ${d}</button>`,
   )}</div>`;
 }
 
@@ -269,7 +279,9 @@ function chooserHTML(p: Person, o: MissionOffer, lvl: TrainLevel): Markup {
   const first = o.type === 'first';
   const days = hasDays(o.type);
   const big = days ? dayName(o.type, o.scheme, o.split) : (TTYPES[o.type]?.n ?? '');
-  return html`<details class="ochoose"${ui.offerOpen ? html` open` : ''}><summary class="ochoose-head">Trocar o treino (tipo, divisão ou variação)</summary><div class="ochoose-body"><div class="olabel">Tipo de treino de hoje</div>${chipsHTML(p, o, lvl)}${levelNote(lvl)}<p class="small otype-text">${typeText(o.type, WEEKSETS42[lvl])}</p>${
+  return html`<details class="ochoose"${
+    ui.offerOpen ? html` open` : ''
+  }><summary class="ochoose-head">Trocar o treino (tipo, divisão ou variação)</summary><div class="ochoose-body"><div class="olabel">Tipo de treino de hoje</div>${chipsHTML(p, o, lvl)}${levelNote(lvl)}<p class="small otype-text">${typeText(o.type, WEEKSETS42[lvl])}</p>${
     progOpts(p).preg ? pregLine(o) : ''
   }${days && o.type !== 'cls' && !first ? schemeRow(o) : ''}${days ? dayRow(o) : ''}<div class="oday">${big}</div>${
     first ? '' : variationList(p, o, lvl)
@@ -279,9 +291,13 @@ function chooserHTML(p: Person, o: MissionOffer, lvl: TrainLevel): Markup {
 function versionsHTML(p: Person, o: MissionOffer): Markup {
   if (inDeload(p, o.date)) return html`<p class="small oweek">Semana leve: 60% das séries até domingo.</p>`;
   if (o.type === 'first') return EMPTY;
-  return html`<div class="oopts"><button type="button" class="opt-btn${o.light ? ' on' : ''}" data-x="light"${pressed(o.light)}><b>${o.light ? '✓ ' : ''}Missão leve (60% das séries)</b>${
+  return html`<div class="oopts"><button type="button" class="opt-btn${o.light ? ' on' : ''}" data-x="light"${pressed(o.light)}><b>${
+    o.light ? '✓ ' : ''
+  }Missão leve (60% das séries)</b>${
     isTrainMode(p) ? '' : html`<span class="small muted">Vale a mesma chave</span>`
-  }</button><button type="button" class="opt-btn${o.quick ? ' on' : ''}" data-y="quick"${pressed(o.quick)}><b>${o.quick ? '✓ ' : ''}Versão rápida (20 min)</b><span class="small muted">4 exercícios, 2 séries cada</span></button></div>`;
+  }</button><button type="button" class="opt-btn${o.quick ? ' on' : ''}" data-y="quick"${pressed(o.quick)}><b>${
+    o.quick ? '✓ ' : ''
+  }Versão rápida (20 min)</b><span class="small muted">4 exercícios, 2 séries cada</span></button></div>`;
 }
 
 function fitLine(p: Person, o: MissionOffer, key: string): Markup {
@@ -290,10 +306,12 @@ function fitLine(p: Person, o: MissionOffer, key: string): Markup {
   if (o.fit) {
     const fitMin = planMin42(missionItems(p, asPlanMission(o)));
     const fewer = fitMin < t - FEWER_EX_GAP ? ' e menos exercícios' : '';
-    return html`<div class="fitline on"><p>Versão de ${min} min: descanso menor nos isolados${fewer}.</p><button type="button" class="btn" data-z42="unfit">Treino completo (~${t} min)</button></div>`;
+    return html`<div class="fitline on"><p>Versão de ${min} min: descanso menor nos isolados${fewer}.</p><button type="button"\
+        class="btn" data-z42="unfit">Treino completo (~${t} min)</button></div>`;
   }
   if (!over) return EMPTY;
-  return html`<div class="fitline"><p>Este treino pede cerca de ${t} min. Seu tempo: ${min} min.</p><button type="button" class="btn" data-z42="fit" data-k="${key}">Versão de ${min} min</button></div>`;
+  return html`<div class="fitline"><p>Este treino pede cerca de ${t} min. Seu tempo: ${min} min.</p><button type="button" class="btn"\
+      data-z42="fit" data-k="${key}">Versão de ${min} min</button></div>`;
 }
 
 function planLines(p: Person, items: readonly PlanItem[]): Markup {
@@ -304,7 +322,11 @@ function planLines(p: Person, items: readonly PlanItem[]): Markup {
       : trainedBefore(p, it.ex)
         ? ''
         : html`<span class="otag new">NOVO</span>`;
-    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${e.name}${tag}</span><span class="oitem-rx">${rangeTxt(it, false)}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}" aria-label="Como fazer ${e.name}">${INFO_ICON}</button></li>`;
+    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${e.name}${tag}</span><span class="oitem-rx">${rangeTxt(
+      it,
+      false,
+    )}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}"\
+        aria-label="Como fazer ${e.name}">${INFO_ICON}</button></li>`;
   })}</ul>`;
 }
 
@@ -336,7 +358,9 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
     const draw = offerBoxes.get(slot);
     return draw ? guarded('oferta', () => draw(p, o), EMPTY) : EMPTY;
   });
-  return html`${deloadHTML(p)}<section class="win offer" aria-label="Missão disponível"><div class="kicker">Missão disponível · ${longDate(o.date)}</div><h2 class="offer-title">${missionTitle(o)}</h2>${
+  return html`${deloadHTML(p)}<section class="win offer" aria-label="Missão disponível"><div class="kicker">Missão disponível · ${longDate(
+    o.date,
+  )}</div><h2 class="offer-title">${missionTitle(o)}</h2>${
     o.type === 'first' ? firstLines(p, opts.base) : ''
   }${chooserHTML(p, o, lvl)}${versionsHTML(p, o)}${body}</section>${below}`;
 }

@@ -95,7 +95,10 @@ export function firstSetHTML(c: CardCtx): Markup {
   const step = kg(loadStep(c.e.id));
   const btn = (label: string, v: number): Markup =>
     html`<button type="button" class="seg-btn" data-z42="cal" data-log="${c.log.id}" data-v="${v}">${label}</button>`;
-  return html`<div class="first-q"><p class="first-q-t">Como foi essa série?</p><div class="seg">${btn('Leve', 1)}${btn('Bom', 0)}${btn('Pesado', -1)}</div><p class="small muted">Leve: a próxima série sobe ${step} kg. Pesado: desce ${step} kg.</p></div>`;
+  return html`<div class="first-q"><p class="first-q-t">Como foi essa série?</p><div class="seg">${btn('Leve', 1)}${btn('Bom', 0)}${btn(
+    'Pesado',
+    -1,
+  )}</div><p class="small muted">Leve: a próxima série sobe ${step} kg. Pesado: desce ${step} kg.</p></div>`;
 }
 
 // ---- actions ----

@@ -106,7 +106,9 @@ export function lvlBarHTML(p: Person, c?: Pick<MissionCtx, 'open'>): Markup {
   const btns = LVL_BAR.map(([l, name]) => {
     const locked = lvlRank(l) > lvlRank(o.base);
     const on = l === o.lvl;
-    return html`<button type="button" class="seg-btn lvl-btn${on ? ' on' : ''}${locked ? ' locked' : ''}" data-z42="lvl" data-l="${l}" aria-pressed="${on ? 'true' : 'false'}"${
+    return html`<button type="button" class="seg-btn lvl-btn${on ? ' on' : ''}${
+      locked ? ' locked' : ''
+    }" data-z42="lvl" data-l="${l}" aria-pressed="${on ? 'true' : 'false'}"${
       locked ? html` aria-disabled="true"` : busy ? html` disabled` : ''
     }>${locked ? LOCK_SVG : ''}${name}</button>`;
   });
@@ -115,9 +117,10 @@ export function lvlBarHTML(p: Person, c?: Pick<MissionCtx, 'open'>): Markup {
     : o.lvl !== o.base
       ? `Hoje: ${o.lvl === 'first' ? 'Primeiro treino' : `treino de ${LVL_N[o.lvl]}`}, mais simples. Seu nível continua ${LVL_N[o.base]}.`
       : '';
-  return html`<section class="box lvl-bar" aria-label="Nível do treino de hoje"><h2 class="box-title">Nível do treino de hoje</h2><p class="small muted">Seu nível: ${LVL_N[o.base]}</p><div class="seg lvl-seg">${btns}</div>${
-    note ? html`<p class="small lvl-note">${note}</p>` : ''
-  }${needLvl(p) ? promptHTML() : ''}</section>`;
+  return html`<section class="box lvl-bar"\
+      aria-label="Nível do treino de hoje"><h2 class="box-title">Nível do treino de hoje</h2><p class="small muted">Seu nível: ${LVL_N[o.base]}</p><div class="seg lvl-seg">${btns}</div>${
+        note ? html`<p class="small lvl-note">${note}</p>` : ''
+      }${needLvl(p) ? promptHTML() : ''}</section>`;
 }
 
 function pickLevel(p: Person, l: string, locked: boolean): void {
@@ -140,7 +143,10 @@ function levelUpBox(p: Person): Markup {
   if (!hint) return html``;
   const o = progOpts(p);
   if (o.base === 'first' && hint === 'beg') return firstDoneHTML(p);
-  return html`<section class="box notice lvup-box"><h2 class="box-title">Pronto para subir</h2><p>${p.name} já cumpriu ${missionsDone(p)} missões no nível ${LVL_N[o.lvl]}. O próximo nível traz exercícios mais difíceis e mais volume.</p><button type="button" class="btn primary wide" data-act="lvup" data-l="${hint}">Subir para ${LVL_N[hint]}</button></section>`;
+  return html`<section class="box notice lvup-box"><h2 class="box-title">Pronto para subir</h2><p>${p.name} já cumpriu ${missionsDone(
+    p,
+  )} missões no nível ${LVL_N[o.lvl]}. O próximo nível traz exercícios mais difíceis e mais volume.</p><button type="button"\
+      class="btn primary wide" data-act="lvup" data-l="${hint}">Subir para ${LVL_N[hint]}</button></section>`;
 }
 
 /** Moves the person's training level: the programme's when there is one, else the questionnaire's. */

@@ -103,11 +103,15 @@ function startState(p: Person): SheetState {
 }
 
 function choiceBtn(attr: string, value: string, label: Markup | string, on: boolean, extra = ''): Markup {
-  return html`<button type="button" class="seg-btn pg-btn${on ? ' on' : ''}${extra ? ` ${extra}` : ''}" data-pg="${attr}" data-v="${value}"${pressedAttr(on)}>${label}</button>`;
+  return html`<button type="button" class="seg-btn pg-btn${on ? ' on' : ''}${
+    extra ? ` ${extra}` : ''
+  }" data-pg="${attr}" data-v="${value}"${pressedAttr(on)}>${label}</button>`;
 }
 
 function section(title: string, body: Markup, note?: Markup | string): Markup {
-  return html`<section class="pg-sec"><h3 class="pg-h">${title}</h3>${body}${note ? html`<p class="small muted pg-note">${note}</p>` : ''}</section>`;
+  return html`<section class="pg-sec"><h3 class="pg-h">${title}</h3>${body}${
+    note ? html`<p class="small muted pg-note">${note}</p>` : ''
+  }</section>`;
 }
 
 function sameSet(a: readonly string[], b: readonly string[]): boolean {
@@ -124,13 +128,15 @@ function weekHTML(st: SheetState, scheme: SchemeKey, week: readonly WeekEntry[])
       const letter = firstN++ % 2 ? 'B' : 'A';
       line = `Treino ${letter} · Corpo inteiro`;
     } else if (usesDays(t)) line = `Treino ${e.d} · ${dayName(t, scheme, e.d)}`;
-    return html`<li class="pg-day"><span class="pg-dn">Dia ${i + 1}</span><span class="pg-dt"><span class="dot" style="background:${tt?.c ?? '#888888'}"></span>${tt?.n ?? t}${
-      line ? html`<span class="small muted pg-dl">${line}</span>` : ''
-    }</span></li>`;
+    return html`<li class="pg-day"><span class="pg-dn">Dia ${i + 1}</span><span class="pg-dt"><span class="dot" style="background:${
+      tt?.c ?? '#888888'
+    }"></span>${tt?.n ?? t}${line ? html`<span class="small muted pg-dl">${line}</span>` : ''}</span></li>`;
   });
   return section(
     'Sua semana',
-    html`<p class="small pg-line">Divisão: ${schemeName(scheme)} · nível ${LVL_N[st.lvl]} · até ${st.min} min por treino</p><ol class="pg-week">${rows}</ol>`,
+    html`<p class="small pg-line">Divisão: ${schemeName(
+      scheme,
+    )} · nível ${LVL_N[st.lvl]} · até ${st.min} min por treino</p><ol class="pg-week">${rows}</ol>`,
     'Deixe pelo menos um dia de folga entre dois treinos iguais. A ordem dos dias pode mudar na semana: no dia, é só escolher outro tipo.',
   );
 }
@@ -141,7 +147,11 @@ function whyHTML(st: SheetState, week: readonly WeekEntry[]): Markup {
     const nS = week.filter((e) => usesDays(e.t)).length;
     const nC = week.length - nS;
     parts.push(
-      html`<p><b>Objetivos juntos:</b> a semana mistura ${st.goals.length} objetivos, com ${plural(nS, 'dia', 'dias')} de força e ${plural(nC, 'dia', 'dias')} de cardio ou mobilidade, alternando os tipos de treino de cada um. Com objetivos que puxam para lados diferentes (por exemplo, força e resistência), cada um avança um pouco mais devagar do que avançaria sozinho.</p>`,
+      html`<p><b>Objetivos juntos:</b> a semana mistura ${st.goals.length} objetivos, com ${plural(nS, 'dia', 'dias')} de força e ${plural(
+        nC,
+        'dia',
+        'dias',
+      )} de cardio ou mobilidade, alternando os tipos de treino de cada um. Com objetivos que puxam para lados diferentes (por exemplo, força e resistência), cada um avança um pouco mais devagar do que avançaria sozinho.</p>`,
     );
   }
   for (const g of st.goals)
@@ -176,7 +186,9 @@ function sheetBody(p: Person, st: SheetState): Markup {
     html`<div class="pg-goals">${GOAL_ORDER.map((g) => {
       const at = st.goals.indexOf(g);
       const tag = at === 0 ? 'Principal' : at > 0 ? `${at + 1}º objetivo` : '';
-      return html`<button type="button" class="opt-btn pg-goal${at >= 0 ? ' on' : ''}${full && at < 0 ? ' off' : ''}" data-pg="goal" data-v="${g}"${pressedAttr(at >= 0)}><b>${GOALS[g].n}${
+      return html`<button type="button" class="opt-btn pg-goal${at >= 0 ? ' on' : ''}${
+        full && at < 0 ? ' off' : ''
+      }" data-pg="goal" data-v="${g}"${pressedAttr(at >= 0)}><b>${GOALS[g].n}${
         tag ? html`<span class="pg-tag">${tag}</span>` : ''
       }</b><span class="small muted">${GOALS[g].d}</span></button>`;
     })}</div>`,
@@ -203,7 +215,9 @@ function sheetBody(p: Person, st: SheetState): Markup {
   );
   const eq = section(
     '5. O que você tem para treinar?',
-    html`<div class="pg-list">${PRESETS.map(([n, set], i) => choiceBtn('preset', String(i), n, sameSet(st.eq, set), 'pg-row'))}</div><p class="small muted pg-note">Ou escolha um por um:</p><div class="pg-list">${(
+    html`<div class="pg-list">${PRESETS.map(([n, set], i) =>
+      choiceBtn('preset', String(i), n, sameSet(st.eq, set), 'pg-row'),
+    )}</div><p class="small muted pg-note">Ou escolha um por um:</p><div class="pg-list">${(
       Object.keys(EQ_N) as Equip[]
     ).map((k) => choiceBtn('eq', k, EQ_N[k], st.eq.includes(k), 'pg-row'))}</div>`,
   );
@@ -240,9 +254,13 @@ function sheetBody(p: Person, st: SheetState): Markup {
       ? 'Escolha o equipamento'
       : 'Salvar programa';
   const armed = ui.armed === ARM_KEY;
-  const actions = html`<div class="pg-acts"><button type="button" class="btn primary wide" data-pg-save${ready ? '' : html` disabled`}>${saveLabel}</button>${
+  const actions = html`<div class="pg-acts"><button type="button" class="btn primary wide" data-pg-save${
+    ready ? '' : html` disabled`
+  }>${saveLabel}</button>${
     progOf(p)
-      ? html`<button type="button" class="btn wide ${armed ? 'armed' : 'danger'}" data-pg-rm>${armed ? 'Confirmar: apagar programa' : 'Apagar programa (voltar ao Clássico)'}</button>`
+      ? html`<button type="button" class="btn wide ${armed ? 'armed' : 'danger'}" data-pg-rm>${
+          armed ? 'Confirmar: apagar programa' : 'Apagar programa (voltar ao Clássico)'
+        }</button>`
       : ''
   }</div>`;
   return html`${sex}${goals}${days}${mins}${lvl}${eq}${avoid}${scheme}${
@@ -282,7 +300,9 @@ function saveProgram(p: Person, st: SheetState, first: boolean): void {
   commit();
   popup(
     'PROGRAMA PRONTO',
-    html`<p>${goalsName(st.goals)} · ${st.days} dias por semana</p><p>Primeira missão: <b>${missionTitle(nextMission(p))}</b></p><p class="small">Na tela da missão dá para trocar o tipo do treino do dia.</p>`,
+    html`<p>${goalsName(st.goals)} · ${st.days} dias por semana</p><p>Primeira missão: <b>${missionTitle(
+      nextMission(p),
+    )}</b></p><p class="small">Na tela da missão dá para trocar o tipo do treino do dia.</p>`,
     'blue',
   );
   if (first) {
@@ -413,9 +433,15 @@ function offerButton(p: Person): Markup {
   const g = progOf(p);
   if (g && isRecord(p.prog)) {
     const days = typeof p.prog.days === 'number' ? p.prog.days : g.week.length;
-    return html`<button type="button" class="box pg-offer" data-act="prog"><b class="box-title">Seu programa</b><span class="small">${goalsName(progGoals(p.prog))} · ${days} dias por semana · ${schemeName(g.scheme ?? 'fb')}</span><span class="small muted">Hoje o programa sugere: ${missionTitle(nextMission(p))}. Toque para ver ou mudar.</span></button>`;
+    return html`<button type="button" class="box pg-offer"\
+        data-act="prog"><b class="box-title">Seu programa</b><span class="small">${goalsName(
+          progGoals(p.prog),
+        )} · ${days} dias por semana · ${schemeName(g.scheme ?? 'fb')}</span><span class="small muted">Hoje o programa sugere: ${missionTitle(
+          nextMission(p),
+        )}. Toque para ver ou mudar.</span></button>`;
   }
-  return html`<button type="button" class="box pg-offer" data-act="prog"><b class="box-title">Monte seu programa</b><span class="small">Diga seus objetivos (emagrecer, força, massa, resistência…) e o app monta a semana para você.</span><span class="small muted">7 perguntas · com base em estudos e recomendações oficiais</span></button>`;
+  return html`<button type="button" class="box pg-offer"\
+      data-act="prog"><b class="box-title">Monte seu programa</b><span class="small">Diga seus objetivos (emagrecer, força, massa, resistência…) e o app monta a semana para você.</span><span class="small muted">7 perguntas · com base em estudos e recomendações oficiais</span></button>`;
 }
 
 function settingsRow(p: Person | undefined): Markup {

@@ -190,7 +190,9 @@ function completePopup(p: Person, s: Session): void {
   const title = sessType(s) === 'first' ? missionTitle(s) : `${missionTitle(s)} · Variação ${s.idx ?? 1}`;
   popup(
     'MISSÃO CUMPRIDA',
-    html`<p><b>${title}</b></p>${isTrainMode(p) ? '' : html`<p class="gold">+100 XP · +1 chave da masmorra</p>`}<p class="small">${totalsLine(r)}</p><p class="small">O relatório completo fica no fim da tela da missão.</p>`,
+    html`<p><b>${title}</b></p>${
+      isTrainMode(p) ? '' : html`<p class="gold">+100 XP · +1 chave da masmorra</p>`
+    }<p class="small">${totalsLine(r)}</p><p class="small">O relatório completo fica no fim da tela da missão.</p>`,
   );
 }
 
