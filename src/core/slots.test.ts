@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { guarded, SlotLists, Slots, setRethrow } from './slots';
+import { asOnThePhone, guarded, SlotLists, Slots } from './slots';
 import { emptyState, S, setState } from './state';
-
-afterEach(() => setRethrow(true));
 
 describe('a keyed registry', () => {
   it('refuses a second registration of a key unless it is declared as a replacement', () => {
@@ -42,9 +40,10 @@ describe('a part that throws', () => {
   it('fails its test, and on the phone gives the fallback and is counted', () => {
     setState(emptyState());
     expect(() => guarded('missao', broken, 'left out')).toThrow('broken');
-    setRethrow(false);
-    expect(guarded('missao', broken, 'left out')).toBe('left out');
-    expect(guarded('missao', () => 'drawn', 'left out')).toBe('drawn');
-    expect(S.diag).toEqual({ falha_missao: 2 });
+    expect(asOnThePhone(() => guarded('missao', broken, 'left out'))).toBe('left out');
+    expect(asOnThePhone(() => guarded('missao', () => 'drawn', 'left out'))).toBe('drawn');
+    expect(() => guarded('missao', broken, 'left out')).toThrow('broken');
+    // every failure is counted, thrown again or left out
+    expect(S.diag).toEqual({ falha_missao: 3 });
   });
 });

@@ -15,9 +15,15 @@ export interface SlotHow {
 /** Whether a failing part is thrown again after it is counted: under the test runner only. */
 let rethrow = import.meta.env?.MODE === 'test';
 
-/** Tests of the left-out behaviour switch the re-throw off, and on again. */
-export function setRethrow(on: boolean): void {
-  rethrow = on;
+/** Runs `fn` as on the phone: a failing part is left out and counted, not thrown again (tests). */
+export function asOnThePhone<T>(fn: () => T): T {
+  const was = rethrow;
+  rethrow = false;
+  try {
+    return fn();
+  } finally {
+    rethrow = was;
+  }
 }
 
 /** A registry's name as a usage counter: "falha_" and lower-case letters. */

@@ -4,7 +4,7 @@ import { addMission, freshState, someone, TODAY, towerLooks } from '../../tests/
 import { invalidate } from '../core/cache';
 import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
-import { setRethrow } from '../core/slots';
+import { asOnThePhone } from '../core/slots';
 import { S } from '../core/state';
 import type { Person, Shadow } from '../core/types';
 import { attachViewListeners } from '../shell/dispatch';
@@ -327,12 +327,7 @@ describe('the boxes of later subsystems', () => {
     });
     expect(() => render()).toThrow('broken');
     S.diag = {};
-    setRethrow(false);
-    try {
-      render();
-    } finally {
-      setRethrow(true);
-    }
+    asOnThePhone(render);
     expect(text('.win-title')).toBe('Janela de status');
     expect(S.diag?.falha_status).toBe(1);
     expect(() => registerStatusBox('armor', () => html``)).toThrow();

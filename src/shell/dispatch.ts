@@ -219,34 +219,35 @@ export function onActClick(ev: Event): void {
   entry.run(c);
 }
 
+/** The nearest control of a family under the touch, with its context and its entry; null when none or unknown. */
+function reached(ev: Event, family: Exclude<Family, 'act'>): { c: ActCtx; entry: Declared<ActFn> } | null {
+  const el = closestOf(ev, `[data-${family}]`);
+  if (!el) return null;
+  const c = ctxOf(el, el.dataset[family] ?? '');
+  const entry = tables[family].get(c.act);
+  return entry ? { c, entry } : null;
+}
+
 /** Click on the main view, family `data-x`. */
 export function onXClick(ev: Event): void {
-  const el = closestOf(ev, '[data-x]');
-  if (!el) return;
-  const c = ctxOf(el, el.dataset.x ?? '');
-  const entry = tables.x.get(c.act);
-  if (!entry || !mayRun(c.p, entry.effect)) return;
-  if (c.log && entry.effect === 'changes') c.log.u = now();
-  entry.run(c);
+  const r = reached(ev, 'x');
+  if (!r || !mayRun(r.c.p, r.entry.effect)) return;
+  if (r.c.log && r.entry.effect === 'changes') r.c.log.u = now();
+  r.entry.run(r.c);
 }
 
 /** Click on the main view, family `data-y`; a disabled control does nothing. */
 export function onYClick(ev: Event): void {
-  const el = closestOf(ev, '[data-y]');
-  if (!el || (el as HTMLButtonElement).disabled) return;
-  const c = ctxOf(el, el.dataset.y ?? '');
-  const entry = tables.y.get(c.act);
-  if (!entry || !mayRun(c.p, entry.effect, shortLockedToast)) return;
-  entry.run(c);
+  const r = reached(ev, 'y');
+  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect, shortLockedToast))
+    return;
+  r.entry.run(r.c);
 }
 
 /** Click anywhere on the document, family `data-z39`. */
 export function onZ39Click(ev: Event): void {
-  const el = closestOf(ev, '[data-z39]');
-  if (!el) return;
-  const c = ctxOf(el, el.dataset.z39 ?? '');
-  const entry = tables.z39.get(c.act);
-  if (entry && mayRun(c.p, entry.effect)) entry.run(c);
+  const r = reached(ev, 'z39');
+  if (r && mayRun(r.c.p, r.entry.effect)) r.entry.run(r.c);
 }
 
 /** Change on the main view: the handler of the element's id, else of its action. */

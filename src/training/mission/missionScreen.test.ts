@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exById } from '../../catalogue/catalogue';
 import { html } from '../../core/html';
-import { setRethrow } from '../../core/slots';
+import { asOnThePhone } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { member, toastText, touch } from '../../shell/testPage';
@@ -160,12 +160,7 @@ describe('the order of the boxes', () => {
     });
     expect(() => screenText()).toThrow('broken');
     S.diag = {};
-    setRethrow(false);
-    try {
-      screenText();
-    } finally {
-      setRethrow(true);
-    }
+    asOnThePhone(screenText);
     expect(view.querySelector('.offer')).not.toBeNull();
     expect(S.diag?.falha_missao).toBe(1);
   });
