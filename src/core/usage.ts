@@ -3,14 +3,14 @@
 // the shell shows them.
 import { S } from './state';
 
-const KEY_RE = /^[a-z_]{2,24}$/;
+const COUNTER_KEY_RE = /^[a-z_]{2,24}$/;
 const MAX_KEYS = 100;
 const MAX_COUNT = 10_000_000;
 
 /** Adds 1 to a counter; the next save stores it. Never fails. */
 export function countUse(key: string): void {
   try {
-    if (!KEY_RE.test(key)) return;
+    if (!COUNTER_KEY_RE.test(key)) return;
     if (!S.diag || typeof S.diag !== 'object') S.diag = {};
     const d = S.diag;
     if (!(key in d) && Object.keys(d).length >= MAX_KEYS) return;

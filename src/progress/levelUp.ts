@@ -16,7 +16,7 @@ import { titleById } from './titles';
 
 /** Attribute points each level gives. */
 const POINTS_PER_LEVEL = 3;
-const KEY_RE = /^[a-z0-9_]{2,24}$/;
+const TITLE_KEY_RE = /^[a-z0-9_]{2,24}$/;
 
 function seenOf(p: Person): string[] {
   return Array.isArray(p.titlesSeen) ? p.titlesSeen.filter((x): x is string => typeof x === 'string') : [];
@@ -86,7 +86,7 @@ export function checkLevel(): void {
  * announced again as new by the next level check. The caller saves or commits afterwards.
  */
 export function addSecret(p: Person, key: string, message?: string): void {
-  if (!KEY_RE.test(key)) return;
+  if (!TITLE_KEY_RE.test(key)) return;
   const xt = Array.isArray(p.xt) ? p.xt : [];
   if (xt.includes(key)) return;
   p.xt = [...xt, key];

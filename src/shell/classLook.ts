@@ -22,7 +22,7 @@ export interface ClassLooks {
 }
 
 /** The class whose look stands in for a key the table does not hold. */
-const FALLBACK_CLASS = 'equ';
+export const FALLBACK_CLASS = 'equ';
 /** The look before the tower handed its table over. */
 const NEUTRAL: ClassLook = { c: '#9fb4d6', ico: '', starter: false };
 const EMB_SIZE = 18;

@@ -2,12 +2,13 @@
 // bonus of their class. Never stored; every fight and every screen that shows fighting strength
 // computes them again. The fight bonuses of relics, talents, the guild and the moon are applied
 // later, on a copy, by the battle.
+
 import type { CombatStats } from '../core/types';
 import type { Stats } from '../progress/stats';
+import { FALLBACK_CLASS } from '../shell/classLook';
 import { CLASSES, type ClassBonus } from './classesData';
 
 /** The class whose bonus an unknown class key takes. */
-const FALLBACK_CLASS = 'equ';
 
 /** Caps before the class bonus, and after it. */
 const HIT_BASE_CAP = 95;

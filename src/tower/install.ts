@@ -2,10 +2,11 @@
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
 // and boss titles; the portraits learn the class looks and the Status screen the fight values;
 // the class quest's claim joins the `data-y` actions.
+
 import { provideTables } from '../core/tables';
 import { provideGame } from '../progress/gameTables';
 import { provideStatusReads } from '../progress/statusScreen';
-import { provideClassLooks } from '../shell/classLook';
+import { FALLBACK_CLASS, provideClassLooks } from '../shell/classLook';
 import { registerActions } from '../shell/dispatch';
 import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, type ClassDef, ROLES } from './classesData';
 import { claimClassQuest } from './classQuests';
@@ -43,7 +44,6 @@ export function provideTowerTables(): void {
 /** The starting class: no class yet, as far as portraits go. */
 const STARTER = 'avt';
 /** The class an unknown key stands for on screens. */
-const FALLBACK_CLASS = 'equ';
 
 const classDef = (k: string): ClassDef => (Object.hasOwn(CLASSES, k) ? CLASSES[k] : CLASSES[FALLBACK_CLASS]);
 

@@ -8,13 +8,13 @@ import { loadStep } from '../../catalogue/loadStep';
 import { isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { round1 } from '../../core/format';
+import { MAX_SETS } from '../../core/sanitize/records';
 import { S } from '../../core/state';
 import type { Log, Person, PlanItem, WorkSet } from '../../core/types';
 import { uid } from '../../core/values';
 import { lastLogBefore } from '../plans/missions';
 
 /** The sets a stored log keeps. */
-const MAX_SETS = 60;
 /** Repetitions in reserve noted as "three or more". */
 const RIR_PLENTY = 3;
 

@@ -4,7 +4,8 @@
 // the day's level, the reward and the accept button. The level-up box and the programme button
 // of the onboarding join below the card through `registerOfferBox`. The card's tables are in
 // offerData.ts, its touches in offerActions.ts.
-import { exById, unitLabel } from '../../catalogue/catalogue';
+
+import { exById } from '../../catalogue/catalogue';
 import { INFO_ICON } from '../../catalogue/info';
 import { isDone } from '../../core/access';
 import { isTrainMode } from '../../core/features';
@@ -20,7 +21,7 @@ import { unlockFloorFor, variationUnlocked } from '../plans/classic';
 import { FIRST_N, FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
 import { painHit } from '../plans/health';
 import { consecutiveWeeks, deloadDue, inDeload } from '../plans/lightWeeks';
-import { dayName, missionTitle, sameToday, schemeDays } from '../plans/missions';
+import { dayName, missionTitle, rangeTxt, sameToday, schemeDays } from '../plans/missions';
 import { nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plans/options';
 import { planMin42 } from '../plans/prescriptions';
 import { LVL_N, NV, SCHEME_ORDER, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
@@ -95,13 +96,6 @@ export function setLightSuggestion(fn: LightSuggestion | null): void {
 }
 
 // ---- helpers ----
-
-/** The target of a plan item: "4 × 10–12 reps", "3 × 30 seg"; "4 × 10–12" without the word reps. */
-export function rangeTxt(it: Pick<PlanItem, 'sets' | 'lo' | 'hi' | 'u'>, repsWord = true): string {
-  const range = it.lo === it.hi ? `${it.lo}` : `${it.lo}–${it.hi}`;
-  const unit = unitLabel(it.u);
-  return !repsWord && unit === 'reps' ? `${it.sets} × ${range}` : `${it.sets} × ${range} ${unit}`;
-}
 
 function isText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';

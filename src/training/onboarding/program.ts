@@ -2,6 +2,7 @@
 // training days that the day's suggestion walks through (the rules are in programRules.ts). The
 // sheet shows the week at once with its reasons and sources; saving replaces the person's
 // programme with a new one.
+
 import type { Equip } from '../../catalogue/types';
 import { today } from '../../core/dates';
 import { ev_ } from '../../core/events';
@@ -20,6 +21,7 @@ import { registerOfferBox } from '../mission/offer';
 import { FIRST_WEEKS } from '../plans/firstWorkout';
 import { dayName, missionTitle, schemeDays } from '../plans/missions';
 import { lvlType, nextMission, progOf, progOpts, type WeekEntry } from '../plans/options';
+import { DEFAULT_MIN } from '../plans/prescriptions';
 /** Mulher, Mulher gestante, Homem, Prefiro não dizer. */
 import {
   AVOID_N,
@@ -78,7 +80,6 @@ const SEXES: readonly (readonly [SexChoice, string])[] = [
   ['m', 'Homem'],
   ['x', 'Prefiro não dizer'],
 ];
-const DEFAULT_MIN = 60;
 const ARM_KEY = 'progrm';
 
 // ---- the sheet ----

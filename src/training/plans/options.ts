@@ -4,6 +4,7 @@
 // under the types the level allows. The person's records are read as stored: the programme, the
 // questionnaire result and the home record pass only the generic cleaner, so each field is checked
 // here. Nothing is stored; today's level choice lives in memory until the app closes.
+
 import { EQUIPS, type Equip, type Exercise } from '../../catalogue/types';
 import { isDone } from '../../core/access';
 import { isComplete } from '../../core/completion';
@@ -17,6 +18,7 @@ import { variationUnlocked } from './classic';
 import { firstNextSplit } from './firstWorkout';
 import { painActive, painHitBy, pregHit } from './health';
 import { type Mission, sameToday, sessType } from './missions';
+import { DEFAULT_MIN } from './prescriptions';
 import { AVOID_N, NV, SCHEMES, TTYPES } from './typesData';
 import { homeOk } from './versions';
 
@@ -94,7 +96,6 @@ const HOME_KEYS = Object.keys(HOME_ITEMS) as HomeItem[];
 
 /** Everything but special equipment. */
 const DEFAULT_EQ: readonly Equip[] = ['maq', 'polia', 'livre', 'corpo', 'acess'];
-const DEFAULT_MIN = 60;
 const PREG_AVOID = ['lombar', 'joelho'];
 const CLASSIC_DAYS = 'ABC';
 /** How many further suggestions are tried before one not yet taken that date. */

@@ -68,7 +68,8 @@ const FIT_ACC_REST = 45;
 const FIT_SEC_REST = 75;
 const FIT_SLACK = 5;
 const FIT_FLOOR = 20;
-const DEFAULT_MINUTES = 60;
+/** The minutes of a workout when the person's programme sets none. */
+export const DEFAULT_MIN = 60;
 
 function own<T>(table: Readonly<Partial<Record<string, T>>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
@@ -130,7 +131,7 @@ const isAccessory = (r: PlanRow): boolean => r.role === 'a' || r.role === 'k';
  * row with more than 2 sets loses one. The rows are changed in place and returned.
  */
 export function fitToTime(rows: PlanRow[], minutes: number | undefined): PlanRow[] {
-  const budget = Math.max(FIT_FLOOR, (minutes || DEFAULT_MINUTES) - FIT_SLACK);
+  const budget = Math.max(FIT_FLOOR, (minutes || DEFAULT_MIN) - FIT_SLACK);
   if (rowsMin(rows) <= budget) return rows;
   for (const r of rows) {
     if (isAccessory(r)) r.rest = Math.min(r.rest, FIT_ACC_REST);

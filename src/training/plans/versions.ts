@@ -2,6 +2,7 @@
 // or generated); then, in this order, a running special programme, the light version (asked for,
 // a light week, or a light day of the programme) and, at acceptance only, the quick version. Also
 // here: the time estimate against the person's minutes and what can be done at home.
+
 import { REGIONS } from '../../catalogue/baseData';
 import { exById } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
@@ -16,7 +17,8 @@ import { genPlan } from './generator';
 import { inDeload } from './lightWeeks';
 import { lightenItems, type Mission, sessType } from './missions';
 import { type HomeItem, progOf, progOpts, type SpecialRun, type TrainingOptions } from './options';
-import { planMin42 } from './prescriptions';
+import { hasAny } from './picking';
+import { DEFAULT_MIN, planMin42 } from './prescriptions';
 import { TTYPES } from './typesData';
 
 /** A mission with the flags its versions read. */
@@ -59,7 +61,6 @@ const PEAK_LIGHT_WEEK = 4;
 const QUICK_ITEMS = 4;
 const QUICK_SETS = 2;
 const OVER_SLACK = 5;
-const DEFAULT_MIN = 60;
 
 // What can be done at home, read in "pt-BR name English name" set in lower case.
 const NOT_AT_HOME = [
@@ -91,8 +92,6 @@ let regionSets: RegionSetsReader | null = null;
 export function setRegionSets(fn: RegionSetsReader | null): void {
   regionSets = fn;
 }
-
-const hasAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
 
 function itemsText(items: readonly PlanItem[]): string {
   return items.map(planItemStr).join('; ');

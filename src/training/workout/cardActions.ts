@@ -5,6 +5,7 @@ import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { round1 } from '../../core/format';
 import { towerHas } from '../../core/rules/towerRules';
+import { MAX_SETS } from '../../core/sanitize/records';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
@@ -18,7 +19,6 @@ import { FINISHERS } from '../plans/advancedData';
 import { addPair, dropPairs } from './biset';
 import {
   checkSessDone,
-  MAX_SETS,
   registerMarkWatch,
   sessionOfLog,
   skipFromMission,

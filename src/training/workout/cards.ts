@@ -4,6 +4,7 @@
 // warm-up, one row per set with steppers and a check, the effort question and the card's own
 // buttons. The parts other features add (mastery chip, first-workout tips, busy machine, guided
 // set, swaps, pain) join at the named card parts and are absent until those features install.
+
 import { exById, isStr, unitLabel } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import type { Exercise } from '../../catalogue/types';
@@ -26,7 +27,7 @@ import { isArmed, KeptParts } from '../../shell/dom';
 import { ui } from '../../shell/ui';
 import type { MissionCtx } from '../mission/missionScreen';
 import { FINISHERS, TECHS, type Technique, trainLevelOk } from '../plans/advancedData';
-import { lastLogBefore, missionTitle, sessType } from '../plans/missions';
+import { lastLogBefore, missionTitle, rangeTxt, sessType } from '../plans/missions';
 import { LVL_N, NV, TTYPES } from '../plans/typesData';
 import { biOn, pairOf } from './biset';
 import { plateauOf } from './plateau';
@@ -95,12 +96,6 @@ const counting = (l: Log): number => l.sets.filter(isDone).length;
 export function logComplete(l: Log, item: PlanItem | null): boolean {
   if (item) return counting(l) >= item.sets;
   return l.sets.length > 0 && l.sets.every(isDone);
-}
-
-/** "3 × 8–12 reps", "3 × 30 seg". */
-export function rangeTxt(it: PlanItem): string {
-  const u = unitLabel(it.u);
-  return it.lo === it.hi ? `${it.sets} × ${it.lo} ${u}` : `${it.sets} × ${it.lo}–${it.hi} ${u}`;
 }
 
 /** The technique of a session and the exercise it goes on, or null. */

@@ -67,7 +67,6 @@ export type AfterCheckSlot = (typeof AFTER_CHECK)[number];
 type SessHook = (p: Person, s: Session) => void;
 
 /** The sets a stored log keeps. */
-export const MAX_SETS = 60;
 const EARLY_HOUR = 6;
 const DUO_XP = 25;
 const ASSISTED = new Set(['dip_assist', 'assisted_pullup']);
