@@ -25,8 +25,8 @@ import { fullPlan, missionShort } from './plans/missions';
 import { baseLvl } from './plans/options';
 import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
 import { installLogging } from './workout/cardActions';
-import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/cards';
 import { openDayImage, reportHTML, shareReport } from './workout/report';
+import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/sessionBlock';
 import { makeBars } from './workout/timers';
 import { VOICE_TICK_MS, voiceTick, vsay } from './workout/voice';
 
