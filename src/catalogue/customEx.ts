@@ -37,21 +37,16 @@ function checkHTML(name: string, value: string, label: string, cls: string): Mar
 
 /** The creation form, its name prefilled with the search text. */
 export function customFormHTML(q: string): Markup {
-  return html`<form id="${FORM_ID}" class="form pk-form" autocomplete="off"><label class="field-label"\
-      for="cxName">Nome do exercício</label><input class="field" id="cxName" name="name" required maxlength="${NAME_MAX}"\
-      value="${q}"><label class="field-label" for="cxGroup">Grupo principal</label><select class="sel wide" id="cxGroup"\
-      name="primary">${GROUP_LIST.map(
-        (g, i) => html`<option value="${g}"${i === 0 ? html` selected` : ''}>${g}</option>`,
-      )}</select><fieldset class="pk-sec"><legend class="field-label">Grupos secundários</legend><div class="pk-checks">${GROUP_LIST.map(
-        (g) => checkHTML('sec', g, g, 'chipck'),
-      )}</div></fieldset>${checkHTML('uni', '1', 'Unilateral (carga anotada por lado)', 'line')}${checkHTML(
-        'timed',
-        '1',
-        'Por tempo (segundos)',
-        'line',
-      )}<label class="field-label" for="cxNote">Como executar (opcional)</label><textarea class="field" id="cxNote" name="note"\
-      maxlength="${NOTE_MAX}"\
-      rows="3"></textarea><p class="small muted">Depois de criar, toque no ⓘ do exercício para pôr uma foto da máquina.</p><button type="submit" class="btn primary wide go">Criar e adicionar</button></form>`;
+  return html`<form id="${FORM_ID}" class="form pk-form" autocomplete="off"><label class="field-label" for="cxName">Nome do exercício</label><input class="field" id="cxName" name="name" required maxlength="${NAME_MAX}" value="${q}"><label class="field-label" for="cxGroup">Grupo principal</label><select class="sel wide" id="cxGroup" name="primary">${GROUP_LIST.map(
+    (g, i) => html`<option value="${g}"${i === 0 ? html` selected` : ''}>${g}</option>`,
+  )}</select><fieldset class="pk-sec"><legend class="field-label">Grupos secundários</legend><div class="pk-checks">${GROUP_LIST.map(
+    (g) => checkHTML('sec', g, g, 'chipck'),
+  )}</div></fieldset>${checkHTML('uni', '1', 'Unilateral (carga anotada por lado)', 'line')}${checkHTML(
+    'timed',
+    '1',
+    'Por tempo (segundos)',
+    'line',
+  )}<label class="field-label" for="cxNote">Como executar (opcional)</label><textarea class="field" id="cxNote" name="note" maxlength="${NOTE_MAX}" rows="3"></textarea><p class="small muted">Depois de criar, toque no ⓘ do exercício para pôr uma foto da máquina.</p><button type="submit" class="btn primary wide go">Criar e adicionar</button></form>`;
 }
 
 /** What the form holds now. */

@@ -66,9 +66,7 @@ export interface InfoBox {
 }
 
 /** The information icon of exercise rows: a circled "i", 18 × 18. */
-export const INFO_ICON: Markup = html`<svg class="info-ic" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><circle cx="9"\
-    cy="9" r="7.6" fill="none" stroke="currentColor" stroke-width="1.6"/><circle cx="9" cy="5.4" r="1.1"\
-    fill="currentColor"/><path d="M9 8v5.2" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>`;
+export const INFO_ICON: Markup = html`<svg class="info-ic" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><circle cx="9" cy="9" r="7.6" fill="none" stroke="currentColor" stroke-width="1.6"/><circle cx="9" cy="5.4" r="1.1" fill="currentColor"/><path d="M9 8v5.2" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>`;
 
 const boxes = new Slots<InfoSlot, InfoBox>('info box');
 
@@ -110,12 +108,7 @@ function frameHTML(e: Exercise, own: string | null, pics: boolean): Markup {
   if (own) return html`<div class="if-frame own"><img src="${own}" alt="${`Foto de ${e.name}`}"></div>`;
   if (!pics) return html`<div class="if-frame"><span class="if-none">${NO_IMAGE}</span></div>`;
   const badge = variant(e) ? html`<span class="if-badge">${VARIANT_BADGE}</span>` : EMPTY;
-  return html`<button type="button" class="if-frame pics" data-inf="frame" aria-pressed="false">${fotoTag(
-    e.id,
-    0,
-    `${e.name}, posição inicial`,
-    'if-f0',
-  )}${fotoTag(e.id, 1, `${e.name}, posição final`, 'if-f1')}<span class="if-none">${NO_IMAGE}</span>${badge}<span class="if-tap">toque para ver o movimento</span></button>`;
+  return html`<button type="button" class="if-frame pics" data-inf="frame" aria-pressed="false">${fotoTag(e.id, 0, `${e.name}, posição inicial`, 'if-f0')}${fotoTag(e.id, 1, `${e.name}, posição final`, 'if-f1')}<span class="if-none">${NO_IMAGE}</span>${badge}<span class="if-tap">toque para ver o movimento</span></button>`;
 }
 
 function noteHTML(e: Exercise, p: Person): Markup {
@@ -149,9 +142,7 @@ function photoBtnsHTML(own: string | null): Markup {
   const rm = own
     ? html`<button type="button" class="btn" data-inf="rmphoto">Voltar à foto padrão</button>`
     : EMPTY;
-  return html`<div class="row if-photo-btns"><label class="btn"><input type="file" id="exPhotoIn" accept="image/*" class="sr">${
-    own ? 'Trocar minha foto' : 'Usar foto minha'
-  }</label>${rm}</div>`;
+  return html`<div class="row if-photo-btns"><label class="btn"><input type="file" id="exPhotoIn" accept="image/*" class="sr">${own ? 'Trocar minha foto' : 'Usar foto minha'}</label>${rm}</div>`;
 }
 
 function englishHTML(e: Exercise): Markup {
@@ -162,13 +153,10 @@ function englishHTML(e: Exercise): Markup {
 function stepsHTML(e: Exercise): Markup {
   if (noLoadEx(e)) return EMPTY;
   const cur = loadStep(e.id);
-  return html`<section class="if-box"><h3 class="if-h">Passo de carga</h3><p class="small muted">${STEP_HINT}</p><div class="seg"\
-      role="group" aria-label="Passo de carga">${LOAD_STEPS.map(
-        (v) =>
-          html`<button type="button" class="seg-btn${v === cur ? ' on' : ''}" aria-pressed="${
-            v === cur ? 'true' : 'false'
-          }" data-inf="step" data-v="${v}">${kg(v)} kg</button>`,
-      )}</div></section>`;
+  return html`<section class="if-box"><h3 class="if-h">Passo de carga</h3><p class="small muted">${STEP_HINT}</p><div class="seg" role="group" aria-label="Passo de carga">${LOAD_STEPS.map(
+    (v) =>
+      html`<button type="button" class="seg-btn${v === cur ? ' on' : ''}" aria-pressed="${v === cur ? 'true' : 'false'}" data-inf="step" data-v="${v}">${kg(v)} kg</button>`,
+  )}</div></section>`;
 }
 
 function bodyHTML(e: Exercise, back: boolean): Markup {
@@ -176,15 +164,7 @@ function bodyHTML(e: Exercise, back: boolean): Markup {
   const own = ownPhoto(e.id);
   const pics = !own && hasFoto(e.id);
   const mastery = boxes.get('mastery');
-  return html`${headHTML(e)}${p && !p.remote && mastery ? guarded('ficha', () => mastery.draw(e, p), EMPTY) : EMPTY}${coachHTML()}${frameHTML(
-    e,
-    own,
-    pics,
-  )}${p && !isLocked(p) ? noteHTML(e, p) : EMPTY}${creditHTML(e, own, pics)}${tagsHTML(e)}${cautionsHTML(e)}${photoBtnsHTML(
-    own,
-  )}<section class="if-box"><h3 class="if-h">Como executar</h3>${guide48(e)}</section>${englishHTML(e)}${
-    e.uni ? html`<p class="small if-uni">${ONE_SIDE_LOAD}</p>` : EMPTY
-  }${stepsHTML(e)}${back ? html`<button type="button" class="btn wide if-back" data-inf="back">Voltar à lista</button>` : EMPTY}`;
+  return html`${headHTML(e)}${p && !p.remote && mastery ? guarded('ficha', () => mastery.draw(e, p), EMPTY) : EMPTY}${coachHTML()}${frameHTML(e, own, pics)}${p && !isLocked(p) ? noteHTML(e, p) : EMPTY}${creditHTML(e, own, pics)}${tagsHTML(e)}${cautionsHTML(e)}${photoBtnsHTML(own)}<section class="if-box"><h3 class="if-h">Como executar</h3>${guide48(e)}</section>${englishHTML(e)}${e.uni ? html`<p class="small if-uni">${ONE_SIDE_LOAD}</p>` : EMPTY}${stepsHTML(e)}${back ? html`<button type="button" class="btn wide if-back" data-inf="back">Voltar à lista</button>` : EMPTY}`;
 }
 
 function saveNote(id: string): void {
@@ -248,19 +228,14 @@ export function guide48(e: Exercise, guides: Readonly<Record<string, Guide>> = G
   const g = Object.hasOwn(guides, e.id) ? guides[e.id] : undefined;
   const side = e.uni ? html`<p class="g-side">${ONE_SIDE_GUIDE}</p>` : EMPTY;
   if (!g) {
-    return html`<div class="guide">${section('Como fazer', html`<p>${e.note || 'Sem descrição.'}</p>`)}${side}${section(
-      'Ritmo e respiração',
-      html`<p>${rhythm(e)}</p>`,
-    )}</div>`;
+    return html`<div class="guide">${section('Como fazer', html`<p>${e.note || 'Sem descrição.'}</p>`)}${side}${section('Ritmo e respiração', html`<p>${rhythm(e)}</p>`)}</div>`;
   }
   const [prep, steps, mistakes, feel] = g;
   const breath = (e.m ?? 'reps') === 'reps' && e.k !== 'cardio';
   return html`<div class="guide">${section('Preparação', html`<p>${prep}</p>`)}${section(
     'Passo a passo',
     html`<ol class="g-steps">${steps.split('|').map((s) => html`<li>${s}</li>`)}</ol>`,
-  )}${side}${section('Erros comuns', html`<p>${mistakes}</p>`)}${section('Onde sentir', html`<p>${feel}</p>`)}${
-    breath ? section('Respiração', html`<p>${RESP48}</p>`) : EMPTY
-  }</div>`;
+  )}${side}${section('Erros comuns', html`<p>${mistakes}</p>`)}${section('Onde sentir', html`<p>${feel}</p>`)}${breath ? section('Respiração', html`<p>${RESP48}</p>`) : EMPTY}</div>`;
 }
 
 /** A later feature puts its box on the sheet. */

@@ -86,8 +86,7 @@ function thumbHTML(e: Exercise): Markup {
 
 function rowHTML(e: Exercise): Markup {
   const tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · ');
-  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick"\
-      data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${e.name}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
+  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${e.name}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
 }
 
 function chipsHTML(): Markup {
@@ -96,8 +95,7 @@ function chipsHTML(): Markup {
     (row) =>
       html`<div class="pk-chips" role="group" aria-label="${row.label}">${row.chips.map(([v, label]) => {
         const on = f[row.key] === v;
-        return html`<button type="button" class="pk-chip${on ? ' on' : ''}" aria-pressed="${on ? 'true' : 'false'}" data-pk="chip"\
-            data-row="${row.key}" data-v="${v}">${label}</button>`;
+        return html`<button type="button" class="pk-chip${on ? ' on' : ''}" aria-pressed="${on ? 'true' : 'false'}" data-pk="chip" data-row="${row.key}" data-v="${v}">${label}</button>`;
       })}</div>`,
   )}`;
 }
@@ -119,19 +117,14 @@ function listHTML(r: PickerRun): Markup {
   const left = n - r.size;
   return html`<p class="pk-sum">${n} ${n === 1 ? 'exercício' : 'exercícios'}${n > r.size ? ` · mostrando ${r.size}` : ''}</p>${[
     ...groups,
-  ].map(([g, list]) => html`<h3 class="pk-grp">${g}</h3><ul class="pk-rows">${list.map(rowHTML)}</ul>`)}${
-    left > 0
-      ? html`<button type="button" class="btn wide pk-more"\
-      data-pk="more">Mostrar mais ${Math.min(PAGE, left)}</button>`
-      : EMPTY
-  }${create}`;
+  ].map(
+    ([g, list]) => html`<h3 class="pk-grp">${g}</h3><ul class="pk-rows">${list.map(rowHTML)}</ul>`,
+  )}${left > 0 ? html`<button type="button" class="btn wide pk-more" data-pk="more">Mostrar mais ${Math.min(PAGE, left)}</button>` : EMPTY}${create}`;
 }
 
 function bodyHTML(r: PickerRun): Markup {
   if (r.form) return customFormHTML(r.q);
-  return html`<div class="pk-top"><input type="search" class="field pk-q" id="pickQ" value="${r.q}"\
-      placeholder="Buscar por nome, grupo ou nome em inglês" aria-label="Buscar exercício" autocomplete="off" autocorrect="off"\
-      autocapitalize="off" spellcheck="false"><div class="pk-chipbox">${chipsHTML()}</div></div><div class="pk-list">${listHTML(r)}</div>`;
+  return html`<div class="pk-top"><input type="search" class="field pk-q" id="pickQ" value="${r.q}" placeholder="Buscar por nome, grupo ou nome em inglês" aria-label="Buscar exercício" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"><div class="pk-chipbox">${chipsHTML()}</div></div><div class="pk-list">${listHTML(r)}</div>`;
 }
 
 function part(sel: string): HTMLElement | null {
