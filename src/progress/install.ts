@@ -44,14 +44,16 @@ export function install(): void {
       (fmt) => IMG_NAMES.programme(p.name, fmt),
     ),
   );
-  registerActions('act', {
-    titles: () => openTitles(),
+  registerActions('act', 'changes', {
     wclaim: (c) => {
       if (c.p) claimWeekly(c.p, c.data.k);
     },
     penalty: (c) => {
       if (c.p) declarePenalty(c.p);
     },
+  });
+  registerActions('act', 'safe', {
+    titles: () => openTitles(),
     goto: (c) => {
       const d = cleanDate(c.data.d, null);
       if (!d) return;
@@ -61,7 +63,7 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
-  registerActions('x', {
+  registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);
       if (by !== 1 && by !== -1) return;

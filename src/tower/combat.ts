@@ -2,6 +2,7 @@
 // bonus of their class. Never stored; every fight and every screen that shows fighting strength
 // computes them again. The fight bonuses of relics, talents, the guild and the moon are applied
 // later, on a copy, by the battle.
+
 import type { CombatStats } from '../core/types';
 import type { Stats } from '../progress/stats';
 import { clsOf } from './classesData';

@@ -2,6 +2,7 @@
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
 // and boss titles; the portraits learn the class looks and the Status screen the fight values;
 // the class quest's claim joins the `data-y` actions.
+
 import { provideTables } from '../core/tables';
 import { provideGame } from '../progress/gameTables';
 import { provideStatusReads } from '../progress/statusScreen';
@@ -62,7 +63,7 @@ export function provideTowerLooks(): void {
 export function install(): void {
   provideTowerTables();
   provideTowerLooks();
-  registerActions('y', {
+  registerActions('y', 'changes', {
     cqclaim: (c) => {
       if (c.p) claimClassQuest(c.p);
     },

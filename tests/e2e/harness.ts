@@ -157,6 +157,11 @@ export function storedText(page: Page): Promise<string | null> {
   );
 }
 
+/** Waits until no toast is on screen (a toast leaves by itself after its time). */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.toast').waitFor({ state: 'detached' });
+}
+
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });
