@@ -26,8 +26,6 @@ export interface Ui {
   metric: string;
   /** The key of the destructive action waiting for its second touch. */
   armed: string | null;
-  /** The running battle. */
-  battle: unknown;
   [key: string]: unknown;
 }
 
@@ -62,7 +60,6 @@ export function createUi(): Ui {
     progEx: null,
     metric: 'e1rm',
     armed: null,
-    battle: null,
   };
 }
 

@@ -216,7 +216,12 @@ export function floorLevel(f: number): number {
 export function typicalPlayer(L: number): Pick<CombatStats, 'hp' | 'atk' | 'def' | 'dodge'> {
   const spent = 0.75 * (L - 1);
   const { hp, atk, def, dodge } = baseFight(
-    { FOR: 5 + 0.25 * L + spent, VIT: 5 + 0.4 * L + spent, AGI: 5 + 0.4 * L + spent, TEC: 5 + 0.1 * L + spent },
+    {
+      FOR: 5 + 0.25 * L + spent,
+      VIT: 5 + 0.4 * L + spent,
+      AGI: 5 + 0.4 * L + spent,
+      TEC: 5 + 0.1 * L + spent,
+    },
     L,
   );
   return { hp, atk, def, dodge };
