@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { shadow } from '../../tests/fixtures/fullState';
 import { freshState, someone } from '../../tests/kit/progress';
 import { invalidate } from '../core/access';
+import { setRandom } from '../core/clock';
+import { mulberry32 } from '../core/hash';
 import { S } from '../core/state';
-import type { Shadow } from '../core/types';
 import { stats } from '../progress/stats';
 import { provide } from '../shell/hooks';
 import { onLayerClick } from '../shell/overlays';
@@ -171,25 +173,7 @@ const btn = (s: string): HTMLButtonElement => q(`[data-bsel="${s}"]`) as HTMLBut
 const segs = (): string[] =>
   [...layer.querySelectorAll<HTMLElement>('.bt-seg > i')].map((i) => i.style.width);
 
-const SHADOW: Shadow = {
-  id: 'sh1',
-  n: 'Bia',
-  lv: 12,
-  rk: 'D',
-  cl: 'mnk',
-  t: '',
-  a: { FOR: 10, VIT: 10, AGI: 10, TEC: 10 },
-  cs: { hp: 300, atk: 50, hit: 85, crit: 10, dodge: 10, def: 5 },
-  fl: 0,
-  ms: 0,
-  rc: 0,
-  dw: 0,
-  ph: null,
-  at: 0,
-  xp: 0,
-  sets: 0,
-  wk: { w: '2026-03-09', sets: 0, min: 0, ms: 0 },
-};
+const SHADOW = shadow();
 
 beforeEach(() => {
   freshPage();
@@ -197,6 +181,8 @@ beforeEach(() => {
   freshState(someone('Ana'));
   resetFightParts();
 });
+
+afterEach(() => setRandom());
 
 describe('moveDesc', () => {
   const cs = { hp: 300, atk: 40, hit: 85, crit: 10, dodge: 8, def: 5 };
@@ -275,7 +261,7 @@ describe('drawBattle', () => {
     sheet('avt', {
       mode: 'duel',
       sn: SHADOW,
-      ecls: 'mnk',
+      ecls: 'van',
       m: { name: 'Sombra de Bia', hp: 300, atk: 50, boss: false },
       mhp: -20,
       epot: 2,
@@ -284,7 +270,7 @@ describe('drawBattle', () => {
       elb: 100,
       charge: true,
     });
-    expect(text('.bt-tag')).toBe('Sombra · Monge · defendendo · defesa 2 · 2 poções · virela!');
+    expect(text('.bt-tag')).toBe('Sombra · Paladino · defendendo · defesa 2 · 2 poções · virela!');
     expect(text('.bt-enemy .bt-hp')).toBe('0 / 300');
     expect((q('.bt-enemy .bt-bar > i') as HTMLElement).style.width).toBe('0.0%');
     expect(q('#bEnemy .avatar.shadow')).not.toBeNull();
@@ -404,6 +390,24 @@ describe('drawBattle', () => {
     sheet('mnk', { lb: 100, sel: 'm3' });
     expect(text('.bt-desc span')).toBe('Virelar de DPS.');
     expect(btn('m3').className).toContain('ready');
+  });
+
+  it('keeps the basic attack selected turn after turn, and drops a technique on cooldown and the last potion', () => {
+    setRandom(mulberry32(1));
+    const b = sheet('avt', { potions: 1 });
+    const go = () => touch(q('[data-bk="go"]'));
+    touch(btn('m0'));
+    go();
+    go();
+    expect([b.turn, b.sel, btn('m0').getAttribute('aria-pressed')]).toEqual([2, 'm0', 'true']);
+    touch(btn('m2'));
+    go();
+    expect([b.turn, b.sel, btn('m2').disabled]).toEqual([3, null, true]);
+    touch(btn('pot'));
+    go();
+    expect([b.turn, b.sel, btn('pot').disabled, (q('[data-bk="go"]') as HTMLButtonElement).disabled]).toEqual(
+      [4, null, true, true],
+    );
   });
 
   it('drops a selection that can no longer run, and keeps one that can', () => {
