@@ -716,11 +716,10 @@ describe('setupBattle', () => {
   });
 
   it('makes the fury of the day hit harder, and counts the fight by its mode', () => {
-    const seen: string[] = [];
-    provide({ diag: (k) => seen.push(k) });
     expect(fight(ana, 'daily', 'furia').m.atk).toBe(46);
     fight(ana, 'rival');
-    expect(seen).toEqual(['luta_daily', 'luta_rival']);
+    fight(ana, 'rival');
+    expect(S.diag).toEqual({ luta_daily: 1, luta_rival: 2 });
   });
 });
 

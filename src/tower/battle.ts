@@ -12,6 +12,7 @@ import { applyBattleFx, emptyFx, type FightBonus } from '../core/rules/relicRule
 import type { CombatStats, Person, Shadow } from '../core/types';
 import { type Stats, stats } from '../progress/stats';
 import { commit } from '../shell/commit';
+import { diag } from '../shell/diag';
 import { services } from '../shell/hooks';
 import { closeLayer, popup, showSheet } from '../shell/overlays';
 import { layer, ui } from '../shell/ui';
@@ -265,7 +266,7 @@ export function setupBattle(b: Battle, p: Person): Battle {
   }
   if (b.mod === 'sempocao') b.potions = 0;
   if (b.mod === 'furia') b.m.atk = Math.round(b.m.atk * FURIA);
-  services.diag('luta_' + b.mode);
+  diag('luta_' + b.mode);
   return b;
 }
 
