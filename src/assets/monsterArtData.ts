@@ -1,10 +1,10 @@
 // The grids of the monsters of wings 1 to 3, drawn 32 × 32, facing left.
-import { OUTLINE, type Sprite } from './pixelArt';
+import { type NamedSprite, OUTLINE } from './pixelArt';
 
 /** By monster roster index; null for the three that stand on no floor. */
-export const MONSTER_ART: readonly (Sprite | null)[] = [
-  // Goblin da Anilha
+export const MONSTER_ART: readonly (NamedSprite | null)[] = [
   {
+    n: 'Goblin da Anilha',
     pal: { o: OUTLINE, a: '#b7ef63', b: '#62b83c', c: '#2f6b2c', d: '#8a5634', s: '#dfe5ee', k: '#7d879c' },
     rows: [
       '................................',
@@ -41,8 +41,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Rato do Vestiário
   {
+    n: 'Rato do Vestiário',
     pal: { o: OUTLINE, a: '#c9ccd8', b: '#8e92a6', c: '#555a70', p: '#f09ab0', t: '#4f8fe0', w: '#ffffff' },
     rows: [
       '................................',
@@ -79,8 +79,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Morcego do Cabo
   {
+    n: 'Morcego do Cabo',
     pal: { o: OUTLINE, a: '#a78bd8', b: '#6a4fa0', c: '#3b2a66', p: '#d88aa8', e: '#ff4d4d', w: '#d4dae6' },
     rows: [
       '..............owwo..............',
@@ -117,8 +117,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Lobo de Ferro
   {
+    n: 'Lobo de Ferro',
     pal: { o: OUTLINE, a: '#dfe6f0', b: '#97a3b6', c: '#56607a', e: '#ff3b30', w: '#ffffff' },
     rows: [
       '................................',
@@ -155,8 +155,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Slime de Whey
   {
+    n: 'Slime de Whey',
     pal: { o: OUTLINE, a: '#fff4d2', b: '#ecc886', c: '#b07d45', w: '#ffffff', s: '#5aa0ff', q: '#2f5fc4' },
     rows: [
       '............................o...',
@@ -193,8 +193,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Aranha da Polia
   {
+    n: 'Aranha da Polia',
     pal: { o: OUTLINE, a: '#7a6a9a', b: '#3e3358', c: '#231c36', e: '#ff4d5a', w: '#c4ccdc' },
     rows: [
       '........................w......w',
@@ -231,8 +231,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '.........o......o.........o.....',
     ],
   },
-  // Orc do Ego
   {
+    n: 'Orc do Ego',
     pal: { o: OUTLINE, a: '#b7c98a', b: '#7b9450', c: '#455a2c', r: '#e0484e', d: '#3b3f56', w: '#f6f3e4' },
     rows: [
       '................................',
@@ -269,8 +269,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Serpente do Crossover
   {
+    n: 'Serpente do Crossover',
     pal: { o: OUTLINE, a: '#b8ee6a', b: '#4caa4a', c: '#236b3a', y: '#f4d24a', q: '#ff4d6d', s: '#aab4c6' },
     rows: [
       '....................osssso......',
@@ -308,8 +308,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
     ],
   },
   null,
-  // Harpia da Esteira
   {
+    n: 'Harpia da Esteira',
     pal: { o: OUTLINE, f: '#ffc27a', d: '#d2752f', g: '#7a3620', s: '#f2c8a0', h: '#6a2f86', y: '#ffe04a' },
     rows: [
       '................................',
@@ -346,12 +346,12 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Troll do Smith
   {
+    n: 'Troll do Smith',
     pal: { o: OUTLINE, a: '#a9d3cf', b: '#5e9c9a', c: '#2e5a63', d: '#8a5a36', s: '#e4e8ef', k: '#4a5166' },
     rows: [
+      '.oo..........................oo.',
       'osso........................osso',
-      'osko........................osko',
       'osko...........ooooo........osko',
       'osko........ooodddddo.......osko',
       'oskooooo...oaadddddddo..ooooosko',
@@ -381,11 +381,11 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       'osko..oooabbbco..occcccoo...okko',
       'osko.oaaabbbbco.occcccccco..okko',
       'osko.obccccccco.occcccccco..okko',
-      'osko..oooooooo...oooooooo...okko',
+      '.oo...oooooooo...oooooooo....oo.',
     ],
   },
-  // Gárgula do Banco Romano
   {
+    n: 'Gárgula do Banco Romano',
     pal: { o: OUTLINE, a: '#c7c9d1', b: '#8b8e9e', c: '#4f5266', d: '#a13d3d', k: '#2e3142', e: '#ff4d4d' },
     rows: [
       '................................',
@@ -422,8 +422,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '....oooooo............oooooo....',
     ],
   },
-  // Minotauro do Hack
   {
+    n: 'Minotauro do Hack',
     pal: { o: OUTLINE, a: '#d39a66', b: '#8b5530', c: '#4e2c1a', h: '#f1e6c8', e: '#ff3b30', y: '#ffcf3a' },
     rows: [
       'oho.....................o.......',
@@ -460,8 +460,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '........ooo..........ooo........',
     ],
   },
-  // Espectro do Espelho
   {
+    n: 'Espectro do Espelho',
     pal: { o: OUTLINE, a: '#f0fbff', b: '#a8dcef', c: '#5a8fb5', y: '#e7b94a', k: '#26355c', e: '#ff3b3b' },
     rows: [
       '................ooooo...........',
@@ -498,8 +498,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Escorpião da Corrente
   {
+    n: 'Escorpião da Corrente',
     pal: { o: OUTLINE, a: '#ffc070', b: '#d77a2a', c: '#7a3a1a', s: '#c3ccda', k: '#5c6478', e: '#ffe14a' },
     rows: [
       '................................',
@@ -536,8 +536,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Ogro da Barra Fixa
   {
+    n: 'Ogro da Barra Fixa',
     pal: { o: OUTLINE, a: '#e8c58e', b: '#b48954', c: '#6b4a2c', d: '#6a3c8a', s: '#d0d7e2', w: '#fbf6e6' },
     rows: [
       '................................',
@@ -574,8 +574,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Basilisco do Peck Deck
   {
+    n: 'Basilisco do Peck Deck',
     pal: { o: OUTLINE, a: '#9fe0b0', b: '#3f9a74', c: '#1f5648', r: '#e2435b', y: '#ffe14a', w: '#fff7b0' },
     rows: [
       '...........o....................',
@@ -613,8 +613,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
     ],
   },
   null,
-  // Cavaleiro de Aço Oco
   {
+    n: 'Cavaleiro de Aço Oco',
     pal: { o: OUTLINE, a: '#e6ecf5', b: '#9aa6ba', c: '#525d77', k: '#12151f', e: '#4ee6ff', r: '#3a7bff' },
     rows: [
       '.............oooooooooooro......',
@@ -651,8 +651,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Serpe da Polia Alta
   {
+    n: 'Serpe da Polia Alta',
     pal: { o: OUTLINE, a: '#ffb08a', b: '#d94f3d', c: '#7a2233', m: '#9a3a8a', y: '#ffe14a', s: '#aab4c6' },
     rows: [
       '...............o................',
@@ -689,8 +689,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Lich do Sofá
   {
+    n: 'Lich do Sofá',
     pal: { o: OUTLINE, b: '#7a48b8', c: '#3a1f66', w: '#efe9d8', e: '#7dff6a', r: '#c0473d', k: '#3a2030' },
     rows: [
       '................o...............',
@@ -727,8 +727,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Titã da Extensora
   {
+    n: 'Titã da Extensora',
     pal: { o: OUTLINE, a: '#f2c48a', b: '#c2804a', c: '#6e3f24', d: '#5a3a7a', e: '#7fe6ff', y: '#ffd45c' },
     rows: [
       '............oooooooo............',
@@ -765,8 +765,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '..y.yoooooooooo...oooooooooy.y..',
     ],
   },
-  // Hidra de Três Cabos
   {
+    n: 'Hidra de Três Cabos',
     pal: { o: OUTLINE, a: '#9ad88a', b: '#4f9a56', c: '#275a3a', s: '#c3ccda', k: '#5c6478', e: '#ffe14a' },
     rows: [
       '.........................obo....',
@@ -803,8 +803,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '...............ooooooooo........',
     ],
   },
-  // Behemoth do Agachamento
   {
+    n: 'Behemoth do Agachamento',
     pal: { o: OUTLINE, a: '#b49adb', b: '#6f54a6', c: '#3a2a66', h: '#f0e2c0', e: '#ff5a3a', k: '#3b3f56' },
     rows: [
       '........................oooo....',
@@ -841,8 +841,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '................................',
     ],
   },
-  // Dragão de Ferro Fundido
   {
+    n: 'Dragão de Ferro Fundido',
     pal: { o: OUTLINE, a: '#8e96a8', b: '#545b6e', c: '#2d3242', f: '#ff7a2a', y: '#ffe14a' },
     rows: [
       '............o.........o.........',
@@ -879,8 +879,8 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
       '..............................oo',
     ],
   },
-  // Sentinela da Torre
   {
+    n: 'Sentinela da Torre',
     pal: { o: OUTLINE, a: '#dce2ea', b: '#8e98aa', c: '#4a5268', y: '#ffcf5c', e: '#5ad8ff', k: '#6a4a2e' },
     rows: [
       '............ooyyyyyoo.....oaao..',
@@ -921,9 +921,9 @@ export const MONSTER_ART: readonly (Sprite | null)[] = [
 ];
 
 /** Floors 27, 28 and 29. */
-export const W3X_ART: readonly Sprite[] = [
-  // Troll do Supino Inclinado
+export const W3X_ART: readonly NamedSprite[] = [
   {
+    n: 'Troll do Supino Inclinado',
     pal: { o: OUTLINE, a: '#b9d98a', b: '#76a04a', c: '#3e5e2a', d: '#3a5aa8', s: '#e4e8ef', k: '#3b3f56' },
     rows: [
       'okkko................okkko......',
@@ -960,8 +960,8 @@ export const W3X_ART: readonly Sprite[] = [
       '.....oooooo..........oooooo.....',
     ],
   },
-  // Salamandra do Pré-Treino
   {
+    n: 'Salamandra do Pré-Treino',
     pal: { o: OUTLINE, a: '#ffb85c', b: '#ff6a2a', r: '#a8281e', f: '#ff9a2a', y: '#ffe680', k: '#2a2433' },
     rows: [
       '................................',
@@ -998,8 +998,8 @@ export const W3X_ART: readonly Sprite[] = [
       '.............ooooo..............',
     ],
   },
-  // Guardião de Cristal
   {
+    n: 'Guardião de Cristal',
     pal: { o: OUTLINE, a: '#c8f4ff', b: '#6fc7ee', c: '#3a6fb5', e: '#d05aff', w: '#ffffff' },
     rows: [
       '........o.....ooaoo....obo......',

@@ -12,6 +12,11 @@ export interface Sprite {
   rows: readonly string[];
 }
 
+/** A built-in picture with the name of what it shows, which ties it to its row of a table. */
+export interface NamedSprite extends Sprite {
+  n: string;
+}
+
 const HEX = /^#[0-9a-f]{6}$/i;
 
 function rgb(hex: string): [number, number, number, number] {

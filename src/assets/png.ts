@@ -125,9 +125,12 @@ export function zlibDeflate(data: Uint8Array): Uint8Array {
   const w = new BitWriter();
   w.bits(1, 1); // the last block
   w.bits(1, 2); // fixed Huffman codes
-  const head = new Int32Array(1 << 15).fill(-1);
+  // A hash table sized to the input: small pictures should not pay for a 32 KiB window's table.
+  let bits = 8;
+  while (bits < 15 && 1 << bits < data.length) bits++;
+  const head = new Int32Array(1 << bits).fill(-1);
   const prev = new Int32Array(data.length);
-  const hash = (i: number) => ((data[i] << 10) ^ (data[i + 1] << 5) ^ data[i + 2]) & 0x7fff;
+  const hash = (i: number) => Math.imul((data[i] << 16) | (data[i + 1] << 8) | data[i + 2], 0x9e3779b1) >>> (32 - bits);
   const insert = (i: number) => {
     if (i + 2 >= data.length) return;
     const h = hash(i);

@@ -1,12 +1,12 @@
 // The grids of the monsters of wings 4 to 10, drawn 32 × 32, facing left.
-import { OUTLINE, type Sprite } from './pixelArt';
+import { type NamedSprite, OUTLINE } from './pixelArt';
 
 /** Wings 4 to 10, nine floors each in floor order. */
-export const WING_ART: readonly (readonly Sprite[])[] = [
+export const WING_ART: readonly (readonly NamedSprite[])[] = [
   // wing 4
   [
-    // Carniçal do Banco
     {
+      n: 'Carniçal do Banco',
       pal: { o: OUTLINE, a: '#b7c4a8', b: '#7a8a6c', c: '#424d3c', w: '#ece6cf', e: '#ffe14a', d: '#8a2f3a' },
       rows: [
         '................................',
@@ -43,8 +43,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................oo..........oo..',
       ],
     },
-    // Múmia do Alongamento
     {
+      n: 'Múmia do Alongamento',
       pal: { o: OUTLINE, a: '#f4ead0', b: '#cfc09a', c: '#867552', e: '#ff4d4d' },
       rows: [
         '....ooo.......ooo...............',
@@ -81,8 +81,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..........ooooo..ooooo..........',
       ],
     },
-    // Esqueleto da Barra
     {
+      n: 'Esqueleto da Barra',
       pal: { o: OUTLINE, a: '#ffffff', b: '#e4dcc2', c: '#9c9074', s: '#c3ccda', k: '#3b3f56', e: '#5ad8ff' },
       rows: [
         '.............ooooo..............',
@@ -95,18 +95,18 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..........obbbbbbbcbo...........',
         '...........obbbbbcbo............',
         '............obobobo.............',
-        '.ooo.......oobbbbboo....ooo.....',
-        'okkkoo....obooobooobo.ookkko....',
-        'okkkkko..obbbbbbbbbbbokkkkko....',
-        'okkkkko.obbooooboooobokkkkko....',
-        'okkkkkooooooooooooooookkkkko....',
-        'skkkkksobossssssssssobokkkkso...',
-        'skkkkksobossssssssssobokkkkso...',
-        'okkkkkooooooooooooooookkkkko....',
-        'okkkkko.......obo....okkkkko....',
-        'okkkkko.......obo....okkkkko....',
-        'okkkoo.......ooboo....ookkko....',
-        '.ooo........obbbbbo.....ooo.....',
+        '...........oobbbbboo............',
+        '..........obooobooobo...........',
+        '.........obbbbbbbbbbbo..........',
+        '...oo...obbooooboooobo...oo.....',
+        'oookkooooooooooooooooooookkoooo.',
+        'ssskkssobossssssssssobosskksssso',
+        'ssskkssobossssssssssobosskksssso',
+        'oookkooooooooooooooooooookkoooo.',
+        '...oo.........obo........oo.....',
+        '..............obo...............',
+        '.............ooboo..............',
+        '............obbbbbo.............',
         '...........obbbbbbbo............',
         '............obbbbbo.............',
         '............obooobo.............',
@@ -119,8 +119,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..........oooo...oooo...........',
       ],
     },
-    // Aparição do Cardio
     {
+      n: 'Aparição do Cardio',
       pal: { o: OUTLINE, a: '#e8ecff', b: '#a7aef0', c: '#5e62b8', r: '#ff5468', w: '#d6f6ff' },
       rows: [
         '................................',
@@ -157,8 +157,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Corpo do Pântano
     {
+      n: 'Corpo do Pântano',
       pal: { o: OUTLINE, a: '#a89062', b: '#6e5a3a', c: '#3a2e22', m: '#5c8a3a', g: '#a6cf5a', e: '#d7ff5a' },
       rows: [
         '................g...............',
@@ -195,8 +195,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..ooooooooooooooooooooooooooo...',
       ],
     },
-    // Necrófago do Whey
     {
+      n: 'Necrófago do Whey',
       pal: { o: OUTLINE, a: '#d2c4de', b: '#7a6690', c: '#43365a', s: '#5aa0ff', k: '#1d2233', e: '#ff4d4d' },
       rows: [
         '................................',
@@ -233,8 +233,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '...........ooo....ooo...........',
       ],
     },
-    // Retornado da Segunda-Feira
     {
+      n: 'Retornado da Segunda-Feira',
       pal: { o: OUTLINE, a: '#b8d6c8', b: '#77a08c', c: '#3e5e50', r: '#4f6ab0', q: '#2a356a', w: '#f4efe4' },
       rows: [
         '.............ooooo..............',
@@ -271,8 +271,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.........oooooo..oooooo.........',
       ],
     },
-    // Guerreiro Fantasma
     {
+      n: 'Guerreiro Fantasma',
       pal: { o: OUTLINE, a: '#d8ffe6', b: '#6fd9a0', c: '#2f8a66', s: '#f2fff8', e: '#fff45a' },
       rows: [
         '..............ooaoo......o......',
@@ -309,8 +309,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..............oo................',
       ],
     },
-    // Cavaleiro Vampiro
     {
+      n: 'Cavaleiro Vampiro',
       pal: { o: OUTLINE, a: '#9aa0bf', b: '#4e5275', c: '#262842', r: '#c42b3e', q: '#6e1028', w: '#eef0f6' },
       rows: [
         '...........o..oco..o............',
@@ -350,8 +350,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
   ],
   // wing 5
   [
-    // Gárgula Derretida
     {
+      n: 'Gárgula Derretida',
       pal: { o: OUTLINE, a: '#b4aebf', b: '#777182', c: '#423d4c', f: '#ff7a2a', y: '#ffe070', r: '#b8321e' },
       rows: [
         '......oao....................o..',
@@ -388,8 +388,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.....ooooooo........ooooooooo...',
       ],
     },
-    // Elemental de Fogo
     {
+      n: 'Elemental de Fogo',
       pal: { o: OUTLINE, r: '#ef4a24', q: '#9c1f1a', f: '#ff9a2a', y: '#ffe070', w: '#fffbe0' },
       rows: [
         '...............ofo..............',
@@ -426,8 +426,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Elemental de Pedra
     {
+      n: 'Elemental de Pedra',
       pal: { o: OUTLINE, a: '#c4ad8a', b: '#8a7458', c: '#4e3e2e', e: '#5ae8ff', m: '#6aa04a' },
       rows: [
         '................................',
@@ -464,8 +464,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........ooooo......ooooo........',
       ],
     },
-    // Elemental de Ferro
     {
+      n: 'Elemental de Ferro',
       pal: { o: OUTLINE, a: '#a3acbd', b: '#5f6678', c: '#33384a', f: '#ff7a2a', y: '#ffe070' },
       rows: [
         '................................',
@@ -502,8 +502,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '...........oooo...oooo..........',
       ],
     },
-    // Golem Elétrico
     {
+      n: 'Golem Elétrico',
       pal: { o: OUTLINE, a: '#9fc6e8', b: '#4f7aa8', c: '#2a3f66', k: '#1d2233', e: '#6af0ff', y: '#fff45a' },
       rows: [
         '..............yyky..............',
@@ -540,8 +540,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........ooooooo..ooooooo........',
       ],
     },
-    // Golem de Carne
     {
+      n: 'Golem de Carne',
       pal: { o: OUTLINE, a: '#f4b9a8', b: '#c87a72', c: '#7a3e44', h: '#2a2433', w: '#e4e8ef', k: '#3a4a5a' },
       rows: [
         '................................',
@@ -578,8 +578,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........ooooooo...oooooo........',
       ],
     },
-    // Núcleo Ardente
     {
+      n: 'Núcleo Ardente',
       pal: { o: OUTLINE, f: '#ff8a2a', r: '#b8321e', y: '#ffd24a', w: '#fffbe0', k: '#4a3a44' },
       rows: [
         '...............oyo..............',
@@ -616,8 +616,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Mecânico Acorrentado
     {
+      n: 'Mecânico Acorrentado',
       pal: { o: OUTLINE, b: '#e0a878', c: '#2a3a6a', d: '#3f64b8', y: '#ffcf3a', s: '#c3ccda', k: '#5c6478' },
       rows: [
         'oo..oo....oyyyyyyyyyo...........',
@@ -654,8 +654,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........oooooo...oooooo.........',
       ],
     },
-    // Pacificador
     {
+      n: 'Pacificador',
       pal: { o: OUTLINE, a: '#e6d2a0', b: '#a8894e', c: '#5c4424', e: '#ff4d4d', y: '#ffd24a', k: '#3b3f56' },
       rows: [
         'ooooooooo.....ooooo.............',
@@ -695,8 +695,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
   ],
   // wing 6
   [
-    // Cogumelo Andante
     {
+      n: 'Cogumelo Andante',
       pal: { o: OUTLINE, p: '#ff8a7a', r: '#e23a3a', q: '#8e1e2a', w: '#fff4e0', b: '#e8d4b0', c: '#9a7e5c' },
       rows: [
         '................................',
@@ -733,8 +733,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........ooooo.......ooooo.......',
       ],
     },
-    // Caçador de Espinhos
     {
+      n: 'Caçador de Espinhos',
       pal: { o: OUTLINE, a: '#8fd06a', b: '#3f8a3a', c: '#1f4a2a', d: '#7a5232', w: '#e8dcb0', e: '#ffe14a' },
       rows: [
         '......o........o................',
@@ -771,8 +771,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '......o..ooooo...ooooo..........',
       ],
     },
-    // Trepadeira
     {
+      n: 'Trepadeira',
       pal: { o: OUTLINE, b: '#3f9a44', c: '#1f5a2c', r: '#d93a7a', p: '#ff8ab8', q: '#6e1844', w: '#fff4e0' },
       rows: [
         '................................',
@@ -809,8 +809,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '......................occco.....',
       ],
     },
-    // Fungo Errante
     {
+      n: 'Fungo Errante',
       pal: { o: OUTLINE, g: '#f0b0ff', m: '#a24ad8', q: '#52207a', b: '#9aa88a', c: '#4a5644' },
       rows: [
         '..............g.................',
@@ -847,8 +847,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.......obo.oco..oco.oco.........',
       ],
     },
-    // Ent Velho
     {
+      n: 'Ent Velho',
       pal: { o: OUTLINE, g: '#4f9a44', m: '#a6d86a', q: '#235a2c', a: '#b08a5a', b: '#7a5232', c: '#3e2a1a' },
       rows: [
         '........oooommmmmmmmmoooo.......',
@@ -885,8 +885,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................o...............',
       ],
     },
-    // Sátiro da Festa
     {
+      n: 'Sátiro da Festa',
       pal: { o: OUTLINE, b: '#7a4a2a', c: '#3e2418', s: '#f0c09a', h: '#f1e6c8', p: '#ff4fa8', y: '#ffd84a' },
       rows: [
         '.........ooho.opypypooo.........',
@@ -923,8 +923,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Dríade do Espelho
     {
+      n: 'Dríade do Espelho',
       pal: { o: OUTLINE, g: '#4fae5a', m: '#a6e08a', q: '#235a34', s: '#b8e0a0', y: '#d8a84a', w: '#dff4ff' },
       rows: [
         '..........omoooo....o...........',
@@ -961,8 +961,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Fauno da Preguiça
     {
+      n: 'Fauno da Preguiça',
       pal: { o: OUTLINE, b: '#7a4a2a', c: '#3e2418', s: '#f0c09a', g: '#4f8a3a', w: '#f1ecd8' },
       rows: [
         '................................',
@@ -999,8 +999,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         'oooooooooooooooooooooooooooooooo',
       ],
     },
-    // Chapéu-da-Morte
     {
+      n: 'Chapéu-da-Morte',
       pal: { o: OUTLINE, a: '#e2ecb0', b: '#a9b86a', c: '#55603a', w: '#eeeadc', e: '#b6ff5a' },
       rows: [
         '................................',
@@ -1040,8 +1040,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
   ],
   // wing 7
   [
-    // Diabo de Gelo
     {
+      n: 'Diabo de Gelo',
       pal: { o: OUTLINE, a: '#a8e4ff', b: '#4aa6e0', c: '#245a9a', w: '#effbff', e: '#ff3b5c' },
       rows: [
         '........owo......owo............',
@@ -1078,8 +1078,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '...........ooo....ooo...........',
       ],
     },
-    // Demônio da Nevasca
     {
+      n: 'Demônio da Nevasca',
       pal: { o: OUTLINE, w: '#ffffff', b: '#c8d6ea', c: '#6e80a8', h: '#4a5a8a', e: '#4ae0ff', s: '#a8e4ff' },
       rows: [
         '......o.............oho.........',
@@ -1116,8 +1116,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........ooooooo...ooooooo.......',
       ],
     },
-    // Espectro Gelado
     {
+      n: 'Espectro Gelado',
       pal: { o: OUTLINE, a: '#e6fbff', b: '#8fd8f0', c: '#3f86b5', w: '#ffffff', e: '#2a6aff' },
       rows: [
         '..........w...www...w...........',
@@ -1154,8 +1154,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Urso Polar
     {
+      n: 'Urso Polar',
       pal: { o: OUTLINE, w: '#ffffff', b: '#e2ecf6', c: '#8fa6c4', s: '#bfe6ff' },
       rows: [
         '................................',
@@ -1192,8 +1192,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Demônio Glacial
     {
+      n: 'Demônio Glacial',
       pal: { o: OUTLINE, a: '#9fe4ff', b: '#3a86d0', c: '#1d3f86', w: '#effbff', e: '#ff5acd' },
       rows: [
         '......oowwo...........owwoo.....',
@@ -1230,8 +1230,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Cabeça de Kraken
     {
+      n: 'Cabeça de Kraken',
       pal: { o: OUTLINE, a: '#ffb0c8', b: '#c84a7a', c: '#6e1e4a', e: '#ffe14a', w: '#2a5aa8', s: '#6ab8ff' },
       rows: [
         '................................',
@@ -1268,8 +1268,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         'wwwwwwwwwwwwwwwwwwwwwwwwwwwwwwww',
       ],
     },
-    // Enguia Elétrica
     {
+      n: 'Enguia Elétrica',
       pal: { o: OUTLINE, a: '#8fe4c8', b: '#2f9a8a', c: '#1a4f5a', e: '#ff4d4d', y: '#fff45a' },
       rows: [
         '................................',
@@ -1306,8 +1306,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Wendigo
     {
+      n: 'Wendigo',
       pal: { o: OUTLINE, a: '#7a8aa0', b: '#4e5a70', c: '#262d3c', h: '#e8e0cc', e: '#6affea' },
       rows: [
         '..o..ohoho..........ohoho..o....',
@@ -1344,8 +1344,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.........obo.......oco..........',
       ],
     },
-    // Fera do Céu
     {
+      n: 'Fera do Céu',
       pal: { o: OUTLINE, a: '#ffd98a', b: '#d49a3a', c: '#6e4a1e', m: '#6a9ad8', w: '#f2f6ff', y: '#ffcf3a' },
       rows: [
         '...................owo.....o....',
@@ -1385,8 +1385,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
   ],
   // wing 8
   [
-    // Hellion
     {
+      n: 'Hellion',
       pal: { o: OUTLINE, a: '#ff9a6a', b: '#e0452e', c: '#7a1a24', f: '#ff9a2a', y: '#ffe070' },
       rows: [
         '......oyoo.....oyfo........o....',
@@ -1423,8 +1423,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Diabo Vermelho
     {
+      n: 'Diabo Vermelho',
       pal: { o: OUTLINE, a: '#ff7a6a', b: '#d8202e', c: '#6e0a1e', h: '#f1e6c8', k: '#2a1a22', y: '#ffe14a' },
       rows: [
         'okookkookohoo......ohho.........',
@@ -1461,8 +1461,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '....oo...oooooo..oooooo.........',
       ],
     },
-    // Diabo da Ferrugem
     {
+      n: 'Diabo da Ferrugem',
       pal: { o: OUTLINE, a: '#e89a5a', b: '#a8542a', c: '#5a2a1a', p: '#5ac4a0', y: '#ffe14a' },
       rows: [
         '......................o.........',
@@ -1499,8 +1499,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.........obcco...occco..........',
       ],
     },
-    // Demônio de Fumaça
     {
+      n: 'Demônio de Fumaça',
       pal: { o: OUTLINE, a: '#d2ccd8', b: '#8a8494', c: '#4a4656', h: '#6a5a7a', e: '#ff3b30' },
       rows: [
         '......oho..............oho......',
@@ -1537,8 +1537,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '...........ooooo.occco..........',
       ],
     },
-    // Atormentador
     {
+      n: 'Atormentador',
       pal: { o: OUTLINE, a: '#8a5aa8', b: '#4e2a6e', c: '#261238', s: '#c3ccda', k: '#5c6478', e: '#ff3b30' },
       rows: [
         '...............o................',
@@ -1575,8 +1575,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Devorador de Almas
     {
+      n: 'Devorador de Almas',
       pal: { o: OUTLINE, a: '#c46a8a', b: '#8a2a52', c: '#4a102e', h: '#f1e6c8', w: '#fff4e0', s: '#8ae8ff' },
       rows: [
         '........oho.............oho.....',
@@ -1613,8 +1613,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Ceifador
     {
+      n: 'Ceifador',
       pal: { o: OUTLINE, a: '#5a5a78', b: '#2e2e44', c: '#16161f', s: '#c3ccda', w: '#eeeadc', k: '#6a4a2e' },
       rows: [
         '............oooowwwwwwoooo......',
@@ -1651,8 +1651,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '....................oko.........',
       ],
     },
-    // Sentinela do Inferno
     {
+      n: 'Sentinela do Inferno',
       pal: { o: OUTLINE, a: '#8a4a52', b: '#4e1e2a', c: '#260a14', s: '#c3ccda', w: '#f1e6c8', f: '#ff6a2a' },
       rows: [
         '......owo.............owoowwo.o.',
@@ -1689,8 +1689,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........ooooooo..ooooooo..oo....',
       ],
     },
-    // Cacodemônio
     {
+      n: 'Cacodemônio',
       pal: { o: OUTLINE, a: '#ff7a7a', b: '#c8283a', c: '#6e0a1e', h: '#f1e6c8', w: '#ffffff', e: '#4ae04a' },
       rows: [
         '...o........................o...',
@@ -1730,8 +1730,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
   ],
   // wing 9
   [
-    // Balrug
     {
+      n: 'Balrug',
       pal: { o: OUTLINE, a: '#6a5a66', b: '#3e3440', c: '#1e171f', h: '#c8b89a', f: '#ff6a1a', y: '#ffe070' },
       rows: [
         '.obo.ohhho.....f.....ohhho...oco',
@@ -1768,8 +1768,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.o.....obcco........occco.......',
       ],
     },
-    // Demônio de Enxofre
     {
+      n: 'Demônio de Enxofre',
       pal: { o: OUTLINE, a: '#fff27a', b: '#c8c02a', c: '#6a6a14', h: '#5a3a1a', e: '#ff3b30', y: '#e8f07a' },
       rows: [
         '....y.o............oho..........',
@@ -1806,8 +1806,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.......ooooooo.....ooooooo......',
       ],
     },
-    // Efreet
     {
+      n: 'Efreet',
       pal: { o: OUTLINE, a: '#ff8a6a', b: '#d83a2a', c: '#6e1218', f: '#ff8a2a', y: '#ffd84a', r: '#a8281e' },
       rows: [
         '..............occco.............',
@@ -1844,8 +1844,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..............oo................',
       ],
     },
-    // Demônio Solar
     {
+      n: 'Demônio Solar',
       pal: { o: OUTLINE, r: '#ff6a1a', q: '#a82a10', f: '#ffb02a', y: '#fff08a', w: '#ffffff' },
       rows: [
         '................................',
@@ -1882,8 +1882,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Morte Verde
     {
+      n: 'Morte Verde',
       pal: { o: OUTLINE, a: '#6ad86a', b: '#2a8a3a', c: '#124a22', w: '#e8f4d0', g: '#b6ff5a', m: '#4ac48a' },
       rows: [
         '...............o................',
@@ -1920,8 +1920,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.........ooooooooooooo..........',
       ],
     },
-    // Executor
     {
+      n: 'Executor',
       pal: { o: OUTLINE, a: '#f0c09a', b: '#c08a62', c: '#6a4430', k: '#26202c', s: '#c3ccda', r: '#ff3b30' },
       rows: [
         '.............ookoo....okkko.ooos',
@@ -1958,8 +1958,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '........ooooooo..oooooooko......',
       ],
     },
-    // Horror Debatido
     {
+      n: 'Horror Debatido',
       pal: { o: OUTLINE, a: '#f0a0d0', b: '#b04a8a', c: '#5a1a4a', w: '#fff4e0', e: '#ffe14a' },
       rows: [
         '...............oao..w.....oaabo.',
@@ -1996,8 +1996,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         'ooo.............................',
       ],
     },
-    // Horror Espreitador
     {
+      n: 'Horror Espreitador',
       pal: { o: OUTLINE, a: '#5a6a7a', b: '#2e3a48', c: '#151c26', w: '#e8e0cc', e: '#c8ff4a' },
       rows: [
         '................................',
@@ -2034,8 +2034,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..w.w...........................',
       ],
     },
-    // Cria Estelar
     {
+      n: 'Cria Estelar',
       pal: { o: OUTLINE, a: '#6a5ac8', b: '#342a78', c: '#1a1440', e: '#7affff', s: '#fff4a8' },
       rows: [
         '................................',
@@ -2075,8 +2075,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
   ],
   // wing 10
   [
-    // Arauto do Abismo
     {
+      n: 'Arauto do Abismo',
       pal: { o: OUTLINE, a: '#9a6ad8', b: '#5a2e9a', c: '#2a1258', y: '#e8c060', w: '#fff0b0', e: '#ff5ad8' },
       rows: [
         '................................',
@@ -2113,8 +2113,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Massa Amaldiçoada
     {
+      n: 'Massa Amaldiçoada',
       pal: { o: OUTLINE, a: '#e6a0c8', b: '#a04a88', c: '#54204a', w: '#fff4e0', e: '#d0182e' },
       rows: [
         '................................',
@@ -2151,8 +2151,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '...ooobooooooooboooooooobooooo..',
       ],
     },
-    // Caranguejo do Apocalipse
     {
+      n: 'Caranguejo do Apocalipse',
       pal: { o: OUTLINE, a: '#d8505a', b: '#8e1e2e', c: '#400a18', e: '#ffb02a' },
       rows: [
         '................................',
@@ -2189,8 +2189,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '...o...o................o...o...',
       ],
     },
-    // Horror sem Nome
     {
+      n: 'Horror sem Nome',
       pal: { o: OUTLINE, a: '#8ae0c0', b: '#2f8a7a', c: '#14464a', e: '#ff4d4d' },
       rows: [
         '...o........................o...',
@@ -2227,8 +2227,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '..........oco..ocaco..o.........',
       ],
     },
-    // Horror Invisível
     {
+      n: 'Horror Invisível',
       pal: { o: OUTLINE, a: '#ffffff', b: '#b8c4ff', w: '#e8ecff', e: '#ff4dff' },
       rows: [
         '................................',
@@ -2265,8 +2265,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Monstruosidade
     {
+      n: 'Monstruosidade',
       pal: { o: OUTLINE, a: '#b89ab0', b: '#7a5a78', c: '#3e2a42', h: '#f1e6c8', e: '#ffe14a' },
       rows: [
         '................................',
@@ -2303,8 +2303,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '.........ooooooo...ooooooo......',
       ],
     },
-    // Anjo Caído
     {
+      n: 'Anjo Caído',
       pal: { o: OUTLINE, b: '#6a6a7e', c: '#34344a', w: '#d8d8e4', g: '#7a7a90', s: '#e8d4c4', y: '#c8a84a' },
       rows: [
         '............ooooo...............',
@@ -2341,8 +2341,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '................................',
       ],
     },
-    // Lich Ancestral
     {
+      n: 'Lich Ancestral',
       pal: { o: OUTLINE, a: '#8a6ac8', b: '#4e2e8a', c: '#24124a', w: '#ece4d0', y: '#d8b04a', e: '#c05aff' },
       rows: [
         '..o....o...oyooyyyooyo..........',
@@ -2379,8 +2379,8 @@ export const WING_ART: readonly (readonly Sprite[])[] = [
         '....oo..........................',
       ],
     },
-    // Demônio das Sombras
     {
+      n: 'Demônio das Sombras',
       pal: { o: OUTLINE, a: '#6e5aa8', b: '#2a2048', c: '#120c24', e: '#c46cff', w: '#f4e8ff' },
       rows: [
         '........oao.........oabo........',
