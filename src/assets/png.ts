@@ -130,7 +130,8 @@ export function zlibDeflate(data: Uint8Array): Uint8Array {
   while (bits < 15 && 1 << bits < data.length) bits++;
   const head = new Int32Array(1 << bits).fill(-1);
   const prev = new Int32Array(data.length);
-  const hash = (i: number) => Math.imul((data[i] << 16) | (data[i + 1] << 8) | data[i + 2], 0x9e3779b1) >>> (32 - bits);
+  const hash = (i: number) =>
+    Math.imul((data[i] << 16) | (data[i + 1] << 8) | data[i + 2], 0x9e3779b1) >>> (32 - bits);
   const insert = (i: number) => {
     if (i + 2 >= data.length) return;
     const h = hash(i);
