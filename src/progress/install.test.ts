@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshState, someone } from '../../tests/kit/progress';
+import { addLog, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
 import { xpToReach } from '../core/rules/levels';
 import { hasAction, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
+import { resetRender } from '../shell/render';
+import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
 import { checkLevel } from './levelUp';
 
 beforeEach(() => {
   resetDispatch();
   resetServices();
+  resetRender();
 });
 
 describe('install', () => {
@@ -26,5 +29,15 @@ describe('install', () => {
     expect(services.checkLevel).toBe(checkLevel);
     expect(['titles', 'wclaim', 'penalty', 'goto'].every((a) => hasAction('act', a))).toBe(true);
     expect(hasAction('x', 'calm')).toBe(true);
+  });
+
+  it('gives the day report its image button', () => {
+    const p = someone('Ana');
+    freshState(p);
+    addLog(p, TODAY, 'pec_deck', [[20, 10]]);
+    setDayImage(null);
+    expect(reportHTML(p, TODAY).text).not.toContain('Imagem para postar');
+    install();
+    expect(reportHTML(p, TODAY).text).toContain('data-act="dayimg"');
   });
 });

@@ -1,7 +1,7 @@
 // Drives the built app in real Chromium: a fresh profile per test, a phone-sized window,
 // an optional prepared state document, screenshots under test-results/.
 import { mkdirSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
@@ -9,8 +9,13 @@ import { BLANK_PATH } from './server';
 
 let browser: Browser | null = null;
 
+export interface BrowserOptions {
+  /** Command-line switches added for this file's Chromium (a platform rule the app must meet). */
+  args?: string[];
+}
+
 /** Starts one Chromium for the test file; call at the top level of the file. */
-export function useBrowser(): void {
+export function useBrowser(opts: BrowserOptions = {}): void {
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH).');
@@ -22,6 +27,7 @@ export function useBrowser(): void {
         '--disable-sync',
         '--no-first-run',
         '--disable-gpu',
+        ...(opts.args ?? []),
       ],
     });
   });
@@ -38,42 +44,97 @@ export interface OpenOptions {
   raw?: string;
 }
 
-/** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
-export async function openApp(opts: OpenOptions = {}): Promise<Page> {
+async function phoneContext(): Promise<BrowserContext> {
   if (!browser) throw new Error('useBrowser() was not called');
-  const context = await browser.newContext({
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'pt-BR',
     hasTouch: true,
   });
-  const page = await context.newPage();
+}
+
+/** Writes the prepared document into the IndexedDB of the app's origin that `at` shows. */
+async function writeState(at: Page | Frame, opts: OpenOptions): Promise<void> {
+  if (opts.state === undefined && opts.raw === undefined) return;
+  const text = opts.raw ?? JSON.stringify(opts.state);
+  await at.evaluate(
+    ({ db, store, key, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open(db, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore(store);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction(store, 'readwrite');
+          tx.objectStore(store).put(text, key);
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: DB_NAME, store: DB_STORE, key: KEY, text },
+  );
+}
+
+/** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
+export async function openApp(opts: OpenOptions = {}): Promise<Page> {
+  const page = await (await phoneContext()).newPage();
   const base = inject('baseUrl');
   if (opts.state !== undefined || opts.raw !== undefined) {
     await page.goto(base + BLANK_PATH);
-    const text = opts.raw ?? JSON.stringify(opts.state);
-    await page.evaluate(
-      ({ db, store, key, text }) =>
-        new Promise<void>((resolve, reject) => {
-          const req = indexedDB.open(db, 1);
-          req.onupgradeneeded = () => req.result.createObjectStore(store);
-          req.onerror = () => reject(req.error);
-          req.onsuccess = () => {
-            const tx = req.result.transaction(store, 'readwrite');
-            tx.objectStore(store).put(text, key);
-            tx.oncomplete = () => {
-              req.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      { db: DB_NAME, store: DB_STORE, key: KEY, text },
-    );
+    await writeState(page, opts);
   }
   await page.goto(base + '/');
   await page.waitForSelector('body[data-ready="1"]');
   return page;
+}
+
+export interface FramedOptions extends OpenOptions {
+  /** Runs on the page before anything loads in it (init scripts). */
+  before?: (page: Page) => Promise<void>;
+}
+
+/** Puts a frame of the app's origin at `path` over the whole page, and gives it once loaded. */
+async function appFrame(page: Page, path: string): Promise<Frame> {
+  const src = inject('baseUrl') + path;
+  const el = await page.evaluateHandle((src) => {
+    document.body.style.margin = '0';
+    const f = document.createElement('iframe');
+    f.style.cssText = 'border:0;display:block;width:100vw;height:100vh';
+    f.src = src;
+    document.body.append(f);
+    return f;
+  }, src);
+  const frame = await el.asElement()?.contentFrame();
+  if (!frame) throw new Error('no app frame');
+  await frame.waitForURL(src);
+  return frame;
+}
+
+/**
+ * Opens the app inside a frame of another origin of the same site (a page of the server's
+ * second port), where Chromium holds audio to the rules of an
+ * embedded page: a context starts only inside a touch, as the phone's web view has it. The
+ * prepared document goes into the frame's storage from a page that is then closed, so nothing
+ * of the preparation touches the app's page.
+ */
+export async function openFramedApp(opts: FramedOptions = {}): Promise<{ page: Page; app: Frame }> {
+  const context = await phoneContext();
+  const host = inject('siblingUrl') + BLANK_PATH;
+  if (opts.state !== undefined || opts.raw !== undefined) {
+    const prep = await context.newPage();
+    await prep.goto(host);
+    await writeState(await appFrame(prep, BLANK_PATH), opts);
+    await prep.close();
+  }
+  const page = await context.newPage();
+  await opts.before?.(page);
+  await page.goto(host);
+  const app = await appFrame(page, '/');
+  await app.waitForSelector('body[data-ready="1"]');
+  return { page, app };
 }
 
 /** The text stored under the app's key, read in the page. */
@@ -112,7 +173,7 @@ export interface OverflowOptions {
 }
 
 /** Nothing on the page is wider than the window. */
-export async function noOverflow(page: Page, opts: OverflowOptions = {}): Promise<void> {
+export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {}): Promise<void> {
   const wide = await page.evaluate(
     ({ root, skip }) => {
       const w = document.documentElement.clientWidth;
