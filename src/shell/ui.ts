@@ -25,8 +25,6 @@ export interface Ui {
   metric: string;
   /** The key of the destructive action waiting for its second touch. */
   armed: string | null;
-  /** The running battle. */
-  battle: unknown;
 }
 
 export interface TabDef {
@@ -60,7 +58,6 @@ export function createUi(): Ui {
     progEx: null,
     metric: 'e1rm',
     armed: null,
-    battle: null,
   };
 }
 
