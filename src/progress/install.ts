@@ -1,6 +1,7 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers; the Status tab is drawn with its touches.
+// month calendar reach their handlers; the Status tab is drawn with its touches; the reminder,
+// widget and step counter reach the phone, with their settings rows.
 import { setLevelReader } from '../core/level';
 import { cleanDate } from '../core/values';
 import { registerActions } from '../shell/dispatch';
@@ -11,14 +12,18 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setRecordsOfDay } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installReminderRows } from './reminderRows';
+import { updateReminderData } from './reminders';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { stats } from './stats';
 import { installStatus } from './statusActions';
+import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
-  provide({ checkLevel });
+  provide({ checkLevel, updateReminderData, readSteps });
+  installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay((p, date) =>
