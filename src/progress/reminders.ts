@@ -138,7 +138,8 @@ export function widgetData(p: Person): WidgetData {
     mode: train ? 'treino' : 'jornada',
     mission: train ? trText(mission) : mission,
     done,
-    streak: weekStreak(p).n,
+    // the statistics hold the week streak already, except a status-only member's snapshot
+    streak: st.streak ?? weekStreak(p).n,
     xp: Math.round((st.xpInLevel * 100) / Math.max(1, st.xpNeed)),
     pet: pet?.name ?? '',
     petMood: pet?.mood ?? '',

@@ -42,6 +42,8 @@ export interface OpenOptions {
   state?: unknown;
   /** A raw text stored under the app's key instead (for unreadable documents). */
   raw?: string;
+  /** Runs on the page before anything loads in it (init scripts). */
+  before?: (page: Page) => Promise<void>;
 }
 
 async function phoneContext(): Promise<BrowserContext> {
@@ -81,6 +83,7 @@ async function writeState(at: Page | Frame, opts: OpenOptions): Promise<void> {
 /** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
 export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   const page = await (await phoneContext()).newPage();
+  await opts.before?.(page);
   const base = inject('baseUrl');
   if (opts.state !== undefined || opts.raw !== undefined) {
     await page.goto(base + BLANK_PATH);
@@ -89,11 +92,6 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   await page.goto(base + '/');
   await page.waitForSelector('body[data-ready="1"]');
   return page;
-}
-
-export interface FramedOptions extends OpenOptions {
-  /** Runs on the page before anything loads in it (init scripts). */
-  before?: (page: Page) => Promise<void>;
 }
 
 /** Puts a frame of the app's origin at `path` over the whole page, and gives it once loaded. */
@@ -120,7 +118,7 @@ async function appFrame(page: Page, path: string): Promise<Frame> {
  * prepared document goes into the frame's storage from a page that is then closed, so nothing
  * of the preparation touches the app's page.
  */
-export async function openFramedApp(opts: FramedOptions = {}): Promise<{ page: Page; app: Frame }> {
+export async function openFramedApp(opts: OpenOptions = {}): Promise<{ page: Page; app: Frame }> {
   const context = await phoneContext();
   const host = inject('siblingUrl') + BLANK_PATH;
   if (opts.state !== undefined || opts.raw !== undefined) {
