@@ -4,7 +4,8 @@
 import { fnv1a } from './hash';
 
 export const CODE_MAGIC = 'VRL1';
-const CODE_RE = /VRL1\.([a-z]+)\.([A-Za-z0-9_-]+)\.([0-9a-z]{4})/;
+/** Finds a share code inside a longer message; the first match counts. */
+export const CODE_RE = /VRL1\.([a-z]+)\.([A-Za-z0-9_-]+)\.([0-9a-z]{4})/;
 
 export const CODE_ERR = {
   none: 'Nenhum convite encontrado no texto.',

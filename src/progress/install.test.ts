@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshState, someone } from '../../tests/kit/progress';
+import { addLog, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
 import { xpToReach } from '../core/rules/levels';
 import { hasAction, hasChange, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
+import { resetRender } from '../shell/render';
+import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
 import { checkLevel } from './levelUp';
 import { updateReminderData } from './reminders';
@@ -13,6 +15,7 @@ import { readSteps } from './steps';
 beforeEach(() => {
   resetDispatch();
   resetServices();
+  resetRender();
 });
 
 describe('install', () => {
@@ -30,5 +33,15 @@ describe('install', () => {
     expect(['titles', 'wclaim', 'penalty', 'goto', 'setremind'].every((a) => hasAction('act', a))).toBe(true);
     expect(hasChange('act:remindHour')).toBe(true);
     expect(hasAction('x', 'calm')).toBe(true);
+  });
+
+  it('gives the day report its image button', () => {
+    const p = someone('Ana');
+    freshState(p);
+    addLog(p, TODAY, 'pec_deck', [[20, 10]]);
+    setDayImage(null);
+    expect(reportHTML(p, TODAY).text).not.toContain('Imagem para postar');
+    install();
+    expect(reportHTML(p, TODAY).text).toContain('data-act="dayimg"');
   });
 });

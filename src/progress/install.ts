@@ -1,21 +1,27 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers; the Status tab is drawn with its touches; the reminder,
-// widget and step counter reach the phone, with their settings rows.
+// month calendar reach their handlers; the Status tab is drawn with its touches; the day report
+// and the programme sheet send their text and images through the share kit; the reminder, the
+// widget and the step counter reach the phone, with their settings rows.
+
+import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
 import { cleanDate } from '../core/values';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
+import { setProgramImage } from '../training/onboarding/program';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
-import { setRecordsOfDay } from '../training/workout/report';
+import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
 import { installReminderRows } from './reminderRows';
 import { updateReminderData } from './reminders';
+import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
-import { stats } from './stats';
+import { openImageSheet, shareText } from './share';
+import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
 import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
@@ -26,12 +32,23 @@ export function install(): void {
   installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
   registerMissionHook('seals', (p) => claimSeals(p));
-  setRecordsOfDay((p, date) =>
-    stats(p)
-      .recList.filter((r) => r.date === date)
-      .map((r) => r.ex),
-  );
+  setRecordsOfDay(recordsOn);
   installStatus();
+  setTextShare(shareText);
+  setDayImage((p, date) =>
+    openImageSheet(
+      'Imagem do treino',
+      (fmt) => dayImage(p, date, fmt),
+      (fmt) => IMG_NAMES.day(date, fmt),
+    ),
+  );
+  setProgramImage((p) =>
+    openImageSheet(
+      'Ficha do programa',
+      (fmt) => programImage(p, fmt),
+      (fmt) => IMG_NAMES.programme(p.name, fmt),
+    ),
+  );
   registerActions('act', {
     titles: () => openTitles(),
     wclaim: (c) => {

@@ -643,3 +643,10 @@ export function stats(p: Person): Stats {
     return st;
   });
 }
+
+/** The exercise ids of the person's records set on a date, as the day report counts them. */
+export function recordsOn(p: Person, date: string): string[] {
+  return stats(p)
+    .recList.filter((r) => r.date === date)
+    .map((r) => r.ex);
+}

@@ -9,6 +9,7 @@ import type { Person, State } from '../core/types';
 import { cleanStr, int } from '../core/values';
 import { commit } from './commit';
 import { type ActCtx, registerActions, registerChange, registerForm } from './dispatch';
+import { copyOrSelect } from './helpers';
 import { services } from './hooks';
 import { toast } from './overlays';
 import { render } from './render';
@@ -68,17 +69,7 @@ function newPersonForm(field: string): (form: HTMLFormElement) => void {
 
 function copyIo(): void {
   const box = doc.getElementById('ioText') as HTMLTextAreaElement | null;
-  if (!box) return;
-  const select = (): void => {
-    box.focus();
-    box.select();
-  };
-  const clip = doc.defaultView?.navigator?.clipboard;
-  if (!clip?.writeText) {
-    select();
-    return;
-  }
-  clip.writeText(box.value).then(() => toast('COPIADO'), select);
+  if (box) copyOrSelect(box);
 }
 
 function rename(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {

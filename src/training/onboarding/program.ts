@@ -70,6 +70,18 @@ const DEFAULT_DAYS = 3;
 const DEFAULT_MIN = 60;
 const ARM_KEY = 'progrm';
 
+/** Opens the share image of a person's saved programme. */
+export type ProgramImageOpener = (p: Person) => void;
+
+let programImage: ProgramImageOpener | null = null;
+
+// ---- extension points ----
+
+/** The share images add "Imagem da ficha para compartilhar"; null takes it away. */
+export function setProgramImage(fn: ProgramImageOpener | null): void {
+  programImage = fn;
+}
+
 // ---- rules ----
 
 function isScheme(v: unknown): v is SchemeKey {
@@ -342,7 +354,7 @@ function sheetBody(p: Person, st: SheetState): Markup {
   const armed = ui.armed === ARM_KEY;
   const actions = html`<div class="pg-acts"><button type="button" class="btn primary wide" data-pg-save${ready ? '' : html` disabled`}>${saveLabel}</button>${
     progOf(p)
-      ? html`<button type="button" class="btn wide ${armed ? 'armed' : 'danger'}" data-pg-rm>${armed ? 'Confirmar: apagar programa' : 'Apagar programa (voltar ao Clássico)'}</button>`
+      ? html`${programImage ? html`<button type="button" class="btn wide" data-pg-img>Imagem da ficha para compartilhar</button>` : ''}<button type="button" class="btn wide ${armed ? 'armed' : 'danger'}" data-pg-rm>${armed ? 'Confirmar: apagar programa' : 'Apagar programa (voltar ao Clássico)'}</button>`
       : ''
   }</div>`;
   return html`${sex}${goals}${days}${mins}${lvl}${eq}${avoid}${scheme}${
@@ -490,6 +502,10 @@ export function openProgram(p: Person, first = false): void {
       const save = target.closest<HTMLButtonElement>('[data-pg-save]');
       if (save) {
         if (!save.disabled && st.goals.length && st.eq.length) saveProgram(p, st, first);
+        return;
+      }
+      if (target.closest('[data-pg-img]')) {
+        if (progOf(p)) programImage?.(p);
         return;
       }
       if (rm) {

@@ -14,8 +14,10 @@ import {
   nextMission,
   nextMissionFor,
   progOpts,
+  type Suggestion,
   setDayLvl,
   typeOk42,
+  weekMissions,
 } from './options';
 
 const YESTERDAY = addDays(TODAY, -1);
@@ -339,6 +341,66 @@ describe('the next mission', () => {
       idx: 1,
       home: 1,
     });
+  });
+});
+
+describe("the programme's week", () => {
+  const fields = ({ type, scheme, split, idx }: Suggestion) => ({ type, scheme, split, idx });
+
+  it('is the missions the offer gives one after the other as each is done', () => {
+    const week = [
+      { t: 'hip', d: 'A' },
+      { t: 'car', d: 'X' },
+      { t: 'hip', d: 'A' },
+      { t: 'pot', d: 'B' },
+      { t: 'hip', d: 'A' },
+    ];
+    const p = trainee({ prog: prog({ lvl: 'beg', scheme: 'ab', week }) });
+    mission(p, 20, { type: 'hip', scheme: 'ab', split: 'A', idx: 7 });
+    const planned = weekMissions(p);
+    expect(planned.map((m) => m.date)).toEqual(week.map(() => TODAY));
+    planned.forEach((m, k) => {
+      expect(fields(nextMission(p))).toEqual(fields(m));
+      mission(p, 10 - k, { ...fields(m), prog: 'pg1' });
+    });
+    // a repeated type and day shows the next variations; power becomes strength at this level
+    expect(planned.map(fields)).toEqual([
+      { type: 'hip', scheme: 'ab', split: 'A', idx: 8 },
+      { type: 'car', scheme: 'x', split: 'X', idx: 1 },
+      { type: 'hip', scheme: 'ab', split: 'A', idx: 9 },
+      { type: 'for', scheme: 'ab', split: 'B', idx: 1 },
+      { type: 'hip', scheme: 'ab', split: 'A', idx: 10 },
+    ]);
+  });
+
+  it('keeps variation 1 on a repeated day while only variation 1 is open', () => {
+    const week = [
+      { t: 'hip', d: 'A' },
+      { t: 'hip', d: 'A' },
+    ];
+    const p = addPerson({ play: 'jornada', prog: prog({ scheme: 'ab', week }) });
+    expect(weekMissions(p).map((m) => m.idx)).toEqual([1, 1]);
+  });
+
+  it('alternates the first-workout days from the next one on', () => {
+    const week = [
+      { t: 'hip', d: 'F' },
+      { t: 'car', d: 'X' },
+      { t: 'for', d: 'F' },
+      { t: 'hip', d: 'F' },
+    ];
+    const p = trainee({ prog: prog({ lvl: 'first', week }) });
+    mission(p, 2, { type: 'first', scheme: 'fb', split: 'A' });
+    expect(weekMissions(p).map((m) => `${m.type} ${m.split} ${m.idx}`)).toEqual([
+      'first B 1',
+      'car X 1',
+      'first A 1',
+      'first B 1',
+    ]);
+  });
+
+  it('is empty without a programme', () => {
+    expect(weekMissions(trainee())).toEqual([]);
   });
 });
 

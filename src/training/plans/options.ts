@@ -1,7 +1,8 @@
 // With which options a person trains today, and which mission comes next. The options gather the
 // level of the day, equipment, joints to spare, minutes, sex, pregnancy, pains and the home
 // equipment; the next mission walks the programme's week, else the Classic rotation A → B → C,
-// under the types the level allows. The person's records are read as stored: the programme, the
+// under the types the level allows, one week entry at a time by the same rule that also lays out
+// the whole week as it would be trained. The person's records are read as stored: the programme, the
 // questionnaire result and the home record pass only the generic cleaner, so each field is checked
 // here. Nothing is stored; today's level choice lives in memory until the app closes.
 import { EQUIPS, type Equip, type Exercise } from '../../catalogue/types';
@@ -98,6 +99,8 @@ const MAX_SKIP = 7;
 
 /** Today's level choice per person id, from the level bar; counts only on its own date. */
 const dayLvl = new Map<string, { d: string; l: TrainLevel }>();
+/** True while the home day is left out of the options (`withoutHomeDay`). */
+let homeLeftOut = false;
 
 function isLevel(v: unknown): v is TrainLevel {
   return LVL_ORDER.includes(v as TrainLevel);
@@ -144,10 +147,25 @@ export function progOf(p: Person): ProgView | null {
 
 /** The items of the person's home day for that date (today when none is given), or null. */
 function homeItemsOn(p: Person, date?: string): HomeItem[] | null {
+  if (homeLeftOut) return null;
   const h = p.home;
   if (!isRecord(h) || h.d !== (date ?? today())) return null;
   const chosen = textList(h.it);
   return HOME_KEYS.filter((k) => chosen.includes(k));
+}
+
+/**
+ * Runs `fn` with no home day in the options: the home day is chosen for one date, and the
+ * programme's week is read as the person trains it on ordinary days.
+ */
+export function withoutHomeDay<T>(fn: () => T): T {
+  const was = homeLeftOut;
+  homeLeftOut = true;
+  try {
+    return fn();
+  } finally {
+    homeLeftOut = was;
+  }
 }
 
 /** Whether the person's home day is that date (today when none is given). */
@@ -259,6 +277,15 @@ function hasDays(type: string): boolean {
   return !Object.hasOwn(TTYPES, type) || TTYPES[type].split === 1;
 }
 
+/** The first open variation of a day after `from`, counting on from 1 after the last; else 1. */
+function openAfter(p: Person, day: string, from: number): number {
+  for (let k = 1; k <= NV; k++) {
+    const n = ((((from + k - 1) % NV) + NV) % NV) + 1;
+    if (variationUnlocked(p, day, n)) return n;
+  }
+  return 1;
+}
+
 function idxAfter(h: History, p: Person, type: string, scheme: string, day: string): number {
   if (type === 'first') return 1;
   const t = type || 'cls';
@@ -272,11 +299,7 @@ function idxAfter(h: History, p: Person, type: string, scheme: string, day: stri
     last = Number.isInteger(s.idx) ? (s.idx as number) : 0;
     break;
   }
-  for (let k = 1; k <= NV; k++) {
-    const n = ((((last + k - 1) % NV) + NV) % NV) + 1;
-    if (variationUnlocked(p, day, n)) return n;
-  }
-  return 1;
+  return openAfter(p, day, last);
 }
 
 /**
@@ -288,42 +311,52 @@ export function nextIdx(p: Person, type: string, scheme: string, day: string): n
   return idxAfter(historyOf(p), p, type, scheme, day);
 }
 
+/**
+ * The mission of one week entry at a level: a type with days keeps the entry's day letter under
+ * the programme's scheme (the Classic under its own "abc"), any other goes without days; a type
+ * the level does not allow becomes the one it does; a first workout takes the next first-workout
+ * day, or the other one `firstStep` (odd) workouts ahead; the variation is the next one of that
+ * type, scheme and day.
+ */
+function entryMission(
+  h: History,
+  p: Person,
+  entry: WeekEntry,
+  progScheme: string | undefined,
+  lvl: TrainLevel,
+  firstStep: number,
+): Suggestion {
+  let scheme = 'x';
+  let split = 'X';
+  if (hasDays(entry.t)) {
+    scheme = entry.t === 'cls' ? 'abc' : (progScheme ?? 'fb');
+    split = entry.d;
+  }
+  const t = lvlType(entry.t, lvl);
+  if (t === 'first') {
+    const next = firstNextSplit(p);
+    return { type: 'first', scheme: 'fb', split: firstStep % 2 ? (next === 'A' ? 'B' : 'A') : next, idx: 1 };
+  }
+  return { type: t, scheme, split, idx: idxAfter(h, p, t, scheme, split) };
+}
+
 function suggestion(h: History, p: Person, skip: number, lvl: TrainLevel): Suggestion {
   const prog = progOf(p);
-  let type: string;
-  let scheme: string;
-  let split: string;
   if (prog?.week.length) {
     const n =
       h.ordered.filter((s) => !s.forced && !!prog.id && s.prog === prog.id && h.complete(s)).length + skip;
-    const entry = prog.week[n % prog.week.length];
-    type = entry.t;
-    if (hasDays(type)) {
-      scheme = type === 'cls' ? 'abc' : (prog.scheme ?? 'fb');
-      split = entry.d;
-    } else {
-      scheme = 'x';
-      split = 'X';
-    }
-  } else {
-    let last = -1;
-    for (let i = h.ordered.length - 1; i >= 0; i--) {
-      const s = h.ordered[i];
-      if (sessType(s) === 'cls' && h.complete(s)) {
-        last = CLASSIC_DAYS.indexOf(s.split);
-        break;
-      }
-    }
-    type = 'cls';
-    scheme = 'abc';
-    split = CLASSIC_DAYS[(last < 0 ? skip : last + 1 + skip) % 3];
+    return entryMission(h, p, prog.week[n % prog.week.length], prog.scheme, lvl, skip);
   }
-  const t = lvlType(type, lvl);
-  if (t === 'first') {
-    const next = firstNextSplit(p);
-    return { type: 'first', scheme: 'fb', split: skip % 2 ? (next === 'A' ? 'B' : 'A') : next, idx: 1 };
+  let last = -1;
+  for (let i = h.ordered.length - 1; i >= 0; i--) {
+    const s = h.ordered[i];
+    if (sessType(s) === 'cls' && h.complete(s)) {
+      last = CLASSIC_DAYS.indexOf(s.split);
+      break;
+    }
   }
-  return { type: t, scheme, split, idx: idxAfter(h, p, t, scheme, split) };
+  const d = CLASSIC_DAYS[(last < 0 ? skip : last + 1 + skip) % 3];
+  return entryMission(h, p, { t: 'cls', d }, undefined, lvl, skip);
 }
 
 /**
@@ -352,6 +385,35 @@ export function nextMissionFor(p: Person, date: string): Suggestion {
     return { type: 'hip', scheme: 'fb', split: 'F', idx: m.idx, date, home: 1 };
   }
   return m;
+}
+
+/**
+ * The programme's week as it would be trained from today, one mission per entry as the offer
+ * makes it: first workouts alternate their day from the next one on, and a type and day that
+ * come back in the week move on once per earlier occurrence to the next open variation (the
+ * first workout has only its one). Empty without a programme.
+ */
+export function weekMissions(p: Person): Suggestion[] {
+  const prog = progOf(p);
+  if (!prog?.week.length) return [];
+  const h = historyOf(p);
+  const lvl = progOpts(p).lvl;
+  const date = today();
+  const seen = new Map<string, number>();
+  let firsts = 0;
+  return prog.week.map((entry) => {
+    const m = entryMission(h, p, entry, prog.scheme, lvl, firsts);
+    if (m.type === 'first') {
+      firsts++;
+      return { ...m, date };
+    }
+    const key = `${m.type} ${m.split}`;
+    const before = seen.get(key) ?? 0;
+    seen.set(key, before + 1);
+    let idx = m.idx;
+    for (let k = 0; k < before; k++) idx = openAfter(p, m.split, idx);
+    return { ...m, idx, date };
+  });
 }
 
 /**

@@ -5,7 +5,6 @@
 
 import { exById, setVol } from '../../catalogue/catalogue';
 import { dayLogs, isDone, sessionComplete } from '../../core/access';
-import { attempt, has } from '../../core/bridge';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
@@ -14,8 +13,6 @@ import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { pct, tons } from '../../shell/helpers';
-import { toast } from '../../shell/overlays';
-import { doc } from '../../shell/ui';
 import { daySessions, missionShort, missionTitle, sessTec, sessType } from '../plans/missions';
 import { fmtWork, fmtWorkT } from './timers';
 
@@ -58,8 +55,8 @@ export interface DayReport extends DayTotals {
 
 /** The records of a person set on a date, as exercise ids. */
 export type RecordsOfDay = (p: Person, date: string) => string[];
-/** Shares a text (the progress subsystem's share sheet); false when nothing took it. */
-export type TextShare = (text: string) => boolean;
+/** Sends a text out of the phone (the progress subsystem's message share). */
+export type TextShare = (text: string) => void;
 /** Opens the image of a day's training; absent until that feature is installed. */
 export type DayImageOpener = (p: Person, date: string) => void;
 
@@ -77,7 +74,7 @@ export function setRecordsOfDay(fn: RecordsOfDay): void {
   recordsOf = fn;
 }
 
-/** The share sheet of the progress subsystem takes the text share; null goes back to the phone's. */
+/** The message share of the progress subsystem sends the report; null leaves it unsent. */
 export function setTextShare(fn: TextShare | null): void {
   share = fn;
 }
@@ -246,27 +243,7 @@ export function reportText(p: Person, date: string): string {
   return lines.join('\n');
 }
 
-/** The phone's own text share: the bridge, else the page's share sheet, else the clipboard. */
-function phoneShare(text: string): boolean {
-  if (has('shareText') && attempt('shareText', text)) return true;
-  const nav = doc.defaultView?.navigator;
-  if (nav?.share) {
-    nav.share({ text }).catch(() => {});
-    return true;
-  }
-  if (nav?.clipboard?.writeText) {
-    nav.clipboard.writeText(text).then(
-      () => toast('RELATÓRIO COPIADO'),
-      () => {},
-    );
-    return true;
-  }
-  return false;
-}
-
 /** Shares the report of a date as text. */
 export function shareReport(p: Person, date: string): void {
-  const text = reportText(p, date);
-  if (share?.(text)) return;
-  phoneShare(text);
+  share?.(reportText(p, date));
 }
