@@ -1,7 +1,8 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
 // month calendar reach their handlers; the Status tab is drawn with its touches; the day report
-// and the programme sheet send their text and images through the share kit.
+// and the programme sheet send their text and images through the share kit; the reminder, the
+// widget and the step counter reach the phone, with their settings rows.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -15,16 +16,20 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installReminderRows } from './reminderRows';
+import { updateReminderData } from './reminders';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, shareText } from './share';
 import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
+import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
-  provide({ checkLevel });
+  provide({ checkLevel, updateReminderData, readSteps });
+  installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);
