@@ -188,4 +188,112 @@ describe('focus mode', () => {
     expect(want).toContain(`• ${exById(PLAN[0].ex).name}: `);
     expect(await pageCallsOf(page, 'shareText')).toEqual([[want]]);
   });
+
+  it('paces a guided set with voice from the card and from focus mode, and never lets the screen sleep in gym mode', async () => {
+    const bia: Person = { ...newPerson('Bia'), play: 'jornada' };
+    const s: Session = {
+      id: 's_today',
+      personId: bia.id,
+      date: TODAY,
+      split: 'A',
+      idx: 1,
+      type: 'cls',
+      scheme: 'abc',
+      items: 'pec_deck 3 10-12; leg_ext 3 10-12',
+      u: 1,
+    };
+    const logs: Log[] = ['pec_deck', 'leg_ext'].map((ex, k) => ({
+      id: `l_${k}`,
+      personId: bia.id,
+      date: TODAY,
+      exerciseId: ex,
+      sessionId: s.id,
+      sets: Array.from({ length: 3 }, () => ({ load: 20, reps: 10, done: false })),
+      u: 1,
+    }));
+    const state = docWith([bia], { tut: true, tips: { missao: 1 }, gym: true }, { sessions: [s], logs });
+    const page = await openApp({
+      state,
+      before: async (pg) => {
+        await putPageBridge(pg, ['speak', 'vibrate', 'keepScreenOn', 'restStart', 'restCancel']);
+        await pg.clock.install();
+      },
+    });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const spoken = async (): Promise<string[]> => (await pageCallsOf(page, 'speak')).map((a) => String(a[0]));
+
+    // The settings: switched on, with voice and the rhythm 2-0-2.
+    await page.tap('#tabs [data-tab="menu"]');
+    await page.tap('[data-y="scad"]');
+    await page.tap('[data-y="cadau"][data-v="voz"]');
+    expect(await spoken()).toEqual(['Série guiada com voz']);
+    await page.selectOption('#cadT', '2-0-2');
+    await expect.poll(() => page.locator('label[for="cadT"] .muted').textContent()).toBe('Sobe 2 s · desce 2 s');
+    expect(await page.locator('[data-y="cadau"][aria-pressed="true"]').textContent()).toBe('Voz');
+    await page.locator('[data-y="scad"]').scrollIntoViewIfNeeded();
+    await noOverflow(page);
+    await shot(page, 'guided-settings');
+
+    // From the card: the count-in, held by the pause.
+    await page.tap('#tabs [data-tab="missao"]');
+    const cardBtn = page.locator(`.ex-card[data-log="l_0"] [data-y="cadgo"]`);
+    expect(await cardBtn.textContent()).toBe('▶ Série guiada · série 1');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await cardBtn.tap();
+    const cd = (sel: string) => page.locator(`#layer .cd ${sel}`).first().textContent();
+    expect(await cd('.kicker')).toBe('SÉRIE GUIADA · SÉRIE 1');
+    expect(await cd('.cd-id .small')).toBe('Sobe 2 s · desce 2 s · com voz');
+    expect(await page.locator('#layer .cd-list > li').allTextContents()).toEqual(['SOBE 2 s', 'DESCE 2 s']);
+    expect(await cd('.cd-count span')).toBe('de 10 repetições');
+    await page.tap('#layer [data-cd="pause"]');
+    await page.clock.runFor(2500);
+    expect(await cd('.cd-word')).toBe('3');
+    expect(await spoken()).toEqual(['Série guiada com voz']);
+    await page.tap('#layer [data-cd="pause"]');
+    expect(await cd('[data-cd="end"]')).toBe('Registrar 0 reps');
+    expect(await page.locator('#layer [data-cd="end"]').isDisabled()).toBe(true);
+    await page.clock.runFor(1100);
+    await page.clock.runFor(1000);
+    await page.clock.runFor(1000);
+    expect(await cd('.cd-word')).toBe('SOBE');
+    await page.clock.runFor(2100);
+    expect(await cd('.cd-word')).toBe('DESCE');
+    await page.clock.runFor(2100);
+    expect(await spoken()).toEqual(['Série guiada com voz', '2', '1', 'sobe', 'desce', '1']);
+    expect(await pageCallsOf(page, 'vibrate')).toEqual([[40]]);
+    expect(await cd('.cd-rep')).toBe('1');
+    await noOverflow(page);
+    await shot(page, 'guided-set');
+
+    // "Registrar 1 reps": the set has 1 repetition, is done, and the rest starts.
+    await page.tap('#layer [data-cd="end"]');
+    await page.locator('#layer .cd').waitFor({ state: 'detached' });
+    await closePops(page);
+    await expect.poll(async () => (await stored(page)).logs[0].sets[0]).toMatchObject({ reps: 1, done: true });
+    expect(await pageCallsOf(page, 'restStart')).toHaveLength(1);
+
+    // From focus mode: closing and registering both come back to it.
+    await page.tap('[data-y="focus"]');
+    await page.locator('#layer .fo-ring').waitFor();
+    await page.tap('#layer [data-fo="rskip"]');
+    await page.tap('#layer [data-fo="cad"]');
+    await page.locator('#layer .cd').waitFor();
+    await page.tap('#layer [data-cd="x"]');
+    await page.clock.runFor(50);
+    await page.locator('#layer .fo [data-fo="cad"]').waitFor();
+    expect((await stored(page)).logs[0].sets[1].done).toBe(false);
+    await page.tap('#layer [data-fo="cad"]');
+    expect(await cd('.kicker')).toBe('SÉRIE GUIADA · SÉRIE 2');
+    for (const ms of [1100, 1000, 1000, 2100, 2100]) await page.clock.runFor(ms);
+    await page.tap('#layer [data-cd="end"]');
+    await page.clock.runFor(50);
+    await closePops(page);
+    await page.locator('#layer .fo .fo-ring').waitFor();
+    await expect.poll(async () => (await stored(page)).logs[0].sets[1]).toMatchObject({ reps: 1, done: true });
+    await page.tap('#layer [data-fo="x"]');
+    await page.locator('#layer .fo').waitFor({ state: 'detached' });
+    const screen = await pageCallsOf(page, 'keepScreenOn');
+    expect(screen).toContainEqual([true]);
+    expect(screen).not.toContainEqual([false]);
+  });
 });
