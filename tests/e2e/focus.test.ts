@@ -228,7 +228,9 @@ describe('focus mode', () => {
     await page.tap('[data-y="cadau"][data-v="voz"]');
     expect(await spoken()).toEqual(['Série guiada com voz']);
     await page.selectOption('#cadT', '2-0-2');
-    await expect.poll(() => page.locator('label[for="cadT"] .muted').textContent()).toBe('Sobe 2 s · desce 2 s');
+    await expect
+      .poll(() => page.locator('label[for="cadT"] .muted').textContent())
+      .toBe('Sobe 2 s · desce 2 s');
     expect(await page.locator('[data-y="cadau"][aria-pressed="true"]').textContent()).toBe('Voz');
     await page.locator('[data-y="scad"]').scrollIntoViewIfNeeded();
     await noOverflow(page);
@@ -269,7 +271,9 @@ describe('focus mode', () => {
     await page.tap('#layer [data-cd="end"]');
     await page.locator('#layer .cd').waitFor({ state: 'detached' });
     await closePops(page);
-    await expect.poll(async () => (await stored(page)).logs[0].sets[0]).toMatchObject({ reps: 1, done: true });
+    await expect
+      .poll(async () => (await stored(page)).logs[0].sets[0])
+      .toMatchObject({ reps: 1, done: true });
     expect(await pageCallsOf(page, 'restStart')).toHaveLength(1);
 
     // From focus mode: closing and registering both come back to it.
@@ -289,7 +293,9 @@ describe('focus mode', () => {
     await page.clock.runFor(50);
     await closePops(page);
     await page.locator('#layer .fo .fo-ring').waitFor();
-    await expect.poll(async () => (await stored(page)).logs[0].sets[1]).toMatchObject({ reps: 1, done: true });
+    await expect
+      .poll(async () => (await stored(page)).logs[0].sets[1])
+      .toMatchObject({ reps: 1, done: true });
     await page.tap('#layer [data-fo="x"]');
     await page.locator('#layer .fo').waitFor({ state: 'detached' });
     const screen = await pageCallsOf(page, 'keepScreenOn');
