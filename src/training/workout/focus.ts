@@ -411,10 +411,9 @@ export function installFocus(): void {
   onStart('blocks', 'focusSheet', () => layer.addEventListener('click', onFocusClick));
 }
 
-/** Closes focus mode without drawing and forgets the sheet's actions (tests). */
+/** Forgets focus mode and its tick without drawing (tests). */
 export function resetFocus(): void {
   if (ui.foc?.iv) clearInterval(ui.foc.iv);
   ui.foc = null;
   ui.f49 = { rep: null };
-  sheetActs.clear();
 }

@@ -500,10 +500,9 @@ export function installGuided(): void {
   onStart('blocks', 'guidedSheet', () => layer.addEventListener('click', onCadClick));
 }
 
-/** Stops a running guided set and forgets the sheet's actions and the hook (tests). */
+/** Stops a running guided set without a trace and forgets the hook (tests). */
 export function resetGuided(): void {
   if (ui.cad?.iv) clearInterval(ui.cad.iv);
   ui.cad = null;
-  sheetActs.clear();
   afterStop = () => {};
 }
