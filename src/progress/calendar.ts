@@ -64,8 +64,8 @@ function dayCell(date: string, done: readonly Session[], trained: boolean, isTod
   )}</span></button>`;
 }
 
-/** The month view: the streak box and the calendar of `ui.calM`. */
-export function calendarHTML(p: Person): Markup {
+/** The month view's two boxes: the streak box and the calendar of `ui.calM`. */
+export function calendarHTML(p: Person): Markup[] {
   const month = shownMonth();
   const first = `${month}-01`;
   const days = daysBetween(first, `${moveMonth(month, 1)}-01`);
@@ -93,9 +93,12 @@ export function calendarHTML(p: Person): Markup {
   const name = MESL[m - 1];
   const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${y}`;
   const nDays = complete.size;
-  return html`${streakBox(p)}<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm" data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1" aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
-    (w) => html`<span class="cal-wd">${w}</span>`,
-  )}${cells}</div><p class="small muted">${nDays}${nDays === 1 ? ' dia' : ' dias'} com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
-    (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
-  )}</div></div>`;
+  return [
+    streakBox(p),
+    html`<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm" data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1" aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
+      (w) => html`<span class="cal-wd">${w}</span>`,
+    )}${cells}</div><p class="small muted">${nDays}${nDays === 1 ? ' dia' : ' dias'} com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
+      (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
+    )}</div></div>`,
+  ];
 }

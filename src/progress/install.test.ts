@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, freshState, someone, TODAY } from '../../tests/kit/progress';
+import { resetInfo } from '../catalogue/info';
 import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
 import { xpToReach } from '../core/rules/levels';
 import { hasAction, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
 import { resetRender } from '../shell/render';
+import { resetCards } from '../training/workout/cards';
 import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
 import { checkLevel } from './levelUp';
@@ -14,6 +16,8 @@ beforeEach(() => {
   resetDispatch();
   resetServices();
   resetRender();
+  resetCards();
+  resetInfo();
 });
 
 describe('install', () => {

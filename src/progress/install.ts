@@ -1,7 +1,8 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
 // month calendar reach their handlers; the Status tab is drawn with its touches; the day report
-// and the programme sheet send their text and images through the share kit.
+// and the programme sheet send their text and images through the share kit; the Progress tab
+// with its touches, and the mastery stars, watch and box on the training screens.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -15,6 +16,7 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installProgressTab } from './progressActions';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, shareText } from './share';
@@ -29,6 +31,7 @@ export function install(): void {
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);
   installStatus();
+  installProgressTab();
   setTextShare(shareText);
   setDayImage((p, date) =>
     openImageSheet(

@@ -6,7 +6,7 @@
 import { REGIONS } from '../catalogue/baseData';
 import { exById, groupSets, isStr, logUnit } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { _cache, withHistoryMemo } from '../core/access';
+import { _cache, dayLogs, withHistoryMemo } from '../core/access';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import {
@@ -167,8 +167,14 @@ export function typeMissions(p: Person, h: History = historyOf(p)): Record<strin
 
 /** Weighted sets per muscle group of the person's logs from the Monday `wk` to its Sunday. */
 export function weekGroupSets(p: Person, wk: string): Record<string, number> {
-  const last = addDays(wk, 6);
-  return groupSets(S.logs.filter((l) => l.personId === p.id && l.date >= wk && l.date <= last));
+  return groupSets(weekLogs(p, wk));
+}
+
+/** The person's logs dated from the Monday `wk` to its Sunday, day by day. */
+export function weekLogs(p: Pick<Person, 'id'>, wk: string): Log[] {
+  const out: Log[] = [];
+  for (let i = 0; i < 7; i++) out.push(...dayLogs(p, addDays(wk, i)));
+  return out;
 }
 
 // ---- the derivation ----

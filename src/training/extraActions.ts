@@ -35,6 +35,11 @@ export function registerExtras(family: ExtraFamily, table: Record<string, ExtraF
   }
 }
 
+/** Whether a feature put this action into the family (a screen leaves out a button without it). */
+export function hasExtra(family: ExtraFamily, name: string): boolean {
+  return tables[family].has(name);
+}
+
 function run(family: ExtraFamily, ev: Event): void {
   const attr = family === 'f49' ? 'data-f49' : 'data-z42';
   const el = closestOf(ev, `[${attr}]`);

@@ -41,20 +41,24 @@ export interface CardCtx {
 }
 
 /**
- * The parts later features add to a card, in card order: `chips` after the name (mastery and
- * attribute), `tip` first of the extras (first-workout machine tip), `busy` after the plateau
- * line ("Máquina ocupada? Trocar"), `firstQ` last of the extras (first-set question), `guided`
- * first of the extra buttons ("Série guiada"), `swap` and `pain` in the action row after
- * "− Série".
+ * The parts later features add to a card, in card order: `tip` first of the extras
+ * (first-workout machine tip), `busy` after the plateau line ("Máquina ocupada? Trocar"),
+ * `firstQ` last of the extras (first-set question), `guided` first of the extra buttons ("Série
+ * guiada"), `swap` and `pain` in the action row after "− Série".
  */
-export const CARD_PARTS = ['chips', 'tip', 'busy', 'firstQ', 'guided', 'swap', 'pain'] as const;
+export const CARD_PARTS = ['tip', 'busy', 'firstQ', 'guided', 'swap', 'pain'] as const;
 export type CardSlot = (typeof CARD_PARTS)[number];
 export type CardPart = (c: CardCtx) => Markup;
+
+/** The chips after the card's exercise name, in this order: the mastery stars, the tower's attribute. */
+export const CARD_CHIPS = ['mastery', 'attr'] as const;
+export type ChipSlot = (typeof CARD_CHIPS)[number];
 
 /** Today's muscle map box above the finisher; absent until the muscle map is installed. */
 export type DayMapDraw = (p: Person, date: string) => Markup;
 
 const parts = new Map<CardSlot, CardPart>();
+const chips = new Map<ChipSlot, CardPart>();
 let dayMap: DayMapDraw | null = null;
 
 const WARM_TYPES = new Set(['cls', 'hip', 'for', 'pot']);
@@ -68,6 +72,11 @@ export function registerCardPart(slot: CardSlot, fn: CardPart): void {
   parts.set(slot, fn);
 }
 
+export function registerCardChip(slot: ChipSlot, fn: CardPart): void {
+  if (chips.has(slot)) throw new Error(`card chip ${slot} already registered`);
+  chips.set(slot, fn);
+}
+
 export function setDayMap(fn: DayMapDraw | null): void {
   dayMap = fn;
 }
@@ -75,17 +84,25 @@ export function setDayMap(fn: DayMapDraw | null): void {
 /** Forgets the card parts (tests). */
 export function resetCards(): void {
   parts.clear();
+  chips.clear();
   dayMap = null;
 }
 
-function part(slot: CardSlot, c: CardCtx): Markup {
-  const fn = parts.get(slot);
+function drawn(fn: CardPart | undefined, c: CardCtx): Markup {
   if (!fn) return EMPTY;
   try {
     return fn(c);
   } catch {
     return EMPTY;
   }
+}
+
+function part(slot: CardSlot, c: CardCtx): Markup {
+  return drawn(parts.get(slot), c);
+}
+
+function chipsHTML(c: CardCtx): Markup {
+  return html`${CARD_CHIPS.map((slot) => drawn(chips.get(slot), c))}`;
 }
 
 // ---- rules ----
@@ -252,7 +269,7 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
     ...e.primary,
     ...e.secondary,
   ].join(', ')}${e.uni && !noLoad ? ' · carga por lado' : ''}`;
-  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${e.name}${part('chips', c)}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}" aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
+  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${e.name}${chipsHTML(c)}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}" aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
   const biLine = bi
     ? html`<div class="bi-line"><b>BI-SET · ${bi.pos} de 2</b><span class="small">${
         bi.pos === 1

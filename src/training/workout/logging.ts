@@ -18,7 +18,7 @@ import {
 import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
-import { e1rm, kg } from '../../core/format';
+import { e1rm, kg, typedNumber } from '../../core/format';
 import { html } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { S } from '../../core/state';
@@ -51,7 +51,8 @@ declare module '../../shell/ui' {
 /**
  * What watches a set being marked, in this order after the commit: the mastery level of the
  * exercise (its "MAESTRIA" pop-up), the voice line, the online training room. `before` runs
- * before the set changes; its answer comes back to `after`.
+ * before the set changes; its answer comes back to `after`. The commit's level check has read
+ * the statistics again by then, so `after` finds them fresh in the cache.
  */
 export const MARK_WATCHES = ['mastery', 'voice', 'room'] as const;
 export type MarkSlot = (typeof MARK_WATCHES)[number];
@@ -194,7 +195,6 @@ export function toggleDone(l: Log, i: number): void {
     if (s) checkSessDone(s);
   } else delete set.t;
   commit();
-  if (!was) invalidate();
   for (const slot of MARK_WATCHES) {
     const w = watches.get(slot);
     if (w) run(() => w.after(p, l, i, was, before.get(slot)));
@@ -333,7 +333,7 @@ function step(c: ActCtx, sign: 1 | -1): void {
 
 /** A typed load or repetition count; a comma reads as the decimal point. */
 export function typedValue(k: string | undefined, text: string): number {
-  const n = Number.parseFloat(text.replace(',', '.'));
+  const n = typedNumber(text);
   const v = Number.isFinite(n) ? Math.max(0, n) : 0;
   return k === 'load' ? round1(v) : Math.round(v);
 }
