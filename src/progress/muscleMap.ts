@@ -106,19 +106,25 @@ export function mmColor(v: number, daily: boolean): MmPaint {
   return { fill: C_ABOVE, op: 1 };
 }
 
-/** One figure shifted right by dx: its label, the neutral shapes, then each muscle area. */
+/**
+ * One figure shifted right by dx: its label, the neutral shapes, then each muscle area; the
+ * areas of the selected group are outlined.
+ */
 export function mmFigure(
   list: readonly MmArea[],
   g: GroupMap,
   dx: number,
   daily: boolean,
   label: string,
+  sel: string | null = null,
 ): Markup {
   const area = ([group, points, mirrored]: MmArea): Markup => {
     const v = setsOf(g, group);
     const c = mmColor(v, daily);
     // the weekly map's areas are touched to read their sets; the day's map only shows
-    const touch = daily ? EMPTY : html` data-y="mg" data-mg="${group}" class="mm-area"`;
+    const touch = daily
+      ? EMPTY
+      : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
     const one = (pts: string): Markup =>
       html`<polygon points="${pts}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></polygon>`;
     return html`${one(points)}${mirrored ? one(mmMirror(points)) : EMPTY}`;
@@ -129,7 +135,7 @@ export function mmFigure(
 }
 
 /** The two figures for a map of group → weighted sets, on the day or the week scale. */
-export function muscleMapSVG(g: GroupMap, daily: boolean): Markup {
+export function muscleMapSVG(g: GroupMap, daily: boolean, sel: string | null = null): Markup {
   const trained = Object.keys(g)
     .filter((k) => setsOf(g, k) > 0)
     .map((k) => `${k} ${kg(setsOf(g, k))}`);
@@ -140,7 +146,8 @@ export function muscleMapSVG(g: GroupMap, daily: boolean): Markup {
     0,
     daily,
     'FRENTE',
-  )}${mmFigure(MM_BACK, g, BACK_DX, daily, 'COSTAS')}</svg>`;
+    sel,
+  )}${mmFigure(MM_BACK, g, BACK_DX, daily, 'COSTAS', sel)}</svg>`;
 }
 
 /** The line under the map: the touched group's sets of the week against the 10-to-20 range. */
@@ -168,6 +175,7 @@ export function muscleMapHTML(p: Person): Markup {
   return html`<section class="box mm-box"><h2 class="box-title">Mapa muscular</h2><div class="seg" role="group" aria-label="Semana">${wkBtn(0, 'Esta semana')}${wkBtn(1, 'Semana passada')}</div><div class="mm-fig">${muscleMapSVG(
     g,
     false,
+    st.sel,
   )}</div>${mmLiveLine(st.sel, g, monday)}<div class="legend">${LEGEND.map(
     ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
   )}</div></section>`;
