@@ -25,13 +25,13 @@ beforeEach(() => {
 
 /** The bench press on five Mondays, heavier each time: four records after the first. */
 function fourRecords(): void {
-  [40, 45, 50, 55, 60].forEach((load, i) =>
+  [40, 45, 50, 55, 60].forEach((load, i) => {
     addLog(p, addDays('2026-02-02', 7 * i), 'chest_press', [
       [load - 10, 12],
       [load, 8],
       [load, 8],
-    ]),
-  );
+    ]);
+  });
 }
 
 describe('recordSet', () => {

@@ -26,7 +26,14 @@ const SETTINGS = { tut: true, tips: { missao: 1 } };
 
 let seq = 0;
 
-function log(p: Person, date: string, ex: string, s: Session | null, sets: [number, number][], unit?: 's'): Log {
+function log(
+  p: Person,
+  date: string,
+  ex: string,
+  s: Session | null,
+  sets: [number, number][],
+  unit?: 's',
+): Log {
   seq++;
   const l: Log = {
     id: `l${seq}`,
@@ -43,7 +50,18 @@ function log(p: Person, date: string, ex: string, s: Session | null, sets: [numb
 
 function session(p: Person, date: string, split: string, idx: number, items: string): Session {
   seq++;
-  return { id: `s${seq}`, personId: p.id, date, split, idx, type: 'cls', scheme: 'abc', items, notified: 1, u: 1 };
+  return {
+    id: `s${seq}`,
+    personId: p.id,
+    date,
+    split,
+    idx,
+    type: 'cls',
+    scheme: 'abc',
+    items,
+    notified: 1,
+    u: 1,
+  };
 }
 
 /**
@@ -179,7 +197,13 @@ describe('the Progress tab', () => {
   it('follows an exercise week by week in three metrics, and a timed exercise by its best set', async () => {
     const page = await open(tenWeeks());
     await progressTab(page);
-    expect(await texts(page, '[data-act="pmode"]')).toEqual(['Exercício', 'Grupos', 'Histórico', 'Corpo', 'Mês']);
+    expect(await texts(page, '[data-act="pmode"]')).toEqual([
+      'Exercício',
+      'Grupos',
+      'Histórico',
+      'Corpo',
+      'Mês',
+    ]);
     // The exercises with a done set, by name; the first is chosen.
     const names = await page.locator('#progEx option').allTextContents();
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'pt-BR')));
@@ -231,7 +255,9 @@ describe('the Progress tab', () => {
       '140 s',
       '2',
     ]);
-    expect(await text(page, '.ex-view > .small')).toBe('Exercício por tempo: a evolução é pelo tempo da melhor série.');
+    expect(await text(page, '.ex-view > .small')).toBe(
+      'Exercício por tempo: a evolução é pelo tempo da melhor série.',
+    );
     await noOverflow(page);
     await shot(page, 'progress-exercise-timed');
     await page.context().close();
@@ -251,12 +277,16 @@ describe('the Progress tab', () => {
     // This week: Monday's three bench sets and today's two peck deck sets.
     await page.locator('#view .mm-svg [data-mg="Peito"]').first().tap();
     await page.waitForSelector('#view .mm-live b');
-    expect(await text(page, '.mm-live')).toBe('Peito: 5 séries de 09/03 a 15/03 · abaixo da faixa (faltam 5)');
+    expect(await text(page, '.mm-live')).toBe(
+      'Peito: 5 séries de 09/03 a 15/03 · abaixo da faixa (faltam 5)',
+    );
     expect(await page.locator('#view .mm-svg').getAttribute('aria-label')).toContain('Peito 5');
 
     await page.tap('#view [data-y="mmw"]:text-is("Semana passada")');
     await page.waitForSelector('#view [data-y="mmw"][aria-pressed="true"]:text-is("Semana passada")');
-    expect(await text(page, '.mm-live')).toBe('Peito: 6 séries de 02/03 a 08/03 · abaixo da faixa (faltam 4)');
+    expect(await text(page, '.mm-live')).toBe(
+      'Peito: 6 séries de 02/03 a 08/03 · abaixo da faixa (faltam 4)',
+    );
     await noOverflow(page);
     await shot(page, 'progress-groups');
 
@@ -291,7 +321,9 @@ describe('the Progress tab', () => {
     const page = await open(tenWeeks());
     await progressTab(page);
     await view(page, 'Corpo');
-    expect(await text(page, '.box.notice')).toBe('Nenhuma medida ainda. A primeira dá o título Primeira Medição.');
+    expect(await text(page, '.box.notice')).toBe(
+      'Nenhuma medida ainda. A primeira dá o título Primeira Medição.',
+    );
     await shot(page, 'progress-body-empty');
 
     await page.tap('#view [data-act="bodysave"]');
@@ -311,12 +343,9 @@ describe('the Progress tab', () => {
     await page.tap('#view [data-act="bodysave"]');
     await page.waitForSelector('#view .bd-hist tbody tr:nth-child(2)');
     expect(await text(page, '.bd-chart .ch-head')).toBe('Peso (kg) -1,5 kg');
-    expect(await page.locator('#view .bd-hist tbody tr').first().locator('th, td').allTextContents()).toEqual([
-      '11/03',
-      '80,5',
-      '·',
-      '✕',
-    ]);
+    expect(await page.locator('#view .bd-hist tbody tr').first().locator('th, td').allTextContents()).toEqual(
+      ['11/03', '80,5', '·', '✕'],
+    );
     await expect
       .poll(async () => (await stored(page)).people[0].body)
       .toEqual([
@@ -400,12 +429,14 @@ describe('the Progress tab', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.sheet-head h2').textContent()).toBe('GALERIA DE RECORDES');
     const chest = sheet.locator('.rec-card', { hasText: 'Supino' }).first();
-    expect(await chest.locator('.medal-n').evaluateAll((ns) => ns.map((n) => n.getAttribute('aria-label')))).toEqual([
-      'Ouro',
-      'Prata',
-      'Bronze',
+    expect(
+      await chest.locator('.medal-n').evaluateAll((ns) => ns.map((n) => n.getAttribute('aria-label'))),
+    ).toEqual(['Ouro', 'Prata', 'Bronze']);
+    expect(await chest.locator('.medal b').allTextContents()).toEqual([
+      '50 kg × 10',
+      '47,5 kg × 10',
+      '45 kg × 10',
     ]);
-    expect(await chest.locator('.medal b').allTextContents()).toEqual(['50 kg × 10', '47,5 kg × 10', '45 kg × 10']);
     expect(await chest.locator('.medal .small').first().textContent()).toBe('1RM est. 66,7 kg · 02/03/26');
     expect(await chest.locator(':scope > .small').textContent()).toBe('4 recordes neste exercício.');
     await noOverflow(page, { root: '#layer' });
