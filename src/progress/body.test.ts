@@ -10,7 +10,7 @@ import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
 import { resetCards } from '../training/workout/cards';
-import { bodyEntries, bodyHTML, bodyValue, setBodyTop } from './body';
+import { bodyEntries, bodyValue, setBodyTop } from './body';
 import { install } from './install';
 
 let p: Person;
