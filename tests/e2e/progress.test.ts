@@ -447,9 +447,15 @@ describe('the Progress tab', () => {
     expect(await page.locator('#layer .sheet-head h2').textContent()).toBe('RECORDE');
     await shot(page, 'progress-record-share');
     // The preview itself, to be looked at in full.
-    const src = (await page.locator('#layer .img-prev img').getAttribute('src')) ?? '';
-    expect(src.startsWith('data:image/jpeg;base64,')).toBe(true);
-    writeFileSync('test-results/progress-record-story.jpg', Buffer.from(src.split(',')[1], 'base64'));
+    const png = await page.locator('#layer .img-prev img').evaluate((img: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      c.getContext('2d')?.drawImage(img, 0, 0);
+      return c.toDataURL('image/png');
+    });
+    expect(png.length).toBeGreaterThan(1000);
+    writeFileSync('test-results/progress-record-story.png', Buffer.from(png.split(',')[1], 'base64'));
     await page.context().close();
   });
 
