@@ -1,5 +1,8 @@
 // Runs in Chromium: every figure is a ratio of two measurements taken in this same run.
 import { CASES } from './cases';
+import { PROGRESS_CASES } from './progressCases';
+
+const ALL = [...CASES, ...PROGRESS_CASES];
 
 declare global {
   interface Window {
@@ -11,7 +14,7 @@ async function main(): Promise<void> {
   const lines: string[] = [];
   try {
     const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
-    const chosen = only.length ? CASES.filter((c) => only.some((w) => c.name.includes(w))) : CASES;
+    const chosen = only.length ? ALL.filter((c) => only.some((w) => c.name.includes(w))) : ALL;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);
     window.__bench = { lines };
   } catch (e) {

@@ -10,7 +10,7 @@ import { MESL } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { missionShort, sessType } from '../training/plans/missions';
 import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
-import { weekStreak } from './streaks';
+import { keptStreak } from './streaks';
 import { thisWeek } from './weekly';
 
 declare module '../shell/ui' {
@@ -45,7 +45,7 @@ function shortName(type: string): string {
 }
 
 function streakBox(p: Person): Markup {
-  const st = weekStreak(p);
+  const st = keptStreak(p);
   const now = missionsInWeek(p, thisWeek());
   const shield = st.shieldMonth
     ? html`<span class="shield used" title="Escudo do mês" aria-hidden="true">—</span><span class="small">Escudo usado</span>`

@@ -3,9 +3,10 @@
 // view but the history list. The Journey view is another subsystem's and joins at its slot; its
 // button appears with it.
 import './progressTab.css';
-import { logsOf, person } from '../core/access';
+import { person } from '../core/access';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
+import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { fill } from '../shell/dom';
 import { ui, view } from '../shell/ui';
@@ -74,7 +75,7 @@ function bodyMapBox(p: Person): Markup {
 
 /** The boxes of a view for a person, the body map in place. */
 export function viewBoxes(p: Person, v: ProgView): readonly Markup[] {
-  const hasLogs = logsOf(p).length > 0;
+  const hasLogs = S.logs.some((l) => l.personId === p.id);
   let boxes: readonly Markup[];
   if (v === 'body') boxes = bodyHTML(p);
   else if (v === 'cal') boxes = calendarHTML(p);
