@@ -1,8 +1,7 @@
 // Runs in Chromium: every figure is a ratio of two measurements taken in this same run.
 import { CASES } from './cases';
 import { PROGRESS_CASES } from './progressCases';
-
-const ALL = [...CASES, ...PROGRESS_CASES];
+import { REMINDER_CASES } from './reminders';
 
 declare global {
   interface Window {
@@ -14,7 +13,8 @@ async function main(): Promise<void> {
   const lines: string[] = [];
   try {
     const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
-    const chosen = only.length ? ALL.filter((c) => only.some((w) => c.name.includes(w))) : ALL;
+    const all = [...CASES, ...REMINDER_CASES, ...PROGRESS_CASES];
+    const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);
     window.__bench = { lines };
   } catch (e) {

@@ -33,6 +33,11 @@ export function typedNumber(text: string): number {
   return Number.parseFloat(String(text).replace(',', '.'));
 }
 
+/** A number rounded to one decimal place (loads are kept to 0.1 kg). */
+export function round1(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
 /** Estimated one-repetition maximum (Epley). */
 export function e1rm(load: number, reps: number): number {
   return load > 0 && reps > 0 ? load * (1 + reps / 30) : 0;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshState, someone, TODAY } from '../../tests/kit/progress';
-import { resetInfo } from '../catalogue/info';
 import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
@@ -9,7 +8,6 @@ import { attachViewListeners } from '../shell/dispatch';
 import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
-import { resetCards } from '../training/workout/cards';
 import { bodyEntries, bodyValue, setBodyTop } from './body';
 import { install } from './install';
 
@@ -18,8 +16,6 @@ let p: Person;
 function open(who: Person = someone('Ana')): void {
   p = who;
   freshPage([p]);
-  resetCards();
-  resetInfo();
   freshState(p);
   install();
   attachViewListeners();

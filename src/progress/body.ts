@@ -2,9 +2,10 @@
 // one measure over time and the table of every entry. The progress photos stand above it. The
 // entries (`body` of the person) pass only the generic cleaner, so they are read here with care:
 // an entry without a real date is not shown and a value that is not a number above 0 is blank.
-import { ev_ } from '../core/access';
+
 import { dm, today } from '../core/dates';
-import { kg, typedNumber } from '../core/format';
+import { ev_ } from '../core/events';
+import { kg, round1, typedNumber } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
@@ -44,7 +45,6 @@ export type BodyTopDraw = (p: Person) => Markup;
 
 const DATE_ID = 'bodyDate';
 const fieldId = (k: BodyKey): string => `body-${k}`;
-const round1 = (n: number): number => Math.round(n * 10) / 10;
 
 let topBox: BodyTopDraw | null = null;
 
@@ -94,10 +94,14 @@ function formBox(entries: readonly BodyEntry[]): Markup {
     return '';
   };
   const field = ([k, label, unit]: (typeof BODY_FIELDS)[number]): Markup =>
-    html`<label class="bd-field"><span class="field-label">${label} (${unit})</span><input class="field" id="${fieldId(k)}" type="text" inputmode="decimal" autocomplete="off" placeholder="${latest(k)}"></label>`;
-  return html`<section class="box bd-form"><h2 class="box-title">Registrar medidas</h2><p class="small muted">Tudo opcional. Meça sempre do mesmo jeito: de manhã, antes de comer.</p><label class="bd-field bd-date"><span class="field-label">Data</span><input class="field" id="${DATE_ID}" type="date" value="${today()}"></label><div class="bd-grid">${BODY_FIELDS.map(
-    field,
-  )}</div><button type="button" class="btn primary wide" data-act="bodysave">Salvar medidas</button></section>`;
+    html`<label class="bd-field"><span class="field-label">${label} (${unit})</span><input class="field"\
+        id="${fieldId(k)}" type="text" inputmode="decimal" autocomplete="off" placeholder="${latest(k)}"></label>`;
+  return html`<section class="box bd-form"><h2 class="box-title">Registrar medidas</h2><p\
+      class="small muted">Tudo opcional. Meça sempre do mesmo jeito: de manhã, antes de comer.</p><label\
+      class="bd-field bd-date"><span class="field-label">Data</span><input class="field" id="${DATE_ID}"\
+      type="date" value="${today()}"></label><div class="bd-grid">${BODY_FIELDS.map(
+        field,
+      )}</div><button type="button" class="btn primary wide" data-act="bodysave">Salvar medidas</button></section>`;
 }
 
 function measureBox(entries: readonly BodyEntry[], keys: readonly BodyKey[], key: BodyKey): Markup {
@@ -109,11 +113,13 @@ function measureBox(entries: readonly BodyEntry[], keys: readonly BodyKey[], key
   let head: Markup = EMPTY;
   if (rows.length >= 2) {
     const ch = round1(rows[rows.length - 1].v - rows[0].v);
-    head = html`<h3 class="box-title ch-head">${label} (${unit}) <span class="chip ${ch >= 0 ? 'up' : 'down'}">${ch >= 0 ? '+' : ''}${kg(ch)} ${unit}</span></h3>`;
+    head = html`<h3 class="box-title ch-head">${label} (${unit}) <span\
+        class="chip ${ch >= 0 ? 'up' : 'down'}">${ch >= 0 ? '+' : ''}${kg(ch)} ${unit}</span></h3>`;
   }
   const btn = (k: BodyKey): Markup => {
     const name = BODY_FIELDS.find(([x]) => x === k)?.[1] ?? k;
-    return html`<button type="button" class="seg-btn${k === key ? ' on' : ''}" aria-pressed="${k === key ? 'true' : 'false'}" data-act="bodymetric" data-k="${k}">${name}</button>`;
+    return html`<button type="button" class="seg-btn${k === key ? ' on' : ''}"\
+        aria-pressed="${k === key ? 'true' : 'false'}" data-act="bodymetric" data-k="${k}">${name}</button>`;
   };
   return html`<section class="box bd-chart"><div class="seg seg-wrap" role="group" aria-label="Medida">${keys.map(btn)}</div>${head}${chartSVG(
     rows,
@@ -128,11 +134,13 @@ function historyBox(entries: readonly BodyEntry[], keys: readonly BodyKey[]): Ma
       const v = e.v[k];
       return html`<td>${v === undefined ? '·' : kg(v)}</td>`;
     });
-    return html`<tr><th scope="row">${dm(e.d)}</th>${cells}<td class="bd-rm"><button type="button" class="btn bd-x" data-act="bodyrm" data-d="${e.d}" aria-label="Apagar medidas de ${dm(e.d)}">✕</button></td></tr>`;
+    return html`<tr><th scope="row">${dm(e.d)}</th>${cells}<td class="bd-rm"><button type="button"\
+        class="btn bd-x" data-act="bodyrm" data-d="${e.d}" aria-label="Apagar medidas de ${dm(e.d)}">✕</button></td></tr>`;
   };
-  return html`<section class="box bd-hist"><h2 class="box-title">Histórico</h2><div class="tbl-wrap"><table class="ptable"><thead><tr><th scope="col">Data</th>${heads.map(
-    (h) => html`<th scope="col">${h}</th>`,
-  )}<th scope="col"><span class="sr">Apagar</span></th></tr></thead><tbody>${[...entries].reverse().map(row)}</tbody></table></div></section>`;
+  return html`<section class="box bd-hist"><h2 class="box-title">Histórico</h2><div class="tbl-wrap"><table\
+      class="ptable"><thead><tr><th scope="col">Data</th>${heads.map(
+        (h) => html`<th scope="col">${h}</th>`,
+      )}<th scope="col"><span class="sr">Apagar</span></th></tr></thead><tbody>${[...entries].reverse().map(row)}</tbody></table></div></section>`;
 }
 
 // ---- exported functions ----

@@ -3,7 +3,7 @@
 // training extras offer it and a mission of today is open, a button that adds an exercise of a
 // region to that mission.
 import { dm, today, weekStart } from '../core/dates';
-import { kg } from '../core/format';
+import { kg, round1 } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import type { Person } from '../core/types';
 import { hasExtra } from '../training/extraActions';
@@ -49,7 +49,6 @@ const LEGEND: readonly (readonly [string, string])[] = [
 const NOTE =
   'Meta: 10 a 20 séries por semana nos grupos grandes (6 nos menores). Exercício secundário conta meia série. A tabela completa fica em Progresso › Por grupo.';
 
-const round1 = (n: number): number => Math.round(n * 10) / 10;
 const sumOf = (gs: GroupMap, groups: readonly string[]): number =>
   groups.reduce((n, g) => n + setsOf(gs, g), 0);
 
@@ -107,10 +106,12 @@ export function bodyMap49(p: Person): Markup {
           : EMPTY
       }`
     : html`<p class="small ok-line">Tudo em dia nesta semana.</p>`;
-  return html`<section class="box bm-box"><div class="box-head"><h2 class="box-title">Mapa do corpo da semana</h2><span class="small muted">desde ${dm(monday)}</span></div><div class="bm-figs">${bodySVG49(
-    true,
-    gs,
-  )}${bodySVG49(false, gs)}</div><div class="legend">${LEGEND.map(
-    ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
-  )}</div>${list}<p class="small muted">${NOTE}</p></section>`;
+  return html`<section class="box bm-box"><div class="box-head"><h2\
+      class="box-title">Mapa do corpo da semana</h2><span\
+      class="small muted">desde ${dm(monday)}</span></div><div class="bm-figs">${bodySVG49(
+        true,
+        gs,
+      )}${bodySVG49(false, gs)}</div><div class="legend">${LEGEND.map(
+        ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
+      )}</div>${list}<p class="small muted">${NOTE}</p></section>`;
 }

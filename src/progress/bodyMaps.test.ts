@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addLog, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { groupSets } from '../catalogue/catalogue';
 import type { html } from '../core/html';
 import { fill } from '../shell/dom';
@@ -183,12 +183,21 @@ describe('the body map', () => {
     expect(box().querySelector('[data-f49]')).toBeNull();
     expect(box().textContent).not.toContain('Com uma missão aberta');
 
-    registerExtras('f49', { addg: () => {} });
+    registerExtras('f49', 'changes', { addg: () => {} });
     expect(hasExtra('f49', 'addg')).toBe(true);
     expect(box().textContent).toContain(
       'Com uma missão aberta, dá para acrescentar um exercício desses grupos nela.',
     );
     expect(box().querySelector('[data-f49]')).toBeNull();
+
+    addMission(p, TODAY, { open: true });
+    const add = [...box().querySelectorAll<HTMLElement>('[data-f49="addg"]')];
+    expect(add.map((b) => [b.textContent, b.dataset.g, b.dataset.n])).toEqual([
+      ['+ na missão', 'Quadríceps,Posteriores,Glúteos', 'Pernas'],
+      ['+ na missão', 'Costas', 'Costas'],
+      ['+ na missão', 'Panturrilhas', 'Panturrilha'],
+    ]);
+    expect(box().textContent).not.toContain('Com uma missão aberta');
     resetExtras();
   });
 

@@ -55,7 +55,8 @@ export function chartSVG<K extends string>(all: readonly ChartRow<K>[], key: K):
     const v = lo + i * step;
     const y = c1(yOf(v));
     grid.push(
-      html`<line class="ch-grid" x1="${M_LEFT}" x2="${CHART_W - M_RIGHT}" y1="${y}" y2="${y}"/><text class="ch-ax" x="${M_LEFT - 6}" y="${c1(y + 3)}" text-anchor="end">${kg(v)}</text>`,
+      html`<line class="ch-grid" x1="${M_LEFT}" x2="${CHART_W - M_RIGHT}" y1="${y}" y2="${y}"/><text\
+          class="ch-ax" x="${M_LEFT - 6}" y="${c1(y + 3)}" text-anchor="end">${kg(v)}</text>`,
     );
   }
   const line = pts.map(([x, y]) => `${x},${y}`).join(' ');
@@ -75,6 +76,8 @@ export function chartSVG<K extends string>(all: readonly ChartRow<K>[], key: K):
     return html`${dot}${date}`;
   });
   const [lx, ly] = pts[n - 1];
-  const lastValue = html`<text class="ch-val" x="${Math.min(lx, CHART_W - M_RIGHT - 4)}" y="${c1(ly - 9)}" text-anchor="end">${kg(rows[n - 1][key])}</text>`;
-  return html`<svg class="chart" viewBox="0 0 ${CHART_W} ${CHART_H}" role="img" aria-label="Gráfico semanal">${grid}${shape}${marks}${lastValue}</svg>`;
+  const lastValue = html`<text class="ch-val" x="${Math.min(lx, CHART_W - M_RIGHT - 4)}" y="${c1(ly - 9)}"\
+      text-anchor="end">${kg(rows[n - 1][key])}</text>`;
+  return html`<svg class="chart" viewBox="0 0 ${CHART_W} ${CHART_H}" role="img"\
+      aria-label="Gráfico semanal">${grid}${shape}${marks}${lastValue}</svg>`;
 }

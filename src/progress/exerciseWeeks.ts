@@ -3,9 +3,10 @@
 // sum of the sets. The exercise view of the Progress tab charts and lists them.
 import { exById, logUnit, setVol } from '../catalogue/catalogue';
 import type { Unit } from '../catalogue/types';
-import { exLogs, isDone } from '../core/access';
+import { isDone } from '../core/access';
 import { weekStart } from '../core/dates';
 import { e1rm } from '../core/format';
+import { exLogs } from '../core/logIndex';
 import type { Person } from '../core/types';
 
 export interface WeekRow {

@@ -1,8 +1,9 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
 // month calendar reach their handlers; the Status tab is drawn with its touches; the day report
-// and the programme sheet send their text and images through the share kit; the Progress tab
-// with its touches, and the mastery stars, watch and box on the training screens.
+// and the programme sheet send their text and images through the share kit; the reminder, the
+// widget and the step counter reach the phone, with their settings rows; the Progress tab with
+// its touches, and the mastery stars, watch and box on the training screens.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -17,16 +18,20 @@ import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
 import { installProgressTab } from './progressActions';
+import { installReminderRows } from './reminderRows';
+import { updateReminderData } from './reminders';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, shareText } from './share';
 import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
+import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
-  provide({ checkLevel });
+  provide({ checkLevel, updateReminderData, readSteps });
+  installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);
@@ -47,14 +52,16 @@ export function install(): void {
       (fmt) => IMG_NAMES.programme(p.name, fmt),
     ),
   );
-  registerActions('act', {
-    titles: () => openTitles(),
+  registerActions('act', 'changes', {
     wclaim: (c) => {
       if (c.p) claimWeekly(c.p, c.data.k);
     },
     penalty: (c) => {
       if (c.p) declarePenalty(c.p);
     },
+  });
+  registerActions('act', 'safe', {
+    titles: () => openTitles(),
     goto: (c) => {
       const d = cleanDate(c.data.d, null);
       if (!d) return;
@@ -64,7 +71,7 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
-  registerActions('x', {
+  registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);
       if (by !== 1 && by !== -1) return;

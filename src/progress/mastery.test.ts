@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { addLog, freshState, someone } from '../../tests/kit/progress';
 import { exById } from '../catalogue/catalogue';
-import { openInfo, resetInfo } from '../catalogue/info';
+import { openInfo } from '../catalogue/info';
 import { addDays } from '../core/dates';
 import { html } from '../core/html';
 import { S } from '../core/state';
@@ -12,7 +12,7 @@ import { member } from '../shell/testPage';
 import { layer, view } from '../shell/ui';
 import { installWorkout } from '../training/install';
 import { missionPage, screenText, TODAY, takenSession } from '../training/missionKit';
-import { registerCardChip, resetCards } from '../training/workout/cards';
+import { registerCardChip } from '../training/workout/cards';
 import { resetLogging, toggleDone } from '../training/workout/logging';
 import { install } from './install';
 import { masteryBar, masteryOf, starsHTML } from './mastery';
@@ -62,8 +62,6 @@ describe('masteryOf', () => {
 /** The mission screen with the Progress subsystem installed. */
 function page(people?: Person[]): Person {
   const p = missionPage(people);
-  resetCards();
-  resetInfo();
   resetLogging();
   installWorkout();
   install();

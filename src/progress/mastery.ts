@@ -4,8 +4,9 @@
 // raises the pop-up "MAESTRIA". Nothing of it is stored.
 import { exById } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { exLogs, isDone, person } from '../core/access';
+import { isDone, person } from '../core/access';
 import { EMPTY, html, type Markup } from '../core/html';
+import { exLogs } from '../core/logIndex';
 import { MASTERY_LV, MASTERY_N, starsTxt } from '../core/rules/progressRules';
 import type { Log, Person } from '../core/types';
 import { popup } from '../shell/overlays';
@@ -67,7 +68,11 @@ export function masteryBoxHTML(e: Exercise, p: Person): Markup {
     m.next === null
       ? 'Maestria máxima.'
       : `Faltam ${m.left} pontos para ${nameOf(m.lv + 1)} (cada série vale 1, cada recorde vale 5).`;
-  return html`<section class="if-box mastery-box rpg-only"><h3 class="if-h">Maestria ${starsHTML(m, true)}</h3><div class="pbar" role="progressbar" aria-label="Maestria" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span style="width:${pct}%"></span></div><p class="small">${m.sets} séries e ${m.rec} recordes neste exercício. ${tail}</p></section>`;
+  return html`<section class="if-box mastery-box rpg-only"><h3\
+      class="if-h">Maestria ${starsHTML(m, true)}</h3><div class="pbar" role="progressbar"\
+      aria-label="Maestria" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span\
+      style="width:${pct}%"></span></div><p\
+      class="small">${m.sets} séries e ${m.rec} recordes neste exercício. ${tail}</p></section>`;
 }
 
 /** The card's chip: for a person of this phone from level 1 on. */

@@ -171,14 +171,17 @@ export function muscleMapHTML(p: Person): Markup {
   const monday = mapMonday(st.w);
   const g = weekGroupSets(p, monday);
   const wkBtn = (w: 0 | 1, label: string): Markup =>
-    html`<button type="button" class="seg-btn${st.w === w ? ' on' : ''}" aria-pressed="${st.w === w ? 'true' : 'false'}" data-y="mmw" data-w="${w}">${label}</button>`;
-  return html`<section class="box mm-box"><h2 class="box-title">Mapa muscular</h2><div class="seg" role="group" aria-label="Semana">${wkBtn(0, 'Esta semana')}${wkBtn(1, 'Semana passada')}</div><div class="mm-fig">${muscleMapSVG(
-    g,
-    false,
-    st.sel,
-  )}</div>${mmLiveLine(st.sel, g, monday)}<div class="legend">${LEGEND.map(
-    ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
-  )}</div></section>`;
+    html`<button type="button" class="seg-btn${st.w === w ? ' on' : ''}"\
+        aria-pressed="${st.w === w ? 'true' : 'false'}" data-y="mmw" data-w="${w}">${label}</button>`;
+  return html`<section class="box mm-box"><h2 class="box-title">Mapa muscular</h2><div class="seg"\
+      role="group" aria-label="Semana">${wkBtn(0, 'Esta semana')}${wkBtn(1, 'Semana passada')}</div><div\
+      class="mm-fig">${muscleMapSVG(
+        g,
+        false,
+        st.sel,
+      )}</div>${mmLiveLine(st.sel, g, monday)}<div class="legend">${LEGEND.map(
+        ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
+      )}</div></section>`;
 }
 
 /** The box "Hoje você treinou": the day's map, the groups with a set or more, and the note. */

@@ -3,13 +3,14 @@
 // screens: the mastery chip on the cards, the mastery box of the information sheet, the
 // "MAESTRIA" watch of a marked set and today's muscle map under a finished day.
 import { registerInfoBox } from '../catalogue/info';
-import { dayLogs } from '../core/access';
+import { dayLogs } from '../core/logIndex';
 import { cleanDate } from '../core/values';
 import { registerActions, registerChange } from '../shell/dispatch';
 import { registerTab, render } from '../shell/render';
 import { ui } from '../shell/ui';
-import { registerCardChip, setDayMap } from '../training/workout/cards';
+import { registerCardChip } from '../training/workout/cards';
 import { registerMarkWatch } from '../training/workout/logging';
+import { setDayMap } from '../training/workout/sessionBlock';
 import { chooseBodyMetric, removeBody, saveBody } from './body';
 import { MM_BACK, MM_FRONT } from './bodyMapsData';
 import { masteryBoxHTML, masteryChip, masteryWatch } from './mastery';
@@ -27,7 +28,9 @@ export function installProgressTab(): void {
   registerInfoBox('mastery', { draw: masteryBoxHTML });
   registerMarkWatch('mastery', masteryWatch);
   setDayMap((p, date) => dayMapHTML(dayLogs(p, date)));
-  registerActions('act', {
+  // The views, the metric, the chosen exercise and measure, the muscle map and the gallery
+  // only look: read-only members use them too.
+  registerActions('act', 'safe', {
     pmode: (c) => {
       const m = PROG_VIEWS.find((v) => v === c.data.m);
       if (!m || !shownViews().includes(m)) return;
@@ -44,6 +47,8 @@ export function installProgressTab(): void {
       chooseBodyMetric(c.data.k);
       render();
     },
+  });
+  registerActions('act', 'changes', {
     bodysave: (c) => {
       if (c.p) saveBody(c.p);
     },
@@ -52,30 +57,24 @@ export function installProgressTab(): void {
       if (c.p && d) removeBody(c.p, d);
     },
   });
-  registerChange('progEx', (el) => {
+  registerChange('progEx', 'safe', (el) => {
     ui.progEx = el.value || null;
     render();
   });
-  registerActions('y', {
-    mg: {
-      readOnlyOk: true,
-      run: (c) => {
-        const g = c.data.mg;
-        if (!g || !MAP_GROUPS.has(g)) return;
-        const st = mmState();
-        st.sel = st.sel === g ? null : g;
-        render();
-      },
+  registerActions('y', 'safe', {
+    mg: (c) => {
+      const g = c.data.mg;
+      if (!g || !MAP_GROUPS.has(g)) return;
+      const st = mmState();
+      st.sel = st.sel === g ? null : g;
+      render();
     },
-    mmw: {
-      readOnlyOk: true,
-      run: (c) => {
-        const w = c.data.w;
-        if (w !== '0' && w !== '1') return;
-        mmState().w = w === '1' ? 1 : 0;
-        render();
-      },
+    mmw: (c) => {
+      const w = c.data.w;
+      if (w !== '0' && w !== '1') return;
+      mmState().w = w === '1' ? 1 : 0;
+      render();
     },
-    recs: { readOnlyOk: true, run: () => openRecords() },
+    recs: () => openRecords(),
   });
 }

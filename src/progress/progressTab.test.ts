@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { exById, registerCustom } from '../catalogue/catalogue';
-import { resetInfo } from '../catalogue/info';
 import { addDays } from '../core/dates';
 import { html } from '../core/html';
 import { S } from '../core/state';
@@ -12,7 +11,6 @@ import { onLayerClick } from '../shell/overlays';
 import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
-import { resetCards } from '../training/workout/cards';
 import { install } from './install';
 import { setJourneyView } from './progressTab';
 import { groupWeeks, rangeClass } from './progressViews';
@@ -23,8 +21,6 @@ function open(...people: Person[]): void {
   p = people[0] ?? someone('Ana');
   const all = people.length ? people : [p];
   freshPage(all);
-  resetCards();
-  resetInfo();
   freshState(...all);
   install();
   attachViewListeners();

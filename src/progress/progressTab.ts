@@ -58,9 +58,10 @@ export function currentView(): ProgView {
 function switchHTML(cur: ProgView, train: boolean): Markup {
   return html`<div class="seg prog-seg" role="group" aria-label="Tipo">${shownViews().map(
     (v) =>
-      html`<button type="button" class="seg-btn${v === cur ? ' on' : ''}" aria-pressed="${v === cur ? 'true' : 'false'}" data-act="pmode" data-m="${v}">${
-        v === 'jorn' && train ? TRAIN_JOURNEY : LABELS[v]
-      }</button>`,
+      html`<button type="button" class="seg-btn${v === cur ? ' on' : ''}"\
+          aria-pressed="${v === cur ? 'true' : 'false'}" data-act="pmode" data-m="${v}">${
+            v === 'jorn' && train ? TRAIN_JOURNEY : LABELS[v]
+          }</button>`,
   )}</div>`;
 }
 

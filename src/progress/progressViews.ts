@@ -98,7 +98,8 @@ function timedBox(sel: Markup, rows: readonly WeekRow[], u: string): Markup {
 function repsBox(sel: Markup, rows: readonly WeekRow[], key: MetricKey): Markup {
   const [, name] = METRICS.find(([k]) => k === key) ?? METRICS[0];
   const btn = ([k, , label]: (typeof METRICS)[number]): Markup =>
-    html`<button type="button" class="seg-btn${k === key ? ' on' : ''}" aria-pressed="${k === key ? 'true' : 'false'}" data-act="metric" data-k="${k}">${label}</button>`;
+    html`<button type="button" class="seg-btn${k === key ? ' on' : ''}"\
+        aria-pressed="${k === key ? 'true' : 'false'}" data-act="metric" data-k="${k}">${label}</button>`;
   const newest = [...rows].reverse();
   return html`<section class="box ex-view">${sel}<div class="seg" role="group" aria-label="Métrica">${METRICS.map(btn)}</div>${headWithChange(
     `${name} por semana`,
@@ -144,11 +145,12 @@ function groupsBox(p: Person): Markup {
   const weeks = groupWeeks(p);
   const shown = GROUPS.filter((grp) => weeks.some((w) => setsOf(w.g, grp) > 0));
   const cell = (v: number): Markup => html`<td class="gv ${rangeClass(v)}">${v > 0 ? kg(v) : '·'}</td>`;
-  return html`<section class="box grp-box"><h2 class="box-title">Séries semanais por grupo</h2><div class="tbl-wrap"><table class="ptable grp-table"><thead><tr><th scope="col">Grupo</th>${weeks.map(
-    (w) => html`<th scope="col">${dm(w.week)}</th>`,
-  )}</tr></thead><tbody>${shown.map(
-    (grp) => html`<tr><th scope="row">${grp}</th>${weeks.map((w) => cell(setsOf(w.g, grp)))}</tr>`,
-  )}</tbody></table></div><p class="small muted">Verde: dentro da faixa de 10 a 20 séries por semana (${CITATION}). Laranja: abaixo. Vermelho: acima. Exercício secundário conta meia série.</p></section>`;
+  return html`<section class="box grp-box"><h2 class="box-title">Séries semanais por grupo</h2><div\
+      class="tbl-wrap"><table class="ptable grp-table"><thead><tr><th scope="col">Grupo</th>${weeks.map(
+        (w) => html`<th scope="col">${dm(w.week)}</th>`,
+      )}</tr></thead><tbody>${shown.map(
+        (grp) => html`<tr><th scope="row">${grp}</th>${weeks.map((w) => cell(setsOf(w.g, grp)))}</tr>`,
+      )}</tbody></table></div><p class="small muted">Verde: dentro da faixa de 10 a 20 séries por semana (${CITATION}). Laranja: abaixo. Vermelho: acima. Exercício secundário conta meia série.</p></section>`;
 }
 
 /** The groups view: the week's muscle map, then the table (or the box of a person without logs). */
@@ -185,9 +187,10 @@ export function historyView(p: Person): Markup[] {
   }
   const btn = ([d, day]: [string, { n: number; names: string[] }]): Markup => {
     const t = dayTotals(p, d);
-    return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
-      sessions.get(d) ?? [],
-    )}</b><span class="small">${day.n} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${day.names.join(' · ')}</span></span></button>`;
+    return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
+        class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
+          sessions.get(d) ?? [],
+        )}</b><span class="small">${day.n} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${day.names.join(' · ')}</span></span></button>`;
   };
   const days = [...dates].sort((a, b) => byDate(b[0], a[0]));
   return [html`<div class="hist-list">${days.map(btn)}</div>`];

@@ -1,8 +1,9 @@
 // The record book: every exercise with a personal record, its last three records with the day's
 // best set, and the count of all its records. Read from the statistics' record list; nothing is
 // stored.
-import { dayLogs, isDone } from '../core/access';
+import { isDone } from '../core/access';
 import { e1rm } from '../core/format';
+import { dayLogs } from '../core/logIndex';
 import type { Person } from '../core/types';
 import { stats } from './stats';
 

@@ -19,7 +19,9 @@ const EMPTY_TEXT = 'Ainda sem recordes. Eles aparecem quando você supera a sua 
 
 function medalHTML(r: BookRecord, i: number): Markup {
   const [name, colour] = MEDAL[i];
-  return html`<div class="medal" style="--mc:${colour}"><span class="medal-n" role="img" aria-label="${name}" title="${name}">${i + 1}</span><div class="medal-text"><b>${kg(r.load)} kg × ${r.reps}</b><span class="small muted">1RM est. ${kg(r.v)} kg · ${dm(r.date)}/${r.date.slice(2, 4)}</span></div></div>`;
+  return html`<div class="medal" style="--mc:${colour}"><span class="medal-n" role="img" aria-label="${name}"\
+      title="${name}">${i + 1}</span><div class="medal-text"><b>${kg(r.load)} kg × ${r.reps}</b><span\
+      class="small muted">1RM est. ${kg(r.v)} kg · ${dm(r.date)}/${r.date.slice(2, 4)}</span></div></div>`;
 }
 
 function entryHTML(p: Person, b: BookEntry): Markup {

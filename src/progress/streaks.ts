@@ -1,7 +1,7 @@
 // The week streak: weeks in a row with at least two counted missions, counted back from this
 // week. The current week never breaks it before it ends, and one missed week per calendar
 // month is covered by that month's shield, which never starts a streak from nothing.
-import { derived } from '../core/access';
+import { derived } from '../core/cache';
 import { dayIndex, fromDayNumber, today } from '../core/dates';
 import { STREAK_MIN } from '../core/rules/progressRules';
 import type { Person } from '../core/types';

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
-import { resetInfo } from '../catalogue/info';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
@@ -12,7 +11,6 @@ import { fill } from '../shell/dom';
 import { onLayerClick, popQ } from '../shell/overlays';
 import { freshPage, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
-import { resetCards } from '../training/workout/cards';
 import { calendarHTML, moveMonth } from './calendar';
 import { install } from './install';
 import { checkLevel } from './levelUp';
@@ -35,8 +33,6 @@ function settle(): void {
 
 beforeEach(() => {
   freshPage();
-  resetCards();
-  resetInfo();
   p = someone('Ana');
   freshState(p);
   install();

@@ -5,7 +5,7 @@ import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Log } from '../core/types';
 import { addPersonNamed } from './actions';
-import { attachViewListeners, onXClick, onYClick, registerActions } from './dispatch';
+import { attachViewListeners, type Effect, onXClick, onYClick, registerActions } from './dispatch';
 import { fill } from './dom';
 import { provide } from './hooks';
 import { registerTab, render } from './render';
@@ -32,7 +32,14 @@ function log(id: string, personId: string): Log {
 function screen(): void {
   fill(
     view,
-    html`<button id="rm1" data-act="rmlog" data-log="L1">${ui.armed === 'L1' ? 'Confirmar' : 'Remover'}</button><button id="rm2" data-act="rmlog" data-log="L2">Remover</button><button id="add" data-act="addset" data-log="L2">+ Série</button><button id="done" data-act="done" data-log="L1" data-i="0">✓</button><button id="tab" data-act="gotab" data-t="menu">Menu</button><button id="tstart" data-x="tstart" data-log="L1">▶</button><button id="calm" data-x="calm" data-d="1">›</button><button id="cls" data-x="classes">Classes</button><button id="quick" data-y="quick">30 min</button><button id="stech" data-y="stech">Técnicas</button><button id="off" data-y="stech" disabled><span id="offIn">Técnicas</span></button><input id="fld" data-act="set" data-log="L1" data-i="0">`,
+    html`<button id="rm1" data-act="rmlog" data-log="L1">${
+      ui.armed === 'L1' ? 'Confirmar' : 'Remover'
+    }</button><button id="rm2" data-act="rmlog" data-log="L2">Remover</button><button id="add" data-act="addset"\
+        data-log="L2">+ Série</button><button id="done" data-act="done" data-log="L1" data-i="0">✓</button><button id="tab"\
+        data-act="gotab" data-t="menu">Menu</button><button id="tstart" data-x="tstart" data-log="L1">▶</button><button id="calm"\
+        data-x="calm" data-d="1">›</button><button id="cls" data-x="classes">Classes</button><button id="quick"\
+        data-y="quick">30 min</button><button id="stech" data-y="stech">Técnicas</button><button id="off" data-y="stech"\
+        disabled><span id="offIn">Técnicas</span></button><input id="fld" data-act="set" data-log="L1" data-i="0">`,
   );
 }
 
@@ -43,8 +50,12 @@ beforeEach(() => {
   setClock(() => 1_700_000_000_000);
 });
 
-function track(names: string[], family: 'act' | 'x' | 'y'): void {
-  registerActions(family, Object.fromEntries(names.map((n) => [n, () => ran.push(`${family}:${n}`)])));
+function track(names: string[], family: 'act' | 'x' | 'y', effect: Effect = 'changes'): void {
+  registerActions(
+    family,
+    effect,
+    Object.fromEntries(names.map((n) => [n, () => ran.push(`${family}:${n}`)])),
+  );
 }
 
 describe('two touches', () => {
@@ -102,7 +113,8 @@ describe('the read-only guard', () => {
     freshPage([member('Bia', { mode: 'treinos', editable: false }), local('Ana')]);
     S.logs = [log('L1', S.people[0].id)];
     track(['done'], 'act');
-    track(['tstart', 'calm'], 'x');
+    track(['tstart'], 'x');
+    track(['calm'], 'x', 'safe');
     track(['quick'], 'y');
     listen();
     registerTab('status', screen);
@@ -176,7 +188,7 @@ describe('names and new players', () => {
 
   it('the welcome form asks for a name, then creates the player', () => {
     const made = vi.fn();
-    provide({ openNewPerson: made });
+    provide({ openNewPerson: made }, { replaces: true });
     fill(
       view,
       html`<form id="welcomeForm"><input id="welcomeName"><button type="submit">Começar</button></form>`,
