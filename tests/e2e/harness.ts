@@ -167,6 +167,17 @@ export async function toastGone(page: Page): Promise<void> {
   await page.locator('.toast').waitFor({ state: 'detached' });
 }
 
+/** Closes the queued pop-ups one by one and gives their titles. */
+export async function closePops(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  const ok = page.locator('#pops [data-pop-ok]');
+  while ((await ok.count()) > 0) {
+    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
+    await ok.tap();
+  }
+  return titles;
+}
+
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });

@@ -11,7 +11,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -162,17 +162,6 @@ async function open(state: State): Promise<Page> {
   await page.waitForSelector('body[data-ready="1"]');
   await closePops(page);
   return page;
-}
-
-/** Closes the queued pop-ups one by one and gives their titles. */
-async function closePops(page: Page): Promise<string[]> {
-  const titles: string[] = [];
-  const ok = page.locator('#pops [data-pop-ok]');
-  while ((await ok.count()) > 0) {
-    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
-    await ok.tap();
-  }
-  return titles;
 }
 
 async function stored(page: Page): Promise<State> {
