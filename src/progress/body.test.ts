@@ -8,7 +8,7 @@ import { attachViewListeners } from '../shell/dispatch';
 import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
-import { bodyEntries, bodyValue, setBodyTop } from './body';
+import { bodyEntries, bodyValue, registerBodyTop } from './body';
 import { install } from './install';
 
 let p: Person;
@@ -37,10 +37,6 @@ function type(fields: Record<string, string>, date?: string): void {
 }
 
 const events = () => S.events.filter((e) => e.k === 'body').map((e) => e.d);
-
-beforeEach(() => {
-  setBodyTop(null);
-});
 
 describe('a typed measure', () => {
   it.each<[string, number | null]>([
@@ -170,8 +166,9 @@ describe('the body view', () => {
   });
 
   it('puts the photos box first when it is there, the body map after it', () => {
-    setBodyTop(() => html`<section class="box photos-box">Fotos</section>`);
     open();
+    registerBodyTop('photos', () => html`<section class="box photos-box">Fotos</section>`);
+    render();
     expect(qa('#view > section').map((s) => s.className)).toEqual([
       'box photos-box',
       'box bm-box',

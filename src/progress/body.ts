@@ -7,6 +7,7 @@ import { dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
 import { kg, round1, typedNumber } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
+import { guarded, Slots } from '../core/slots';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
 import { commit } from '../shell/commit';
@@ -46,13 +47,13 @@ export type BodyTopDraw = (p: Person) => Markup;
 const DATE_ID = 'bodyDate';
 const fieldId = (k: BodyKey): string => `body-${k}`;
 
-let topBox: BodyTopDraw | null = null;
+const tops = new Slots<'photos', BodyTopDraw>('body top');
 
 // ---- extension point ----
 
 /** The progress photos' box above the measurements. */
-export function setBodyTop(draw: BodyTopDraw | null): void {
-  topBox = draw;
+export function registerBodyTop(key: 'photos', draw: BodyTopDraw): void {
+  tops.add(key, draw);
 }
 
 // ---- reading ----
@@ -149,8 +150,9 @@ function historyBox(entries: readonly BodyEntry[], keys: readonly BodyKey[]): Ma
 export function bodyHTML(p: Person): Markup[] {
   const entries = bodyEntries(p);
   const boxes: Markup[] = [];
-  const top = topBox?.(p);
-  if (top?.text) boxes.push(top);
+  const photos = tops.get('photos');
+  const top = photos ? guarded('corpo', () => photos(p), EMPTY) : EMPTY;
+  if (top.text) boxes.push(top);
   boxes.push(formBox(entries));
   if (!entries.length) {
     // one text node, so that training mode can leave the title's sentence out

@@ -12,7 +12,7 @@ import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { install } from './install';
-import { setJourneyView } from './progressTab';
+import { registerProgressView } from './progressTab';
 import { groupWeeks, rangeClass } from './progressViews';
 
 let p: Person;
@@ -46,10 +46,6 @@ function tapShape(el: Element | null): void {
 function pick(mode: string): void {
   touch(q(`[data-act="pmode"][data-m="${mode}"]`));
 }
-
-beforeEach(() => {
-  setJourneyView(null);
-});
 
 describe('the frame of the Progress tab', () => {
   it('shows five views, the first pressed, and "Sem registros" without logs except in the body and month', () => {
@@ -85,8 +81,11 @@ describe('the frame of the Progress tab', () => {
   });
 
   it('shows the Journey view once it is registered, reading "Análises" in training mode', () => {
-    setJourneyView(() => [html`<section class="box"><h2 class="box-title">Equilíbrio</h2></section>`]);
     open();
+    registerProgressView('jorn', () => [
+      html`<section class="box"><h2 class="box-title">Equilíbrio</h2></section>`,
+    ]);
+    render();
     expect(
       qa('[data-act="pmode"]')
         .map((b) => b.textContent)

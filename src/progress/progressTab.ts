@@ -6,6 +6,7 @@ import './progressTab.css';
 import { person } from '../core/access';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
+import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { fill } from '../shell/dom';
@@ -21,6 +22,8 @@ export type ProgView = (typeof PROG_VIEWS)[number];
 
 /** A view drawn elsewhere: its boxes for the person. */
 export type ViewDraw = (p: Person) => readonly Markup[];
+/** The views other subsystems draw: the Journey's. */
+export type OtherView = Extract<ProgView, 'jorn'>;
 
 const LABELS: Readonly<Record<ProgView, string>> = {
   ex: 'Exercício',
@@ -33,20 +36,20 @@ const LABELS: Readonly<Record<ProgView, string>> = {
 /** The Journey button's label in training mode, where the view holds only the analyses. */
 const TRAIN_JOURNEY = 'Análises';
 
-let journey: ViewDraw | null = null;
+const others = new Slots<OtherView, ViewDraw>('progress view');
 
 // ---- extension point ----
 
-/** The Journey view's boxes. */
-export function setJourneyView(draw: ViewDraw | null): void {
-  journey = draw;
+/** The Journey draws its view's boxes. */
+export function registerProgressView(key: OtherView, draw: ViewDraw): void {
+  others.add(key, draw);
 }
 
 // ---- helpers ----
 
 /** The views that can be shown now, in button order. */
 export function shownViews(): ProgView[] {
-  return PROG_VIEWS.filter((v) => v !== 'jorn' || journey);
+  return PROG_VIEWS.filter((v) => v !== 'jorn' || others.has(v));
 }
 
 /** The view of `ui.progMode`, or the first one when it is not shown. */
@@ -67,11 +70,13 @@ function switchHTML(cur: ProgView, train: boolean): Markup {
 
 /** The body map; a failure leaves the view as it was drawn. */
 function bodyMapBox(p: Person): Markup {
-  try {
-    return bodyMap49(p);
-  } catch {
-    return EMPTY;
-  }
+  return guarded('progresso', () => bodyMap49(p), EMPTY);
+}
+
+/** A view another subsystem draws; a failure leaves its boxes out. */
+function otherView(p: Person, v: OtherView): readonly Markup[] {
+  const draw = others.get(v);
+  return draw ? guarded('progresso', () => draw(p), []) : [];
 }
 
 /** The boxes of a view for a person, the body map in place. */
@@ -80,7 +85,7 @@ export function viewBoxes(p: Person, v: ProgView): readonly Markup[] {
   let boxes: readonly Markup[];
   if (v === 'body') boxes = bodyHTML(p);
   else if (v === 'cal') boxes = calendarHTML(p);
-  else if (v === 'jorn') boxes = journey?.(p) ?? [];
+  else if (v === 'jorn') boxes = otherView(p, v);
   else if (v === 'grp') boxes = groupsView(p, hasLogs);
   else if (!hasLogs) boxes = [noLogsBox()];
   else boxes = v === 'ex' ? exerciseView(p) : historyView(p);
