@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshState, someone, TODAY } from '../../tests/kit/progress';
 import { html } from '../core/html';
 import { S } from '../core/state';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { exById, registerCustom } from '../catalogue/catalogue';
 import { addDays } from '../core/dates';
