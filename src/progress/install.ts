@@ -1,7 +1,8 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
 // month calendar reach their handlers; the Status tab is drawn with its touches; the day report
-// and the programme sheet send their text and images through the share kit.
+// and the programme sheet send their text and images through the share kit; a message that
+// carries a share code is offered as a QR code, and the "Ler QR code" buttons open the reader.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -15,9 +16,11 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { openScanner } from './qrReader';
+import { sendCode } from './qrSheet';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
-import { openImageSheet, shareText } from './share';
+import { openImageSheet, setCodeShare, shareText } from './share';
 import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
 import { openTitles } from './titlesSheet';
@@ -30,6 +33,7 @@ export function install(): void {
   setRecordsOfDay(recordsOn);
   installStatus();
   setTextShare(shareText);
+  setCodeShare(sendCode);
   setDayImage((p, date) =>
     openImageSheet(
       'Imagem do treino',
@@ -61,6 +65,7 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
+  registerActions('z', { scan: { run: () => openScanner(), readOnlyOk: true } });
   registerActions('x', {
     calm: (c) => {
       const by = Number(c.data.n);

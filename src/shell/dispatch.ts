@@ -1,6 +1,6 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the later feature
-// families, `data-z39` on the document), its arguments in `data-*`. One delegated listener per
+// families, `data-z` and `data-z39` on the document), its arguments in `data-*`. One delegated listener per
 // family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
@@ -15,7 +15,7 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'z39';
+export type Family = 'act' | 'x' | 'y' | 'z' | 'z39';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -35,7 +35,7 @@ export type ActFn = (c: ActCtx) => void;
 
 export interface ActEntry {
   run: ActFn;
-  /** A `data-x` or `data-y` action that a read-only member may use (viewing, not changing). */
+  /** A `data-x`, `data-y` or `data-z` action that a read-only member may use (viewing, not changing). */
   readOnlyOk?: boolean;
 }
 
@@ -132,6 +132,7 @@ const tables: Record<Family, Map<string, ActEntry>> = {
   act: new Map(),
   x: new Map(),
   y: new Map(),
+  z: new Map(),
   z39: new Map(),
 };
 const changes = new Map<string, ChangeFn>();
@@ -244,6 +245,24 @@ export function onYClick(ev: Event): void {
   if (!entry) return;
   if (c.p && isLocked(c.p) && !Y_OPEN.has(c.act) && !entry.readOnlyOk) {
     toast('SÓ LEITURA');
+    return;
+  }
+  entry.run(c);
+}
+
+/**
+ * Click anywhere on the document, family `data-z`, attached in the capture phase so that it
+ * runs before the other listeners; it does not stop the touch from reaching them. A disabled
+ * control does nothing; an action not declared open to read-only members is refused for them.
+ */
+export function onZClick(ev: Event): void {
+  const el = closestOf(ev, '[data-z]');
+  if (!el || (el as HTMLButtonElement).disabled) return;
+  const c = ctxOf(el, el.dataset.z ?? '');
+  const entry = tables.z.get(c.act);
+  if (!entry) return;
+  if (c.p && isLocked(c.p) && !entry.readOnlyOk) {
+    lockedToast(c.p);
     return;
   }
   entry.run(c);

@@ -4,7 +4,7 @@
 // subsystems join through the start-up slots, each in the place its step has in this sequence.
 import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
-import { attachViewListeners, onXClick, onYClick, onZ39Click, sheetFileListener } from './dispatch';
+import { attachViewListeners, onXClick, onYClick, onZ39Click, onZClick, sheetFileListener } from './dispatch';
 import { closestOf } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
@@ -135,6 +135,7 @@ export async function start(d: Document = document): Promise<void> {
   resetUi();
   restoreTab(d);
   bindHosts(d);
+  d.addEventListener('click', onZClick, true);
   // Writes waiting behind one in flight go out at once when the app is hidden or left.
   d.addEventListener('visibilitychange', () => {
     if (d.visibilityState === 'hidden') flush();
