@@ -29,6 +29,7 @@ describe('install', () => {
     expect(services.checkLevel).toBe(checkLevel);
     expect(['titles', 'wclaim', 'penalty', 'goto'].every((a) => hasAction('act', a))).toBe(true);
     expect(hasAction('x', 'calm')).toBe(true);
+    expect(hasAction('z', 'scan')).toBe(true);
   });
 
   it('gives the day report its image button', () => {
