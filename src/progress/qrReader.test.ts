@@ -275,10 +275,10 @@ describe('files', () => {
     personId: 'p_rafa',
     name: 'Rafa',
   });
-  let member: ReturnType<typeof vi.fn>;
+  let member: ReturnType<typeof vi.fn<(data: Record<string, unknown>) => void>>;
 
   beforeEach(() => {
-    member = vi.fn();
+    member = vi.fn<(data: Record<string, unknown>) => void>();
     registerFileRoutes({ member });
   });
 
