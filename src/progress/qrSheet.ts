@@ -172,7 +172,7 @@ export function openSendChoice(title: string, code: string, text: string): void 
     kicker: 'ENVIAR',
     title,
     cls: 'send-sheet',
-    body: html`<button type="button" class="btn gold wide send-opt" data-q="msg"><span class="send-txt"><b>Enviar como mensagem</b><span class="send-sub">WhatsApp, Telegram ou outro app</span></span></button><button type="button" class="btn wide send-opt" data-q="qr"><span class="send-glyph" aria-hidden="true">▣</span><span class="send-txt"><b>Mostrar QR code</b><span class="send-sub">Para quem está ao seu lado · sem internet</span></span></button><p class="small muted send-note">${SEND_NOTE}</p>`,
+    body: html`<button type="button" class="btn gold wide send-opt" data-q="msg"><span class="send-txt"><b>Enviar como mensagem</b><span class="send-sub">WhatsApp, Telegram ou outro app</span></span></button><button type="button" class="btn wide send-opt" data-q="qr"><span class="send-txt"><b><span class="send-glyph" aria-hidden="true">▣</span>Mostrar QR code</b><span class="send-sub">Para quem está ao seu lado · sem internet</span></span></button><p class="small muted send-note">${SEND_NOTE}</p>`,
     onClick: (_ev, target) => {
       const a = target.closest<HTMLElement>('[data-q]')?.dataset.q;
       if (a === 'msg') {

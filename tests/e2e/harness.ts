@@ -91,6 +91,13 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
+export async function openPage(url: string): Promise<Page> {
+  const page = await (await phoneContext()).newPage();
+  await page.goto(url);
+  return page;
+}
+
 export interface FramedOptions extends OpenOptions {
   /** Runs on the page before anything loads in it (init scripts). */
   before?: (page: Page) => Promise<void>;
