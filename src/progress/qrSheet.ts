@@ -73,7 +73,7 @@ function qrBody(
   const alt = many ? `${title}, parte ${s.i + 1} de ${n}` : title;
   return html`<div class="qr-box">${img(s.i, alt)}</div>${
     many
-      ? html`<div class="qr-nav"><button type="button" class="qr-step" data-q="prev" aria-label="Parte anterior">‹</button><p class="qr-count"><b>Parte ${s.i + 1} de ${n}</b> · ${s.auto ? 'troca sozinha a cada 2 s' : 'parado'}</p><button type="button" class="qr-step" data-q="next" aria-label="Próxima parte">›</button></div>${dotsHTML(n, s.i)}`
+      ? html`<div class="qr-nav"><button type="button" class="btn qr-step" data-q="prev" aria-label="Parte anterior">‹</button><p class="qr-count"><b>Parte ${s.i + 1} de ${n}</b> · ${s.auto ? 'troca sozinha a cada 2 s' : 'parado'}</p><button type="button" class="btn qr-step" data-q="next" aria-label="Próxima parte">›</button></div>${dotsHTML(n, s.i)}`
       : ''
   }${sub ? html`<p class="qr-sub">${sub}</p>` : ''}<p class="small muted qr-how">No outro celular: Virelar › Guilda › <b>Ler QR code</b>${
     many ? '. Ele junta as partes sozinho, em qualquer ordem' : ''

@@ -47,6 +47,7 @@ describe('parts', () => {
     ['a count "3a"', 'VRLQ.abc123.1.3a.xyz', null],
     ['a signed number', 'VRLQ.abc123.+1.3.xyz', null],
     ['an empty number', 'VRLQ.abc123..3.xyz', null],
+    ['a count past any whole number', `VRLQ.abc123.1.${'9'.repeat(400)}.xyz`, null],
     ['another prefix', 'VRLZ.abc123.1.3.xyz', null],
     ['points in the piece', 'VRLQ.abc123.2.3.VRL1.d.e30', { id: 'abc123', i: 2, n: 3, piece: 'VRL1.d.e30' }],
     ['an empty last piece', 'VRLQ.abc123.3.3.', { id: 'abc123', i: 3, n: 3, piece: '' }],

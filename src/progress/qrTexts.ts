@@ -99,7 +99,8 @@ export function qrParts(full: string): string[] {
 
 /**
  * Reads a "VRLQ." text: null when it has fewer than five fields or when i and n are not whole
- * decimal numbers with 1 ≤ i ≤ n. The piece is everything after the fourth point.
+ * decimal numbers with 1 ≤ i ≤ n (n a count that a number holds exactly). The piece is
+ * everything after the fourth point.
  */
 export function parsePart(text: string): QrPart | null {
   if (!text.startsWith(PART_MAGIC)) return null;
@@ -107,7 +108,7 @@ export function parsePart(text: string): QrPart | null {
   if (f.length < 5 || !WHOLE.test(f[2]) || !WHOLE.test(f[3])) return null;
   const i = Number(f[2]);
   const n = Number(f[3]);
-  if (i < 1 || i > n) return null;
+  if (!Number.isSafeInteger(n) || i < 1 || i > n) return null;
   return { id: f[1], i, n, piece: f.slice(4).join('.') };
 }
 
