@@ -2,7 +2,7 @@
 // not depend on how fast the machine is.
 
 import { EX } from '../src/catalogue/catalogue';
-import { _cache, invalidate } from '../src/core/access';
+import { _cache, invalidate } from '../src/core/cache';
 import { today } from '../src/core/dates';
 import { e1rm } from '../src/core/format';
 import { parsePlan } from '../src/core/plan';

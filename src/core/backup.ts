@@ -1,8 +1,10 @@
 // Backups, the weekly automatic backup, the spreadsheet export, the file names of everything
 // the app writes, and the recognition of any text that comes back into the app.
-import { ev_, isDone } from './access';
+
+import { isDone } from './access';
 import { call, has } from './bridge';
 import { daysBetween, today, weekStart } from './dates';
+import { ev_ } from './events';
 import { cleanState } from './sanitize/state';
 import { S } from './state';
 import { save } from './storage';

@@ -25,6 +25,11 @@ export function fmtInt(n: number): string {
   return sign + String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** A number rounded to one decimal place (loads are kept to 0.1 kg). */
+export function round1(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
 /** Estimated one-repetition maximum (Epley). */
 export function e1rm(load: number, reps: number): number {
   return load > 0 && reps > 0 ? load * (1 + reps / 30) : 0;

@@ -1,7 +1,8 @@
 // The month view of the Progress tab: the streak box with the month's shield, and a calendar
 // whose days show the completed missions in their training type's colour. The month shown is
 // `ui.calM`, moved by the arrows; a day opens on the mission tab.
-import { isDone, logsOf, sessionComplete, sessionsOf } from '../core/access';
+import { isDone, logsOf, sessionsOf } from '../core/access';
+import { sessionComplete } from '../core/completion';
 import { addDays, daysBetween, today, weekday } from '../core/dates';
 import { html, type Markup } from '../core/html';
 import { missionsInWeek, STREAK_MIN } from '../core/rules/progressRules';
@@ -59,9 +60,10 @@ function dayCell(date: string, done: readonly Session[], trained: boolean, isTod
     .filter(Boolean)
     .join(' ');
   const label = done.length ? `${day}, ${done.map((s) => missionShort(s)).join(' e ')}` : String(day);
-  return html`<button type="button" class="${cls}" data-act="goto" data-d="${date}" aria-label="${label}"><span>${day}</span><span class="cal-dots">${done.map(
-    (s) => html`<i style="background:${color(sessType(s))}"></i>`,
-  )}</span></button>`;
+  return html`<button type="button" class="${cls}" data-act="goto" data-d="${date}"\
+      aria-label="${label}"><span>${day}</span><span class="cal-dots">${done.map(
+        (s) => html`<i style="background:${color(sessType(s))}"></i>`,
+      )}</span></button>`;
 }
 
 /** The month view: the streak box and the calendar of `ui.calM`. */
@@ -93,9 +95,13 @@ export function calendarHTML(p: Person): Markup {
   const name = MESL[m - 1];
   const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${y}`;
   const nDays = complete.size;
-  return html`${streakBox(p)}<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm" data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1" aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
-    (w) => html`<span class="cal-wd">${w}</span>`,
-  )}${cells}</div><p class="small muted">${nDays}${nDays === 1 ? ' dia' : ' dias'} com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
-    (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
-  )}</div></div>`;
+  return html`${streakBox(p)}<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm"\
+      data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1"\
+      aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
+        (w) => html`<span class="cal-wd">${w}</span>`,
+      )}${cells}</div><p class="small muted">${nDays}${
+        nDays === 1 ? ' dia' : ' dias'
+      } com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
+        (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
+      )}</div></div>`;
 }

@@ -3,6 +3,7 @@ import { addLog, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
 import { xpToReach } from '../core/rules/levels';
+import { clearSlots } from '../core/slots';
 import { hasAction, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
 import { resetRender } from '../shell/render';
@@ -11,6 +12,7 @@ import { install } from './install';
 import { checkLevel } from './levelUp';
 
 beforeEach(() => {
+  clearSlots();
   resetDispatch();
   resetServices();
   resetRender();

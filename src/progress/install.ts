@@ -48,14 +48,16 @@ export function install(): void {
       (fmt) => IMG_NAMES.programme(p.name, fmt),
     ),
   );
-  registerActions('act', {
-    titles: () => openTitles(),
+  registerActions('act', 'changes', {
     wclaim: (c) => {
       if (c.p) claimWeekly(c.p, c.data.k);
     },
     penalty: (c) => {
       if (c.p) declarePenalty(c.p);
     },
+  });
+  registerActions('act', 'safe', {
+    titles: () => openTitles(),
     goto: (c) => {
       const d = cleanDate(c.data.d, null);
       if (!d) return;
@@ -65,8 +67,8 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
-  registerActions('z', { scan: { run: () => openScanner(), readOnlyOk: true } });
-  registerActions('x', {
+  registerActions('z', 'safe', { scan: () => openScanner() });
+  registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);
       if (by !== 1 && by !== -1) return;

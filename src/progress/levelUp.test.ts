@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMission, freshState, someone } from '../../tests/kit/progress';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import { saveStatus, whenSaved } from '../core/storage';

@@ -304,12 +304,6 @@ describe('files', () => {
     expect(ui.qrScan).toBeNull();
   });
 
-  it('leaves the router to say it cannot read member files yet', async () => {
-    registerFileRoutes({ member: undefined });
-    await read(await zip(memberJson));
-    expect(toastText()).toBe('ARQUIVO DE MEMBRO AINDA NÃO PODE SER LIDO AQUI');
-  });
-
   it.each([
     [
       'a whole backup',
@@ -345,6 +339,15 @@ describe('files', () => {
     expect(new TextEncoder().encode(exact).length).toBe(UNZIP_MAX);
     await read(await zip(exact));
     expect(member).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a member file before the guild reads them', () => {
+  it('leaves the router to say it cannot read member files yet', async () => {
+    openScanner();
+    got(await zip(JSON.stringify({ app: 'virelar', kind: 'membro', v: 1, name: 'Rafa' })));
+    await vi.waitFor(() => expect(layer.innerHTML).toBe(''));
+    expect(toastText()).toBe('ARQUIVO DE MEMBRO AINDA NÃO PODE SER LIDO AQUI');
   });
 });
 

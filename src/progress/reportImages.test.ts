@@ -4,7 +4,7 @@ import { installTables } from '../../tests/fixtures/tables';
 import { recordingContext, type TextCall } from '../../tests/kit/canvas';
 import { addLog, addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { exById } from '../catalogue/catalogue';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
 import { parsePlan } from '../core/plan';
 import type { Person, PlanItem } from '../core/types';

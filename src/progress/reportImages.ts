@@ -12,7 +12,7 @@ import type { Person, PlanItem, TrainLevel } from '../core/types';
 import { isRecord } from '../core/values';
 import { CI, loadImg, longDateY, rr, tons } from '../shell/helpers';
 import { avatarSrc } from '../shell/portraits';
-import { goalsName, progGoals } from '../training/onboarding/program';
+import { goalsName, progGoals } from '../training/onboarding/programRules';
 import { dayName, missionShort, missionTitle } from '../training/plans/missions';
 import { progOf, type Suggestion, weekMissions, withoutHomeDay } from '../training/plans/options';
 import { LVL_N, SCHEMES, TTYPES } from '../training/plans/typesData';

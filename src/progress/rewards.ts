@@ -1,11 +1,12 @@
 // The touches that pay the weekly rewards: a finished challenge, the week's seals after a
 // mission, and the declared penalty mission.
-import { ev_ } from '../core/access';
+
 import { today } from '../core/dates';
+import { ev_ } from '../core/events';
 import { html } from '../core/html';
 import { weekSeals } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
-import { isRecord, num } from '../core/values';
+import { isRecord, n0 } from '../core/values';
 import { commit } from '../shell/commit';
 import { popup, toast } from '../shell/overlays';
 import { addSecret } from './levelUp';
@@ -19,7 +20,6 @@ const SEALS_ALL = 7;
 const SEALS_FOOD = 3;
 
 /** A stored number, 0 when missing or unreadable. */
-const n0 = (v: unknown): number => num(v, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, 0);
 
 /**
  * Pays a finished challenge of the current week once: +1 key, and +100 XP when the week's four

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addMission, freshState, someone, TODAY, towerLooks } from '../../tests/kit/progress';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
+import { asOnThePhone } from '../core/slots';
 import { S } from '../core/state';
 import type { Person, Shadow } from '../core/types';
 import { attachViewListeners } from '../shell/dispatch';
@@ -324,8 +325,11 @@ describe('the boxes of later subsystems', () => {
     registerStatusBox('armor', () => {
       throw new Error('broken');
     });
-    render();
+    expect(() => render()).toThrow('broken');
+    S.diag = {};
+    asOnThePhone(render);
     expect(text('.win-title')).toBe('Janela de status');
+    expect(S.diag?.falha_status).toBe(1);
     expect(() => registerStatusBox('armor', () => html``)).toThrow();
   });
 });

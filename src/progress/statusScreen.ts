@@ -5,7 +5,8 @@
 // companions comes through the readers they provide. The screen keeps no state of its own.
 import './status.css';
 import { REGIONS } from '../catalogue/baseData';
-import { person, sessionComplete } from '../core/access';
+import { person } from '../core/access';
+import { sessionComplete } from '../core/completion';
 import { dm, iso, today } from '../core/dates';
 import { featOn, isTrainMode } from '../core/features';
 import { fmtInt } from '../core/format';
@@ -14,6 +15,7 @@ import { parsePlan } from '../core/plan';
 import { isLocked } from '../core/readonly';
 import { nextRankText, XP_MISSION, XP_SET } from '../core/rules/levels';
 import { regionLevel } from '../core/rules/towerRules';
+import { guarded, Slots } from '../core/slots';
 import type { CombatStats, Person } from '../core/types';
 import { safeImg } from '../core/values';
 import { classLook } from '../shell/classLook';
@@ -30,7 +32,7 @@ import { allTitles, currentTitle } from './titles';
 import { penaltyBox, weeklyHTML } from './weekBoxes';
 
 /**
- * The slots of later subsystems, in the order they stand on the screen:
+ * The slots that higher subsystems fill, in the order they stand on the screen:
  * - `background` the chosen background, laid behind the status window's content (companions);
  * - `visual` the "Visual" button at the right of the window's heading, for a local person outside
  *   training mode (companions);
@@ -95,7 +97,7 @@ const STARTER = 'avt';
 const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
-const boxes = new Map<StatusSlot, StatusDraw>();
+const boxes = new Slots<StatusSlot, StatusDraw>('status box');
 
 function defaultReads(): StatusReads {
   return { combat: null, roleName: () => '', trialLevel: 5, hasCompanion: () => false };
@@ -105,10 +107,9 @@ const reads: StatusReads = defaultReads();
 
 // ---- registration ----
 
-/** A later subsystem fills one slot of the screen. */
+/** A higher subsystem fills one slot of the screen. */
 export function registerStatusBox(slot: StatusSlot, draw: StatusDraw): void {
-  if (boxes.has(slot)) throw new Error(`status slot ${slot} already filled`);
-  boxes.set(slot, draw);
+  boxes.add(slot, draw);
 }
 
 /** A higher subsystem hands over what it knows. */
@@ -127,12 +128,7 @@ export function resetStatus(): void {
 /** A slot's box; a box that fails to draw is left out, and the rest of the screen stands. */
 function slot(name: StatusSlot, c: StatusCtx): Markup {
   const draw = boxes.get(name);
-  if (!draw) return EMPTY;
-  try {
-    return draw(c);
-  } catch {
-    return EMPTY;
-  }
+  return draw ? guarded('status', () => draw(c), EMPTY) : EMPTY;
 }
 
 /** A member from another phone who sent only the status. */
@@ -143,7 +139,8 @@ const pctOf = (a: number, b: number): number =>
 
 function bar(pc: number, label?: string): Markup {
   return label
-    ? html`<div class="pbar" role="progressbar" aria-label="${label}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pc}"><span style="width:${pc}%"></span></div>`
+    ? html`<div class="pbar" role="progressbar" aria-label="${label}" aria-valuemin="0" aria-valuemax="100"\
+        aria-valuenow="${pc}"><span style="width:${pc}%"></span></div>`
     : html`<div class="pbar" role="presentation"><span style="width:${pc}%"></span></div>`;
 }
 
@@ -153,12 +150,16 @@ function classLineHTML(c: StatusCtx): Markup {
   const color = classLook(st.cls)?.c;
   const after = st.cls === STARTER ? `Prova de Classe no nível ${reads.trialLevel}` : reads.roleName(st.cls);
   const byTraining = p.clsManual ? '' : ' · pelo treino';
-  return html`<button type="button" class="hero-line linkline" data-x="classes">Classe: <span class="u"${color ? html` style="color:${color}"` : ''}>${name}</span>${after ? ` · ${after}` : ''}${byTraining}</button>`;
+  return html`<button type="button" class="hero-line linkline" data-x="classes">Classe: <span class="u"${
+    color ? html` style="color:${color}"` : ''
+  }>${name}</span>${after ? ` · ${after}` : ''}${byTraining}</button>`;
 }
 
 function photoRowHTML(p: Person): Markup {
   const has = !!safeImg(p.photo);
-  return html`<div class="hero-photo"><label class="btn small-btn">${has ? 'Trocar foto' : 'Enviar foto'}<input type="file" id="photoIn" class="sr" accept="image/*"></label>${
+  return html`<div class="hero-photo"><label class="btn small-btn">${
+    has ? 'Trocar foto' : 'Enviar foto'
+  }<input type="file" id="photoIn" class="sr" accept="image/*"></label>${
     has ? html`<button type="button" class="btn small-btn" data-act="rmphoto">Remover</button>` : ''
   }</div>`;
 }
@@ -166,12 +167,23 @@ function photoRowHTML(p: Person): Markup {
 function heroHTML(c: StatusCtx): Markup {
   const { p, st } = c;
   const title = currentTitle(p, st);
-  return html`<div class="hero"><div class="hero-pic">${avatarHTML(p, st)}${slot('relics', c)}</div><div class="hero-info"><h3 class="hero-name">${p.name.toUpperCase()}${slot('insignia', c)}</h3><button type="button" class="hero-line linkline" data-act="titles">Título: <span class="u">${title.name}</span></button>${classLineHTML(c)}${slot('guild', c)}${photoRowHTML(p)}</div></div>`;
+  return html`<div class="hero"><div class="hero-pic">${avatarHTML(p, st)}${slot(
+    'relics',
+    c,
+  )}</div><div class="hero-info"><h3 class="hero-name">${p.name.toUpperCase()}${slot(
+    'insignia',
+    c,
+  )}</h3><button type="button" class="hero-line linkline"\
+      data-act="titles">Título: <span class="u">${title.name}</span></button>${classLineHTML(
+        c,
+      )}${slot('guild', c)}${photoRowHTML(p)}</div></div>`;
 }
 
 function levelHTML(st: Stats): Markup {
   const pc = pctOf(st.xpInLevel, st.xpNeed);
-  return html`<div class="lv-block"><div class="lv-row"><span class="lv-n">NÍVEL ${st.level}</span><span class="lv-xp">${fmtInt(st.xpInLevel)} / ${fmtInt(st.xpNeed)} XP</span></div>${bar(pc, 'XP do nível')}<p class="small muted lv-next">${nextRankText(st.level)}</p></div>`;
+  return html`<div class="lv-block"><div class="lv-row"><span class="lv-n">NÍVEL ${st.level}</span><span class="lv-xp">${fmtInt(
+    st.xpInLevel,
+  )} / ${fmtInt(st.xpNeed)} XP</span></div>${bar(pc, 'XP do nível')}<p class="small muted lv-next">${nextRankText(st.level)}</p></div>`;
 }
 
 function attrsHTML(c: StatusCtx): Markup {
@@ -194,7 +206,9 @@ function attrsHTML(c: StatusCtx): Markup {
 function fightHTML(st: Stats): Markup {
   const cs = reads.combat?.(st);
   if (!cs) return EMPTY;
-  return html`<p class="fight-line">Em combate: ${cs.hp} de vida · ${cs.atk} de ataque · ${Math.round(cs.crit)}% crítico · ${Math.round(cs.dodge)}% esquiva</p>`;
+  return html`<p class="fight-line">Em combate: ${cs.hp} de vida · ${cs.atk} de ataque · ${Math.round(cs.crit)}% crítico · ${Math.round(
+    cs.dodge,
+  )}% esquiva</p>`;
 }
 
 /** Heading, big line and small line of the mission card. */
@@ -222,9 +236,10 @@ function missionCard(p: Person): readonly [string, string, string] {
 
 function missionCardHTML(p: Person): Markup {
   const [head, big, line] = missionCard(p);
-  return html`<button type="button" class="btn gold mission-card" data-act="gomission"><span class="mc-head">${head}</span><span class="mc-title">${big}</span>${
-    line ? html`<span class="mc-line">${line}</span>` : ''
-  }</button>`;
+  return html`<button type="button" class="btn gold mission-card"\
+      data-act="gomission"><span class="mc-head">${head}</span><span class="mc-title">${big}</span>${
+        line ? html`<span class="mc-line">${line}</span>` : ''
+      }</button>`;
 }
 
 function lockedHTML(p: Person): Markup {
@@ -246,7 +261,9 @@ function regionsHTML(st: Stats): Markup {
   const rows = Object.keys(REGIONS).map((r) => {
     const n = st.regionSets[r] ?? 0;
     const lv = regionLevel(n);
-    return html`<div class="reg-row"><div class="reg-top"><b>${r}</b><span class="reg-lv">Nv ${lv.lv}</span></div>${bar(Math.round(100 * lv.pc))}<p class="small muted">${fmtInt(n)} / ${fmtInt(lv.next)} séries · faltam ${fmtInt(lv.left)} para o Nv ${lv.lv + 1}</p></div>`;
+    return html`<div class="reg-row"><div class="reg-top"><b>${r}</b><span class="reg-lv">Nv ${lv.lv}</span></div>${bar(
+      Math.round(100 * lv.pc),
+    )}<p class="small muted">${fmtInt(n)} / ${fmtInt(lv.next)} séries · faltam ${fmtInt(lv.left)} para o Nv ${lv.lv + 1}</p></div>`;
   });
   return html`<div class="box"><h3 class="box-title">Nível por região</h3>${rows}<p class="small muted reg-note">${REGION_NOTE}</p></div>`;
 }
@@ -278,7 +295,12 @@ export function statusHTML(p: Person): Markup {
   const inside = reads.hasCompanion(p);
   const win = html`<section class="win status-win" aria-labelledby="statusTitle">${
     bg.text ? html`<div class="sw-bg" aria-hidden="true">${bg}</div>` : ''
-  }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${c.own ? slot('visual', c) : ''}</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${slot('extras', c)}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
+  }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${
+    c.own ? slot('visual', c) : ''
+  }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${slot(
+    'extras',
+    c,
+  )}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
   return html`${win}${inside ? '' : hub}${penaltyBox(p, st)}${slot('pain', c)}${missionCardHTML(p)}${lockedHTML(p)}${
     statusOnly(p) ? '' : weeklyHTML(p)
   }${foldHTML(st)}`;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addMission, freshState, someone } from '../../tests/kit/progress';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { xpToReach } from '../core/rules/levels';
 import type { Person } from '../core/types';
 import { stats } from './stats';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person } from '../core/types';

@@ -1,7 +1,8 @@
 // The shell's own touch actions, fields and forms: tabs, sound and backup switches, tips, gym
 // mode, the copy box, the person's name, the new-player forms and the on-hold box.
-import { ev_ } from '../core/access';
+
 import { call, has } from '../core/bridge';
+import { ev_ } from '../core/events';
 import { isLocked } from '../core/readonly';
 import { COLORS, newPerson, S } from '../core/state';
 import { save } from '../core/storage';
@@ -88,7 +89,7 @@ function rename(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement):
 
 /** Registers everything above into the shell's tables. */
 export function installShellActions(): void {
-  registerActions('act', {
+  registerActions('act', 'safe', {
     gotab: (c: ActCtx) => {
       if (!isTab(c.data.t)) return;
       ui.tab = c.data.t;
@@ -124,7 +125,7 @@ export function installShellActions(): void {
     holdexport: exportHeld,
     holdreset: startOver,
   });
-  registerActions('y', {
+  registerActions('y', 'safe', {
     tipok: (c) => {
       const k = c.data.k ?? '';
       if (!TIP_KEY.test(k)) return;
@@ -159,7 +160,7 @@ export function installShellActions(): void {
       render();
     },
   });
-  registerChange('act:rename', rename);
-  registerForm('welcomeForm', newPersonForm('welcomeName'));
-  registerForm('addPerson', newPersonForm('newPerson'));
+  registerChange('act:rename', 'changes', rename);
+  registerForm('welcomeForm', 'safe', newPersonForm('welcomeName'));
+  registerForm('addPerson', 'safe', newPersonForm('newPerson'));
 }

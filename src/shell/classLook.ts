@@ -23,7 +23,7 @@ export interface ClassLooks {
 }
 
 /** The class whose look stands in for a key the table does not hold. */
-const FALLBACK_CLASS = 'equ';
+export const FALLBACK_CLASS = 'equ';
 /** The colour of a class look that cannot be read, and of every look before the tower's table. */
 export const NEUTRAL_COLOR = '#9fb4d6';
 /** The look before the tower handed its table over. */
@@ -84,7 +84,8 @@ function lookOrFallback(k: unknown): ClassLook {
 export function embSVG(k: unknown, size: number = EMB_SIZE): Markup {
   const l = lookOrFallback(k);
   const s = Number.isFinite(size) && size > 0 ? size : EMB_SIZE;
-  return html`<svg class="emb" viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="${l.c}" stroke-width="${EMB_LINE}" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="${l.ico}"/></svg>`;
+  return html`<svg class="emb" viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="${l.c}" stroke-width="${EMB_LINE}"\
+      stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="${l.ico}"/></svg>`;
 }
 
 /**

@@ -3,9 +3,10 @@
 // then the game modes, the wording of training mode, the settings box, accessibility, gym mode,
 // the diagnostics and the credits line. The photo thumbnails come from the portraits.
 import { autoBackup } from '../core/backup';
+import { countUse } from '../core/usage';
 import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
-import { diag, installDiagActions } from './diag';
+import { installDiagActions } from './diag';
 import { provide } from './hooks';
 import { creditsHTML } from './menu/credits';
 import { installExchange } from './menu/exchange';
@@ -51,7 +52,7 @@ export function installModes(): void {
       applyTabs(p);
     },
     featureCheck: (p) => featureCheck(p),
-    diag,
+    diag: countUse,
     applyGym,
     a11yApply,
   });
@@ -60,5 +61,5 @@ export function installModes(): void {
 export function install(): void {
   installFrame();
   installModes();
-  onStart('blocks', () => setTimeout(a11yApply, A11Y_LATE_MS));
+  onStart('blocks', 'a11yLate', () => setTimeout(a11yApply, A11Y_LATE_MS));
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import type { Person } from '../core/types';
 import { BOSS_MISSIONS, bossMissionDone, bossTheme } from './bossRules';
 

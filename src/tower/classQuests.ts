@@ -2,12 +2,14 @@
 // every fight of that week with the Virelar bar at 30 %.
 import { exById, isStr } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { doneSets, ev_, logsOf, sessionsOf } from '../core/access';
+import { doneSets, logsOf, sessionsOf } from '../core/access';
 import { addDays, today, weekStart } from '../core/dates';
+import { ev_ } from '../core/events';
 import { html } from '../core/html';
 import { isCountedMission } from '../core/rules/progressRules';
 import type { Person, Session } from '../core/types';
-import { regionOfEx, stats } from '../progress/stats';
+import { regionOfEx } from '../progress/logPass';
+import { stats } from '../progress/stats';
 import { commit } from '../shell/commit';
 import { popup } from '../shell/overlays';
 import { sessType } from '../training/plans/missions';

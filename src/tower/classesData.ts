@@ -3,6 +3,7 @@
 // its special (the Virelar), with the lookups every screen and fight uses. Built once when the
 // program is read and frozen all the way down, so no fight can change the next one's moves;
 // people store class keys only.
+import { FALLBACK_CLASS } from '../shell/classLook';
 
 export type Role = 'tank' | 'sup' | 'dps' | 'none';
 
@@ -117,9 +118,6 @@ export function C_(
 ): ClassDef {
   return { n, role, c, ico, lema, how, bonus, bt, sk, mv, lb, adv: !!adv };
 }
-
-/** The class that stands in for any key the table does not hold. */
-const FALLBACK_CLASS = 'equ';
 
 /** Freezes a table and everything it holds. */
 function deepFreeze<T>(v: T): T {

@@ -2,11 +2,14 @@
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
 // and boss titles; the portraits learn the class looks and the Status screen the fight values;
 // the class quest's claim joins the `data-y` actions.
+
 import { provideTables } from '../core/tables';
 import { provideGame } from '../progress/gameTables';
 import { provideStatusReads } from '../progress/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
 import { registerActions } from '../shell/dispatch';
+import { render } from '../shell/render';
+import { ui } from '../shell/ui';
 import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './classesData';
 import { claimClassQuest } from './classQuests';
 import { armorTierIdx, classFitAll } from './classRules';
@@ -14,6 +17,7 @@ import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './
 import { combatStats } from './combat';
 import { RAID_BOSSES, RAID_SIZES } from './raidData';
 import { BOSS_TITLES, WINGS } from './towerData';
+import { startBattle } from './towerFight';
 
 /**
  * The tables that lower subsystems read: core's sanitizers learn the class keys and the raid
@@ -59,12 +63,29 @@ export function provideTowerLooks(): void {
   });
 }
 
+/** A boss entered without its mission costs more: its first touch only arms the entry. */
+function bossGo(f: number, mode: string | undefined): void {
+  if (mode !== 'free' && mode !== 'hard') return;
+  if (mode === 'hard' && ui.armed !== 'boss' + f) {
+    ui.armed = 'boss' + f;
+    render();
+    return;
+  }
+  ui.armed = null;
+  startBattle(f, mode);
+}
+
 export function install(): void {
   provideTowerTables();
   provideTowerLooks();
-  registerActions('y', {
+  registerActions('act', 'changes', {
+    enter: (c) => startBattle(Number(c.data.f)),
+  });
+  registerActions('y', 'changes', {
     cqclaim: (c) => {
       if (c.p) claimClassQuest(c.p);
     },
+    bossgo: (c) => bossGo(Number(c.data.f), c.data.m),
+    refight: (c) => startBattle(Number(c.data.f), 'rematch'),
   });
 }

@@ -6,7 +6,8 @@
 // day, the finisher and the day report, the rest and work bars and voice coaching.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
-import { person, setFullPlan } from '../core/access';
+import { person } from '../core/access';
+import { setFullPlan } from '../core/completion';
 import { provideTables } from '../core/tables';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
@@ -23,9 +24,9 @@ import { installProgram } from './onboarding/program';
 import { fullPlan, missionShort } from './plans/missions';
 import { baseLvl } from './plans/options';
 import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
-import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/cards';
-import { installLogging } from './workout/logging';
+import { installLogging } from './workout/cardActions';
 import { openDayImage, reportHTML, shareReport } from './workout/report';
+import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/sessionBlock';
 import { makeBars } from './workout/timers';
 import { VOICE_TICK_MS, voiceTick, vsay } from './workout/voice';
 
@@ -46,13 +47,14 @@ export function install(): void {
   installMissionScreen();
   installFree();
   // The way in: new player, programme (its settings row before the questionnaire's), level bar
-  // and the first workout's screens.
-  provide({ openNewPerson });
+  // and the first workout's screens. The shell's plain new player gives way to the one that
+  // goes on to the questionnaire.
+  provide({ openNewPerson }, { replaces: true });
   installProgram();
   installAssess();
   installLevelBar();
   installFirstScreens();
-  onStart('blocks', () => doc.addEventListener('click', onLockedChip, true));
+  onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
 }
 
@@ -63,7 +65,7 @@ export function installWorkout(): void {
   registerMissionBox('finisher', (c) => finisherHTML(c.p, c.date, c.sessions));
   registerMissionBox('freeLogs', (c) => freeLogsHTML(c.p, c.date, c.sessions));
   registerMissionBox('report', (c) => reportHTML(c.p, c.date));
-  registerActions('act', {
+  registerActions('act', 'safe', {
     share: () => {
       const p = person();
       if (p) shareReport(p, ui.date);
@@ -74,6 +76,6 @@ export function installWorkout(): void {
     },
   });
   setVoiceSay(vsay);
-  onStart('restBar', makeBars);
-  onStart('blocks', () => setInterval(voiceTick, VOICE_TICK_MS));
+  onStart('restBar', 'bars', makeBars);
+  onStart('blocks', 'voiceTick', () => setInterval(voiceTick, VOICE_TICK_MS));
 }

@@ -15,7 +15,8 @@ import { attachExtraListeners, resetExtras } from './extraActions';
 import { provideTrainingTables } from './install';
 import { setFocusOpener } from './mission/accept';
 import { installMissionScreen, resetMissionScreen } from './mission/missionScreen';
-import { attachChooserListeners, resetOffer } from './mission/offer';
+import { resetOffer } from './mission/offer';
+import { attachChooserListeners } from './mission/offerActions';
 import { onDate, TODAY } from './testKit';
 
 let documentListeners = false;

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
+import { mulberry32 } from '../../src/core/hash';
 import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
 import { BLANK_PATH } from './server';
 
@@ -42,6 +43,8 @@ export interface OpenOptions {
   state?: unknown;
   /** A raw text stored under the app's key instead (for unreadable documents). */
   raw?: string;
+  /** Replaces the page's chance source with a generator seeded by this number before any script runs. */
+  seed?: number;
 }
 
 async function phoneContext(): Promise<BrowserContext> {
@@ -80,7 +83,11 @@ async function writeState(at: Page | Frame, opts: OpenOptions): Promise<void> {
 
 /** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
 export async function openApp(opts: OpenOptions = {}): Promise<Page> {
-  const page = await (await phoneContext()).newPage();
+  const context = await phoneContext();
+  // The app's own generator, from its source, replaces Math.random before any script of the page runs.
+  if (opts.seed !== undefined)
+    await context.addInitScript({ content: `Math.random = (${mulberry32.toString()})(${opts.seed});` });
+  const page = await context.newPage();
   const base = inject('baseUrl');
   if (opts.state !== undefined || opts.raw !== undefined) {
     await page.goto(base + BLANK_PATH);
@@ -162,6 +169,11 @@ export function storedText(page: Page): Promise<string | null> {
       }),
     { db: DB_NAME, store: DB_STORE, key: KEY },
   );
+}
+
+/** Waits until no toast is on screen (a toast leaves by itself after its time). */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.toast').waitFor({ state: 'detached' });
 }
 
 /** Saves a screenshot as test-results/<name>.png and returns its path. */

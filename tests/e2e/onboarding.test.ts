@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addDays, today } from '../../src/core/dates';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
@@ -15,12 +15,14 @@ async function stored(page: Page): Promise<State> {
 
 /** The stored state once the app's pending write has landed. */
 async function storedWhen(page: Page, ok: (s: State) => boolean): Promise<State> {
-  for (let i = 0; i < 40; i++) {
-    const s = await stored(page);
-    if (s && ok(s)) return s;
-    await page.waitForTimeout(50);
-  }
-  return stored(page);
+  return vi.waitFor(
+    async () => {
+      const s = await stored(page);
+      if (!s || !ok(s)) throw new Error('the write has not landed');
+      return s;
+    },
+    { timeout: 2000, interval: 50 },
+  );
 }
 
 async function closePops(page: Page): Promise<void> {

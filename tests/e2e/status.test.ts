@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/rules/levels';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -243,7 +243,7 @@ describe('the Status screen', () => {
       photo,
     );
     expect(side).toEqual([320, 320]);
-    await page.waitForTimeout(1900); // the toast leaves the picture
+    await toastGone(page);
     await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-rank-c');
 

@@ -1,7 +1,8 @@
 // Builders for the progress and tower tests: a fixed today, people, logs and missions written into the
 // state document, and the tables the statistics read.
-import { invalidate, setFullPlan } from '../../src/core/access';
+import { invalidate } from '../../src/core/cache';
 import { setClock } from '../../src/core/clock';
+import { setFullPlan } from '../../src/core/completion';
 import { parseD } from '../../src/core/dates';
 import { setLevelReader } from '../../src/core/level';
 import { emptyState, newPerson, S, setState } from '../../src/core/state';

@@ -2,8 +2,6 @@
 // with the phone's time zone.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addMission, atDate, freshState, someone, TODAY } from '../../../tests/kit/progress';
-import { stats } from '../../progress/stats';
-import { invalidate } from '../access';
 import { setClock } from '../clock';
 import { addDays, parseD } from '../dates';
 import { srng } from '../hash';
@@ -101,17 +99,17 @@ describe('rivalState', () => {
     expect(rivalState(someone('Ana', fields), { lastTrain })).toBeNull();
   });
 
-  it('is pending only once a training is dated after the rival appeared', () => {
-    const p = someone('Ana', { rival: { at: '2026-03-01', beaten: false } });
-    freshState(p);
-    expect(rivalState(p, stats(p))).toEqual({ pending: false, at: '2026-03-01' });
-    addMission(p, '2026-03-01');
-    invalidate();
-    expect(rivalState(p, stats(p))).toEqual({ pending: false, at: '2026-03-01' });
-    addMission(p, '2026-03-02');
-    invalidate();
-    expect(rivalState(p, stats(p))).toEqual({ pending: true, at: '2026-03-01' });
-  });
+  it.each<[string | null, boolean]>([
+    [null, false],
+    ['2026-03-01', false],
+    ['2026-03-02', true],
+  ])(
+    'is pending only once a training is dated after the rival appeared (last training %s)',
+    (lastTrain, pending) => {
+      const p = someone('Ana', { rival: { at: '2026-03-01', beaten: false } });
+      expect(rivalState(p, { lastTrain })).toEqual({ pending, at: '2026-03-01' });
+    },
+  );
 });
 
 describe('moonAge', () => {

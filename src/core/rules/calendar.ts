@@ -2,7 +2,8 @@
 // rival shadow's state, the age of the moon, and the windows of the four holiday events. Each
 // phone works them out from its own clock; the modifier and the windows of a date are the same
 // on every phone.
-import { sessionComplete, sessionsOf } from '../access';
+import { sessionsOf } from '../access';
+import { sessionComplete } from '../completion';
 import { addDays, parseD, today } from '../dates';
 import { srng } from '../hash';
 import type { Person } from '../types';

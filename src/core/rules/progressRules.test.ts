@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFullPlan } from '../access';
 import { setClock } from '../clock';
+import { setFullPlan } from '../completion';
 import { parseD } from '../dates';
 import { parsePlan } from '../plan';
 import { emptyState, newPerson, S, setState } from '../state';

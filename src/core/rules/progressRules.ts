@@ -1,7 +1,9 @@
 // Small rules of the progress features that several screens share: the analyses the tower
 // opens, what counts as a mission of a week and for the week's seals, the streak minimum, and
 // the exercise-mastery thresholds with their names and stars.
-import { sessionComplete, sessionsOf } from '../access';
+
+import { sessionsOf } from '../access';
+import { sessionComplete } from '../completion';
 import { addDays, today, weekStart } from '../dates';
 import type { Log, Person, Session } from '../types';
 

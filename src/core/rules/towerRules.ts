@@ -1,7 +1,8 @@
 // Tower, class and boss rules that live beside the records: the best floor, the monsters of the
-// first three wings and the scale of monsters, the ascension numeral, raid windows and the raid
-// share-code payload, region levels, the classes a person holds, the Guardian's cooldown, the
-// weekly class quest flag, the date a boss mission counts from and the weekly boss themes.
+// first three wings and the scale of monsters, the ascension numeral, the free-egg floors, raid
+// windows and the raid share-code payload, region levels, the classes a person holds, the
+// Guardian's cooldown, the weekly class quest flag, the date a boss mission counts from and the
+// weekly boss themes.
 // Every function here reads records and writes nothing.
 import { addDays, daysBetween, today, weekStart } from '../dates';
 import { isTrainMode } from '../features';
@@ -48,6 +49,12 @@ export const OLD_MON_IDX: readonly (readonly number[])[] = [
  * typical player's life divided by `hit` (plus defence); bosses multiply both.
  */
 export const FLOOR_T = { hp: 8.5, hit: 2.15, bossHp: 1.6, bossAtk: 0.95 } as const;
+
+/**
+ * The floors whose first win gives a free companion egg, with the least rarity of that egg:
+ * "u" uncommon, "r" rare, "l" legendary.
+ */
+export const EGG_FLOORS: Readonly<Record<number, 'u' | 'r' | 'l'>> = { 25: 'u', 50: 'r', 75: 'r', 100: 'l' };
 
 /** The chance of a class unlock every fifth floor, by the failed draws of that role (0, 1, 2+). */
 export const UNLOCK_CHANCE: readonly number[] = [0.4, 0.7, 1];

@@ -7,6 +7,7 @@ import { CODE_MAGIC, readCode } from '../../core/codes';
 import { today } from '../../core/dates';
 import { html, type Markup } from '../../core/html';
 import { cleanDuelResult } from '../../core/sanitize/records';
+import { Slots } from '../../core/slots';
 import { migrate, S, setState } from '../../core/state';
 import { endHold, holdState } from '../../core/storage';
 import { known } from '../../core/tables';
@@ -22,6 +23,8 @@ declare module '../ui' {
   interface Ui {
     /** Set once the paste sheet has been opened: reading errors are shown there from then on. */
     pasteForm?: (err?: string) => void;
+    /** The view of the Masmorra tab; a shadow duel's result opens the duels. */
+    dmode?: 'duelo';
   }
 }
 
@@ -42,16 +45,16 @@ export interface FileRoutes {
 /** The kinds this app writes; a kind outside the list comes from another version. */
 export const CODE_KINDS = ['g', 'd', 'dr', 'm', 'r'] as const;
 
-const codeRoutes = new Map<string, CodeRoute>();
-let fileRoutes: FileRoutes = {};
+const codeRoutes = new Slots<(typeof CODE_KINDS)[number], CodeRoute>('code route');
+const fileRoutes = new Slots<keyof FileRoutes, NonNullable<FileRoutes[keyof FileRoutes]>>('file route');
 
 /** The guild, duel and raid subsystems take their code kinds. */
 export function registerCodeRoute(kind: (typeof CODE_KINDS)[number], r: CodeRoute): void {
-  codeRoutes.set(kind, r);
+  codeRoutes.add(kind, r);
 }
 
 export function registerFileRoutes(r: FileRoutes): void {
-  fileRoutes = { ...fileRoutes, ...r };
+  fileRoutes.addAll(r);
 }
 
 // ---- saving files ----
@@ -65,8 +68,10 @@ function showIo(label: string, text: string, readOnly: boolean): boolean {
   const box = ioBox();
   if (!box) return false;
   const body: Markup = readOnly
-    ? html`<p class="field-label">${label}</p><p class="small muted">Copie o texto e guarde num arquivo.</p><textarea id="ioText" class="field io" readonly>${text}</textarea><button type="button" class="btn" data-act="copyio">Copiar</button>`
-    : html`<label class="field-label" for="ioText">${label}</label><textarea id="ioText" class="field io" placeholder="{ … }"></textarea><button type="button" class="btn primary" data-act="doimport">Importar</button>`;
+    ? html`<p class="field-label">${label}</p><p class="small muted">Copie o texto e guarde num arquivo.</p><textarea id="ioText"\
+        class="field io" readonly>${text}</textarea><button type="button" class="btn" data-act="copyio">Copiar</button>`
+    : html`<label class="field-label" for="ioText">${label}</label><textarea id="ioText" class="field io"\
+        placeholder="{ … }"></textarea><button type="button" class="btn primary" data-act="doimport">Importar</button>`;
   fill(box, body);
   box.hidden = false;
   return true;
@@ -141,7 +146,9 @@ export function handleCode(text: unknown): void {
     duelResult(r.data);
     return;
   }
-  const route = codeRoutes.get(r.kind);
+  const route = (CODE_KINDS as readonly string[]).includes(r.kind)
+    ? codeRoutes.get(r.kind as (typeof CODE_KINDS)[number])
+    : undefined;
   if (route) {
     const rec = route.clean(r.data);
     if (r.kind === 'g' && !rec) {
@@ -159,9 +166,11 @@ export function handleCode(text: unknown): void {
 }
 
 function pasteBody(err?: string): Markup {
-  return html`<label class="field-label" for="pasteText">Cole a mensagem que recebeu (pode ser a mensagem inteira)</label><textarea id="pasteText" class="field io" placeholder="VRL1.…"></textarea>${
-    err ? html`<p class="err" role="alert">${err}</p>` : ''
-  }<button type="button" class="btn primary wide" data-paste="read">Ler convite</button>`;
+  return html`<label class="field-label"\
+      for="pasteText">Cole a mensagem que recebeu (pode ser a mensagem inteira)</label><textarea id="pasteText" class="field io"\
+      placeholder="VRL1.…"></textarea>${
+        err ? html`<p class="err" role="alert">${err}</p>` : ''
+      }<button type="button" class="btn primary wide" data-paste="read">Ler convite</button>`;
 }
 
 function drawPaste(err?: string): void {
@@ -219,10 +228,20 @@ function applyBackup(next: State): void {
 function confirmBackup(next: State): void {
   const people = S.people.length;
   const n = S.sessions.length;
-  const what = html`Isto troca tudo o que está neste celular (${plural(people, 'pessoa', 'pessoas')} e ${plural(n, 'treino', 'treinos')}) pelo backup, que tem ${plural(next.people.length, 'pessoa', 'pessoas')} e ${plural(next.sessions.length, 'treino', 'treinos')}. O que não estiver no backup se perde.`;
+  const what = html`Isto troca tudo o que está neste celular (${plural(people, 'pessoa', 'pessoas')} e ${plural(
+    n,
+    'treino',
+    'treinos',
+  )}) pelo backup, que tem ${plural(next.people.length, 'pessoa', 'pessoas')} e ${plural(
+    next.sessions.length,
+    'treino',
+    'treinos',
+  )}. O que não estiver no backup se perde.`;
   let armed = false;
   const body = (): Markup =>
-    html`<p>${what}</p><button type="button" class="btn ${armed ? 'danger' : 'primary'} wide" data-imp="go">${armed ? 'Toque de novo para substituir' : 'Substituir tudo'}</button><button type="button" class="btn wide" data-close>Cancelar</button>`;
+    html`<p>${what}</p><button type="button" class="btn ${armed ? 'danger' : 'primary'} wide" data-imp="go">${
+      armed ? 'Toque de novo para substituir' : 'Substituir tudo'
+    }</button><button type="button" class="btn wide" data-close>Cancelar</button>`;
   const draw = (): void =>
     openSheet({
       title: 'IMPORTAR BACKUP',
@@ -247,7 +266,7 @@ export function importText(text: string, opts: ImportOpts): void {
     if (k.kind === 'code') {
       handleCode(k.text);
     } else if (k.kind === 'member' || k.kind === 'return') {
-      const reader = k.kind === 'member' ? fileRoutes.member : fileRoutes.giveback;
+      const reader = fileRoutes.get(k.kind === 'member' ? 'member' : 'giveback');
       if (reader) reader(k.data);
       else toast('ARQUIVO DE MEMBRO AINDA NÃO PODE SER LIDO AQUI');
     } else if (k.kind === 'backup') {
@@ -278,7 +297,7 @@ export function exportBackup(): void {
 }
 
 export function installExchange(): void {
-  registerActions('act', {
+  registerActions('act', 'safe', {
     export: exportBackup,
     csv: () => exportFile(FILE_NAMES.csv(), toCSV()),
     showpaste: () => {
@@ -290,5 +309,5 @@ export function installExchange(): void {
     },
     paste: openPaste,
   });
-  registerChange('importFile', readFile);
+  registerChange('importFile', 'safe', readFile);
 }

@@ -33,7 +33,7 @@ describe('the Menu', () => {
       'Colar backup',
       'Mostrar dicas',
     ]);
-    registerActions('y', { codex: () => {}, diag: () => {} });
+    registerActions('y', 'safe', { codex: () => {}, diag: () => {} });
     rMenu();
     expect(buttons()).toEqual([
       'Exportar backup',

@@ -1,6 +1,8 @@
 // The Menu tab: an ordered list of sections. The shell draws the Backup and Ajuda boxes; the
 // game mode, the settings, the online section and the credits line are given by their owners.
-import { html, type Markup } from '../../core/html';
+import './menu.css';
+import { EMPTY, html, type Markup } from '../../core/html';
+import { guarded, Slots } from '../../core/slots';
 import { hasAction, hasChange } from '../dispatch';
 import { fill } from '../dom';
 import { view } from '../ui';
@@ -13,12 +15,14 @@ export const MENU_ORDER = ['mode', 'settings', 'online', 'backup', 'help', 'cred
 
 export type MenuSection = (typeof MENU_ORDER)[number];
 
-const sections = new Map<MenuSection, () => Markup>();
+/** The sections that other subsystems give; Backup and Ajuda are the shell's own. */
+type GivenSection = Exclude<MenuSection, 'backup' | 'help'>;
+
+const sections = new Slots<GivenSection, () => Markup>('menu section');
 
 /** A subsystem gives the markup of a Menu section it owns (empty markup leaves it out). */
-export function registerMenuSection(name: MenuSection, draw: () => Markup): void {
-  if (sections.has(name)) throw new Error(`menu section ${name} already drawn`);
-  sections.set(name, draw);
+export function registerMenuSection(name: GivenSection, draw: () => Markup): void {
+  sections.add(name, draw);
 }
 
 function button(family: 'act' | 'y', action: string, label: string): Markup {
@@ -33,7 +37,8 @@ function backupBox(): Markup {
   const file = hasChange('importFile');
   const imp = html`${
     file
-      ? html`<label class="btn" for="importFile">Importar arquivo</label><input type="file" id="importFile" accept="application/json,.json" hidden>`
+      ? html`<label class="btn" for="importFile">Importar arquivo</label><input type="file" id="importFile"\
+          accept="application/json,.json" hidden>`
       : ''
   }${button('act', 'showpaste', 'Colar backup')}`;
   if (!exp.text && !imp.text) return html``;
@@ -43,19 +48,31 @@ function backupBox(): Markup {
 }
 
 function helpBox(): Markup {
-  const buttons = html`${button('y', 'codex', 'Códex do Sistema')}${button('y', 'tutorial', 'Tutorial')}${button('y', 'tipsreset', 'Mostrar dicas')}${button('y', 'diag', 'Diagnóstico')}`;
+  const buttons = html`${button('y', 'codex', 'Códex do Sistema')}${button('y', 'tutorial', 'Tutorial')}${button(
+    'y',
+    'tipsreset',
+    'Mostrar dicas',
+  )}${button('y', 'diag', 'Diagnóstico')}`;
   if (!buttons.text) return html``;
   return html`<section class="box"><h2 class="box-title">Ajuda</h2><div class="grid2">${buttons}</div></section>`;
 }
 
-sections.set('backup', backupBox);
-sections.set('help', helpBox);
+const OWN: Readonly<Record<Exclude<MenuSection, GivenSection>, () => Markup>> = {
+  backup: backupBox,
+  help: helpBox,
+};
+
+function section(name: MenuSection): Markup {
+  if (name === 'backup' || name === 'help') return OWN[name]();
+  const draw = sections.get(name);
+  return draw ? guarded('menu', draw, EMPTY) : EMPTY;
+}
 
 export function rMenu(): void {
-  fill(view, html`<div class="menu">${MENU_ORDER.map((name) => sections.get(name)?.() ?? '')}</div>`);
+  fill(view, html`<div class="menu">${MENU_ORDER.map(section)}</div>`);
 }
 
 /** Forgets the sections given by other subsystems (tests). */
 export function resetMenu(): void {
-  for (const name of MENU_ORDER) if (name !== 'backup' && name !== 'help') sections.delete(name);
+  sections.clear();
 }

@@ -116,13 +116,17 @@ describe('the settings box', () => {
 
   it('puts the rows of later features at their points, in the order given', () => {
     const r = (t: string) => () => html`<div class="srow"><b>${t}</b></div>`;
-    addSettingsRows('beforeVoice', r('Cadência guiada'));
-    addSettingsRows('person', (p) => html`<div class="srow"><b>Programa de ${p?.name ?? ''}</b></div>`);
-    addSettingsRows('person', r('Avaliação de nível'));
-    addSettingsRows('afterGym', r('Contar passos'));
-    addSettingsRows('soundTop', r('Música no treino'));
-    addSettingsRows('beforeBackup', r('Lembrete diário'));
-    addSettingsRows('dataTop', r('Widget'));
+    addSettingsRows('beforeVoice', 'cadence', r('Cadência guiada'));
+    addSettingsRows(
+      'person',
+      'programme',
+      (p) => html`<div class="srow"><b>Programa de ${p?.name ?? ''}</b></div>`,
+    );
+    addSettingsRows('person', 'assess', r('Avaliação de nível'));
+    addSettingsRows('afterGym', 'steps', r('Contar passos'));
+    addSettingsRows('soundTop', 'trainingMusic', r('Música no treino'));
+    addSettingsRows('beforeBackup', 'reminder', r('Lembrete diário'));
+    addSettingsRows('dataTop', 'widget', r('Widget'));
     render();
     expect(rowsOf('treino')).toEqual([
       'Descanso entre séries',

@@ -1,12 +1,15 @@
 // The settings box "Configurações" of the Menu: four collapsible groups of rows, each row
-// changing one setting of the phone or one field of the active person. Later features add
+// changing one setting of the phone or one field of the active person. Other features add
 // their rows at the named points of the box, so each row keeps its place whoever draws first.
-import { ev_, person } from '../../core/access';
+
+import './settings.css';
+import { person } from '../../core/access';
 import { dm } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { isTrainMode } from '../../core/features';
-import { html, type Markup } from '../../core/html';
-import { isLocked } from '../../core/readonly';
+import { EMPTY, html, type Markup } from '../../core/html';
 import { FONT_SCALES } from '../../core/sanitize/person';
+import { guarded, SlotLists } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Person, Settings } from '../../core/types';
@@ -14,7 +17,7 @@ import { fontScale } from '../a11y';
 import { commit } from '../commit';
 import { type ActCtx, registerActions, registerChange } from '../dispatch';
 import { toggleBtn, toggleRow } from '../dom';
-import { popup, toast } from '../overlays';
+import { popup } from '../overlays';
 import { render } from '../render';
 import { ui } from '../ui';
 
@@ -35,7 +38,7 @@ declare module '../ui' {
  * - soundTop: right after the heading of "Som e música";
  * - dataTop: right after the heading of "Lembretes e dados";
  * - beforeBackup: in "Lembretes e dados", before "Backup automático".
- * Rows given for one point stand in the order they were given.
+ * Rows given for one point stand in the order they were given; each row has a name of its own.
  */
 export const SETTINGS_POINTS = [
   'person',
@@ -48,7 +51,7 @@ export const SETTINGS_POINTS = [
 
 export type SettingsPoint = (typeof SETTINGS_POINTS)[number];
 
-/** The rows a later feature draws at a point, for the active person (none with no people). */
+/** The rows a feature draws at a point, for the active person (none with no people). */
 export type SettingsRows = (p: Person | undefined) => Markup;
 
 type Sex = 'x' | 'f' | 'fg' | 'm';
@@ -87,16 +90,14 @@ const TXT = {
   backup: 'Uma cópia por semana em Downloads.',
 } as const;
 
-const rows = new Map<SettingsPoint, SettingsRows[]>();
+const rows = new SlotLists<SettingsPoint, SettingsRows>('settings row');
 let say: (text: string) => void = () => {};
 
 // ---- extension points ----
 
-/** A later feature adds its rows at a point of the box. */
-export function addSettingsRows(point: SettingsPoint, draw: SettingsRows): void {
-  const list = rows.get(point) ?? [];
-  list.push(draw);
-  rows.set(point, list);
+/** A feature adds its rows, under a name of its own, at a point of the box. */
+export function addSettingsRows(point: SettingsPoint, name: string, draw: SettingsRows): void {
+  rows.add(point, name, draw);
 }
 
 /** Voice coaching gives the line spoken (and shown) when "Treino por voz" is switched on. */
@@ -104,7 +105,7 @@ export function setVoiceSay(fn: (text: string) => void): void {
   say = fn;
 }
 
-/** Forgets the rows of later features (tests). */
+/** Forgets the rows other features added (tests). */
 export function resetSettingsRows(): void {
   rows.clear();
   say = () => {};
@@ -118,7 +119,7 @@ function prefs(): Settings {
 }
 
 function at(point: SettingsPoint, p: Person | undefined): Markup {
-  return html`${(rows.get(point) ?? []).map((draw) => draw(p))}`;
+  return html`${rows.of(point).map((draw) => guarded('ajustes', () => draw(p), EMPTY))}`;
 }
 
 function row(m: Markup): Markup {
@@ -137,7 +138,9 @@ function toggle(
 }
 
 function group(key: string, title: string, open: boolean, body: Markup): Markup {
-  return html`<details class="sgroup" data-g="${key}"${open ? html` open` : ''}><summary class="sgroup-head">${title}</summary><div class="sgroup-body">${body}</div></details>`;
+  return html`<details class="sgroup" data-g="${key}"${
+    open ? html` open` : ''
+  }><summary class="sgroup-head">${title}</summary><div class="sgroup-body">${body}</div></details>`;
 }
 
 function sexOf(p: Person): Sex {
@@ -150,10 +153,13 @@ function sexOf(p: Person): Sex {
 function restRow(s: Settings): Markup {
   const stored = String(s.rest ?? 'auto');
   return row(
-    html`<h3 class="srow-head" id="restHead">Descanso entre séries</h3><div class="seg" role="group" aria-labelledby="restHead">${REST_CHOICES.map(
-      ([label, v]) =>
-        html`<button type="button" class="seg-btn${v === stored ? ' on' : ''}" aria-pressed="${v === stored ? 'true' : 'false'}" data-act="setrest" data-v="${v}">${label}</button>`,
-    )}</div><p class="small muted seg-note">${TXT.rest}</p>`,
+    html`<h3 class="srow-head" id="restHead">Descanso entre séries</h3><div class="seg" role="group"\
+        aria-labelledby="restHead">${REST_CHOICES.map(
+          ([label, v]) =>
+            html`<button type="button" class="seg-btn${v === stored ? ' on' : ''}" aria-pressed="${
+              v === stored ? 'true' : 'false'
+            }" data-act="setrest" data-v="${v}">${label}</button>`,
+        )}</div><p class="small muted seg-note">${TXT.rest}</p>`,
   );
 }
 
@@ -161,19 +167,23 @@ function sexRow(p: Person): Markup {
   const cur = sexOf(p);
   const line = cur === 'fg' ? `${TXT.sex} ${TXT.preg}` : TXT.sex;
   return row(
-    html`<label class="trow-text" for="sexSel"><b>Sexo biológico</b><span class="small muted">${line}</span></label><select id="sexSel" class="sel wide">${SEX_CHOICES.map(
-      ([v, label]) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`,
-    )}</select>`,
+    html`<label class="trow-text" for="sexSel"><b>Sexo biológico</b><span class="small muted">${line}</span></label><select id="sexSel"\
+        class="sel wide">${SEX_CHOICES.map(
+          ([v, label]) => html`<option value="${v}"${v === cur ? html` selected` : ''}>${label}</option>`,
+        )}</select>`,
   );
 }
 
 function fontRow(): Markup {
   const z = fontScale();
   return row(
-    html`<div class="trow-text"><b id="fontHead">Tamanho da letra</b><span class="small muted">${TXT.font}</span></div><div class="seg" role="group" aria-labelledby="fontHead">${FONT_SCALES.map(
-      (v, i) =>
-        html`<button type="button" class="seg-btn${v === z ? ' on' : ''}" aria-pressed="${v === z ? 'true' : 'false'}" data-y="sfont" data-v="${String(v)}">${FONT_LABELS[i]}</button>`,
-    )}</div>`,
+    html`<div class="trow-text"><b id="fontHead">Tamanho da letra</b><span class="small muted">${TXT.font}</span></div><div class="seg"\
+        role="group" aria-labelledby="fontHead">${FONT_SCALES.map(
+          (v, i) =>
+            html`<button type="button" class="seg-btn${v === z ? ' on' : ''}" aria-pressed="${
+              v === z ? 'true' : 'false'
+            }" data-y="sfont" data-v="${String(v)}">${FONT_LABELS[i]}</button>`,
+        )}</div>`,
   );
 }
 
@@ -200,15 +210,24 @@ export function settingsHTML(): Markup {
     'svoice',
   )}`;
   const acc = html`${fontRow()}${toggle('Alto contraste', TXT.hc, !!s.hc, 'data-y', 'shc')}`;
-  const sound = html`${at('soundTop', p)}${toggle('Vinhetas e efeitos', TXT.jingle, s.jingle !== false, 'data-act', 'setjingle', ['Ligadas', 'Desligadas'])}${toggle(
-    'Animação do Virelar',
-    TXT.fx,
-    s.fx !== false,
+  const sound = html`${at('soundTop', p)}${toggle(
+    'Vinhetas e efeitos',
+    TXT.jingle,
+    s.jingle !== false,
     'data-act',
-    'setfx',
-    ['Ligada', 'Desligada'],
-  )}${isTrainMode(p) ? '' : toggle('Música da masmorra', TXT.music, !!s.music, 'data-act', 'setmusic', ['Ligada', 'Desligada'])}`;
-  const data = html`${at('dataTop', p)}${at('beforeBackup', p)}${toggle('Backup automático', backupLine(s), !!s.autoBackup, 'data-act', 'setbackup')}`;
+    'setjingle',
+    ['Ligadas', 'Desligadas'],
+  )}${toggle('Animação do Virelar', TXT.fx, s.fx !== false, 'data-act', 'setfx', [
+    'Ligada',
+    'Desligada',
+  ])}${isTrainMode(p) ? '' : toggle('Música da masmorra', TXT.music, !!s.music, 'data-act', 'setmusic', ['Ligada', 'Desligada'])}`;
+  const data = html`${at('dataTop', p)}${at('beforeBackup', p)}${toggle(
+    'Backup automático',
+    backupLine(s),
+    !!s.autoBackup,
+    'data-act',
+    'setbackup',
+  )}`;
   return html`<section class="box settings"><h2 class="box-title">Configurações</h2>${group('treino', 'Treino', true, treino)}${group(
     'acc',
     'Acessibilidade',
@@ -223,8 +242,7 @@ function onSex(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): 
   const p = person();
   if (!p) return;
   const v = SEX_CHOICES.find(([k]) => k === el.value)?.[0];
-  if (isLocked(p) || !v) {
-    if (v) toast('SÓ LEITURA');
+  if (!v) {
     render();
     return;
   }
@@ -253,28 +271,22 @@ function setFont(c: ActCtx): void {
 }
 
 export function installSettingsActions(): void {
-  registerActions('y', {
-    svoice: {
-      readOnlyOk: true,
-      run: () => {
-        const s = prefs();
-        s.voice = !s.voice;
-        save();
-        render();
-        if (s.voice) say('Treino por voz ligado.');
-      },
+  registerActions('y', 'safe', {
+    svoice: () => {
+      const s = prefs();
+      s.voice = !s.voice;
+      save();
+      render();
+      if (s.voice) say('Treino por voz ligado.');
     },
-    sfont: { readOnlyOk: true, run: setFont },
-    shc: {
-      readOnlyOk: true,
-      run: () => {
-        const s = prefs();
-        ui.accOpen = true;
-        s.hc = !s.hc;
-        save();
-        render();
-      },
+    sfont: setFont,
+    shc: () => {
+      const s = prefs();
+      ui.accOpen = true;
+      s.hc = !s.hc;
+      save();
+      render();
     },
   });
-  registerChange('sexSel', onSex);
+  registerChange('sexSel', 'changes', onSex);
 }

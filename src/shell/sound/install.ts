@@ -11,16 +11,21 @@ import { MUSIC } from './musicData';
 import { followVisibility, syncMusic } from './syncMusic';
 import { attachUnlock } from './unlock';
 
-export function install(): void {
+/** The sanitizers' part alone: the music style keys a stored setting may name. */
+export function provideSoundTables(): void {
   provideTables({ musicStyles: new Set(Object.keys(MUSIC)) });
+}
+
+export function install(): void {
+  provideSoundTables();
   provide({
     syncMusic,
     stopMusic: () => Music.stop(),
     jingle: (name) => Music.jingle(name),
   });
-  onStart('music', () => {
+  onStart('music', 'music', () => {
     buildMusic();
     followVisibility(doc);
   });
-  onStart('secondBlock', () => attachUnlock(doc));
+  onStart('secondBlock', 'audioUnlock', () => attachUnlock(doc));
 }

@@ -27,7 +27,8 @@ describe('syncMusic', () => {
     ['any other tab', 'progresso', null, null],
   ])('%s plays %s', (_label, tab, battle, mode) => {
     ui.tab = tab;
-    ui.battle = battle;
+    // The music reads three fields of the running fight; the test gives only those.
+    ui.battle = battle as never;
     syncMusic();
     expect(Music.mode).toBe(mode);
   });
@@ -47,7 +48,7 @@ describe('syncMusic', () => {
     syncMusic();
     const c = sound.audio.made[0];
     expect(voicesOf(c).filter((v) => v.stop === null)).toHaveLength(4);
-    ui.battle = { mode: 'tower', m: {} };
+    ui.battle = { mode: 'tower', m: {} } as never;
     syncMusic();
     expect(Music.mode).toBe('battle');
     (ui.battle as { over: string }).over = 'win';

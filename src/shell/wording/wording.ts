@@ -5,7 +5,8 @@
 // person types (text areas, editable elements) is never reworded, so it is never saved so.
 import { person } from '../../core/access';
 import { isTrainMode } from '../../core/features';
-import { Markup } from '../../core/html';
+import type { Markup } from '../../core/html';
+import { editMarkup } from '../dom';
 import { addPopupFilter, addToastFilter, type PopEntry } from '../overlays';
 import { type RenderLayer, registerLayer } from '../render';
 import { doc, layer, pops, tabBar, view } from '../ui';
@@ -133,18 +134,17 @@ export function trApply(): void {
 
 function dropXpLines(body: Markup): Markup {
   if (!body.text.includes('XP')) return body;
-  const t = doc.createElement('template');
-  t.innerHTML = body.text;
-  let dropped = false;
-  for (const p of t.content.querySelectorAll('p')) {
-    const line = p.textContent ?? '';
-    if (XP_ONLY.test(line) || XP_KEY.test(line)) {
-      p.remove();
-      dropped = true;
+  return editMarkup(doc, body, (nodes) => {
+    let dropped = false;
+    for (const p of nodes.querySelectorAll('p')) {
+      const line = p.textContent ?? '';
+      if (XP_ONLY.test(line) || XP_KEY.test(line)) {
+        p.remove();
+        dropped = true;
+      }
     }
-  }
-  // The markup was made by the html tag; the page's serializer writes it back escaped.
-  return dropped ? new Markup(t.innerHTML) : body;
+    return dropped;
+  });
 }
 
 /** In training mode: no game pop-up, no XP line, the title in the training vocabulary. */

@@ -2,15 +2,17 @@
 // keep a date to three missions, one open mission at a time and no workout twice; abandoning a
 // session removes it and its logs for good, leaving tombstones for the other phones.
 import { exById } from '../../catalogue/catalogue';
-import { ev_, person, sessionComplete, sessionLogs, tomb } from '../../core/access';
+import { person, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
+import { sessionComplete } from '../../core/completion';
 import { today } from '../../core/dates';
+import { ev_, tomb } from '../../core/events';
 import { parsePlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
+import { countUse } from '../../core/usage';
 import { uid } from '../../core/values';
 import { commit } from '../../shell/commit';
-import { diag } from '../../shell/diag';
 import { toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
 import { painHit, pregHit } from '../plans/health';
@@ -112,7 +114,7 @@ export function acceptMission(): void {
   if (o.fit) s.fit = 1;
   const prog = progOf(p);
   if (prog?.id) s.prog = prog.id;
-  diag('missao_aceita');
+  countUse('missao_aceita');
 
   const skip = skipsFor(
     p,

@@ -3,11 +3,14 @@
 // first open mission, else outside any mission. Its sets repeat the counting sets of the last
 // time, not done yet. The Missão tab offers "+ Treino livre (fora da missão)" while no mission of
 // the date is open.
+
 import { exById, unitOf } from '../../catalogue/catalogue';
 import { openPicker } from '../../catalogue/picker';
-import { isDone, person, sessionComplete } from '../../core/access';
+import { isDone, person } from '../../core/access';
 import { now } from '../../core/clock';
+import { sessionComplete } from '../../core/completion';
 import { html, type Markup } from '../../core/html';
+import { MAX_SETS } from '../../core/sanitize/records';
 import { S } from '../../core/state';
 import type { Log, Person, WorkSet } from '../../core/types';
 import { uid } from '../../core/values';
@@ -25,7 +28,6 @@ declare module '../../shell/ui' {
 }
 
 /** The sets a stored log keeps. */
-const MAX_SETS = 60;
 /** The first set of an exercise never done before: repetitions, or seconds when timed. */
 const FIRST_REPS = 10;
 const FIRST_SECONDS = 30;
@@ -79,6 +81,8 @@ export function openPickFor(sessionId: string | null): void {
 
 /** The picker action of the Missão tab and its free-training entry. */
 export function installFree(): void {
-  registerActions('act', { openpick: (c) => openPickFor(c.data.s || null) });
+  registerActions('act', 'changes', {
+    openpick: (c) => openPickFor(c.data.s || null),
+  });
   registerMissionBox('free', freeEntryHTML);
 }

@@ -2,8 +2,9 @@
 // CASA" where the person marks what there is at home. A home day lasts for its date; the items
 // are remembered for the next one. The person's home records pass only the generic cleaner, so
 // they are read here item by item.
-import { ev_ } from '../../core/access';
+
 import { today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import type { Person } from '../../core/types';
@@ -34,24 +35,31 @@ function shortName(k: HomeItem): string {
 }
 
 function placeBtn(label: string, act: 'gym' | 'home', on: boolean): Markup {
-  return html`<button type="button" class="seg-btn${on ? ' on' : ''}" data-f49="${act}" aria-pressed="${on ? 'true' : 'false'}">${label}</button>`;
+  return html`<button type="button" class="seg-btn${on ? ' on' : ''}" data-f49="${act}" aria-pressed="${
+    on ? 'true' : 'false'
+  }">${label}</button>`;
 }
 
 /** The box "ONDE VOCÊ TREINA HOJE?": the gym or home choice of today. */
 export function homeBox49(p: Person): Markup {
   const home = homeOn(p);
   const items = home ? homeStart(p) : [];
-  return html`<section class="box home-box"><h2 class="box-title">ONDE VOCÊ TREINA HOJE?</h2><div class="seg" role="group" aria-label="Onde você treina hoje">${placeBtn('Academia', 'gym', !home)}${placeBtn('Em casa', 'home', home)}</div>${
-    home
-      ? html`<p class="small home-line">Hoje em casa, com: ${items.length ? items.map(shortName).join(', ') : 'só o peso do corpo'}. <a href="#" class="link" data-f49="home">Mudar</a></p>`
-      : html`<p class="small muted home-line">Em casa, o app pergunta o que você tem e monta a missão de hoje só com isso. O programa da academia não muda.</p>`
-  }</section>`;
+  return html`<section class="box home-box"><h2 class="box-title">ONDE VOCÊ TREINA HOJE?</h2><div class="seg" role="group"\
+      aria-label="Onde você treina hoje">${placeBtn('Academia', 'gym', !home)}${placeBtn('Em casa', 'home', home)}</div>${
+        home
+          ? html`<p class="small home-line">Hoje em casa, com: ${
+              items.length ? items.map(shortName).join(', ') : 'só o peso do corpo'
+            }. <a href="#" class="link" data-f49="home">Mudar</a></p>`
+          : html`<p class="small muted home-line">Em casa, o app pergunta o que você tem e monta a missão de hoje só com isso. O programa da academia não muda.</p>`
+      }</section>`;
 }
 
 function sheetBody(chosen: ReadonlySet<HomeItem>): Markup {
   return html`<p>O que você tem aí?</p><p class="small muted">Marque o que tiver. Sem nada marcado, a missão usa só o peso do corpo.</p><div class="home-items">${HOME_KEYS.map(
     (k) =>
-      html`<button type="button" class="home-item${chosen.has(k) ? ' on' : ''}" data-h="${k}" aria-pressed="${chosen.has(k) ? 'true' : 'false'}"><span class="home-check" aria-hidden="true">${chosen.has(k) ? '✓' : ''}</span>${HOME_ITEMS[k]}</button>`,
+      html`<button type="button" class="home-item${chosen.has(k) ? ' on' : ''}" data-h="${k}" aria-pressed="${
+        chosen.has(k) ? 'true' : 'false'
+      }"><span class="home-check" aria-hidden="true">${chosen.has(k) ? '✓' : ''}</span>${HOME_ITEMS[k]}</button>`,
   )}</div><button type="button" class="btn primary wide home-go" data-home-go>Montar a missão em casa</button>`;
 }
 
@@ -99,12 +107,12 @@ export function openHome49(p: Person): void {
 }
 
 export function installHomeActions(): void {
-  registerExtras('f49', {
+  registerExtras('f49', 'changes', {
     gym: (c) => {
-      if (!isLocked(c.p)) endHomeDay(c.p);
+      endHomeDay(c.p);
     },
     home: (c) => {
-      if (!isLocked(c.p)) openHome49(c.p);
+      openHome49(c.p);
     },
   });
 }

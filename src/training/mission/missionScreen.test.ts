@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exById } from '../../catalogue/catalogue';
 import { html } from '../../core/html';
+import { asOnThePhone } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { member, toastText, touch } from '../../shell/testPage';
@@ -153,12 +154,15 @@ describe('the order of the boxes', () => {
     expect(() => registerMissionBox('offer' as 'free', marker('x'))).toThrow();
   });
 
-  it('a failing box leaves the rest of the screen', () => {
+  it('a failing box fails its test, and on the phone leaves the rest of the screen and is counted', () => {
     registerMissionBox('penalty', () => {
       throw new Error('broken');
     });
-    screenText();
+    expect(() => screenText()).toThrow('broken');
+    S.diag = {};
+    asOnThePhone(screenText);
     expect(view.querySelector('.offer')).not.toBeNull();
+    expect(S.diag?.falha_missao).toBe(1);
   });
 });
 

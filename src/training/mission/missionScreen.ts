@@ -6,13 +6,16 @@
 // above all of these.
 import './mission.css';
 import { exById, unitLabel } from '../../catalogue/catalogue';
-import { hasLogs, isDone, person, sessionComplete, sessionLogs, sessPlan } from '../../core/access';
+import { isDone, person, sessionLogs } from '../../core/access';
+import { sessionComplete, sessPlan } from '../../core/completion';
 import { addDays, iso, parseD, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { hasLogs } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
+import { guarded, Slots } from '../../core/slots';
 import type { Log, Person, Session } from '../../core/types';
 import { DATE_RE } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
@@ -27,7 +30,8 @@ import { planMin42 } from '../plans/prescriptions';
 import { cardParts } from '../workout/cards';
 import { acceptMission, dropSession } from './accept';
 import { homeBox49, installHomeActions } from './home';
-import { attachChooserListeners, installOfferActions, offerFor, offerHTML } from './offer';
+import { offerFor, offerHTML } from './offer';
+import { attachChooserListeners, installOfferActions } from './offerActions';
 
 /** What every box of the screen is drawn from. */
 export interface MissionCtx {
@@ -116,15 +120,15 @@ const WHEN: Readonly<Record<ScreenSlot, (c: MissionCtx) => boolean>> = {
   report: () => true,
 };
 
-const boxes = new Map<MissionSlot, MissionBoxDraw>();
+const boxes = new Slots<MissionSlot, MissionBoxDraw>('mission box');
 let sessionBlock: SessionBlockDraw = plainSessionBlock;
 
 // ---- extension points ----
 
-/** A later feature draws its box into its slot of the screen. */
+/** A feature draws its box into its slot of the screen; a second box for one slot throws. */
 export function registerMissionBox(slot: Exclude<MissionSlot, OwnSlot>, draw: MissionBoxDraw): void {
-  if (boxes.has(slot) || slot in OWN) throw new Error(`mission box ${slot} already drawn`);
-  boxes.set(slot, draw);
+  if (slot in OWN) throw new Error(`mission box: ${slot} is the screen's own`);
+  boxes.add(slot, draw);
 }
 
 /** The exercise cards tell how a session's block is drawn; null goes back to the plain block. */
@@ -140,12 +144,8 @@ export function realDate(v: unknown): v is string {
 }
 
 function part(slot: MissionSlot, c: MissionCtx): Markup {
-  try {
-    return boxes.get(slot)?.(c) ?? EMPTY;
-  } catch {
-    // one failing box leaves the rest of the screen standing
-    return EMPTY;
-  }
+  const draw = boxes.get(slot);
+  return draw ? guarded('missao', () => draw(c), EMPTY) : EMPTY;
 }
 
 /** The screen's context for a person and a date. */
@@ -194,24 +194,35 @@ export function plainSessionBlock(_c: MissionCtx, s: Session, lead: Markup): Mar
     Boolean,
   );
   const armed = isArmed('sess-' + s.id);
-  return html`<section class="box sess${complete ? ' done' : ''}" data-sid="${s.id}"><div class="sess-head"><h2 class="box-title">${missionTitle(s)}</h2><p class="small muted">${complete ? '✓ ' : ''}${done}/${total} séries${tags.length ? ` · ${tags.join(' · ')}` : ''}</p></div>${lead}${logs.map(
-    (l) =>
-      html`<div class="ex-card${l.sets.filter(isDone).length >= l.sets.length ? ' done' : ''}" data-log="${l.id}"><div class="ex-title">${exById(l.exerciseId).name}${
-        l.sug
-          ? html`<span class="otag up">+${kg(l.sug)} kg</span>`
-          : l.sugDown
-            ? html`<span class="otag down">−${kg(l.sugDown)} kg</span>`
-            : ''
-      }</div><p class="small muted">${setsTxt(l)}</p></div>`,
-  )}${
-    s.forced
-      ? ''
-      : html`<div class="row sess-acts"><button type="button" class="btn ${armed ? 'armed' : 'danger'}" data-act="dropsess" data-s="${s.id}">${armed ? 'Confirmar' : 'Abandonar'}</button></div>`
-  }</section>`;
+  return html`<section class="box sess${complete ? ' done' : ''}"\
+      data-sid="${s.id}"><div class="sess-head"><h2 class="box-title">${missionTitle(
+        s,
+      )}</h2><p class="small muted">${complete ? '✓ ' : ''}${done}/${total} séries${
+        tags.length ? ` · ${tags.join(' · ')}` : ''
+      }</p></div>${lead}${logs.map(
+        (l) =>
+          html`<div class="ex-card${l.sets.filter(isDone).length >= l.sets.length ? ' done' : ''}" data-log="${l.id}"><div class="ex-title">${
+            exById(l.exerciseId).name
+          }${
+            l.sug
+              ? html`<span class="otag up">+${kg(l.sug)} kg</span>`
+              : l.sugDown
+                ? html`<span class="otag down">−${kg(l.sugDown)} kg</span>`
+                : ''
+          }</div><p class="small muted">${setsTxt(l)}</p></div>`,
+      )}${
+        s.forced
+          ? ''
+          : html`<div class="row sess-acts"><button type="button" class="btn ${
+              armed ? 'armed' : 'danger'
+            }" data-act="dropsess" data-s="${s.id}">${armed ? 'Confirmar' : 'Abandonar'}</button></div>`
+      }</section>`;
 }
 
 function dateBarHTML(c: MissionCtx): Markup {
-  return html`<div class="mdate" role="group" aria-label="Dia mostrado"><button type="button" class="btn mdate-btn" data-act="day" data-n="-1" aria-label="Dia anterior">‹</button><input id="dateInput" class="field mdate-in" type="date" value="${c.date}" aria-label="Data"><button type="button" class="btn mdate-btn" data-act="day" data-n="1" aria-label="Próximo dia">›</button></div>`;
+  return html`<div class="mdate" role="group" aria-label="Dia mostrado"><button type="button" class="btn mdate-btn" data-act="day"\
+      data-n="-1" aria-label="Dia anterior">‹</button><input id="dateInput" class="field mdate-in" type="date" value="${c.date}"\
+      aria-label="Data"><button type="button" class="btn mdate-btn" data-act="day" data-n="1" aria-label="Próximo dia">›</button></div>`;
 }
 
 /** The mission summary card of a session of today. */
@@ -231,7 +242,11 @@ function summaryCard(c: MissionCtx, s: Session): Markup {
   const minutes = planMin42(plan.map(planItemStr).join('; '));
   const focus = part('focus', c);
   const busy = part('busy', c);
-  return html`<section class="win osum" aria-label="Missão de hoje"><div class="kicker">${homeOn(p) ? 'MISSÃO DE HOJE · EM CASA' : 'MISSÃO DE HOJE'}</div><h2 class="osum-title">${missionTitle(s)}</h2><div class="figs"><div class="fig"><span class="fig-k">TEMPO</span><b class="fig-v">~${minutes} min</b></div><div class="fig"><span class="fig-k">EXERCÍCIOS</span><b class="fig-v">${plan.length}</b></div><div class="fig"><span class="fig-k">SÉRIES</span><b class="fig-v">${done}/${total}</b></div></div>${
+  return html`<section class="win osum" aria-label="Missão de hoje"><div class="kicker">${
+    homeOn(p) ? 'MISSÃO DE HOJE · EM CASA' : 'MISSÃO DE HOJE'
+  }</div><h2 class="osum-title">${missionTitle(
+    s,
+  )}</h2><div class="figs"><div class="fig"><span class="fig-k">TEMPO</span><b class="fig-v">~${minutes} min</b></div><div class="fig"><span class="fig-k">EXERCÍCIOS</span><b class="fig-v">${plan.length}</b></div><div class="fig"><span class="fig-k">SÉRIES</span><b class="fig-v">${done}/${total}</b></div></div>${
     groups.length
       ? html`<div class="gchips">${groups.map((g) => html`<span class="chip gchip">${g.toUpperCase()}</span>`)}</div>`
       : ''
@@ -263,11 +278,8 @@ function sessionsHTML(c: MissionCtx): Markup {
   const lead = cardParts.part('lead', leadHTML(c));
   const at = Math.max(0, c.sessions.findIndex(hasLogs));
   return html`${c.sessions.map((s, i) => {
-    try {
-      return sessionBlock(c, s, i === at ? lead : EMPTY);
-    } catch {
-      return plainSessionBlock(c, s, i === at ? lead : EMPTY);
-    }
+    const own = i === at ? lead : EMPTY;
+    return guarded('sessao', () => sessionBlock(c, s, own), null) ?? plainSessionBlock(c, s, own);
   })}`;
 }
 
@@ -331,7 +343,13 @@ export function installMissionScreen(): void {
   registerTab('missao', rMissao);
   installOfferActions();
   installHomeActions();
-  registerActions('act', {
+  registerActions('act', 'changes', {
+    accept: () => acceptMission(),
+    dropsess: (c) => {
+      if (c.p && c.data.s) dropSession(c.p, c.data.s);
+    },
+  });
+  registerActions('act', 'safe', {
     day: (c) => {
       const n = Number(c.data.n);
       if (n !== 1 && n !== -1) return;
@@ -339,12 +357,8 @@ export function installMissionScreen(): void {
       ui.offer = null;
       render();
     },
-    accept: () => acceptMission(),
-    dropsess: (c) => {
-      if (c.p && c.data.s) dropSession(c.p, c.data.s);
-    },
   });
-  registerChange('dateInput', (el) => {
+  registerChange('dateInput', 'safe', (el) => {
     const v = el.value;
     if (!v) return;
     if (realDate(v)) {
@@ -353,8 +367,10 @@ export function installMissionScreen(): void {
     }
     render();
   });
-  registerExtras('f49', { list: () => scrollToCards() });
-  onStart('blocks', () => {
+  registerExtras('f49', 'safe', {
+    list: () => scrollToCards(),
+  });
+  onStart('blocks', 'missionListeners', () => {
     attachChooserListeners(doc);
     attachExtraListeners(doc);
   });

@@ -3,22 +3,22 @@
 // of last time reached the top of the range (or the noted sets had three or more in reserve),
 // down when the noted sets had none in reserve and fell short of the range. Timed items copy
 // last time's sets into the range and never suggest.
+
 import { loadStep } from '../../catalogue/loadStep';
 import { isDone } from '../../core/access';
 import { now } from '../../core/clock';
+import { round1 } from '../../core/format';
+import { MAX_SETS } from '../../core/sanitize/records';
 import { S } from '../../core/state';
 import type { Log, Person, PlanItem, WorkSet } from '../../core/types';
 import { uid } from '../../core/values';
 import { lastLogBefore } from '../plans/missions';
 
 /** The sets a stored log keeps. */
-const MAX_SETS = 60;
 /** Repetitions in reserve noted as "three or more". */
 const RIR_PLENTY = 3;
 
 type Direction = 'up' | 'down' | 'keep';
-
-const round1 = (n: number): number => Math.round(n * 10) / 10;
 
 function whole(n: number, fallback: number): number {
   return Number.isFinite(n) ? Math.max(0, Math.round(n)) : fallback;

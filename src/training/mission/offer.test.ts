@@ -10,17 +10,11 @@ import { touch } from '../../shell/testPage';
 import { ui, view } from '../../shell/ui';
 import { missionPage, screenText, TODAY, takenSession } from '../missionKit';
 import { unlockFloorFor } from '../plans/classic';
+import { rangeTxt } from '../plans/missions';
 import { TTYPES } from '../plans/typesData';
 import { mission } from '../testKit';
-import {
-  currentOffer,
-  HOW42,
-  type MissionOffer,
-  offerFor,
-  rangeTxt,
-  registerOfferBox,
-  setLightSuggestion,
-} from './offer';
+import { currentOffer, type MissionOffer, offerFor, registerOfferBox, setLightSuggestion } from './offer';
+import { HOW42 } from './offerData';
 
 let p: Person;
 

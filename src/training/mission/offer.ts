@@ -1,35 +1,43 @@
 // The offer of the Missão tab: the mission proposed for the shown date, rebuilt at every draw,
-// and its card with the chooser (type, split scheme, day, variation), the light and quick
-// versions, the version that fits the person's minutes, the plan preview, how to train at the
-// day's level, the reward and the accept button. Choices change only the offer in `ui`; the
-// light week is the one choice here that changes the person. The level-up box and the
-// programme button of the onboarding join below the card through `registerOfferBox`.
+// and the markup of its card: the chooser (type, split scheme, day, variation), the light and
+// quick versions, the version that fits the person's minutes, the plan preview, how to train at
+// the day's level, the reward and the accept button. The level-up box and the programme button
+// of the onboarding join below the card through `registerOfferBox`. The card's tables are in
+// offerData.ts, its touches in offerActions.ts.
 
-import { exById, unitLabel } from '../../catalogue/catalogue';
+import { exById } from '../../catalogue/catalogue';
 import { INFO_ICON } from '../../catalogue/info';
-import { ev_, exLogs, isDone, person } from '../../core/access';
-import { today, weekStart } from '../../core/dates';
+import { isDone } from '../../core/access';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
 import { XP_SET } from '../../core/rules/levels';
+import { guarded, Slots } from '../../core/slots';
 import type { Person, PlanItem, TrainLevel } from '../../core/types';
-import { commit } from '../../shell/commit';
-import { registerActions, registerChange } from '../../shell/dispatch';
-import { popup } from '../../shell/overlays';
-import { render } from '../../shell/render';
 import { ui } from '../../shell/ui';
-import { registerExtras } from '../extraActions';
 import { unlockFloorFor, variationUnlocked } from '../plans/classic';
-import { FIRST_N, FIRST_WEEKS, firstDone, firstNextSplit } from '../plans/firstWorkout';
+import { FIRST_N, FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
 import { painHit } from '../plans/health';
 import { consecutiveWeeks, deloadDue, inDeload } from '../plans/lightWeeks';
-import { dayName, missionTitle, sameToday, schemeDays } from '../plans/missions';
-import { nextIdx, nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plans/options';
+import { dayName, missionTitle, rangeTxt, sameToday, schemeDays } from '../plans/missions';
+import { nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plans/options';
 import { planMin42 } from '../plans/prescriptions';
-import { LVL_N, NV, SCHEME_ORDER, type SchemeKey, TTYPES, TYPE_ORDER } from '../plans/typesData';
+import { LVL_N, NV, SCHEME_ORDER, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
 import { missionItems, type PlanMission, planTime42 } from '../plans/versions';
+
+import {
+  CLASSIC_DAYS,
+  EMPTY_PLAN_TEXT,
+  FEWER_EX_GAP,
+  FIRST_DAYS,
+  HOW42,
+  LOCK_SVG,
+  SCHEME_LABEL,
+  TIMED_TYPES,
+  WEEKSETS42,
+} from './offerData';
 
 declare module '../../shell/ui' {
   interface Offer {
@@ -72,71 +80,14 @@ export type OfferBoxDraw = (p: Person, o: MissionOffer) => Markup;
 /** Whether the day's check-in or cycle proposes the light version for a date. */
 export type LightSuggestion = (p: Person, date: string) => boolean;
 
-// ---- tables ----
-
-/** How to train by type and level, shown in place of the type's own text where present. */
-export const HOW42: Readonly<Record<string, Partial<Record<TrainLevel, string>>>> = {
-  cls: {
-    beg: 'Suas variações na versão Iniciante: até 7 exercícios, 2 a 3 séries, descanso automático pela faixa de repetições.',
-    adv: 'Suas variações com 1 série a mais nos 2 primeiros exercícios. Descanso automático pela faixa de repetições.',
-  },
-  hip: {
-    beg: '10 a 15 repetições com 2 ou 3 sobrando, 2 a 3 séries, 60 a 90 s de descanso.',
-    mid: '8 a 12 repetições nos compostos e 10 a 15 nos isolados, com 1 ou 2 sobrando, 3 a 4 séries, 75 a 120 s de descanso.',
-    adv: '6 a 10 repetições nos compostos e 10 a 15 nos isolados; falha só na última série dos isolados. 3 a 4 séries, 2 a 2,5 min nos compostos.',
-  },
-  for: {
-    beg: '8 a 10 repetições nos principais, com foco na técnica, 3 séries, 2 min de descanso.',
-    mid: '5 a 8 repetições nos principais, 3 a 4 séries, 2,5 a 3 min de descanso.',
-    adv: '3 a 6 repetições nos principais, 4 a 5 séries, 3 a 3,5 min de descanso.',
-  },
-  res: {
-    beg: '15 a 20 repetições, 2 séries, 30 a 45 s de descanso.',
-    mid: '15 a 20 repetições, 3 séries, 30 a 45 s de descanso.',
-    adv: '15 a 25 repetições, 3 séries, 30 a 40 s de descanso.',
-  },
-  pot: {
-    mid: 'Saltos baixos e arremessos com 3 a 5 repetições rápidas, 3 séries, 2,5 min de descanso, antes da parte de força.',
-    adv: 'Explosivos com 3 a 5 repetições, 4 séries, 3 min de descanso, antes da força pesada.',
-  },
-  hiit: {
-    beg: '20 s de esforço forte e 40 s de pausa, 3 voltas no circuito, com aquecimento e volta à calma.',
-    mid: '30 s de esforço e 30 s de pausa, 4 voltas no circuito, com aquecimento e volta à calma.',
-    adv: '40 s de esforço e 20 s de pausa, 4 voltas no circuito, com aquecimento e volta à calma.',
-  },
-};
-
-/** Weekly sets per muscle group by level, in the hypertrophy description. */
-export const WEEKSETS42: Readonly<Partial<Record<TrainLevel, string>>> = {
-  beg: '6 a 10',
-  mid: '10 a 16',
-  adv: '12 a 20',
-};
-
-/** A small padlock in the current colour, on locked levels and training types. */
-export const LOCK_SVG: Markup = html`<svg class="lock" width="11" height="11" viewBox="0 0 11 11" aria-hidden="true"><path d="M3 5V3.6a2.5 2.5 0 0 1 5 0V5" fill="none" stroke="currentColor" stroke-width="1.3"/><rect x="1.8" y="5" width="7.4" height="5.2" rx="1.2" fill="currentColor"/></svg>`;
-
-const SCHEME_LABEL: Readonly<Record<SchemeKey, string>> = { fb: 'Full', ab: 'AB', abc: 'ABC', abcd: 'ABCD' };
-
-/** The types whose offer shows the time line. */
-const TIMED_TYPES: readonly string[] = ['hip', 'for', 'res', 'pot'];
-const CLASSIC_DAYS: readonly string[] = ['A', 'B', 'C'];
-const FIRST_DAYS: readonly string[] = ['A', 'B'];
-/** Below this many minutes under the full plan, the fit version also drops exercises. */
-const FEWER_EX_GAP = 8;
-const WEEKSETS_PHRASE = '10 a 20 séries semanais por grupo';
-
-export const EMPTY_PLAN_TEXT = 'Nenhum exercício disponível para este treino com as opções de hoje.';
-
-const offerBoxes = new Map<OfferBoxSlot, OfferBoxDraw>();
+const offerBoxes = new Slots<OfferBoxSlot, OfferBoxDraw>('offer box');
 let lightSuggestion: LightSuggestion = () => false;
 
 // ---- extension points ----
 
-/** A later feature draws one of the boxes below the offer card. */
+/** A feature draws one of the boxes below the offer card. */
 export function registerOfferBox(slot: OfferBoxSlot, draw: OfferBoxDraw): void {
-  if (offerBoxes.has(slot)) throw new Error(`offer box ${slot} already drawn`);
-  offerBoxes.set(slot, draw);
+  offerBoxes.add(slot, draw);
 }
 
 /** The check-in tells whether it proposes the light version; null forgets it. */
@@ -145,12 +96,6 @@ export function setLightSuggestion(fn: LightSuggestion | null): void {
 }
 
 // ---- helpers ----
-
-/** The target of a plan item: "4 × 10–12 reps", "3 × 30 seg". */
-export function rangeTxt(it: Pick<PlanItem, 'sets' | 'lo' | 'hi' | 'u'>): string {
-  const range = it.lo === it.hi ? `${it.lo}` : `${it.lo}–${it.hi}`;
-  return `${it.sets} × ${range} ${unitLabel(it.u)}`;
-}
 
 function isText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
@@ -198,19 +143,15 @@ export function offerKey(o: MissionOffer, level: string): string {
   return [o.date, o.type, o.scheme, o.split, o.idx, level].join('|');
 }
 
-function hasDays(type: string): boolean {
+export function hasDays(type: string): boolean {
   return Object.hasOwn(TTYPES, type) && TTYPES[type].split === 1;
 }
 
 /** The day letters the chooser offers for a type and scheme. */
-function daysOf(type: string, scheme: string): readonly string[] {
+export function daysOf(type: string, scheme: string): readonly string[] {
   if (type === 'cls') return CLASSIC_DAYS;
   if (type === 'first') return FIRST_DAYS;
   return hasDays(type) ? schemeDays(scheme) : ['X'];
-}
-
-function isScheme(v: unknown): v is SchemeKey {
-  return SCHEME_ORDER.includes(v as SchemeKey);
 }
 
 function trainedBefore(p: Person, exId: string): boolean {
@@ -223,7 +164,9 @@ const pressed = (on: boolean): Markup => html` aria-pressed="${on ? 'true' : 'fa
 
 function deloadHTML(p: Person): Markup {
   if (!deloadDue(p)) return EMPTY;
-  return html`<section class="box notice deload-box"><h2 class="box-title">Hora de uma semana leve</h2><p>${consecutiveWeeks(p)} semanas seguidas de treino. Uma semana com menos séries ajuda o corpo a recuperar e a voltar mais forte. As missões continuam valendo a chave.</p><button type="button" class="btn primary wide" data-x="deload">Ativar semana leve</button></section>`;
+  return html`<section class="box notice deload-box"><h2 class="box-title">Hora de uma semana leve</h2><p>${consecutiveWeeks(
+    p,
+  )} semanas seguidas de treino. Uma semana com menos séries ajuda o corpo a recuperar e a voltar mais forte. As missões continuam valendo a chave.</p><button type="button" class="btn primary wide" data-x="deload">Ativar semana leve</button></section>`;
 }
 
 function firstLines(p: Person, own: TrainLevel): Markup {
@@ -241,7 +184,9 @@ function firstLines(p: Person, own: TrainLevel): Markup {
 
 function typeChip(t: string, label: string, on: boolean, star: boolean): Markup {
   const c = TTYPES[t].c;
-  return html`<button type="button" class="tchip${on ? ' on' : ''}" data-act="otype" data-t="${t}"${pressed(on)}><span class="dot" style="background:${c}"></span>${label}${
+  return html`<button type="button" class="tchip${
+    on ? ' on' : ''
+  }" data-act="otype" data-t="${t}"${pressed(on)}><span class="dot" style="background:${c}"></span>${label}${
     star
       ? html`<span class="star" aria-label="sugerido pelo programa" title="sugerido pelo programa">★</span>`
       : ''
@@ -251,7 +196,9 @@ function typeChip(t: string, label: string, on: boolean, star: boolean): Markup 
 function lockedChip(t: string, label: string): Markup {
   const c = TTYPES[t].c;
   const hint = t === 'pot' ? 'Libera no Intermediário' : 'Libera no Iniciante';
-  return html`<button type="button" class="tchip locked" data-act="otype" data-t="${t}" aria-disabled="true" aria-pressed="false">${LOCK_SVG}<span class="dot" style="background:${c}"></span>${label}<span class="chip-hint">${hint}</span></button>`;
+  return html`<button type="button" class="tchip locked" data-act="otype" data-t="${t}" aria-disabled="true"\
+      aria-pressed="false">${LOCK_SVG}<span class="dot"\
+      style="background:${c}"></span>${label}<span class="chip-hint">${hint}</span></button>`;
 }
 
 function chipsHTML(p: Person, o: MissionOffer, lvl: TrainLevel): Markup {
@@ -274,12 +221,6 @@ function levelNote(lvl: TrainLevel): Markup {
   return EMPTY;
 }
 
-function typeText(o: MissionOffer, lvl: TrainLevel): string {
-  const d = Object.hasOwn(TTYPES, o.type) ? TTYPES[o.type].d : '';
-  const sets = WEEKSETS42[lvl];
-  return o.type === 'hip' && sets ? d.replace(WEEKSETS_PHRASE, `${sets} séries semanais por grupo`) : d;
-}
-
 function pregLine(o: MissionOffer): Markup {
   const extra =
     o.type === 'pot'
@@ -293,7 +234,9 @@ function pregLine(o: MissionOffer): Markup {
 function schemeRow(o: MissionOffer): Markup {
   return html`<div class="olabel">Divisão</div><div class="seg oseg" role="group" aria-label="Divisão">${SCHEME_ORDER.map(
     (s) =>
-      html`<button type="button" class="seg-btn${o.scheme === s ? ' on' : ''}" data-act="oscheme" data-s="${s}"${pressed(o.scheme === s)}>${SCHEME_LABEL[s]}</button>`,
+      html`<button type="button" class="seg-btn${o.scheme === s ? ' on' : ''}" data-act="oscheme" data-s="${s}"${pressed(
+        o.scheme === s,
+      )}>${SCHEME_LABEL[s]}</button>`,
   )}</div>`;
 }
 
@@ -302,7 +245,9 @@ function dayRow(o: MissionOffer): Markup {
   if (days.length < 2) return EMPTY;
   return html`<div class="seg oseg" role="group" aria-label="Dia da divisão">${days.map(
     (d) =>
-      html`<button type="button" class="seg-btn${o.split === d ? ' on' : ''}" data-act="osplit" data-d="${d}"${pressed(o.split === d)}>Treino ${d}</button>`,
+      html`<button type="button" class="seg-btn${o.split === d ? ' on' : ''}" data-act="osplit" data-d="${d}"${pressed(
+        o.split === d,
+      )}>Treino ${d}</button>`,
   )}</div>`;
 }
 
@@ -328,7 +273,9 @@ function chooserHTML(p: Person, o: MissionOffer, lvl: TrainLevel): Markup {
   const first = o.type === 'first';
   const days = hasDays(o.type);
   const big = days ? dayName(o.type, o.scheme, o.split) : (TTYPES[o.type]?.n ?? '');
-  return html`<details class="ochoose"${ui.offerOpen ? html` open` : ''}><summary class="ochoose-head">Trocar o treino (tipo, divisão ou variação)</summary><div class="ochoose-body"><div class="olabel">Tipo de treino de hoje</div>${chipsHTML(p, o, lvl)}${levelNote(lvl)}<p class="small otype-text">${typeText(o, lvl)}</p>${
+  return html`<details class="ochoose"${
+    ui.offerOpen ? html` open` : ''
+  }><summary class="ochoose-head">Trocar o treino (tipo, divisão ou variação)</summary><div class="ochoose-body"><div class="olabel">Tipo de treino de hoje</div>${chipsHTML(p, o, lvl)}${levelNote(lvl)}<p class="small otype-text">${typeText(o.type, WEEKSETS42[lvl])}</p>${
     progOpts(p).preg ? pregLine(o) : ''
   }${days && o.type !== 'cls' && !first ? schemeRow(o) : ''}${days ? dayRow(o) : ''}<div class="oday">${big}</div>${
     first ? '' : variationList(p, o, lvl)
@@ -338,9 +285,13 @@ function chooserHTML(p: Person, o: MissionOffer, lvl: TrainLevel): Markup {
 function versionsHTML(p: Person, o: MissionOffer): Markup {
   if (inDeload(p, o.date)) return html`<p class="small oweek">Semana leve: 60% das séries até domingo.</p>`;
   if (o.type === 'first') return EMPTY;
-  return html`<div class="oopts"><button type="button" class="opt-btn${o.light ? ' on' : ''}" data-x="light"${pressed(o.light)}><b>${o.light ? '✓ ' : ''}Missão leve (60% das séries)</b>${
+  return html`<div class="oopts"><button type="button" class="opt-btn${o.light ? ' on' : ''}" data-x="light"${pressed(o.light)}><b>${
+    o.light ? '✓ ' : ''
+  }Missão leve (60% das séries)</b>${
     isTrainMode(p) ? '' : html`<span class="small muted">Vale a mesma chave</span>`
-  }</button><button type="button" class="opt-btn${o.quick ? ' on' : ''}" data-y="quick"${pressed(o.quick)}><b>${o.quick ? '✓ ' : ''}Versão rápida (20 min)</b><span class="small muted">4 exercícios, 2 séries cada</span></button></div>`;
+  }</button><button type="button" class="opt-btn${o.quick ? ' on' : ''}" data-y="quick"${pressed(o.quick)}><b>${
+    o.quick ? '✓ ' : ''
+  }Versão rápida (20 min)</b><span class="small muted">4 exercícios, 2 séries cada</span></button></div>`;
 }
 
 function fitLine(p: Person, o: MissionOffer, key: string): Markup {
@@ -349,10 +300,12 @@ function fitLine(p: Person, o: MissionOffer, key: string): Markup {
   if (o.fit) {
     const fitMin = planMin42(missionItems(p, asPlanMission(o)));
     const fewer = fitMin < t - FEWER_EX_GAP ? ' e menos exercícios' : '';
-    return html`<div class="fitline on"><p>Versão de ${min} min: descanso menor nos isolados${fewer}.</p><button type="button" class="btn" data-z42="unfit">Treino completo (~${t} min)</button></div>`;
+    return html`<div class="fitline on"><p>Versão de ${min} min: descanso menor nos isolados${fewer}.</p><button type="button"\
+        class="btn" data-z42="unfit">Treino completo (~${t} min)</button></div>`;
   }
   if (!over) return EMPTY;
-  return html`<div class="fitline"><p>Este treino pede cerca de ${t} min. Seu tempo: ${min} min.</p><button type="button" class="btn" data-z42="fit" data-k="${key}">Versão de ${min} min</button></div>`;
+  return html`<div class="fitline"><p>Este treino pede cerca de ${t} min. Seu tempo: ${min} min.</p><button type="button" class="btn"\
+      data-z42="fit" data-k="${key}">Versão de ${min} min</button></div>`;
 }
 
 function planLines(p: Person, items: readonly PlanItem[]): Markup {
@@ -363,7 +316,11 @@ function planLines(p: Person, items: readonly PlanItem[]): Markup {
       : trainedBefore(p, it.ex)
         ? ''
         : html`<span class="otag new">NOVO</span>`;
-    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${e.name}${tag}</span><span class="oitem-rx">${rangeTxt(it).replace(/ reps$/, '')}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}" aria-label="Como fazer ${e.name}">${INFO_ICON}</button></li>`;
+    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${e.name}${tag}</span><span class="oitem-rx">${rangeTxt(
+      it,
+      false,
+    )}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}"\
+        aria-label="Como fazer ${e.name}">${INFO_ICON}</button></li>`;
   })}</ul>`;
 }
 
@@ -391,180 +348,15 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
           : ''
       }<button type="button" class="btn primary wide oaccept" data-act="accept"${done ? html` disabled` : ''}>Aceitar missão</button>`
     : html`<p class="oempty">${EMPTY_PLAN_TEXT}</p>`;
-  const below = OFFER_BOXES.map((slot) => offerBoxes.get(slot)?.(p, o) ?? EMPTY);
-  return html`${deloadHTML(p)}<section class="win offer" aria-label="Missão disponível"><div class="kicker">Missão disponível · ${longDate(o.date)}</div><h2 class="offer-title">${missionTitle(o)}</h2>${
+  const below = OFFER_BOXES.map((slot) => {
+    const draw = offerBoxes.get(slot);
+    return draw ? guarded('oferta', () => draw(p, o), EMPTY) : EMPTY;
+  });
+  return html`${deloadHTML(p)}<section class="win offer" aria-label="Missão disponível"><div class="kicker">Missão disponível · ${longDate(
+    o.date,
+  )}</div><h2 class="offer-title">${missionTitle(o)}</h2>${
     o.type === 'first' ? firstLines(p, opts.base) : ''
   }${chooserHTML(p, o, lvl)}${versionsHTML(p, o)}${body}</section>${below}`;
-}
-
-// ---- choosing ----
-
-/** The offer the chooser changes: the one shown, else the one the shown date would get. */
-function shownOffer(p: Person): MissionOffer {
-  const cur = currentOffer();
-  return cur && cur.date === ui.date ? cur : offerFor(p, ui.date);
-}
-
-function setOffer(o: MissionOffer): void {
-  ui.offer = o;
-  render();
-}
-
-/**
- * Chooses a training type: the Classic on day A, B or C of "abc"; a type with days keeps a
- * scheme chosen outside the Classic, else takes the programme's (else "abc"), and keeps the
- * day when that scheme has it; a type without days has no day. The first workout starts on its
- * next day. A type the day's level does not allow is refused. Light stays, quick goes.
- */
-export function chooseType(p: Person, t: string): void {
-  if (!Object.hasOwn(TTYPES, t) || (t !== 'first' && !TYPE_ORDER.includes(t))) return;
-  const lvl = progOpts(p).lvl;
-  if (!typeOk42(t, lvl)) return;
-  const cur = shownOffer(p);
-  let scheme: string;
-  let split: string;
-  if (t === 'first') {
-    scheme = 'fb';
-    split = firstNextSplit(p);
-  } else if (t === 'cls') {
-    scheme = 'abc';
-    split = CLASSIC_DAYS.includes(cur.split) ? cur.split : 'A';
-  } else if (hasDays(t)) {
-    scheme = isScheme(cur.scheme) && cur.type !== 'cls' ? cur.scheme : (progOf(p)?.scheme ?? 'abc');
-    const days = schemeDays(scheme);
-    split = days.includes(cur.split) ? cur.split : days[0];
-  } else {
-    scheme = 'x';
-    split = 'X';
-  }
-  const idx = nextIdx(p, t, scheme, split);
-  setOffer({ date: cur.date, type: t, scheme, split, idx, light: cur.light, quick: false, fit: 0 });
-}
-
-/** Chooses a split scheme: its first day and that day's next variation. */
-export function chooseScheme(p: Person, s: string): void {
-  const cur = shownOffer(p);
-  if (!isScheme(s) || !hasDays(cur.type) || cur.type === 'cls' || cur.type === 'first') return;
-  const split = schemeDays(s)[0];
-  setOffer({ ...cur, scheme: s, split, idx: nextIdx(p, cur.type, s, split), quick: false, fit: 0 });
-}
-
-/** Chooses a day of the split: its next variation (always 1 for the first workout). */
-export function chooseSplit(p: Person, d: string): void {
-  const cur = shownOffer(p);
-  if (!hasDays(cur.type) || !daysOf(cur.type, cur.scheme).includes(d)) return;
-  setOffer({ ...cur, split: d, idx: nextIdx(p, cur.type, cur.scheme, d), quick: false, fit: 0 });
-}
-
-/** Chooses a variation; a locked one is refused. Light and quick stay. */
-export function chooseVariation(p: Person, i: number): void {
-  const cur = shownOffer(p);
-  if (
-    cur.type === 'first' ||
-    !Number.isInteger(i) ||
-    i < 1 ||
-    i > NV ||
-    !variationUnlocked(p, cur.split, i)
-  ) {
-    render();
-    return;
-  }
-  setOffer({ ...cur, idx: i });
-}
-
-/**
- * Starts the light week of the current week: the person's light week and the list of light
- * weeks taken, the event, a new offer, and the pop-up "SEMANA LEVE".
- */
-export function startDeload(p: Person): void {
-  const wk = weekStart(today());
-  p.deload = { wk };
-  p.deloadsDone = [...(Array.isArray(p.deloadsDone) ? p.deloadsDone : []), wk];
-  ev_('deload', p.id, { wk });
-  ui.offer = null;
-  commit();
-  popup(
-    'SEMANA LEVE',
-    html`<p>Até domingo, as missões vêm com 60% das séries.</p><p class="small">Cada missão cumprida continua valendo +100 XP e 1 chave.</p>`,
-    'blue',
-  );
-}
-
-// ---- the chooser stays open ----
-
-const CHOICE_ACTS: readonly string[] = ['otype', 'oscheme', 'osplit'];
-
-/** Capture phase: a choice inside the chooser keeps it open; accepting closes it. */
-export function onChooserClick(ev: Event): void {
-  const t = ev.target as Element | null;
-  const el = t && t.nodeType === 1 ? t.closest<HTMLElement>('[data-act]') : null;
-  const act = el?.dataset.act;
-  if (act && CHOICE_ACTS.includes(act) && el?.closest('.ochoose')) ui.offerOpen = true;
-  else if (act === 'accept') ui.offerOpen = false;
-}
-
-/** Capture phase: choosing a variation closes the chooser. */
-export function onChooserChange(ev: Event): void {
-  if ((ev.target as Element | null)?.id === 'varSel') ui.offerOpen = false;
-}
-
-/** Capture phase: opening or closing the chooser by hand, while it is on the page. */
-export function onChooserToggle(ev: Event): void {
-  const el = ev.target as HTMLDetailsElement | null;
-  if (el?.classList?.contains('ochoose') && el.isConnected) ui.offerOpen = el.open;
-}
-
-export function attachChooserListeners(d: Document): void {
-  d.addEventListener('click', onChooserClick, true);
-  d.addEventListener('change', onChooserChange, true);
-  d.addEventListener('toggle', onChooserToggle, true);
-}
-
-// ---- actions ----
-
-export function installOfferActions(): void {
-  registerActions('act', {
-    otype: (c) => {
-      if (c.p && c.el.getAttribute('aria-disabled') !== 'true') chooseType(c.p, c.data.t ?? '');
-    },
-    oscheme: (c) => {
-      if (c.p) chooseScheme(c.p, c.data.s ?? '');
-    },
-    osplit: (c) => {
-      if (c.p) chooseSplit(c.p, c.data.d ?? '');
-    },
-  });
-  registerChange('varSel', (el) => {
-    const p = person();
-    if (p) chooseVariation(p, Number(el.value));
-  });
-  registerActions('x', {
-    light: (c) => {
-      if (!c.p) return;
-      const o = shownOffer(c.p);
-      setOffer({ ...o, light: !o.light });
-    },
-    deload: (c) => {
-      if (c.p) startDeload(c.p);
-    },
-  });
-  registerActions('y', {
-    quick: (c) => {
-      if (!c.p) return;
-      const o = shownOffer(c.p);
-      setOffer({ ...o, quick: !o.quick });
-    },
-  });
-  registerExtras('z42', {
-    fit: (c) => {
-      ui.fit42 = c.data.k ?? null;
-      render();
-    },
-    unfit: () => {
-      ui.fit42 = null;
-      render();
-    },
-  });
 }
 
 /** Forgets the boxes and the check-in's suggestion (tests). */

@@ -4,8 +4,8 @@
 // level bar's prompt.
 import { exById } from '../../catalogue/catalogue';
 import { fotoTag } from '../../catalogue/photos';
-import { ev_ } from '../../core/access';
 import { dm, today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
 import { levelOf } from '../../core/level';
@@ -225,7 +225,9 @@ function answered(st: SheetState): boolean {
 
 function exToggle(id: string, t: AssessTier, on: boolean): Markup {
   const e = exById(id);
-  return html`<button type="button" class="as-ex${on ? ' on' : ''}" data-ex="${id}" data-g="${t}"${pressedAttr(on)}><span class="as-foto">${fotoTag(id, 1, '', 'as-img')}</span><span class="as-name">${e.name}</span></button>`;
+  return html`<button type="button" class="as-ex${on ? ' on' : ''}" data-ex="${id}" data-g="${t}"${pressedAttr(
+    on,
+  )}><span class="as-foto">${fotoTag(id, 1, '', 'as-img')}</span><span class="as-name">${e.name}</span></button>`;
 }
 
 function sheetBody(st: SheetState): Markup {
@@ -233,12 +235,16 @@ function sheetBody(st: SheetState): Markup {
     ([k, q, opts], i) =>
       html`<fieldset class="as-q"><legend class="as-qt">${i + 1}. ${q}</legend><div class="as-opts">${opts.map(
         ([label, v]) =>
-          html`<button type="button" class="opt-btn as-opt${st.ans[k] === v ? ' on' : ''}" data-q="${k}" data-v="${v}"${pressedAttr(st.ans[k] === v)}><b>${label}</b></button>`,
+          html`<button type="button" class="opt-btn as-opt${st.ans[k] === v ? ' on' : ''}" data-q="${k}" data-v="${v}"${pressedAttr(
+            st.ans[k] === v,
+          )}><b>${label}</b></button>`,
       )}</div></fieldset>`,
   );
   const groups = GROUPS.map(
     ([t, name]) =>
-      html`<div class="as-group"><h3 class="as-gt">${name} <span class="small muted">${st.ticked[t].size} de ${ASSESS[t].length}</span></h3><div class="as-grid">${ASSESS[t].map((id) => exToggle(id, t, st.ticked[t].has(id)))}</div></div>`,
+      html`<div class="as-group"><h3 class="as-gt">${name} <span class="small muted">${st.ticked[t].size} de ${
+        ASSESS[t].length
+      }</span></h3><div class="as-grid">${ASSESS[t].map((id) => exToggle(id, t, st.ticked[t].has(id)))}</div></div>`,
   );
   const ready = answered(st);
   return html`${qs}<fieldset class="as-q"><legend class="as-qt">4. Quais você sabe fazer com boa execução?</legend><p class="small muted">Toque para marcar. Na dúvida, deixe em branco.</p>${groups}</fieldset><button type="button" class="btn primary wide as-go" data-as-go${ready ? '' : html` disabled`}>${
@@ -328,8 +334,8 @@ function settingsRow(p: Person | undefined): Markup {
 }
 
 export function installAssess(): void {
-  addSettingsRows('person', settingsRow);
-  registerActions('act', {
+  addSettingsRows('person', 'assess', settingsRow);
+  registerActions('act', 'changes', {
     reassess: (c) => {
       if (c.p) openAssess(c.p, true);
     },

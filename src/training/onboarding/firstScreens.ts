@@ -4,16 +4,16 @@
 import { exById, logUnit } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import { loadStep } from '../../catalogue/loadStep';
-import { doneSets, exLogs, isDone } from '../../core/access';
+import { doneSets, isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
-import { isLocked } from '../../core/readonly';
+import { exLogs } from '../../core/logIndex';
 import type { Log, Person } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
 import { closestOf } from '../../shell/dom';
 import { toast } from '../../shell/overlays';
-import { type ExtraFn, registerExtras } from '../extraActions';
+import { registerExtras } from '../extraActions';
 import { FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
 import { lastLogBefore } from '../plans/missions';
 import { type CardCtx, registerCardPart } from '../workout/cards';
@@ -95,7 +95,10 @@ export function firstSetHTML(c: CardCtx): Markup {
   const step = kg(loadStep(c.e.id));
   const btn = (label: string, v: number): Markup =>
     html`<button type="button" class="seg-btn" data-z42="cal" data-log="${c.log.id}" data-v="${v}">${label}</button>`;
-  return html`<div class="first-q"><p class="first-q-t">Como foi essa série?</p><div class="seg">${btn('Leve', 1)}${btn('Bom', 0)}${btn('Pesado', -1)}</div><p class="small muted">Leve: a próxima série sobe ${step} kg. Pesado: desce ${step} kg.</p></div>`;
+  return html`<div class="first-q"><p class="first-q-t">Como foi essa série?</p><div class="seg">${btn('Leve', 1)}${btn('Bom', 0)}${btn(
+    'Pesado',
+    -1,
+  )}</div><p class="small muted">Leve: a próxima série sobe ${step} kg. Pesado: desce ${step} kg.</p></div>`;
 }
 
 // ---- actions ----
@@ -156,15 +159,8 @@ export function resetFirstScreens(): void {
 export function installFirstScreens(): void {
   registerCardPart('tip', firstTipHTML);
   registerCardPart('firstQ', firstSetHTML);
-  // Both change the person's records, so a read-only member from another phone is refused.
-  const guard =
-    (fn: ExtraFn): ExtraFn =>
-    (c) => {
-      if (isLocked(c.p)) toast('SÓ LEITURA');
-      else fn(c);
-    };
-  registerExtras('z42', {
-    cal: guard((c) => answerFirstSet(c.data.log ?? '', Number(c.data.v))),
-    snooze: guard((c) => snoozeFirst(c.p)),
+  registerExtras('z42', 'changes', {
+    cal: (c) => answerFirstSet(c.data.log ?? '', Number(c.data.v)),
+    snooze: (c) => snoozeFirst(c.p),
   });
 }

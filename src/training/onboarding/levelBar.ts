@@ -2,8 +2,9 @@
 // one day below their own level and a person without a level is asked once to set one; the hint
 // that a person is ready to move up, and the offer's box that moves them.
 import { EX } from '../../catalogue/catalogue';
-import { ev_, isComplete } from '../../core/access';
+import { isComplete } from '../../core/completion';
 import { daysBetween, today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { LVL_ORDER, lvlRank } from '../../core/rules/trainingLevels';
@@ -17,7 +18,8 @@ import { render } from '../../shell/render';
 import { ui } from '../../shell/ui';
 import { registerExtras } from '../extraActions';
 import { type MissionCtx, registerMissionBox } from '../mission/missionScreen';
-import { LOCK_SVG, registerOfferBox } from '../mission/offer';
+import { registerOfferBox } from '../mission/offer';
+import { LOCK_SVG } from '../mission/offerData';
 import { FIRST_N, FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
 import { progOf, progOpts, setDayLvl } from '../plans/options';
 import { LVL_N } from '../plans/typesData';
@@ -104,7 +106,9 @@ export function lvlBarHTML(p: Person, c?: Pick<MissionCtx, 'open'>): Markup {
   const btns = LVL_BAR.map(([l, name]) => {
     const locked = lvlRank(l) > lvlRank(o.base);
     const on = l === o.lvl;
-    return html`<button type="button" class="seg-btn lvl-btn${on ? ' on' : ''}${locked ? ' locked' : ''}" data-z42="lvl" data-l="${l}" aria-pressed="${on ? 'true' : 'false'}"${
+    return html`<button type="button" class="seg-btn lvl-btn${on ? ' on' : ''}${
+      locked ? ' locked' : ''
+    }" data-z42="lvl" data-l="${l}" aria-pressed="${on ? 'true' : 'false'}"${
       locked ? html` aria-disabled="true"` : busy ? html` disabled` : ''
     }>${locked ? LOCK_SVG : ''}${name}</button>`;
   });
@@ -113,9 +117,10 @@ export function lvlBarHTML(p: Person, c?: Pick<MissionCtx, 'open'>): Markup {
     : o.lvl !== o.base
       ? `Hoje: ${o.lvl === 'first' ? 'Primeiro treino' : `treino de ${LVL_N[o.lvl]}`}, mais simples. Seu nível continua ${LVL_N[o.base]}.`
       : '';
-  return html`<section class="box lvl-bar" aria-label="Nível do treino de hoje"><h2 class="box-title">Nível do treino de hoje</h2><p class="small muted">Seu nível: ${LVL_N[o.base]}</p><div class="seg lvl-seg">${btns}</div>${
-    note ? html`<p class="small lvl-note">${note}</p>` : ''
-  }${needLvl(p) ? promptHTML() : ''}</section>`;
+  return html`<section class="box lvl-bar"\
+      aria-label="Nível do treino de hoje"><h2 class="box-title">Nível do treino de hoje</h2><p class="small muted">Seu nível: ${LVL_N[o.base]}</p><div class="seg lvl-seg">${btns}</div>${
+        note ? html`<p class="small lvl-note">${note}</p>` : ''
+      }${needLvl(p) ? promptHTML() : ''}</section>`;
 }
 
 function pickLevel(p: Person, l: string, locked: boolean): void {
@@ -138,7 +143,10 @@ function levelUpBox(p: Person): Markup {
   if (!hint) return html``;
   const o = progOpts(p);
   if (o.base === 'first' && hint === 'beg') return firstDoneHTML(p);
-  return html`<section class="box notice lvup-box"><h2 class="box-title">Pronto para subir</h2><p>${p.name} já cumpriu ${missionsDone(p)} missões no nível ${LVL_N[o.lvl]}. O próximo nível traz exercícios mais difíceis e mais volume.</p><button type="button" class="btn primary wide" data-act="lvup" data-l="${hint}">Subir para ${LVL_N[hint]}</button></section>`;
+  return html`<section class="box notice lvup-box"><h2 class="box-title">Pronto para subir</h2><p>${p.name} já cumpriu ${missionsDone(
+    p,
+  )} missões no nível ${LVL_N[o.lvl]}. O próximo nível traz exercícios mais difíceis e mais volume.</p><button type="button"\
+      class="btn primary wide" data-act="lvup" data-l="${hint}">Subir para ${LVL_N[hint]}</button></section>`;
 }
 
 /** Moves the person's training level: the programme's when there is one, else the questionnaire's. */
@@ -157,7 +165,7 @@ export function levelUp(p: Person, l: TrainLevel): void {
 export function installLevelBar(): void {
   registerMissionBox('level', (c) => lvlBarHTML(c.p, c));
   registerOfferBox('levelUp', levelUpBox);
-  registerExtras('z42', {
+  registerExtras('z42', 'changes', {
     lvl: (c) => pickLevel(c.p, c.data.l ?? '', c.el.getAttribute('aria-disabled') === 'true'),
     assess: (c) => openAssess(c.p, true),
     lvlok: (c) => {
@@ -165,7 +173,7 @@ export function installLevelBar(): void {
       commit();
     },
   });
-  registerActions('act', {
+  registerActions('act', 'changes', {
     lvup: (c) => {
       const l = c.data.l;
       if (c.p && LVL_ORDER.includes(l as TrainLevel)) levelUp(c.p, l as TrainLevel);

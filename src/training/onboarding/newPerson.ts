@@ -3,7 +3,7 @@
 // the beginner's level. The person is created only by one of those three buttons, in training
 // mode, and made the active person.
 import './onboarding.css';
-import { ev_ } from '../../core/access';
+import { ev_ } from '../../core/events';
 import { html, type Markup } from '../../core/html';
 import { COLORS, newPerson, S } from '../../core/state';
 import { save } from '../../core/storage';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoScheme, buildWeek, weekMix } from './program';
+import { autoScheme, buildWeek, weekMix } from './programRules';
 
 const short = (goals: string | string[], days: number): string =>
   buildWeek(goals, days, 'auto')

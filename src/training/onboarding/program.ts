@@ -1,9 +1,11 @@
-// The programme: goals, days, minutes, level, equipment, joints and scheme make a week of
-// training days that the day's suggestion walks through. The sheet shows the week at once with
-// its reasons and sources; saving replaces the person's programme with a new one.
+// The programme sheet: goals, days, minutes, level, equipment, joints and scheme make a week of
+// training days that the day's suggestion walks through (the rules are in programRules.ts). The
+// sheet shows the week at once with its reasons and sources; saving replaces the person's
+// programme with a new one.
+
 import type { Equip } from '../../catalogue/types';
-import { ev_ } from '../../core/access';
 import { today } from '../../core/dates';
+import { ev_ } from '../../core/events';
 import { html, type Markup } from '../../core/html';
 import { LVL_ORDER } from '../../core/rules/trainingLevels';
 import type { Person, TrainLevel } from '../../core/types';
@@ -19,20 +21,33 @@ import { registerOfferBox } from '../mission/offer';
 import { FIRST_WEEKS } from '../plans/firstWorkout';
 import { dayName, missionTitle, schemeDays } from '../plans/missions';
 import { lvlType, nextMission, progOf, progOpts, type WeekEntry } from '../plans/options';
-import { AVOID_N, EQ_N, LVL_N, SCHEME_ORDER, SCHEMES, type SchemeKey, TTYPES } from '../plans/typesData';
-import { assessOf } from './assess';
-import { GOAL_ORDER, GOALS, GOALS_MAX, REFS, SEX_NOTES, SEX_REFS } from './programData';
-import { pressedAttr, redrawSheetBody } from './sheetKit';
-
+import { DEFAULT_MIN } from '../plans/prescriptions';
 /** Mulher, Mulher gestante, Homem, Prefiro não dizer. */
-export type SexChoice = 'f' | 'fg' | 'm' | 'x';
-
-export interface WeekMix {
-  nS: number;
-  nC: number;
-  sTypes: string[];
-  cTypes: string[];
-}
+import {
+  AVOID_N,
+  EQ_N,
+  isScheme,
+  LVL_N,
+  SCHEME_ORDER,
+  SCHEMES,
+  type SchemeKey,
+  TTYPES,
+} from '../plans/typesData';
+import { assessOf } from './assess';
+import { GOAL_ORDER, GOALS, GOALS_MAX, REFS, SEX_NOTES } from './programData';
+import {
+  buildWeek,
+  DAY_CHOICES,
+  DEFAULT_DAYS,
+  distinctTypes,
+  goalsName,
+  progGoals,
+  refsFor,
+  type SexChoice,
+  schemeName,
+  usesDays,
+} from './programRules';
+import { pressedAttr, redrawSheetBody } from './sheetKit';
 
 interface SheetState {
   goals: string[];
@@ -47,7 +62,6 @@ interface SheetState {
 
 // ---- tables ----
 
-const DAY_CHOICES = [2, 3, 4, 5, 6] as const;
 const MIN_CHOICES = [30, 45, 60, 75, 90] as const;
 const LVL_HINT: Readonly<Record<TrainLevel, string>> = {
   first: ' · nunca treinei',
@@ -66,8 +80,6 @@ const SEXES: readonly (readonly [SexChoice, string])[] = [
   ['m', 'Homem'],
   ['x', 'Prefiro não dizer'],
 ];
-const DEFAULT_DAYS = 3;
-const DEFAULT_MIN = 60;
 const ARM_KEY = 'progrm';
 
 /** Opens the share image of a person's saved programme. */
@@ -80,117 +92,6 @@ let programImage: ProgramImageOpener | null = null;
 /** The share images add "Imagem da ficha para compartilhar"; null takes it away. */
 export function setProgramImage(fn: ProgramImageOpener | null): void {
   programImage = fn;
-}
-
-// ---- rules ----
-
-function isScheme(v: unknown): v is SchemeKey {
-  return SCHEME_ORDER.includes(v as SchemeKey);
-}
-
-function pairOf(goal: string, days: number): readonly [number, number] {
-  const sc = GOALS[goal].sc;
-  return sc[days] ?? sc[DEFAULT_DAYS];
-}
-
-/** The programme's goals: known keys, else its main goal; no repeats, at most three. */
-export function progGoals(prog: unknown): string[] {
-  if (!isRecord(prog)) return [];
-  const list = Array.isArray(prog.goals) ? prog.goals : [];
-  let keys = list.filter((g): g is string => typeof g === 'string' && Object.hasOwn(GOALS, g));
-  if (!keys.length && typeof prog.goal === 'string' && Object.hasOwn(GOALS, prog.goal)) keys = [prog.goal];
-  return [...new Set(keys)].slice(0, GOALS_MAX);
-}
-
-export function goalsName(goals: readonly string[]): string {
-  return goals
-    .filter((g) => Object.hasOwn(GOALS, g))
-    .map((g) => GOALS[g].n)
-    .join(' + ');
-}
-
-/** Full body up to 3 strength days, AB for 4 or 5, ABC from 6. */
-export function autoScheme(strengthDays: number): SchemeKey {
-  if (strengthDays <= 3) return 'fb';
-  if (strengthDays <= 5) return 'ab';
-  return 'abc';
-}
-
-/** The days and types of a week that mixes two or three goals. */
-export function weekMix(goals: readonly string[], days: number): WeekMix {
-  const pairs = goals.map((g) => pairOf(g, days));
-  const total = DAY_CHOICES.includes(days as 2) ? days : DEFAULT_DAYS;
-  let nS = Math.floor(pairs.reduce((n, [s]) => n + s, 0) / pairs.length + 0.5);
-  if (nS < 1 && pairs.some(([s]) => s > 0)) nS = 1;
-  nS = Math.min(nS, total);
-  let nC = total - nS;
-  if (nC === 0 && total >= 3 && pairs.some(([, c]) => c > 0)) {
-    nS--;
-    nC = 1;
-  }
-  const sTypes: string[] = [];
-  for (const g of goals)
-    for (const t of [GOALS[g].S, GOALS[g].S2]) if (t && !sTypes.includes(t)) sTypes.push(t);
-  const withOther = goals.filter((_, i) => pairs[i][1] > 0);
-  const from = (withOther.length ? withOther : goals).map((g) => GOALS[g].C);
-  const cTypes: string[] = [];
-  const longest = Math.max(0, ...from.map((c) => c.length));
-  for (let i = 0; i < longest; i++) for (const c of from) if (i < c.length) cTypes.push(c[i]);
-  return { nS, nC, sTypes, cTypes };
-}
-
-/** The week of one goal or a list of goals: strength and other days alternating, strength first. */
-export function buildWeek(
-  goal: string | readonly string[],
-  days: number,
-  choice: string,
-): { scheme: SchemeKey; week: WeekEntry[] } {
-  let goals: string[];
-  if (typeof goal === 'string') goals = Object.hasOwn(GOALS, goal) ? [goal] : ['saude'];
-  else {
-    goals = goal.filter((g) => Object.hasOwn(GOALS, g));
-    if (!goals.length) goals = ['saude'];
-  }
-  const main = GOALS[goals[0]];
-  let [nS, nC] = pairOf(goals[0], days);
-  let sTypes = [main.S, ...(main.S2 ? [main.S2] : [])];
-  let cTypes = [...main.C];
-  if (goals.length > 1) ({ nS, nC, sTypes, cTypes } = weekMix(goals, days));
-  const scheme = choice !== 'auto' && isScheme(choice) ? choice : autoScheme(nS);
-  const letters = schemeDays(scheme);
-  const strength: WeekEntry[] = [];
-  for (let i = 0; i < nS; i++)
-    strength.push({ t: sTypes[i % sTypes.length], d: letters[i % letters.length] });
-  const other: WeekEntry[] = [];
-  for (let j = 0; j < nC && cTypes.length; j++) other.push({ t: cTypes[j % cTypes.length], d: 'X' });
-  const week: WeekEntry[] = [];
-  while (strength.length || other.length) {
-    const s = strength.shift();
-    if (s) week.push(s);
-    if (other.length && (week.length % 2 === 1 || !strength.length)) week.push(other.shift() as WeekEntry);
-  }
-  return { scheme, week };
-}
-
-function usesDays(t: string): boolean {
-  return Object.hasOwn(TTYPES, t) && TTYPES[t].split === 1;
-}
-
-function schemeName(s: string): string {
-  return s === 'fb' ? 'corpo inteiro' : isScheme(s) ? SCHEMES[s].n : s;
-}
-
-/** The sources of the sheet, without repeats: goals, sex notes, then the week's types. */
-export function refsFor(goals: readonly string[], sex: SexChoice, week: readonly WeekEntry[]): string[] {
-  const keys: string[] = [];
-  for (const g of goals) keys.push(...GOALS[g].refs);
-  keys.push(...SEX_REFS[sex]);
-  for (const t of distinctTypes(week)) keys.push(...(TTYPES[t]?.refs ?? []));
-  return [...new Set(keys)].filter((k) => Object.hasOwn(REFS, k));
-}
-
-function distinctTypes(week: readonly WeekEntry[]): string[] {
-  return [...new Set(week.map((e) => e.t))];
 }
 
 // ---- the sheet ----
@@ -215,11 +116,15 @@ function startState(p: Person): SheetState {
 }
 
 function choiceBtn(attr: string, value: string, label: Markup | string, on: boolean, extra = ''): Markup {
-  return html`<button type="button" class="seg-btn pg-btn${on ? ' on' : ''}${extra ? ` ${extra}` : ''}" data-pg="${attr}" data-v="${value}"${pressedAttr(on)}>${label}</button>`;
+  return html`<button type="button" class="seg-btn pg-btn${on ? ' on' : ''}${
+    extra ? ` ${extra}` : ''
+  }" data-pg="${attr}" data-v="${value}"${pressedAttr(on)}>${label}</button>`;
 }
 
 function section(title: string, body: Markup, note?: Markup | string): Markup {
-  return html`<section class="pg-sec"><h3 class="pg-h">${title}</h3>${body}${note ? html`<p class="small muted pg-note">${note}</p>` : ''}</section>`;
+  return html`<section class="pg-sec"><h3 class="pg-h">${title}</h3>${body}${
+    note ? html`<p class="small muted pg-note">${note}</p>` : ''
+  }</section>`;
 }
 
 function sameSet(a: readonly string[], b: readonly string[]): boolean {
@@ -236,13 +141,15 @@ function weekHTML(st: SheetState, scheme: SchemeKey, week: readonly WeekEntry[])
       const letter = firstN++ % 2 ? 'B' : 'A';
       line = `Treino ${letter} · Corpo inteiro`;
     } else if (usesDays(t)) line = `Treino ${e.d} · ${dayName(t, scheme, e.d)}`;
-    return html`<li class="pg-day"><span class="pg-dn">Dia ${i + 1}</span><span class="pg-dt"><span class="dot" style="background:${tt?.c ?? '#888888'}"></span>${tt?.n ?? t}${
-      line ? html`<span class="small muted pg-dl">${line}</span>` : ''
-    }</span></li>`;
+    return html`<li class="pg-day"><span class="pg-dn">Dia ${i + 1}</span><span class="pg-dt"><span class="dot" style="background:${
+      tt?.c ?? '#888888'
+    }"></span>${tt?.n ?? t}${line ? html`<span class="small muted pg-dl">${line}</span>` : ''}</span></li>`;
   });
   return section(
     'Sua semana',
-    html`<p class="small pg-line">Divisão: ${schemeName(scheme)} · nível ${LVL_N[st.lvl]} · até ${st.min} min por treino</p><ol class="pg-week">${rows}</ol>`,
+    html`<p class="small pg-line">Divisão: ${schemeName(
+      scheme,
+    )} · nível ${LVL_N[st.lvl]} · até ${st.min} min por treino</p><ol class="pg-week">${rows}</ol>`,
     'Deixe pelo menos um dia de folga entre dois treinos iguais. A ordem dos dias pode mudar na semana: no dia, é só escolher outro tipo.',
   );
 }
@@ -253,7 +160,11 @@ function whyHTML(st: SheetState, week: readonly WeekEntry[]): Markup {
     const nS = week.filter((e) => usesDays(e.t)).length;
     const nC = week.length - nS;
     parts.push(
-      html`<p><b>Objetivos juntos:</b> a semana mistura ${st.goals.length} objetivos, com ${plural(nS, 'dia', 'dias')} de força e ${plural(nC, 'dia', 'dias')} de cardio ou mobilidade, alternando os tipos de treino de cada um. Com objetivos que puxam para lados diferentes (por exemplo, força e resistência), cada um avança um pouco mais devagar do que avançaria sozinho.</p>`,
+      html`<p><b>Objetivos juntos:</b> a semana mistura ${st.goals.length} objetivos, com ${plural(nS, 'dia', 'dias')} de força e ${plural(
+        nC,
+        'dia',
+        'dias',
+      )} de cardio ou mobilidade, alternando os tipos de treino de cada um. Com objetivos que puxam para lados diferentes (por exemplo, força e resistência), cada um avança um pouco mais devagar do que avançaria sozinho.</p>`,
     );
   }
   for (const g of st.goals)
@@ -288,7 +199,9 @@ function sheetBody(p: Person, st: SheetState): Markup {
     html`<div class="pg-goals">${GOAL_ORDER.map((g) => {
       const at = st.goals.indexOf(g);
       const tag = at === 0 ? 'Principal' : at > 0 ? `${at + 1}º objetivo` : '';
-      return html`<button type="button" class="opt-btn pg-goal${at >= 0 ? ' on' : ''}${full && at < 0 ? ' off' : ''}" data-pg="goal" data-v="${g}"${pressedAttr(at >= 0)}><b>${GOALS[g].n}${
+      return html`<button type="button" class="opt-btn pg-goal${at >= 0 ? ' on' : ''}${
+        full && at < 0 ? ' off' : ''
+      }" data-pg="goal" data-v="${g}"${pressedAttr(at >= 0)}><b>${GOALS[g].n}${
         tag ? html`<span class="pg-tag">${tag}</span>` : ''
       }</b><span class="small muted">${GOALS[g].d}</span></button>`;
     })}</div>`,
@@ -315,7 +228,9 @@ function sheetBody(p: Person, st: SheetState): Markup {
   );
   const eq = section(
     '5. O que você tem para treinar?',
-    html`<div class="pg-list">${PRESETS.map(([n, set], i) => choiceBtn('preset', String(i), n, sameSet(st.eq, set), 'pg-row'))}</div><p class="small muted pg-note">Ou escolha um por um:</p><div class="pg-list">${(
+    html`<div class="pg-list">${PRESETS.map(([n, set], i) =>
+      choiceBtn('preset', String(i), n, sameSet(st.eq, set), 'pg-row'),
+    )}</div><p class="small muted pg-note">Ou escolha um por um:</p><div class="pg-list">${(
       Object.keys(EQ_N) as Equip[]
     ).map((k) => choiceBtn('eq', k, EQ_N[k], st.eq.includes(k), 'pg-row'))}</div>`,
   );
@@ -352,9 +267,17 @@ function sheetBody(p: Person, st: SheetState): Markup {
       ? 'Escolha o equipamento'
       : 'Salvar programa';
   const armed = ui.armed === ARM_KEY;
-  const actions = html`<div class="pg-acts"><button type="button" class="btn primary wide" data-pg-save${ready ? '' : html` disabled`}>${saveLabel}</button>${
+  const actions = html`<div class="pg-acts"><button type="button" class="btn primary wide" data-pg-save${
+    ready ? '' : html` disabled`
+  }>${saveLabel}</button>${
     progOf(p)
-      ? html`${programImage ? html`<button type="button" class="btn wide" data-pg-img>Imagem da ficha para compartilhar</button>` : ''}<button type="button" class="btn wide ${armed ? 'armed' : 'danger'}" data-pg-rm>${armed ? 'Confirmar: apagar programa' : 'Apagar programa (voltar ao Clássico)'}</button>`
+      ? html`${
+          programImage
+            ? html`<button type="button" class="btn wide" data-pg-img>Imagem da ficha para compartilhar</button>`
+            : ''
+        }<button type="button" class="btn wide ${armed ? 'armed' : 'danger'}" data-pg-rm>${
+          armed ? 'Confirmar: apagar programa' : 'Apagar programa (voltar ao Clássico)'
+        }</button>`
       : ''
   }</div>`;
   return html`${sex}${goals}${days}${mins}${lvl}${eq}${avoid}${scheme}${
@@ -394,7 +317,9 @@ function saveProgram(p: Person, st: SheetState, first: boolean): void {
   commit();
   popup(
     'PROGRAMA PRONTO',
-    html`<p>${goalsName(st.goals)} · ${st.days} dias por semana</p><p>Primeira missão: <b>${missionTitle(nextMission(p))}</b></p><p class="small">Na tela da missão dá para trocar o tipo do treino do dia.</p>`,
+    html`<p>${goalsName(st.goals)} · ${st.days} dias por semana</p><p>Primeira missão: <b>${missionTitle(
+      nextMission(p),
+    )}</b></p><p class="small">Na tela da missão dá para trocar o tipo do treino do dia.</p>`,
     'blue',
   );
   if (first) {
@@ -529,9 +454,15 @@ function offerButton(p: Person): Markup {
   const g = progOf(p);
   if (g && isRecord(p.prog)) {
     const days = typeof p.prog.days === 'number' ? p.prog.days : g.week.length;
-    return html`<button type="button" class="box pg-offer" data-act="prog"><b class="box-title">Seu programa</b><span class="small">${goalsName(progGoals(p.prog))} · ${days} dias por semana · ${schemeName(g.scheme ?? 'fb')}</span><span class="small muted">Hoje o programa sugere: ${missionTitle(nextMission(p))}. Toque para ver ou mudar.</span></button>`;
+    return html`<button type="button" class="box pg-offer"\
+        data-act="prog"><b class="box-title">Seu programa</b><span class="small">${goalsName(
+          progGoals(p.prog),
+        )} · ${days} dias por semana · ${schemeName(g.scheme ?? 'fb')}</span><span class="small muted">Hoje o programa sugere: ${missionTitle(
+          nextMission(p),
+        )}. Toque para ver ou mudar.</span></button>`;
   }
-  return html`<button type="button" class="box pg-offer" data-act="prog"><b class="box-title">Monte seu programa</b><span class="small">Diga seus objetivos (emagrecer, força, massa, resistência…) e o app monta a semana para você.</span><span class="small muted">7 perguntas · com base em estudos e recomendações oficiais</span></button>`;
+  return html`<button type="button" class="box pg-offer"\
+      data-act="prog"><b class="box-title">Monte seu programa</b><span class="small">Diga seus objetivos (emagrecer, força, massa, resistência…) e o app monta a semana para você.</span><span class="small muted">7 perguntas · com base em estudos e recomendações oficiais</span></button>`;
 }
 
 function settingsRow(p: Person | undefined): Markup {
@@ -546,9 +477,9 @@ function settingsRow(p: Person | undefined): Markup {
 }
 
 export function installProgram(): void {
-  addSettingsRows('person', settingsRow);
+  addSettingsRows('person', 'programme', settingsRow);
   registerOfferBox('programme', (p) => (p.remote ? html`` : offerButton(p)));
-  registerActions('act', {
+  registerActions('act', 'changes', {
     prog: (c) => {
       if (c.p) openProgram(c.p);
     },

@@ -1,6 +1,6 @@
 // The goals of a programme, their order on the sheet, the sources behind the advice and the
 // notes by sex. Texts are shown as they stand.
-import type { SexChoice } from './program';
+import type { SexChoice } from './programRules';
 
 export interface Goal {
   n: string;

@@ -11,9 +11,11 @@ export function pressedAttr(on: boolean): Markup {
 
 /** A sheet that only its own "✕" closes (the backdrop does not): title, a line under it, body. */
 export function ownCloseSheet(title: string, sub: string, body: Markup, cls: string): Markup {
-  return html`<div class="backdrop"><div class="sheet ${cls}" role="dialog" aria-modal="true" aria-label="${title}"><div class="sheet-head"><div class="ob-head"><h2>${title}</h2>${
-    sub ? html`<span class="small muted">${sub}</span>` : ''
-  }</div><button type="button" class="sheet-x" data-ob-x aria-label="Fechar">✕</button></div><div class="sheet-body">${body}</div></div></div>`;
+  return html`<div class="backdrop"><div class="sheet ${cls}" role="dialog" aria-modal="true"\
+      aria-label="${title}"><div class="sheet-head"><div class="ob-head"><h2>${title}</h2>${
+        sub ? html`<span class="small muted">${sub}</span>` : ''
+      }</div><button type="button" class="sheet-x"\
+      data-ob-x aria-label="Fechar">✕</button></div><div class="sheet-body">${body}</div></div></div>`;
 }
 
 /** Writes a new body into the open sheet, keeping its scroll position. */

@@ -1,10 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTables } from '../../../tests/fixtures/tables';
 import { EQUIPS } from '../../catalogue/types';
+import { towerHas } from '../../core/rules/towerRules';
 import { emptyState, setState } from '../../core/state';
 import type { Person } from '../../core/types';
 import { addPerson, onDate, TODAY } from '../testKit';
-import { BUSY_PREF, FINISHERS, SPECIAL_PROGS, TECHS, TESTS, towerHas, trainLevelOk } from './advancedData';
+import { BUSY_PREF, FINISHERS, SPECIAL_PROGS, TECHS, TESTS, trainLevelOk } from './advancedData';
 import { setDayLvl } from './options';
 import { TTYPES } from './typesData';
 

@@ -3,8 +3,6 @@
 // order in which other equipment replaces a busy machine. In training mode everything the tower
 // opens is available from the start. The guided-cadence presets live with the settings' rules.
 import type { Equip } from '../../catalogue/types';
-import { isTrainMode } from '../../core/features';
-import { floorBest } from '../../core/rules/towerRules';
 import type { Person } from '../../core/types';
 import { progOpts } from './options';
 
@@ -232,11 +230,6 @@ export const BUSY_PREF: Readonly<Partial<Record<Equip, readonly Equip[]>>> = {
   corpo: ['polia', 'maq', 'livre', 'acess'],
   acess: ['polia', 'maq', 'livre', 'corpo'],
 };
-
-/** Whether a tower-opened item of that floor is available: always in training mode. */
-export function towerHas(p: Person, floor: number): boolean {
-  return isTrainMode(p) || floorBest(p) >= floor;
-}
 
 /** Techniques are for today's intermediate and advanced levels only. */
 export function trainLevelOk(p: Person): boolean {

@@ -6,7 +6,7 @@
 import { EX, unitOf } from '../../catalogue/catalogue';
 import { EX_T42 } from '../../catalogue/tiers';
 import type { Exercise } from '../../catalogue/types';
-import { sessionComplete } from '../../core/access';
+import { sessionComplete } from '../../core/completion';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { itemStr, type Mission } from './missions';

@@ -7,9 +7,10 @@ import { EX_T42, tiersFor } from '../../catalogue/tiers';
 import type { Equip, Exercise } from '../../catalogue/types';
 import { parsePlan } from '../../core/plan';
 import type { TrainLevel } from '../../core/types';
-import { genPlan, libPool, planKey } from './generator';
+import { genPlan } from './generator';
 import type { TrainingOptions } from './options';
-import { estMin, planMin42, rxFor, slotsFor, withFit42, womanRest } from './prescriptions';
+import { libPool, planKey } from './picking';
+import { estMin, planMin42, rxFor, slotsFor, womanRest } from './prescriptions';
 import { SCHEMES } from './typesData';
 
 const FULL_LIB = 813;
@@ -64,7 +65,7 @@ describe('check plans', () => {
 
   it.skipIf(LIB.length < FULL_LIB)('the same day fitted to 30 minutes', () => {
     const o = opts({ min: 30 });
-    expect(withFit42(true, () => genPlan('hip', 'ab', 'A', 1, o))).toBe(
+    expect(genPlan('hip', 'ab', 'A', 1, { ...o, fit: true })).toBe(
       'd_decline_smith_press 3 10-12 r90; d_inverted_row_with_straps 3 10-12 r90; ' +
         'd_standing_palm_in_one_arm_dumbbell_press 2 10-15 r75; assisted_pullup 2 10-15 r75; cross_low 2 12-15 r45',
     );
@@ -204,7 +205,7 @@ describe('on any library', () => {
     for (const [scheme, day] of DAYS) {
       const o = opts({ min: 30 });
       const full = ids(genPlan('hip', scheme, day, 1, o));
-      const fit = parsePlan(withFit42(true, () => genPlan('hip', scheme, day, 1, o)));
+      const fit = parsePlan(genPlan('hip', scheme, day, 1, { ...o, fit: true }));
       expect(full.filter((id) => fit.some((it) => it.ex === id))).toEqual(fit.map((it) => it.ex));
       const minutes = fit.reduce((n, it) => n + estMin(it.sets, it.lo, it.hi, it.rest ?? 0, it.u), 0);
       if (minutes > 25) {

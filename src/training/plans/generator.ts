@@ -4,17 +4,14 @@
 // every run and every phone with the same catalogue. Every choice walks its candidates in
 // catalogue order, and the order of the draws is part of the result.
 import type { Group } from '../../catalogue/baseData';
-import { EX, unitOf } from '../../catalogue/catalogue';
-import { EX_T42, tiersFor } from '../../catalogue/tiers';
+import { unitOf } from '../../catalogue/catalogue';
 import type { Equip, Exercise, Tier } from '../../catalogue/types';
 import { srng } from '../../core/hash';
 import {
-  BIG,
   CAR_BLOCK,
   CAR_NOT_MAIN,
   CAR_NOT_MAIN_NAME,
   CAR_WARM,
-  DRILL_WORDS,
   HIIT_CARDIO_IN,
   HIIT_LOWER_IN,
   HIIT_LOWER_OUT,
@@ -25,58 +22,39 @@ import {
   HIIT_WARM,
   LOWER_GROUPS,
   MOB_GROUPS,
-  NOT_BIG,
   POWER_ANY,
   POWER_LOWER,
   POWER_NOT_F,
   POWER_UPPER,
-  type SlotDef,
   type SlotRole,
-  TPL,
   UPPER_GROUPS,
 } from './generatorData';
 import { itemStr } from './missions';
 import type { TrainingOptions } from './options';
 import {
-  FIT42,
-  fitToTime,
-  type PlanRow,
-  type Role,
-  type Rx,
-  rxFor,
-  slotsFor,
-  womanRest,
-} from './prescriptions';
+  CORE_EXTRA,
+  enExact,
+  enHasAny,
+  enMatches,
+  first,
+  isCardio,
+  isCompound,
+  isTimed,
+  levelOf,
+  lowerEn,
+  type PickFilter,
+  pickEx,
+  planKey,
+  type Rand,
+  type Row,
+  rowOf,
+  type Slot,
+  slotFilter,
+  templateOf,
+  writeRows,
+} from './picking';
+import { fitToTime, rxFor, slotsFor, womanRest } from './prescriptions';
 import { HOLD } from './typesData';
-
-/** One choice: its tests, the role it fills and its equipment rules. */
-export interface PickFilter {
-  test: (e: Exercise) => boolean;
-  /** Tried when nothing passes the main test. */
-  loose?: (e: Exercise) => boolean;
-  role?: Role;
-  /** Big lifts weigh five times as much. */
-  big?: boolean;
-  /** Equipment kinds allowed here besides the person's. */
-  extra?: readonly Equip[];
-  /** Equipment kinds never allowed here. */
-  excl?: readonly Equip[];
-}
-
-/** A template slot as the build walks it. */
-interface Slot {
-  g: Group;
-  /** Accepted patterns; empty accepts every pattern. */
-  pt: readonly string[];
-  role: SlotRole;
-}
-
-interface Row extends PlanRow {
-  e: Exercise;
-  order: number;
-}
-
-type Rand = () => number;
 
 const STRENGTH_LIKE_LEAST = 4;
 const FILL_TRIES = 8;
@@ -92,174 +70,8 @@ const MOB_DEFAULT_MIN = 30;
 const MOB_REST = 15;
 const MOB_REPS: readonly [number, number] = [8, 10];
 const MOB_HOLD_CAP: readonly [number, number] = [30, 45];
-const MIN_RANGE: readonly [number, number] = [5, 10];
-const CORE_EXTRA: readonly Equip[] = ['corpo', 'acess'];
 const CARDIO_EXTRA: readonly Equip[] = ['maq', 'corpo', 'acess'];
 const BODY_EXTRA: readonly Equip[] = ['corpo'];
-const HEAVY_EXCL: readonly Equip[] = ['acess'];
-
-let pool: Exercise[] | null = null;
-
-// --- name tests: a missing English name matches none of them ---
-
-const hasAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
-const lowerEn = (e: Exercise): string => (e.en ?? '').toLowerCase();
-const enHasAny = (e: Exercise, words: readonly string[]): boolean => hasAny(lowerEn(e), words);
-const enExact = (e: Exercise, words: readonly string[]): boolean => hasAny(e.en ?? '', words);
-const enMatches = (e: Exercise, res: readonly RegExp[]): boolean => res.some((re) => re.test(e.en ?? ''));
-
-/** Whether an English name is a big lift. */
-export function isBig(en: string | undefined): boolean {
-  const t = en ?? '';
-  return BIG.some((re) => re.test(t)) && !hasAny(t.toLowerCase(), NOT_BIG);
-}
-
-const first = (e: Exercise): string | undefined => e.primary[0];
-const isCompound = (e: Exercise): boolean => e.mech === 'c';
-const isCardio = (e: Exercise): boolean => e.k === 'cardio';
-
-/** The level plans are built for: the first level is read as the beginner's. */
-function levelOf(o: Pick<TrainingOptions, 'lvl'>): Tier {
-  return o.lvl === 'mid' || o.lvl === 'adv' ? o.lvl : 'beg';
-}
-
-function slotOf([g, patterns, role]: SlotDef): Slot {
-  return { g, pt: patterns === 'any' ? [] : patterns.split('/'), role };
-}
-
-function templateOf(scheme: string, day: string): Slot[] {
-  const days = Object.hasOwn(TPL, scheme) ? TPL[scheme as keyof typeof TPL] : undefined;
-  const slots = days && Object.hasOwn(days, day) ? days[day] : TPL.fb.F;
-  return slots.map(slotOf);
-}
-
-/**
- * The exercises the generators choose from: every catalogue entry that has a kind, in catalogue
- * order, without the phone's own exercises. Built at the first use and kept for the run.
- */
-export function libPool(): readonly Exercise[] {
-  pool ??= [...EX.values()].filter((e) => e.k !== undefined && !e.id.startsWith('c_'));
-  return pool;
-}
-
-/** Whether an exercise may be chosen at all under these options and this filter. */
-function choosable(
-  e: Exercise,
-  o: TrainingOptions,
-  f: PickFilter,
-  used: ReadonlySet<string>,
-  tiers: readonly Tier[],
-): boolean {
-  if (used.has(e.id)) return false;
-  if ((e.f ?? '').split(',').includes('parceiro')) return false;
-  if (!tiers.includes(EX_T42(e))) return false;
-  if ((e.c ?? '').split(',').some((j) => j !== '' && o.avoid.includes(j))) return false;
-  if (e.pt === 'seated' && first(e) === 'Panturrilhas') return false;
-  const eq = e.eq;
-  if (!eq || !(o.eq.includes(eq) || f.extra?.includes(eq))) return false;
-  if (eq === 'esp' && !o.eq.includes('esp')) return false;
-  if (enExact(e, DRILL_WORDS)) return false;
-  if (f.excl?.includes(eq)) return false;
-  return !o.painFn?.(e);
-}
-
-function weightOf(e: Exercise, f: PickFilter): number {
-  let w = e.orig ? 3 : 1;
-  if (f.role === 'm' && isCompound(e)) w *= 2;
-  if (f.big && isBig(e.en)) w *= 5;
-  return w;
-}
-
-/**
- * One weighted choice: the candidates that pass the main test, else the loose one, weighed 3 for
- * a base exercise and 1 otherwise, twice for a compound in a main slot, five times for a big lift
- * when the filter asks. One draw, only when there is a candidate. The chosen id is marked used.
- */
-export function pickEx(r: Rand, o: TrainingOptions, f: PickFilter, used: Set<string>): Exercise | null {
-  const all = libPool();
-  const tiers = tiersFor(levelOf(o));
-  const passing = (test: (e: Exercise) => boolean) =>
-    all.filter((e) => test(e) && choosable(e, o, f, used, tiers));
-  let cands = passing(f.test);
-  if (!cands.length && f.loose) cands = passing(f.loose);
-  if (!cands.length) return null;
-  const weights = cands.map((e) => weightOf(e, f));
-  let left = r() * weights.reduce((a, b) => a + b, 0);
-  let chosen = cands[cands.length - 1];
-  for (let i = 0; i < cands.length; i++) {
-    left -= weights[i];
-    if (left <= 0) {
-      chosen = cands[i];
-      break;
-    }
-  }
-  used.add(chosen.id);
-  return chosen;
-}
-
-/**
- * The filter of one template slot. Strength and Power main and secondary slots are heavy: big
- * lifts weigh more and accessories are left out. Core slots may also use body weight and
- * accessories.
- */
-export function slotFilter(group: string, patterns: readonly string[], role: Role, type: string): PickFilter {
-  const heavy = (type === 'for' || type === 'pot') && (role === 'm' || role === 's');
-  const anyPattern = patterns.length === 0 || patterns.includes('any');
-  return {
-    test: (e) =>
-      e.k !== 'mob' &&
-      e.k !== 'cardio' &&
-      first(e) === group &&
-      (anyPattern || patterns.includes(e.pt ?? '')) &&
-      (e.k === 'forca' || e.k === 'esp') &&
-      (role !== 'm' || isCompound(e)),
-    loose: (e) => e.k === 'forca' && first(e) === group,
-    role,
-    big: heavy,
-    extra: role === 'k' ? CORE_EXTRA : [],
-    excl: heavy ? HEAVY_EXCL : [],
-  };
-}
-
-const isTimed = (e: Exercise): boolean => e.m === 'tempo';
-
-/** A strength-like row as it will be written: timed exercises hold, minute ones 5 to 10 min. */
-function rowOf(e: Exercise, role: Role, rx: Rx, level: Tier, order: number): Row {
-  const [sets, lo, hi, rest] = rx;
-  if (isTimed(e)) {
-    const [hlo, hhi] = HOLD[level];
-    return { e, role, sets, lo: hlo, hi: hhi, rest, unit: 's', order };
-  }
-  if (e.m === 'min') return { e, role, sets, lo: MIN_RANGE[0], hi: MIN_RANGE[1], rest, unit: 'min', order };
-  return { e, role, sets, lo, hi, rest, unit: 'reps', order };
-}
-
-const writeRows = (rows: readonly Row[]): string =>
-  rows.map((r) => itemStr(r.e, r.sets, r.lo, r.hi, r.rest, r.unit)).join('; ');
-
-/**
- * The seed key of a plan: type, scheme, day, variation, level, the equipment kinds and the joints
- * to spare each sorted and run together, and "v42" (the minutes for cardio, HIIT and mobility);
- * then the pain key when there is one, then "f" for a woman, all joined by "/".
- */
-export function planKey(type: string, scheme: string, day: string, idx: number, o: TrainingOptions): string {
-  const level = levelOf(o);
-  const t = type === 'pot' && level === 'beg' ? 'for' : type;
-  const timed = t === 'car' || t === 'hiit' || t === 'mob';
-  const parts = [
-    t,
-    scheme,
-    day,
-    String(idx),
-    level,
-    [...o.eq].sort().join(''),
-    [...o.avoid].sort().join(''),
-    timed ? String(o.min) : 'v42',
-  ];
-  if (o.painKey) parts.push(o.painKey);
-  if (o.sex === 'f') parts.push('f');
-  return parts.join('/');
-}
 
 // --- strength-like types: Hypertrophy, Strength, Endurance, Power ---
 
@@ -371,7 +183,7 @@ function strengthPlan(type: string, scheme: string, day: string, o: TrainingOpti
   }
   rows.sort((a, b) => a.order - b.order);
   if (o.sex === 'f') for (const row of rows) row.rest = womanRest(row.rest);
-  if (FIT42.on) fitToTime(rows, o.min);
+  if (o.fit) fitToTime(rows, o.min);
   return writeRows(rows);
 }
 

@@ -6,9 +6,10 @@ import type { Exercise } from '../../catalogue/types';
 import { srng } from '../../core/hash';
 import { parsePlan } from '../../core/plan';
 import type { PlanItem } from '../../core/types';
-import { genPlan, isBig, libPool, type PickFilter, pickEx, planKey, slotFilter } from './generator';
+import { genPlan } from './generator';
 import type { TrainingOptions } from './options';
-import { estMin, FIT42, RX42, rxFor, slotsFor, withFit42, womanRest } from './prescriptions';
+import { isBig, libPool, type PickFilter, pickEx, planKey, slotFilter } from './picking';
+import { estMin, RX42, rxFor, slotsFor, womanRest } from './prescriptions';
 import { SCHEMES } from './typesData';
 
 const { FIXTURE } = vi.hoisted(() => {
@@ -491,8 +492,7 @@ describe('strength-like days', () => {
       for (const lvl of LEVELS) {
         const o = opts({ lvl, min: 30 });
         const full = ids(genPlan('hip', scheme, day, 1, o));
-        const fit = withFit42(true, () => items(genPlan('hip', scheme, day, 1, o)));
-        expect(FIT42.on).toBe(false);
+        const fit = items(genPlan('hip', scheme, day, 1, { ...o, fit: true }));
         const kept = fit.map((it) => it.ex);
         expect(full.filter((id) => kept.includes(id))).toEqual(kept);
         const minutes = fit.reduce((n, it) => n + estMin(it.sets, it.lo, it.hi, it.rest ?? 0, it.u), 0);
@@ -504,9 +504,11 @@ describe('strength-like days', () => {
     }
   });
 
-  it('leaves the plan alone when the flag is down or the plan fits', () => {
+  it('leaves the plan alone when the fit is not asked for or the plan fits', () => {
     const o = opts({ min: 120 });
-    expect(withFit42(true, () => genPlan('hip', 'fb', 'F', 1, o))).toBe(genPlan('hip', 'fb', 'F', 1, o));
+    expect(genPlan('hip', 'fb', 'F', 1, { ...o, fit: true })).toBe(genPlan('hip', 'fb', 'F', 1, o));
+    const short = opts({ min: 30 });
+    expect(genPlan('hip', 'fb', 'F', 1, { ...short, fit: false })).toBe(genPlan('hip', 'fb', 'F', 1, short));
   });
 });
 

@@ -7,10 +7,11 @@ import { EX } from '../../catalogue/catalogue';
 import { LIB } from '../../catalogue/libData';
 import { tiersFor } from '../../catalogue/tiers';
 import type { Exercise } from '../../catalogue/types';
-import { carMain, carWarm, pickEx, slotFilter } from './generator';
+import { carMain, carWarm } from './generator';
 import { HIIT_WARM } from './generatorData';
 import { pregHit } from './health';
 import type { HomeItem, TrainingOptions } from './options';
+import { pickEx, slotFilter } from './picking';
 import { homeOk } from './versions';
 
 // ---------------------------------------------------------------- tables

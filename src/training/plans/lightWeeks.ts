@@ -2,7 +2,7 @@
 // proposed after enough weeks in a row with at least two completed missions, by the person's own
 // level; a beginner also needs two tired weeks. The light week and the check-ins are stored as
 // the person wrote them (they pass only the generic cleaner), so their fields are checked here.
-import { isComplete, sessionComplete } from '../../core/access';
+import { isComplete, sessionComplete } from '../../core/completion';
 import { addDays, daysBetween, today, weekStart } from '../../core/dates';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';

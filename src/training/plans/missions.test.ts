@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTables } from '../../../tests/fixtures/tables';
-import { sessionComplete } from '../../core/access';
 import { setClock } from '../../core/clock';
+import { sessionComplete } from '../../core/completion';
 import { planItemStr } from '../../core/plan';
 import { emptyState, S, setState } from '../../core/state';
 import { known } from '../../core/tables';

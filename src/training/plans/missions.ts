@@ -1,12 +1,15 @@
 // Readers of plans and missions: the parsed plan of a Classic variation or of a session, the type,
 // titles and day names of a mission, the light version of a plan, the sessions of a day, whether
 // a proposed mission was already taken that day, the latest earlier log of an exercise and the
-// technique items of a session. Nothing here stores anything; every call scans the lists anew.
+// technique items of a session, the target text of an item. Nothing here stores anything; every call
+// scans the lists anew.
 import { SPLITS } from '../../catalogue/baseData';
-import { unitOf } from '../../catalogue/catalogue';
+import { unitLabel, unitOf } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
-import { doneOf, exLogs, isDone, sessionLogs, sessPlan } from '../../core/access';
+import { isDone, sessionLogs } from '../../core/access';
+import { doneOf, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { exLogs } from '../../core/logIndex';
 import { parsePlan, planItemStr, sharedPlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Log, Person, PlanItem, PlanUnit, Session } from '../../core/types';
@@ -195,4 +198,11 @@ export function sessTec(sess: Session, own?: readonly Log[], items?: readonly Pl
   let n = 0;
   for (const it of items ?? sessPlan(sess, logs)) if (topReached(logs, it.ex, it.sets, it.hi)) n++;
   return n;
+}
+
+/** The target of a plan item: "4 × 10–12 reps", "3 × 30 seg"; "4 × 10–12" without the word reps. */
+export function rangeTxt(it: Pick<PlanItem, 'sets' | 'lo' | 'hi' | 'u'>, repsWord = true): string {
+  const range = it.lo === it.hi ? `${it.lo}` : `${it.lo}–${it.hi}`;
+  const unit = unitLabel(it.u);
+  return !repsWord && unit === 'reps' ? `${it.sets} × ${range}` : `${it.sets} × ${range} ${unit}`;
 }

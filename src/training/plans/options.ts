@@ -5,9 +5,12 @@
 // the whole week as it would be trained. The person's records are read as stored: the programme, the
 // questionnaire result and the home record pass only the generic cleaner, so each field is checked
 // here. Nothing is stored; today's level choice lives in memory until the app closes.
+
 import { EQUIPS, type Equip, type Exercise } from '../../catalogue/types';
-import { exLogs, isComplete, isDone } from '../../core/access';
+import { isDone } from '../../core/access';
+import { isComplete } from '../../core/completion';
 import { today } from '../../core/dates';
+import { exLogs } from '../../core/logIndex';
 import { LVL_ORDER, lvlRank } from '../../core/rules/trainingLevels';
 import { S } from '../../core/state';
 import type { Log, Person, Session, TrainLevel } from '../../core/types';
@@ -16,6 +19,7 @@ import { variationUnlocked } from './classic';
 import { firstNextSplit } from './firstWorkout';
 import { painActive, painHitBy, pregHit } from './health';
 import { type Mission, sameToday, sessType } from './missions';
+import { DEFAULT_MIN } from './prescriptions';
 import { AVOID_N, NV, SCHEMES, TTYPES } from './typesData';
 import { homeOk } from './versions';
 
@@ -38,6 +42,8 @@ export interface TrainingOptions {
   painKey: string;
   /** The home items of a home day. */
   home?: HomeItem[];
+  /** Build the version that fits the minutes (the offer's time fit). */
+  fit?: boolean;
 }
 
 /** A mission as the suggestion makes it, before the person changes it on the offer. */
@@ -91,7 +97,6 @@ const HOME_KEYS = Object.keys(HOME_ITEMS) as HomeItem[];
 
 /** Everything but special equipment. */
 const DEFAULT_EQ: readonly Equip[] = ['maq', 'polia', 'livre', 'corpo', 'acess'];
-const DEFAULT_MIN = 60;
 const PREG_AVOID = ['lombar', 'joelho'];
 const CLASSIC_DAYS = 'ABC';
 /** How many further suggestions are tried before one not yet taken that date. */

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   estMin,
-  FIT42,
   fitToTime,
   type PlanRow,
   planMin42,
   type Role,
   rxFor,
   slotsFor,
-  withFit42,
   womanRest,
 } from './prescriptions';
 
@@ -174,29 +172,5 @@ describe('time fit', () => {
     const long = Array.from({ length: 9 }, () => row('a', 4, 12, 15, 60));
     expect(fitToTime(long, 0)).toHaveLength(8);
     expect(total(long)).toBeLessThanOrEqual(55);
-  });
-});
-
-describe('FIT42', () => {
-  it('is raised only while the build runs', () => {
-    let seen = false;
-    const out = withFit42(true, () => {
-      seen = FIT42.on;
-      return 'x';
-    });
-    expect([seen, out, FIT42.on]).toEqual([true, 'x', false]);
-  });
-
-  it('is lowered again when the build fails', () => {
-    expect(() =>
-      withFit42(true, () => {
-        throw new Error('build');
-      }),
-    ).toThrow('build');
-    expect(FIT42.on).toBe(false);
-  });
-
-  it('stays low for a build that does not ask for the fit', () => {
-    expect(withFit42(false, () => FIT42.on)).toBe(false);
   });
 });

@@ -60,12 +60,6 @@ export const SLOTS42: Readonly<Record<Tier, readonly [number, number]>> = {
   adv: [7, 9],
 };
 
-/**
- * Raised by the mission's base plan for the length of one generator call to ask for the version
- * that fits the person's minutes; use `withFit42`, which always lowers it again.
- */
-export const FIT42: { on: boolean } = { on: false };
-
 const REP_SECONDS = 3.5;
 const REST_UNSET_REPS = 90;
 const FIT_MIN_ROWS = 4;
@@ -74,7 +68,8 @@ const FIT_ACC_REST = 45;
 const FIT_SEC_REST = 75;
 const FIT_SLACK = 5;
 const FIT_FLOOR = 20;
-const DEFAULT_MINUTES = 60;
+/** The minutes of a workout when the person's programme sets none. */
+export const DEFAULT_MIN = 60;
 
 function own<T>(table: Readonly<Partial<Record<string, T>>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
@@ -124,16 +119,6 @@ export function planMin42(text: string | null | undefined): number {
   return Math.round(total);
 }
 
-/** Runs one plan build with the time-fit flag set as asked, lowering it afterwards in any case. */
-export function withFit42<T>(fit: boolean, build: () => T): T {
-  FIT42.on = fit;
-  try {
-    return build();
-  } finally {
-    FIT42.on = false;
-  }
-}
-
 const rowsMin = (rows: readonly PlanRow[]): number =>
   rows.reduce((n, r) => n + estMin(r.sets, r.lo, r.hi, r.rest, r.unit), 0);
 
@@ -146,7 +131,7 @@ const isAccessory = (r: PlanRow): boolean => r.role === 'a' || r.role === 'k';
  * row with more than 2 sets loses one. The rows are changed in place and returned.
  */
 export function fitToTime(rows: PlanRow[], minutes: number | undefined): PlanRow[] {
-  const budget = Math.max(FIT_FLOOR, (minutes || DEFAULT_MINUTES) - FIT_SLACK);
+  const budget = Math.max(FIT_FLOOR, (minutes || DEFAULT_MIN) - FIT_SLACK);
   if (rowsMin(rows) <= budget) return rows;
   for (const r of rows) {
     if (isAccessory(r)) r.rest = Math.min(r.rest, FIT_ACC_REST);

@@ -12,7 +12,10 @@ export interface TrainingType {
   /** 1 when the type's plans follow the days of a split, 0 when it has one plan per day. */
   split: 0 | 1;
   c: string;
+  /** The description; with `weekly`, it goes on with the weekly sets per group (typeText). */
   d: string;
+  /** The weekly sets per muscle group the description names, unless the level names its own. */
+  weekly?: string;
   how: string;
   /** Citation keys of the programme's sources. */
   refs: readonly string[];
@@ -42,7 +45,8 @@ export const TTYPES: Readonly<Record<string, TrainingType>> = {
     short: 'Hipertrofia',
     split: 1,
     c: '#a07bff',
-    d: 'Ganho de massa muscular. Cada grupo 2 vezes por semana, 10 a 20 séries semanais por grupo.',
+    d: 'Ganho de massa muscular. Cada grupo 2 vezes por semana,',
+    weekly: '10 a 20',
     how: '6 a 15 repetições perto da falha, 3 a 4 séries, 60 a 150 s de descanso (mais nos compostos).',
     refs: ['acsm09', 'vol17', 'freq16', 'rest16'],
   },
@@ -169,3 +173,15 @@ export const AVOID_N: Readonly<Record<string, string>> = {
   ombro: 'Ombro',
   joelho: 'Joelho',
 };
+
+/** The description of a training type, with the weekly sets of the level where it names them. */
+export function typeText(t: string, levelWeekly?: string): string {
+  if (!Object.hasOwn(TTYPES, t)) return '';
+  const { d, weekly } = TTYPES[t];
+  return weekly ? `${d} ${levelWeekly ?? weekly} séries semanais por grupo.` : d;
+}
+
+/** A split scheme this app knows. */
+export function isScheme(v: unknown): v is SchemeKey {
+  return SCHEME_ORDER.includes(v as SchemeKey);
+}

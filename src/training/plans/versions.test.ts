@@ -11,7 +11,7 @@ import { firstItems } from './firstWorkout';
 import { genPlan } from './generator';
 import { lightenItems } from './missions';
 import { type HomeItem, progOpts } from './options';
-import { FIT42, planMin42 } from './prescriptions';
+import { planMin42 } from './prescriptions';
 import {
   homeOk,
   missionItems,
@@ -132,24 +132,20 @@ describe('the base plan', () => {
   it.each([
     [1, true],
     [undefined, false],
-  ])('asks the generator for the time fit only for that call (fit %s)', (fit, on) => {
-    let seen: boolean | undefined;
-    vi.mocked(genPlan).mockImplementationOnce(() => {
-      seen = FIT42.on;
-      return '';
-    });
-    missionItems0(addPerson(), { type: 'hip', scheme: 'fb', split: 'F', idx: 1, fit: fit as 1 | undefined });
-    expect(seen).toBe(on);
-    expect(FIT42.on).toBe(false);
+  ])('asks the generator for the time fit in the options of that call (fit %s)', (fit, on) => {
+    const p = addPerson();
+    missionItems0(p, { type: 'hip', scheme: 'fb', split: 'F', idx: 1, fit: fit as 1 | undefined });
+    expect(genPlan).toHaveBeenLastCalledWith('hip', 'fb', 'F', 1, expect.objectContaining({ fit: on }));
+    missionItems0(p, { type: 'hip', scheme: 'fb', split: 'F', idx: 1 });
+    expect(genPlan).toHaveBeenLastCalledWith('hip', 'fb', 'F', 1, expect.objectContaining({ fit: false }));
   });
-  it('lowers the time-fit flag even when the generator fails', () => {
+  it('passes the failure of the generator on', () => {
     vi.mocked(genPlan).mockImplementationOnce(() => {
       throw new Error('falhou');
     });
     expect(() =>
       missionItems0(addPerson(), { type: 'for', scheme: 'fb', split: 'F', idx: 1, fit: 1 }),
-    ).toThrow();
-    expect(FIT42.on).toBe(false);
+    ).toThrow('falhou');
   });
 });
 

@@ -2,6 +2,7 @@
 // or generated); then, in this order, a running special programme, the light version (asked for,
 // a light week, or a light day of the programme) and, at acceptance only, the quick version. Also
 // here: the time estimate against the person's minutes and what can be done at home.
+
 import { REGIONS } from '../../catalogue/baseData';
 import { exById } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
@@ -16,7 +17,8 @@ import { genPlan } from './generator';
 import { inDeload } from './lightWeeks';
 import { lightenItems, type Mission, sessType } from './missions';
 import { type HomeItem, progOf, progOpts, type SpecialRun, type TrainingOptions } from './options';
-import { planMin42, withFit42 } from './prescriptions';
+import { hasAny } from './picking';
+import { DEFAULT_MIN, planMin42 } from './prescriptions';
 import { TTYPES } from './typesData';
 
 /** A mission with the flags its versions read. */
@@ -59,7 +61,6 @@ const PEAK_LIGHT_WEEK = 4;
 const QUICK_ITEMS = 4;
 const QUICK_SETS = 2;
 const OVER_SLACK = 5;
-const DEFAULT_MIN = 60;
 
 // What can be done at home, read in "pt-BR name English name" set in lower case.
 const NOT_AT_HOME = [
@@ -92,8 +93,6 @@ export function setRegionSets(fn: RegionSetsReader | null): void {
   regionSets = fn;
 }
 
-const hasAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
-
 function itemsText(items: readonly PlanItem[]): string {
   return items.map(planItemStr).join('; ');
 }
@@ -102,23 +101,19 @@ function isRegion(reg: string | null | undefined): reg is string {
   return typeof reg === 'string' && Object.hasOwn(REGIONS, reg);
 }
 
-/** The generated plan of a type with the given options, the time fit asked for this call only. */
-function generated(m: PlanMission, o: TrainingOptions, p: Person): string {
+/** The generated plan of a type with the given options and the mission's time fit. */
+function generated(m: PlanMission, given: TrainingOptions, p: Person): string {
   const t = sessType(m);
   const idx = m.idx ?? 1;
-  const fit = !!m.fit;
+  const o: TrainingOptions = { ...given, fit: !!m.fit };
   const scheme = m.scheme ?? 'fb';
-  if (o.preg && t === 'pot') {
-    const opts = { ...o, min: Math.min(o.min, PREG_MAX_MIN) };
-    return withFit42(fit, () => genPlan('res', scheme, m.split, idx, opts));
-  }
-  if (o.preg && t === 'hiit') {
-    const opts = { ...o, min: Math.min(o.min, PREG_MAX_MIN) };
-    return withFit42(fit, () => genPlan('car', 'x', 'X', idx, opts));
-  }
+  if (o.preg && t === 'pot')
+    return genPlan('res', scheme, m.split, idx, { ...o, min: Math.min(o.min, PREG_MAX_MIN) });
+  if (o.preg && t === 'hiit')
+    return genPlan('car', 'x', 'X', idx, { ...o, min: Math.min(o.min, PREG_MAX_MIN) });
   const opts = t === 'mob' && progOf(p)?.min === undefined ? { ...o, min: MOB_MIN } : o;
   const days = TTYPES[t].split === 1;
-  return withFit42(fit, () => genPlan(t, days ? scheme : 'x', days ? m.split : 'X', idx, opts));
+  return genPlan(t, days ? scheme : 'x', days ? m.split : 'X', idx, opts);
 }
 
 /** The base plan text of a mission, by its type and today's level. */

@@ -2,28 +2,28 @@
 // with the progress, then one card per log, open cards first and finished ones after), and
 // below the sessions the finisher box. A card shows what to do, last time, the suggestion, the
 // warm-up, one row per set with steppers and a check, the effort question and the card's own
-// buttons. The parts that later features add (mastery chip, first-workout tips, busy machine,
-// guided set, swaps, pain) join at the named card parts and are absent until then.
+// buttons. The parts other features add (mastery chip, first-workout tips, busy machine, guided
+// set, swaps, pain) join at the named card parts and are absent until those features install.
+
 import { exById, isStr, unitLabel } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import type { Exercise } from '../../catalogue/types';
-import { dayLogs, isDone, sessionComplete, sessionLogs, sessPlan } from '../../core/access';
+import { isDone } from '../../core/access';
 import { now } from '../../core/clock';
+import { sessPlan } from '../../core/completion';
 import { dm, today } from '../../core/dates';
-import { isTrainMode } from '../../core/features';
-import { kg, longDate } from '../../core/format';
+import { kg } from '../../core/format';
 import { srng } from '../../core/hash';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
+import { towerHas } from '../../core/rules/towerRules';
+import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, PlanItem, Session, WorkSet } from '../../core/types';
 import { isArmed, KeptParts } from '../../shell/dom';
-import { ui } from '../../shell/ui';
-import type { MissionCtx } from '../mission/missionScreen';
-import { FINISHERS, TECHS, type Technique, towerHas, trainLevelOk } from '../plans/advancedData';
-import { lastLogBefore, missionTitle, sessType } from '../plans/missions';
-import { LVL_N, NV, TTYPES } from '../plans/typesData';
+import { TECHS, type Technique, trainLevelOk } from '../plans/advancedData';
+import { lastLogBefore, rangeTxt, sessType } from '../plans/missions';
 import { biOn, pairOf } from './biset';
 import { plateauOf } from './plateau';
 import { fmtRest } from './timers';
@@ -41,7 +41,7 @@ export interface CardCtx {
 }
 
 /**
- * The parts later features add to a card, in card order: `chips` after the name (mastery and
+ * The parts other features add to a card, in card order: `chips` after the name (mastery and
  * attribute), `tip` first of the extras (first-workout machine tip), `busy` after the plateau
  * line ("Máquina ocupada? Trocar"), `firstQ` last of the extras (first-set question), `guided`
  * first of the extra buttons ("Série guiada"), `swap` and `pain` in the action row after
@@ -51,11 +51,7 @@ export const CARD_PARTS = ['chips', 'tip', 'busy', 'firstQ', 'guided', 'swap', '
 export type CardSlot = (typeof CARD_PARTS)[number];
 export type CardPart = (c: CardCtx) => Markup;
 
-/** Today's muscle map box above the finisher; absent until the muscle map is installed. */
-export type DayMapDraw = (p: Person, date: string) => Markup;
-
-const parts = new Map<CardSlot, CardPart>();
-let dayMap: DayMapDraw | null = null;
+const parts = new Slots<CardSlot, CardPart>('card part');
 
 const WARM_TYPES = new Set(['cls', 'hip', 'for', 'pot']);
 const WARM_STEP = 2.5;
@@ -65,43 +61,22 @@ const PLATEAU_TXT =
 // ---- extension points ----
 
 export function registerCardPart(slot: CardSlot, fn: CardPart): void {
-  parts.set(slot, fn);
-}
-
-export function setDayMap(fn: DayMapDraw | null): void {
-  dayMap = fn;
-}
-
-/** Forgets the card parts (tests). */
-export function resetCards(): void {
-  parts.clear();
-  dayMap = null;
+  parts.add(slot, fn);
 }
 
 function part(slot: CardSlot, c: CardCtx): Markup {
   const fn = parts.get(slot);
-  if (!fn) return EMPTY;
-  try {
-    return fn(c);
-  } catch {
-    return EMPTY;
-  }
+  return fn ? guarded('cartao', () => fn(c), EMPTY) : EMPTY;
 }
 
 // ---- rules ----
 
-const counting = (l: Log): number => l.sets.filter(isDone).length;
+export const counting = (l: Log): number => l.sets.filter(isDone).length;
 
 /** With an item: the counting sets reach its sets; without: every set counts. */
 export function logComplete(l: Log, item: PlanItem | null): boolean {
   if (item) return counting(l) >= item.sets;
   return l.sets.length > 0 && l.sets.every(isDone);
-}
-
-/** "3 × 8–12 reps", "3 × 30 seg". */
-export function rangeTxt(it: PlanItem): string {
-  const u = unitLabel(it.u);
-  return it.lo === it.hi ? `${it.sets} × ${it.lo} ${u}` : `${it.sets} × ${it.lo}–${it.hi} ${u}`;
 }
 
 /** The technique of a session and the exercise it goes on, or null. */
@@ -136,7 +111,11 @@ export function stepper(
 ): Markup {
   const st = step ? html` data-step="${step}"` : EMPTY;
   const what = kind === 'load' ? 'Carga' : 'Repetições';
-  return html`<div class="stp stp-${kind}"><button type="button" class="btn stp-b" data-act="dec" data-log="${logId}" data-i="${index}" data-k="${kind}"${st} aria-label="Diminuir">−</button><input class="field stp-in" type="number" inputmode="decimal" min="0" step="any" value="${String(value)}" data-act="set" data-log="${logId}" data-i="${index}" data-k="${kind}" aria-label="${what} da série ${index + 1}"><span class="stp-u">${unit}</span><button type="button" class="btn stp-b" data-act="inc" data-log="${logId}" data-i="${index}" data-k="${kind}"${st} aria-label="Aumentar">+</button></div>`;
+  return html`<div class="stp stp-${kind}"><button type="button" class="btn stp-b" data-act="dec" data-log="${logId}" data-i="${index}"\
+      data-k="${kind}"${st} aria-label="Diminuir">−</button><input class="field stp-in" type="number" inputmode="decimal" min="0"\
+      step="any" value="${String(value)}" data-act="set" data-log="${logId}" data-i="${index}" data-k="${kind}"\
+      aria-label="${what} da série ${index + 1}"><span class="stp-u">${unit}</span><button type="button" class="btn stp-b" data-act="inc"\
+      data-log="${logId}" data-i="${index}" data-k="${kind}"${st} aria-label="Aumentar">+</button></div>`;
 }
 
 /** The effort line after a done set: the question on the newest done set, the noted value before. */
@@ -148,7 +127,9 @@ export function rirHTML(l: Log, i: number, set: WorkSet): Markup {
   if (i === lastDone)
     return html`<div class="rir"><span class="small">Sobravam quantas reps?</span>${[0, 1, 2, 3].map(
       (v) =>
-        html`<button type="button" class="btn rir-b${set.rir === v ? ' on' : ''}" aria-pressed="${set.rir === v ? 'true' : 'false'}" data-x="rir" data-log="${l.id}" data-i="${i}" data-v="${v}">${v === 3 ? '3+' : String(v)}</button>`,
+        html`<button type="button" class="btn rir-b${set.rir === v ? ' on' : ''}" aria-pressed="${
+          set.rir === v ? 'true' : 'false'
+        }" data-x="rir" data-log="${l.id}" data-i="${i}" data-v="${v}">${v === 3 ? '3+' : String(v)}</button>`,
     )}</div>`;
   if (typeof set.rir === 'number')
     return html`<p class="small muted rir-note">Sobravam ${set.rir === 3 ? '3+' : String(set.rir)} reps</p>`;
@@ -176,7 +157,9 @@ export function warmupHTML(
   const btn = (i: 0 | 1, share: number, reps: number): Markup => {
     const on = w[i] === 1;
     const what = top > 0 ? `${kg(warmKg(top * share))} kg` : `${share * 100}% da carga`;
-    return html`<button type="button" class="btn warm-b${on ? ' on' : ''}" aria-pressed="${on ? 'true' : 'false'}" data-x="warm" data-log="${l.id}" data-i="${i}"><b>${i + 1}</b> ${what} × ${reps}${on ? ' ✓' : ''}</button>`;
+    return html`<button type="button" class="btn warm-b${on ? ' on' : ''}" aria-pressed="${
+      on ? 'true' : 'false'
+    }" data-x="warm" data-log="${l.id}" data-i="${i}"><b>${i + 1}</b> ${what} × ${reps}${on ? ' ✓' : ''}</button>`;
   };
   return html`<div class="warm"><p class="small"><b>Aquecimento</b> · 2 séries leves antes das válidas, sem chegar perto da falha. Não contam XP nem volume.</p><div class="row">${btn(0, 0.5, 10)}${btn(1, 0.7, 5)}</div></div>`;
 }
@@ -191,7 +174,9 @@ export function exExtras(c: CardCtx): Markup {
     tech && tech.ex === log.exerciseId
       ? html`<p class="small tech-hint"><b>Técnica · ${tech.t.n}:</b> ${tech.t.d}</p>`
       : EMPTY
-  }${note ? html`<p class="small ex-note">📝 ${note}</p>` : EMPTY}${plateau ? html`<p class="small warn-line">${PLATEAU_TXT}</p>` : EMPTY}${part('busy', c)}${part('firstQ', c)}`;
+  }${note ? html`<p class="small ex-note">📝 ${note}</p>` : EMPTY}${
+    plateau ? html`<p class="small warn-line">${PLATEAU_TXT}</p>` : EMPTY
+  }${part('busy', c)}${part('firstQ', c)}`;
 }
 
 function lastTimeHTML(c: CardCtx, unit: string): Markup {
@@ -223,9 +208,12 @@ function setRows(c: CardCtx, unit: string, noLoad: boolean): Markup {
       noLoad ? EMPTY : stepper('load', log.id, i, set.load, 'kg')
     }${stepper('reps', log.id, i, set.reps, unitLabel(unit), unit === 's' ? 5 : undefined)}${
       timed && !set.done
-        ? html`<button type="button" class="btn set-play" data-x="tstart" data-log="${log.id}" data-i="${i}" aria-label="Iniciar cronômetro da série ${n}">▶</button>`
+        ? html`<button type="button" class="btn set-play" data-x="tstart" data-log="${log.id}" data-i="${i}"\
+            aria-label="Iniciar cronômetro da série ${n}">▶</button>`
         : EMPTY
-    }<button type="button" class="btn chk${set.done ? ' on' : ''}" data-act="done" data-log="${log.id}" data-i="${i}" aria-pressed="${set.done ? 'true' : 'false'}" aria-label="${set.done ? 'Desmarcar' : 'Concluir'} série ${n}">✓</button></div>${effort}`;
+    }<button type="button" class="btn chk${set.done ? ' on' : ''}" data-act="done" data-log="${log.id}" data-i="${i}" aria-pressed="${
+      set.done ? 'true' : 'false'
+    }" aria-label="${set.done ? 'Desmarcar' : 'Concluir'} série ${n}">✓</button></div>${effort}`;
   })}`;
 }
 
@@ -252,7 +240,11 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
     ...e.primary,
     ...e.secondary,
   ].join(', ')}${e.uni && !noLoad ? ' · carga por lado' : ''}`;
-  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${e.name}${part('chips', c)}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}" aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
+  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${e.name}${part(
+    'chips',
+    c,
+  )}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}"\
+      aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
   const biLine = bi
     ? html`<div class="bi-line"><b>BI-SET · ${bi.pos} de 2</b><span class="small">${
         bi.pos === 1
@@ -265,7 +257,9 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
       }</div>`
     : EMPTY;
   const down = log.sugDown
-    ? html`<p class="small sug down">↓ Carga sugerida: −${kg(log.sugDown)} kg. Na última vez não sobrou nenhuma rep e ficou abaixo da faixa.</p>`
+    ? html`<p class="small sug down">↓ Carga sugerida: −${kg(
+        log.sugDown,
+      )} kg. Na última vez não sobrou nenhuma rep e ficou abaixo da faixa.</p>`
     : EMPTY;
   const up = log.sug
     ? html`<div class="sug up"><p class="small">↑ Carga sugerida: +${kg(log.sug)} kg. Você bateu o topo da faixa na última vez.</p><button type="button" class="btn" data-act="unsug" data-log="${log.id}">Desfazer</button></div>`
@@ -279,7 +273,9 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
     guided.text || canPair
       ? html`<div class="row ex-more">${guided}${
           canPair
-            ? html`<button type="button" class="btn" data-y="pair" data-s="${session?.id ?? ''}" data-ex="${e.id}" data-nx="${nx?.ex ?? ''}">Bi-set com o próximo</button>`
+            ? html`<button type="button" class="btn" data-y="pair" data-s="${
+                session?.id ?? ''
+              }" data-ex="${e.id}" data-nx="${nx?.ex ?? ''}">Bi-set com o próximo</button>`
             : EMPTY
         }</div>`
       : EMPTY;
@@ -287,13 +283,24 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
   let out: Markup = EMPTY;
   if (inMission) {
     const key = `skip-${log.id}`;
-    out = html`<button type="button" class="btn ${isArmed(key) ? 'armed' : 'danger'}" data-act="skip" data-log="${log.id}">${isArmed(key) ? 'Confirmar' : 'Tirar da missão'}</button>`;
+    out = html`<button type="button" class="btn ${isArmed(key) ? 'armed' : 'danger'}" data-act="skip" data-log="${log.id}">${
+      isArmed(key) ? 'Confirmar' : 'Tirar da missão'
+    }</button>`;
   } else if (!item) {
-    out = html`<button type="button" class="btn ${isArmed(log.id) ? 'armed' : 'danger'}" data-act="rmlog" data-log="${log.id}">${isArmed(log.id) ? 'Confirmar' : 'Remover'}</button>`;
+    out = html`<button type="button" class="btn ${isArmed(log.id) ? 'armed' : 'danger'}" data-act="rmlog" data-log="${log.id}">${
+      isArmed(log.id) ? 'Confirmar' : 'Remover'
+    }</button>`;
   }
-  const acts = html`<div class="row ex-acts"><button type="button" class="btn" data-act="addset" data-log="${log.id}">+ Série</button><button type="button" class="btn" data-act="rmset" data-log="${log.id}">− Série</button>${part('swap', c)}${part('pain', c)}${out}</div>`;
+  const acts = html`<div class="row ex-acts"><button type="button" class="btn" data-act="addset"\
+      data-log="${log.id}">+ Série</button><button type="button" class="btn" data-act="rmset"\
+      data-log="${log.id}">− Série</button>${part('swap', c)}${part('pain', c)}${out}</div>`;
 
-  return html`<article class="ex-card${complete ? ' done' : ''}${bi ? ' bi' : ''}" data-log="${log.id}">${head}${biLine}${exExtras(c)}${down}${warmupHTML(p, log, item, session, e, unit)}${up}${lastTimeHTML(c, unit)}<div class="sets">${setRows(c, unit, noLoad)}</div>${extraBtns}${acts}</article>`;
+  return html`<article class="ex-card${complete ? ' done' : ''}${
+    bi ? ' bi' : ''
+  }" data-log="${log.id}">${head}${biLine}${exExtras(c)}${down}${warmupHTML(p, log, item, session, e, unit)}${up}${lastTimeHTML(
+    c,
+    unit,
+  )}<div class="sets">${setRows(c, unit, noLoad)}</div>${extraBtns}${acts}</article>`;
 }
 
 /** The Missão tab's exercise cards: a redraw parses only the cards whose markup changed. */
@@ -330,113 +337,4 @@ export function orderedCards(
   return html`${open.map(card)}${
     open.length && closed.length ? html`<h3 class="done-head">Concluídos · ${closed.length}</h3>` : EMPTY
   }${closed.map(card)}`;
-}
-
-// ---- the session block ----
-
-function headHTML(c: MissionCtx, s: Session, k: number, n: number, complete: boolean): Markup {
-  const ty = sessType(s);
-  const tt = Object.hasOwn(TTYPES, ty) ? TTYPES[ty] : undefined;
-  const kicker = `${complete ? 'Missão cumprida' : 'Missão diária'}${n > 1 ? ` ${k + 1} de ${n}` : ''} · ${longDate(s.date)}${s.light || s.deload ? ' · leve' : ''}`;
-  const info =
-    ty === 'first'
-      ? 'Corpo inteiro · 5 exercícios'
-      : `${tt?.split ? `${tt.n} · ` : ''}Variação ${s.idx ?? 1} de ${NV}${s.lvl ? ` · ${LVL_N[s.lvl]}` : ''}${s.forced ? ' · registro do histórico' : ''}`;
-  return html`<div class="sess-head"><div class="kicker">${kicker}</div><h2 class="box-title">${missionTitle(s)}</h2><p class="small muted sess-type"><span class="dot" style="background:${tt?.c ?? '#38d6ff'}"></span>${info}</p></div>${
-    s.forced ? EMPTY : progressHTML(c, s, complete)
-  }`;
-}
-
-function progressHTML(c: MissionCtx, s: Session, complete: boolean): Markup {
-  const logs = sessionLogs(s);
-  const plan = sessPlan(s, logs);
-  const total = plan.reduce((n, it) => n + it.sets, 0);
-  let done = 0;
-  for (const it of plan) {
-    let m = 0;
-    for (const l of logs) if (l.exerciseId === it.ex) m += counting(l);
-    done += Math.min(m, it.sets);
-  }
-  const pct = (done / (total || 1)) * 100;
-  const tail = isTrainMode(c.p)
-    ? complete
-      ? ' · concluída'
-      : ''
-    : complete
-      ? ' · +100 XP e 1 chave'
-      : ' · cada série vale 15 XP, a missão completa +100 XP e 1 chave';
-  return html`<div class="pbar" role="progressbar" aria-valuemin="0" aria-valuemax="${total}" aria-valuenow="${done}"><i style="width:${pct.toFixed(1)}%"></i></div><p class="small sess-prog"><b>${done} de ${total} séries</b>${tail}</p>`;
-}
-
-/** The block of one session: header, cards and its row of buttons. */
-export function sessionBlock(c: MissionCtx, s: Session, lead: Markup): Markup {
-  const k = c.sessions.indexOf(s);
-  const n = c.sessions.length;
-  const logs = sessionLogs(s);
-  const complete = sessionComplete(s, logs);
-  const folded = complete && n > 1 && !ui.unfold?.[s.id];
-  const skipped = (s.skip ?? []).map((id) => exById(id).name);
-  const restore =
-    skipped.length && !folded
-      ? html`<div class="skip-line"><span class="small">Fora da missão: ${skipped.join(', ')}</span>${
-          c.locked
-            ? EMPTY
-            : html`<button type="button" class="btn" data-act="unskip" data-s="${s.id}">Restaurar</button>`
-        }</div>`
-      : EMPTY;
-  const fold =
-    complete && n > 1
-      ? html`<button type="button" class="btn wide" data-act="fold" data-s="${s.id}">${folded ? 'Mostrar exercícios' : 'Esconder exercícios'}</button>`
-      : EMPTY;
-  const open = html`<section class="box sess${complete ? ' done' : ''}" data-sid="${s.id}">${cardParts.part(`head:${s.id}`, headHTML(c, s, k, n, complete))}${restore}${fold}`;
-  if (folded) return html`${open}${lead}</section>`;
-
-  const used = new Set<Log>();
-  const entries: { log: Log; item: PlanItem | null }[] = [];
-  for (const it of sessPlan(s, logs)) {
-    const l = logs.find((x) => x.exerciseId === it.ex && !used.has(x));
-    if (!l) continue;
-    used.add(l);
-    entries.push({ log: l, item: it });
-  }
-  for (const l of logs) if (!used.has(l)) entries.push({ log: l, item: null });
-  const armed = isArmed(`sess-${s.id}`);
-  const acts = html`<div class="row sess-acts"><button type="button" class="btn" data-act="openpick" data-s="${s.id}">+ Exercício extra</button>${
-    s.forced
-      ? EMPTY
-      : html`<button type="button" class="btn ${armed ? 'armed' : 'danger'}" data-act="dropsess" data-s="${s.id}">${armed ? 'Confirmar' : 'Abandonar'}</button>`
-  }</div>`;
-  return html`${open}${lead}${orderedCards(c.p, entries, s)}${acts}</section>`;
-}
-
-// ---- below the sessions ----
-
-/** The date's logs of the person that belong to no session of the date, as extra cards. */
-export function freeLogsHTML(p: Person, date: string, sessions: readonly Session[]): Markup {
-  const ids = new Set(sessions.map((s) => s.id));
-  const logs = dayLogs(p, date).filter((l) => !(l.sessionId && ids.has(l.sessionId)));
-  if (!logs.length) return EMPTY;
-  return html`<section class="box sess free-logs"><h2 class="box-title">Treino livre do dia</h2>${orderedCards(
-    p,
-    logs.map((log) => ({ log, item: null })),
-    null,
-  )}</section>`;
-}
-
-/** Today's muscle map and the optional finisher, once every mission of the day is done. */
-export function finisherHTML(p: Person, date: string, sessions: readonly Session[]): Markup {
-  if (date !== today() || !sessions.length || sessions.every((s) => s.forced)) return EMPTY;
-  if (!sessions.every((s) => sessionComplete(s))) return EMPTY;
-  const map = dayMap ? dayMap(p, date) : EMPTY;
-  const open = FINISHERS.filter((f) => towerHas(p, f.f));
-  if (!open.length || isLocked(p)) return map;
-  const doneId = p.fin?.[date];
-  const done = doneId ? FINISHERS.find((f) => f.id === doneId) : undefined;
-  const body = done
-    ? html`<p class="small">Feito hoje: ${done.n}. +30 XP e 1 petisco.</p>`
-    : html`<p class="small muted">Opcional, no fim do treino. Vale +30 XP e 1 petisco para o companheiro.</p>${open.map(
-        (f) =>
-          html`<div class="fin-row"><div><b>${f.n}</b><p class="small muted">${f.l.join(' · ')}</p></div><button type="button" class="btn gold" data-y="fin" data-f="${f.id}">Fiz</button></div>`,
-      )}`;
-  return html`${map}<section class="box fin-box"><h2 class="box-title">Finalizador · 5 min</h2>${body}</section>`;
 }

@@ -1,45 +1,34 @@
 // Set logging: marking a set done or undone with everything that follows (rest, record pop-up,
-// completion of the mission), editing, adding and removing sets, taking an exercise out of a
-// mission and putting it back, and the steps that run once when a mission becomes complete. The
-// later features join at the named, ordered extension points declared here.
+// completion of the mission), taking an exercise out of a mission and putting it back, and the
+// steps that run once when a mission becomes complete. Other features join at the named,
+// ordered extension points declared here; the touches of the cards are in cardActions.ts.
 import { exById, isStr } from '../../catalogue/catalogue';
 import { openPicker } from '../../catalogue/picker';
-import {
-  ev_,
-  exLogs,
-  invalidate,
-  isDone,
-  person,
-  sessionComplete,
-  sessionLogs,
-  sessPlan,
-  tomb,
-} from '../../core/access';
+import { isDone, person, sessionLogs } from '../../core/access';
+import { invalidate } from '../../core/cache';
 import { now } from '../../core/clock';
+import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html } from '../../core/html';
-import { isLocked } from '../../core/readonly';
+import { exLogs } from '../../core/logIndex';
+import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
-import { isRecord } from '../../core/values';
-import { commit, findLog } from '../../shell/commit';
-import { diag } from '../../shell/diag';
-import { type ActCtx, registerActions, registerChange } from '../../shell/dispatch';
+import { countUse } from '../../core/usage';
+import { isRecord, n0 } from '../../core/values';
+import { commit } from '../../shell/commit';
 import { services } from '../../shell/hooks';
 import { popup, toast } from '../../shell/overlays';
-import { render } from '../../shell/render';
 import { ui } from '../../shell/ui';
 import { addFree } from '../mission/freeTraining';
 import { newLog } from '../mission/newLog';
-import { FINISHERS, towerHas } from '../plans/advancedData';
 import { fullPlan, missionTitle, sessType } from '../plans/missions';
-import { addPair, dropPairs } from './biset';
 import { dayReport, totalsLine } from './report';
-import { setMarkSet, startRest, startWork } from './timers';
-import { voiceSetDone } from './voice';
+import { startRest } from './timers';
 
 declare module '../../shell/ui' {
   interface Ui {
@@ -78,34 +67,32 @@ export type AfterCheckSlot = (typeof AFTER_CHECK)[number];
 type SessHook = (p: Person, s: Session) => void;
 
 /** The sets a stored log keeps. */
-export const MAX_SETS = 60;
 const EARLY_HOUR = 6;
 const DUO_XP = 25;
-const FIN_XP = 30;
 const ASSISTED = new Set(['dip_assist', 'assisted_pullup']);
 
-const watches = new Map<MarkSlot, MarkWatch>();
-const steps = new Map<CompletionSlot, SessHook>();
-const hooks = new Map<MissionHookSlot, SessHook>();
-const afters = new Map<AfterCheckSlot, (s: Session | undefined) => void>();
+const watches = new Slots<MarkSlot, MarkWatch>('mark watch');
+const steps = new Slots<CompletionSlot, SessHook>('completion step');
+const hooks = new Slots<MissionHookSlot, SessHook>('mission hook');
+const afters = new Slots<AfterCheckSlot, (s: Session | undefined) => void>('after check');
 let grantSecret: (p: Person, key: string) => void = () => {};
 
 // ---- extension points ----
 
 export function registerMarkWatch(slot: MarkSlot, w: MarkWatch): void {
-  watches.set(slot, w);
+  watches.add(slot, w);
 }
 
 export function registerCompletionStep(slot: CompletionSlot, fn: SessHook): void {
-  steps.set(slot, fn);
+  steps.add(slot, fn);
 }
 
 export function registerMissionHook(slot: MissionHookSlot, fn: SessHook): void {
-  hooks.set(slot, fn);
+  hooks.add(slot, fn);
 }
 
 export function registerAfterCheck(slot: AfterCheckSlot, fn: (s: Session | undefined) => void): void {
-  afters.set(slot, fn);
+  afters.add(slot, fn);
 }
 
 /** The titles grant a hidden title ("madrugador", "dupla") with its pop-up. */
@@ -124,9 +111,6 @@ export function resetLogging(): void {
 
 // ---- helpers ----
 
-const n0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const round1 = (n: number): number => Math.round(n * 10) / 10;
-
 function ownerOf(personId: string): Person | undefined {
   return S.people.find((p) => p.id === personId);
 }
@@ -135,12 +119,9 @@ export function sessionOfLog(l: Log): Session | undefined {
   return l.sessionId ? S.sessions.find((s) => s.id === l.sessionId) : undefined;
 }
 
+/** One registered step of the workout; a failing step never stops the workout. */
 function run(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // one failing later feature never stops the workout
-  }
+  guarded('treino', fn, undefined);
 }
 
 /** The best estimated maximum of the person's counting sets of the exercise before the date. */
@@ -208,7 +189,9 @@ function completePopup(p: Person, s: Session): void {
   const title = sessType(s) === 'first' ? missionTitle(s) : `${missionTitle(s)} · Variação ${s.idx ?? 1}`;
   popup(
     'MISSÃO CUMPRIDA',
-    html`<p><b>${title}</b></p>${isTrainMode(p) ? '' : html`<p class="gold">+100 XP · +1 chave da masmorra</p>`}<p class="small">${totalsLine(r)}</p><p class="small">O relatório completo fica no fim da tela da missão.</p>`,
+    html`<p><b>${title}</b></p>${
+      isTrainMode(p) ? '' : html`<p class="gold">+100 XP · +1 chave da masmorra</p>`
+    }<p class="small">${totalsLine(r)}</p><p class="small">O relatório completo fica no fim da tela da missão.</p>`,
   );
 }
 
@@ -218,7 +201,7 @@ export function checkSessDone(s: Session | undefined): void {
   const p = s ? ownerOf(s.personId) : undefined;
   if (s && p && !s.notified && !s.forced && sessionComplete(s)) {
     s.notified = 1;
-    diag('missao_cumprida');
+    countUse('missao_cumprida');
     run(() => services.jingle('mission'));
     completePopup(p, s);
     for (const slot of COMPLETION_STEPS) {
@@ -314,179 +297,4 @@ export function unskipAll(sessionId: string): void {
   }
   delete s.skip;
   commit();
-}
-
-// ---- the card actions ----
-
-function setOf(c: ActCtx): WorkSet | undefined {
-  return c.log?.sets[c.i];
-}
-
-function step(c: ActCtx, sign: 1 | -1): void {
-  const set = setOf(c);
-  if (!set || !c.log) return;
-  const by = Number(c.data.step);
-  if (c.data.k === 'load') set.load = round1(Math.max(0, set.load + sign * (by > 0 ? by : 1)));
-  else set.reps = Math.max(0, Math.round(set.reps + sign * (by > 0 ? by : 1)));
-  commit();
-}
-
-/** A typed load or repetition count; a comma reads as the decimal point. */
-export function typedValue(k: string | undefined, text: string): number {
-  const n = Number.parseFloat(text.replace(',', '.'));
-  const v = Number.isFinite(n) ? Math.max(0, n) : 0;
-  return k === 'load' ? round1(v) : Math.round(v);
-}
-
-function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {
-  const p = person();
-  const l = findLog(el.dataset.log ?? '');
-  const set = l?.sets[Number(el.dataset.i)];
-  if (!p || !l || !set) return;
-  if (isLocked(p)) {
-    toast('SÓ LEITURA');
-    render();
-    return;
-  }
-  const v = typedValue(el.dataset.k, el.value);
-  if (el.dataset.k === 'load') set.load = Math.min(2000, v);
-  else set.reps = Math.min(100_000, v);
-  l.u = now();
-  commit();
-}
-
-function addSet(l: Log): void {
-  if (l.sets.length >= MAX_SETS) {
-    toast('LIMITE DE 60 SÉRIES');
-    return;
-  }
-  const last = l.sets.at(-1);
-  l.sets.push({ load: last?.load ?? 0, reps: last?.reps ?? 10, done: false });
-  commit();
-}
-
-function removeSet(l: Log): void {
-  if (l.sets.length <= 1) return;
-  l.sets.pop();
-  checkSessDone(sessionOfLog(l));
-  commit();
-}
-
-function removeLog(l: Log): void {
-  tomb(l.id);
-  S.logs = S.logs.filter((x) => x !== l);
-  ui.armed = null;
-  commit();
-}
-
-function undoSuggestion(l: Log): void {
-  const by = n0(l.sug);
-  for (const set of l.sets) if (!set.done) set.load = round1(Math.max(0, set.load - by));
-  delete l.sug;
-  commit();
-}
-
-function flipWarm(l: Log, i: number): void {
-  if (i !== 0 && i !== 1) return;
-  const w: (0 | 1)[] = l.warm?.length === 2 ? [...l.warm] : [0, 0];
-  w[i] = w[i] ? 0 : 1;
-  l.warm = w;
-  save();
-  render();
-}
-
-function noteRir(l: Log, i: number, v: number): void {
-  const set = l.sets[i];
-  if (!set || !(v >= 0 && v <= 3) || !Number.isInteger(v)) return;
-  if (set.rir === v) delete set.rir;
-  else set.rir = v;
-  save();
-  invalidate();
-  render();
-}
-
-function sessById(id: string | undefined): Session | undefined {
-  return id ? S.sessions.find((s) => s.id === id) : undefined;
-}
-
-function finisherDone(p: Person, id: string | undefined): void {
-  const day = today();
-  const f = FINISHERS.find((x) => x.id === id);
-  if (!f || !towerHas(p, f.f) || p.fin?.[day]) return;
-  p.fin = { ...(p.fin ?? {}), [day]: f.id };
-  p.monsterXp = n0(p.monsterXp) + FIN_XP;
-  p.food = n0(p.food) + 1;
-  ev_('finisher', p.id, { f: f.id });
-  commit();
-  toast('+30 XP · +1 PETISCO');
-}
-
-/** The touches of the exercise cards and of the session blocks. */
-export function installLogging(): void {
-  setMarkSet(toggleDone);
-  registerMarkWatch('voice', { after: (_p, l, _i, was) => voiceSetDone(l, was) });
-  registerActions('act', {
-    done: (c) => {
-      if (c.log) toggleDone(c.log, c.i);
-    },
-    inc: (c) => step(c, 1),
-    dec: (c) => step(c, -1),
-    addset: (c) => {
-      if (c.log) addSet(c.log);
-    },
-    rmset: (c) => {
-      if (c.log) removeSet(c.log);
-    },
-    rmlog: (c) => {
-      if (c.log) removeLog(c.log);
-    },
-    unsug: (c) => {
-      if (c.log) undoSuggestion(c.log);
-    },
-    skip: (c) => {
-      if (c.log) skipFromMission(c.log, c.log.exerciseId);
-    },
-    unskip: (c) => {
-      if (c.data.s) unskipAll(c.data.s);
-    },
-    fold: (c) => {
-      const sid = c.data.s;
-      if (!sid) return;
-      const u = { ...(ui.unfold ?? {}) };
-      u[sid] = !u[sid];
-      ui.unfold = u;
-      render();
-    },
-  });
-  registerChange('act:set', onTyped);
-  registerActions('x', {
-    warm: (c) => {
-      if (c.log) flipWarm(c.log, c.i);
-    },
-    rir: (c) => {
-      if (c.log) noteRir(c.log, c.i, Number(c.data.v));
-    },
-    tstart: (c) => {
-      if (c.log) startWork(c.log, c.i);
-    },
-  });
-  registerActions('y', {
-    pair: (c) => {
-      const s = sessById(c.data.s);
-      if (!s || !addPair(s, c.data.ex ?? '', c.data.nx ?? '')) return;
-      s.u = now();
-      commit();
-      toast('BI-SET MONTADO');
-    },
-    unpair: (c) => {
-      const s = sessById(c.data.s);
-      if (!s) return;
-      dropPairs(s, c.data.ex ?? '');
-      s.u = now();
-      commit();
-    },
-    fin: (c) => {
-      if (c.p) finisherDone(c.p, c.data.f);
-    },
-  });
 }

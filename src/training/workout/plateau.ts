@@ -1,8 +1,10 @@
 // The plateau test: an exercise trained at least four times, lately, whose best estimated
 // maximum of the last three weeks is no more than 0,5 % above the best of the time before.
-import { exLogs, isDone } from '../../core/access';
+
+import { isDone } from '../../core/access';
 import { addDays, daysBetween, today } from '../../core/dates';
 import { e1rm } from '../../core/format';
+import { exLogs } from '../../core/logIndex';
 import type { Log, Person } from '../../core/types';
 
 export interface Plateau {

@@ -4,11 +4,13 @@
 // Missão tab, the numbers of the mission-complete pop-up, and a text to share.
 
 import { exById, setVol } from '../../catalogue/catalogue';
-import { dayLogs, isDone, sessionComplete } from '../../core/access';
+import { isDone } from '../../core/access';
+import { sessionComplete } from '../../core/completion';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { dayLogs } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
@@ -196,13 +198,22 @@ export function reportHTML(p: Person, date: string): Markup {
   const r = dayReport(p, date);
   if (!r.sets) return EMPTY;
   const train = isTrainMode(p);
-  const figs = html`${fig('Séries', String(r.sets))}${fig('Repetições', fmtInt(r.reps))}${fig('Carga total', html`${fmtInt(r.vol)}<small> kg</small>`)}${fig(
+  const figs = html`${fig('Séries', String(r.sets))}${fig('Repetições', fmtInt(r.reps))}${fig(
+    'Carga total',
+    html`${fmtInt(r.vol)}<small> kg</small>`,
+  )}${fig(
     'Duração',
     r.min ? html`${r.min}<small> min</small>` : '—',
-  )}${r.work > 0 ? fig('Tempo ativo', fmtWork(r.work)) : EMPTY}${train ? EMPTY : fig('XP do dia', `+${fmtInt(r.xp)}`)}${fig('Recordes', String(r.records.length))}`;
+  )}${r.work > 0 ? fig('Tempo ativo', fmtWork(r.work)) : EMPTY}${train ? EMPTY : fig('XP do dia', `+${fmtInt(r.xp)}`)}${fig(
+    'Recordes',
+    String(r.records.length),
+  )}`;
   const cmp =
     r.prev && r.sess
-      ? html`<p class="small rep-cmp">Comparado ao ${missionShort(r.sess)} de ${dm(r.prev.date)}: carga total ${pct(r.vol, r.prev.t.vol)} (${tons(r.prev.t.vol)} antes) · repetições ${pct(r.reps, r.prev.t.reps)} (${fmtInt(r.prev.t.reps)} antes)</p>`
+      ? html`<p class="small rep-cmp">Comparado ao ${missionShort(r.sess)} de ${dm(r.prev.date)}: carga total ${pct(
+          r.vol,
+          r.prev.t.vol,
+        )} (${tons(r.prev.t.vol)} antes) · repetições ${pct(r.reps, r.prev.t.reps)} (${fmtInt(r.prev.t.reps)} antes)</p>`
       : EMPTY;
   const rows = r.ex.map(
     (x) =>
@@ -212,13 +223,15 @@ export function reportHTML(p: Person, date: string): Markup {
           : html`<td>${fmtInt(x.reps)}</td><td>${fmtInt(x.vol)} kg</td>`
       }</tr>`,
   );
-  return html`<section class="box report" aria-label="Relatório do dia"><div class="rep-head"><h2 class="box-title">Relatório do dia</h2><button type="button" class="btn" data-act="share">Compartilhar</button></div><div class="figs rep-figs">${figs}</div>${cmp}${
-    dayImage
-      ? html`<button type="button" class="btn wide" data-act="dayimg">Imagem para postar</button>`
-      : EMPTY
-  }<table class="count-table rep-table"><thead><tr><th>Exercício</th><th>Séries</th><th>Reps</th><th>Carga total</th></tr></thead><tbody>${rows}<tr class="rep-total"><td>Total</td><td>${r.sets}</td><td>${fmtInt(r.reps)}</td><td>${fmtInt(r.vol)} kg</td></tr></tbody></table>${
-    r.records.length ? html`<p class="small">Recordes: ${recNames(r)}</p>` : EMPTY
-  }${painBtn ? painBtn(p, r.sess) : EMPTY}<p class="small muted">Carga total = carga × repetições de cada série concluída. Exercício unilateral (×2) conta os dois lados. No abdominal conta só a carga extra.</p></section>`;
+  return html`<section class="box report"\
+      aria-label="Relatório do dia"><div class="rep-head"><h2 class="box-title">Relatório do dia</h2><button type="button" class="btn"\
+      data-act="share">Compartilhar</button></div><div class="figs rep-figs">${figs}</div>${cmp}${
+        dayImage
+          ? html`<button type="button" class="btn wide" data-act="dayimg">Imagem para postar</button>`
+          : EMPTY
+      }<table class="count-table rep-table"><thead><tr><th>Exercício</th><th>Séries</th><th>Reps</th><th>Carga total</th></tr></thead><tbody>${rows}<tr class="rep-total"><td>Total</td><td>${r.sets}</td><td>${fmtInt(r.reps)}</td><td>${fmtInt(r.vol)} kg</td></tr></tbody></table>${
+        r.records.length ? html`<p class="small">Recordes: ${recNames(r)}</p>` : EMPTY
+      }${painBtn ? painBtn(p, r.sess) : EMPTY}<p class="small muted">Carga total = carga × repetições de cada série concluída. Exercício unilateral (×2) conta os dois lados. No abdominal conta só a carga extra.</p></section>`;
 }
 
 // ---- the text ----
@@ -232,7 +245,9 @@ export function reportText(p: Person, date: string): string {
     lines.push(`${missionTitle(s)}${idx}${sessionComplete(s) ? ' · missão cumprida' : ''}`);
   }
   lines.push(
-    `${r.sets} séries · ${fmtInt(r.reps)} repetições · ${fmtInt(r.vol)} kg de carga total${r.min > 0 ? ` · ${r.min} min` : ''} · +${fmtInt(r.xp)} XP`,
+    `${r.sets} séries · ${fmtInt(r.reps)} repetições · ${fmtInt(r.vol)} kg de carga total${
+      r.min > 0 ? ` · ${r.min} min` : ''
+    } · +${fmtInt(r.xp)} XP`,
   );
   for (const x of r.ex)
     lines.push(

@@ -5,9 +5,10 @@
 // the next timed set starts by itself. Both count what is left from their end instant, so a
 // throttled or sleeping phone shows the right time as soon as it draws again.
 import { exById } from '../../catalogue/catalogue';
-import { person, sessionLogs, sessPlan } from '../../core/access';
+import { person, sessionLogs } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
 import { now } from '../../core/clock';
+import { sessPlan } from '../../core/completion';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
 import { S } from '../../core/state';
@@ -174,9 +175,12 @@ function barHTML(kind: 'rest' | 'work', label: string, left: number, total: numb
   const pct = total > 0 ? Math.max(0, Math.min(100, (left / total) * 100)) : 0;
   const btns =
     kind === 'rest'
-      ? html`<button type="button" class="btn" data-rest="add">+15 s</button><button type="button" class="btn" data-rest="skip">Pular</button>`
-      : html`<button type="button" class="btn go" data-work="done">Concluir</button><button type="button" class="btn" data-work="stop">Parar</button>`;
-  return html`<div class="tbar-in tbar-${kind}" role="timer" aria-label="${label}"><div class="tbar-main"><span class="tbar-k">${label}</span><b class="tbar-t">${clock(left)}</b>${sub}</div><div class="tbar-acts">${btns}</div><div class="tbar-fill"><i style="width:${pct.toFixed(1)}%"></i></div></div>`;
+      ? html`<button type="button" class="btn" data-rest="add">+15 s</button><button type="button" class="btn"\
+          data-rest="skip">Pular</button>`
+      : html`<button type="button" class="btn go" data-work="done">Concluir</button><button type="button" class="btn"\
+          data-work="stop">Parar</button>`;
+  return html`<div class="tbar-in tbar-${kind}" role="timer"\
+      aria-label="${label}"><div class="tbar-main"><span class="tbar-k">${label}</span><b class="tbar-t">${clock(left)}</b>${sub}</div><div class="tbar-acts">${btns}</div><div class="tbar-fill"><i style="width:${pct.toFixed(1)}%"></i></div></div>`;
 }
 
 // ---- rest ----

@@ -4,9 +4,10 @@
 // of a rest with the next set, the end of an exercise and of the mission.
 import { exById } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
-import { person, sessionComplete, sessionLogs, sessPlan } from '../../core/access';
+import { person, sessionLogs } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
 import { now } from '../../core/clock';
+import { sessionComplete, sessPlan } from '../../core/completion';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { S } from '../../core/state';

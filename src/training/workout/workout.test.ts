@@ -212,6 +212,74 @@ describe('the cards', () => {
   });
 });
 
+/** A control carrying these data attributes, put at the end of the screen. */
+function control(data: Record<string, string>): HTMLElement {
+  const el = document.createElement('button');
+  Object.assign(el.dataset, data);
+  view.append(el);
+  return el;
+}
+
+describe('the finisher', () => {
+  const finisher = () => view.querySelector('.fin-box');
+
+  it('shows its box once the missions of the day are complete, and "Fiz" pays +30 XP and a treat once', () => {
+    const p = S.people[0];
+    p.floor = 10;
+    const s = openSession('pec_deck 1 10-12');
+    const l = log(s, 'pec_deck', [[20, 10, false]]);
+    screenText();
+    expect(finisher()).toBeNull();
+    toggleDone(l, 0);
+    popQ.length = 0;
+    screenText();
+    expect(finisher()?.textContent).toContain('Finalizador · 5 min');
+    const xp = p.monsterXp ?? 0;
+    const food = p.food ?? 0;
+    touch(view.querySelector('[data-y="fin"][data-f="core"]'));
+    expect([p.monsterXp, p.food, p.fin?.[TODAY]]).toEqual([xp + 30, food + 1, 'core']);
+    expect(toastText()).toBe('+30 XP · +1 PETISCO');
+    expect(finisher()?.textContent).toContain('Feito hoje: Core. +30 XP e 1 petisco.');
+    expect(view.querySelector('[data-y="fin"]')).toBeNull();
+    touch(control({ y: 'fin', f: 'core' }));
+    expect(p.monsterXp).toBe(xp + 30);
+  });
+
+  it('is not offered below the floor that opens it, nor to a read-only member', () => {
+    const s = openSession('pec_deck 1 10-12');
+    log(s, 'pec_deck', [[20, 10, true]]);
+    screenText();
+    expect(view.querySelector('[data-y="fin"]')).toBeNull();
+    S.people[0].floor = 10;
+    Object.assign(S.people[0], { remote: true, editable: false });
+    screenText();
+    expect(view.querySelector('[data-y="fin"]')).toBeNull();
+  });
+});
+
+describe('a read-only member', () => {
+  it('keeps a log through both touches of "Remover", with the notice', () => {
+    Object.assign(S.people[0], { remote: true, editable: false });
+    const s = openSession('pec_deck 1 10-12');
+    const l = log(s, 'pec_deck', [[20, 10, true]]);
+    const el = control({ act: 'rmlog', log: l.id });
+    touch(el);
+    touch(el);
+    expect(S.logs).toContain(l);
+    expect(l.u).toBeUndefined();
+    expect(toastText()).toBe('TREINOS DE ANA SÃO SÓ LEITURA');
+  });
+
+  it('and an editable person removes it with the second touch', () => {
+    const s = openSession('pec_deck 1 10-12');
+    const l = log(s, 'pec_deck', [[20, 10, true]]);
+    touch(control({ act: 'rmlog', log: l.id }));
+    expect(S.logs).toContain(l);
+    touch(control({ act: 'rmlog', log: l.id }));
+    expect(S.logs).not.toContain(l);
+  });
+});
+
 describe('voice', () => {
   it.each([
     [22.5, '22 e meio'],
