@@ -4,12 +4,14 @@ import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
 import { xpToReach } from '../core/rules/levels';
 import { clearSlots } from '../core/slots';
-import { hasAction, resetDispatch } from '../shell/dispatch';
+import { hasAction, hasChange, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
 import { resetRender } from '../shell/render';
 import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
 import { checkLevel } from './levelUp';
+import { updateReminderData } from './reminders';
+import { readSteps } from './steps';
 
 beforeEach(() => {
   clearSlots();
@@ -29,7 +31,9 @@ describe('install', () => {
     expect(featOn(p, 'guilda')).toBe(true);
     expect(featOn(p, 'avancado')).toBe(false);
     expect(services.checkLevel).toBe(checkLevel);
-    expect(['titles', 'wclaim', 'penalty', 'goto'].every((a) => hasAction('act', a))).toBe(true);
+    expect([services.updateReminderData, services.readSteps]).toEqual([updateReminderData, readSteps]);
+    expect(['titles', 'wclaim', 'penalty', 'goto', 'setremind'].every((a) => hasAction('act', a))).toBe(true);
+    expect(hasChange('act:remindHour')).toBe(true);
     expect(hasAction('x', 'calm')).toBe(true);
     expect(hasAction('z', 'scan')).toBe(true);
   });

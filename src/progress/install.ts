@@ -1,8 +1,9 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
 // month calendar reach their handlers; the Status tab is drawn with its touches; the day report
-// and the programme sheet send their text and images through the share kit; a message that
-// carries a share code is offered as a QR code, and the "Ler QR code" buttons open the reader.
+// and the programme sheet send their text and images through the share kit; the reminder, the
+// widget and the step counter reach the phone, with their settings rows; a message that carries
+// a share code is offered as a QR code, and the "Ler QR code" buttons open the reader.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -18,16 +19,20 @@ import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
 import { openScanner } from './qrReader';
 import { sendCode } from './qrSheet';
+import { installReminderRows } from './reminderRows';
+import { updateReminderData } from './reminders';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, setCodeShare, shareText } from './share';
 import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
+import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
-  provide({ checkLevel });
+  provide({ checkLevel, updateReminderData, readSteps });
+  installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);

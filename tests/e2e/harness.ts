@@ -45,6 +45,8 @@ export interface OpenOptions {
   raw?: string;
   /** Replaces the page's chance source with a generator seeded by this number before any script runs. */
   seed?: number;
+  /** Runs on the page before anything loads in it (init scripts). */
+  before?: (page: Page) => Promise<void>;
 }
 
 async function phoneContext(): Promise<BrowserContext> {
@@ -88,6 +90,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   if (opts.seed !== undefined)
     await context.addInitScript({ content: `Math.random = (${mulberry32.toString()})(${opts.seed});` });
   const page = await context.newPage();
+  await opts.before?.(page);
   const base = inject('baseUrl');
   if (opts.state !== undefined || opts.raw !== undefined) {
     await page.goto(base + BLANK_PATH);
@@ -103,11 +106,6 @@ export async function openPage(url: string): Promise<Page> {
   const page = await (await phoneContext()).newPage();
   await page.goto(url);
   return page;
-}
-
-export interface FramedOptions extends OpenOptions {
-  /** Runs on the page before anything loads in it (init scripts). */
-  before?: (page: Page) => Promise<void>;
 }
 
 /** Puts a frame of the app's origin at `path` over the whole page, and gives it once loaded. */
@@ -134,7 +132,7 @@ async function appFrame(page: Page, path: string): Promise<Frame> {
  * prepared document goes into the frame's storage from a page that is then closed, so nothing
  * of the preparation touches the app's page.
  */
-export async function openFramedApp(opts: FramedOptions = {}): Promise<{ page: Page; app: Frame }> {
+export async function openFramedApp(opts: OpenOptions = {}): Promise<{ page: Page; app: Frame }> {
   const context = await phoneContext();
   const host = inject('siblingUrl') + BLANK_PATH;
   if (opts.state !== undefined || opts.raw !== undefined) {

@@ -27,6 +27,8 @@ declare module '../ui' {
     accOpen?: boolean;
     /** Keeps "Som e música" open after a music row was touched. */
     sm51?: boolean;
+    /** Keeps "Lembretes e dados" open after the reminder was switched or its hour chosen. */
+    dataOpen?: boolean;
   }
 }
 
@@ -233,7 +235,7 @@ export function settingsHTML(): Markup {
     'Acessibilidade',
     !!ui.accOpen,
     acc,
-  )}${group('som', 'Som e música', !!ui.sm51, sound)}${group('dados', 'Lembretes e dados', false, data)}</section>`;
+  )}${group('som', 'Som e música', !!ui.sm51, sound)}${group('dados', 'Lembretes e dados', !!ui.dataOpen, data)}</section>`;
 }
 
 // ---- actions ----
