@@ -127,27 +127,26 @@ interface Completion {
   index: object;
   sessions: number;
   of: Map<Session, boolean>;
+  /** The plan texts read so far, each read once until the next invalidate(). */
+  plans: Map<string, PlanItem[]>;
 }
 
 /**
  * sessionComplete(), kept until the next invalidate() and made anew when the log index was
- * made anew or a session was added or removed: at the first question about one of a person's
- * sessions, every session of that person is judged at once, each plan text read once.
+ * made anew or a session was added or removed. Each session is judged the first time it is asked
+ * about, and each plan text is read once, so a reader that asks about one session (the next
+ * mission) does not pay for the whole history.
  */
 export function isComplete(s: Session): boolean {
   const index = logIndexNow();
   const known = derived(
     COMPLETE,
-    (): Completion => ({ index, sessions: S.sessions.length, of: new Map() }),
+    (): Completion => ({ index, sessions: S.sessions.length, of: new Map(), plans: new Map() }),
     (k) => k.index === index && k.sessions === S.sessions.length,
   );
   const hit = known.of.get(s);
   if (hit !== undefined) return hit;
-  const { of } = known;
-  withSharedPlans(() => {
-    for (const x of S.sessions)
-      if (x.personId === s.personId && !of.has(x)) of.set(x, sessionComplete(x, ownLogs(x)));
-  });
-  // a session that is not in the document is judged on its own
-  return of.get(s) ?? sessionComplete(s);
+  const done = withSharedPlans(() => sessionComplete(s, ownLogs(s)), known.plans);
+  known.of.set(s, done);
+  return done;
 }
