@@ -138,6 +138,7 @@ export async function start(d: Document = document): Promise<void> {
   resetUi();
   restoreTab(d);
   bindHosts(d);
+  // The document's `data-z` listener sees every touch first (capture) and lets it go on.
   d.addEventListener('click', onZClick, true);
   // Writes waiting behind one in flight go out at once when the app is hidden or left.
   d.addEventListener('visibilitychange', () => {
