@@ -101,6 +101,13 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
+export async function openPage(url: string): Promise<Page> {
+  const page = await (await phoneContext()).newPage();
+  await page.goto(url);
+  return page;
+}
+
 /** Puts a frame of the app's origin at `path` over the whole page, and gives it once loaded. */
 async function appFrame(page: Page, path: string): Promise<Frame> {
   const src = inject('baseUrl') + path;
