@@ -101,6 +101,16 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/** Opens the app on a fixed instant, with the reduced motion that keeps screenshots still. */
+export async function openStill(state: unknown, at: Date): Promise<Page> {
+  const page = await openApp({ state });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.setFixedTime(at);
+  await page.reload();
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
 /** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
 export async function openPage(url: string): Promise<Page> {
   const page = await (await phoneContext()).newPage();

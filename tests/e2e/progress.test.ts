@@ -11,7 +11,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openStill, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -154,12 +154,9 @@ function tenWeeks(play: 'jornada' | 'treino' = 'jornada'): State {
   return docWith([ana], SETTINGS, { sessions, logs });
 }
 
+/** Opens the app on the fixed day, with what the prepared history announces closed. */
 async function open(state: State): Promise<Page> {
-  const page = await openApp({ state });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.setFixedTime(NOON);
-  await page.reload();
-  await page.waitForSelector('body[data-ready="1"]');
+  const page = await openStill(state, NOON);
   await closePops(page);
   return page;
 }
