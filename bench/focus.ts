@@ -10,7 +10,7 @@ import { onActClick } from '../src/shell/dispatch';
 import { render } from '../src/shell/render';
 import { bindHosts, layer, resetUi, ui, view } from '../src/shell/ui';
 import { newLog } from '../src/training/mission/newLog';
-import { focDraw, onFocusClick, openFocus } from '../src/training/workout/focus';
+import { closeFocus, focDraw, onFocusClick, openFocus } from '../src/training/workout/focus';
 import { toggleDone } from '../src/training/workout/logging';
 import { buildHistory } from '../tests/fixtures/history';
 import type { BenchCase } from './cases';
@@ -113,7 +113,9 @@ export const FOCUS_CASES: BenchCase[] = [
       toggleDone(log, 0);
       focDraw();
       await whenSaved();
-      return [`${await figure(log, other)}; meta: até 1,20×`];
+      const line = await figure(log, other);
+      closeFocus();
+      return [`${line}; meta: até 1,20×`];
     },
   },
 ];

@@ -19,7 +19,7 @@ import { isLocked } from '../../core/readonly';
 import { guarded } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
-import type { Log, PlanItem, Session } from '../../core/types';
+import type { Log, Person, PlanItem, Session } from '../../core/types';
 import { findLog } from '../../shell/commit';
 import { ActionTable, type Effect, mayRun, registerActions, shortLockedToast } from '../../shell/dispatch';
 import { closestOf } from '../../shell/dom';
@@ -142,7 +142,7 @@ function nextName(items: readonly FocusItem[], k: number): string | null {
 
 // ---- drawing ----
 
-function ownerOf(s: Session) {
+function ownerOf(s: Session): Person | undefined {
   return S.people.find((p) => p.id === s.personId) ?? person();
 }
 
