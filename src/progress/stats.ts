@@ -184,7 +184,13 @@ function computeStats(p: Person): Stats {
     base,
     attr,
     points: POINTS_PER_LEVEL * (level - 1) - (alloc.FOR + alloc.VIT + alloc.AGI + alloc.TEC),
-    keys: START_KEYS + sp.missions + Math.floor(lp.records / RECORDS_PER_KEY) + penalties + n0(p.bonusKeys) - n0(p.spent),
+    keys:
+      START_KEYS +
+      sp.missions +
+      Math.floor(lp.records / RECORDS_PER_KEY) +
+      penalties +
+      n0(p.bonusKeys) -
+      n0(p.spent),
     regionSets: lp.regionSets,
     cls,
     clsScores,
