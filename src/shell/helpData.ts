@@ -13,7 +13,7 @@ export const CODEX: readonly CodexEntry[] = [
   [
     'missao',
     'Missão diária',
-    'Todo dia o Sistema monta o seu treino: aceite a missão e marque cada série com ✓. Cada série vale 15 XP, e cada missão cumprida dá mais 100 XP e 1 chave. Dá para cumprir até 3 missões no mesmo dia.',
+    'Todo dia o Sistema prepara uma missão com os exercícios do dia: aceite e marque cada série com ✓. Cada série vale 15 XP, e cada missão cumprida dá mais 100 XP e 1 chave. Dá para cumprir até 3 missões no mesmo dia.',
   ],
   [
     'xp',
@@ -148,7 +148,7 @@ export const CODEX: readonly CodexEntry[] = [
   [
     'chefe',
     'Entrada do chefe',
-    'Se você já cumpriu a missão do chefe, a entrada no andar dele é grátis. Sem ela, custa 2 chaves e o chefe fica 20% mais forte, por isso o botão pede uma confirmação.',
+    'Se você já cumpriu a missão do chefe, a entrada no andar dele é grátis. Sem isso, custa 2 chaves e o chefe fica 20% mais forte, por isso o botão pede uma confirmação.',
   ],
   [
     'modos',
