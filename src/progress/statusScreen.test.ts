@@ -353,8 +353,8 @@ describe('the boxes of later subsystems', () => {
   it('hold the Codex shortcut of the screen itself', () => {
     open(someone('Ana'));
     const row = q('.status-win .codex-row [data-y="codex"]');
-    expect(row.textContent).toBe('📖 Códex do Sistema');
-    expect(row.dataset.k).toBeUndefined();
+    expect(row?.textContent).toBe('📖 Códex do Sistema');
+    expect(row?.dataset.k).toBeUndefined();
   });
 
   it('leave out a box that fails to draw, and refuse a second box for one slot', () => {
