@@ -147,6 +147,8 @@ describe('the codex', () => {
     const page = await open(docWith([person('Ana', { play: 'jornada' })], { tut: true }));
     const row = page.locator('#view .codex-row [data-y="codex"]');
     expect(await row.textContent()).toBe('📖 Códex do Sistema');
+    await noOverflow(page);
+    await shot(page, 'help-status-codex-row');
     await row.tap();
     expect(await dialog(page).getAttribute('aria-label')).toBe('Códex');
     expect(await dialog(page).locator('.kicker').textContent()).toBe('CÓDEX DO SISTEMA');
