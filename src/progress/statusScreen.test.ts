@@ -283,6 +283,19 @@ describe('the boxes of later subsystems', () => {
     );
   }
 
+  /** The marks of the extras for a local person, in their order. */
+  const EXTRAS = [
+    'chronicle',
+    'holiday',
+    'year',
+    'cycle',
+    'codex-row',
+    'talent',
+    'seals',
+    'quest',
+    'relicsRow',
+  ];
+
   const inWindow = (slot: StatusSlot) => !!view.querySelector(`.status-win [data-slot="${slot}"]`);
 
   it('stand in their order; with a companion the hub sits inside the window after its card', () => {
@@ -296,15 +309,7 @@ describe('the boxes of later subsystems', () => {
       'armor',
       'pet',
       'hub',
-      'chronicle',
-      'holiday',
-      'year',
-      'cycle',
-      'codex-row',
-      'talent',
-      'seals',
-      'quest',
-      'relicsRow',
+      ...EXTRAS,
       'lv-block',
       'fight-line',
       'pain',
@@ -339,14 +344,7 @@ describe('the boxes of later subsystems', () => {
       const order = marked(false, p);
       return order.slice(order.indexOf('pet') + 1, order.indexOf('lv-block'));
     };
-    expect(extrasOf(someone('Bia', { remote: true, editable: true }))).toEqual([
-      'cycle',
-      'codex-row',
-      'talent',
-      'seals',
-      'quest',
-      'relicsRow',
-    ]);
+    expect(extrasOf(someone('Bia', { remote: true, editable: true }))).toEqual(EXTRAS.slice(3));
     expect(extrasOf(someone('Caio', { remote: true, mode: 'status' }))).toEqual(['cycle', 'codex-row']);
   });
 
