@@ -9,6 +9,7 @@ import { withHistoryMemo } from '../core/access';
 import { _cache } from '../core/cache';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
+import { dayLogs } from '../core/logIndex';
 import {
   levelFromXp,
   needFor,
@@ -23,7 +24,7 @@ import {
 import { cardSetsDone } from '../core/rules/relicRules';
 import { classPool, floorBest } from '../core/rules/towerRules';
 import { S } from '../core/state';
-import type { Person } from '../core/types';
+import type { Log, Person } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
 import { autoClassOf, classScores } from './classScores';
 import { classBrief, game } from './gameTables';
@@ -120,8 +121,14 @@ function weeklyClaimsOf(v: unknown): number {
 
 /** Weighted sets per muscle group of the person's logs from the Monday `wk` to its Sunday. */
 export function weekGroupSets(p: Person, wk: string): Record<string, number> {
-  const last = addDays(wk, 6);
-  return groupSets(S.logs.filter((l) => l.personId === p.id && l.date >= wk && l.date <= last));
+  return groupSets(weekLogs(p, wk));
+}
+
+/** The person's logs dated from the Monday `wk` to its Sunday, day by day. */
+export function weekLogs(p: Pick<Person, 'id'>, wk: string): Log[] {
+  const out: Log[] = [];
+  for (let i = 0; i < 7; i++) out.push(...dayLogs(p, addDays(wk, i)));
+  return out;
 }
 
 // ---- the derivation ----

@@ -101,6 +101,16 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/** Opens the app on a fixed instant, with the reduced motion that keeps screenshots still. */
+export async function openStill(state: unknown, at: Date): Promise<Page> {
+  const page = await openApp({ state });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.setFixedTime(at);
+  await page.reload();
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
 /** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
 export async function openPage(url: string): Promise<Page> {
   const page = await (await phoneContext()).newPage();
@@ -172,6 +182,17 @@ export function storedText(page: Page): Promise<string | null> {
 /** Waits until no toast is on screen (a toast leaves by itself after its time). */
 export async function toastGone(page: Page): Promise<void> {
   await page.locator('.toast').waitFor({ state: 'detached' });
+}
+
+/** Closes the queued pop-ups one by one and gives their titles. */
+export async function closePops(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  const ok = page.locator('#pops [data-pop-ok]');
+  while ((await ok.count()) > 0) {
+    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
+    await ok.tap();
+  }
+  return titles;
 }
 
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
