@@ -5,7 +5,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -21,11 +21,6 @@ async function open(state?: State): Promise<Page> {
 
 async function stored(page: Page): Promise<State> {
   return JSON.parse((await storedText(page)) ?? 'null') as State;
-}
-
-/** Answers every pop-up the start-up queued (level-ups, new functions). */
-async function closePops(page: Page): Promise<void> {
-  while (await page.locator('[data-pop-ok]').count()) await page.tap('[data-pop-ok]');
 }
 
 const dialog = (page: Page) => page.locator('#layer [role="dialog"]');
