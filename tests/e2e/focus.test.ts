@@ -13,7 +13,7 @@ import { quickItems } from '../../src/training/plans/versions';
 import { dayText49 } from '../../src/training/workout/report';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 installAll();
@@ -52,15 +52,6 @@ function prepared(): State {
 
 async function stored(page: Page): Promise<State> {
   return JSON.parse((await storedText(page)) ?? 'null') as State;
-}
-
-async function closePops(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  while (await page.locator('[data-pop-ok]').count()) {
-    seen.push((await page.locator('.pop-title').textContent()) ?? '');
-    await page.tap('[data-pop-ok]');
-  }
-  return seen;
 }
 
 const fo = (page: Page, sel: string) => page.locator(`#layer .fo ${sel}`);
