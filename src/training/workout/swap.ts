@@ -44,13 +44,16 @@ function retire(l: Log): void {
   l.u = now();
 }
 
-/** The session of a log of the person, when the exercise `to` may replace the log's exercise in it. */
+/**
+ * The session of a log of the person, when the exercise `to` may replace the log's exercise in
+ * it: a catalogue exercise that is neither in the session's plan nor among its logs.
+ */
 function swapTarget(p: Person, l: Log, to: string): Session | undefined {
   const s = sessionOfLog(l);
   if (!s || l.personId !== p.id || !EX.has(to) || to === l.exerciseId) return undefined;
   const plan = fullPlan(s);
   if (!plan.some((it) => it.ex === l.exerciseId) || plan.some((it) => it.ex === to)) return undefined;
-  return s;
+  return sessionLogs(s).some((x) => x.exerciseId === to) ? undefined : s;
 }
 
 // ---- exported functions ----

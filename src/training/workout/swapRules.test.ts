@@ -231,6 +231,15 @@ describe('busyOptions on a stand-in catalogue', () => {
     ]);
   });
 
+  it('leaves out an exercise the session holds as an extra, as after a swap', () => {
+    standIn([o, twin({ id: 'extra', name: 'Extra' }), twin({ id: 'ok', name: 'Cabe' })]);
+    const p = addPerson();
+    const s = openSession('o 3 10-12');
+    logOf(p, 'extra', TODAY, [[20, 10, true]], s);
+    expect(busyOptions(p, 'o', s).map((r) => r.e.id)).toEqual(['ok']);
+    expect(swapOptions(p, s, o).map((e) => e.id)).toEqual(['ok']);
+  });
+
   it('leaves out what the rules skip', () => {
     const p = addPerson({
       sex: 'f',

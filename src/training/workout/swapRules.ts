@@ -58,9 +58,15 @@ const kindOf = (e: Exercise): string => e.k ?? 'forca';
 
 const modeOf = (e: Exercise): string => e.m ?? 'reps';
 
-/** Every exercise of the session's whole plan, skipped ones too. */
-function planned(s: Session): Set<string> {
-  return new Set(fullPlan(s).map((it) => it.ex));
+/**
+ * Every exercise of the session: its whole plan, skipped ones too, and its logs. A log kept as an
+ * extra after a swap would otherwise meet a second log of its exercise, and the cards and focus
+ * mode pair a plan item with the first log of its exercise.
+ */
+function inSession(s: Session): Set<string> {
+  const ids = new Set(fullPlan(s).map((it) => it.ex));
+  for (const l of sessionLogs(s)) ids.add(l.exerciseId);
+  return ids;
 }
 
 /** Whether the exercise names a joint among those spared. */
@@ -111,13 +117,13 @@ export function busyOptions(p: Person, exId: string, sess: Session): BusyOption[
   const o = EX.get(exId);
   if (!o) return [];
   const opts = progOpts(p);
-  const inPlan = planned(sess);
+  const own = inSession(sess);
   const group = o.primary[0];
   const maxTier = levelN(opts.lvl) + 1;
   const day = today();
   const out: BusyOption[] = [];
   for (const e of EX.values()) {
-    if (e.id === o.id || inPlan.has(e.id) || e.k !== o.k || e.primary[0] !== group) continue;
+    if (e.id === o.id || own.has(e.id) || e.k !== o.k || e.primary[0] !== group) continue;
     if (modeOf(e) !== modeOf(o) || !e.eq || !opts.eq.includes(e.eq)) continue;
     if (painHit(p, e) || (opts.preg && pregHit(e)) || tierN(e) > maxTier) continue;
     const last = lastLogBefore(p, e.id, day);
@@ -140,10 +146,10 @@ export function swapOptions(
   const eq: Equip[] = sessType(sess) === 'cls' ? [...CLASSIC_EQ] : [...opts.eq];
   const group = o.primary[0];
   if (group === ABS) eq.push(...ABS_EQ);
-  const inPlan = planned(sess);
+  const own = inSession(sess);
   const base: Exercise[] = [];
   for (const x of EX.values()) {
-    if (x.id === o.id || inPlan.has(x.id) || without.has(x.id) || x.id.startsWith('c_')) continue;
+    if (x.id === o.id || own.has(x.id) || without.has(x.id) || x.id.startsWith('c_')) continue;
     if (kindOf(x) !== kindOf(o) || x.primary[0] !== group || (x.f ?? '').includes(PARTNER)) continue;
     if (!x.eq || !eq.includes(x.eq) || spares(x, opts.avoid) || painHit(p, x)) continue;
     base.push(x);
@@ -199,8 +205,7 @@ export function fullSwaps(p: Person, sess: Session, taken: readonly Log[]): Map<
 export function groupCandidate(p: Person, sess: Session, groups: readonly string[]): Exercise | undefined {
   const opts = progOpts(p);
   const allowed = tiersFor(opts.lvl);
-  const taken = planned(sess);
-  for (const l of sessionLogs(sess)) taken.add(l.exerciseId);
+  const taken = inSession(sess);
   const list: Exercise[] = [];
   for (const e of EX.values()) {
     if (!groups.includes(e.primary[0]) || !isStr(e) || taken.has(e.id) || e.id.startsWith('c_')) continue;
