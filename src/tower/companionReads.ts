@@ -1,5 +1,7 @@
 // What the tower reads of the companions, which sit above the tower and hand their readers over
-// from their own install(). Until then nobody has a companion that helps in fights.
+// from their own install(): a fight's companion, and the first companion offered once a person
+// has a class, with the hatching of eggs after a draw. Until then nobody has a companion that
+// helps in fights and nobody wants one.
 import type { Person } from '../core/types';
 import type { Stats } from '../progress/stats';
 import type { Battle } from './battle';
@@ -18,10 +20,22 @@ export interface CompanionReads {
   petSnap(p: Person, st: Stats): PetSnap | null;
   /** The companion's move after the person's action, before the engine looks at the enemy's life. */
   petAct(b: Battle): void;
+  /** The person wants a first companion: a class, none yet, not a member from another phone. */
+  wantsPet(p: Person, st: Stats): boolean;
+  /** Offers the first companion: an egg is drawn (`rollPet`) and its naming sheet opens (`openPetNaming`). */
+  offerPet(p: Person): void;
+  /** Hatches the eggs whose time has come (`checkPetHatch`), for a person with companions. */
+  checkPetHatch(p: Person, st: Stats): void;
 }
 
 function defaults(): CompanionReads {
-  return { petSnap: () => null, petAct: () => {} };
+  return {
+    petSnap: () => null,
+    petAct: () => {},
+    wantsPet: () => false,
+    offerPet: () => {},
+    checkPetHatch: () => {},
+  };
 }
 
 export const companionReads: CompanionReads = defaults();

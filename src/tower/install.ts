@@ -1,23 +1,31 @@
 // Installs the tower: core's sanitizers learn the class keys and the sizes of the raid tables;
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
 // and boss titles; the portraits learn the class looks and the Status screen the fight values;
-// the class quest's claim joins the `data-y` actions.
+// the class quest's claim joins the `data-y` actions. The classes sheet opens from the armour
+// plate and the class line; the class check runs after every draw; the engine gets the Guardian,
+// its win and the special's animation.
 
 import { provideTables } from '../core/tables';
 import { provideGame } from '../progress/gameTables';
-import { provideStatusReads } from '../progress/statusScreen';
+import { provideStatusReads, registerStatusBox } from '../progress/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
 import { registerActions } from '../shell/dispatch';
+import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { ui } from '../shell/ui';
+import { checkClassChange, openClasses, trialWon } from './classActions';
 import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './classesData';
 import { claimClassQuest } from './classQuests';
 import { armorTierIdx, classFitAll } from './classRules';
+import { armorHTML } from './classSheets';
 import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './classTablesData';
+import { guardianFor } from './classTrial';
 import { combatStats } from './combat';
+import { provideFightParts } from './fightParts';
 import { RAID_BOSSES, RAID_SIZES } from './raidData';
 import { BOSS_TITLES, WINGS } from './towerData';
 import { startBattle } from './towerFight';
+import { playVirelar } from './virelar';
 
 /**
  * The tables that lower subsystems read: core's sanitizers learn the class keys and the raid
@@ -80,6 +88,15 @@ export function install(): void {
   provideTowerLooks();
   registerActions('act', 'changes', {
     enter: (c) => startBattle(Number(c.data.f)),
+  });
+  registerStatusBox('armor', (c) => armorHTML(c.p, c.st));
+  provide({ checkClassChange });
+  provideFightParts({ guardianFor, trialWon, playVirelar });
+  // The sheet keeps a read-only member's records safe itself: every change is disabled there.
+  registerActions('x', 'safe', {
+    classes: (c) => {
+      if (c.p) openClasses(c.p);
+    },
   });
   registerActions('y', 'changes', {
     cqclaim: (c) => {
