@@ -139,7 +139,7 @@ export function classesHTML(p: Person, st: Stats, armed: string | null): Markup 
         : html`<p class="small">A classe muda sozinha só entre as classes liberadas, quando o treino aponta outra com folga, e no máximo uma vez a cada ${CLASS_LOCK_DAYS} dias. Próxima revisão: <b>${dm(classNextReview(p))}</b>.</p>`
     }<h3 class="cl-h">Combina com você</h3>${fitBars(top3, st.clsFit ?? {}, top)}${guardianBoxHTML(p, st)}${
       picked && !isLocked(p) && pool.length
-        ? html`<button type="button" class="btn wide" data-cl="auto">Voltar para a classe do treino (grátis)</button>`
+        ? html`<button type="button" class="btn wide cl-back" data-cl="auto">Voltar para a classe do treino (grátis)</button>`
         : ''
     }<p class="small muted">Trocar por outra classe liberada custa <b>${CLASS_KEY_COST} chaves</b>. Você tem ${Math.max(0, st.keys)}.</p>`;
   }

@@ -301,7 +301,7 @@ const sch: FrameFn = (x, t, _W, _H, P, _E, c, rs) => {
     const px = P[0] + Math.cos(a) * R;
     const py = P[1] + Math.sin(a) * R * 0.7;
     boxF(x, px, py, 18, 24, a, '#eef4ff', 0.85 * (1 - turn));
-    quill(x, px, py, a + Math.PI / 2, turn * out);
+    quill(x, px, py, a, turn * out);
   }
   const ring = seg(t, 1.4, 1.6) * out;
   if (ring > 0) ringF(x, P[0], P[1], lerp(60, 100, eo(seg(t, 1.5, 2.2))), 3, c, ring);
