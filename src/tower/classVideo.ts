@@ -153,10 +153,10 @@ export function openClassVideo(p: Person): void {
   const body = layer.querySelector<HTMLElement>(`[data-vd-token="${token}"]`);
   if (!body) return;
   const recording = (): boolean => body.isConnected && !!body.querySelector('.vd-pct');
-  const watch = new (doc.defaultView?.MutationObserver ?? MutationObserver)(() => {
+  const watch = new MutationObserver(() => {
     if (body.isConnected) return;
     watch.disconnect();
-    if (url) doc.defaultView?.URL.revokeObjectURL(url);
+    if (url) URL.revokeObjectURL(url);
     url = null;
   });
   watch.observe(layer, { childList: true });
@@ -172,7 +172,7 @@ export function openClassVideo(p: Person): void {
     (v) => {
       if (!recording()) return;
       video = v;
-      url = doc.defaultView?.URL.createObjectURL(v.blob) ?? '';
+      url = URL.createObjectURL(v.blob);
       fill(body, readyHTML(url, v.mime));
     },
     () => {

@@ -149,11 +149,11 @@ function showOverlay(win: Window, k: string, end: () => void): () => void {
       return;
     }
     if (x) specialFrame(x, t, W, H, P, E, k, rs, r);
-    raf = win.requestAnimationFrame(frame);
+    raf = requestAnimationFrame(frame);
   };
-  raf = win.requestAnimationFrame(frame);
+  raf = requestAnimationFrame(frame);
   return () => {
-    win.cancelAnimationFrame(raf);
+    cancelAnimationFrame(raf);
     el.remove();
   };
 }
