@@ -83,7 +83,9 @@ describe('the armour plate', () => {
     expect(el.className).toBe('armor-plate at0');
     expect(el.querySelector('.ap-tier')?.textContent).toBe('Armadura de Ferro · pelo seu treino');
     expect(el.querySelector('.ap-lema')?.textContent).toBe(`“${CLASSES.van.lema}”`);
-    expect(el.querySelector('.ap-bonus')?.textContent).toBe(`${CLASSES.van.bt} · ${CLASSES.van.sk[0]}: ${CLASSES.van.sk[1]}`);
+    expect(el.querySelector('.ap-bonus')?.textContent).toBe(
+      `${CLASSES.van.bt} · ${CLASSES.van.sk[0]}: ${CLASSES.van.sk[1]}`,
+    );
     p.clsManual = 'van';
     expect(plate(p).querySelector('.ap-tier')?.textContent).toBe('Armadura de Ferro · escolhida');
     const avt = journey({ xpBase: 0 });
@@ -94,7 +96,9 @@ describe('the armour plate', () => {
     view.replaceChildren(plate(avt));
     touch(view.querySelector('[data-x="classes"]'));
     expect(q('[role="dialog"]')?.getAttribute('aria-label')).toBe('Classes');
-    expect(text('.cl-now-line')).toBe('Sem classe e sem Virelar. A Prova de Classe abre no nível 5 (você está no 1).');
+    expect(text('.cl-now-line')).toBe(
+      'Sem classe e sem Virelar. A Prova de Classe abre no nível 5 (você está no 1).',
+    );
   });
 });
 
@@ -116,7 +120,11 @@ describe('the Class Trial', () => {
       'FOR 5',
       'Peito Nv 1',
     ]);
-    expect([...layer.querySelectorAll('.fit-n')].map((e) => e.textContent)).toEqual(['Paladino', 'Mago Branco', 'Mago Vermelho']);
+    expect([...layer.querySelectorAll('.fit-n')].map((e) => e.textContent)).toEqual([
+      'Paladino',
+      'Mago Branco',
+      'Mago Vermelho',
+    ]);
     expect(layer.querySelectorAll('button')).toHaveLength(1);
     expect(q('[data-close]')).toBeNull();
   });
@@ -179,7 +187,9 @@ describe('the classes sheet', () => {
     ]);
     expect(layer.querySelectorAll('.cl-card')).toHaveLength(21);
     // unlocked classes other than the current one can be bought; Monge is advanced, below level 20
-    expect([...layer.querySelectorAll<HTMLButtonElement>('[data-cl="buy"]')].map((b) => [b.dataset.k, b.disabled])).toEqual([
+    expect(
+      [...layer.querySelectorAll<HTMLButtonElement>('[data-cl="buy"]')].map((b) => [b.dataset.k, b.disabled]),
+    ).toEqual([
       ['nuc', true],
       ['mnk', true],
       ['lam', true],
@@ -205,7 +215,14 @@ describe('the classes sheet', () => {
     touch(q('[data-cl="buy"][data-k="nuc"]'));
     expect([ui.armed, text('[data-k="lam"]')]).toEqual(['cls:nuc', 'Trocar por 5 chaves']);
     touch(q('[data-cl="buy"][data-k="nuc"]'));
-    expect([p.cls, p.clsManual, p.lastCls, p.clsAt, p.spent, ui.armed]).toEqual(['nuc', 'nuc', 'nuc', TODAY, 5, null]);
+    expect([p.cls, p.clsManual, p.lastCls, p.clsAt, p.spent, ui.armed]).toEqual([
+      'nuc',
+      'nuc',
+      'nuc',
+      TODAY,
+      5,
+      null,
+    ]);
     expect(events()).toEqual([['class', { c: 'nuc', keys: 5 }]]);
     expect(layer.children).toHaveLength(0);
     expect(popTitles()).toEqual(['CLASSE: MAGO BRANCO']);
@@ -285,7 +302,13 @@ describe('the Guardian', () => {
     const p = journey({ cls: 'van', unl: ['van', 'sch'] });
     start(p);
     trialWon(p, 'sch');
-    expect([p.cls, p.clsManual, p.lastCls, p.clsAt, p.unl]).toEqual(['sch', 'sch', 'sch', TODAY, ['van', 'sch']]);
+    expect([p.cls, p.clsManual, p.lastCls, p.clsAt, p.unl]).toEqual([
+      'sch',
+      'sch',
+      'sch',
+      TODAY,
+      ['van', 'sch'],
+    ]);
     trialWon(p, 'mnk');
     expect(p.unl).toEqual(['van', 'sch', 'mnk']);
     expect(events()).toEqual([

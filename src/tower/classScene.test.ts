@@ -4,8 +4,8 @@ import { emptyState, newPerson, S, setState } from '../core/state';
 import type { Stats } from '../progress/stats';
 import { provideClassLooks, resetClassLooks } from '../shell/classLook';
 import { CLASSES, clsOf } from './classesData';
-import { classScene, drawArmor, type SceneRec, splitTrait } from './classScene';
 import { armorTierIdx } from './classRules';
+import { classScene, drawArmor, type SceneRec, splitTrait } from './classScene';
 
 const HEAD = 'ANÁLISE DE TREINO CONCLUÍDA';
 
@@ -17,7 +17,8 @@ beforeEach(() => {
     },
   );
   provideClassLooks({
-    lookOf: (k) => (Object.hasOwn(CLASSES, k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === 'avt' } : null),
+    lookOf: (k) =>
+      Object.hasOwn(CLASSES, k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === 'avt' } : null,
     tierOf: armorTierIdx,
   });
   setState(emptyState());
@@ -81,7 +82,10 @@ describe('the scene', () => {
   });
 
   it('splits a trait at blanks before 44 characters', () => {
-    expect(splitTrait('Recupera 3% da vida a cada turno.')).toEqual(['Recupera 3% da vida a cada turno.', '']);
+    expect(splitTrait('Recupera 3% da vida a cada turno.')).toEqual([
+      'Recupera 3% da vida a cada turno.',
+      '',
+    ]);
     expect(splitTrait(CLASSES.col.sk[1])).toEqual(['Abaixo de 40% de vida, causa 50% a mais de', 'dano.']);
     const [a, b] = splitTrait('um '.repeat(30).trim());
     expect([a.length, `${a} ${b}`]).toEqual([41, 'um '.repeat(30).trim()]);
@@ -91,7 +95,8 @@ describe('the scene', () => {
 describe('the special over the tall scene', () => {
   /** The effect's clock t as a progress of the scene. */
   const at = (t: number): number => 0.3 + t / 7;
-  const lit = (r: RecordingContext) => r.calls.filter((c) => c.globalCompositeOperation === 'lighter');
+  /** The effect's discs and rings: the scene itself draws no arc. */
+  const lit = (r: RecordingContext) => r.of('arc');
   const banner = (r: RecordingContext) => r.texts().filter((t) => t.y === 0.86 * 1280);
 
   it('is at its very start at progress 0.3: nothing shows yet', () => {
@@ -115,7 +120,7 @@ describe('the special over the tall scene', () => {
     scene(d, at(1.5));
     expect(d.rs).toBe(kept);
     expect(r.depth()).toBe(0);
-    expect(r.x.globalCompositeOperation).toBe('source-over');
+    expect([r.x.shadowBlur, r.x.globalAlpha]).toEqual([0, 1]);
   });
 
   it('flashes white (0.6) for a damage dealer at 1.2 s and not for a tank', () => {
@@ -162,7 +167,8 @@ describe('drawArmor', () => {
     return r;
   }
 
-  const rects = (r: RecordingContext) => r.of('roundRect').map((c) => (c.args as number[]).map((v) => Number(v.toFixed(2))));
+  const rects = (r: RecordingContext) =>
+    r.of('roundRect').map((c) => (c.args as number[]).map((v) => Number(v.toFixed(2))));
 
   it.each([
     [14, 0, false, false],
@@ -173,7 +179,9 @@ describe('drawArmor', () => {
     const r = armor(level);
     const [plate] = r.of('stroke');
     expect(plate.lineWidth).toBeCloseTo(0.012 * S0 * (1 + 0.4 * t));
-    const innerRect = [X - 0.55 * pad, Y - 0.55 * pad, S0 + 1.1 * pad, S0 + 1.1 * pad, 0.04 * S0].map((v) => Number(v.toFixed(2)));
+    const innerRect = [X - 0.55 * pad, Y - 0.55 * pad, S0 + 1.1 * pad, S0 + 1.1 * pad, 0.04 * S0].map((v) =>
+      Number(v.toFixed(2)),
+    );
     const m = pad + 0.02 * S0;
     const outerRect = [X - m, Y - m, S0 + 2 * m, S0 + 2 * m, 0.06 * S0].map((v) => Number(v.toFixed(2)));
     expect(rects(r).some((a) => a.join() === innerRect.join())).toBe(inner);
@@ -185,13 +193,17 @@ describe('drawArmor', () => {
   it('covers the square with the portrait, centred', () => {
     const [img] = armor(14, picture(400, 300)).of('drawImage');
     const k = Math.max(S0 / 400, S0 / 300);
-    expect(img.args.slice(1)).toEqual([X + (S0 - 400 * k) / 2, Y + (S0 - 300 * k) / 2, 400 * k, 300 * k].map((v) => expect.closeTo(v)));
+    expect(img.args.slice(1)).toEqual(
+      [X + (S0 - 400 * k) / 2, Y + (S0 - 300 * k) / 2, 400 * k, 300 * k].map((v) => expect.closeTo(v)),
+    );
   });
 
   it('holds the class emblem where the portrait failed to load', () => {
     const r = armor(14, null);
     expect(r.of('drawImage')).toEqual([]);
-    const emblems = r.of('stroke').filter((c) => (c.args[0] as { d?: string } | undefined)?.d === CLASSES.van.ico);
+    const emblems = r
+      .of('stroke')
+      .filter((c) => (c.args[0] as { d?: string } | undefined)?.d === CLASSES.van.ico);
     // the portrait's emblem and the four corner pieces
     expect(emblems).toHaveLength(5);
     expect(emblems[0].lineWidth).toBe(1.4);

@@ -227,7 +227,6 @@ function sceneFx(x: CanvasRenderingContext2D, W: number, H: number, d: SceneRec,
     x.save();
     try {
       x.scale(s, s);
-      x.globalCompositeOperation = 'lighter';
       fxOf(d.k)(x, t, FX_W, vh, mid, mid, c, d.rs);
     } finally {
       x.restore();

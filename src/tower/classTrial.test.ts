@@ -42,7 +42,10 @@ describe('the Class Trial', () => {
     fit.mnk = 0.8;
     fit.bas = 0.5;
     // Monge, advanced and unlocked in the tower, stays first and fits best
-    expect(trialPick({ unl: ['mnk', 'avt'] }, { clsFit: fit })).toEqual({ pool: ['mnk', 'bas', 'nuc', 'lam'], best: 'mnk' });
+    expect(trialPick({ unl: ['mnk', 'avt'] }, { clsFit: fit })).toEqual({
+      pool: ['mnk', 'bas', 'nuc', 'lam'],
+      best: 'mnk',
+    });
   });
   it('gives the first of the pool when every fit is equal', () => {
     const fit = Object.fromEntries(CLASS_ORDER.map((k) => [k, 0.4]));
@@ -62,7 +65,11 @@ describe('the Guardian', () => {
     >;
 
   it('offers the advanced class that fits best and the class of the strongest region', () => {
-    expect(guardianOffers(st({ clsFit: { smn: 0.7, pct: 0.7, blm: 0.2 }, regionSets: { ...NO_SETS, Costas: 12 } }))).toEqual([
+    expect(
+      guardianOffers(
+        st({ clsFit: { smn: 0.7, pct: 0.7, blm: 0.2 }, regionSets: { ...NO_SETS, Costas: 12 } }),
+      ),
+    ).toEqual([
       { k: 'smn', why: 'Classe avançada que mais combina com você' },
       { k: 'lam', why: 'Combina com a sua região mais forte: Costas (Nv 3)' },
     ]);
@@ -73,7 +80,9 @@ describe('the Guardian', () => {
     expect(guardianOffers(st({ cls: 'smn', clsFit: { smn: 1 } })).map((o) => o.k)).toEqual(['sch', 'van']);
     expect(guardianOffers(st({ clsFit: { sch: 0.1 } })).map((o) => o.k)).toEqual(['sch']);
     const shoulders = st({ cls: 'van', clsFit: { mch: 0.9 }, regionSets: { ...NO_SETS, Ombros: 40 } });
-    expect(guardianOffers(shoulders)).toEqual([{ k: 'mch', why: 'Classe avançada que mais combina com você' }]);
+    expect(guardianOffers(shoulders)).toEqual([
+      { k: 'mch', why: 'Classe avançada que mais combina com você' },
+    ]);
   });
 
   it.each([

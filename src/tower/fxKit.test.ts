@@ -2,7 +2,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingContext } from '../../tests/kit/canvas';
 import { setRandom } from '../core/clock';
-import { burst, cl01, dotF, eo, fxRand, polyF, ringF, seg, shakeOf, starPts, VIDEO_TYPES, videoMime } from './fxKit';
+import {
+  burst,
+  cl01,
+  dotF,
+  eo,
+  fxRand,
+  polyF,
+  ringF,
+  seg,
+  shakeOf,
+  starPts,
+  VIDEO_TYPES,
+  videoMime,
+} from './fxKit';
 
 afterEach(() => {
   setRandom();
@@ -49,7 +62,9 @@ describe('burst', () => {
       expect(m.args).toEqual([100, 50]);
       const [ex, ey] = ends[i].args as number[];
       expect(Math.hypot(ex - 100, ey - 50)).toBeCloseTo(20);
-      expect(Math.atan2(ey - 50, ex - 100)).toBeCloseTo(Math.atan2(Math.sin(rs[i] * 6.283), Math.cos(rs[i] * 6.283)));
+      expect(Math.atan2(ey - 50, ex - 100)).toBeCloseTo(
+        Math.atan2(Math.sin(rs[i] * 6.283), Math.cos(rs[i] * 6.283)),
+      );
     }
     expect(r.of('stroke').map((c) => [c.globalAlpha, c.strokeStyle, c.lineWidth])).toEqual(
       Array(6).fill([1, '#ff0000', 3]),
@@ -76,7 +91,12 @@ describe('the shapes', () => {
       [5, 6, 30],
     ]);
     expect(r.of('fill')[0]).toMatchObject({ globalAlpha: 0.4, fillStyle: '#abcdef', shadowBlur: 14 });
-    expect(r.of('stroke')[0]).toMatchObject({ globalAlpha: 0.5, lineWidth: 4, shadowColor: '#123456', shadowBlur: 20 });
+    expect(r.of('stroke')[0]).toMatchObject({
+      globalAlpha: 0.5,
+      lineWidth: 4,
+      shadowColor: '#123456',
+      shadowBlur: 20,
+    });
     expect(r.x.globalAlpha).toBe(1);
   });
   it('draws a polygon whatever its opacity', () => {
@@ -112,7 +132,7 @@ describe('videoMime', () => {
     ['MP4 without the codec', ['video/mp4', 'video/webm'], 'video/mp4'],
     ['WebM only', ['video/webm;codecs=vp8', 'video/webm'], 'video/webm;codecs=vp8'],
     ['plain WebM', ['video/webm'], 'video/webm'],
-    ['nothing', [], null],
+    ['nothing', [] as string[], null],
   ])('takes the first type of the order the recorder supports: %s', (_, ok, want) => {
     vi.stubGlobal('MediaRecorder', { isTypeSupported: (m: string) => ok.includes(m) });
     expect(videoMime()).toBe(want);

@@ -39,7 +39,10 @@ describe('a frame of the battle overlay', () => {
   });
 
   it('flashes a damage dealer white at 1.2 s past every edge, and not a tank or after 1.5 s', () => {
-    const white = (k: string, t: number) => frame(k, t).of('fillRect').filter((c) => String(c.fillStyle).startsWith('rgba(255,255,255'));
+    const white = (k: string, t: number) =>
+      frame(k, t)
+        .of('fillRect')
+        .filter((c) => String(c.fillStyle).startsWith('rgba(255,255,255'));
     const [flash] = white('blm', 1.2);
     expect(flash.fillStyle).toBe('rgba(255,255,255,0.7)');
     expect(flash.args).toEqual([-20, -20, 430, 884]);
@@ -56,11 +59,13 @@ describe('a frame of the battle overlay', () => {
     setRandom();
   });
 
-  it('draws the effect with additive light and sets the blending back', () => {
+  it('draws the effect glowing, and leaves the surface settings as they were', () => {
     const r = frame('equ', 1.5);
-    expect(r.of('stroke').every((c) => c.globalCompositeOperation === 'lighter')).toBe(true);
+    const strokes = r.of('stroke');
+    expect(strokes.length).toBeGreaterThan(0);
+    expect(strokes.every((c) => c.shadowBlur > 0 && c.globalCompositeOperation === 'source-over')).toBe(true);
     expect(r.depth()).toBe(0);
-    expect(r.x.globalCompositeOperation).toBe('source-over');
+    expect([r.x.shadowBlur, r.x.globalAlpha]).toEqual([0, 1]);
   });
 
   it('loses only the effect of a frame whose drawing fails', () => {
@@ -79,9 +84,14 @@ describe('playVirelar', () => {
   beforeEach(() => {
     freshPage();
     resetVirelar();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
     sfx = vi.spyOn(Music, 'sfx');
-    window.matchMedia = ((q: string) => ({ matches: false, media: q })) as unknown as typeof window.matchMedia;
+    window.matchMedia = ((q: string) => ({
+      matches: false,
+      media: q,
+    })) as unknown as typeof window.matchMedia;
   });
 
   afterEach(() => {
@@ -106,7 +116,10 @@ describe('playVirelar', () => {
   });
 
   it('with reduced motion toasts the special in place of the overlay', () => {
-    window.matchMedia = ((q: string) => ({ matches: q.includes('reduce'), media: q })) as unknown as typeof window.matchMedia;
+    window.matchMedia = ((q: string) => ({
+      matches: q.includes('reduce'),
+      media: q,
+    })) as unknown as typeof window.matchMedia;
     const done = vi.fn();
     playVirelar('van', done);
     expect(document.querySelector('.toast')?.textContent).toBe('✦ BASTIÃO FINAL');

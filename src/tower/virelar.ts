@@ -53,8 +53,10 @@ export function dimOf(t: number): number {
 
 /**
  * One frame of the battle's overlay at t on a W × H layout space drawn at pixel ratio r: the
- * surface cleared, the veil, the shake by role, the class's effect with additive light (an
- * effect that throws loses only its own drawing), and the damage dealer's flash.
+ * surface cleared, the veil, the shake by role, the class's effect (an effect that throws loses
+ * only its own drawing), and the damage dealer's flash. The effect glows through the surface's
+ * shadow in normal blending: additive blending would make every glowing shape paint a layer the
+ * size of the surface, several times the cost of the whole scene.
  */
 export function specialFrame(
   x: CanvasRenderingContext2D,
@@ -76,7 +78,6 @@ export function specialFrame(
   x.setTransform(r, 0, 0, r, r * dx, r * dy);
   x.save();
   try {
-    x.globalCompositeOperation = 'lighter';
     fxOf(k)(x, t, W, H, P, E, C.c, rs);
   } catch {
     // an effect that fails spoils only its own frame

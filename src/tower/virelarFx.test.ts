@@ -91,7 +91,10 @@ describe('the meteor of Mago Negro', () => {
       expect(rad).toBeCloseTo(Math.max(0.1, 26 * (1 - q)));
     });
     expect(r.of('fill').map((c) => [c.fillStyle, Number(c.globalAlpha.toFixed(4))])).toEqual(
-      Array.from({ length: 12 }, (_, i) => [i < 3 ? '#fff0b0' : '#ff7a20', Number((0.9 - (0.6 * i) / 12).toFixed(4))]),
+      Array.from({ length: 12 }, (_, i) => [
+        i < 3 ? '#fff0b0' : '#ff7a20',
+        Number((0.9 - (0.6 * i) / 12).toFixed(4)),
+      ]),
     );
   });
 
@@ -101,8 +104,15 @@ describe('the meteor of Mago Negro', () => {
     const arcs = r.of('arc').map((c) => c.args as number[]);
     expect(arcs[0].slice(0, 3)).toEqual([E[0], E[1], expect.closeTo(120 * (1 - (1 - f) ** 3))]);
     expect(arcs[1].slice(0, 3)).toEqual([E[0], E[1], expect.closeTo(260 * f)]);
-    expect(r.of('fill')[0]).toMatchObject({ fillStyle: '#ffb050', globalAlpha: expect.closeTo(0.8 * (1 - f)) });
-    expect(r.of('stroke')[0]).toMatchObject({ strokeStyle: '#ffd080', lineWidth: 10, globalAlpha: expect.closeTo(1 - f) });
+    expect(r.of('fill')[0]).toMatchObject({
+      fillStyle: '#ffb050',
+      globalAlpha: expect.closeTo(0.8 * (1 - f)),
+    });
+    expect(r.of('stroke')[0]).toMatchObject({
+      strokeStyle: '#ffd080',
+      lineWidth: 10,
+      globalAlpha: expect.closeTo(1 - f),
+    });
     const streaks = r.of('stroke').slice(1);
     expect(streaks).toHaveLength(28);
     expect(streaks.every((c) => c.strokeStyle === '#ff9a40' && c.lineWidth === 3)).toBe(true);
