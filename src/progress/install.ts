@@ -2,7 +2,9 @@
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
 // month calendar reach their handlers; the Status tab is drawn with its touches; the day report
 // and the programme sheet send their text and images through the share kit; the reminder, the
-// widget and the step counter reach the phone, with their settings rows.
+// widget and the step counter reach the phone, with their settings rows; a message that carries
+// a share code is offered as a QR code, and the "Ler QR code" buttons open the reader; the
+// Progress tab with its touches, and the mastery stars, watch and box on the training screens.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -16,11 +18,14 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installProgressTab } from './progressActions';
+import { openScanner } from './qrReader';
+import { sendCode } from './qrSheet';
 import { installReminderRows } from './reminderRows';
 import { updateReminderData } from './reminders';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
-import { openImageSheet, shareText } from './share';
+import { openImageSheet, setCodeShare, shareText } from './share';
 import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
 import { readSteps } from './steps';
@@ -34,7 +39,9 @@ export function install(): void {
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);
   installStatus();
+  installProgressTab();
   setTextShare(shareText);
+  setCodeShare(sendCode);
   setDayImage((p, date) =>
     openImageSheet(
       'Imagem do treino',
@@ -68,6 +75,7 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
+  registerActions('z', 'safe', { scan: () => openScanner() });
   registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);

@@ -25,6 +25,8 @@ export type ToastFilter = (text: string) => string | null;
 
 export interface SheetOpts {
   title: string;
+  /** A small label over the title. */
+  kicker?: string;
   body: Markup;
   /** The sheet's accessible label; the title when not given. */
   label?: string;
@@ -77,7 +79,11 @@ export function sheetHTML(o: SheetOpts): Markup {
   const closable = o.closable !== false;
   return html`<div class="backdrop"${closable ? html` data-close` : ''}><div class="sheet${
     o.cls ? ` ${o.cls}` : ''
-  }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head"><h2>${o.title}</h2>${
+  }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head">${
+    o.kicker
+      ? html`<div class="sheet-titles"><div class="kicker">${o.kicker}</div><h2>${o.title}</h2></div>`
+      : html`<h2>${o.title}</h2>`
+  }${
     closable ? html`<button type="button" class="sheet-x" data-close aria-label="Fechar">✕</button>` : ''
   }</div><div class="sheet-body">${o.body}</div></div></div>`;
 }
