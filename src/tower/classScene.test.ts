@@ -75,10 +75,17 @@ describe('the scene', () => {
     ]);
   });
 
-  it('shows only the first line of a long trait in Feed', () => {
-    const got = texts(scene(rec('col', false), 1));
+  it('shows only the first line of a long trait in Feed, and its foot under the bonus box', () => {
+    const r = scene(rec('col', false), 1);
+    const got = texts(r);
     expect(got).toContain('Abaixo de 40% de vida, causa 50% a mais de');
     expect(got).not.toContain('dano.');
+    const box = r.of('roundRect').at(-1)?.args as number[];
+    const foot = r.texts().at(-1);
+    expect(foot?.text).toBe('VIRELAR');
+    // the foot's letters (34 px, about 24 px above the baseline) stand below the box
+    expect((foot?.y ?? 0) - 24).toBeGreaterThan(box[1] + box[3]);
+    expect(foot?.y).toBeLessThan(1350);
   });
 
   it('splits a trait at blanks before 44 characters', () => {

@@ -5,7 +5,7 @@
 // the class share image; drawn from 0 to 1 over seven seconds it is the reveal video.
 import { IMG_NAMES, type ImgFmt } from '../core/backup';
 import type { Person } from '../core/types';
-import { ctxOf, fontsReady, newSurface, T, type TextOpts } from '../progress/canvasKit';
+import { ctxOf, fontsReady, newSurface, sizeOf, T, type TextOpts } from '../progress/canvasKit';
 import { openImageSheet } from '../progress/share';
 import { type Stats, stats } from '../progress/stats';
 import { embPath } from '../shell/classLook';
@@ -54,16 +54,12 @@ const SCENE_S = 7;
 const FX_W = 420;
 const FX_AT = 0.395;
 const VIDEO_VEIL = 0.5;
+/** The foot's baseline above the bottom edge in Feed, under the bonus box. */
+const FEED_FOOT = 24;
 const VIDEO_FLASH = 0.6;
 
 /** How far an element has come in over its window: ease-out, 0 before a and 1 after b. */
 const inOf = (prog: number, a: number, b: number): number => eo(seg(prog, a, b));
-
-/** The portrait's natural size; 0 for one that never decoded. */
-function picSize(img: CanvasImageSource): { w: number; h: number } {
-  const i = img as Partial<HTMLImageElement>;
-  return { w: i.naturalWidth || Number(i.width) || 0, h: i.naturalHeight || Number(i.height) || 0 };
-}
 
 /**
  * The trait text split at blanks into two lines: words join the first while it stays under 44
@@ -126,7 +122,7 @@ export function drawArmor(
     x.clip();
     x.fillStyle = PLATE;
     x.fillRect(X, Y, S, S);
-    const pic = img ? picSize(img) : { w: 0, h: 0 };
+    const pic = img ? sizeOf(img) : { w: 0, h: 0 };
     if (img && pic.w > 0 && pic.h > 0) {
       const s = Math.max(S / pic.w, S / pic.h);
       x.drawImage(img, X + (S - pic.w * s) / 2, Y + (S - pic.h * s) / 2, pic.w * s, pic.h * s);
@@ -375,8 +371,8 @@ export function classScene(
     if (story && l2) T(x, l2, W / 2, by + 198 * u, { s: 28 * u, w: 400, b: true, c: CI.soft, max: m });
     x.restore();
   }
-  // 8. the foot
-  textAt(x, inOf(prog, 0.9, 1), 'VIRELAR', W / 2, H - (story ? 90 : 60) * u, {
+  // 8. the foot; in Feed below the bonus box, which reaches 70 u from the bottom edge
+  textAt(x, inOf(prog, 0.9, 1), 'VIRELAR', W / 2, H - (story ? 90 : FEED_FOOT) * u, {
     s: 34 * u,
     w: 700,
     c: CI.sys,
