@@ -15,7 +15,9 @@ import { installStatus } from './statusActions';
 import {
   provideStatusReads,
   registerStatusBox,
+  registerStatusExtra,
   resetStatus,
+  STATUS_EXTRAS,
   STATUS_SLOTS,
   type StatusSlot,
 } from './statusScreen';
@@ -269,6 +271,7 @@ describe('the boxes of later subsystems', () => {
   function marked(companion: boolean, p: Person): (string | undefined)[] {
     open(p);
     for (const s of STATUS_SLOTS) registerStatusBox(s, () => html`<i data-slot="${s}"></i>`);
+    for (const x of STATUS_EXTRAS) registerStatusExtra(x, () => html`<i data-slot="x:${x}"></i>`);
     provideStatusReads({ hasCompanion: () => companion });
     render();
     const own = ['avatar', 'lv-block', 'fight-line', 'mission-card', 'weekly-box'];
@@ -290,7 +293,7 @@ describe('the boxes of later subsystems', () => {
       'armor',
       'pet',
       'hub',
-      'extras',
+      ...STATUS_EXTRAS.map((x) => `x:${x}`),
       'lv-block',
       'fight-line',
       'pain',
@@ -318,6 +321,15 @@ describe('the boxes of later subsystems', () => {
       expect(order).not.toContain('visual');
       expect(order).toContain('armor');
     }
+  });
+
+  it('keep the local extras for local people and the training extras from status-only members', () => {
+    const extrasOf = (p: Person) => marked(true, p).filter((m) => m?.startsWith('x:'));
+    expect(extrasOf(someone('Caio', { play: 'treino' }))).toHaveLength(STATUS_EXTRAS.length);
+    expect(extrasOf(someone('Bia', { remote: true, mode: 'treinos', editable: true }))).toEqual(
+      ['cycle', 'codex', 'talent', 'seals', 'quest', 'relicRow'].map((x) => `x:${x}`),
+    );
+    expect(extrasOf(someone('Duda', { remote: true, mode: 'status' }))).toEqual(['x:cycle', 'x:codex']);
   });
 
   it('leave out a box that fails to draw, and refuse a second box for one slot', () => {

@@ -42,8 +42,8 @@ import { penaltyBox, weeklyHTML } from './weekBoxes';
  * - `armor` the armour plate and `pet` the companion card, under the hero row (tower, companions);
  * - `hub` the Journey hub, for a local person outside training mode: inside the window right after
  *   the companion card when the person has a companion, else right after the whole window (tower);
- * - `extras` the Status extras, after the hub's inside place and before the level block (tower);
  * - `pain` the pain box, right after the penalty box (training).
+ * The Status extras stand after the hub's inside place and before the level block.
  */
 export const STATUS_SLOTS = [
   'background',
@@ -54,11 +54,33 @@ export const STATUS_SLOTS = [
   'armor',
   'pet',
   'hub',
-  'extras',
   'pain',
 ] as const;
 
 export type StatusSlot = (typeof STATUS_SLOTS)[number];
+
+/**
+ * The Status extras in the order they stand: the tower chronicle's line, the running holiday's
+ * line, the December banner of the year review, the cycle line, the Codex shortcut, then the
+ * talent call, the week's seals, the weekly class quest and the relics row. The first three are
+ * only for local people; the last four never for a member who sent only the status.
+ */
+export const STATUS_EXTRAS = [
+  'chronicle',
+  'holiday',
+  'year',
+  'cycle',
+  'codex',
+  'talent',
+  'seals',
+  'quest',
+  'relicRow',
+] as const;
+
+export type StatusExtra = (typeof STATUS_EXTRAS)[number];
+
+const LOCAL_EXTRAS: ReadonlySet<StatusExtra> = new Set(['chronicle', 'holiday', 'year']);
+const TRAINING_EXTRAS: ReadonlySet<StatusExtra> = new Set(['talent', 'seals', 'quest', 'relicRow']);
 
 export interface StatusCtx {
   p: Person;
@@ -98,6 +120,7 @@ const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
 const boxes = new Slots<StatusSlot, StatusDraw>('status box');
+const extras = new Slots<StatusExtra, StatusDraw>('status extra');
 
 function defaultReads(): StatusReads {
   return { combat: null, roleName: () => '', trialLevel: 5, hasCompanion: () => false };
@@ -112,6 +135,11 @@ export function registerStatusBox(slot: StatusSlot, draw: StatusDraw): void {
   boxes.add(slot, draw);
 }
 
+/** A higher subsystem fills one of the Status extras. */
+export function registerStatusExtra(part: StatusExtra, draw: StatusDraw): void {
+  extras.add(part, draw);
+}
+
 /** A higher subsystem hands over what it knows. */
 export function provideStatusReads(part: Partial<StatusReads>): void {
   Object.assign(reads, part);
@@ -120,6 +148,7 @@ export function provideStatusReads(part: Partial<StatusReads>): void {
 /** Forgets every box and reader (tests). */
 export function resetStatus(): void {
   boxes.clear();
+  extras.clear();
   Object.assign(reads, defaultReads());
 }
 
@@ -133,6 +162,16 @@ function slot(name: StatusSlot, c: StatusCtx): Markup {
 
 /** A member from another phone who sent only the status. */
 const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
+
+/** The Status extras of a person, in their order; each left out where it does not belong. */
+function extrasHTML(c: StatusCtx): Markup {
+  return html`${STATUS_EXTRAS.map((part) => {
+    const draw = extras.get(part);
+    if (!draw || (LOCAL_EXTRAS.has(part) && c.p.remote) || (TRAINING_EXTRAS.has(part) && statusOnly(c.p)))
+      return EMPTY;
+    return guarded('status', () => draw(c), EMPTY);
+  })}`;
+}
 
 const pctOf = (a: number, b: number): number =>
   b > 0 ? Math.max(0, Math.min(100, Math.round((100 * a) / b))) : 0;
@@ -297,10 +336,7 @@ export function statusHTML(p: Person): Markup {
     bg.text ? html`<div class="sw-bg" aria-hidden="true">${bg}</div>` : ''
   }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${
     c.own ? slot('visual', c) : ''
-  }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${slot(
-    'extras',
-    c,
-  )}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
+  }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${extrasHTML(c)}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
   return html`${win}${inside ? '' : hub}${penaltyBox(p, st)}${slot('pain', c)}${missionCardHTML(p)}${lockedHTML(p)}${
     statusOnly(p) ? '' : weeklyHTML(p)
   }${foldHTML(st)}`;
