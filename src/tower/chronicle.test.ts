@@ -177,7 +177,7 @@ describe('the chronicle sheet', () => {
 });
 
 describe('the chronicle line of Status', () => {
-  const line = (p: Person): HTMLElement | null => {
+  const line = (p: Person | null): HTMLElement | null => {
     const box = document.createElement('div');
     fill(box, chrLineHTML(p));
     return box.querySelector('button');

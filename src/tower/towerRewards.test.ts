@@ -135,16 +135,16 @@ describe('floorRewards', () => {
 });
 
 describe('towerUnlocks', () => {
-  const fit = (over: Record<string, number> = {}) => ({ clsFit: { ...over } });
+  const fitOf = (over: Record<string, number> = {}) => ({ clsFit: { ...over } });
 
   it('rolls nothing off the fifth floors', () => {
-    expect(towerUnlocks(ana, 7, fit())).toEqual([]);
+    expect(towerUnlocks(ana, 7, fitOf())).toEqual([]);
     expect([ana.unl, ana.pity]).toEqual([undefined, undefined]);
   });
 
   it('rolls each role once on floor 5 and unlocks the best-fitting basic class of a hit', () => {
     draws(0.39, 0.4, 0.1);
-    expect(towerUnlocks(ana, 5, fit({ sen: 30, col: 30, ber: 12, sch: 99 }))).toEqual(['col', 'ber']);
+    expect(towerUnlocks(ana, 5, fitOf({ sen: 30, col: 30, ber: 12, sch: 99 }))).toEqual(['col', 'ber']);
     expect(ana.unl).toEqual(['col', 'ber']);
     expect(ana.pity).toEqual({ tank: 0, sup: 1, dps: 0 });
   });
@@ -152,23 +152,23 @@ describe('towerUnlocks', () => {
   it('keeps the class order for a tie, and unlocks for sure after two misses of a role', () => {
     ana.pity = { tank: 2, sup: 1, dps: 0 };
     draws(0.99, 0.69, 0.99);
-    expect(towerUnlocks(ana, 10, fit())).toEqual(['van', 'nuc']);
+    expect(towerUnlocks(ana, 10, fitOf())).toEqual(['van', 'nuc']);
     expect(ana.pity).toEqual({ tank: 0, sup: 0, dps: 1 });
   });
 
   it('prefers an advanced class from floor 50, falling back to the basic ones of the role', () => {
     ana.unl = ['sch', 'ast', 'sge', 'avt', 'zzz'];
     draws(0.1, 0.1, 0.1);
-    expect(towerUnlocks(ana, 50, fit({ nuc: 5, mch: 3, smn: 4 }))).toEqual(['van', 'nuc', 'smn']);
+    expect(towerUnlocks(ana, 50, fitOf({ nuc: 5, mch: 3, smn: 4 }))).toEqual(['van', 'nuc', 'smn']);
     expect(ana.unl).toEqual(['sch', 'ast', 'sge', 'van', 'nuc', 'smn']);
   });
 
   it('skips a role with every class unlocked without spending a draw on it', () => {
     ana.unl = CLASS_ORDER.filter((k) => CLASSES[k].role !== 'dps');
     draws(0.1);
-    expect(towerUnlocks(ana, 15, fit({ mon: 9 }))).toEqual(['mon']);
+    expect(towerUnlocks(ana, 15, fitOf({ mon: 9 }))).toEqual(['mon']);
     ana.unl = [...CLASS_ORDER];
-    expect(towerUnlocks(ana, 20, fit())).toEqual([]);
+    expect(towerUnlocks(ana, 20, fitOf())).toEqual([]);
   });
 });
 

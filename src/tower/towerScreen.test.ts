@@ -282,7 +282,7 @@ describe('the side boxes', () => {
     redraw();
     expect(text('.tw-daily .box-title')).toBe('Masmorra diária');
     expect(text('.tw-daily .tw-top .small')).toBe(dm(TODAY));
-    const b = () => q<HTMLButtonElement>('[data-y="daily"]') as HTMLButtonElement;
+    const b = () => q('[data-y="daily"]') as HTMLButtonElement;
     expect([b().textContent, b().disabled]).toEqual(['Cumpra a missão de hoje', true]);
     addMission(ana, TODAY);
     redraw();
