@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -14,21 +14,16 @@ function journey(fields: Partial<Person> = {}): Person {
   return { ...newPerson('Ana'), play: 'jornada', showAll: true, ...fields };
 }
 
-/** Reads away the queued pop-ups (the titles a prepared person holds are announced once). */
-async function readPops(page: Page): Promise<void> {
-  while (await page.locator('[data-pop-ok]').count()) await page.tap('[data-pop-ok]');
-}
-
 async function open(state: State): Promise<Page> {
   const page = await openApp({ state, seed: SEED });
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await readPops(page);
+  await closePops(page);
   return page;
 }
 
 /** Opens the tower and touches the entry of floor f, as listed under its wing. */
 async function touchEntry(page: Page, f: number): Promise<void> {
-  await readPops(page);
+  await closePops(page);
   await page.tap('#tabs [data-tab="masmorra"]');
   await page.tap(`#view .fl-list [data-f="${f}"]`);
   await page.waitForSelector('.bt-sheet');

@@ -169,6 +169,17 @@ export function storedText(page: Page): Promise<string | null> {
   );
 }
 
+/** Closes the queued pop-ups one by one, as a person touches "OK", and gives their titles. */
+export async function closePops(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  const ok = page.locator('#pops [data-pop-ok]');
+  while ((await ok.count()) > 0) {
+    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
+    await ok.tap();
+  }
+  return titles;
+}
+
 /** Waits until no toast is on screen (a toast leaves by itself after its time). */
 export async function toastGone(page: Page): Promise<void> {
   await page.locator('.toast').waitFor({ state: 'detached' });

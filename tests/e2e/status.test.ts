@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/rules/levels';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -93,17 +93,6 @@ async function stored(page: Page): Promise<State> {
 
 const text = (page: Page, sel: string) => page.locator(`#view ${sel}`).first().textContent();
 const toastText = (page: Page) => page.locator('.toast').textContent();
-
-/** Closes the queued pop-ups one by one and gives their titles. */
-async function closePops(page: Page): Promise<string[]> {
-  const titles: string[] = [];
-  const ok = page.locator('#pops [data-pop-ok]');
-  while ((await ok.count()) > 0) {
-    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
-    await ok.tap();
-  }
-  return titles;
-}
 
 /** A picture made in the page, as a file a person would pick. */
 async function pickedPicture(page: Page): Promise<Buffer> {

@@ -4,7 +4,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -49,17 +49,6 @@ async function open(state: State): Promise<Page> {
   await page.waitForSelector('body[data-ready="1"]');
   await closePops(page);
   return page;
-}
-
-/** Closes the queued pop-ups one by one and gives their titles. */
-async function closePops(page: Page): Promise<string[]> {
-  const titles: string[] = [];
-  const ok = page.locator('#pops [data-pop-ok]');
-  while ((await ok.count()) > 0) {
-    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
-    await ok.tap();
-  }
-  return titles;
 }
 
 async function masmorra(page: Page): Promise<void> {
@@ -140,7 +129,7 @@ describe('the tower', () => {
       floor: 9,
       floorBest: 9,
       floorAt: { '9': '2026-03-01' },
-      alloc: { FOR: 30, VIT: 30 },
+      alloc: { FOR: 30, VIT: 30, AGI: 0, TEC: 0 },
     });
     const page = await open(
       doc([ana], [log(ana, 'l1', '2026-02-20', 'pec_deck', 30), log(ana, 'l2', TODAY, 'pec_deck', 40)]),
