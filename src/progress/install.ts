@@ -3,7 +3,8 @@
 // month calendar reach their handlers; the Status tab is drawn with its touches; the day report
 // and the programme sheet send their text and images through the share kit; the reminder, the
 // widget and the step counter reach the phone, with their settings rows; a message that carries
-// a share code is offered as a QR code, and the "Ler QR code" buttons open the reader.
+// a share code is offered as a QR code, and the "Ler QR code" buttons open the reader; the
+// Progress tab with its touches, and the mastery stars, watch and box on the training screens.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -17,6 +18,7 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installProgressTab } from './progressActions';
 import { openScanner } from './qrReader';
 import { sendCode } from './qrSheet';
 import { installReminderRows } from './reminderRows';
@@ -37,6 +39,7 @@ export function install(): void {
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);
   installStatus();
+  installProgressTab();
   setTextShare(shareText);
   setCodeShare(sendCode);
   setDayImage((p, date) =>

@@ -42,8 +42,8 @@ import { penaltyBox, weeklyHTML } from './weekBoxes';
  * - `armor` the armour plate and `pet` the companion card, under the hero row (tower, companions);
  * - `hub` the Journey hub, for a local person outside training mode: inside the window right after
  *   the companion card when the person has a companion, else right after the whole window (tower);
+ * - the Status extras (`EXTRA_PARTS`), after the hub's inside place and before the level block;
  * - `pain` the pain box, right after the penalty box (training).
- * The Status extras stand after the hub's inside place and before the level block.
  */
 export const STATUS_SLOTS = [
   'background',
@@ -60,12 +60,12 @@ export const STATUS_SLOTS = [
 export type StatusSlot = (typeof STATUS_SLOTS)[number];
 
 /**
- * The Status extras in the order they stand: the tower chronicle's line, the running holiday's
- * line, the December banner of the year review, the cycle line, the Codex shortcut, then the
- * talent call, the week's seals, the weekly class quest and the relics row. The first three are
- * only for local people; the last four never for a member who sent only the status.
+ * The parts of the Status extras in screen order: the chronicle line, the holiday-event line and
+ * the December year-review banner (local people only), the menstrual-cycle line, the Codex
+ * shortcut, then, not for a member who sent only the status, the talent call, the week's seals,
+ * the weekly class quest and the relics row.
  */
-export const STATUS_EXTRAS = [
+export const EXTRA_PARTS = [
   'chronicle',
   'holiday',
   'year',
@@ -74,13 +74,10 @@ export const STATUS_EXTRAS = [
   'talent',
   'seals',
   'quest',
-  'relicRow',
+  'relics',
 ] as const;
 
-export type StatusExtra = (typeof STATUS_EXTRAS)[number];
-
-const LOCAL_EXTRAS: ReadonlySet<StatusExtra> = new Set(['chronicle', 'holiday', 'year']);
-const TRAINING_EXTRAS: ReadonlySet<StatusExtra> = new Set(['talent', 'seals', 'quest', 'relicRow']);
+export type ExtraPart = (typeof EXTRA_PARTS)[number];
 
 export interface StatusCtx {
   p: Person;
@@ -120,7 +117,26 @@ const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
 const boxes = new Slots<StatusSlot, StatusDraw>('status box');
-const extras = new Slots<StatusExtra, StatusDraw>('status extra');
+const extras = new Slots<ExtraPart, StatusDraw>('status extra');
+
+/** A member from another phone who sent only the status. */
+const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
+const local = (c: StatusCtx): boolean => !c.p.remote;
+const always = (): boolean => true;
+const withRecords = (c: StatusCtx): boolean => !statusOnly(c.p);
+
+/** Whose Status shows each part; the part itself may still draw nothing. */
+const EXTRA_WHEN: Readonly<Record<ExtraPart, (c: StatusCtx) => boolean>> = {
+  chronicle: local,
+  holiday: local,
+  year: local,
+  cycle: always,
+  codex: always,
+  talent: withRecords,
+  seals: withRecords,
+  quest: withRecords,
+  relics: withRecords,
+};
 
 function defaultReads(): StatusReads {
   return { combat: null, roleName: () => '', trialLevel: 5, hasCompanion: () => false };
@@ -135,8 +151,8 @@ export function registerStatusBox(slot: StatusSlot, draw: StatusDraw): void {
   boxes.add(slot, draw);
 }
 
-/** A higher subsystem fills one of the Status extras. */
-export function registerStatusExtra(part: StatusExtra, draw: StatusDraw): void {
+/** A higher subsystem fills one part of the Status extras. */
+export function registerStatusExtra(part: ExtraPart, draw: StatusDraw): void {
   extras.add(part, draw);
 }
 
@@ -160,16 +176,11 @@ function slot(name: StatusSlot, c: StatusCtx): Markup {
   return draw ? guarded('status', () => draw(c), EMPTY) : EMPTY;
 }
 
-/** A member from another phone who sent only the status. */
-const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
-
-/** The Status extras of a person, in their order; each left out where it does not belong. */
+/** The Status extras of the person, part by part in their order. */
 function extrasHTML(c: StatusCtx): Markup {
-  return html`${STATUS_EXTRAS.map((part) => {
+  return html`${EXTRA_PARTS.map((part) => {
     const draw = extras.get(part);
-    if (!draw || (LOCAL_EXTRAS.has(part) && c.p.remote) || (TRAINING_EXTRAS.has(part) && statusOnly(c.p)))
-      return EMPTY;
-    return guarded('status', () => draw(c), EMPTY);
+    return draw && EXTRA_WHEN[part](c) ? guarded('status', () => draw(c), EMPTY) : EMPTY;
   })}`;
 }
 

@@ -101,6 +101,19 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/**
+ * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
+ * with a seeded chance source when a seed is given.
+ */
+export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
+  const page = await openApp({ state, seed });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.setFixedTime(at);
+  await page.reload();
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
 /** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
 export async function openPage(url: string): Promise<Page> {
   const page = await (await phoneContext()).newPage();
@@ -169,7 +182,12 @@ export function storedText(page: Page): Promise<string | null> {
   );
 }
 
-/** Closes the queued pop-ups one by one, as a person touches "OK", and gives their titles. */
+/** Waits until no toast is on screen (a toast leaves by itself after its time). */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.toast').waitFor({ state: 'detached' });
+}
+
+/** Closes the queued pop-ups one by one and gives their titles. */
 export async function closePops(page: Page): Promise<string[]> {
   const titles: string[] = [];
   const ok = page.locator('#pops [data-pop-ok]');
@@ -178,11 +196,6 @@ export async function closePops(page: Page): Promise<string[]> {
     await ok.tap();
   }
   return titles;
-}
-
-/** Waits until no toast is on screen (a toast leaves by itself after its time). */
-export async function toastGone(page: Page): Promise<void> {
-  await page.locator('.toast').waitFor({ state: 'detached' });
 }
 
 /** Saves a screenshot as test-results/<name>.png and returns its path. */

@@ -117,6 +117,9 @@ describe('the way in', () => {
       { t: 'for', d: 'F' },
       { t: 'hip', d: 'F' },
     ]);
+    // The training-mode tutorial opens over the first mission; this test skips it.
+    expect(await page.locator('#layer .tut').getAttribute('aria-label')).toBe('Como funciona');
+    await page.tap('.tut [data-tut="skip"]');
     await page.waitForSelector('#view .offer');
     expect(await page.locator('#tabs [data-tab="missao"]').getAttribute('aria-current')).toBe('page');
     expect(await text(page, '.offer-title')).toBe('Hipertrofia · Corpo inteiro');

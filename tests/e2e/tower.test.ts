@@ -4,7 +4,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
+import { closePops, noOverflow, openStill, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -42,11 +42,7 @@ function doc(people: Person[], logs: Log[] = []): State {
 }
 
 async function open(state: State): Promise<Page> {
-  const page = await openApp({ state, seed: SEED });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.setFixedTime(NOON);
-  await page.reload();
-  await page.waitForSelector('body[data-ready="1"]');
+  const page = await openStill(state, NOON, SEED);
   await closePops(page);
   return page;
 }

@@ -3,7 +3,7 @@ import { invalidate } from '../../core/cache';
 import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
-import { round1 } from '../../core/format';
+import { round1, typedNumber } from '../../core/format';
 import { towerHas } from '../../core/rules/towerRules';
 import { MAX_SETS } from '../../core/sanitize/records';
 import { S } from '../../core/state';
@@ -47,7 +47,7 @@ function step(c: ActCtx, sign: 1 | -1): void {
 
 /** A typed load or repetition count; a comma reads as the decimal point. */
 export function typedValue(k: string | undefined, text: string): number {
-  const n = Number.parseFloat(text.replace(',', '.'));
+  const n = typedNumber(text);
   const v = Number.isFinite(n) ? Math.max(0, n) : 0;
   return k === 'load' ? round1(v) : Math.round(v);
 }

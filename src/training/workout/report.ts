@@ -11,7 +11,7 @@ import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
-import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
+import { XP_MISSION, XP_RECORD, XP_SET, XP_TEC } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { pct, tons } from '../../shell/helpers';
@@ -61,8 +61,6 @@ export type RecordsOfDay = (p: Person, date: string) => string[];
 export type TextShare = (text: string) => void;
 /** Opens the image of a day's training; absent until that feature is installed. */
 export type DayImageOpener = (p: Person, date: string) => void;
-
-const XP_TEC = 30;
 
 let recordsOf: RecordsOfDay = () => [];
 let share: TextShare | null = null;
