@@ -57,12 +57,16 @@ const TRAINING_FEATS: readonly (readonly [string, readonly { f: number; n: strin
   ['Análise', ANALYSES],
 ];
 const ROLE_ORDER: readonly Exclude<Role, 'none'>[] = ['tank', 'sup', 'dps'];
+/** Every this many floors the first win rolls for a new class. */
+export const CLASS_FLOOR_STEP = 5;
 /** From this floor on, a class roll prefers the advanced classes of a role. */
 const ADV_FLOOR = 50;
-const CARD_CHANCE_TOWER = 0.4;
+/** The chance of a floor's card after a tower win; the other fights of the tower family. */
+export const CARD_CHANCE_TOWER = 0.4;
 const CARD_CHANCE_OTHER = 0.5;
-const REMATCH_CARD_CHANCE = 0.5;
-const REMATCH_XP = 0.25;
+/** A won rematch: its chance of the floor's card and its share of the floor's XP. */
+export const REMATCH_CARD_CHANCE = 0.5;
+export const REMATCH_XP = 0.25;
 const MASTERY = 100;
 const NARROW = 0.05;
 const EGG_SHEET_MS = 300;
@@ -93,7 +97,7 @@ export function floorRewards(f: number): string[] {
   if (v) out.push(`Treino ${v.split} · Variação ${v.idx}`);
   const block = echoBlock(f);
   if (block) out.push(`Variações ${block.from} a ${block.to}`);
-  if (f % 5 === 0) out.push(`Chance de classe ${f >= ADV_FLOOR ? 'avançada' : 'básica'}`);
+  if (f % CLASS_FLOOR_STEP === 0) out.push(`Chance de classe ${f >= ADV_FLOOR ? 'avançada' : 'básica'}`);
   const egg = EGG_FLOORS[f];
   if (egg) out.push(`Ovo grátis (${EGG_NAMES[egg]} ou melhor)`);
   return [...out, ...featureLines(f)];
@@ -108,7 +112,7 @@ export function floorRewards(f: number): string[] {
  * classes unlocked, in role order.
  */
 export function towerUnlocks(p: Person, f: number, st: Pick<Stats, 'clsFit'>): string[] {
-  if (f % 5 !== 0) return [];
+  if (f % CLASS_FLOOR_STEP !== 0) return [];
   const unl = classPool(p);
   const pity = { ...(p.pity ?? {}) };
   const fit = st.clsFit ?? {};
@@ -256,7 +260,7 @@ export function winFloor(f: number, bt: Battle): void {
   const egg = EGG_FLOORS[f];
   const pet = egg ? companionReads.rollPet(egg) : null;
   if (pet) setTimeout(() => companionReads.openPetNaming(p, pet, true), EGG_SHEET_MS);
-  if (f % 5 === 0) {
+  if (f % CLASS_FLOOR_STEP === 0) {
     invalidate();
     const got = towerUnlocks(p, f, stats(p));
     save();

@@ -27,6 +27,7 @@ import { combatStats } from './combat';
 import { type Monster, monsterFor, monsterPic } from './monsters';
 import { moonEvent } from './moon';
 import { TOWER_BOSSES, WINGS, wingOf } from './towerData';
+import { FLOOR_KEYS, HARD_KEYS } from './towerFight';
 import { floorRewards } from './towerRewards';
 
 export type MasmorraMode = 'torre' | 'duelo' | 'raid';
@@ -143,18 +144,18 @@ export function floorBtn(
   if (next && m.boss) {
     const armed = ui.armed === `boss${i}`;
     return html`<button type="button" class="btn fl-btn${armed ? ' armed' : ''}" data-y="bossgo" data-f="${i}" data-m="hard"${off(
-      st.keys >= 2 && !pen,
+      st.keys >= HARD_KEYS && !pen,
     )}>${armed ? 'Confirmar' : 'Entrar'}<small>2 chaves · +20%</small></button>`;
   }
   if (next) {
-    const ok = st.keys >= 1 && !pen;
+    const ok = st.keys >= FLOOR_KEYS && !pen;
     return html`<button type="button" class="btn fl-btn${ok ? ' primary' : ''}" data-act="enter" data-f="${i}"${off(
       ok,
     )}>Entrar<small>1 chave</small></button>`;
   }
   if (won)
     return html`<button type="button" class="btn fl-btn" data-y="refight" data-f="${i}" aria-label="Lutar de novo no andar ${i}"${off(
-      st.keys >= 1 && !pen,
+      st.keys >= FLOOR_KEYS && !pen,
     )}>De novo<small>1 chave</small></button>`;
   return html`<span class="fl-lock" role="img" aria-label="Trancado">🔒</span>`;
 }
