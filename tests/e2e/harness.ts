@@ -230,3 +230,10 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
   );
   expect(wide).toEqual([]);
 }
+
+/** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */
+export async function leaveFocus(page: Page | Frame): Promise<void> {
+  await page.waitForSelector('#layer .fo');
+  await page.tap('#layer .fo [data-fo="x"]');
+  await page.waitForSelector('#layer .fo', { state: 'detached' });
+}
