@@ -6,7 +6,7 @@ import { addDays } from '../core/dates';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import { whenSaved } from '../core/storage';
-import type { Person } from '../core/types';
+import type { Person, Pet } from '../core/types';
 import { stats } from '../progress/stats';
 import { onXClick } from '../shell/dispatch';
 import { onLayerClick, popQ } from '../shell/overlays';
@@ -132,8 +132,14 @@ describe('the Class Trial', () => {
   it('hands over the best class, plays its special, then reveals it and offers a companion', async () => {
     const p = journey();
     start(p);
+    const egg = { id: 'egg1' } as Pet;
+    const rolled = vi.fn(() => egg);
     const offered = vi.fn();
-    provideCompanionReads({ wantsPet: (q) => !!q.cls && !q.pets?.length, offerPet: offered });
+    provideCompanionReads({
+      wantsPet: (q) => !!q.cls && !q.pets?.length,
+      rollPet: rolled,
+      openPetNaming: offered,
+    });
     openClasses(p);
     touch(q('[data-cl="take"]'));
     expect([p.cls, p.lastCls, p.clsAt, p.unl]).toEqual(['equ', 'equ', TODAY, ['van', 'nuc', 'equ']]);
@@ -146,7 +152,9 @@ describe('the Class Trial', () => {
     expect(popQ[0].body.text).toContain(
       'Prova de Classe concluída. O Sistema leu o seu treino, os seus pontos e o nível das suas regiões.',
     );
-    expect([offered.mock.calls.length, ui.petOffered]).toEqual([1, true]);
+    expect(rolled).toHaveBeenCalledWith('c');
+    expect(offered.mock.calls).toEqual([[p, egg, true]]);
+    expect(ui.petOffered).toBe(true);
     await whenSaved();
     expect(JSON.parse(store.text() ?? '{}').people[0].cls).toBe('equ');
   });
@@ -369,7 +377,11 @@ describe('checkClassChange', () => {
     const p = journey({ cls: 'van' });
     start(p);
     const offer = vi.fn();
-    provideCompanionReads({ wantsPet: () => true, offerPet: offer });
+    provideCompanionReads({
+      wantsPet: () => true,
+      rollPet: () => ({ id: 'egg1' }) as Pet,
+      openPetNaming: offer,
+    });
     openClasses(p);
     checkClassChange();
     expect(ui.petOffered).toBeUndefined();

@@ -71,6 +71,12 @@ function canBuy(p: Person, st: Stats, k: string): boolean {
   );
 }
 
+/** The first companion: a newly drawn egg of any rarity and its naming sheet. */
+function offerFirstPet(p: Person): void {
+  const pet = companionReads.rollPet('c');
+  if (pet) companionReads.openPetNaming(p, pet, true);
+}
+
 // ---- the classes sheet ----
 
 /** Draws the classes sheet again where the person was reading it. */
@@ -185,9 +191,9 @@ function receiveTrial(p: Person): void {
   closeLayer();
   playVirelar(best, () => {
     revealClass(p, best, TRIAL_WHY);
-    if (companionReads.wantsPet(p, stats(p))) {
+    if (companionReads.wantsPet(p)) {
       ui.petOffered = true;
-      companionReads.offerPet(p);
+      offerFirstPet(p);
     }
   });
 }
@@ -242,10 +248,10 @@ function classCheck(): void {
     companionReads.checkPetHatch(p, st);
     st = stats(p);
   }
-  if (!ui.petOffered && !sheetOpen() && companionReads.wantsPet(p, st)) {
+  if (!ui.petOffered && !sheetOpen() && companionReads.wantsPet(p)) {
     ui.petOffered = true;
     setTimeout(() => {
-      if (!sheetOpen() && person() === p && companionReads.wantsPet(p, stats(p))) companionReads.offerPet(p);
+      if (!sheetOpen() && person() === p && companionReads.wantsPet(p)) offerFirstPet(p);
     }, PET_WAIT_MS);
   }
   if (p.clsManual !== undefined && p.clsManual !== null) {
