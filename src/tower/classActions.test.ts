@@ -15,7 +15,6 @@ import { layer, ui, view } from '../shell/ui';
 import { checkClassChange, openClasses, openGuardian, trialWon } from './classActions';
 import { CLASSES } from './classesData';
 import { armorHTML } from './classSheets';
-import { CLASS_ORDER } from './classTablesData';
 import { provideCompanionReads, resetCompanionReads } from './companionReads';
 import { resetFightParts } from './fightParts';
 import { install } from './install';
