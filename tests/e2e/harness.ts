@@ -101,9 +101,12 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
-/** Opens the app on a fixed instant, with the reduced motion that keeps screenshots still. */
-export async function openStill(state: unknown, at: Date): Promise<Page> {
-  const page = await openApp({ state });
+/**
+ * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
+ * with a seeded chance source when a seed is given.
+ */
+export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
+  const page = await openApp({ state, seed });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.setFixedTime(at);
   await page.reload();
