@@ -11,7 +11,7 @@ import { ev_, tomb } from '../../core/events';
 import { planItemStr } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Log, Person, PlanItem, Session } from '../../core/types';
-import { commit } from '../../shell/commit';
+import { commit, findLog } from '../../shell/commit';
 import { closeLayer, toast } from '../../shell/overlays';
 import { openToday } from '../mission/accept';
 import { newLog } from '../mission/newLog';
@@ -65,16 +65,13 @@ function swapTarget(p: Person, l: Log, to: string): Session | undefined {
  */
 export function busySwap(logId: string, to: string): void {
   const p = person();
-  const l = S.logs.find((x) => x.id === logId);
+  const l = findLog(logId);
   const s = p && l ? swapTarget(p, l, to) : undefined;
   if (!p || !l || !s) return;
   const from = l.exerciseId;
-  let kept: PlanItem | null = null;
-  const items = fullPlan(s).map((it) => {
-    if (it.ex !== from) return it;
-    kept = { ...it, ex: to };
-    return kept;
-  });
+  const items = fullPlan(s).map((it) => (it.ex === from ? { ...it, ex: to } : it));
+  // the last item of the old exercise is the prescription of the new log
+  const kept = items.findLast((it) => it.ex === to);
   if (!kept) return;
   writePlan(s, items);
   retire(l);
@@ -96,15 +93,13 @@ export function swapExercise(s: Session, l: Log, to: string): boolean {
   if (!p || l.sessionId !== s.id || swapTarget(p, l, to) !== s) return false;
   const from = l.exerciseId;
   const unit = unitOf(exById(to));
-  let kept: PlanItem | null = null;
-  const items = fullPlan(s).map((it) => {
+  const items = fullPlan(s).map((it): PlanItem => {
     if (it.ex !== from) return it;
-    let next: PlanItem = { ...it, ex: to };
-    if (unit === 's' && it.u !== 's') next = { ...next, u: 's', lo: 30, hi: 45 };
-    else if (unit === 'reps' && it.u !== 'reps') next = { ...next, u: 'reps', lo: 10, hi: 12 };
-    kept = next;
-    return next;
+    if (unit === 's' && it.u !== 's') return { ...it, ex: to, u: 's', lo: 30, hi: 45 };
+    if (unit === 'reps' && it.u !== 'reps') return { ...it, ex: to, u: 'reps', lo: 10, hi: 12 };
+    return { ...it, ex: to };
   });
+  const kept = items.findLast((it) => it.ex === to);
   if (!kept) return false;
   writePlan(s, items);
   ev_('mission_swap', s.personId, { s: s.id, from, to });

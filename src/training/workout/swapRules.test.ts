@@ -340,13 +340,21 @@ describe('fullSwaps', () => {
     expect(to[0]).toBe(swapOptions(p, s, exById('pec_deck'))[0].id);
   });
 
-  it('leaves a taken exercise without a candidate at null', () => {
+  it('leaves a taken exercise without a candidate, or an extra of the session, at null', () => {
     const o = exercise({ id: 'o', name: 'Original' });
-    standIn([o, { ...o, id: 'e', name: 'Outro' }, { ...o, id: 'o2', name: 'Segundo' }]);
+    standIn([
+      o,
+      { ...o, id: 'e', name: 'Outro' },
+      { ...o, id: 'o2', name: 'Segundo' },
+      { ...o, id: 'x', name: 'Extra', primary: ['Costas'] },
+      { ...o, id: 'y', name: 'Remada', primary: ['Costas'] },
+    ]);
     const p = addPerson();
     const s = openSession('o 3 10-12; o2 3 10-12');
     const taken = ['o', 'o2'].map((ex) => logOf(p, ex, TODAY, [[20, 10, false]], s));
-    expect([...fullSwaps(p, s, taken).values()].map((e) => e?.id ?? null)).toEqual(['e', null]);
+    expect([...fullSwaps(p, s, taken).values()].map((x) => x?.id ?? null)).toEqual(['e', null]);
+    const extra = logOf(p, 'x', TODAY, [[20, 10, false]], s);
+    expect(fullSwaps(p, s, [extra]).get(extra)).toBeNull();
   });
 });
 

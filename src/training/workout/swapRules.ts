@@ -183,13 +183,17 @@ export function pendingLogs(sess: Session): Log[] {
 
 /**
  * The replacement the full gym takes for each log marked taken, in log order: each one's first
- * swap candidate, never an exercise marked taken nor one already chosen for an earlier log.
+ * swap candidate, never an exercise marked taken nor one already chosen for an earlier log. An
+ * extra of the session (no plan item) has none.
  */
 export function fullSwaps(p: Person, sess: Session, taken: readonly Log[]): Map<Log, Exercise | null> {
   const without = new Set(taken.map((l) => l.exerciseId));
+  const planned = new Set(fullPlan(sess).map((it) => it.ex));
   const out = new Map<Log, Exercise | null>();
   for (const l of taken) {
-    const to = swapOptions(p, sess, exById(l.exerciseId), without)[0] ?? null;
+    const to = planned.has(l.exerciseId)
+      ? (swapOptions(p, sess, exById(l.exerciseId), without)[0] ?? null)
+      : null;
     if (to) without.add(to.id);
     out.set(l, to);
   }
