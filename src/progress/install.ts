@@ -4,7 +4,8 @@
 // and the programme sheet send their text and images through the share kit; the reminder, the
 // widget and the step counter reach the phone, with their settings rows; a message that carries
 // a share code is offered as a QR code, and the "Ler QR code" buttons open the reader; the
-// Progress tab with its touches, and the mastery stars, watch and box on the training screens.
+// Progress tab with its touches, and the mastery stars, watch and box on the training screens;
+// the progress photos with their box, viewer and reminder card.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -18,6 +19,7 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
 import { openScanner } from './qrReader';
 import { sendCode } from './qrSheet';
@@ -40,6 +42,7 @@ export function install(): void {
   setRecordsOfDay(recordsOn);
   installStatus();
   installProgressTab();
+  installPhotos();
   setTextShare(shareText);
   setCodeShare(sendCode);
   setDayImage((p, date) =>
