@@ -8,6 +8,7 @@ import { call, has } from '../core/bridge';
 import { addDays, today } from '../core/dates';
 import { longDate } from '../core/format';
 import { isLocked } from '../core/readonly';
+import type { Person } from '../core/types';
 import { safeImg, uid } from '../core/values';
 import { commit } from '../shell/commit';
 import { registerActions, registerChange, registerInput } from '../shell/dispatch';
@@ -19,7 +20,7 @@ import { onStart, rememberTab } from '../shell/start';
 import { doc, ui, view } from '../shell/ui';
 import { registerMissionBox } from '../training/mission/missionScreen';
 import { registerBodyTop } from './body';
-import { POSE_KEYS, phAppend, phForget, phInit, phList, phReady, phRemove } from './photoStore';
+import { POSE_KEYS, type PoseKey, phAppend, phForget, phInit, phList, phReady, phRemove } from './photoStore';
 import { PH_BOX, PH_CMP, PH_MAX, photosHTML, phUI, reminderHTML, viewerHTML } from './photos';
 
 // ---- tables ----
@@ -72,22 +73,12 @@ function showBox(): HTMLElement | null {
 // ---- exported functions ----
 
 /**
- * Adds a picked picture for the active person in the chosen pose. The toast follows where the
- * write ended: kept, or taken back out with "SEM ESPAÇO". A file that is not a picture adds
- * nothing and says nothing.
+ * Keeps a picture made smaller as a new photo of the person in a pose, once the store has
+ * started. The toast follows where the write ended: kept, or taken back out with "SEM ESPAÇO".
  */
-export async function phAdd(file: Blob): Promise<void> {
-  const p = person();
-  if (!p || isLocked(p)) return;
-  if (phList(p.id).length >= PH_MAX) {
-    toast(FULL);
-    return;
-  }
-  const pose = phUI().pose;
-  const img = await shrink(file);
-  if (!img) return;
-  // another pick may have been kept while this one was made smaller
+export async function phKeep(p: Person, pose: PoseKey, img: string): Promise<void> {
   await phReady();
+  // another pick may have been kept while this one was made smaller
   if (phList(p.id).length >= PH_MAX) {
     toast(FULL);
     return;
@@ -99,6 +90,22 @@ export async function phAdd(file: Blob): Promise<void> {
     toast('FOTO GUARDADA NO CELULAR');
   }
   render();
+}
+
+/**
+ * Adds a picked picture for the active person in the chosen pose. A file that is not a picture
+ * adds nothing and says nothing.
+ */
+export async function phAdd(file: Blob): Promise<void> {
+  const p = person();
+  if (!p || isLocked(p)) return;
+  if (phList(p.id).length >= PH_MAX) {
+    toast(FULL);
+    return;
+  }
+  const pose = phUI().pose;
+  const img = await shrink(file);
+  if (img) await phKeep(p, pose, img);
 }
 
 /** Saves a copy of the photo to the gallery through the bridge; only "ok" counts. */

@@ -172,7 +172,9 @@ export function phDb(): Promise<IDBDatabase> {
 export async function phGet(): Promise<PhotoMap | null> {
   const db = await phDb();
   const value = await new Promise<unknown>((resolve, reject) => {
-    const get = db.transaction(PH_STORE, 'readonly').objectStore(PH_STORE).get(PH_KEY);
+    const tx = db.transaction(PH_STORE, 'readonly');
+    tx.onabort = () => reject(tx.error ?? new Error('abort'));
+    const get = tx.objectStore(PH_STORE).get(PH_KEY);
     get.onsuccess = () => resolve(get.result);
     get.onerror = () => reject(get.error ?? new Error('read'));
   });
