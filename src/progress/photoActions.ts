@@ -9,10 +9,10 @@ import { addDays, today } from '../core/dates';
 import { longDate } from '../core/format';
 import { isLocked } from '../core/readonly';
 import type { Person } from '../core/types';
-import { safeImg, uid } from '../core/values';
+import { uid } from '../core/values';
 import { commit } from '../shell/commit';
 import { registerActions, registerChange, registerInput } from '../shell/dispatch';
-import { loadImg, readDataUrl } from '../shell/helpers';
+import { jpegOf, loadImg, readDataUrl } from '../shell/helpers';
 import { provide } from '../shell/hooks';
 import { closeLayer, openSheet, toast } from '../shell/overlays';
 import { render } from '../shell/render';
@@ -44,18 +44,8 @@ async function shrink(file: Blob): Promise<string | null> {
   const src = await readDataUrl(file);
   const img = src ? await loadImg(src) : null;
   if (!img?.naturalWidth || !img.naturalHeight) return null;
-  try {
-    const { w, h } = phSize(img.naturalWidth, img.naturalHeight);
-    const cv = doc.createElement('canvas');
-    cv.width = w;
-    cv.height = h;
-    const x = cv.getContext('2d');
-    if (!x) return null;
-    x.drawImage(img, 0, 0, w, h);
-    return safeImg(cv.toDataURL('image/jpeg', PH_QUALITY));
-  } catch {
-    return null;
-  }
+  const { w, h } = phSize(img.naturalWidth, img.naturalHeight);
+  return jpegOf(img, w, h, PH_QUALITY);
 }
 
 /** The Progress tab in its body view with the photo box at the top of the window. */

@@ -1,12 +1,12 @@
 // Small helpers for every screen: a count with its noun, a guarded link opener, a percentage
-// chip, a volume, the long date with the year, a colour with an opacity, the image loader,
-// colour table and rounded-rectangle path of the share images, copying a text box and reading a
-// chosen file.
+// chip, a volume, the long date with the year, a colour with an opacity, the image loader and a
+// picture redrawn as a JPEG, the colour table and rounded-rectangle path of the share images,
+// copying a text box and reading a chosen file.
 import { attempt } from '../core/bridge';
 import { parseD } from '../core/dates';
 import { fmtInt, kg } from '../core/format';
 import { html, type Markup } from '../core/html';
-import { safeColor } from '../core/values';
+import { safeColor, safeImg } from '../core/values';
 import { NEUTRAL_COLOR } from './classLook';
 import { toast } from './overlays';
 import { doc } from './ui';
@@ -98,6 +98,24 @@ export function loadImg(src: string): Promise<HTMLImageElement | null> {
     img.onerror = () => resolve(null);
     img.src = src;
   });
+}
+
+/**
+ * A loaded picture drawn at a width and height and encoded as a JPEG data address at a quality;
+ * null when it cannot be painted or the result fails the image check.
+ */
+export function jpegOf(img: CanvasImageSource, w: number, h: number, quality: number): string | null {
+  try {
+    const cv = doc.createElement('canvas');
+    cv.width = w;
+    cv.height = h;
+    const x = cv.getContext('2d');
+    if (!x) return null;
+    x.drawImage(img, 0, 0, w, h);
+    return safeImg(cv.toDataURL('image/jpeg', quality));
+  } catch {
+    return null;
+  }
 }
 
 /** Begins a path holding a rounded rectangle (a plain one where the canvas lacks them). */

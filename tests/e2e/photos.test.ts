@@ -148,20 +148,18 @@ async function bodyPhoto(page: Page, w: number, h: number, after = false): Promi
         x.fillRect(cx - 2 * u, 19 * u, 4 * u, 5 * u);
         x.lineCap = 'round';
         x.strokeStyle = '#e2b48f';
-        x.lineWidth = 4.4 * u;
-        for (const s of [-1, 1]) {
-          x.beginPath();
-          x.moveTo(cx + s * 11 * u, 27 * u);
-          x.lineTo(cx + s * 15 * u, 52 * u);
-          x.stroke();
-        }
-        x.lineWidth = 6.4 * u;
-        for (const s of [-1, 1]) {
-          x.beginPath();
-          x.moveTo(cx + s * 5 * u, 58 * u);
-          x.lineTo(cx + s * 6.5 * u, 84 * u);
-          x.stroke();
-        }
+        // [top x, top y, bottom x, bottom y, width]: an arm, then a leg, both sides
+        for (const [x0, y0, x1, y1, lw] of [
+          [11, 27, 15, 52, 4.4],
+          [5, 58, 6.5, 84, 6.4],
+        ])
+          for (const s of [-1, 1]) {
+            x.lineWidth = lw * u;
+            x.beginPath();
+            x.moveTo(cx + s * x0 * u, y0 * u);
+            x.lineTo(cx + s * x1 * u, y1 * u);
+            x.stroke();
+          }
         // tank top and shorts
         x.fillStyle = after ? '#2f6fd6' : '#3a3f4a';
         x.beginPath();
