@@ -35,6 +35,7 @@ import { ASC_STRENGTH, ASC_XP, BOSS_XP, monsterFor } from './tower/monsters';
 import { MOON_EVENTS } from './tower/moon';
 import { TOWER_FEAT, WINGS } from './tower/towerData';
 import { FLOOR_KEYS, HARD, HARD_KEYS } from './tower/towerFight';
+import { CARD_CHANCE_TOWER, CLASS_FLOOR_STEP, REMATCH_CARD_CHANCE, REMATCH_XP } from './tower/towerRewards';
 import { lightenItems, MAX_DAY_MISSIONS } from './training/plans/missions';
 
 /** Values the statistics give a made-up person: keys per mission, per records and per penalty. */
@@ -108,6 +109,7 @@ const FROM_THE_RULES: readonly (readonly [title: string, quotes: Quotes])[] = [
       `a cada ${CLASS_LOCK_DAYS} dias`,
       `por ${CLASS_KEY_COST} chaves`,
       `partir do nível ${ADV_LEVEL}`,
+      `a cada ${CLASS_FLOOR_STEP} andares`,
     ],
   ],
   [
@@ -165,7 +167,11 @@ const FROM_THE_RULES: readonly (readonly [title: string, quotes: Quotes])[] = [
     () => {
       const wing = Object.fromEntries(Array.from({ length: FLOORS_PER_WING }, (_, i) => [String(i + 1), 1]));
       const full = cardSetsDone({ ...newPerson('Ana'), cards: wing }) === 1 ? FLOORS_PER_WING : Number.NaN;
-      return [`as ${full} cartas de uma ala`, `+${pct(CARD_SET)} de vida e de ataque`];
+      return [
+        `as ${full} cartas de uma ala`,
+        `+${pct(CARD_SET)} de vida e de ataque`,
+        `${pct(CARD_CHANCE_TOWER)} de chance`,
+      ];
     },
   ],
   [
@@ -194,7 +200,14 @@ const FROM_THE_RULES: readonly (readonly [title: string, quotes: Quotes])[] = [
       `avançados no ${feat('avancado')}`,
     ],
   ],
-  ['Revanche e cartas', () => [`de novo por ${FLOOR_KEYS} chave`]],
+  [
+    'Revanche e cartas',
+    () => [
+      `de novo por ${FLOOR_KEYS} chave`,
+      REMATCH_XP === 0.25 ? 'um quarto do XP' : `${pct(REMATCH_XP)} do XP`,
+      `${pct(REMATCH_CARD_CHANCE)} de chance`,
+    ],
+  ],
   ['Entrada do chefe', () => [`custa ${HARD_KEYS} chaves`, `${pct(HARD - 1)} mais forte`]],
   [
     'Modo Treino e Jornada',
@@ -218,7 +231,6 @@ const FROM_THE_RULES: readonly (readonly [title: string, quotes: Quotes])[] = [
  * builds each rule moves its row up to the rule's own constant.
  */
 const AWAITING_THEIR_OWNER: readonly (readonly [title: string, quotes: readonly string[]])[] = [
-  ['Classe', ['a cada 5 andares']],
   ['Companheiro', ['cada 4 petiscos contam como 1 semana', 'Com 2 dias sem treino', 'com 3 para de ajudar']],
   ['Talentos', ['1 vez por mês']],
   ['Portal do dia', ['vale 2 chaves e 40 XP']],
@@ -235,8 +247,6 @@ const AWAITING_THEIR_OWNER: readonly (readonly [title: string, quotes: readonly 
     'Guilda',
     ['25 de XP de guilda', 'andar vencido 10', 'duelo vencido 5', 'meta da semana 100', 'no nível 2'],
   ],
-  ['Cartas e bestiário', ['40% de chance']],
-  ['Revanche e cartas', ['um quarto do XP', '50% de chance']],
   ['Ciclo menstrual', ['Nos 2 primeiros dias']],
   ['Controle de música', ['Spotify', 'YouTube Music', 'uns 3 minutos']],
 ];

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { addDays, today } from '../../src/core/dates';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { leaveFocus, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -176,6 +176,7 @@ describe('the way in', () => {
 
     await page.click('[data-act="accept"]');
     await closePops(page);
+    await leaveFocus(page);
     const card = page.locator('.ex-card').first();
     await card.waitFor();
     expect(await card.locator('.first-tip').textContent()).toContain('Ajuste:');
