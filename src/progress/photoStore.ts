@@ -208,13 +208,32 @@ export function phLoad(): PhotoMap {
   return parseMap(readOld()) ?? _phMem;
 }
 
+/** The lists already checked, per map: a map is never changed, only replaced. */
+const listed = new WeakMap<PhotoMap, Map<string, readonly Photo[]>>();
+
 /**
  * A person's listed photos: those with a date text, an id and a JPEG, PNG or WebP picture, by
  * date, photos of one date in the order added. The others stay stored, unseen and uncounted.
+ * Read-only: the list is shared by the readers of one map.
  */
-export function phList(personId: string): Photo[] {
+export function phList(personId: string): readonly Photo[] {
+  const map = phLoad();
+  let lists = listed.get(map);
+  if (!lists) {
+    lists = new Map();
+    listed.set(map, lists);
+  }
+  let out = lists.get(personId);
+  if (!out) {
+    out = checkedList(map, personId);
+    lists.set(personId, out);
+  }
+  return out;
+}
+
+function checkedList(map: PhotoMap, personId: string): Photo[] {
   const out: Photo[] = [];
-  for (const r of listOf(phLoad(), personId)) {
+  for (const r of listOf(map, personId)) {
     if (!isRecord(r) || typeof r.d !== 'string' || !DATE_RE.test(r.d)) continue;
     const img = safeImg(r.img);
     if (!img || typeof r.id !== 'string' || !ID_RE.test(r.id)) continue;

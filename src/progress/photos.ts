@@ -3,9 +3,10 @@
 // viewer's body, the monthly reminder rule and its card on Missão. The photos are for the people
 // of this phone only: a member from another phone has no box and no reminder.
 import './photos.css';
-import { isDone, logsOf } from '../core/access';
+import { isDone } from '../core/access';
 import { daysBetween, dm, today } from '../core/dates';
 import { EMPTY, html, type Markup } from '../core/html';
+import { logsByDate } from '../core/logIndex';
 import type { Person } from '../core/types';
 import { ui } from '../shell/ui';
 import { type Photo, type PoseKey, phList } from './photoStore';
@@ -72,12 +73,9 @@ export function shortDay(d: string): string {
 
 /** Whether the person has done sets on at least `n` distinct dates. */
 function trainedOn(p: Person, n: number): boolean {
-  const dates = new Set<string>();
-  for (const l of logsOf(p)) {
-    if (dates.has(l.date) || !l.sets.some(isDone)) continue;
-    dates.add(l.date);
-    if (dates.size >= n) return true;
-  }
+  let dates = 0;
+  for (const logs of logsByDate(p).values())
+    if (logs.some((l) => l.sets.some(isDone)) && ++dates >= n) return true;
   return false;
 }
 
