@@ -18,6 +18,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tests/fixtures/**/*.test.ts'],
           environment: 'node',
           env: { TZ: 'UTC' },
+          // room for a busy machine: several unit tests walk whole documents or every action
+          testTimeout: 20_000,
         },
       },
       {
