@@ -10,7 +10,7 @@ import { INFO_ICON } from '../../catalogue/info';
 import { isDone } from '../../core/access';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
 import { XP_SET } from '../../core/rules/levels';
@@ -316,7 +316,7 @@ function planLines(p: Person, items: readonly PlanItem[]): Markup {
       : trainedBefore(p, it.ex)
         ? ''
         : html`<span class="otag new">NOVO</span>`;
-    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${e.name}${tag}</span><span class="oitem-rx">${rangeTxt(
+    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${own(e.name)}${tag}</span><span class="oitem-rx">${rangeTxt(
       it,
       false,
     )}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}"\

@@ -6,7 +6,7 @@
 import type { Equip } from '../../catalogue/types';
 import { today } from '../../core/dates';
 import { ev_ } from '../../core/events';
-import { html, type Markup } from '../../core/html';
+import { html, type Markup, own } from '../../core/html';
 import { LVL_ORDER } from '../../core/rules/trainingLevels';
 import type { Person, TrainLevel } from '../../core/types';
 import { isRecord, uid } from '../../core/values';
@@ -401,14 +401,14 @@ export function openProgram(p: Person, first = false): void {
   openSheet({
     title: 'PROGRAMA DE TREINO',
     label: `Programa de treino de ${p.name}`,
-    body: html`<p class="small muted pg-who">${p.name}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
+    body: html`<p class="small muted pg-who">${own(p.name)}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
     cls: 'prog-sheet',
     onClick: (_ev, target) => {
       const redraw = (): void => {
         const box = target.ownerDocument.querySelector('.pg-body');
         if (box)
           redrawSheetBody(
-            html`<p class="small muted pg-who">${p.name}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
+            html`<p class="small muted pg-who">${own(p.name)}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
           );
       };
       const rm = target.closest('[data-pg-rm]');

@@ -14,7 +14,7 @@ import { sessPlan } from '../../core/completion';
 import { dm, today } from '../../core/dates';
 import { kg } from '../../core/format';
 import { srng } from '../../core/hash';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { towerHas } from '../../core/rules/towerRules';
 import { guarded, Slots } from '../../core/slots';
@@ -174,7 +174,7 @@ export function exExtras(c: CardCtx): Markup {
     tech && tech.ex === log.exerciseId
       ? html`<p class="small tech-hint"><b>Técnica · ${tech.t.n}:</b> ${tech.t.d}</p>`
       : EMPTY
-  }${note ? html`<p class="small ex-note">📝 ${note}</p>` : EMPTY}${
+  }${note ? html`<p class="small ex-note">📝 ${own(note)}</p>` : EMPTY}${
     plateau ? html`<p class="small warn-line">${PLATEAU_TXT}</p>` : EMPTY
   }${part('busy', c)}${part('firstQ', c)}`;
 }
@@ -240,7 +240,7 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
     ...e.primary,
     ...e.secondary,
   ].join(', ')}${e.uni && !noLoad ? ' · carga por lado' : ''}`;
-  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${e.name}${part(
+  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${own(e.name)}${part(
     'chips',
     c,
   )}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}"\

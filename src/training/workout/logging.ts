@@ -12,7 +12,7 @@ import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
-import { html } from '../../core/html';
+import { html, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';
@@ -144,7 +144,7 @@ function recordCheck(p: Person, l: Log, set: WorkSet): void {
   p.recNotified = { ...seen, [l.id]: 1 };
   popup(
     'NOVO RECORDE',
-    html`<p><b>${e.name}</b></p><p>${kg(set.load)} kg × ${set.reps}</p><p class="small">(1RM estimado ${kg(v)} kg, antes ${kg(prev)})</p><p class="gold">+60 XP</p>`,
+    html`<p><b>${own(e.name)}</b></p><p>${kg(set.load)} kg × ${set.reps}</p><p class="small">(1RM estimado ${kg(v)} kg, antes ${kg(prev)})</p><p class="gold">+60 XP</p>`,
   );
 }
 
@@ -238,7 +238,7 @@ function duoHook(p: Person): void {
   run(() => grantSecret(p, 'dupla'));
   popup(
     'MISSÃO EM DUPLA',
-    html`<p>${p.name} e ${partner.name} treinaram hoje.</p><p><b>+25 XP</b> e 1 petisco para cada.</p>`,
+    html`<p>${own(p.name)} e ${own(partner.name)} treinaram hoje.</p><p><b>+25 XP</b> e 1 petisco para cada.</p>`,
   );
 }
 

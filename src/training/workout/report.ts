@@ -9,7 +9,7 @@ import { sessionComplete } from '../../core/completion';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { S } from '../../core/state';
@@ -217,7 +217,7 @@ export function reportHTML(p: Person, date: string): Markup {
       : EMPTY;
   const rows = r.ex.map(
     (x) =>
-      html`<tr><td>${x.name}${x.uni && !x.u ? html` <span class="chip">×2</span>` : ''}</td><td>${x.sets}</td>${
+      html`<tr><td>${own(x.name)}${x.uni && !x.u ? html` <span class="chip">×2</span>` : ''}</td><td>${x.sets}</td>${
         x.u
           ? html`<td>${fmtWork(x.time)}</td><td>—</td>`
           : html`<td>${fmtInt(x.reps)}</td><td>${fmtInt(x.vol)} kg</td>`
@@ -230,7 +230,7 @@ export function reportHTML(p: Person, date: string): Markup {
           ? html`<button type="button" class="btn wide" data-act="dayimg">Imagem para postar</button>`
           : EMPTY
       }<table class="count-table rep-table"><thead><tr><th>Exercício</th><th>Séries</th><th>Reps</th><th>Carga total</th></tr></thead><tbody>${rows}<tr class="rep-total"><td>Total</td><td>${r.sets}</td><td>${fmtInt(r.reps)}</td><td>${fmtInt(r.vol)} kg</td></tr></tbody></table>${
-        r.records.length ? html`<p class="small">Recordes: ${recNames(r)}</p>` : EMPTY
+        r.records.length ? html`<p class="small">Recordes: ${own(recNames(r))}</p>` : EMPTY
       }${painBtn ? painBtn(p, r.sess) : EMPTY}<p class="small muted">Carga total = carga × repetições de cada série concluída. Exercício unilateral (×2) conta os dois lados. No abdominal conta só a carga extra.</p></section>`;
 }
 

@@ -7,7 +7,7 @@ import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { longDate } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
 import { isLocked } from '../../core/readonly';
 import { towerHas } from '../../core/rules/towerRules';
@@ -84,10 +84,10 @@ export function sessionBlock(c: MissionCtx, s: Session, lead: Markup): Markup {
   const logs = sessionLogs(s);
   const complete = sessionComplete(s, logs);
   const folded = complete && n > 1 && !ui.unfold?.[s.id];
-  const skipped = (s.skip ?? []).map((id) => exById(id).name);
+  const skipped = (s.skip ?? []).map((id) => own(exById(id).name));
   const restore =
     skipped.length && !folded
-      ? html`<div class="skip-line"><span class="small">Fora da missão: ${skipped.join(', ')}</span>${
+      ? html`<div class="skip-line"><span class="small">Fora da missão: ${joinHtml(skipped, ', ')}</span>${
           c.locked
             ? EMPTY
             : html`<button type="button" class="btn" data-act="unskip" data-s="${s.id}">Restaurar</button>`
