@@ -1,8 +1,9 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers; the Status tab is drawn with its touches; the day report
-// and the programme sheet send their text and images through the share kit; the reminder, the
-// widget and the step counter reach the phone, with their settings rows.
+// month calendar reach their handlers; the Status tab is drawn with its touches, and the penalty
+// box stands on the Missão tab too; the day report and the programme sheet send their text and
+// images through the share kit; the reminder, the widget and the step counter reach the phone,
+// with their settings rows.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -11,6 +12,7 @@ import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
+import { registerMissionBox } from '../training/mission/missionScreen';
 import { setProgramImage } from '../training/onboarding/program';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
@@ -25,6 +27,7 @@ import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
 import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
+import { penaltyBox } from './weekBoxes';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
@@ -34,6 +37,7 @@ export function install(): void {
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);
   installStatus();
+  registerMissionBox('penalty', (c) => penaltyBox(c.p, stats(c.p)));
   setTextShare(shareText);
   setDayImage((p, date) =>
     openImageSheet(
