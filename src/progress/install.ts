@@ -1,4 +1,5 @@
-// Installs progress: the level gates read the statistics' level, commit() announces level-ups
+// Installs progress: the level gates read the statistics' level and a specialisation the sets per
+// region, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
 // month calendar reach their handlers; the Status tab is drawn with its touches, and the penalty
 // box stands on the Missão tab too; the day report and the programme sheet send their text and
@@ -14,6 +15,7 @@ import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
 import { registerMissionBox } from '../training/mission/missionScreen';
 import { setProgramImage } from '../training/onboarding/program';
+import { setRegionSets } from '../training/plans/versions';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
@@ -31,6 +33,7 @@ import { penaltyBox } from './weekBoxes';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
+  setRegionSets((p) => stats(p).regionSets);
   provide({ checkLevel, updateReminderData, readSteps });
   installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
