@@ -18,6 +18,20 @@ export function kg(n: number): string {
   return Number.isInteger(r) ? String(r) : r.toFixed(1).replace('.', ',');
 }
 
+/** A number as a person types it: a minus, digits and one decimal comma or point. */
+const TYPED_RE = /^-?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A number a person typed into a field: "42,5" and "42.5" both read 42.5 (the phone's keyboard
+ * may give either); anything else, "12abc" or an empty field, reads as nothing.
+ */
+export function readDecimal(text: string): number | null {
+  const t = String(text ?? '').trim();
+  if (!TYPED_RE.test(t)) return null;
+  const n = Number(t.replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A whole number with the Brazilian thousands point: 12.345. */
 export function fmtInt(n: number): string {
   const r = Math.round(Number(n) || 0);

@@ -111,9 +111,11 @@ export function stepper(
 ): Markup {
   const st = step ? html` data-step="${step}"` : EMPTY;
   const what = kind === 'load' ? 'Carga' : 'Repetições';
+  // a text field read by the app itself: a number field would drop the decimal comma ("42,5")
   return html`<div class="stp stp-${kind}"><button type="button" class="btn stp-b" data-act="dec" data-log="${logId}" data-i="${index}"\
-      data-k="${kind}"${st} aria-label="Diminuir">−</button><input class="field stp-in" type="number" inputmode="decimal" min="0"\
-      step="any" value="${String(value)}" data-act="set" data-log="${logId}" data-i="${index}" data-k="${kind}"\
+      data-k="${kind}"${st} aria-label="Diminuir">−</button><input class="field stp-in" type="text" inputmode="${
+        kind === 'load' ? 'decimal' : 'numeric'
+      }" autocomplete="off" value="${kind === 'load' ? kg(value) : String(value)}" data-act="set" data-log="${logId}" data-i="${index}" data-k="${kind}"\
       aria-label="${what} da série ${index + 1}"><span class="stp-u">${unit}</span><button type="button" class="btn stp-b" data-act="inc"\
       data-log="${logId}" data-i="${index}" data-k="${kind}"${st} aria-label="Aumentar">+</button></div>`;
 }

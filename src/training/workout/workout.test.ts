@@ -120,15 +120,46 @@ describe('marking sets', () => {
   it('typed values and steppers: a comma is a decimal point, never below 0', () => {
     const l = log(openSession('pec_deck 2 10-12'), 'pec_deck', [[20, 10, false]]);
     screenText();
-    const field = view.querySelector('input[data-k="load"]') as HTMLInputElement;
-    field.value = '22,54';
-    field.dispatchEvent(new Event('change', { bubbles: true }));
+    const type = (k: 'load' | 'reps', v: string) => {
+      const field = view.querySelector(`input[data-k="${k}"]`) as HTMLInputElement;
+      field.value = v;
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    };
+    type('load', '22,54');
     expect(l.sets[0].load).toBe(22.5);
+    expect((view.querySelector('input[data-k="load"]') as HTMLInputElement).value).toBe('22,5');
+    type('load', '42.5');
+    expect(l.sets[0].load).toBe(42.5);
+    type('reps', '12abc');
+    expect(l.sets[0].reps).toBe(0);
+    type('reps', '12');
     touch(view.querySelector('[data-act="dec"][data-k="reps"]'));
-    expect(l.sets[0].reps).toBe(9);
-    for (let k = 0; k < 25; k++) touch(view.querySelector('[data-act="dec"][data-k="load"]'));
+    expect(l.sets[0].reps).toBe(11);
+    for (let k = 0; k < 45; k++) touch(view.querySelector('[data-act="dec"][data-k="load"]'));
     expect(l.sets[0].load).toBe(0);
   });
+
+  it.each([
+    ['load', '2000,1', undefined, 'A CARGA VAI DE 0 A 2.000 KG'],
+    ['load', '-5', undefined, 'A CARGA VAI DE 0 A 2.000 KG'],
+    ['reps', '100001', undefined, 'AS REPETIÇÕES VÃO DE 0 A 100.000'],
+    ['reps', '-1', 's', 'OS SEGUNDOS VÃO DE 0 A 100.000'],
+  ] as const)(
+    'a typed %s of %s is refused with a message, the field back to what is kept',
+    (k, v, unit, msg) => {
+      const l = log(openSession('pec_deck 2 10-12'), 'pec_deck', [[20, 10, false]]);
+      if (unit) l.unit = unit;
+      screenText();
+      const field = view.querySelector(`input[data-k="${k}"]`) as HTMLInputElement;
+      field.value = v;
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(toastText()).toBe(msg);
+      expect(l.sets[0]).toMatchObject({ load: 20, reps: 10 });
+      expect((view.querySelector(`input[data-k="${k}"]`) as HTMLInputElement).value).toBe(
+        k === 'load' ? '20' : '10',
+      );
+    },
+  );
 
   it('taking an exercise out keeps its done sets as extras and opens the picker to replace it', () => {
     const s = openSession('pec_deck 3 10-12; leg_ext 3 10-12');
