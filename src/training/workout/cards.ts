@@ -206,16 +206,17 @@ function setRows(c: CardCtx, unit: string, noLoad: boolean): Markup {
   return html`${log.sets.map((set, i) => {
     const n = i + 1;
     const effort = set.done && !timed && isStr(e) && !noLoad ? rirHTML(log, i, set) : EMPTY;
+    // the repetitions and the buttons wrap together onto a second line when the row is too narrow
     return html`<div class="set-row${set.done ? ' done' : ''}"><span class="set-n">${n}</span>${
       noLoad ? EMPTY : stepper('load', log.id, i, set.load, 'kg')
-    }${stepper('reps', log.id, i, set.reps, unitLabel(unit), unit === 's' ? 5 : undefined)}${
+    }<div class="set-end">${stepper('reps', log.id, i, set.reps, unitLabel(unit), unit === 's' ? 5 : undefined)}${
       timed && !set.done
         ? html`<button type="button" class="btn set-play" data-x="tstart" data-log="${log.id}" data-i="${i}"\
             aria-label="Iniciar cronômetro da série ${n}">▶</button>`
         : EMPTY
     }<button type="button" class="btn chk${set.done ? ' on' : ''}" data-act="done" data-log="${log.id}" data-i="${i}" aria-pressed="${
       set.done ? 'true' : 'false'
-    }" aria-label="${set.done ? 'Desmarcar' : 'Concluir'} série ${n}">✓</button></div>${effort}`;
+    }" aria-label="${set.done ? 'Desmarcar' : 'Concluir'} série ${n}">✓</button></div></div>${effort}`;
   })}`;
 }
 
