@@ -25,7 +25,7 @@ import { dayName, missionTitle, rangeTxt, sameToday, schemeDays } from '../plans
 import { nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plans/options';
 import { planMin42 } from '../plans/prescriptions';
 import { LVL_N, NV, SCHEME_ORDER, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
-import { missionItems, type PlanMission, planTime42 } from '../plans/versions';
+import { missionItems, type PlanMission, planTime42, startItems } from '../plans/versions';
 
 import {
   CLASSIC_DAYS,
@@ -333,7 +333,7 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
   const lvl = opts.lvl;
   const key = offerKey(o, lvl);
   o.fit = ui.fit42 === key ? 1 : 0;
-  const items = parsePlan(missionItems(p, asPlanMission(o)));
+  const items = parsePlan(startItems(p, asPlanMission(o)));
   const total = items.reduce((n, it) => n + it.sets, 0);
   const done = sameToday(p, o);
   const how = HOW42[o.type]?.[lvl] || (TTYPES[o.type]?.how ?? '');

@@ -27,6 +27,8 @@ export interface PlanMission extends Mission {
   light?: boolean | 1;
   /** The version that fits the minutes. */
   fit?: boolean | 1;
+  /** The quick version. */
+  quick?: boolean | 1;
 }
 
 /** A running special programme: its table entry, its week (1 from the start date) and record. */
@@ -212,6 +214,15 @@ export function quickItems(text: string | null | undefined): string {
       .slice(0, QUICK_ITEMS)
       .map((it) => ({ ...it, sets: Math.min(it.sets, QUICK_SETS) })),
   );
+}
+
+/**
+ * The plan a mission starts with: every version, the quick one too when the mission asks for it.
+ * The offer lists it and the acceptance keeps it, so what the offer shows is what starts.
+ */
+export function startItems(p: Person, m: PlanMission): string {
+  const text = missionItems(p, m);
+  return m.quick ? quickItems(text) : text;
 }
 
 /** The estimated minutes of the mission against the person's minutes; over beyond 5 more. */

@@ -24,6 +24,7 @@ import { commit } from '../../shell/commit';
 import { services } from '../../shell/hooks';
 import { popup, toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
+import { FUTURE_TOAST } from '../mission/accept';
 import { addFree } from '../mission/freeTraining';
 import { newLog } from '../mission/newLog';
 import { fullPlan, missionTitle, sessType } from '../plans/missions';
@@ -150,11 +151,19 @@ function recordCheck(p: Person, l: Log, set: WorkSet): void {
 
 // ---- marking a set ----
 
-/** Marks or unmarks set i of the log, with the rest, the record check and the completion. */
+/**
+ * Marks or unmarks set i of the log, with the rest, the record check and the completion. A set
+ * dated after today is refused: it would count before it happened.
+ */
 export function toggleDone(l: Log, i: number): void {
   const set = l.sets[i];
   const p = ownerOf(l.personId) ?? person();
   if (!set || !p) return;
+  // a set of a day still to come is never marked (unmarking one stays possible)
+  if (!set.done && l.date > today()) {
+    toast(FUTURE_TOAST);
+    return;
+  }
   const before = new Map<MarkSlot, unknown>();
   for (const slot of MARK_WATCHES) {
     const w = watches.get(slot);

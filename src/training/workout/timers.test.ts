@@ -46,7 +46,8 @@ beforeEach(() => {
   freshPage([local('Ana')]);
   provideTrainingTables();
   resetTimers();
-  t = 1_000_000;
+  // noon of the kit's day: the logs of today are today's, never a day still to come
+  t = new Date(`${TODAY}T12:00:00`).getTime();
   setClock(() => t);
   S.settings = { rest: 'auto' };
 });

@@ -9,6 +9,7 @@ import { person, sessionLogs } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
+import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
 import { S } from '../../core/state';
@@ -18,6 +19,7 @@ import { closestOf, fill } from '../../shell/dom';
 import { toast } from '../../shell/overlays';
 import { beep } from '../../shell/sound/beep';
 import { doc, ui } from '../../shell/ui';
+import { FUTURE_TOAST } from '../mission/accept';
 import { sessType } from '../plans/missions';
 import { biOn, pairOf } from './biset';
 import { voiceRestEnd } from './voice';
@@ -364,6 +366,10 @@ export function stopWork(): void {
 export function startWork(l: Log, i: number): void {
   const set = l.sets[i];
   if (!set || set.done) return;
+  if (l.date > today()) {
+    toast(FUTURE_TOAST);
+    return;
+  }
   const total = l.unit === 'min' ? set.reps * 60 : set.reps;
   if (!(total > 0)) {
     toast('DEFINA O TEMPO DA SÉRIE');

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exById } from '../../catalogue/catalogue';
 import { setClock } from '../../core/clock';
+import { addDays } from '../../core/dates';
 import { html } from '../../core/html';
 import { S } from '../../core/state';
 import type { Log, Session } from '../../core/types';
@@ -103,6 +104,20 @@ describe('marking sets', () => {
     touch(view.querySelector('[data-act="rmset"]'));
     expect(s.notified).toBe(1);
     expect(popQ[0].title).toBe('MISSÃO CUMPRIDA');
+  });
+
+  it('refuses to mark a set of a day still to come, and unmarks one', () => {
+    const s = openSession('pec_deck 2 10-12', addDays(TODAY, 1));
+    const l = log(s, 'pec_deck', [
+      [20, 10, false],
+      [20, 10, true],
+    ]);
+    toggleDone(l, 0);
+    expect(toastText()).toBe('ESSE DIA AINDA NÃO CHEGOU');
+    expect(l.sets[0].done).toBe(false);
+    expect(S.events).toEqual([]);
+    toggleDone(l, 1);
+    expect(l.sets[1].done).toBe(false);
   });
 
   it('"+ Série" refuses a 61st set', () => {
