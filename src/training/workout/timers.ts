@@ -8,7 +8,7 @@ import { exById } from '../../catalogue/catalogue';
 import { person, sessionLogs } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
 import { now } from '../../core/clock';
-import { sessPlan } from '../../core/completion';
+import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
@@ -246,10 +246,14 @@ export function restLeft(): number {
   return r ? Math.max(0, Math.round((r.end - now()) / 1000)) : 0;
 }
 
-/** Draws the rest bar, or ends the rest when its time is up. */
+/**
+ * Draws the rest bar, or ends the rest when its time is up. A rest whose log is gone (removed, or
+ * its mission abandoned) stops at once, without the end steps: it timed nothing any more.
+ */
 export function drawRest(): void {
   const r = ui.rest;
-  if (!r) {
+  if (r && !findLog(r.log)) ui.rest = null;
+  if (!ui.rest || !r) {
     hide('restbar');
     stopRestTimer();
     restNativeCancel();
@@ -319,9 +323,17 @@ export function onRestEnd(): void {
   );
 }
 
-/** Starts the rest after a set of the log (bi-sets send the person to the partner instead). */
+/**
+ * Starts the rest after a set of the log (bi-sets send the person to the partner instead). The
+ * set that completes its mission starts none and ends a rest still running: the work is over.
+ */
 export function startRest(l: Log): void {
   const s = sessionOf(l);
+  if (s && !s.forced && sessionComplete(s)) {
+    ui.rest = null;
+    drawRest();
+    return;
+  }
   const pair = pairOf(s, l.exerciseId);
   if (s && pair?.pos === 1 && biOn(person())) {
     const partner = sessionLogs(s).find((x) => x.exerciseId === pair.other);
@@ -397,10 +409,14 @@ function finishWork(w: WorkState): void {
   }
 }
 
-/** Draws the work bar; at 0 the set is marked done. */
+/**
+ * Draws the work bar; at 0 the set is marked done. A work timer whose log is gone (removed, or
+ * its mission abandoned) stops at once and marks nothing.
+ */
 export function drawWork(): void {
   const w = ui.work;
-  if (!w) {
+  if (w && !findLog(w.log)) stopWork();
+  if (!ui.work || !w) {
     hide('workbar');
     return;
   }
