@@ -15,6 +15,7 @@ import { EMPTY, html, type Markup } from '../../core/html';
 import { hasLogs } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
+import { XP_MISSION } from '../../core/rules/levels';
 import { guarded, Slots } from '../../core/slots';
 import type { Log, Person, Session } from '../../core/types';
 import { DATE_RE } from '../../core/values';
@@ -292,7 +293,7 @@ function offerBlockHTML(c: MissionCtx): Markup {
   const more =
     n > 0
       ? html`<section class="box more-box"><h2 class="box-title">Mais uma missão hoje · ${n + 1} de ${MAX_DAY_MISSIONS}</h2><p class="small muted">Dá para juntar treinos no mesmo dia, como mobilidade e depois força.${
-          isTrainMode(c.p) ? '' : ' Cada missão cumprida vale +100 XP e 1 chave.'
+          isTrainMode(c.p) ? '' : ` Cada missão cumprida vale +${XP_MISSION} XP e 1 chave.`
         }</p></section>`
       : EMPTY;
   return html`${more}${c.isToday && !c.locked ? homeBox49(c.p) : ''}${offerHTML(c.p, o)}`;

@@ -13,7 +13,7 @@ import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
-import { XP_SET } from '../../core/rules/levels';
+import { XP_MISSION, XP_SET } from '../../core/rules/levels';
 import { guarded, Slots } from '../../core/slots';
 import type { Person, PlanItem, TrainLevel } from '../../core/types';
 import { ui } from '../../shell/ui';
@@ -341,7 +341,7 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
     ? html`${fitLine(p, o, key)}${planLines(p, items)}<p class="small ohow">${how}</p><p class="oreward">${
         isTrainMode(p)
           ? `${fmtInt(total)} séries no total`
-          : `Recompensa: ${fmtInt(XP_SET * total)} XP pelas séries, +100 XP e 1 chave ao completar`
+          : `Recompensa: ${fmtInt(XP_SET * total)} XP pelas séries, +${XP_MISSION} XP e 1 chave ao completar`
       }</p>${
         done
           ? html`<p class="small odone">Você já fez este treino hoje. Escolha outro tipo ou outro dia da divisão.</p>`

@@ -12,6 +12,7 @@ import { isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { dm, today } from '../../core/dates';
+import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { srng } from '../../core/hash';
 import { EMPTY, html, type Markup, own } from '../../core/html';
@@ -140,7 +141,7 @@ export function rirHTML(l: Log, i: number, set: WorkSet): Markup {
 
 /** The two warm-up sets of the session's first compound strength exercise in repetitions. */
 export function warmupHTML(
-  _p: Person,
+  p: Person,
   l: Log,
   item: PlanItem | null,
   s: Session | null,
@@ -163,7 +164,8 @@ export function warmupHTML(
       on ? 'true' : 'false'
     }" data-x="warm" data-log="${l.id}" data-i="${i}"><b>${i + 1}</b> ${what} × ${reps}${on ? ' ✓' : ''}</button>`;
   };
-  return html`<div class="warm"><p class="small"><b>Aquecimento</b> · 2 séries leves antes das válidas, sem chegar perto da falha. Não contam XP nem volume.</p><div class="row">${btn(0, 0.5, 10)}${btn(1, 0.7, 5)}</div></div>`;
+  const count = isTrainMode(p) ? 'Não contam no volume.' : 'Não contam XP nem volume.';
+  return html`<div class="warm"><p class="small"><b>Aquecimento</b> · 2 séries leves antes das válidas, sem chegar perto da falha. ${count}</p><div class="row">${btn(0, 0.5, 10)}${btn(1, 0.7, 5)}</div></div>`;
 }
 
 /** The tips under the title: first-workout tip, technique, note, plateau, busy machine, first-set question. */

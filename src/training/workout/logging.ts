@@ -14,6 +14,7 @@ import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
+import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { guarded, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
@@ -145,7 +146,7 @@ function recordCheck(p: Person, l: Log, set: WorkSet): void {
   p.recNotified = { ...seen, [l.id]: 1 };
   popup(
     'NOVO RECORDE',
-    html`<p><b>${own(e.name)}</b></p><p>${kg(set.load)} kg × ${set.reps}</p><p class="small">(1RM estimado ${kg(v)} kg, antes ${kg(prev)})</p><p class="gold">+60 XP</p>`,
+    html`<p><b>${own(e.name)}</b></p><p>${kg(set.load)} kg × ${set.reps}</p><p class="small">(1RM estimado ${kg(v)} kg, antes ${kg(prev)})</p><p class="gold">+${XP_RECORD} XP</p>`,
   );
 }
 
@@ -177,7 +178,7 @@ export function toggleDone(l: Log, i: number): void {
     set.t = now();
     if (new Date(now()).getHours() < EARLY_HOUR && l.date === today())
       run(() => grantSecret(p, 'madrugador'));
-    if (!isTrainMode(p)) toast('+15 XP');
+    if (!isTrainMode(p)) toast(`+${XP_SET} XP`);
     startRest(l);
     recordCheck(p, l, set);
     const s = sessionOfLog(l);
@@ -199,7 +200,7 @@ function completePopup(p: Person, s: Session): void {
   popup(
     'MISSÃO CUMPRIDA',
     html`<p><b>${title}</b></p>${
-      isTrainMode(p) ? '' : html`<p class="gold">+100 XP · +1 chave da masmorra</p>`
+      isTrainMode(p) ? '' : html`<p class="gold">+${XP_MISSION} XP · +1 chave da masmorra</p>`
     }<p class="small">${totalsLine(r)}</p><p class="small">O relatório completo fica no fim da tela da missão.</p>`,
   );
 }

@@ -15,6 +15,7 @@ import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { pct, tons } from '../../shell/helpers';
+import { trText } from '../../shell/wording/wording';
 import { daySessions, missionShort, missionTitle, sessTec, sessType } from '../plans/missions';
 import { fmtWork, fmtWorkT } from './timers';
 
@@ -236,18 +237,23 @@ export function reportHTML(p: Person, date: string): Markup {
 
 // ---- the text ----
 
-/** The report as text for sharing; the same in training mode. */
+/**
+ * The report as text for sharing. In training mode it speaks of workouts, without the System's
+ * voice and without XP, as the report box does; names stay as they were written.
+ */
 export function reportText(p: Person, date: string): string {
   const r = dayReport(p, date);
-  const lines = [`[ SISTEMA ] Relatório de ${p.name} · ${longDate(date)}`];
+  const train = isTrainMode(p);
+  const word = (t: string): string => (train ? trText(t) : t);
+  const lines = [`${train ? '' : '[ SISTEMA ] '}Relatório de ${p.name} · ${longDate(date)}`];
   for (const s of r.sessions) {
     const idx = sessType(s) === 'first' ? '' : ` · Variação ${s.idx ?? 1}`;
-    lines.push(`${missionTitle(s)}${idx}${sessionComplete(s) ? ' · missão cumprida' : ''}`);
+    lines.push(`${word(missionTitle(s))}${idx}${sessionComplete(s) ? word(' · missão cumprida') : ''}`);
   }
   lines.push(
     `${r.sets} séries · ${fmtInt(r.reps)} repetições · ${fmtInt(r.vol)} kg de carga total${
       r.min > 0 ? ` · ${r.min} min` : ''
-    } · +${fmtInt(r.xp)} XP`,
+    }${train ? '' : ` · +${fmtInt(r.xp)} XP`}`,
   );
   for (const x of r.ex)
     lines.push(

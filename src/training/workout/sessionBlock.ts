@@ -10,6 +10,7 @@ import { longDate } from '../../core/format';
 import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
 import { isLocked } from '../../core/readonly';
+import { XP_MISSION, XP_SET } from '../../core/rules/levels';
 import { towerHas } from '../../core/rules/towerRules';
 import type { Log, Person, PlanItem, Session } from '../../core/types';
 import { isArmed } from '../../shell/dom';
@@ -69,8 +70,8 @@ function progressHTML(c: MissionCtx, s: Session, complete: boolean): Markup {
       ? ' · concluída'
       : ''
     : complete
-      ? ' · +100 XP e 1 chave'
-      : ' · cada série vale 15 XP, a missão completa +100 XP e 1 chave';
+      ? ` · +${XP_MISSION} XP e 1 chave`
+      : ` · cada série vale ${XP_SET} XP, a missão completa +${XP_MISSION} XP e 1 chave`;
   return html`<div class="pbar" role="progressbar" aria-valuemin="0" aria-valuemax="${total}"\
       aria-valuenow="${done}"><i style="width:${pct.toFixed(
         1,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { exById } from '../../catalogue/catalogue';
+import { exById, registerCustom } from '../../catalogue/catalogue';
 import { setClock } from '../../core/clock';
 import { addDays } from '../../core/dates';
 import { html } from '../../core/html';
@@ -390,6 +390,31 @@ describe('the day report', () => {
     expect(box).toContain('Relatório do dia');
     expect(box).toContain('Tempo ativo');
     expect(box).toContain('Comparado ao Treino A de 29/04');
+  });
+
+  it('shares the report in the training words and without XP in training mode, names as written', () => {
+    S.customEx.push({
+      id: 'c_mx',
+      name: 'Missão extra',
+      primary: ['Peito'],
+      secondary: [],
+      note: '',
+      k: 'forca',
+      m: 'reps',
+    });
+    registerCustom();
+    const s = openSession('pec_deck 1 10-12');
+    log(s, 'pec_deck', [[20, 10, true]]);
+    log(s, 'c_mx', [[10, 10, true]]);
+    const journey = reportText(S.people[0], TODAY);
+    expect(journey).toContain('· missão cumprida');
+    expect(journey).toMatch(/ · \+\d+ XP$/m);
+    S.people[0].play = 'treino';
+    const text = reportText(S.people[0], TODAY);
+    expect(text.split('\n')[0]).toMatch(/^Relatório de Ana · /);
+    expect(text).toContain('Treino A · Peito, Ombros e Tríceps · Variação 1 · treino concluído');
+    expect(text).toContain('• Missão extra: 1 séries, 10 reps, 100 kg');
+    expect(text).not.toMatch(/XP|SISTEMA|missão cumprida/);
   });
 
   it('a day with only unmarked sets has no report box', () => {
