@@ -176,6 +176,16 @@ describe('the mission of the day', () => {
     await page.tap('[data-act="accept"]');
     expect(await toastText(page)).toMatch(/^TREINO INICIADO/);
     expect(await text(page, '.osum .kicker')).toBe('TREINO DE HOJE');
+    // the page went to the first exercise card by itself
+    await expect
+      .poll(() =>
+        page
+          .locator('.sess .ex-card')
+          .first()
+          .evaluate((el) => Math.round(el.getBoundingClientRect().top)),
+      )
+      .toBeLessThan(120);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await scrollTo(page, '.sess');
     await toastGone(page);
     await noOverflow(page);

@@ -88,14 +88,15 @@ function acceptedToast(n: number): string {
 /**
  * Accepts the current offer for the active person. Refused with a toast, the offer kept: a date
  * after today, a fourth mission on its date, a mission of that date still open, the same workout
- * again, and a plan without exercises. The time-fit choice is forgotten on every path.
+ * again, and a plan without exercises. The time-fit choice is forgotten on every path. Answers
+ * the new session, or null when nothing was accepted.
  */
-export function acceptMission(): void {
+export function acceptMission(): Session | null {
   const p = person();
   const o = currentOffer();
   if (!p || !o) {
     ui.fit42 = null;
-    return;
+    return null;
   }
   const lvl = progOpts(p).lvl;
   const no = refusal(p, o);
@@ -104,7 +105,7 @@ export function acceptMission(): void {
   if (no || !plan.length) {
     toast(no ?? EMPTY_PLAN_TOAST);
     ui.fit42 = null;
-    return;
+    return null;
   }
   ui.offer = null;
 
@@ -152,6 +153,7 @@ export function acceptMission(): void {
     const open = openToday(p);
     if (open && focusOpener) focusOpener(p, open);
   }, FOCUS_OPEN_MS);
+  return s;
 }
 
 /**

@@ -345,7 +345,10 @@ export function installMissionScreen(): void {
   installOfferActions();
   installHomeActions();
   registerActions('act', 'changes', {
-    accept: () => acceptMission(),
+    accept: () => {
+      // the new mission's first exercise comes into view
+      if (acceptMission()) scrollToCards();
+    },
     dropsess: (c) => {
       if (c.p && c.data.s) dropSession(c.p, c.data.s);
     },
