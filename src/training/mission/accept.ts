@@ -8,6 +8,7 @@ import { sessionComplete } from '../../core/completion';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { parsePlan } from '../../core/plan';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { countUse } from '../../core/usage';
@@ -34,11 +35,11 @@ const MAX_SKIP = 40;
 
 export const EMPTY_PLAN_TOAST = 'NENHUM EXERCÍCIO DISPONÍVEL PARA ESTE TREINO';
 
-let focusOpener: FocusOpener | null = null;
+const focusOpener = new Hook<FocusOpener>('focus opener');
 
 /** Focus mode tells how it opens on a session; null forgets it. */
 export function setFocusOpener(fn: FocusOpener | null): void {
-  focusOpener = fn;
+  focusOpener.set(fn);
 }
 
 /** The person's first open session of today that is neither a history record nor a group one. */
@@ -151,7 +152,8 @@ export function acceptMission(): Session | null {
   ui.fit42 = null;
   setTimeout(() => {
     const open = openToday(p);
-    if (open && focusOpener) focusOpener(p, open);
+    const openFocus = focusOpener.get();
+    if (open && openFocus) openFocus(p, open);
   }, FOCUS_OPEN_MS);
   return s;
 }

@@ -16,7 +16,7 @@ import { hasLogs } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
 import { XP_MISSION } from '../../core/rules/levels';
-import { guarded, Slots } from '../../core/slots';
+import { guarded, Hook, Slots } from '../../core/slots';
 import type { Log, Person, Session } from '../../core/types';
 import { DATE_RE } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
@@ -122,7 +122,7 @@ const WHEN: Readonly<Record<ScreenSlot, (c: MissionCtx) => boolean>> = {
 };
 
 const boxes = new Slots<MissionSlot, MissionBoxDraw>('mission box');
-let sessionBlock: SessionBlockDraw = plainSessionBlock;
+const sessionBlock = new Hook<SessionBlockDraw>('session block');
 
 // ---- extension points ----
 
@@ -134,7 +134,7 @@ export function registerMissionBox(slot: Exclude<MissionSlot, OwnSlot>, draw: Mi
 
 /** The exercise cards tell how a session's block is drawn; null goes back to the plain block. */
 export function setSessionBlock(fn: SessionBlockDraw | null): void {
-  sessionBlock = fn ?? plainSessionBlock;
+  sessionBlock.set(fn);
 }
 
 // ---- helpers ----
@@ -280,7 +280,10 @@ function sessionsHTML(c: MissionCtx): Markup {
   const at = Math.max(0, c.sessions.findIndex(hasLogs));
   return html`${c.sessions.map((s, i) => {
     const own = i === at ? lead : EMPTY;
-    return guarded('sessao', () => sessionBlock(c, s, own), null) ?? plainSessionBlock(c, s, own);
+    return (
+      guarded('sessao', () => (sessionBlock.get() ?? plainSessionBlock)(c, s, own), null) ??
+      plainSessionBlock(c, s, own)
+    );
   })}`;
 }
 
@@ -383,5 +386,5 @@ export function installMissionScreen(): void {
 /** Forgets every registered box and the session block (tests). */
 export function resetMissionScreen(): void {
   boxes.clear();
-  sessionBlock = plainSessionBlock;
+  sessionBlock.set(null);
 }

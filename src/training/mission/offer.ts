@@ -14,7 +14,7 @@ import { EMPTY, html, type Markup, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
 import { XP_MISSION, XP_SET } from '../../core/rules/levels';
-import { guarded, Slots } from '../../core/slots';
+import { guarded, Hook, Slots } from '../../core/slots';
 import type { Person, PlanItem, TrainLevel } from '../../core/types';
 import { ui } from '../../shell/ui';
 import { unlockFloorFor, variationUnlocked } from '../plans/classic';
@@ -81,7 +81,7 @@ export type OfferBoxDraw = (p: Person, o: MissionOffer) => Markup;
 export type LightSuggestion = (p: Person, date: string) => boolean;
 
 const offerBoxes = new Slots<OfferBoxSlot, OfferBoxDraw>('offer box');
-let lightSuggestion: LightSuggestion = () => false;
+const lightSuggestion = new Hook<LightSuggestion>('light suggestion');
 
 // ---- extension points ----
 
@@ -92,7 +92,7 @@ export function registerOfferBox(slot: OfferBoxSlot, draw: OfferBoxDraw): void {
 
 /** The check-in tells whether it proposes the light version; null forgets it. */
 export function setLightSuggestion(fn: LightSuggestion | null): void {
-  lightSuggestion = fn ?? (() => false);
+  lightSuggestion.set(fn);
 }
 
 // ---- helpers ----
@@ -127,7 +127,7 @@ export function offerFor(p: Person, date: string): MissionOffer {
     scheme: src.scheme,
     split: src.split,
     idx: src.idx,
-    light: typeof src.light === 'boolean' ? src.light : lightSuggestion(p, date),
+    light: typeof src.light === 'boolean' ? src.light : (lightSuggestion.get()?.(p, date) ?? false),
     quick: src.quick === true,
     fit: 0,
   };
@@ -362,5 +362,5 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
 /** Forgets the boxes and the check-in's suggestion (tests). */
 export function resetOffer(): void {
   offerBoxes.clear();
-  lightSuggestion = () => false;
+  lightSuggestion.set(null);
 }

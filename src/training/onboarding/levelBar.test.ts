@@ -56,41 +56,23 @@ function text(m: Markup): string {
 const own = (lvl: string) => ({ lvl, score: 0, d: TODAY });
 
 describe('levelUpHint', () => {
-  it.each<[string, string, () => void, string | null]>([
-    [
-      'first',
-      '12 first workouts, the earliest 39 days back',
-      () => missions(12, 'first', addDays(TODAY, -28)),
-      'beg',
-    ],
-    [
-      'first',
-      '12 first workouts, the earliest 38 days back',
-      () => missions(12, 'first', addDays(TODAY, -27)),
-      null,
-    ],
-    ['first', '11 first workouts over six weeks', () => missions(11, 'first', addDays(TODAY, -32)), null],
-    ['beg', '59 missions', () => missions(59), null],
-    ['beg', '60 missions', () => missions(60), 'mid'],
-    [
-      'beg',
-      '24 missions and two main lifts on a plateau',
-      () => (missions(24), plateau('legpress'), plateau('chest_press')),
-      'mid',
-    ],
-    ['beg', '24 missions and one main lift on a plateau', () => (missions(24), plateau('legpress')), null],
-    [
-      'beg',
-      '23 missions and two main lifts on a plateau',
-      () => (missions(23), plateau('legpress'), plateau('chest_press')),
-      null,
-    ],
-    ['mid', '199 missions', () => missions(199), null],
-    ['mid', '200 missions', () => missions(200), 'adv'],
-    ['adv', '300 missions', () => missions(300), null],
-  ])('at %s with %s: %s', (lvl, _what, make, hint) => {
+  // [own level, what the person did: missions, their type, days back of the latest, lifts on a plateau, hint]
+  it.each<[string, string, number, string, number, string[], string | null]>([
+    ['first', '12 first workouts, the earliest 39 days back', 12, 'first', 28, [], 'beg'],
+    ['first', '12 first workouts, the earliest 38 days back', 12, 'first', 27, [], null],
+    ['first', '11 first workouts over six weeks', 11, 'first', 32, [], null],
+    ['beg', '59 missions', 59, 'cls', 0, [], null],
+    ['beg', '60 missions', 60, 'cls', 0, [], 'mid'],
+    ['beg', '24 missions and two main lifts on a plateau', 24, 'cls', 0, ['legpress', 'chest_press'], 'mid'],
+    ['beg', '24 missions and one main lift on a plateau', 24, 'cls', 0, ['legpress'], null],
+    ['beg', '23 missions and two main lifts on a plateau', 23, 'cls', 0, ['legpress', 'chest_press'], null],
+    ['mid', '199 missions', 199, 'cls', 0, [], null],
+    ['mid', '200 missions', 200, 'cls', 0, [], 'adv'],
+    ['adv', '300 missions', 300, 'cls', 0, [], null],
+  ])('at %s with %s', (lvl, _what, n, type, back, lifts, hint) => {
     p.assess = own(lvl);
-    make();
+    missions(n, type, addDays(TODAY, -back));
+    for (const ex of lifts) plateau(ex);
     expect(levelUpHint(p)).toBe(hint);
   });
 

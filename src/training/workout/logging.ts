@@ -15,7 +15,7 @@ import { e1rm, kg } from '../../core/format';
 import { html, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
-import { guarded, Slots } from '../../core/slots';
+import { guarded, Hook, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
@@ -77,7 +77,7 @@ const watches = new Slots<MarkSlot, MarkWatch>('mark watch');
 const steps = new Slots<CompletionSlot, SessHook>('completion step');
 const hooks = new Slots<MissionHookSlot, SessHook>('mission hook');
 const afters = new Slots<AfterCheckSlot, (s: Session | undefined) => void>('after check');
-let grantSecret: (p: Person, key: string) => void = () => {};
+const grantSecret = new Hook<(p: Person, key: string) => void>('secret title');
 
 // ---- extension points ----
 
@@ -99,7 +99,7 @@ export function registerAfterCheck(slot: AfterCheckSlot, fn: (s: Session | undef
 
 /** The titles grant a hidden title ("madrugador", "dupla") with its pop-up. */
 export function setSecretGrant(fn: (p: Person, key: string) => void): void {
-  grantSecret = fn;
+  grantSecret.set(fn);
 }
 
 /** Forgets every registration (tests). */
@@ -108,7 +108,7 @@ export function resetLogging(): void {
   steps.clear();
   hooks.clear();
   afters.clear();
-  grantSecret = () => {};
+  grantSecret.set(null);
 }
 
 // ---- helpers ----
@@ -177,7 +177,7 @@ export function toggleDone(l: Log, i: number): void {
   if (set.done) {
     set.t = now();
     if (new Date(now()).getHours() < EARLY_HOUR && l.date === today())
-      run(() => grantSecret(p, 'madrugador'));
+      run(() => grantSecret.get()?.(p, 'madrugador'));
     if (!isTrainMode(p)) toast(`+${XP_SET} XP`);
     startRest(l);
     recordCheck(p, l, set);
@@ -245,7 +245,7 @@ function duoHook(p: Person): void {
   if (!partner) return;
   giveDuo(p, day);
   if (!partner.remote && !partner.duo?.[day]) giveDuo(partner, day);
-  run(() => grantSecret(p, 'dupla'));
+  run(() => grantSecret.get()?.(p, 'dupla'));
   popup(
     'MISSÃO EM DUPLA',
     html`<p>${own(p.name)} e ${own(partner.name)} treinaram hoje.</p><p><b>+25 XP</b> e 1 petisco para cada.</p>`,

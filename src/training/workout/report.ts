@@ -12,6 +12,7 @@ import { fmtInt, longDate } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { pct, tons } from '../../shell/helpers';
@@ -65,35 +66,35 @@ export type DayImageOpener = (p: Person, date: string) => void;
 
 const XP_TEC = 30;
 
-let recordsOf: RecordsOfDay = () => [];
-let share: TextShare | null = null;
-let dayImage: DayImageOpener | null = null;
-let painBtn: ((p: Person, s: Session | null) => Markup) | null = null;
+const recordsOf = new Hook<RecordsOfDay>('records of a day');
+const share = new Hook<TextShare>('report share');
+const dayImage = new Hook<DayImageOpener>('day image');
+const painBtn = new Hook<(p: Person, s: Session | null) => Markup>('report pain button');
 
 // ---- extension points ----
 
 /** The statistics tell which records were set on a date. */
 export function setRecordsOfDay(fn: RecordsOfDay): void {
-  recordsOf = fn;
+  recordsOf.set(fn);
 }
 
 /** The message share of the progress subsystem sends the report; null leaves it unsent. */
 export function setTextShare(fn: TextShare | null): void {
-  share = fn;
+  share.set(fn);
 }
 
 /** The workout image adds "Imagem para postar"; null takes it away. */
 export function setDayImage(fn: DayImageOpener | null): void {
-  dayImage = fn;
+  dayImage.set(fn);
 }
 
 /** Pain reports add their button after the table; null takes it away. */
 export function setReportPain(fn: ((p: Person, s: Session | null) => Markup) | null): void {
-  painBtn = fn;
+  painBtn.set(fn);
 }
 
 export function openDayImage(p: Person, date: string): void {
-  dayImage?.(p, date);
+  dayImage.get()?.(p, date);
 }
 
 // ---- the numbers ----
@@ -159,7 +160,7 @@ export function dayReport(p: Person, date: string): DayReport {
   const sessions = daySessions(p, date);
   const sess = sessions.at(-1) ?? null;
   const nComplete = sessions.filter((s) => sessionComplete(s)).length;
-  const records = recordsOf(p, date);
+  const records = recordsOf.get()?.(p, date) ?? [];
   const tec = sessions.reduce((n, s) => n + sessTec(s), 0);
   const xp = XP_SET * t.sets + XP_MISSION * nComplete + XP_RECORD * records.length + XP_TEC * tec;
   const min = t.t1 > t.t0 ? Math.max(1, Math.round((t.t1 - t.t0) / 60000)) : 0;
@@ -227,12 +228,12 @@ export function reportHTML(p: Person, date: string): Markup {
   return html`<section class="box report"\
       aria-label="Relatório do dia"><div class="rep-head"><h2 class="box-title">Relatório do dia</h2><button type="button" class="btn"\
       data-act="share">Compartilhar</button></div><div class="figs rep-figs">${figs}</div>${cmp}${
-        dayImage
+        dayImage.get()
           ? html`<button type="button" class="btn wide" data-act="dayimg">Imagem para postar</button>`
           : EMPTY
       }<table class="count-table rep-table"><thead><tr><th>Exercício</th><th>Séries</th><th>Reps</th><th>Carga total</th></tr></thead><tbody>${rows}<tr class="rep-total"><td>Total</td><td>${r.sets}</td><td>${fmtInt(r.reps)}</td><td>${fmtInt(r.vol)} kg</td></tr></tbody></table>${
         r.records.length ? html`<p class="small">Recordes: ${own(recNames(r))}</p>` : EMPTY
-      }${painBtn ? painBtn(p, r.sess) : EMPTY}<p class="small muted">Carga total = carga × repetições de cada série concluída. Exercício unilateral (×2) conta os dois lados. No abdominal conta só a carga extra.</p></section>`;
+      }${painBtn.get()?.(p, r.sess) ?? EMPTY}<p class="small muted">Carga total = carga × repetições de cada série concluída. Exercício unilateral (×2) conta os dois lados. No abdominal conta só a carga extra.</p></section>`;
 }
 
 // ---- the text ----
@@ -266,5 +267,5 @@ export function reportText(p: Person, date: string): string {
 
 /** Shares the report of a date as text. */
 export function shareReport(p: Person, date: string): void {
-  share?.(reportText(p, date));
+  share.get()?.(reportText(p, date));
 }

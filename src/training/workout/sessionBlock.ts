@@ -12,6 +12,7 @@ import { dayLogs } from '../../core/logIndex';
 import { isLocked } from '../../core/readonly';
 import { XP_MISSION, XP_SET } from '../../core/rules/levels';
 import { towerHas } from '../../core/rules/towerRules';
+import { Hook } from '../../core/slots';
 import type { Log, Person, PlanItem, Session } from '../../core/types';
 import { isArmed } from '../../shell/dom';
 import { ui } from '../../shell/ui';
@@ -24,11 +25,11 @@ import { LVL_N, NV, TTYPES } from '../plans/typesData';
 /** Today's muscle map box above the finisher; absent until the muscle map is installed. */
 export type DayMapDraw = (p: Person, date: string) => Markup;
 
-let dayMap: DayMapDraw | null = null;
+const dayMap = new Hook<DayMapDraw>('day map');
 
 /** The muscle map gives today's box; null takes it away again. */
 export function setDayMap(fn: DayMapDraw | null): void {
-  dayMap = fn;
+  dayMap.set(fn);
 }
 
 import { cardParts, counting, orderedCards } from './cards';
@@ -145,7 +146,7 @@ export function freeLogsHTML(p: Person, date: string, sessions: readonly Session
 export function finisherHTML(p: Person, date: string, sessions: readonly Session[]): Markup {
   if (date !== today() || !sessions.length || sessions.every((s) => s.forced)) return EMPTY;
   if (!sessions.every((s) => sessionComplete(s))) return EMPTY;
-  const map = dayMap ? dayMap(p, date) : EMPTY;
+  const map = dayMap.get()?.(p, date) ?? EMPTY;
   const open = FINISHERS.filter((f) => towerHas(p, f.f));
   if (!open.length || isLocked(p)) return map;
   const doneId = p.fin?.[date];

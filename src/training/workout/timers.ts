@@ -12,6 +12,7 @@ import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Log, PlanItem, Session } from '../../core/types';
 import { findLog } from '../../shell/commit';
@@ -71,13 +72,13 @@ const WORK_BUZZ_MS = 400;
 
 let restTimer: ReturnType<typeof setInterval> | null = null;
 let workTimer: ReturnType<typeof setInterval> | null = null;
-let markSet: (l: Log, i: number) => void = () => {};
+const markSet = new Hook<(l: Log, i: number) => void>('mark set');
 
 // ---- extension point ----
 
 /** Set logging tells how the work timer marks its set done. */
 export function setMarkSet(fn: (l: Log, i: number) => void): void {
-  markSet = fn;
+  markSet.set(fn);
 }
 
 // ---- formats ----
@@ -405,7 +406,7 @@ function finishWork(w: WorkState): void {
   const set = l?.sets[w.i];
   if (l && set && !set.done) {
     ui.autoNext = l.id;
-    markSet(l, w.i);
+    markSet.get()?.(l, w.i);
   }
 }
 
@@ -467,5 +468,5 @@ export function resetTimers(): void {
   ui.rest = null;
   ui.work = null;
   ui.autoNext = null;
-  markSet = () => {};
+  markSet.set(null);
 }

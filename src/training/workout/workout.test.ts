@@ -420,7 +420,9 @@ describe('the day report', () => {
   it('names a first workout without a variation in the shared report', () => {
     const s = openSession('pec_deck 1 10-12', TODAY, { type: 'first', scheme: 'fb' });
     log(s, 'pec_deck', [[20, 10, true]]);
-    expect(reportText(S.people[0], TODAY).split('\n')[1]).toBe('Primeiro treino · Treino A · missão cumprida');
+    expect(reportText(S.people[0], TODAY).split('\n')[1]).toBe(
+      'Primeiro treino · Treino A · missão cumprida',
+    );
   });
 
   it('a day with only unmarked sets has no report box', () => {
