@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { type SlotReport, slotReport } from './core/slots';
 import { installAll } from './installAll';
-import { STATUS_SLOTS } from './progress/statusScreen';
+import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
 import { CODE_KINDS } from './shell/menu/exchange';
 import { SETTINGS_POINTS } from './shell/menu/settings';
@@ -14,7 +14,8 @@ import { START_SLOTS } from './shell/start';
 import { TABS } from './shell/ui';
 import { GROUP_PARTS, JOURNEY_BOXES, MISSION_BOXES, SUMMARY_PARTS } from './training/mission/missionScreen';
 import { OFFER_BOXES } from './training/mission/offer';
-import { CARD_PARTS } from './training/workout/cards';
+import { CARD_CHIPS, CARD_PARTS } from './training/workout/cards';
+import { FOCUS_PARTS } from './training/workout/focusView';
 import { AFTER_CHECK, COMPLETION_STEPS, MARK_WATCHES, MISSION_HOOKS } from './training/workout/logging';
 
 /** A hook holds one function: its only key. */
@@ -30,7 +31,14 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   ],
   'offer box': OFFER_BOXES,
   'card part': CARD_PARTS,
+  'card chip': CARD_CHIPS,
+  'focus part': FOCUS_PARTS,
   'status box': STATUS_SLOTS,
+  'status extra': EXTRA_PARTS,
+  'body top': ['photos'],
+  'progress view': ['jorn'],
+  'masmorra mode': ['duelo', 'raid'],
+  'masmorra box': ['weekly', 'holiday'],
   'info box': ['mastery'],
   // the treat and training together are set logging's own rewards
   'mission hook': MISSION_HOOKS.filter((s) => s !== 'treat' && s !== 'duo'),
@@ -65,7 +73,9 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'report pain button': HOOK,
   'day map': HOOK,
   'companion reader': HOOK,
+  'companion name': HOOK,
   'code share': HOOK,
+  'guided set stop': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -77,22 +87,19 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     music: 'workout playlists',
     keyAtStake: 'tower: shadows and stolen keys',
     portal: 'tower: daily portal',
-    focus: 'focus mode',
     busy: 'busy machine and full gym',
-    groupFocus: 'focus mode',
     group: 'group training',
   },
   'card part': {
-    chips: 'exercise mastery and attribute chips',
     busy: 'busy machine',
-    guided: 'guided set',
     swap: 'busy machine',
     pain: 'pain reports',
   },
+  'card chip': { attr: 'tower: attribute chips' },
+  'focus part': { chip: 'tower: attribute chips', busy: 'busy machine', pain: 'pain reports' },
   'status box': {
     background: 'merchant backgrounds',
     visual: 'status window',
-    relics: 'tower relics',
     insignia: 'raid insignias',
     guild: 'guild',
     armor: 'class armor',
@@ -101,36 +108,40 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     extras: 'tower status extras',
     pain: 'pain reports',
   },
-  'info box': { mastery: 'exercise mastery' },
+  'status extra': {
+    holiday: 'tower: holiday events',
+    year: 'year review',
+    cycle: 'check-in and cycle',
+    talent: 'tower: talents',
+    seals: 'weekly seals box',
+    quest: 'class quests',
+    relics: 'tower: relics row',
+  },
+  'body top': { photos: 'progress photos' },
+  'progress view': { jorn: 'journey analyses and diaries' },
+  'masmorra mode': { duelo: 'duels', raid: 'raids' },
+  'masmorra box': { weekly: 'tower: weekly boss', holiday: 'tower: holiday events' },
   'mission hook': { hatch: 'companions' },
-  'mark watch': { mastery: 'exercise mastery', room: 'online training rooms' },
+  'mark watch': { room: 'online training rooms' },
   'completion step': { guild: 'guild' },
   'after check': { online: 'online mode', journey: 'tower: journey checks' },
   services: {
     checkClassChange: 'classes',
     checkRival: 'tower: shadow rival',
-    openTutorial: 'codex and tutorial',
-    tipHTML: 'codex, tutorial and tips',
     agendaTodayHTML: 'group agenda',
   },
-  tab: { masmorra: 'tower screen', progresso: 'Progress tab', guilda: 'guild' },
+  tab: { guilda: 'guild' },
   'render layer': { online: 'online mode', update: 'app update' },
   'menu section': { online: 'online mode' },
   'code route': { g: 'guild', d: 'duels', m: 'guild members', r: 'raids' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'settings row': {
-    beforeVoice: 'guided cadence',
-    soundTop: 'workout playlists',
-    dataTop: 'QR codes and cloud backup',
-  },
+  'settings row': { soundTop: 'workout playlists' },
   'start step': { journey: 'tower: the journey block' },
   'light suggestion': { set: 'check-in and cycle' },
-  'focus opener': { set: 'focus mode' },
   'report pain button': { set: 'pain reports' },
-  'day map': { set: 'muscle map' },
   'companion reader': { set: 'companions' },
-  'code share': { set: 'QR codes' },
+  'companion name': { set: 'companions' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

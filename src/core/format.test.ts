@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { e1rm, fmtInt, kg, longDate, readDecimal } from './format';
+import { e1rm, fmtInt, kg, longDate, typedNumber } from './format';
 
 describe('formats', () => {
   it.each([
@@ -48,7 +48,7 @@ describe('formats', () => {
     ['e3', null],
     ['1e3', null],
     ['--1', null],
-  ])('readDecimal(%j) → %s', (text, out) => {
-    expect(readDecimal(text)).toBe(out);
+  ])('typedNumber(%j) → %s', (text, out) => {
+    expect(typedNumber(text)).toBe(out ?? Number.NaN);
   });
 });

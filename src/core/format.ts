@@ -18,25 +18,24 @@ export function kg(n: number): string {
   return Number.isInteger(r) ? String(r) : r.toFixed(1).replace('.', ',');
 }
 
-/** A number as a person types it: a minus, digits and one decimal comma or point. */
-const TYPED_RE = /^-?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
-
-/**
- * A number a person typed into a field: "42,5" and "42.5" both read 42.5 (the phone's keyboard
- * may give either); anything else, "12abc" or an empty field, reads as nothing.
- */
-export function readDecimal(text: string): number | null {
-  const t = String(text ?? '').trim();
-  if (!TYPED_RE.test(t)) return null;
-  const n = Number(t.replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
-}
-
 /** A whole number with the Brazilian thousands point: 12.345. */
 export function fmtInt(n: number): string {
   const r = Math.round(Number(n) || 0);
   const sign = r < 0 ? '-' : '';
   return sign + String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** A number as a person types it: a minus, digits and one decimal comma or point. */
+const TYPED_RE = /^-?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A number typed by a person into a field, with a decimal comma or point alike ("80,5" and
+ * "80.5": the phone's keyboard may give either); NaN for anything else, "12abc", "1e3" or an
+ * empty field.
+ */
+export function typedNumber(text: string): number {
+  const t = String(text ?? '').trim();
+  return TYPED_RE.test(t) ? Number(t.replace(',', '.')) : Number.NaN;
 }
 
 /** A number rounded to one decimal place (loads are kept to 0.1 kg). */

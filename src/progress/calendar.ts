@@ -11,7 +11,7 @@ import { MESL } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { missionShort, sessType } from '../training/plans/missions';
 import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
-import { weekStreak } from './streaks';
+import { keptStreak } from './streaks';
 import { thisWeek } from './weekly';
 
 declare module '../shell/ui' {
@@ -46,7 +46,7 @@ function shortName(type: string): string {
 }
 
 function streakBox(p: Person): Markup {
-  const st = weekStreak(p);
+  const st = keptStreak(p);
   const now = missionsInWeek(p, thisWeek());
   const shield = st.shieldMonth
     ? html`<span class="shield used" title="Escudo do mês" aria-hidden="true">—</span><span class="small">Escudo usado</span>`
@@ -66,8 +66,8 @@ function dayCell(date: string, done: readonly Session[], trained: boolean, isTod
       )}</span></button>`;
 }
 
-/** The month view: the streak box and the calendar of `ui.calM`. */
-export function calendarHTML(p: Person): Markup {
+/** The month view's two boxes: the streak box and the calendar of `ui.calM`. */
+export function calendarHTML(p: Person): Markup[] {
   const month = shownMonth();
   const first = `${month}-01`;
   const days = daysBetween(first, `${moveMonth(month, 1)}-01`);
@@ -95,7 +95,9 @@ export function calendarHTML(p: Person): Markup {
   const name = MESL[m - 1];
   const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${y}`;
   const nDays = complete.size;
-  return html`${streakBox(p)}<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm"\
+  return [
+    streakBox(p),
+    html`<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm"\
       data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1"\
       aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
         (w) => html`<span class="cal-wd">${w}</span>`,
@@ -103,5 +105,6 @@ export function calendarHTML(p: Person): Markup {
         nDays === 1 ? ' dia' : ' dias'
       } com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
         (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
-      )}</div></div>`;
+      )}</div></div>`,
+  ];
 }

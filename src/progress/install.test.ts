@@ -37,6 +37,7 @@ describe('install', () => {
     expect(['titles', 'wclaim', 'penalty', 'goto', 'setremind'].every((a) => hasAction('act', a))).toBe(true);
     expect(hasChange('act:remindHour')).toBe(true);
     expect(hasAction('x', 'calm')).toBe(true);
+    expect(hasAction('z', 'scan')).toBe(true);
   });
 
   it('gives the day report its image button', () => {

@@ -1,10 +1,11 @@
 // Installs progress: the level gates read the statistics' level and a specialisation the sets per
-// region, commit() announces level-ups
-// and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers; the Status tab is drawn with its touches, and the penalty
-// box stands on the Missão tab too; the day report and the programme sheet send their text and
-// images through the share kit; the reminder, the widget and the step counter reach the phone,
-// with their settings rows.
+// region, commit() announces level-ups and titles, and the touches of the titles sheet, the weekly
+// challenges, the penalty and the month calendar reach their handlers; the Status tab is drawn
+// with its touches, and the penalty box stands on the Missão tab too; the day report and the
+// programme sheet send their text and images through the share kit; the reminder, the widget and
+// the step counter reach the phone, with their settings rows; a message that carries a share code
+// is offered as a QR code, and the "Ler QR code" buttons open the reader; the Progress tab with
+// its touches, and the mastery stars, watch and box on the training screens.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -20,11 +21,14 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installProgressTab } from './progressActions';
+import { openScanner } from './qrReader';
+import { sendCode } from './qrSheet';
 import { installReminderRows } from './reminderRows';
 import { updateReminderData } from './reminders';
 import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
-import { openImageSheet, shareText } from './share';
+import { openImageSheet, setCodeShare, shareText } from './share';
 import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
 import { readSteps } from './steps';
@@ -41,7 +45,9 @@ export function install(): void {
   setRecordsOfDay(recordsOn);
   installStatus();
   registerMissionBox('penalty', (c) => penaltyBox(c.p, stats(c.p)));
+  installProgressTab();
   setTextShare(shareText);
+  setCodeShare(sendCode);
   setDayImage((p, date) =>
     openImageSheet(
       'Imagem do treino',
@@ -75,6 +81,7 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
+  registerActions('z', 'safe', { scan: () => openScanner() });
   registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);

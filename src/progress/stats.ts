@@ -9,6 +9,7 @@ import { withHistoryMemo } from '../core/access';
 import { _cache } from '../core/cache';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
+import { dayLogs } from '../core/logIndex';
 import {
   levelFromXp,
   needFor,
@@ -17,12 +18,13 @@ import {
   XP_MISSION,
   XP_RECORD,
   XP_SET,
+  XP_TEC,
   xpToReach,
 } from '../core/rules/levels';
 import { cardSetsDone } from '../core/rules/relicRules';
 import { classPool, floorBest } from '../core/rules/towerRules';
 import { S } from '../core/state';
-import type { Person } from '../core/types';
+import type { Log, Person } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
 import { autoClassOf, classScores } from './classScores';
 import { classBrief, game } from './gameTables';
@@ -85,10 +87,14 @@ export interface Stats {
   unlockedTitles: string[];
 }
 
-const XP_TEC = 30;
-const POINTS_PER_LEVEL = 3;
-const START_KEYS = 2;
-const PENALTY_DAYS = 4;
+/** Attribute points each level gives. */
+export const POINTS_PER_LEVEL = 3;
+/** Keys a person holds before any training. */
+export const START_KEYS = 2;
+/** Records that earn one key. */
+export const RECORDS_PER_KEY = 3;
+/** Days without training after which the penalty mission locks the dungeon. */
+export const PENALTY_DAYS = 4;
 
 // ---- small readers of plain person fields ----
 
@@ -115,8 +121,14 @@ function weeklyClaimsOf(v: unknown): number {
 
 /** Weighted sets per muscle group of the person's logs from the Monday `wk` to its Sunday. */
 export function weekGroupSets(p: Person, wk: string): Record<string, number> {
-  const last = addDays(wk, 6);
-  return groupSets(S.logs.filter((l) => l.personId === p.id && l.date >= wk && l.date <= last));
+  return groupSets(weekLogs(p, wk));
+}
+
+/** The person's logs dated from the Monday `wk` to its Sunday, day by day. */
+export function weekLogs(p: Pick<Person, 'id'>, wk: string): Log[] {
+  const out: Log[] = [];
+  for (let i = 0; i < 7; i++) out.push(...dayLogs(p, addDays(wk, i)));
+  return out;
 }
 
 // ---- the derivation ----
@@ -179,7 +191,13 @@ function computeStats(p: Person): Stats {
     base,
     attr,
     points: POINTS_PER_LEVEL * (level - 1) - (alloc.FOR + alloc.VIT + alloc.AGI + alloc.TEC),
-    keys: START_KEYS + sp.missions + Math.floor(lp.records / 3) + penalties + n0(p.bonusKeys) - n0(p.spent),
+    keys:
+      START_KEYS +
+      sp.missions +
+      Math.floor(lp.records / RECORDS_PER_KEY) +
+      penalties +
+      n0(p.bonusKeys) -
+      n0(p.spent),
     regionSets: lp.regionSets,
     cls,
     clsScores,

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
 import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Log } from '../core/types';
 import { addPersonNamed } from './actions';
-import { attachViewListeners, type Effect, onXClick, onYClick, registerActions } from './dispatch';
+import { attachViewListeners, type Effect, onXClick, onYClick, onZClick, registerActions } from './dispatch';
 import { fill } from './dom';
 import { provide } from './hooks';
 import { registerTab, render } from './render';
@@ -154,6 +154,45 @@ describe('the read-only guard', () => {
     S.people[0].editable = true;
     touch(view.querySelector('#done'));
     expect(ran).toEqual(['act:done']);
+  });
+});
+
+describe('the document family data-z', () => {
+  beforeEach(() => {
+    freshPage([member('Bia', { mode: 'status' }), local('Ana')]);
+    document.addEventListener('click', onZClick, true);
+    registerActions('z', 'safe', { scan: () => ran.push('z:scan') });
+    registerActions('z', 'changes', { agdel: () => ran.push('z:agdel') });
+    fill(
+      view,
+      html`<button id="scan" data-z="scan"><span id="scanIn">Ler</span></button><button id="ag" data-z="agdel">Cancelar</button><button id="off" data-z="scan" disabled><span id="offIn">Ler</span></button>`,
+    );
+  });
+
+  afterEach(() => {
+    document.removeEventListener('click', onZClick, true);
+  });
+
+  it('runs before the listeners of the element touched and lets the touch go on to them', () => {
+    view.addEventListener('click', () => ran.push('view'));
+    touch(view.querySelector('#scanIn'));
+    expect(ran).toEqual(['z:scan', 'view']);
+  });
+
+  it('lets a read-only member use an action declared safe, and refuses one that changes records', () => {
+    touch(view.querySelector('#ag'));
+    expect(ran).toEqual([]);
+    expect(toastText()).toBe('TREINOS DE BIA SÃO SÓ LEITURA');
+    touch(view.querySelector('#scan'));
+    expect(ran).toEqual(['z:scan']);
+    S.activeId = S.people[1].id;
+    touch(view.querySelector('#ag'));
+    expect(ran).toEqual(['z:scan', 'z:agdel']);
+  });
+
+  it('ignores a disabled control', () => {
+    view.querySelector('#offIn')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(ran).toEqual([]);
   });
 });
 

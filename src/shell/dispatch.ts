@@ -1,6 +1,6 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
-// the view, `data-z39` on the document), its arguments in `data-*`. One delegated listener per
+// the view, `data-z` and `data-z39` on the document), its arguments in `data-*`. One delegated listener per
 // family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
@@ -20,7 +20,7 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'z39';
+export type Family = 'act' | 'x' | 'y' | 'z' | 'z39';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -126,6 +126,7 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   act: new ActionTable('data-act'),
   x: new ActionTable('data-x'),
   y: new ActionTable('data-y'),
+  z: new ActionTable('data-z'),
   z39: new ActionTable('data-z39'),
 };
 const changes = new Slots<string, Declared<ChangeFn>>('change');
@@ -241,6 +242,17 @@ export function onYClick(ev: Event): void {
   const r = reached(ev, 'y');
   if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect, shortLockedToast))
     return;
+  r.entry.run(r.c);
+}
+
+/**
+ * Click anywhere on the document, family `data-z`, attached in the capture phase so that it
+ * runs before the other listeners; it does not stop the touch from reaching them. A disabled
+ * control does nothing.
+ */
+export function onZClick(ev: Event): void {
+  const r = reached(ev, 'z');
+  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect)) return;
   r.entry.run(r.c);
 }
 

@@ -24,6 +24,10 @@ export type PopFilter = (e: PopEntry) => PopEntry | null;
 export type ToastFilter = (text: string) => string | null;
 
 interface SheetBase {
+  /** A small label over the title. */
+  kicker?: string;
+  /** A small picture before the titles. */
+  icon?: Markup;
   body: Markup;
   /** False leaves the close mark off the backdrop and the "✕" out: only its buttons close it. */
   closable?: boolean;
@@ -88,7 +92,11 @@ export function sheetHTML(o: SheetOpts): Markup {
   const closable = o.closable !== false;
   return html`<div class="backdrop"${closable ? html` data-close` : ''}><div class="sheet${
     o.cls ? ` ${o.cls}` : ''
-  }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head"><h2>${o.title}</h2>${
+  }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head">${o.icon ?? ''}${
+    o.kicker
+      ? html`<div class="sheet-titles"><div class="kicker">${o.kicker}</div><h2>${o.title}</h2></div>`
+      : html`<h2>${o.title}</h2>`
+  }${
     closable ? html`<button type="button" class="sheet-x" data-close aria-label="Fechar">✕</button>` : ''
   }</div><div class="sheet-body">${o.body}</div></div></div>`;
 }

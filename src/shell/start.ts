@@ -6,7 +6,7 @@
 import { guarded, SlotLists } from '../core/slots';
 import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
-import { attachViewListeners, onXClick, onYClick, onZ39Click, sheetFileListener } from './dispatch';
+import { attachViewListeners, onXClick, onYClick, onZ39Click, onZClick, sheetFileListener } from './dispatch';
 import { closestOf } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
@@ -138,6 +138,8 @@ export async function start(d: Document = document): Promise<void> {
   resetUi();
   restoreTab(d);
   bindHosts(d);
+  // The document's `data-z` listener sees every touch first (capture) and lets it go on.
+  d.addEventListener('click', onZClick, true);
   // Writes waiting behind one in flight go out at once when the app is hidden or left.
   d.addEventListener('visibilitychange', () => {
     if (d.visibilityState === 'hidden') flush();

@@ -42,6 +42,11 @@ export function registeredExtras(): [ExtraFamily, string, Effect][] {
   );
 }
 
+/** Whether a feature put this action into the family (a screen leaves out a button without it). */
+export function hasExtra(family: ExtraFamily, name: string): boolean {
+  return tables[family].has(name);
+}
+
 function run(family: ExtraFamily, ev: Event): void {
   const attr = family === 'f49' ? 'data-f49' : 'data-z42';
   const el = closestOf(ev, `[${attr}]`);

@@ -3,7 +3,8 @@
 // catalogue's load step reads the person's own training level. Then the Missão tab with its
 // offer, acceptance and home box, and the listeners of the offer's chooser and the training
 // extras; then set logging: the session blocks with their exercise cards, free training of the
-// day, the finisher and the day report, the rest and work bars and voice coaching.
+// day, the finisher and the day report, the rest and work bars and voice coaching, the guided
+// set and focus mode.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -25,6 +26,8 @@ import { fullPlan, missionShort } from './plans/missions';
 import { baseLvl } from './plans/options';
 import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
 import { installLogging } from './workout/cardActions';
+import { installFocus } from './workout/focus';
+import { installGuided } from './workout/guided';
 import { openDayImage, reportHTML, shareReport } from './workout/report';
 import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/sessionBlock';
 import { makeBars } from './workout/timers';
@@ -58,9 +61,11 @@ export function install(): void {
   installWorkout();
 }
 
-/** Set logging, the cards, the day report, the timers and the voice. */
+/** Set logging, the cards, the day report, the timers and the voice, the guided set and focus mode. */
 export function installWorkout(): void {
   installLogging();
+  installGuided();
+  installFocus();
   setSessionBlock(sessionBlock);
   registerMissionBox('finisher', (c) => finisherHTML(c.p, c.date, c.sessions));
   registerMissionBox('freeLogs', (c) => freeLogsHTML(c.p, c.date, c.sessions));

@@ -341,7 +341,11 @@ describe('the information sheet', () => {
   it('of a mobility exercise: no load step, the mobility advice and the partner warning', async () => {
     const page = await open();
     await infoFromPicker(page, 'adutores com parceiro', 'd_adductor_groin');
-    expect(await page.locator('#layer .if-h').allTextContents()).toEqual(['Minha nota', 'Como executar']);
+    expect(await page.locator('#layer .if-h').allTextContents()).toEqual([
+      'Maestria ☆☆☆☆☆',
+      'Minha nota',
+      'Como executar',
+    ]);
     expect(await page.locator('#layer .if-warn').textContent()).toBe(
       'Precisa de outra pessoa para ajudar no alongamento.',
     );

@@ -140,7 +140,12 @@ describe('the exercise guides on the information sheet', () => {
       );
     expect(after).toEqual(['if-box', 'small muted if-en', 'small if-uni', 'if-box', 'btn wide if-back']);
     expect(await page.locator('#layer .if-uni').textContent()).toBe(ONE_SIDE_LOAD);
-    expect(await sheetHeads(page)).toEqual(['Minha nota', 'Como executar', 'Passo de carga']);
+    expect(await sheetHeads(page)).toEqual([
+      'Maestria ☆☆☆☆☆',
+      'Minha nota',
+      'Como executar',
+      'Passo de carga',
+    ]);
     await noOverflow(page);
     await shot(page, 'guide-one-arm-row');
     // The long guide scrolls inside the sheet.
@@ -155,7 +160,7 @@ describe('the exercise guides on the information sheet', () => {
     expect(await guideHeads(page)).toEqual(GUIDE_HEADS);
     expect(await steps(page)).toEqual(GUIA.d_walking_treadmill[1].split('|'));
     expect(await page.locator('#layer .if-tag').allTextContents()).toContain('Em minutos');
-    expect(await sheetHeads(page)).toEqual(['Minha nota', 'Como executar']);
+    expect(await sheetHeads(page)).toEqual(['Maestria ☆☆☆☆☆', 'Minha nota', 'Como executar']);
     expect(await page.locator('#layer [data-inf="step"]').count()).toBe(0);
     await scrollToGuideEnd(page);
     await noOverflow(page);

@@ -101,6 +101,26 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/**
+ * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
+ * with a seeded chance source when a seed is given.
+ */
+export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
+  const page = await openApp({ state, seed });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.setFixedTime(at);
+  await page.reload();
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
+/** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
+export async function openPage(url: string): Promise<Page> {
+  const page = await (await phoneContext()).newPage();
+  await page.goto(url);
+  return page;
+}
+
 /** Puts a frame of the app's origin at `path` over the whole page, and gives it once loaded. */
 async function appFrame(page: Page, path: string): Promise<Frame> {
   const src = inject('baseUrl') + path;
@@ -167,6 +187,17 @@ export async function toastGone(page: Page): Promise<void> {
   await page.locator('.toast').waitFor({ state: 'detached' });
 }
 
+/** Closes the queued pop-ups one by one and gives their titles. */
+export async function closePops(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  const ok = page.locator('#pops [data-pop-ok]');
+  while ((await ok.count()) > 0) {
+    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
+    await ok.tap();
+  }
+  return titles;
+}
+
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });
@@ -198,4 +229,11 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
     { root: opts.root ?? 'body', skip: opts.skip ?? '' },
   );
   expect(wide).toEqual([]);
+}
+
+/** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */
+export async function leaveFocus(page: Page | Frame): Promise<void> {
+  await page.waitForSelector('#layer .fo');
+  await page.tap('#layer .fo [data-fo="x"]');
+  await page.waitForSelector('#layer .fo', { state: 'detached' });
 }

@@ -3,7 +3,7 @@ import { invalidate } from '../../core/cache';
 import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
-import { fmtInt, readDecimal, round1 } from '../../core/format';
+import { fmtInt, round1, typedNumber } from '../../core/format';
 import { towerHas } from '../../core/rules/towerRules';
 import { LOAD_MAX, MAX_SETS, REPS_MAX } from '../../core/sanitize/records';
 import { S } from '../../core/state';
@@ -50,8 +50,9 @@ function step(c: ActCtx, sign: 1 | -1): void {
  * load keeps one decimal, repetitions (or seconds, or minutes) are whole.
  */
 export function typedValue(k: string | undefined, text: string): number {
-  const n = readDecimal(text) ?? 0;
-  return k === 'load' ? round1(n) : Math.round(n);
+  const n = typedNumber(text);
+  const v = Number.isFinite(n) ? n : 0;
+  return k === 'load' ? round1(v) : Math.round(v);
 }
 
 const COUNT_WORD: Readonly<Record<string, string>> = { s: 'OS SEGUNDOS', min: 'OS MINUTOS' };

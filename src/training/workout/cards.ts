@@ -42,17 +42,21 @@ export interface CardCtx {
 }
 
 /**
- * The parts other features add to a card, in card order: `chips` after the name (mastery and
- * attribute), `tip` first of the extras (first-workout machine tip), `busy` after the plateau
- * line ("Máquina ocupada? Trocar"), `firstQ` last of the extras (first-set question), `guided`
- * first of the extra buttons ("Série guiada"), `swap` and `pain` in the action row after
- * "− Série".
+ * The parts other features add to a card, in card order: `tip` first of the extras
+ * (first-workout machine tip), `busy` after the plateau line ("Máquina ocupada? Trocar"),
+ * `firstQ` last of the extras (first-set question), `guided` first of the extra buttons ("Série
+ * guiada"), `swap` and `pain` in the action row after "− Série".
  */
-export const CARD_PARTS = ['chips', 'tip', 'busy', 'firstQ', 'guided', 'swap', 'pain'] as const;
+export const CARD_PARTS = ['tip', 'busy', 'firstQ', 'guided', 'swap', 'pain'] as const;
 export type CardSlot = (typeof CARD_PARTS)[number];
 export type CardPart = (c: CardCtx) => Markup;
 
+/** The chips after the card's exercise name, in this order: the mastery stars, the tower's attribute. */
+export const CARD_CHIPS = ['mastery', 'attr'] as const;
+export type ChipSlot = (typeof CARD_CHIPS)[number];
+
 const parts = new Slots<CardSlot, CardPart>('card part');
+const chips = new Slots<ChipSlot, CardPart>('card chip');
 
 const WARM_TYPES = new Set(['cls', 'hip', 'for', 'pot']);
 const WARM_STEP = 2.5;
@@ -65,9 +69,20 @@ export function registerCardPart(slot: CardSlot, fn: CardPart): void {
   parts.add(slot, fn);
 }
 
-function part(slot: CardSlot, c: CardCtx): Markup {
-  const fn = parts.get(slot);
+export function registerCardChip(slot: ChipSlot, fn: CardPart): void {
+  chips.add(slot, fn);
+}
+
+function drawn(fn: CardPart | undefined, c: CardCtx): Markup {
   return fn ? guarded('cartao', () => fn(c), EMPTY) : EMPTY;
+}
+
+function part(slot: CardSlot, c: CardCtx): Markup {
+  return drawn(parts.get(slot), c);
+}
+
+function chipsHTML(c: CardCtx): Markup {
+  return html`${CARD_CHIPS.map((slot) => drawn(chips.get(slot), c))}`;
 }
 
 // ---- rules ----
@@ -245,8 +260,7 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
     ...e.primary,
     ...e.secondary,
   ].join(', ')}${e.uni && !noLoad ? ' · carga por lado' : ''}`;
-  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${own(e.name)}${part(
-    'chips',
+  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${own(e.name)}${chipsHTML(
     c,
   )}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}"\
       aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;

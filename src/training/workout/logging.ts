@@ -42,7 +42,8 @@ declare module '../../shell/ui' {
 /**
  * What watches a set being marked, in this order after the commit: the mastery level of the
  * exercise (its "MAESTRIA" pop-up), the voice line, the online training room. `before` runs
- * before the set changes; its answer comes back to `after`.
+ * before the set changes; its answer comes back to `after`. The commit's level check has read
+ * the statistics again by then, so `after` finds them fresh in the cache.
  */
 export const MARK_WATCHES = ['mastery', 'voice', 'room'] as const;
 export type MarkSlot = (typeof MARK_WATCHES)[number];
@@ -185,7 +186,6 @@ export function toggleDone(l: Log, i: number): void {
     if (s) checkSessDone(s);
   } else delete set.t;
   commit();
-  if (!was) invalidate();
   for (const slot of MARK_WATCHES) {
     const w = watches.get(slot);
     if (w) run(() => w.after(p, l, i, was, before.get(slot)));
