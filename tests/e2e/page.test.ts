@@ -12,7 +12,7 @@ describe('the page', () => {
     const failed: string[] = [];
     const fonts: string[] = [];
     const page = await openApp({
-      state: docWith([{ ...newPerson('Conceição'), play: 'treino' }]),
+      state: docWith([{ ...newPerson('Conceição'), play: 'treino' }], { tut: true, tips: { missao: 1 } }),
       before: async (p) => {
         p.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
         p.on('response', (r) => {
