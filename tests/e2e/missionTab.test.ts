@@ -7,7 +7,7 @@ import { addDays, today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openMissao, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -17,25 +17,8 @@ function stateWith(p: Person, extra: Partial<State> = {}, settings: Record<strin
   return docWith([p], { tut: true, tips: { missao: 1 }, ...settings }, extra);
 }
 
-async function open(state: State): Promise<Page> {
-  const page = await openApp({ state });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.tap('#tabs [data-tab="missao"]');
-  await page.waitForSelector('#view .mdate');
-  return page;
-}
-
 async function stored(page: Page): Promise<State> {
   return JSON.parse((await storedText(page)) ?? 'null') as State;
-}
-
-async function closePops(page: Page): Promise<string[]> {
-  const titles: string[] = [];
-  while (await page.locator('[data-pop-ok]').count()) {
-    titles.push((await page.locator('#pops .pop-title').first().textContent()) ?? '');
-    await page.tap('[data-pop-ok]');
-  }
-  return titles;
 }
 
 const toastText = (page: Page) => page.locator('.toast').textContent();
@@ -73,7 +56,7 @@ describe('the penalty box', () => {
   it('stands on Missão for a journey person whose last training was 8 days ago, and is declared done', async () => {
     const ana: Person = { ...newPerson('Ana'), play: 'jornada', floorBest: 2 };
     const { s, l } = doneMission(ana, addDays(TODAY, -8), 's_old');
-    const page = await open(stateWith(ana, { sessions: [s], logs: [l] }));
+    const page = await openMissao(stateWith(ana, { sessions: [s], logs: [l] }));
     const box = page.locator('#view .penalty-box');
     expect(await box.locator('.box-title').textContent()).toBe('Missão de penalidade');
     expect(await box.locator('p').first().textContent()).toBe(
@@ -99,7 +82,7 @@ describe('the penalty box', () => {
 describe('free training', () => {
   it('shows the picked exercise in "Treino livre do dia", marks a set and keeps it after a reload', async () => {
     const ana: Person = { ...newPerson('Ana'), play: 'treino' };
-    const page = await open(stateWith(ana, {}, { rest: 'off' }));
+    const page = await openMissao(stateWith(ana, {}, { rest: 'off' }));
     await page.tap('[data-act="openpick"]:not([data-s])');
     await page.fill('#pickQ', 'leg press 45');
     await page.tap('#layer [data-pk="pick"][data-ex="legpress"]');
@@ -155,7 +138,7 @@ describe('a date still to come', () => {
       ],
       u: 1,
     };
-    const page = await open(stateWith(ana, { sessions: [future], logs: [log] }));
+    const page = await openMissao(stateWith(ana, { sessions: [future], logs: [log] }));
     await closePops(page);
     await page.tap('[data-act="day"][data-n="1"]');
     await page.waitForSelector(`#view .sess[data-sid="s_next"]`);
@@ -218,7 +201,7 @@ describe('the timers', () => {
         u: 1,
       },
     ];
-    const page = await open(stateWith(ana, { sessions: [plank], logs }, { rest: 60 }));
+    const page = await openMissao(stateWith(ana, { sessions: [plank], logs }, { rest: 60 }));
     await page.tap('[data-x="tstart"][data-log="l_plank"][data-i="0"]');
     await page.waitForSelector('#workbar:not([hidden])');
     await page.locator('[data-act="dropsess"]').scrollIntoViewIfNeeded();
@@ -228,7 +211,7 @@ describe('the timers', () => {
     await expect.poll(async () => (await stored(page)).sessions.length).toBe(0);
 
     // a new mission of one set: marking it completes the mission and no rest starts
-    const one = await open(
+    const one = await openMissao(
       stateWith(ana, { sessions: [{ ...plank, items: 'pec_deck 1 10-12' }], logs: [logs[1]] }, { rest: 60 }),
     );
     await one.tap('[data-act="done"][data-log="l_pec"][data-i="0"]');

@@ -7,7 +7,7 @@ import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openMissao, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -55,9 +55,7 @@ function state(settings: Record<string, unknown> = {}): State {
 }
 
 async function open(settings: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openApp({ state: state(settings) });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.tap('#tabs [data-tab="missao"]');
+  const page = await openMissao(state(settings));
   await page.waitForSelector('#view .ex-card .stp-in');
   return page;
 }

@@ -6,7 +6,7 @@ import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, useBrowser } from './harness';
+import { closePops, noOverflow, openMissao, shot, useBrowser } from './harness';
 
 useBrowser();
 
@@ -92,20 +92,9 @@ async function homeSheet(page: Page): Promise<string | null> {
   return go;
 }
 
-async function closePops(page: Page): Promise<string[]> {
-  const titles: string[] = [];
-  while (await page.locator('[data-pop-ok]').count()) {
-    titles.push((await text(page, '#pops .pop-title')) ?? '');
-    await page.tap('[data-pop-ok]');
-  }
-  return titles;
-}
-
 describe('the wording across a switch of mode', () => {
   it('follows the mode both ways on Missão, in a sheet and in a pop-up, and never rewords a name', async () => {
-    const page = await openApp({ state: state() });
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await missao(page);
+    const page = await openMissao(state());
     expect(await text(page, '.osum .kicker')).toBe('MISSÃO DE HOJE');
     expect(await text(page, '[data-act="skip"]')).toBe('Tirar da missão');
 
