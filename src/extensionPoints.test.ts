@@ -102,7 +102,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     visual: 'status window',
     insignia: 'raid insignias',
     guild: 'guild',
-    armor: 'class armor',
     pet: 'companions',
     hub: 'weekly hub',
     extras: 'tower status extras',
@@ -126,7 +125,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'completion step': { guild: 'guild' },
   'after check': { online: 'online mode', journey: 'tower: journey checks' },
   services: {
-    checkClassChange: 'classes',
     checkRival: 'tower: shadow rival',
     agendaTodayHTML: 'group agenda',
   },
