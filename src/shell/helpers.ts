@@ -63,9 +63,10 @@ export function openUrl(address: unknown): void {
 /** A bold chip with the change of a against b in percent; empty when b is 0 or missing. */
 export function pct(a: number, b: number | null | undefined): Markup {
   if (!b) return html``;
-  const d = (a / b - 1) * 100;
+  // rounded first: a change between 0 and −0,5 % reads "+0%" in the rising style
+  const d = Math.round((a / b - 1) * 100) || 0;
   const up = d >= 0;
-  return html`<b class="chip ${up ? 'up' : 'down'}">${up ? '+' : ''}${kg(Math.round(d))}%</b>`;
+  return html`<b class="chip ${up ? 'up' : 'down'}">${up ? '+' : ''}${fmtInt(d)}%</b>`;
 }
 
 /** A volume: "999 kg" below `from` kilograms (a tonne), "1,3 t" from there on. */
