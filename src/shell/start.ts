@@ -2,6 +2,7 @@
 // document is loaded, the first-install settings are filled, `ui` is created, the listeners are
 // attached in their order, the screen is drawn and the later blocks are put in place. Other
 // subsystems join through the start-up slots, each in the place its step has in this sequence.
+import { claimDocument, onOwnershipChange } from '../core/owner';
 import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
 import { attachViewListeners, onXClick, onYClick, onZ39Click, sheetFileListener } from './dispatch';
@@ -124,17 +125,21 @@ function late(): void {
 }
 
 export async function start(d: Document = document): Promise<void> {
+  // the lock first, so that the tab that owns the document reads it as the last owner left it
+  await claimDocument();
   const loaded = await load();
   if (loaded) setState(loaded);
   else seed();
   migrate();
   fillFirstSettings();
-  // The first-run document reaches the store with its first-install settings.
-  if (!loaded) save();
+  // The first-run document reaches the store with its first-install settings, a loaded one with
+  // its migrations (and, when it was stored as one text, in its parts).
+  save();
   run('catalogue');
   resetUi();
   restoreTab(d);
   bindHosts(d);
+  onOwnershipChange(() => render());
   // Writes waiting behind one in flight go out at once when the app is hidden or left.
   d.addEventListener('visibilitychange', () => {
     if (d.visibilityState === 'hidden') flush();

@@ -1,8 +1,11 @@
 // For the shell's tests under happy-dom: the page skeleton, a store in memory and a clean
 // slate of every registry, so each test starts as a fresh run of the app.
+
+import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
 import { setBridge } from '../core/bridge';
+import { resetOwnership } from '../core/owner';
 import { emptyState, newPerson, S, setState } from '../core/state';
-import { type Backend, resetStorage, useBackend } from '../core/storage';
+import { resetStorage, useBackend } from '../core/storage';
 import type { Person } from '../core/types';
 import { resetDispatch } from './dispatch';
 import { resetServices } from './hooks';
@@ -23,33 +26,7 @@ const SKELETON = `<header class="brand"><div class="brand-sys">[ Sistema ]</div>
   .map((t) => `<button type="button" data-tab="${t}"><span>${t}</span></button>`)
   .join('')}</nav><div id="layer"></div><div id="pops"></div>`;
 
-export interface MemoryStore {
-  backend: Backend;
-  writes: string[];
-  text: () => string | null;
-  fail: (on: boolean) => void;
-}
-
-export function memoryStore(initial: string | null = null): MemoryStore {
-  const writes: string[] = [];
-  let text = initial;
-  let failing = false;
-  return {
-    backend: {
-      read: async () => text,
-      write: async (t) => {
-        if (failing) throw new Error('QuotaExceededError');
-        writes.push(t);
-        text = t;
-      },
-    },
-    writes,
-    text: () => text,
-    fail: (on) => {
-      failing = on;
-    },
-  };
-}
+export { type MemoryStore, memoryStore };
 
 /**
  * A fresh page and a fresh run: the skeleton in the document, every registry empty, the shell's
@@ -60,6 +37,7 @@ export function freshPage(people: Person[] = [], store: MemoryStore = memoryStor
   document.body.innerHTML = SKELETON;
   for (const t of document.querySelectorAll('.toast')) t.remove();
   resetStorage();
+  resetOwnership();
   useBackend(store.backend);
   setBridge(null);
   resetDispatch();

@@ -1,0 +1,228 @@
+// The state document in parts, as IndexedDB keeps it: a head record with every field but the
+// long lists and the own exercise photos, the photos in a record of their own, and the logs,
+// sessions and events in chunks by month (logs and sessions by their date, events by their
+// instant). Each part is one JSON text under its own key. The head keeps each list's order as
+// runs of (month, count), so that lists that are not in date order (a log of a past date added
+// today, a member's trainings merged in) come back in exactly their order, and so that a chunk
+// that is missing or holds another number of records is noticed.
+//
+// A save compares what each part holds now (its records and their edit instants, or the
+// photos' keys and texts) with what the store last took, and writes the head and the parts
+// that differ.
+import type { State } from './types';
+
+/** Every key of the parts starts with this. */
+export const PART_PREFIX = 'doc/';
+export const HEAD_KEY = 'doc/head';
+export const PHOTOS_KEY = 'doc/photos';
+
+const LISTS = ['logs', 'sessions', 'events'] as const;
+type ListName = (typeof LISTS)[number];
+
+/** A month ("2026-12"), or "x" for a record without a readable date, and how many records follow. */
+type Run = [month: string, count: number];
+
+/**
+ * What a part holds, to compare with what the store took: the records in order with each
+ * one's edit instant `u`, or the photos' keys and texts.
+ */
+export interface Mark {
+  readonly refs: readonly unknown[];
+  readonly us: readonly unknown[];
+}
+
+export interface Part extends Mark {
+  refs: unknown[];
+  us: unknown[];
+  /** The month of a chunk of logs or sessions; undefined for events and the photos. */
+  month?: string;
+}
+
+/** The document cut into its parts: every part but the head, and the head's text. */
+export interface Layout {
+  parts: Map<string, Part>;
+  head: string;
+}
+
+const DATE_MONTH = /^\d{4}-\d{2}/;
+
+export function chunkKey(list: ListName, month: string): string {
+  return `${PART_PREFIX}${list}/${month}`;
+}
+
+function dateMonth(d: unknown): string {
+  return typeof d === 'string' && DATE_MONTH.test(d) ? d.slice(0, 7) : 'x';
+}
+
+/** The month of an instant in UTC, with its first and its last-plus-one instant. */
+function instantMonth(t: unknown): [month: string, lo: number, hi: number] {
+  const d = new Date(typeof t === 'number' ? t : Number.NaN);
+  if (Number.isNaN(d.getTime())) return ['x', 0, -1];
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth();
+  return [d.toISOString().slice(0, 7), Date.UTC(y, m, 1), Date.UTC(y, m + 1, 1)];
+}
+
+type Rec = { date?: unknown; t?: unknown; u?: unknown } | null | undefined;
+
+/** Puts each record of a list into the chunk of its month and answers the list's runs. */
+function cut(list: readonly unknown[], name: ListName, parts: Map<string, Part>): Run[] {
+  const runs: Run[] = [];
+  const byDate = name !== 'events';
+  let month = '';
+  let lo = 0;
+  let hi = -1;
+  let run: Run | null = null;
+  let chunk: Part | null = null;
+  for (const item of list) {
+    const r = item as Rec;
+    let m = month;
+    if (byDate) {
+      // the lists are mostly in date order: a record of the month before needs no new text
+      const d = r?.date;
+      if (!run || typeof d !== 'string' || !d.startsWith(month)) m = dateMonth(d);
+    } else {
+      const t = r?.t;
+      if (!run || typeof t !== 'number' || !(t >= lo && t < hi)) [m, lo, hi] = instantMonth(t);
+    }
+    if (!run || !chunk || m !== month) {
+      month = m;
+      const key = chunkKey(name, m);
+      chunk = parts.get(key) ?? null;
+      if (!chunk) {
+        chunk = { refs: [], us: [], month: byDate ? m : undefined };
+        parts.set(key, chunk);
+      }
+      run = [m, 0];
+      runs.push(run);
+    }
+    chunk.refs.push(item);
+    chunk.us.push(r?.u);
+    run[1]++;
+  }
+  return runs;
+}
+
+/** Cuts the document into its parts and writes the head's text. */
+export function layout(s: State): Layout {
+  const parts = new Map<string, Part>();
+  const runs = {} as Record<ListName, Run[]>;
+  for (const name of LISTS) runs[name] = cut(Array.isArray(s[name]) ? s[name] : [], name, parts);
+  const { logs: _logs, sessions: _sessions, events: _events, exPhotos, ...rest } = s;
+  if (exPhotos && typeof exPhotos === 'object') {
+    const us: unknown[] = [];
+    for (const [k, v] of Object.entries(exPhotos)) us.push(k, v);
+    parts.set(PHOTOS_KEY, { refs: [exPhotos], us });
+  }
+  return { parts, head: JSON.stringify({ doc: rest, runs, photos: parts.has(PHOTOS_KEY) }) };
+}
+
+/** The text a part is written as. */
+export function partText(key: string, part: Mark): string {
+  return JSON.stringify(key === PHOTOS_KEY ? part.refs[0] : part.refs);
+}
+
+/** Whether a part holds what the store took (by the records themselves and their edit instants). */
+export function samePart(stored: Mark | null | undefined, now: Mark): boolean {
+  if (!stored || stored.refs.length !== now.refs.length || stored.us.length !== now.us.length) return false;
+  for (let i = 0; i < now.refs.length; i++) if (stored.refs[i] !== now.refs[i]) return false;
+  for (let i = 0; i < now.us.length; i++) if (stored.us[i] !== now.us[i]) return false;
+  return true;
+}
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+function parse(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The document put together from its parts, for the sanitizer, and each chunk as it was read. */
+export interface Joined {
+  doc: Record<string, unknown>;
+  chunks: Map<string, unknown[]>;
+  photos?: Record<string, unknown>;
+}
+
+/**
+ * Puts the document together from its parts. Null when the head or a part it names is missing or
+ * cannot be read, or when a chunk holds another number of records than the head counts: never a
+ * shorter history.
+ */
+export function joinParts(parts: ReadonlyMap<string, string>): Joined | null {
+  const head = parse(parts.get(HEAD_KEY));
+  if (!isRecord(head) || !isRecord(head.doc) || !isRecord(head.runs)) return null;
+  const doc: Record<string, unknown> = { ...head.doc };
+  const chunks = new Map<string, unknown[]>();
+  for (const name of LISTS) {
+    const runs = head.runs[name];
+    if (!Array.isArray(runs)) return null;
+    const need = new Map<string, number>();
+    for (const run of runs) {
+      if (!Array.isArray(run) || typeof run[0] !== 'string' || !Number.isInteger(run[1]) || run[1] < 1) return null;
+      need.set(run[0], (need.get(run[0]) ?? 0) + run[1]);
+    }
+    for (const [month, n] of need) {
+      const key = chunkKey(name, month);
+      const recs = parse(parts.get(key));
+      if (!Array.isArray(recs) || recs.length !== n) return null;
+      chunks.set(key, recs);
+    }
+    const list: unknown[] = [];
+    const at = new Map<string, number>();
+    for (const [month, n] of runs as Run[]) {
+      const recs = chunks.get(chunkKey(name, month)) as unknown[];
+      let i = at.get(month) ?? 0;
+      for (let k = 0; k < n; k++) list.push(recs[i++]);
+      at.set(month, i);
+    }
+    doc[name] = list;
+  }
+  if (head.photos === true) {
+    const photos = parse(parts.get(PHOTOS_KEY));
+    if (!isRecord(photos)) return null;
+    doc.exPhotos = photos;
+    return { doc, chunks, photos };
+  }
+  return { doc, chunks };
+}
+
+/**
+ * After a load: what the store holds of each part, as far as the sanitized document shows it. A
+ * chunk whose records came through the sanitizer in the same number and with the same ids is
+ * taken as stored, and so are the photos when the sanitizer kept each of them; every other part
+ * the store holds (also one the head does not name) is unknown, so the next save writes or
+ * deletes it.
+ */
+export function storedAfterLoad(
+  s: State,
+  joined: Joined,
+  keys: Iterable<string>,
+): Map<string, Mark | null> {
+  const { parts } = layout(s);
+  const out = new Map<string, Mark | null>();
+  for (const key of keys) out.set(key, null);
+  out.delete(HEAD_KEY);
+  for (const [key, recs] of joined.chunks) {
+    const now = parts.get(key);
+    if (!now || now.refs.length !== recs.length) continue;
+    let same = true;
+    for (let i = 0; i < recs.length && same; i++) {
+      const r = recs[i];
+      same = isRecord(r) && (now.refs[i] as { id?: unknown }).id === r.id;
+    }
+    if (same) out.set(key, now);
+  }
+  const photos = parts.get(PHOTOS_KEY);
+  if (photos && joined.photos) {
+    const kept = Object.entries(joined.photos);
+    if (kept.length * 2 === photos.us.length && kept.every(([k, v], i) => photos.us[2 * i] === k && photos.us[2 * i + 1] === v))
+      out.set(PHOTOS_KEY, photos);
+  }
+  return out;
+}
