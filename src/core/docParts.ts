@@ -164,7 +164,8 @@ export function joinParts(parts: ReadonlyMap<string, string>): Joined | null {
     if (!Array.isArray(runs)) return null;
     const need = new Map<string, number>();
     for (const run of runs) {
-      if (!Array.isArray(run) || typeof run[0] !== 'string' || !Number.isInteger(run[1]) || run[1] < 1) return null;
+      if (!Array.isArray(run) || typeof run[0] !== 'string' || !Number.isInteger(run[1]) || run[1] < 1)
+        return null;
       need.set(run[0], (need.get(run[0]) ?? 0) + run[1]);
     }
     for (const [month, n] of need) {
@@ -199,11 +200,7 @@ export function joinParts(parts: ReadonlyMap<string, string>): Joined | null {
  * the store holds (also one the head does not name) is unknown, so the next save writes or
  * deletes it.
  */
-export function storedAfterLoad(
-  s: State,
-  joined: Joined,
-  keys: Iterable<string>,
-): Map<string, Mark | null> {
+export function storedAfterLoad(s: State, joined: Joined, keys: Iterable<string>): Map<string, Mark | null> {
   const { parts } = layout(s);
   const out = new Map<string, Mark | null>();
   for (const key of keys) out.set(key, null);
@@ -221,7 +218,10 @@ export function storedAfterLoad(
   const photos = parts.get(PHOTOS_KEY);
   if (photos && joined.photos) {
     const kept = Object.entries(joined.photos);
-    if (kept.length * 2 === photos.us.length && kept.every(([k, v], i) => photos.us[2 * i] === k && photos.us[2 * i + 1] === v))
+    if (
+      kept.length * 2 === photos.us.length &&
+      kept.every(([k, v], i) => photos.us[2 * i] === k && photos.us[2 * i + 1] === v)
+    )
       out.set(PHOTOS_KEY, photos);
   }
   return out;

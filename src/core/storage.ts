@@ -18,7 +18,16 @@
 // be read puts the store on hold: nothing is written until the person decides (endHold). A tab
 // that does not own the document (owner.ts) writes nothing either.
 import { today } from './dates';
-import { HEAD_KEY, joinParts, layout, type Mark, PART_PREFIX, partText, samePart, storedAfterLoad } from './docParts';
+import {
+  HEAD_KEY,
+  joinParts,
+  layout,
+  type Mark,
+  PART_PREFIX,
+  partText,
+  samePart,
+  storedAfterLoad,
+} from './docParts';
 import { ownership } from './owner';
 import { cleanState } from './sanitize/state';
 import { emptyState, S, setState } from './state';
@@ -268,12 +277,22 @@ function partsKept(): boolean {
 
 /** The write of the document as it stands: every part, or the head and the parts that changed. */
 function plan(full: boolean, quiet: boolean): Batch {
-  if (!partsKept()) return { puts: [[KEY, JSON.stringify(S)]], dels: [], marks: new Map(), full: true, quiet };
+  if (!partsKept())
+    return { puts: [[KEY, JSON.stringify(S)]], dels: [], marks: new Map(), full: true, quiet };
   const { parts, head } = layout(S);
-  const month = today().slice(0, 7);
+  const changed = new Set<string>();
+  // a change of a month's logs often changes its sessions in place (a mission becomes complete),
+  // and the other way round: both chunks of such a month are written, and those of this month
+  const months = new Set<string>([today().slice(0, 7)]);
+  for (const [key, part] of parts)
+    if (full || !samePart(stored.get(key), part)) {
+      changed.add(key);
+      if (part.month !== undefined) months.add(part.month);
+    }
   const puts: [string, string][] = [[HEAD_KEY, head]];
   for (const [key, part] of parts)
-    if (full || part.month === month || !samePart(stored.get(key), part)) puts.push([key, partText(key, part)]);
+    if (changed.has(key) || (part.month !== undefined && months.has(part.month)))
+      puts.push([key, partText(key, part)]);
   const dels: string[] = [];
   for (const key of stored.keys()) if (!parts.has(key)) dels.push(key);
   if (dropText) dels.push(KEY);

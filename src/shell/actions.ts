@@ -12,7 +12,7 @@ import { type ActCtx, registerActions, registerChange, registerForm } from './di
 import { services } from './hooks';
 import { toast } from './overlays';
 import { render } from './render';
-import { exportHeld, startOver } from './savewarn';
+import { exportHeld, startOver, useHere } from './savewarn';
 import { doc, isTab, ui } from './ui';
 
 const TIP_KEY = /^[a-z]{2,16}$/;
@@ -132,6 +132,7 @@ export function installShellActions(): void {
     copyio: copyIo,
     holdexport: exportHeld,
     holdreset: startOver,
+    ownhere: () => void useHere(),
   });
   registerActions('y', {
     tipok: (c) => {

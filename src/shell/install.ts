@@ -13,7 +13,7 @@ import { registerMenuSection, rMenu } from './menu';
 import { applyTabs, featureCheck, installModeActions, modeBoxHTML } from './modes';
 import { ensureMini } from './portraits';
 import { registerTab, setShellScreens } from './render';
-import { holdHTML, saveWarnHTML } from './savewarn';
+import { holdHTML, ownerHTML, saveWarnHTML } from './savewarn';
 import { installSettingsActions, settingsHTML } from './settings';
 import { onStart } from './start';
 import { rWelcome } from './welcome';
@@ -27,7 +27,7 @@ export function installFrame(): void {
   installShellActions();
   installExchange();
   registerTab('menu', rMenu);
-  setShellScreens({ welcome: rWelcome, saveWarn: saveWarnHTML, hold: holdHTML });
+  setShellScreens({ welcome: rWelcome, saveWarn: saveWarnHTML, hold: holdHTML, owner: ownerHTML });
   provide({
     autoBackup,
     ensureMini,

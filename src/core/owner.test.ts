@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedLocks } from '../../tests/fixtures/locks';
+import { memoryStore } from '../../tests/fixtures/store';
+import { claimDocument, onOwnershipChange, ownership, resetOwnership, takeOver } from './owner';
+import { S } from './state';
+import { flush, resetStorage, save, seed, useBackend, whenSaved } from './storage';
+
+afterEach(() => {
+  resetOwnership();
+  resetStorage();
+  vi.unstubAllGlobals();
+});
+
+describe('one tab owns the document', () => {
+  it('a browser without locks leaves the document to the tab', async () => {
+    vi.stubGlobal('navigator', {});
+    expect(await claimDocument()).toBe('here');
+  });
+
+  it('a browser that refuses the lock leaves the document to the tab', async () => {
+    vi.stubGlobal('navigator', { locks: { request: () => Promise.reject(new Error('SecurityError')) } });
+    expect(await claimDocument()).toBe('here');
+  });
+
+  it('the tab that loses the document to another stops saving and says so', async () => {
+    const shared = sharedLocks();
+    vi.stubGlobal('navigator', { locks: shared.locks });
+    const m = memoryStore();
+    useBackend(m.backend);
+    expect(await claimDocument()).toBe('here');
+    const told: string[] = [];
+    onOwnershipChange(() => told.push(ownership()));
+    seed();
+    await whenSaved();
+    expect(m.writes).toHaveLength(1);
+    void shared.otherTab(true);
+    await vi.waitFor(() => expect(told).toEqual(['lost']));
+    S.activeId = 'depois';
+    save();
+    flush();
+    await whenSaved();
+    expect(m.writes).toHaveLength(1);
+  });
+
+  it('a tab opened while another owns the document saves nothing until the person takes it over', async () => {
+    const shared = sharedLocks();
+    vi.stubGlobal('navigator', { locks: shared.locks });
+    const first = shared.otherTab();
+    const m = memoryStore();
+    useBackend(m.backend);
+    expect(await claimDocument()).toBe('elsewhere');
+    seed();
+    flush();
+    await whenSaved();
+    expect(m.writes).toEqual([]);
+    await takeOver();
+    expect(await first).toBe('lost');
+    // what this tab shows may be older than what the other saved: it is read again first
+    expect(ownership()).toBe('elsewhere');
+    save();
+    flush();
+    await whenSaved();
+    expect(m.writes).toEqual([]);
+  });
+});
