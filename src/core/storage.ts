@@ -110,7 +110,7 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
             const text = store.get(KEY);
             tx.oncomplete = () => {
               const out = new Map<string, string>();
-              keys.result.forEach((k, i) => out.set(String(k), asText(values.result[i])));
+              for (const [i, k] of keys.result.entries()) out.set(String(k), asText(values.result[i]));
               if (text.result != null) out.set(KEY, asText(text.result));
               res(out);
             };
