@@ -5,6 +5,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
+import { storedDocText } from '../fixtures/store';
 import { BLANK_PATH } from './server';
 
 let browser: Browser | null = null;
@@ -76,24 +77,36 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
-/** The text stored under the app's key, read in the page. */
-export function storedText(page: Page): Promise<string | null> {
-  return page.evaluate(
-    ({ db, store, key }) =>
-      new Promise<string | null>((resolve, reject) => {
-        const req = indexedDB.open(db, 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const get = req.result.transaction(store, 'readonly').objectStore(store).get(key);
-          get.onsuccess = () => {
-            req.result.close();
-            resolve(get.result ?? null);
+/** Every record the app stored, by key, read in the page. */
+export function storedRecords(page: Page): Promise<Map<string, string>> {
+  return page
+    .evaluate(
+      ({ db, store }) =>
+        new Promise<[string, string][]>((resolve, reject) => {
+          const req = indexedDB.open(db);
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const tx = req.result.transaction(store, 'readonly');
+            const keys = tx.objectStore(store).getAllKeys();
+            const values = tx.objectStore(store).getAll();
+            tx.oncomplete = () => {
+              req.result.close();
+              resolve(keys.result.map((k, i) => [String(k), values.result[i]]));
+            };
+            tx.onerror = () => reject(tx.error);
           };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    { db: DB_NAME, store: DB_STORE, key: KEY },
-  );
+        }),
+      { db: DB_NAME, store: DB_STORE },
+    )
+    .then((pairs) => new Map(pairs));
+}
+
+/**
+ * The stored document as one text: its parts put together, or the one text under the app's key
+ * while nothing was written in parts (a document on hold, or not moved yet).
+ */
+export async function storedText(page: Page): Promise<string | null> {
+  return storedDocText(await storedRecords(page));
 }
 
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
