@@ -62,4 +62,12 @@ describe('one tab owns the document', () => {
     await whenSaved();
     expect(m.writes).toEqual([]);
   });
+
+  it('a page loaded to take the document over owns it whoever held it', async () => {
+    const shared = sharedLocks();
+    vi.stubGlobal('navigator', { locks: shared.locks });
+    const first = shared.otherTab();
+    expect(await claimDocument(true)).toBe('here');
+    expect(await first).toBe('lost');
+  });
 });

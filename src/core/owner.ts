@@ -65,12 +65,12 @@ function hold(l: Locks, options: { ifAvailable?: boolean; steal?: boolean }): Pr
 
 /**
  * Called once at start-up, before the document is read: this tab owns the document unless
- * another tab of the app holds it. A browser without locks (or one that refuses them) leaves
- * the document to this tab.
+ * another tab of the app holds it, or when it takes the document over (`steal`: the person asked
+ * for it). A browser without locks (or one that refuses them) leaves the document to this tab.
  */
-export async function claimDocument(): Promise<Ownership> {
+export async function claimDocument(steal = false): Promise<Ownership> {
   const l = locks();
-  if (l && !(await hold(l, { ifAvailable: true }))) set('elsewhere');
+  if (l && !(await hold(l, steal ? { steal } : { ifAvailable: true }))) set('elsewhere');
   return state;
 }
 

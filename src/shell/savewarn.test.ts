@@ -8,7 +8,7 @@ import { load, save, whenSaved } from '../core/storage';
 import { attachViewListeners } from './dispatch';
 import { popQ } from './overlays';
 import { render } from './render';
-import { exportHeld, installSaveHooks } from './savewarn';
+import { exportHeld, installSaveHooks, takingOver } from './savewarn';
 import { freshPage, local, memoryStore, toastText, touch } from './testPage';
 import { ui, view } from './ui';
 
@@ -105,6 +105,8 @@ describe('a tab that does not own the document', () => {
     touch(view.querySelector('[data-act="ownhere"]'));
     expect(await other).toBe('lost');
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    // the page loaded anew takes the lock as it starts, once
+    expect([takingOver(document), takingOver(document)]).toEqual([true, false]);
     // another tab that takes the document back before the page is read anew leaves it lost
     void shared.otherTab(true);
     await vi.waitFor(() =>

@@ -12,7 +12,7 @@ import { hasAction } from './dispatch';
 import { isArmed } from './dom';
 import { popup, toast } from './overlays';
 import { render } from './render';
-import { doc } from './ui';
+import { doc, sessionStore } from './ui';
 
 /** The name of the file that carries the unreadable stored text. */
 export function holdFileName(): string {
@@ -123,11 +123,32 @@ export function ownerHTML(): Markup {
   }</p><div class="row"><button type="button" class="btn primary" data-act="ownhere">Usar nesta aba</button></div></section>`;
 }
 
+/** The mark, in this tab's session store, of a page loaded anew to take the document over. */
+const TAKE_KEY = 'virelar-usar-aqui';
+
 /**
- * The person takes the document over in this tab: the other tab stops saving, and this page is
- * loaded anew, so that it reads what the other tab saved.
+ * The person takes the document over in this tab: the other tab stops saving at once, and this
+ * page is loaded anew, so that it reads what the other tab saved, and takes the lock again as it
+ * starts (the page that asked may still hold it).
  */
 export async function useHere(): Promise<void> {
   await takeOver();
+  try {
+    sessionStore(doc)?.setItem(TAKE_KEY, '1');
+  } catch {
+    // the new page then asks for the lock as any page does
+  }
   doc.defaultView?.location.reload();
+}
+
+/** Whether this page was loaded to take the document over; the mark is used once. */
+export function takingOver(d: Document): boolean {
+  try {
+    const store = sessionStore(d);
+    const on = store?.getItem(TAKE_KEY) === '1';
+    store?.removeItem(TAKE_KEY);
+    return on;
+  } catch {
+    return false;
+  }
 }

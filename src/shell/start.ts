@@ -10,8 +10,20 @@ import { closestOf } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
 import { render, setRenderReach } from './render';
-import { installSaveHooks } from './savewarn';
-import { bindHosts, isTab, layer, personSel, pops, resetUi, TAB_KEY, tabBar, ui, view } from './ui';
+import { installSaveHooks, takingOver } from './savewarn';
+import {
+  bindHosts,
+  isTab,
+  layer,
+  personSel,
+  pops,
+  resetUi,
+  sessionStore,
+  TAB_KEY,
+  tabBar,
+  ui,
+  view,
+} from './ui';
 
 /**
  * The slots, in the order they run:
@@ -69,14 +81,6 @@ export function fillFirstSettings(): void {
   for (const [k, v] of Object.entries(FIRST_SETTINGS)) if (!(k in S.settings)) S.settings[k] = v;
 }
 
-function sessionStore(d: Document): Storage | null {
-  try {
-    return d.defaultView?.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function restoreTab(d: Document): void {
   try {
     const t = sessionStore(d)?.getItem(TAB_KEY);
@@ -126,7 +130,7 @@ function late(): void {
 
 export async function start(d: Document = document): Promise<void> {
   // the lock first, so that the tab that owns the document reads it as the last owner left it
-  await claimDocument();
+  await claimDocument(takingOver(d));
   const loaded = await load();
   if (loaded) setState(loaded);
   else seed();

@@ -77,6 +77,14 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/** Opens the app in a second tab of the profile of `page` and waits until start-up has run. */
+export async function openAnotherTab(page: Page): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto(inject('baseUrl') + '/');
+  await other.waitForSelector('body[data-ready="1"]');
+  return other;
+}
+
 /** Every record the app stored, by key, read in the page. */
 export function storedRecords(page: Page): Promise<Map<string, string>> {
   return page
