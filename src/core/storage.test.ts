@@ -18,6 +18,7 @@ import {
   save,
   saveStatus,
   seed,
+  setDateInView,
   setSaveHooks,
   useBackend,
   whenSaved,
@@ -266,6 +267,18 @@ describe('the parts', () => {
     await vi.advanceTimersByTimeAsync(200);
     await whenSaved();
     expect(storedDoc(m).logs[0].sets[0].load).toBe(77);
+  });
+
+  it('the month of the date on screen is written by every save, as that of today is', async () => {
+    const m = await loaded();
+    setDateInView(() => '2026-01-15');
+    const keys = putKeys(m);
+    // a completion mark the screen puts on a log of that month, without a new edit instant
+    (S.logs.find((l) => l.id === 'd') as Log).doneAt = 5;
+    save();
+    await whenSaved();
+    expect(keys).toEqual([[HEAD_KEY, chunkKey('logs', '2026-01'), chunkKey('logs', '2026-05')]]);
+    expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
   });
 
   it('a failed write leaves the last complete set readable, and the next one catches up', async () => {

@@ -3,10 +3,10 @@
 // parts that changed, all in one transaction, so that a failed write leaves the previous
 // complete set readable. Where the code cannot know that a part is unchanged it writes it:
 // a part is taken as unchanged only when it holds the same records with the same edit instants
-// as what the store last took, and the chunks of the current month are written every time. A
-// full write of every part follows when the page is hidden or left (flush) and once the page
-// has been idle for a while after a save, so a change made in place without a new edit instant
-// reaches the store too.
+// as what the store last took, and the chunks of the month of today, of the date on screen and
+// of a month with another change are written every time. A full write of every part follows
+// when the page is hidden or left (flush) and once the page has been idle for a while after a
+// save, so that any other change made in place without a new edit instant reaches the store too.
 //
 // localStorage, used only where IndexedDB does not exist, keeps the whole document as one text
 // under KEY, as IndexedDB did before the parts; such a text found in IndexedDB is moved to the
@@ -87,6 +87,8 @@ let dropText = false;
 /** A save was asked since the last full write was serialized, or that write failed. */
 let sinceFull = false;
 let idleTimer: ReturnType<typeof setTimeout> | null = null;
+/** The date the screen shows (the shell fills it in): its month's chunks are written by every save. */
+let dateInView: () => unknown = () => null;
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : String(v));
 
@@ -281,9 +283,13 @@ function plan(full: boolean, quiet: boolean): Batch {
     return { puts: [[KEY, JSON.stringify(S)]], dels: [], marks: new Map(), full: true, quiet };
   const { parts, head } = layout(S);
   const changed = new Set<string>();
-  // a change of a month's logs often changes its sessions in place (a mission becomes complete),
-  // and the other way round: both chunks of such a month are written, and those of this month
+  // what a touch changes in place, without a new edit instant, lies in the month of today or of
+  // the date on screen (a set's completion mark, a mission's skipped exercises), or beside a
+  // change of the same month (a mission that becomes complete when its last set is marked):
+  // the chunks of logs and sessions of those months are written every time
   const months = new Set<string>([today().slice(0, 7)]);
+  const shown = dateInView();
+  if (typeof shown === 'string') months.add(shown.slice(0, 7));
   for (const [key, part] of parts)
     if (full || !samePart(stored.get(key), part)) {
       changed.add(key);
@@ -445,6 +451,11 @@ export function whenSaved(): Promise<void> {
   return !queued && writing === 0 && pending === null ? Promise.resolve() : idle;
 }
 
+/** The shell tells which date the screen shows. */
+export function setDateInView(fn: () => unknown): void {
+  dateInView = fn;
+}
+
 export function setSaveHooks(h: SaveHooks): void {
   hooks = h;
 }
@@ -486,6 +497,7 @@ export function resetStorage(): void {
   dropText = false;
   sinceFull = false;
   clearIdle();
+  dateInView = () => null;
 }
 
 /** The first-run document: no people yet, a new phone id; saved at once. */

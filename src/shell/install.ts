@@ -3,6 +3,7 @@
 // then the game modes, the wording of training mode, the settings box, accessibility, gym mode,
 // the diagnostics and the credits line. The photo thumbnails come from the portraits.
 import { autoBackup } from '../core/backup';
+import { setDateInView } from '../core/storage';
 import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
 import { creditsHTML } from './credits';
@@ -16,6 +17,7 @@ import { registerTab, setShellScreens } from './render';
 import { holdHTML, ownerHTML, saveWarnHTML } from './savewarn';
 import { installSettingsActions, settingsHTML } from './settings';
 import { onStart } from './start';
+import { ui } from './ui';
 import { rWelcome } from './welcome';
 import { installWording } from './wording';
 
@@ -28,6 +30,7 @@ export function installFrame(): void {
   installExchange();
   registerTab('menu', rMenu);
   setShellScreens({ welcome: rWelcome, saveWarn: saveWarnHTML, hold: holdHTML, owner: ownerHTML });
+  setDateInView(() => ui.date);
   provide({
     autoBackup,
     ensureMini,
