@@ -305,6 +305,15 @@ function plan(full: boolean, quiet: boolean): Batch {
   return { puts, dels, marks: parts, full, quiet };
 }
 
+/**
+ * The write failed: the store still holds what it held, but the parts this write carried are
+ * written again by the next one, which may not see their changes (a change in place in a month
+ * no longer on screen).
+ */
+function missed(b: Batch): void {
+  for (const [k] of b.puts) if (b.marks.has(k)) stored.set(k, null);
+}
+
 /** The write took: the store now holds what it put and lacks what it deleted. */
 function took(b: Batch): void {
   for (const k of b.dels) {
@@ -350,6 +359,7 @@ function start(b: Batch): void {
       },
       (e: unknown) => {
         if (!ours()) return;
+        missed(b);
         if (b.full && partsKept()) {
           sinceFull = true;
           armIdle();
