@@ -1,10 +1,13 @@
 // The state document in parts, as IndexedDB keeps it: a head record with every field but the
 // long lists and the own exercise photos, the photos in a record of their own, and the logs,
-// sessions and events in chunks by month (logs and sessions by their date, events by their
-// instant). Each part is one JSON text under its own key. The head keeps each list's order as
-// runs of (month, count), so that lists that are not in date order (a log of a past date added
-// today, a member's trainings merged in) come back in exactly their order, and so that a chunk
-// that is missing or holds another number of records is noticed.
+// sessions and events in chunks. Logs and sessions go by their date: those of this month and the
+// month before in a chunk per month, older ones in a chunk per year (IndexedDB reads a few large
+// records much faster than many small ones, and old records seldom change); events go by the
+// month of their instant (the oldest leave the list one by one). Each part is one JSON text
+// under its own key. The head keeps each list's order as runs of (period, count), so that lists
+// that are not in date order (a log of a past date added today, a member's trainings merged in)
+// come back in exactly their order, and so that a chunk that is missing or holds another number
+// of records is noticed.
 //
 // A save compares what each part holds now (its records and their edit instants, or the
 // photos' keys and texts) with what the store last took, and writes the head and the parts
@@ -19,8 +22,11 @@ export const PHOTOS_KEY = 'doc/photos';
 const LISTS = ['logs', 'sessions', 'events'] as const;
 type ListName = (typeof LISTS)[number];
 
-/** A month ("2026-12"), or "x" for a record without a readable date, and how many records follow. */
-type Run = [month: string, count: number];
+/**
+ * A period (a month, "2026-12", or a year, "2019"; "x" for a record without a readable date) and
+ * how many records of the list follow in it.
+ */
+type Run = [period: string, count: number];
 
 /**
  * What a part holds, to compare with what the store took: the records in order with each
@@ -34,8 +40,8 @@ export interface Mark {
 export interface Part extends Mark {
   refs: unknown[];
   us: unknown[];
-  /** The month of a chunk of logs or sessions; undefined for events and the photos. */
-  month?: string;
+  /** The period of a chunk of logs or sessions; undefined for events and the photos. */
+  period?: string;
 }
 
 /** The document cut into its parts: every part but the head, and the head's text. */
@@ -46,12 +52,27 @@ export interface Layout {
 
 const DATE_MONTH = /^\d{4}-\d{2}/;
 
-export function chunkKey(list: ListName, month: string): string {
-  return `${PART_PREFIX}${list}/${month}`;
+export function chunkKey(list: ListName, period: string): string {
+  return `${PART_PREFIX}${list}/${period}`;
 }
 
-function dateMonth(d: unknown): string {
-  return typeof d === 'string' && DATE_MONTH.test(d) ? d.slice(0, 7) : 'x';
+/** The first month that has a chunk of its own: the one before the month of `today`. */
+function recentFrom(today: string): string {
+  const y = Number(today.slice(0, 4));
+  const m = Number(today.slice(5, 7));
+  return m > 1 ? `${y}-${String(m - 1).padStart(2, '0')}` : `${y - 1}-12`;
+}
+
+/** The period of the chunk of a record of this date. */
+function periodIn(d: unknown, recent: string): string {
+  if (typeof d !== 'string' || !DATE_MONTH.test(d)) return 'x';
+  const month = d.slice(0, 7);
+  return month >= recent ? month : d.slice(0, 4);
+}
+
+/** The period of the chunks of logs and sessions that hold the records of a date, as of `today`. */
+export function periodOf(date: string, today: string): string {
+  return periodIn(date, recentFrom(today));
 }
 
 /** The month of an instant in UTC, with its first and its last-plus-one instant. */
@@ -65,32 +86,36 @@ function instantMonth(t: unknown): [month: string, lo: number, hi: number] {
 
 type Rec = { date?: unknown; t?: unknown; u?: unknown } | null | undefined;
 
-/** Puts each record of a list into the chunk of its month and answers the list's runs. */
-function cut(list: readonly unknown[], name: ListName, parts: Map<string, Part>): Run[] {
+/** Puts each record of a list into the chunk of its period and answers the list's runs. */
+function cut(list: readonly unknown[], name: ListName, parts: Map<string, Part>, recent: string): Run[] {
   const runs: Run[] = [];
   const byDate = name !== 'events';
-  let month = '';
+  const recentYear = recent.slice(0, 4);
+  let period = '';
   let lo = 0;
   let hi = -1;
   let run: Run | null = null;
   let chunk: Part | null = null;
   for (const item of list) {
     const r = item as Rec;
-    let m = month;
+    let m = period;
     if (byDate) {
-      // the lists are mostly in date order: a record of the month before needs no new text
+      // the lists are mostly in date order: a record of the period before needs no new text,
+      // unless that period is the year whose last months have chunks of their own
       const d = r?.date;
-      if (!run || typeof d !== 'string' || !d.startsWith(month)) m = dateMonth(d);
+      const same =
+        run && typeof d === 'string' && d.startsWith(period) && (period.length === 7 || period < recentYear);
+      if (!same) m = periodIn(d, recent);
     } else {
       const t = r?.t;
       if (!run || typeof t !== 'number' || !(t >= lo && t < hi)) [m, lo, hi] = instantMonth(t);
     }
-    if (!run || !chunk || m !== month) {
-      month = m;
+    if (!run || !chunk || m !== period) {
+      period = m;
       const key = chunkKey(name, m);
       chunk = parts.get(key) ?? null;
       if (!chunk) {
-        chunk = { refs: [], us: [], month: byDate ? m : undefined };
+        chunk = { refs: [], us: [], period: byDate ? m : undefined };
         parts.set(key, chunk);
       }
       run = [m, 0];
@@ -103,11 +128,12 @@ function cut(list: readonly unknown[], name: ListName, parts: Map<string, Part>)
   return runs;
 }
 
-/** Cuts the document into its parts and writes the head's text. */
-export function layout(s: State): Layout {
+/** Cuts the document into its parts as of the date `today`, and writes the head's text. */
+export function layout(s: State, today: string): Layout {
   const parts = new Map<string, Part>();
   const runs = {} as Record<ListName, Run[]>;
-  for (const name of LISTS) runs[name] = cut(Array.isArray(s[name]) ? s[name] : [], name, parts);
+  const recent = recentFrom(today);
+  for (const name of LISTS) runs[name] = cut(Array.isArray(s[name]) ? s[name] : [], name, parts, recent);
   const { logs: _logs, sessions: _sessions, events: _events, exPhotos, ...rest } = s;
   if (exPhotos && typeof exPhotos === 'object') {
     const us: unknown[] = [];
@@ -200,8 +226,13 @@ export function joinParts(parts: ReadonlyMap<string, string>): Joined | null {
  * the store holds (also one the head does not name) is unknown, so the next save writes or
  * deletes it.
  */
-export function storedAfterLoad(s: State, joined: Joined, keys: Iterable<string>): Map<string, Mark | null> {
-  const { parts } = layout(s);
+export function storedAfterLoad(
+  s: State,
+  joined: Joined,
+  keys: Iterable<string>,
+  today: string,
+): Map<string, Mark | null> {
+  const { parts } = layout(s, today);
   const out = new Map<string, Mark | null>();
   for (const key of keys) out.set(key, null);
   out.delete(HEAD_KEY);

@@ -53,14 +53,17 @@ const logOn = (id: string, date: string, u = 1): Log => ({
   u,
 });
 
-/** A document of the fixture with logs in three months, one of them this month. */
-function threeMonths(): State {
+/**
+ * A document of the fixture (on 2026-05-06) with logs of 2024, kept in a chunk of that year, and
+ * of this month and the month before, kept in chunks of their own; not in date order.
+ */
+function spread(): State {
   const s = fullState();
   s.logs = [
-    logOn('a', '2026-01-10'),
-    logOn('b', '2026-02-10'),
+    logOn('a', '2024-03-10'),
+    logOn('b', '2026-04-10'),
     logOn('c', '2026-05-06'),
-    logOn('d', '2026-01-20'),
+    logOn('d', '2024-11-20'),
   ];
   return s;
 }
@@ -89,21 +92,21 @@ describe('first run and loading', () => {
   });
 
   it('reads the real IndexedDB back after a save, every field and every list in its order', async () => {
-    setState(threeMonths());
+    setState(spread());
     save();
     await whenSaved();
     resetStorage();
-    expect(await load()).toStrictEqual(threeMonths());
+    expect(await load()).toStrictEqual(spread());
     const keys = [...(await (await openBackend()).read()).keys()].sort();
     expect(keys).toEqual(
       [
         HEAD_KEY,
         PHOTOS_KEY,
-        chunkKey('logs', '2026-01'),
-        chunkKey('logs', '2026-02'),
+        chunkKey('logs', '2024'),
+        chunkKey('logs', '2026-04'),
         chunkKey('logs', '2026-05'),
-        chunkKey('sessions', '2025-12'),
-        chunkKey('sessions', '2026-03'),
+        chunkKey('sessions', '2025'),
+        chunkKey('sessions', '2026'),
         chunkKey('events', '2026-03'),
       ].sort(),
     );
@@ -155,12 +158,12 @@ describe('first run and loading', () => {
     Object.assign(globalThis, { indexedDB: undefined, localStorage: ls });
     try {
       expect(await load()).toBeUndefined();
-      setState(threeMonths());
+      setState(spread());
       save();
       await whenSaved();
       expect([...items.keys()]).toEqual([KEY]);
       resetStorage();
-      expect(await load()).toStrictEqual(threeMonths());
+      expect(await load()).toStrictEqual(spread());
     } finally {
       Object.assign(globalThis, { indexedDB: idb, localStorage: undefined });
     }
@@ -192,11 +195,11 @@ describe('first run and loading', () => {
 });
 
 describe('the parts', () => {
-  /** A store holding threeMonths() in parts, loaded. */
+  /** A store holding spread() in parts, loaded. */
   async function loaded(): Promise<MemoryStore> {
     const m = memoryStore();
     useBackend(m.backend);
-    setState(threeMonths());
+    setState(spread());
     save();
     await whenSaved();
     resetStorage();
@@ -208,7 +211,7 @@ describe('the parts', () => {
   it('a change writes the head, the chunks it touched and the chunks of the current month', async () => {
     const m = await loaded();
     const keys = putKeys(m);
-    const old = S.logs.find((l) => l.id === 'b') as Log;
+    const old = S.logs.find((l) => l.id === 'a') as Log;
     old.sets[0].reps = 12;
     old.u = 2;
     save();
@@ -217,13 +220,13 @@ describe('the parts', () => {
     save();
     await whenSaved();
     expect(keys).toEqual([
-      [HEAD_KEY, chunkKey('logs', '2026-02'), chunkKey('logs', '2026-05')],
+      [HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05')],
       [HEAD_KEY, chunkKey('logs', '2026-05')],
     ]);
     expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
   });
 
-  it('a log added, removed or moved in the list rewrites the chunks of its month, and a month emptied goes', async () => {
+  it('a log added, removed or moved in the list rewrites the chunks of its period, and a period emptied goes', async () => {
     const m = await loaded();
     const keys = putKeys(m);
     S.logs = S.logs.filter((l) => l.id !== 'b');
@@ -231,15 +234,22 @@ describe('the parts', () => {
     save();
     await whenSaved();
     expect(keys[0].sort()).toEqual(
-      [
-        HEAD_KEY,
-        chunkKey('logs', '2026-03'),
-        chunkKey('sessions', '2026-03'),
-        chunkKey('logs', '2026-05'),
-      ].sort(),
+      [HEAD_KEY, chunkKey('logs', '2026'), chunkKey('sessions', '2026'), chunkKey('logs', '2026-05')].sort(),
     );
-    expect(m.records.has(chunkKey('logs', '2026-02'))).toBe(false);
+    expect(m.records.has(chunkKey('logs', '2026-04'))).toBe(false);
     expect(storedDoc(m).logs.map((l) => l.id)).toEqual(['e', 'a', 'c', 'd']);
+  });
+
+  it('when a new month begins, the month before last moves into the chunk of its year', async () => {
+    const m = await loaded();
+    setClock(() => Date.UTC(2026, 5, 2, 12));
+    save();
+    await whenSaved();
+    expect(m.records.has(chunkKey('logs', '2026-04'))).toBe(false);
+    expect(JSON.parse(m.records.get(chunkKey('logs', '2026')) ?? '[]').map((l: Log) => l.id)).toEqual(['b']);
+    resetStorage();
+    useBackend(m.backend);
+    expect(await load()).toStrictEqual(spread());
   });
 
   it('a change made in place without a new edit instant is written by flush() and when the page is idle', async () => {
@@ -269,15 +279,15 @@ describe('the parts', () => {
     expect(storedDoc(m).logs[0].sets[0].load).toBe(77);
   });
 
-  it('the month of the date on screen is written by every save, as that of today is', async () => {
+  it('the chunks of the date on screen are written by every save, as those of today are', async () => {
     const m = await loaded();
-    setDateInView(() => '2026-01-15');
+    setDateInView(() => '2024-05-15');
     const keys = putKeys(m);
     // a completion mark the screen puts on a log of that month, without a new edit instant
     (S.logs.find((l) => l.id === 'd') as Log).doneAt = 5;
     save();
     await whenSaved();
-    expect(keys).toEqual([[HEAD_KEY, chunkKey('logs', '2026-01'), chunkKey('logs', '2026-05')]]);
+    expect(keys).toEqual([[HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05')]]);
     expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
   });
 
@@ -299,9 +309,9 @@ describe('the parts', () => {
   });
 
   it.each<[string, (r: Map<string, string>) => void]>([
-    ['a chunk is missing', (r) => r.delete(chunkKey('logs', '2026-02'))],
-    ['a chunk is not JSON', (r) => r.set(chunkKey('logs', '2026-01'), '[{"id":')],
-    ['a chunk holds fewer records than the head counts', (r) => r.set(chunkKey('logs', '2026-01'), '[]')],
+    ['a chunk is missing', (r) => r.delete(chunkKey('logs', '2026-04'))],
+    ['a chunk is not JSON', (r) => r.set(chunkKey('logs', '2024'), '[{"id":')],
+    ['a chunk holds fewer records than the head counts', (r) => r.set(chunkKey('logs', '2024'), '[]')],
     ['the photos are missing', (r) => r.delete(PHOTOS_KEY)],
     ['the head is not JSON', (r) => r.set(HEAD_KEY, 'x')],
     ['the head is missing', (r) => r.delete(HEAD_KEY)],
@@ -333,10 +343,10 @@ describe('the parts', () => {
 
   it('rewrites a chunk whose records the sanitizer changed at the load, so that head and chunks agree', async () => {
     const m = await loaded();
-    const jan = chunkKey('logs', '2026-01');
+    const old = chunkKey('logs', '2024');
     m.records.set(
-      jan,
-      m.records.get(jan)?.replace('"a"', '"bad id!"').replace('"personId":"p_ana"', '"x":1') ?? '',
+      old,
+      m.records.get(old)?.replace('"a"', '"bad id!"').replace('"personId":"p_ana"', '"x":1') ?? '',
     );
     resetStorage();
     useBackend(m.backend);
@@ -352,19 +362,19 @@ describe('the parts', () => {
 
 describe('moving from the one text', () => {
   it('writes the parts at the first start, keeps the text until the parts are read back once', async () => {
-    const m = memoryStore(JSON.stringify(threeMonths()));
+    const m = memoryStore(JSON.stringify(spread()));
     useBackend(m.backend);
     setState((await load()) as State);
     migrate();
     save();
     await whenSaved();
-    expect(m.records.get(KEY)).toBe(JSON.stringify(threeMonths()));
+    expect(m.records.get(KEY)).toBe(JSON.stringify(spread()));
     expect(m.records.has(HEAD_KEY)).toBe(true);
     // the second start reads the parts and lets the text go with its first save
     resetStorage();
     useBackend(m.backend);
     setState((await load()) as State);
-    expect(S).toStrictEqual({ ...threeMonths(), ...{ v31: 1, cls3: 1, cls4: 1 } });
+    expect(S).toStrictEqual({ ...spread(), ...{ v31: 1, cls3: 1, cls4: 1 } });
     expect(m.records.has(KEY)).toBe(true);
     save();
     await whenSaved();
@@ -375,7 +385,7 @@ describe('moving from the one text', () => {
   });
 
   it('moves again at the next start when the first write of the parts failed', async () => {
-    const m = memoryStore(JSON.stringify(threeMonths()));
+    const m = memoryStore(JSON.stringify(spread()));
     useBackend(m.backend);
     setState((await load()) as State);
     m.fail(true);
@@ -385,7 +395,7 @@ describe('moving from the one text', () => {
     m.fail(false);
     resetStorage();
     useBackend(m.backend);
-    expect(await load()).toStrictEqual(threeMonths());
+    expect(await load()).toStrictEqual(spread());
   });
 });
 

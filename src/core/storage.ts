@@ -1,10 +1,10 @@
 // Keeps the state document. In IndexedDB it is kept in parts (docParts.ts: a head, the own
-// exercise photos, and the long lists in chunks by month), and a save writes the head and the
+// exercise photos, and the long lists in chunks by month or year), and a save writes the head and the
 // parts that changed, all in one transaction, so that a failed write leaves the previous
 // complete set readable. Where the code cannot know that a part is unchanged it writes it:
 // a part is taken as unchanged only when it holds the same records with the same edit instants
-// as what the store last took, and the chunks of the month of today, of the date on screen and
-// of a month with another change are written every time. A full write of every part follows
+// as what the store last took, and the chunks of logs and sessions of today, of the date on
+// screen and of a period with another change are written every time. A full write of every part follows
 // when the page is hidden or left (flush) and once the page has been idle for a while after a
 // save, so that any other change made in place without a new edit instant reaches the store too.
 //
@@ -25,6 +25,7 @@ import {
   type Mark,
   PART_PREFIX,
   partText,
+  periodOf,
   samePart,
   storedAfterLoad,
 } from './docParts';
@@ -208,7 +209,7 @@ export async function load(): Promise<State | undefined> {
     state = undefined;
   }
   if (!joined || !state) return hold(JSON.stringify(Object.fromEntries(records)));
-  stored = storedAfterLoad(state, joined, keys);
+  stored = storedAfterLoad(state, joined, keys, today());
   dropText = text !== undefined;
   return state;
 }
@@ -281,23 +282,24 @@ function partsKept(): boolean {
 function plan(full: boolean, quiet: boolean): Batch {
   if (!partsKept())
     return { puts: [[KEY, JSON.stringify(S)]], dels: [], marks: new Map(), full: true, quiet };
-  const { parts, head } = layout(S);
+  const day = today();
+  const { parts, head } = layout(S, day);
   const changed = new Set<string>();
-  // what a touch changes in place, without a new edit instant, lies in the month of today or of
+  // what a touch changes in place, without a new edit instant, lies in the chunks of today or of
   // the date on screen (a set's completion mark, a mission's skipped exercises), or beside a
-  // change of the same month (a mission that becomes complete when its last set is marked):
-  // the chunks of logs and sessions of those months are written every time
-  const months = new Set<string>([today().slice(0, 7)]);
+  // change of the same period (a mission that becomes complete when its last set is marked):
+  // the chunks of logs and sessions of those periods are written every time
+  const periods = new Set<string>([periodOf(day, day)]);
   const shown = dateInView();
-  if (typeof shown === 'string') months.add(shown.slice(0, 7));
+  if (typeof shown === 'string') periods.add(periodOf(shown, day));
   for (const [key, part] of parts)
     if (full || !samePart(stored.get(key), part)) {
       changed.add(key);
-      if (part.month !== undefined) months.add(part.month);
+      if (part.period !== undefined) periods.add(part.period);
     }
   const puts: [string, string][] = [[HEAD_KEY, head]];
   for (const [key, part] of parts)
-    if (changed.has(key) || (part.month !== undefined && months.has(part.month)))
+    if (changed.has(key) || (part.period !== undefined && periods.has(part.period)))
       puts.push([key, partText(key, part)]);
   const dels: string[] = [];
   for (const key of stored.keys()) if (!parts.has(key)) dels.push(key);
