@@ -159,7 +159,8 @@ export function samePart(stored: Mark | null | undefined, now: Mark): boolean {
 const isRecord = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
-function parse(text: string | undefined): unknown {
+/** A part's text read as JSON; undefined when it is not JSON. */
+export function parsePart(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text);
@@ -176,12 +177,12 @@ export interface Joined {
 }
 
 /**
- * Puts the document together from its parts. Null when the head or a part it names is missing or
- * cannot be read, or when a chunk holds another number of records than the head counts: never a
- * shorter history.
+ * Puts the document together from its parts, each already read as JSON (parsePart). Null when
+ * the head or a part it names is missing or cannot be read, or when a chunk holds another number
+ * of records than the head counts: never a shorter history.
  */
-export function joinParts(parts: ReadonlyMap<string, string>): Joined | null {
-  const head = parse(parts.get(HEAD_KEY));
+export function joinValues(parts: ReadonlyMap<string, unknown>): Joined | null {
+  const head = parts.get(HEAD_KEY);
   if (!isRecord(head) || !isRecord(head.doc) || !isRecord(head.runs)) return null;
   const doc: Record<string, unknown> = { ...head.doc };
   const chunks = new Map<string, unknown[]>();
@@ -196,7 +197,7 @@ export function joinParts(parts: ReadonlyMap<string, string>): Joined | null {
     }
     for (const [month, n] of need) {
       const key = chunkKey(name, month);
-      const recs = parse(parts.get(key));
+      const recs = parts.get(key);
       if (!Array.isArray(recs) || recs.length !== n) return null;
       chunks.set(key, recs);
     }
@@ -211,12 +212,19 @@ export function joinParts(parts: ReadonlyMap<string, string>): Joined | null {
     doc[name] = list;
   }
   if (head.photos === true) {
-    const photos = parse(parts.get(PHOTOS_KEY));
+    const photos = parts.get(PHOTOS_KEY);
     if (!isRecord(photos)) return null;
     doc.exPhotos = photos;
     return { doc, chunks, photos };
   }
   return { doc, chunks };
+}
+
+/** joinValues() of the parts' texts. */
+export function joinParts(texts: ReadonlyMap<string, string>): Joined | null {
+  const values = new Map<string, unknown>();
+  for (const [k, t] of texts) values.set(k, parsePart(t));
+  return joinValues(values);
 }
 
 /**

@@ -7,6 +7,7 @@ import { setClock } from './clock';
 import { chunkKey, HEAD_KEY, PHOTOS_KEY } from './docParts';
 import { migrate, newPerson, S, setState } from './state';
 import {
+  type Backend,
   endHold,
   flush,
   holdState,
@@ -30,6 +31,13 @@ const endOfTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 /** The stored document, as the store holds it. */
 const storedDoc = (m: MemoryStore): State => JSON.parse(m.text() ?? 'null');
+
+/** Every record a store holds, by key. */
+async function readAll(b: Backend): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  await b.read((k, t) => out.set(k, t));
+  return out;
+}
 
 /** The keys each write put, in order. */
 function putKeys(m: MemoryStore): string[][] {
@@ -97,7 +105,7 @@ describe('first run and loading', () => {
     await whenSaved();
     resetStorage();
     expect(await load()).toStrictEqual(spread());
-    const keys = [...(await (await openBackend()).read()).keys()].sort();
+    const keys = [...(await readAll(await openBackend())).keys()].sort();
     expect(keys).toEqual(
       [
         HEAD_KEY,
@@ -120,7 +128,7 @@ describe('first run and loading', () => {
       [Number.NaN as unknown as string, 'x'],
     ] as const;
     await expect(b.write(bad, [])).rejects.toBeTruthy();
-    expect((await b.read()).get(HEAD_KEY)).toBe('antes');
+    expect((await readAll(b)).get(HEAD_KEY)).toBe('antes');
   });
 
   it.each([

@@ -20,10 +20,11 @@
 import { today } from './dates';
 import {
   HEAD_KEY,
-  joinParts,
+  joinValues,
   layout,
   type Mark,
   PART_PREFIX,
+  parsePart,
   partText,
   periodOf,
   samePart,
@@ -44,8 +45,11 @@ export const IDLE_MS = 5000;
 export interface Backend {
   /** True where the document is kept in parts, false where it is one text under KEY. */
   parts: boolean;
-  /** Every record of the document by key: the one text under KEY and the parts. */
-  read(): Promise<Map<string, string>>;
+  /**
+   * Hands every record of the document to `each` as it arrives, by key: the one text under KEY
+   * and the parts; resolves once all were handed.
+   */
+  read(each: (key: string, text: string) => void): Promise<void>;
   /** Puts and deletes, all of them or none. */
   write(puts: readonly (readonly [string, string])[], dels: readonly string[]): Promise<void>;
 }
@@ -103,20 +107,24 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
       const db = req.result;
       resolve({
         parts: true,
-        read: () =>
+        read: (each) =>
           new Promise((res, rej) => {
             const tx = db.transaction(DB_STORE, 'readonly');
             const store = tx.objectStore(DB_STORE);
-            const range = IDBKeyRange.bound(PART_PREFIX, `${PART_PREFIX}\uffff`);
-            const keys = store.getAllKeys(range);
-            const values = store.getAll(range);
             const text = store.get(KEY);
-            tx.oncomplete = () => {
-              const out = new Map<string, string>();
-              for (const [i, k] of keys.result.entries()) out.set(String(k), asText(values.result[i]));
-              if (text.result != null) out.set(KEY, asText(text.result));
-              res(out);
+            text.onsuccess = () => {
+              if (text.result != null) each(KEY, asText(text.result));
             };
+            // one request per part, all asked at once: each part is read as JSON while the
+            // store reads the next ones
+            const keys = store.getAllKeys(IDBKeyRange.bound(PART_PREFIX, `${PART_PREFIX}\uffff`));
+            keys.onsuccess = () => {
+              for (const k of keys.result) {
+                const get = store.get(k);
+                get.onsuccess = () => each(String(k), asText(get.result));
+              }
+            };
+            tx.oncomplete = () => res();
             tx.onerror = () => rej(tx.error);
             tx.onabort = () => rej(tx.error ?? new Error('abort'));
           }),
@@ -144,9 +152,9 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
 function localBackend(ls: Storage): Backend {
   return {
     parts: false,
-    read: async () => {
+    read: async (each) => {
       const text = ls.getItem(KEY);
-      return new Map(text === null ? [] : [[KEY, text]]);
+      if (text !== null) each(KEY, text);
     },
     write: async (puts) => {
       for (const [k, v] of puts) ls.setItem(k, v);
@@ -188,28 +196,31 @@ function fromText(text: string): State | undefined {
  * on hold, and the text to export is the one text, or every stored record by key.
  */
 export async function load(): Promise<State | undefined> {
-  let records: Map<string, string>;
+  const texts = new Map<string, string>();
+  const values = new Map<string, unknown>();
   try {
     backend ??= await openBackend();
-    records = await backend.read();
+    await backend.read((k, t) => {
+      texts.set(k, t);
+      if (k !== KEY) values.set(k, parsePart(t));
+    });
   } catch {
     return hold(null);
   }
   stored = new Map();
   dropText = false;
-  const text = records.get(KEY);
-  const keys = [...records.keys()].filter((k) => k !== KEY);
-  if (!keys.length) return text === undefined ? undefined : fromText(text);
-  for (const k of keys) stored.set(k, null);
-  const joined = joinParts(records);
+  const text = texts.get(KEY);
+  if (!values.size) return text === undefined ? undefined : fromText(text);
+  for (const k of values.keys()) stored.set(k, null);
+  const joined = joinValues(values);
   let state: State | undefined;
   try {
     state = joined ? cleanState(joined.doc) : undefined;
   } catch {
     state = undefined;
   }
-  if (!joined || !state) return hold(JSON.stringify(Object.fromEntries(records)));
-  stored = storedAfterLoad(state, joined, keys, today());
+  if (!joined || !state) return hold(JSON.stringify(Object.fromEntries(texts)));
+  stored = storedAfterLoad(state, joined, values.keys(), today());
   dropText = text !== undefined;
   return state;
 }
