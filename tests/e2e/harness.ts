@@ -4,9 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
-import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
+import { DB_NAME, DB_STORE } from '../../src/core/storage';
 import { storedDocText } from '../fixtures/store';
-import { BLANK_PATH } from './server';
+import { openIn } from './profile';
 
 let browser: Browser | null = null;
 
@@ -42,39 +42,8 @@ export interface OpenOptions {
 /** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
 export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   if (!browser) throw new Error('useBrowser() was not called');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const base = inject('baseUrl');
-  if (opts.state !== undefined || opts.raw !== undefined) {
-    await page.goto(base + BLANK_PATH);
-    const text = opts.raw ?? JSON.stringify(opts.state);
-    await page.evaluate(
-      ({ db, store, key, text }) =>
-        new Promise<void>((resolve, reject) => {
-          const req = indexedDB.open(db, 1);
-          req.onupgradeneeded = () => req.result.createObjectStore(store);
-          req.onerror = () => reject(req.error);
-          req.onsuccess = () => {
-            const tx = req.result.transaction(store, 'readwrite');
-            tx.objectStore(store).put(text, key);
-            tx.oncomplete = () => {
-              req.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      { db: DB_NAME, store: DB_STORE, key: KEY, text },
-    );
-  }
-  await page.goto(base + '/');
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
+  const text = opts.raw ?? (opts.state === undefined ? undefined : JSON.stringify(opts.state));
+  return openIn(browser, inject('baseUrl'), text);
 }
 
 /** Opens the app in a second tab of the profile of `page` and waits until start-up has run. */
