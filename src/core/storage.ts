@@ -40,7 +40,7 @@ export const KEY = 'virelar-state';
 export const DB_NAME = 'virelar';
 export const DB_STORE = 'kv';
 /** How long after a save without another the page counts as idle and every part is written. */
-export const IDLE_MS = 5000;
+export const IDLE_MS = 30_000;
 
 export interface Backend {
   /** True where the document is kept in parts, false where it is one text under KEY. */
@@ -344,13 +344,21 @@ function clearIdle(): void {
   idleTimer = null;
 }
 
-/** After a write of changed parts: every part is written once no save has come for IDLE_MS. */
+/**
+ * After a write of changed parts: every part is written once no save has come for IDLE_MS, when
+ * the browser next has nothing else to do (no touch waits behind it).
+ */
 function armIdle(): void {
   clearIdle();
   const gen = generation;
   idleTimer = setTimeout(() => {
     idleTimer = null;
-    if (gen === generation && sinceFull && !queued) prepare(true, false);
+    const run = (): void => {
+      if (gen === generation && sinceFull && !queued) prepare(true, false);
+    };
+    const g = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown };
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(run, { timeout: IDLE_MS });
+    else run();
   }, IDLE_MS);
 }
 
