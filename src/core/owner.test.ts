@@ -42,6 +42,28 @@ describe('one tab owns the document', () => {
     expect(m.writes).toHaveLength(1);
   });
 
+  it('the write waiting behind the one in flight is dropped when the document is taken over meanwhile', async () => {
+    const shared = sharedLocks();
+    vi.stubGlobal('navigator', { locks: shared.locks });
+    const m = memoryStore();
+    useBackend(m.backend);
+    await claimDocument();
+    seed();
+    await whenSaved();
+    m.holdWrites();
+    S.activeId = 'em voo';
+    save();
+    await new Promise((r) => setTimeout(r, 0));
+    S.activeId = 'esperando';
+    save();
+    await new Promise((r) => setTimeout(r, 0));
+    void shared.otherTab(true);
+    await vi.waitFor(() => expect(ownership()).toBe('lost'));
+    m.release();
+    await whenSaved();
+    expect(m.writes.map((w) => JSON.parse(w).activeId)).toEqual([null, 'em voo']);
+  });
+
   it('a tab opened while another owns the document saves nothing until the person takes it over', async () => {
     const shared = sharedLocks();
     vi.stubGlobal('navigator', { locks: shared.locks });

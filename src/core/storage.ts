@@ -396,10 +396,12 @@ function start(b: Batch): void {
     });
 }
 
+/** Starts the write waiting behind the one in flight; a tab that lost the document drops it. */
 function startPending(): void {
   const next = pending as Batch;
   pending = null;
-  start(next);
+  if (writable()) start(next);
+  else done();
 }
 
 /**
