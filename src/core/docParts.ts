@@ -38,10 +38,19 @@ export interface Mark {
 }
 
 export interface Part extends Mark {
-  refs: unknown[];
-  us: unknown[];
   /** The period of a chunk of logs or sessions; undefined for events and the photos. */
   period?: string;
+  /** It holds what the store took (by the records themselves and their edit instants). */
+  same: boolean;
+}
+
+/** A chunk while the list is cut: it shares the stored chunk's lists until it differs from them. */
+interface Building {
+  refs: unknown[];
+  us: unknown[];
+  n: number;
+  own: boolean;
+  period: string;
 }
 
 /** The document cut into its parts: every part but the head, and the head's text. */
@@ -86,16 +95,27 @@ function instantMonth(t: unknown): [month: string, lo: number, hi: number] {
 
 type Rec = { date?: unknown; t?: unknown; u?: unknown } | null | undefined;
 
-/** Puts each record of a list into the chunk of its period and answers the list's runs. */
-function cut(list: readonly unknown[], name: ListName, parts: Map<string, Part>, recent: string): Run[] {
+/**
+ * Puts each record of a list into the chunk of its period and answers the list's runs. A chunk
+ * is compared with the stored one record by record as it grows, and gets lists of its own only
+ * from the first record that differs: an unchanged history costs no copy.
+ */
+function cut(
+  list: readonly unknown[],
+  name: ListName,
+  parts: Map<string, Part>,
+  recent: string,
+  stored: ReadonlyMap<string, Mark | null> | undefined,
+): Run[] {
   const runs: Run[] = [];
   const byDate = name !== 'events';
   const recentYear = recent.slice(0, 4);
+  const building = new Map<string, Building>();
   let period = '';
   let lo = 0;
   let hi = -1;
   let run: Run | null = null;
-  let chunk: Part | null = null;
+  let b: Building | undefined;
   for (const item of list) {
     const r = item as Rec;
     let m = period;
@@ -110,35 +130,67 @@ function cut(list: readonly unknown[], name: ListName, parts: Map<string, Part>,
       const t = r?.t;
       if (!run || typeof t !== 'number' || !(t >= lo && t < hi)) [m, lo, hi] = instantMonth(t);
     }
-    if (!run || !chunk || m !== period) {
+    if (!run || !b || m !== period) {
       period = m;
       const key = chunkKey(name, m);
-      chunk = parts.get(key) ?? null;
-      if (!chunk) {
-        chunk = { refs: [], us: [], period: byDate ? m : undefined };
-        parts.set(key, chunk);
+      b = building.get(key);
+      if (!b) {
+        const old = stored?.get(key);
+        b = old
+          ? { refs: old.refs as unknown[], us: old.us as unknown[], n: 0, own: false, period: m }
+          : { refs: [], us: [], n: 0, own: true, period: m };
+        building.set(key, b);
       }
       run = [m, 0];
       runs.push(run);
     }
-    chunk.refs.push(item);
-    chunk.us.push(r?.u);
     run[1]++;
+    const u = r?.u;
+    const i = b.n++;
+    if (!b.own) {
+      if (b.refs[i] === item && b.us[i] === u) continue;
+      b.refs = b.refs.slice(0, i);
+      b.us = b.us.slice(0, i);
+      b.own = true;
+    }
+    b.refs.push(item);
+    b.us.push(u);
+  }
+  for (const [key, c] of building) {
+    const same = !c.own && c.n === c.refs.length;
+    if (!same && !c.own) {
+      c.refs = c.refs.slice(0, c.n);
+      c.us = c.us.slice(0, c.n);
+    }
+    parts.set(key, { refs: c.refs, us: c.us, period: byDate ? c.period : undefined, same });
   }
   return runs;
 }
 
-/** Cuts the document into its parts as of the date `today`, and writes the head's text. */
-export function layout(s: State, today: string): Layout {
+/** Whether a part holds what the store took (by the records themselves and their edit instants). */
+function samePart(stored: Mark | null | undefined, now: Mark): boolean {
+  if (!stored || stored.refs.length !== now.refs.length || stored.us.length !== now.us.length) return false;
+  for (let i = 0; i < now.refs.length; i++) if (stored.refs[i] !== now.refs[i]) return false;
+  for (let i = 0; i < now.us.length; i++) if (stored.us[i] !== now.us[i]) return false;
+  return true;
+}
+
+/**
+ * Cuts the document into its parts as of the date `today`, and writes the head's text; each part
+ * tells whether it holds what `stored` says the store took.
+ */
+export function layout(s: State, today: string, stored?: ReadonlyMap<string, Mark | null>): Layout {
   const parts = new Map<string, Part>();
   const runs = {} as Record<ListName, Run[]>;
   const recent = recentFrom(today);
-  for (const name of LISTS) runs[name] = cut(Array.isArray(s[name]) ? s[name] : [], name, parts, recent);
+  for (const name of LISTS)
+    runs[name] = cut(Array.isArray(s[name]) ? s[name] : [], name, parts, recent, stored);
   const { logs: _logs, sessions: _sessions, events: _events, exPhotos, ...rest } = s;
   if (exPhotos && typeof exPhotos === 'object') {
     const us: unknown[] = [];
     for (const [k, v] of Object.entries(exPhotos)) us.push(k, v);
-    parts.set(PHOTOS_KEY, { refs: [exPhotos], us });
+    const mark = { refs: [exPhotos], us };
+    parts.set(PHOTOS_KEY, { ...mark, same: samePart(stored?.get(PHOTOS_KEY), mark) });
   }
   return { parts, head: JSON.stringify({ doc: rest, runs, photos: parts.has(PHOTOS_KEY) }) };
 }
@@ -146,14 +198,6 @@ export function layout(s: State, today: string): Layout {
 /** The text a part is written as. */
 export function partText(key: string, part: Mark): string {
   return JSON.stringify(key === PHOTOS_KEY ? part.refs[0] : part.refs);
-}
-
-/** Whether a part holds what the store took (by the records themselves and their edit instants). */
-export function samePart(stored: Mark | null | undefined, now: Mark): boolean {
-  if (!stored || stored.refs.length !== now.refs.length || stored.us.length !== now.us.length) return false;
-  for (let i = 0; i < now.refs.length; i++) if (stored.refs[i] !== now.refs[i]) return false;
-  for (let i = 0; i < now.us.length; i++) if (stored.us[i] !== now.us[i]) return false;
-  return true;
 }
 
 const isRecord = (x: unknown): x is Record<string, unknown> =>

@@ -27,7 +27,6 @@ import {
   parsePart,
   partText,
   periodOf,
-  samePart,
   storedAfterLoad,
 } from './docParts';
 import { ownership } from './owner';
@@ -294,7 +293,7 @@ function plan(full: boolean, quiet: boolean): Batch {
   if (!partsKept())
     return { puts: [[KEY, JSON.stringify(S)]], dels: [], marks: new Map(), full: true, quiet };
   const day = today();
-  const { parts, head } = layout(S, day);
+  const { parts, head } = layout(S, day, stored);
   const changed = new Set<string>();
   // what a touch changes in place, without a new edit instant, lies in the chunks of today or of
   // the date on screen (a set's completion mark, a mission's skipped exercises), or beside a
@@ -304,7 +303,7 @@ function plan(full: boolean, quiet: boolean): Batch {
   const shown = dateInView();
   if (typeof shown === 'string') periods.add(periodOf(shown, day));
   for (const [key, part] of parts)
-    if (full || !samePart(stored.get(key), part)) {
+    if (full || !part.same) {
       changed.add(key);
       if (part.period !== undefined) periods.add(part.period);
     }
