@@ -142,6 +142,20 @@ function phoneOf(doc: State, n: number): State {
 /** The exercises of the bench's open mission: the documents' day A. */
 const MISSION = ['chest_press', 'incline_press', 'pec_deck', 'shoulder_press', 'lat_raise_mach', 'tri_rope'];
 
+/** Writes every part of the document in memory to this page's IndexedDB. */
+async function writeAll(): Promise<void> {
+  save();
+  flush();
+  await whenSaved();
+}
+
+/** A copy of the document in memory, and written whole to this page's IndexedDB. */
+async function stored(d: BenchDoc): Promise<void> {
+  resetStorage();
+  setState(structuredClone(d.doc));
+  await writeAll();
+}
+
 /** The hosts of the app's page, made once. */
 function hosts(): void {
   for (const id of ['view', 'layer', 'pops']) {
@@ -173,9 +187,7 @@ async function openMission(d: BenchDoc): Promise<Log[]> {
   const logs = parsePlan(items).map((it) => newLog(p, it.ex, date, 's_bench', it));
   S.settings = { ...(S.settings ?? {}), rest: 'off', voice: false };
   ui.tab = 'missao';
-  save();
-  flush();
-  await whenSaved();
+  await writeAll();
   return logs;
 }
 
@@ -232,11 +244,7 @@ export const CASES: BenchCase[] = [
     name: 'save() sem mudança (serializar + gravar no IndexedDB) ÷ JSON.stringify',
     async run() {
       const f = await onEach(async (d) => {
-        resetStorage();
-        setState(structuredClone(d.doc));
-        save();
-        flush();
-        await whenSaved();
+        await stored(d);
         const saved = async () => {
           save();
           await whenSaved();
@@ -250,15 +258,8 @@ export const CASES: BenchCase[] = [
     name: 'gravação completa (flush: ao esconder o app e quando ele fica parado) ÷ JSON.stringify',
     async run() {
       const f = await onEach(async (d) => {
-        resetStorage();
-        setState(structuredClone(d.doc));
-        const full = async () => {
-          save();
-          flush();
-          await whenSaved();
-        };
-        await full();
-        return compare(7, full, () => JSON.stringify(S));
+        await stored(d);
+        return compare(7, writeAll, () => JSON.stringify(S));
       });
       return [sideBySide(f)];
     },
@@ -282,11 +283,7 @@ export const CASES: BenchCase[] = [
     name: 'carregar do IndexedDB em partes (ler + juntar + sanitizar + migrar) ÷ JSON.parse do texto do documento',
     async run() {
       const f = await onEach(async (d) => {
-        resetStorage();
-        setState(structuredClone(d.doc));
-        save();
-        flush();
-        await whenSaved();
+        await stored(d);
         const loaded = async () => {
           resetStorage();
           const s = await load();
@@ -454,11 +451,7 @@ export const CASES: BenchCase[] = [
       hosts();
       resetStorage();
       setState(doc);
-      const first = await timeOf(async () => {
-        save();
-        flush();
-        await whenSaved();
-      });
+      const first = await timeOf(writeAll);
       lines.push(`primeira gravação completa: ${ms(first)}`);
       resetStorage();
       let loaded: State | undefined;

@@ -87,6 +87,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A memory store with the first-run document, saved once. */
+async function seeded(): Promise<MemoryStore> {
+  const m = memoryStore();
+  useBackend(m.backend);
+  seed();
+  await whenSaved();
+  return m;
+}
+
 describe('first run and loading', () => {
   it('seeds an empty document without people and saves it at once', async () => {
     const m = memoryStore();
@@ -408,15 +417,6 @@ describe('moving from the one text', () => {
 });
 
 describe('saving', () => {
-  /** A memory store with an empty document, loaded and saved once. */
-  async function seeded(): Promise<MemoryStore> {
-    const m = memoryStore();
-    useBackend(m.backend);
-    seed();
-    await whenSaved();
-    return m;
-  }
-
   it('writes only the newest document behind a write in flight', async () => {
     const m = await seeded();
     m.holdWrites();
@@ -540,14 +540,6 @@ describe('saving', () => {
 });
 
 describe('quiet saves', () => {
-  async function seeded(): Promise<MemoryStore> {
-    const m = memoryStore();
-    useBackend(m.backend);
-    seed();
-    await whenSaved();
-    return m;
-  }
-
   it('neither counts nor warns about its own failure', async () => {
     const m = await seeded();
     const calls: string[] = [];
