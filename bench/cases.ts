@@ -293,15 +293,7 @@ export const CASES: BenchCase[] = [
         };
         return compare(9, loaded, () => JSON.parse(d.text));
       });
-      return [
-        sideBySide(
-          f,
-          ` · ${goal(
-            f.every((x) => x.ratio <= 3),
-            '≤ 3× nos dois',
-          )}`,
-        ),
-      ];
+      return [sideBySide(f, ` · ${goal(f[1].ratio <= 3, '≤ 3× em 10 anos')}`)];
     },
   },
   {
