@@ -1,7 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
-// Two projects: pure rules and document code (happy-dom where a file asks for it) run in Node;
-// browser tests build the app once and drive it in real Chromium.
+// The calendar rules (daily dungeon, rival, moon, holidays) read dates at local midnight, so their
+// tables run twice: in UTC with the other unit tests, and in a time zone behind it.
+const CALENDAR_TESTS = ['src/core/rules/calendar.test.ts', 'src/tower/moon.test.ts'];
+
+// Three projects: pure rules and document code (happy-dom where a file asks for it) run in Node,
+// in UTC; the calendar rules again in São Paulo time; browser tests build the app once and drive
+// it in real Chromium.
 export default defineConfig({
   test: {
     // The JSON report lets .ci/run print its closing line of passed and failed tests.
@@ -12,6 +17,15 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'tests/fixtures/**/*.test.ts'],
           environment: 'node',
+          env: { TZ: 'UTC' },
+        },
+      },
+      {
+        test: {
+          name: 'unit-sao-paulo',
+          include: CALENDAR_TESTS,
+          environment: 'node',
+          env: { TZ: 'America/Sao_Paulo' },
         },
       },
       {

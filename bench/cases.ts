@@ -4,7 +4,7 @@
 // the person's log count; the last case loads, saves and draws the document at its caps.
 
 import { EX } from '../src/catalogue/catalogue';
-import { _cache, invalidate } from '../src/core/access';
+import { _cache, invalidate } from '../src/core/cache';
 import { today } from '../src/core/dates';
 import { e1rm } from '../src/core/format';
 import { parsePlan } from '../src/core/plan';
@@ -17,11 +17,11 @@ import { checkLevel } from '../src/progress/levelUp';
 import { stats } from '../src/progress/stats';
 import { render } from '../src/shell/render';
 import { bindHosts, resetUi, TABS, ui } from '../src/shell/ui';
-import { genPlan } from '../src/training/generator';
-import { toggleDone } from '../src/training/logging';
-import { newLog } from '../src/training/newLog';
-import { progOpts } from '../src/training/options';
-import { TTYPES, TYPE_ORDER } from '../src/training/typesData';
+import { newLog } from '../src/training/mission/newLog';
+import { genPlan } from '../src/training/plans/generator';
+import { progOpts } from '../src/training/plans/options';
+import { TTYPES, TYPE_ORDER } from '../src/training/plans/typesData';
+import { toggleDone } from '../src/training/workout/logging';
 import { buildCapped, buildHistory, buildTenYears } from '../tests/fixtures/history';
 
 export interface BenchCase {

@@ -4,25 +4,25 @@
 // random, the read-back is the last good save until the next good save catches up.
 import { afterEach, describe, expect, it } from 'vitest';
 import { type MemoryStore, memoryStore } from '../tests/fixtures/store';
-import { ev_ } from './core/access';
 import { backupText } from './core/backup';
 import { setClock } from './core/clock';
 import { addDays } from './core/dates';
+import { ev_ } from './core/events';
 import { mergeTraining } from './core/exchange';
 import { mulberry32 } from './core/hash';
 import { S } from './core/state';
 import { flush, resetStorage, save, saveStatus, useBackend, whenSaved } from './core/storage';
 import type { Log, Person } from './core/types';
-import { importText } from './shell/exchange';
+import { importText } from './shell/menu/exchange';
 import { render } from './shell/render';
 import { local, member, touch } from './shell/testPage';
 import { layer, ui, view } from './shell/ui';
-import { acceptMission, dropSession } from './training/accept';
-import { addFree } from './training/freeTraining';
 import { installWorkout } from './training/install';
-import { resetLogging, toggleDone } from './training/logging';
+import { acceptMission, dropSession } from './training/mission/accept';
+import { addFree } from './training/mission/freeTraining';
+import { offerKey } from './training/mission/offer';
 import { missionPage, TODAY, takenSession } from './training/missionKit';
-import { offerKey } from './training/offer';
+import { resetLogging, toggleDone } from './training/workout/logging';
 
 type Rng = () => number;
 

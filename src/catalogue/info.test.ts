@@ -80,8 +80,14 @@ describe('the sheet of a base exercise', () => {
     expect(tags()).toEqual(['Força', 'Máquina', 'Iniciante', 'Repetições']);
     expect(text('.if-photo-btns')).toBe('Usar foto minha');
     expect($('#exPhotoIn')?.getAttribute('accept')).toBe('image/*');
-    expect(guideHeads()).toEqual(['Como fazer', 'Ritmo e respiração']);
-    expect(text('.guide')).toContain(RHYTHM.forca);
+    expect(guideHeads()).toEqual([
+      'Preparação',
+      'Passo a passo',
+      'Erros comuns',
+      'Onde sentir',
+      'Respiração',
+    ]);
+    expect(text('.guide')).toContain(RESP48);
     expect(text('.if-en')).toBe('Nome em inglês: Leg Press');
     expect(all('[data-inf="step"]').map((b) => b.textContent)).toEqual(['1 kg', '2,5 kg', '5 kg', '10 kg']);
     expect(pressedStep()).toBe('5 kg');
@@ -150,7 +156,7 @@ describe('other exercises', () => {
     ['d_dead_hang', RHYTHM.tempo],
     ['d_jogging_in_place', RHYTHM.cardio],
     ['d_alternate_leg_diagonal_bound', RHYTHM.pot],
-    ['legpress', RHYTHM.forca],
+    ['d_alternate_hammer_curl', RHYTHM.forca],
   ])('%s gets its rhythm advice', (id, advice) => {
     openInfo(id);
     expect(all('.guide p').map((p) => p.textContent)).toEqual([exById(id).note, advice]);

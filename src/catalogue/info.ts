@@ -6,6 +6,7 @@ import { person } from '../core/access';
 import { kg } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import { isLocked } from '../core/readonly';
+import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person } from '../core/types';
@@ -67,7 +68,7 @@ export interface InfoBox {
 /** The information icon of exercise rows: a circled "i", 18 × 18. */
 export const INFO_ICON: Markup = html`<svg class="info-ic" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><circle cx="9" cy="9" r="7.6" fill="none" stroke="currentColor" stroke-width="1.6"/><circle cx="9" cy="5.4" r="1.1" fill="currentColor"/><path d="M9 8v5.2" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>`;
 
-const boxes = new Map<InfoSlot, InfoBox>();
+const boxes = new Slots<InfoSlot, InfoBox>('info box');
 
 // ---- helpers ----
 
@@ -163,7 +164,7 @@ function bodyHTML(e: Exercise, back: boolean): Markup {
   const own = ownPhoto(e.id);
   const pics = !own && hasFoto(e.id);
   const mastery = boxes.get('mastery');
-  return html`${headHTML(e)}${p && !p.remote && mastery ? mastery.draw(e, p) : EMPTY}${coachHTML()}${frameHTML(e, own, pics)}${p && !isLocked(p) ? noteHTML(e, p) : EMPTY}${creditHTML(e, own, pics)}${tagsHTML(e)}${cautionsHTML(e)}${photoBtnsHTML(own)}<section class="if-box"><h3 class="if-h">Como executar</h3>${guide48(e)}</section>${englishHTML(e)}${e.uni ? html`<p class="small if-uni">${ONE_SIDE_LOAD}</p>` : EMPTY}${stepsHTML(e)}${back ? html`<button type="button" class="btn wide if-back" data-inf="back">Voltar à lista</button>` : EMPTY}`;
+  return html`${headHTML(e)}${p && !p.remote && mastery ? guarded('ficha', () => mastery.draw(e, p), EMPTY) : EMPTY}${coachHTML()}${frameHTML(e, own, pics)}${p && !isLocked(p) ? noteHTML(e, p) : EMPTY}${creditHTML(e, own, pics)}${tagsHTML(e)}${cautionsHTML(e)}${photoBtnsHTML(own)}<section class="if-box"><h3 class="if-h">Como executar</h3>${guide48(e)}</section>${englishHTML(e)}${e.uni ? html`<p class="small if-uni">${ONE_SIDE_LOAD}</p>` : EMPTY}${stepsHTML(e)}${back ? html`<button type="button" class="btn wide if-back" data-inf="back">Voltar à lista</button>` : EMPTY}`;
 }
 
 function saveNote(id: string): void {
@@ -183,7 +184,7 @@ function saveNote(id: string): void {
 
 function onInfoClick(target: HTMLElement, ctx: InfoCtx): void {
   const e = exById(ctx.id);
-  for (const box of boxes.values()) if (box.onClick?.(target, e)) return;
+  for (const [, box] of boxes.entries()) if (box.onClick?.(target, e)) return;
   const el = target.closest<HTMLElement>('[data-inf]');
   switch (el?.dataset.inf) {
     case 'step': {
@@ -239,8 +240,7 @@ export function guide48(e: Exercise, guides: Readonly<Record<string, Guide>> = G
 
 /** A later feature puts its box on the sheet. */
 export function registerInfoBox(slot: InfoSlot, box: InfoBox): void {
-  if (boxes.has(slot)) throw new Error(`info box ${slot} already registered`);
-  boxes.set(slot, box);
+  boxes.add(slot, box);
 }
 
 /**

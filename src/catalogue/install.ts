@@ -24,10 +24,12 @@ export function install(): void {
       return { name: e.name, primary: e.primary, uni: !!e.uni };
     },
   });
-  registerActions('act', { info: (c) => openInfo(c.data.ex ?? '') });
-  registerSheetFile('exPhotoIn', (file) => {
+  registerActions('act', 'safe', {
+    info: (c) => openInfo(c.data.ex ?? ''),
+  });
+  registerSheetFile('exPhotoIn', 'safe', (file) => {
     void exPhotoFile(file);
   });
-  onStart('catalogue', registerCustom);
-  onStart('photoFill', observePhotos);
+  onStart('catalogue', 'customExercises', registerCustom);
+  onStart('photoFill', 'photos', observePhotos);
 }

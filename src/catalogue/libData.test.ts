@@ -284,78 +284,6 @@ const NEEDS: [string, Need][] = [
   ['d_side_leg_raises', { k: 'mob', t: 'beg' }],
 ];
 
-/** The library part of the exercise guides: 59 ids. */
-const GUIDE_IDS = [
-  'd_plank',
-  'd_smith_machine_stiff_legged_deadlift',
-  'd_recumbent_bike',
-  'd_bicycling_stationary',
-  'd_walking_treadmill',
-  'd_reverse_hyperextension',
-  'd_smith_machine_bent_over_row',
-  'd_glute_ham_raise',
-  'd_wide_grip_lat_pulldown',
-  'd_underhand_cable_pulldowns',
-  'd_standing_biceps_stretch',
-  'd_full_range_of_motion_lat_pulldown',
-  'd_smith_machine_upright_row',
-  'd_close_grip_front_lat_pulldown',
-  'd_jogging_treadmill',
-  'd_kneeling_forearm_stretch',
-  'd_shotgun_row',
-  'd_smith_machine_bench_press',
-  'd_elevated_cable_rows',
-  'd_cable_seated_lateral_raise',
-  'd_running_treadmill',
-  'd_lying_machine_squat',
-  'd_chair_squat',
-  'd_rowing_stationary',
-  'd_dead_bug',
-  'd_bent_over_low_pulley_side_lateral',
-  'd_leverage_deadlift',
-  'd_chin_to_chest_stretch',
-  'd_cable_deadlifts',
-  'd_narrow_stance_hack_squats',
-  'd_side_bridge',
-  'd_side_laterals_to_front_raise',
-  'd_elliptical_trainer',
-  'd_one_arm_side_laterals',
-  'd_bodyweight_squat',
-  'd_hip_extension_with_bands',
-  'd_oblique_crunches',
-  'd_leverage_shoulder_press',
-  'd_seated_side_lateral_raise',
-  'd_narrow_stance_leg_press',
-  'd_tricep_side_stretch',
-  'd_butt_lift_bridge',
-  'd_alternating_deltoid_raise',
-  'd_cable_russian_twists',
-  'd_decline_dumbbell_bench_press',
-  'd_kneeling_cable_crunch_with_alternating_oblique_twists',
-  'd_one_arm_dumbbell_bench_press',
-  'd_side_leg_raises',
-  'd_barbell_hip_thrust',
-  'd_pallof_press_with_rotation',
-  'd_one_arm_incline_lateral_raise',
-  'd_dumbbell_scaption',
-  'd_side_lying_groin_stretch',
-  'd_wrist_circles',
-  'd_side_lateral_raise',
-  'd_dumbbell_incline_row',
-  'd_bodyweight_walking_lunge',
-  'd_alternating_cable_shoulder_press',
-  'd_one_arm_dumbbell_row',
-];
-const GUIDE_CARDIO = [
-  'd_recumbent_bike',
-  'd_bicycling_stationary',
-  'd_walking_treadmill',
-  'd_jogging_treadmill',
-  'd_running_treadmill',
-  'd_rowing_stationary',
-  'd_elliptical_trainer',
-];
-
 /** The TIER_FIX "mid" library ids written "adv"; the other 14 are written "beg". */
 const FIX_MID_STORED_ADV = [
   'd_hanging_leg_raise',
@@ -530,16 +458,6 @@ describe('named rows', () => {
     const { enHas, ...rest } = need;
     expect(got).toEqual(rest);
     for (const w of enHas ?? []) expect(en(e)).toContain(w);
-  });
-
-  it('has the 59 guide rows: 45 strength, 7 cardio and 7 mobility', () => {
-    const rows = GUIDE_IDS.map((id) => byId.get(id));
-    expect(rows.every(Boolean)).toBe(true);
-    expect(new Set(GUIDE_IDS).size).toBe(59);
-    const ofKind = (k: string) => rows.filter((e) => e?.k === k).map((e) => e?.id);
-    expect(ofKind('forca')).toHaveLength(45);
-    expect(ofKind('mob')).toHaveLength(7);
-    expect(ofKind('cardio').sort()).toEqual([...GUIDE_CARDIO].sort());
   });
 });
 

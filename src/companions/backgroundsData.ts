@@ -1,7 +1,7 @@
 // The backgrounds of the status window: the 120 merchant backgrounds, wing by wing, and the four
 // holiday ones. People store background ids, so the order of `BG_CAT` is saved data: a row is
 // never moved, removed or inserted in the middle.
-import { HOLIDAY_KEYS, HOLIDAYS, type HolidayKey } from '../core/calendarData';
+import { HOLIDAY_KEYS, HOLIDAYS, type HolidayKey } from '../core/rules/calendarData';
 
 /** C Comum, R Raro, E Épico, L Lendário, X Evento. */
 export type BgRarity = 'C' | 'R' | 'E' | 'L' | 'X';

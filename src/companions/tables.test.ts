@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { install as installGuild } from '../guild/install';
+import { installTables } from '../../tests/fixtures/tables';
 import { BG_BY, BG_CAT, BG_LIST, bgId } from './backgroundsData';
 import { addGuardianFrames, COS, COS_EVERYONE, cosSlotOf } from './cosmeticsData';
 import { PET_SPECIES } from './petsData';
 
-beforeAll(installGuild);
+beforeAll(installTables);
 
 describe('companion species', () => {
   it('has 6 common, 5 uncommon, 4 rare and 3 legendary species', () => {

@@ -1,23 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  dayLogs,
-  doneSets,
-  EVENT_CAP,
-  ev_,
-  exLogs,
-  hasLogs,
-  isDone,
-  logsSince,
-  person,
-  replacedRecords,
-  sessionComplete,
-  sessionLogs,
-  sessPlan,
-  setFullPlan,
-  tomb,
-  withHistoryMemo,
-} from './access';
+import { doneSets, isDone, logsSince, person, sessionLogs, withHistoryMemo } from './access';
 import { setClock } from './clock';
+import { sessionComplete, sessPlan, setFullPlan } from './completion';
+import { EVENT_CAP, ev_, tomb } from './events';
+import { dayLogs, exLogs, hasLogs, replacedRecords } from './logIndex';
 import { sharedPlan } from './plan';
 import { emptyState, newPerson, S, setState } from './state';
 import type { Log, PlanItem, Session, WorkSet } from './types';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installRecordingBridge } from '../../tests/fixtures/bridge';
 import { fullState } from '../../tests/fixtures/fullState';
 import { installTables } from '../../tests/fixtures/tables';
-import { autoBackup, classifyImport, csvCell, FILE_NAMES, slug, toCSV } from './backup';
+import { autoBackup, classifyImport, csvCell, FILE_NAMES, IMG_NAMES, slug, toCSV } from './backup';
 import { setBridge } from './bridge';
 import { setClock } from './clock';
 import { emptyState, newPerson, S, setState } from './state';
@@ -30,6 +30,7 @@ describe('slug and file names', () => {
     ['João Ação', 'joao-acao'],
     ['!!! ...', 'membro'],
     ['  Ana  Clara ', 'ana-clara'],
+    ['Ação Total!', 'acao-total'],
   ])('slug(%j) → %s', (t, out) => {
     expect(slug(t)).toBe(out);
   });
@@ -37,6 +38,33 @@ describe('slug and file names', () => {
     expect(FILE_NAMES.member('Ana Clara')).toBe('virelar-membro-ana-clara-2026-12-28.json');
     expect(FILE_NAMES.autoBackup()).toBe('virelar-backup-automatico-2026-12-28.json');
     expect(FILE_NAMES.csv()).toBe('virelar-2026-12-28.csv');
+  });
+  it('names every image and the class video that leave the phone', () => {
+    expect([
+      IMG_NAMES.day('2026-12-28', 'story'),
+      IMG_NAMES.programme('Ana Clara', 'post'),
+      IMG_NAMES.classImage('Ação Total!', 'story'),
+      IMG_NAMES.record('Supino reto na máquina', 'post'),
+      IMG_NAMES.month('Ana', '2026-12', 'story'),
+      IMG_NAMES.year('Ana', 2026, 'post'),
+      IMG_NAMES.duel('2026-12-27', true, 'story'),
+      IMG_NAMES.duel('2026-12-27', false, 'post'),
+      IMG_NAMES.progressPhoto('2026-12-01'),
+      IMG_NAMES.classVideo('Ana', 'video/mp4'),
+      IMG_NAMES.classVideo('Ana', 'video/webm'),
+    ]).toEqual([
+      'virelar-treino-2026-12-28-story.jpg',
+      'virelar-ficha-ana-clara-post.jpg',
+      'virelar-classe-acao-total-story.jpg',
+      'virelar-recorde-supino-reto-na-maquina-post.jpg',
+      'virelar-mes-ana-2026-12-story.jpg',
+      'virelar-retrospectiva-ana-2026-post.jpg',
+      'virelar-duelo-2026-12-27-vitoria-story.jpg',
+      'virelar-duelo-2026-12-27-derrota-post.jpg',
+      'virelar-progresso-2026-12-01.jpg',
+      'virelar-classe-ana.mp4',
+      'virelar-classe-ana.webm',
+    ]);
   });
 });
 

@@ -1,8 +1,10 @@
 // Backups, the weekly automatic backup, the spreadsheet export, the file names of everything
 // the app writes, and the recognition of any text that comes back into the app.
-import { ev_, isDone } from './access';
+
+import { isDone } from './access';
 import { call, has } from './bridge';
 import { daysBetween, today, weekStart } from './dates';
+import { ev_ } from './events';
 import { cleanState } from './sanitize/state';
 import { S } from './state';
 import { save } from './storage';
@@ -38,6 +40,26 @@ export const FILE_NAMES = {
   groupReturn: (name: string, date = today()) =>
     fileName('treino', 'em', 'grupo', slug(name), `${date}.json`),
   onlineExport: (date = today()) => fileName('dados', 'online', `${date}.json`),
+};
+
+/** A share image's format: "story" (Stories, 1080 × 1920) or "post" (Feed, 1080 × 1350). */
+export type ImgFmt = 'story' | 'post';
+
+/** The names of the images and the video that leave the phone. */
+export const IMG_NAMES = {
+  day: (date: string, fmt: ImgFmt) => fileName('treino', date, `${fmt}.jpg`),
+  programme: (name: string, fmt: ImgFmt) => fileName('ficha', slug(name), `${fmt}.jpg`),
+  classImage: (name: string, fmt: ImgFmt) => fileName('classe', slug(name), `${fmt}.jpg`),
+  record: (exName: string, fmt: ImgFmt) => fileName('recorde', slug(exName), `${fmt}.jpg`),
+  /** `month` is the year and month of today, "2026-03". */
+  month: (name: string, month: string, fmt: ImgFmt) => fileName('mes', slug(name), month, `${fmt}.jpg`),
+  year: (name: string, year: number | string, fmt: ImgFmt) =>
+    fileName('retrospectiva', slug(name), year, `${fmt}.jpg`),
+  duel: (date: string, won: boolean, fmt: ImgFmt) =>
+    fileName('duelo', date, won ? 'vitoria' : 'derrota', `${fmt}.jpg`),
+  progressPhoto: (date: string) => fileName('progresso', `${date}.jpg`),
+  classVideo: (name: string, mime: string) =>
+    fileName('classe', slug(name)) + (mime === 'video/mp4' ? '.mp4' : '.webm'),
 };
 
 /** The whole state document as the backup file holds it. */

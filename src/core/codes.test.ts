@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { b64u, CODE_ERR, fnv, makeCode, readCode, unb64u } from './codes';
+import { b64u, b64uBytes, bytesB64u, CODE_ERR, fnv, makeCode, readCode, unb64u } from './codes';
 
 describe('share codes', () => {
   it('makes the code of the empty duel record', () => {
@@ -28,5 +28,34 @@ describe('share codes', () => {
     expect(readCode(`VRL1.m.${notJson}.${fnv('m' + notJson)}`)).toEqual({ err: CODE_ERR.read });
     const badUtf8 = '_w';
     expect(readCode(`VRL1.m.${badUtf8}.${fnv('m' + badUtf8)}`)).toEqual({ err: CODE_ERR.read });
+  });
+});
+
+describe('base64url of bytes', () => {
+  it('round-trips every byte value and texts longer than one slice of 8192 bytes', () => {
+    const all = Uint8Array.from({ length: 256 * 70 }, (_, i) => (i * 7) % 256);
+    const t = b64uBytes(all);
+    expect(t).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(t).toHaveLength(Math.ceil((all.length * 4) / 3));
+    expect(bytesB64u(t)).toEqual(all);
+  });
+  it.each([
+    ['one byte', [0xfb], '-w'],
+    ['two bytes', [0xff, 0xe0], '_-A'],
+    ['three bytes', [1, 2, 3], 'AQID'],
+    ['no bytes', [], ''],
+  ])('writes %s without padding and reads it back', (_what, bytes, text) => {
+    expect(b64uBytes(Uint8Array.from(bytes))).toBe(text);
+    expect([...bytesB64u(text)]).toEqual(bytes);
+  });
+  it.each([
+    ['a plus sign', 'ab+c'],
+    ['a slash', 'ab/c'],
+    ['padding', 'AQ=='],
+    ['a blank', 'AQ ID'],
+    ['a line break', 'AQ\nID'],
+    ['a length no byte string has', 'AQIDB'],
+  ])('refuses %s', (_what, text) => {
+    expect(() => bytesB64u(text)).toThrow();
   });
 });

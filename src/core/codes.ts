@@ -4,7 +4,8 @@
 import { fnv1a } from './hash';
 
 export const CODE_MAGIC = 'VRL1';
-const CODE_RE = /VRL1\.([a-z]+)\.([A-Za-z0-9_-]+)\.([0-9a-z]{4})/;
+/** Finds a share code inside a longer message; the first match counts. */
+export const CODE_RE = /VRL1\.([a-z]+)\.([A-Za-z0-9_-]+)\.([0-9a-z]{4})/;
 
 export const CODE_ERR = {
   none: 'Nenhum convite encontrado no texto.',
@@ -14,22 +15,40 @@ export const CODE_ERR = {
 
 export type CodeRead = { kind: string; data: unknown } | { err: string };
 
-/** base64url of the UTF-8 bytes of `text`, without padding. */
-export function b64u(text: string): string {
-  const bytes = new TextEncoder().encode(text);
+/** base64url of bytes, without padding; the bytes become characters in slices of 8192. */
+export function b64uBytes(bytes: Uint8Array): string {
   let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 8192) bin += String.fromCharCode(...bytes.subarray(i, i + 8192));
   return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-/** The inverse of b64u; throws on invalid base64 or invalid UTF-8. */
-export function unb64u(text: string): string {
+/**
+ * The bytes of a base64url text; missing padding is accepted. Anything but the base64url
+ * alphabet (blanks, "+", "/", "=") and a length that no byte string has make it throw.
+ */
+export function bytesB64u(text: string): Uint8Array<ArrayBuffer> {
+  if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) throw new Error('base64url inválido');
   let b = text.replace(/-/g, '+').replace(/_/g, '/');
   while (b.length % 4) b += '=';
   const bin = atob(b);
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return bytes;
+}
+
+/** Strict UTF-8: bytes that are not valid UTF-8 make it throw. */
+export function utf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** base64url of the UTF-8 bytes of `text`, without padding. */
+export function b64u(text: string): string {
+  return b64uBytes(new TextEncoder().encode(text));
+}
+
+/** The inverse of b64u; throws on invalid base64url or invalid UTF-8. */
+export function unb64u(text: string): string {
+  return utf8(bytesB64u(text));
 }
 
 /** The four-character check of a text. */

@@ -1,7 +1,10 @@
 // Member and return files, and the merge of one person's trainings that both imports use.
 // Health data, personal notes and the event log never leave the phone in these files.
-import { invalidate, logsOf, replacedRecords } from './access';
+
+import { logsOf } from './access';
+import { invalidate } from './cache';
 import { now } from './clock';
+import { replacedRecords } from './logIndex';
 import { cleanCustomEx, cleanLog, cleanSession, INSTANT_MAX } from './sanitize/records';
 import { PERSON_KEYS, stripShared } from './shareFields';
 import { S } from './state';

@@ -25,6 +25,19 @@ export function fmtInt(n: number): string {
   return sign + String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/**
+ * A number typed by a person, with a decimal comma or point alike ("80,5" and "80.5"): the
+ * first comma reads as the point. NaN when the text does not begin with a number.
+ */
+export function typedNumber(text: string): number {
+  return Number.parseFloat(String(text).replace(',', '.'));
+}
+
+/** A number rounded to one decimal place (loads are kept to 0.1 kg). */
+export function round1(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
 /** Estimated one-repetition maximum (Epley). */
 export function e1rm(load: number, reps: number): number {
   return load > 0 && reps > 0 ? load * (1 + reps / 30) : 0;

@@ -46,11 +46,11 @@ export function parsePlan(text: string | null | undefined): PlanItem[] {
 /**
  * Runs a computation during which no plan text changes meaning (the statistics): meanwhile
  * sharedPlan() reads each text once and hands the same items to every reader of that text.
- * A call inside another joins it.
+ * A call inside another joins it. `plans` lets a caller keep the texts read for a later run.
  */
-export function withSharedPlans<T>(fn: () => T): T {
+export function withSharedPlans<T>(fn: () => T, plans: Map<string, PlanItem[]> = new Map()): T {
   if (shared) return fn();
-  shared = new Map();
+  shared = plans;
   try {
     return fn();
   } finally {

@@ -1,5 +1,5 @@
 // The records of the state document. Sanitizers build exactly these shapes from anything read
-// from outside; later subsystems add their fields here, next to the sanitizer that keeps them.
+// from outside; every subsystem's fields are declared here, next to the sanitizer that keeps them.
 import type { Attr, Plain } from './values';
 
 /** The unit of a plan item; a log stores only the timed ones. */

@@ -41,6 +41,11 @@ export function uid(): string {
   return s;
 }
 
+/** A stored count or amount: the number itself when it is a finite number, else 0. */
+export function n0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
 /**
  * The text form of a value. A record or list whose conversion fails (a stored field named
  * "toString" or "valueOf" that is not a function, or a list nested too deep) reads as the

@@ -1,16 +1,17 @@
 // The month view of the Progress tab: the streak box with the month's shield, and a calendar
 // whose days show the completed missions in their training type's colour. The month shown is
 // `ui.calM`, moved by the arrows; a day opens on the mission tab.
-import { isDone, logsOf, sessionComplete, sessionsOf } from '../core/access';
+import { isDone, logsOf, sessionsOf } from '../core/access';
+import { sessionComplete } from '../core/completion';
 import { addDays, daysBetween, today, weekday } from '../core/dates';
 import { html, type Markup } from '../core/html';
-import { missionsInWeek, STREAK_MIN } from '../core/progressRules';
+import { missionsInWeek, STREAK_MIN } from '../core/rules/progressRules';
 import type { Person, Session } from '../core/types';
 import { MESL } from '../shell/helpers';
 import { ui } from '../shell/ui';
-import { missionShort, sessType } from '../training/missions';
-import { TTYPES, TYPE_ORDER } from '../training/typesData';
-import { weekStreak } from './streaks';
+import { missionShort, sessType } from '../training/plans/missions';
+import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
+import { keptStreak } from './streaks';
 import { thisWeek } from './weekly';
 
 declare module '../shell/ui' {
@@ -45,7 +46,7 @@ function shortName(type: string): string {
 }
 
 function streakBox(p: Person): Markup {
-  const st = weekStreak(p);
+  const st = keptStreak(p);
   const now = missionsInWeek(p, thisWeek());
   const shield = st.shieldMonth
     ? html`<span class="shield used" title="Escudo do mês" aria-hidden="true">—</span><span class="small">Escudo usado</span>`
@@ -59,13 +60,14 @@ function dayCell(date: string, done: readonly Session[], trained: boolean, isTod
     .filter(Boolean)
     .join(' ');
   const label = done.length ? `${day}, ${done.map((s) => missionShort(s)).join(' e ')}` : String(day);
-  return html`<button type="button" class="${cls}" data-act="goto" data-d="${date}" aria-label="${label}"><span>${day}</span><span class="cal-dots">${done.map(
-    (s) => html`<i style="background:${color(sessType(s))}"></i>`,
-  )}</span></button>`;
+  return html`<button type="button" class="${cls}" data-act="goto" data-d="${date}"\
+      aria-label="${label}"><span>${day}</span><span class="cal-dots">${done.map(
+        (s) => html`<i style="background:${color(sessType(s))}"></i>`,
+      )}</span></button>`;
 }
 
-/** The month view: the streak box and the calendar of `ui.calM`. */
-export function calendarHTML(p: Person): Markup {
+/** The month view's two boxes: the streak box and the calendar of `ui.calM`. */
+export function calendarHTML(p: Person): Markup[] {
   const month = shownMonth();
   const first = `${month}-01`;
   const days = daysBetween(first, `${moveMonth(month, 1)}-01`);
@@ -93,9 +95,16 @@ export function calendarHTML(p: Person): Markup {
   const name = MESL[m - 1];
   const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${y}`;
   const nDays = complete.size;
-  return html`${streakBox(p)}<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm" data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1" aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
-    (w) => html`<span class="cal-wd">${w}</span>`,
-  )}${cells}</div><p class="small muted">${nDays}${nDays === 1 ? ' dia' : ' dias'} com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
-    (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
-  )}</div></div>`;
+  return [
+    streakBox(p),
+    html`<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm"\
+      data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1"\
+      aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
+        (w) => html`<span class="cal-wd">${w}</span>`,
+      )}${cells}</div><p class="small muted">${nDays}${
+        nDays === 1 ? ' dia' : ' dias'
+      } com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
+        (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
+      )}</div></div>`,
+  ];
 }

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { logRuns, logsOf, sessionComplete, sessionLogs, sessionsOf, withHistoryMemo } from '../core/access';
+import { addLog, addMission, freshState, someone } from '../../tests/kit/progress';
+import { logsOf, sessionLogs, sessionsOf, withHistoryMemo } from '../core/access';
+import { sessionComplete } from '../core/completion';
 import { addDays, dayIndex, weekStart } from '../core/dates';
 import { mulberry32 } from '../core/hash';
+import { logRuns } from '../core/logIndex';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
-import { sessTec } from '../training/missions';
+import { sessTec } from '../training/plans/missions';
 import { historyOf } from './history';
-import { addLog, addMission, freshState, someone } from './testKit';
 
 let p: Person;
 

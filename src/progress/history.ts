@@ -1,11 +1,14 @@
 // One person's logs and sessions gathered once for a whole-history computation: the logs of
 // each session are found through an index instead of a scan of every log, and each session's
 // completion and technique items are read from its logs once, without building its plan as done.
-import { columnsOf, eachItem, type LogColumns, logColumns, logRuns, ownRecords } from '../core/access';
+
+import { ownRecords } from '../core/access';
+import { eachItem } from '../core/completion';
 import { mondayIndex } from '../core/dates';
+import { columnsOf, type LogColumns, logColumns, logRuns } from '../core/logIndex';
 import { S } from '../core/state';
 import type { Log, Person, Session } from '../core/types';
-import { topReached } from '../training/missions';
+import { topReached } from '../training/plans/missions';
 
 /** What a whole-history computation needs of one session. */
 export interface SessionRead {

@@ -1,16 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addLog, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
-import { xpToReach } from '../core/levels';
-import { hasAction, resetDispatch } from '../shell/dispatch';
+import { xpToReach } from '../core/rules/levels';
+import { clearSlots } from '../core/slots';
+import { hasAction, hasChange, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
+import { resetRender } from '../shell/render';
+import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
 import { checkLevel } from './levelUp';
-import { freshState, someone } from './testKit';
+import { updateReminderData } from './reminders';
+import { readSteps } from './steps';
 
 beforeEach(() => {
+  clearSlots();
   resetDispatch();
   resetServices();
+  resetRender();
 });
 
 describe('install', () => {
@@ -24,7 +31,20 @@ describe('install', () => {
     expect(featOn(p, 'guilda')).toBe(true);
     expect(featOn(p, 'avancado')).toBe(false);
     expect(services.checkLevel).toBe(checkLevel);
-    expect(['titles', 'wclaim', 'penalty', 'goto'].every((a) => hasAction('act', a))).toBe(true);
+    expect([services.updateReminderData, services.readSteps]).toEqual([updateReminderData, readSteps]);
+    expect(['titles', 'wclaim', 'penalty', 'goto', 'setremind'].every((a) => hasAction('act', a))).toBe(true);
+    expect(hasChange('act:remindHour')).toBe(true);
     expect(hasAction('x', 'calm')).toBe(true);
+    expect(hasAction('z', 'scan')).toBe(true);
+  });
+
+  it('gives the day report its image button', () => {
+    const p = someone('Ana');
+    freshState(p);
+    addLog(p, TODAY, 'pec_deck', [[20, 10]]);
+    setDayImage(null);
+    expect(reportHTML(p, TODAY).text).not.toContain('Imagem para postar');
+    install();
+    expect(reportHTML(p, TODAY).text).toContain('data-act="dayimg"');
   });
 });

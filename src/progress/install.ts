@@ -1,40 +1,71 @@
 // Installs progress: the level gates read the statistics' level, commit() announces level-ups
 // and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers; the Status tab is drawn with its touches.
+// month calendar reach their handlers; the Status tab is drawn with its touches; the day report
+// and the programme sheet send their text and images through the share kit; the reminder, the
+// widget and the step counter reach the phone, with their settings rows; a message that carries
+// a share code is offered as a QR code, and the "Ler QR code" buttons open the reader; the
+// Progress tab with its touches, and the mastery stars, watch and box on the training screens.
+
+import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
 import { cleanDate } from '../core/values';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
-import { registerMissionHook, setSecretGrant } from '../training/logging';
-import { setRecordsOfDay } from '../training/report';
+import { setProgramImage } from '../training/onboarding/program';
+import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
+import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { addSecret, checkLevel } from './levelUp';
+import { installProgressTab } from './progressActions';
+import { openScanner } from './qrReader';
+import { sendCode } from './qrSheet';
+import { installReminderRows } from './reminderRows';
+import { updateReminderData } from './reminders';
+import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
-import { stats } from './stats';
+import { openImageSheet, setCodeShare, shareText } from './share';
+import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
+import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
-  provide({ checkLevel });
+  provide({ checkLevel, updateReminderData, readSteps });
+  installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
   registerMissionHook('seals', (p) => claimSeals(p));
-  setRecordsOfDay((p, date) =>
-    stats(p)
-      .recList.filter((r) => r.date === date)
-      .map((r) => r.ex),
-  );
+  setRecordsOfDay(recordsOn);
   installStatus();
-  registerActions('act', {
-    titles: () => openTitles(),
+  installProgressTab();
+  setTextShare(shareText);
+  setCodeShare(sendCode);
+  setDayImage((p, date) =>
+    openImageSheet(
+      'Imagem do treino',
+      (fmt) => dayImage(p, date, fmt),
+      (fmt) => IMG_NAMES.day(date, fmt),
+    ),
+  );
+  setProgramImage((p) =>
+    openImageSheet(
+      'Ficha do programa',
+      (fmt) => programImage(p, fmt),
+      (fmt) => IMG_NAMES.programme(p.name, fmt),
+    ),
+  );
+  registerActions('act', 'changes', {
     wclaim: (c) => {
       if (c.p) claimWeekly(c.p, c.data.k);
     },
     penalty: (c) => {
       if (c.p) declarePenalty(c.p);
     },
+  });
+  registerActions('act', 'safe', {
+    titles: () => openTitles(),
     goto: (c) => {
       const d = cleanDate(c.data.d, null);
       if (!d) return;
@@ -44,7 +75,8 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
-  registerActions('x', {
+  registerActions('z', 'safe', { scan: () => openScanner() });
+  registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);
       if (by !== 1 && by !== -1) return;

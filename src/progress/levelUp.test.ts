@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { invalidate } from '../core/access';
-import { xpToReach } from '../core/levels';
+import { addMission, freshState, someone } from '../../tests/kit/progress';
+import { invalidate } from '../core/cache';
+import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import { saveStatus, whenSaved } from '../core/storage';
 import type { Person } from '../core/types';
@@ -10,7 +11,6 @@ import { popQ } from '../shell/overlays';
 import { freshPage, type MemoryStore } from '../shell/testPage';
 import { addSecret, checkLevel } from './levelUp';
 import { stats } from './stats';
-import { addMission, freshState, someone } from './testKit';
 
 let store: MemoryStore;
 let ana: Person;

@@ -1,20 +1,20 @@
 // The announcements of progress: new levels (with the new rank) and new titles of every person
 // after each change, and the grant of a hidden, mastery or collection title.
-import { invalidate, withHistoryMemo } from '../core/access';
+
+import { withHistoryMemo } from '../core/access';
+import { invalidate } from '../core/cache';
 import { isTrainMode } from '../core/features';
 import { html, joinHtml } from '../core/html';
-import { rankOf } from '../core/levels';
+import { rankOf } from '../core/rules/levels';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person } from '../core/types';
 import { services } from '../shell/hooks';
 import { popup } from '../shell/overlays';
-import { stats } from './stats';
+import { POINTS_PER_LEVEL, stats } from './stats';
 import { titleById } from './titles';
 
-/** Attribute points each level gives. */
-const POINTS_PER_LEVEL = 3;
-const KEY_RE = /^[a-z0-9_]{2,24}$/;
+const TITLE_KEY_RE = /^[a-z0-9_]{2,24}$/;
 
 function seenOf(p: Person): string[] {
   return Array.isArray(p.titlesSeen) ? p.titlesSeen.filter((x): x is string => typeof x === 'string') : [];
@@ -30,7 +30,9 @@ function levelPopup(p: Person, from: number, level: number): void {
   }
   popup(
     'NÍVEL AUMENTOU',
-    html`<p>${p.name} chegou ao <b>nível ${level}</b>.</p><p>+${POINTS_PER_LEVEL * gained} pontos de atributo para distribuir no Status.</p>${
+    html`<p>${p.name} chegou ao <b>nível ${level}</b>.</p><p>+${
+      POINTS_PER_LEVEL * gained
+    } pontos de atributo para distribuir no Status.</p>${
       rankOf(from) !== rank ? html`<p class="gold">Novo rank: <b>${rank}</b></p>` : ''
     }`,
   );
@@ -82,7 +84,7 @@ export function checkLevel(): void {
  * announced again as new by the next level check. The caller saves or commits afterwards.
  */
 export function addSecret(p: Person, key: string, message?: string): void {
-  if (!KEY_RE.test(key)) return;
+  if (!TITLE_KEY_RE.test(key)) return;
   const xt = Array.isArray(p.xt) ? p.xt : [];
   if (xt.includes(key)) return;
   p.xt = [...xt, key];

@@ -1,11 +1,12 @@
 // The touches that pay the weekly rewards: a finished challenge, the week's seals after a
 // mission, and the declared penalty mission.
-import { ev_ } from '../core/access';
+
 import { today } from '../core/dates';
+import { ev_ } from '../core/events';
 import { html } from '../core/html';
-import { weekSeals } from '../core/progressRules';
+import { weekSeals } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
-import { isRecord, num } from '../core/values';
+import { isRecord, n0 } from '../core/values';
 import { commit } from '../shell/commit';
 import { popup, toast } from '../shell/overlays';
 import { addSecret } from './levelUp';
@@ -14,12 +15,12 @@ import { thisWeek, WEEKLY, weeklyClaimed, weeklyOf, weeklyProgress } from './wee
 
 /** XP for all four challenges of one week. */
 const ALL_FOUR_XP = 100;
-const SEALS_KEY = 4;
-const SEALS_ALL = 7;
-const SEALS_FOOD = 3;
+/** Sealed days of a week that pay a key; all seven pay treats. */
+export const SEALS_KEY = 4;
+export const SEALS_ALL = 7;
+export const SEALS_FOOD = 3;
 
 /** A stored number, 0 when missing or unreadable. */
-const n0 = (v: unknown): number => num(v, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY, 0);
 
 /**
  * Pays a finished challenge of the current week once: +1 key, and +100 XP when the week's four

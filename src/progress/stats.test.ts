@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fullState } from '../../tests/fixtures/fullState';
 import { buildHistory } from '../../tests/fixtures/history';
-import { invalidate } from '../core/access';
+import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import { type ModelStats, modelStats } from '../../tests/kit/statsModel';
+import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
-import { xpToReach } from '../core/levels';
+import { mulberry32 } from '../core/hash';
+import { levelFromXp, xpToReach } from '../core/rules/levels';
 import { S, setState } from '../core/state';
 import type { Person } from '../core/types';
-import { regionOfEx, snapStats, stats, typeMissions, weekGroupSets } from './stats';
-import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from './testKit';
+import { regionOfEx } from './logPass';
+import { typeMissions } from './sessionPass';
+import { snapStats, stats, weekGroupSets } from './stats';
 
 let p: Person;
 
@@ -15,6 +19,18 @@ beforeEach(() => {
   p = someone('Ana');
   freshState(p);
 });
+
+/** Ten sets each of seven exercises: every group of a clean week in range but the glutes (5). */
+const ten = Array.from({ length: 10 }, () => [20, 10] as const);
+const NEARLY_CLEAN = [
+  'pec_deck',
+  'lat_raise_mach',
+  'tri_rope',
+  'shrug_mach',
+  'curl_cable',
+  'legpress',
+  'curl_seat',
+];
 
 const fresh = (q: Person = p) => {
   invalidate();
@@ -124,17 +140,6 @@ describe('sets, volume, regions and weeks', () => {
     addLog(p, TODAY, 'nao_existe', [[10, 10]]);
     expect(fresh().regionSets).toEqual({ Peito: 2, Ombros: 0, Braços: 1, Costas: 0, Pernas: 0, Core: 1 });
   });
-  /** Ten sets each of seven exercises: every group of a clean week in range but the glutes (5). */
-  const ten = Array.from({ length: 10 }, () => [20, 10] as const);
-  const NEARLY_CLEAN = [
-    'pec_deck',
-    'lat_raise_mach',
-    'tri_rope',
-    'shrug_mach',
-    'curl_cable',
-    'legpress',
-    'curl_seat',
-  ];
   it('finds a clean week when each of the eight groups had 10 to 20 weighted sets', () => {
     for (const ex of NEARLY_CLEAN) addLog(p, MONDAY, ex, ten);
     // legpress gives the glutes only 5 (a secondary group)
@@ -427,8 +432,67 @@ describe('the guild leader', () => {
   });
 });
 
-// Figures taken from these documents before the statistics were rewritten as one pass over the
-// history: any change in them is a change of behaviour, not of speed.
+/** The figures of the plain model, as stats() gives them. */
+function passFigures(q: Person): ModelStats {
+  const st = fresh(q);
+  const out = {} as Record<string, unknown>;
+  for (const k of Object.keys(modelStats(q))) out[k] = st[k as keyof typeof st];
+  return out as unknown as ModelStats;
+}
+
+/**
+ * A random history of `weeks` weeks for the person, some weeks clean (every group of a clean
+ * week within its range), the others random logs and missions; the logs stored out of date
+ * order in places, and interleaved with another person's.
+ */
+function randomHistory(seed: number, weeks: number, other: Person): void {
+  const rnd = mulberry32(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+  const pool = [
+    ...NEARLY_CLEAN,
+    'abductor',
+    'hip_thrust',
+    'chest_press',
+    'hammer_uni',
+    'dip_assist',
+    'nao_existe',
+  ];
+  const randomSets = () =>
+    Array.from(
+      { length: 1 + Math.floor(rnd() * 4) },
+      () => [pick([0, 20, 40, 42.5]), pick([0, 6, 10, 12]), rnd() < 0.85] as const,
+    );
+  for (let w = 0; w < weeks; w++) {
+    const monday = addDays(MONDAY, 7 * (w - weeks));
+    const day = () => addDays(monday, Math.floor(rnd() * 7));
+    if (rnd() < 0.4) {
+      for (const ex of [...NEARLY_CLEAN, 'abductor']) addLog(p, day(), ex, ten);
+      // more sets of one group, up to one past the top of its range
+      const extra = Array.from({ length: 11 }, () => [20, 10] as const).slice(0, 1 + Math.floor(rnd() * 11));
+      if (rnd() < 0.6) addLog(p, day(), pick(['hip_thrust', ...NEARLY_CLEAN]), extra);
+    } else {
+      for (let n = Math.floor(rnd() * 8); n > 0; n--) {
+        const l = addLog(p, day(), pick(pool), randomSets());
+        if (rnd() < 0.2) l.sets[0].rir = 2;
+      }
+      if (rnd() < 0.3) addLog(p, day(), 'd_plank', [[0, 45]], { unit: 's' });
+    }
+    for (let n = Math.floor(rnd() * 4); n > 0; n--)
+      addMission(p, day(), {
+        type: pick(['cls', 'hip', 'for']),
+        split: pick(['A', 'B', 'C']),
+        idx: pick([1, 2]),
+        reps: pick([8, 12]),
+        open: rnd() < 0.2,
+        forced: rnd() < 0.1,
+      });
+    if (rnd() < 0.3) addLog(other, day(), pick(pool), randomSets());
+  }
+  // a few logs entered late: stored after logs of later dates
+  for (let k = 0; k < 5 && S.logs.length > 2; k++)
+    S.logs.push(S.logs.splice(Math.floor(rnd() * S.logs.length), 1)[0]);
+}
+
 describe('whole documents', () => {
   it('read the logs by date whatever order they are stored in', () => {
     setState(buildHistory());
@@ -441,98 +505,34 @@ describe('whole documents', () => {
     expect(fresh(S.people[0])).toEqual(inOrder);
   });
 
-  it('give the same statistics for three years of training', () => {
+  it('count three years of training as the plain model does', () => {
     setState(buildHistory());
     atDate('2026-06-10');
-    const { recList, best, unlockedTitles, clsScores, clsFit, ...rest } = fresh(S.people[0]);
-    expect(rest).toEqual({
-      xp: 328740,
-      xpTrain: 327540,
-      level: 112,
-      rank: 'S',
-      xpInLevel: 1290,
-      xpNeed: 5750,
-      sets: 14976,
-      records: 671,
-      missions: 624,
-      tec: 8,
-      types: 1,
-      variations: 300,
-      exercises: 18,
-      fullWeek: 156,
-      cleanWeek: 0,
-      bestSession: 16688.5,
-      penalties: 0,
-      penaltyPending: false,
-      lastTrain: '2026-12-25',
-      base: { FOR: 340, VIT: 604, AGI: 629, TEC: 13 },
-      attr: { FOR: 343, VIT: 606, AGI: 630, TEC: 15 },
-      points: 325,
-      keys: 845,
-      regionSets: { Peito: 2496, Ombros: 3328, Braços: 832, Costas: 0, Pernas: 1664, Core: 0 },
-      cls: 'avt',
-      clsPool: [],
-      autoCls: null,
-      floor: 18,
-      floorBest: 18,
-      asc: 0,
-      duelWins: 0,
-      raidWins: 0,
-      eventWins: 0,
-      cardSets: 0,
-      xtN: 0,
-      body: 0,
-      streak: 128,
-      deloads: 0,
-      rirs: 0,
-      pains: 0,
-      weeklyClaims: 0,
-      guild: 1,
-      guildTop: 0,
-    });
-    expect(recList).toHaveLength(671);
-    expect(recList[0]).toEqual({ date: '2024-01-05', ex: 'shoulder_press', v: 53.9 });
-    expect(recList.at(-1)).toEqual({ date: '2026-12-25', ex: 'abductor', v: 112.69999999999999 });
-    expect(Object.keys(best)).toHaveLength(18);
-    expect(best).toMatchObject({
-      chest_press: 77.69999999999999,
-      leg_press: 74.48333333333333,
-      tri_rope: 111.3,
-    });
-    expect(clsScores).toMatchObject({ van: 0.8, bas: 0.2, lam: 0, equ: 0.04999999999999993, pct: 0 });
-    expect(clsFit?.van).toBe(0.9373054777466543);
-    expect(unlockedTitles).toEqual([
-      't_first',
-      ...Array.from({ length: 16 }, (_, i) => `avt${i}`),
-      'm1',
-      'st4',
-      'st12',
-      'st26',
-      'm10',
-      'm30',
-      'm100',
-      's250',
-      's1000',
-      's3000',
-      'r10',
-      'r50',
-      'r150',
-      'f1',
-      'f5',
-      'f9',
-      'f18',
-      'e15',
-      'v10',
-      'wk',
-      'ton',
-      'rD',
-      'rC',
-      'rB',
-      'rA',
-      'rS',
-      'bs10',
-    ]);
+    const [q] = S.people;
+    const model = modelStats(q);
+    expect(passFigures(q)).toEqual(model);
+    expect(model.records).toBeGreaterThan(100);
+    const st = fresh(q);
+    expect(st.level).toBe(levelFromXp(st.xp));
+    expect(st.xp - st.xpTrain).toBe((q.xpBase ?? 0) + (q.monsterXp ?? 0));
   });
+
+  it.each([1, 2, 3, 4])(
+    'count a random history with clean weeks as the plain model does (seed %i)',
+    (seed) => {
+      const bia = someone('Bia');
+      freshState(p, bia);
+      randomHistory(seed, 26, bia);
+      const model = modelStats(p);
+      expect(passFigures(p)).toEqual(model);
+      expect(passFigures(bia)).toEqual(modelStats(bia));
+      // the draw reaches what the rules tell apart
+      expect(model.cleanWeek).toBeGreaterThan(0);
+      expect(model.records).toBeGreaterThan(0);
+      expect(model.missions).toBeLessThan(S.sessions.length);
+    },
+  );
+
   it('give the same statistics for the document with every field', () => {
     setState(fullState());
     const [ana, bia] = S.people;

@@ -1,19 +1,21 @@
 // The touches of the Status screen: a free point into an attribute, removing the portrait, the
-// mission card, and the portrait's file field. Registered with the screen itself.
-import { ev_, person } from '../core/access';
+// mission card, and the portrait's file field. Registered with the screen itself, and with the
+// Codex shortcut of its extras.
+
+import { person } from '../core/access';
 import { today } from '../core/dates';
-import { isLocked } from '../core/readonly';
+import { ev_ } from '../core/events';
 import type { Person } from '../core/types';
 import { cleanAttr } from '../core/values';
 import { commit } from '../shell/commit';
 import { registerActions, registerChange } from '../shell/dispatch';
-import { toast } from '../shell/overlays';
+import { codexRowHTML } from '../shell/help';
 import { registerTab, render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
 import type { AttrKey } from './gameTables';
 import { stylizePhoto } from './photo';
 import { stats } from './stats';
-import { rStatus } from './statusScreen';
+import { registerStatusExtra, rStatus } from './statusScreen';
 
 const ATTR_KEYS: readonly AttrKey[] = ['FOR', 'VIT', 'AGI', 'TEC'];
 
@@ -51,24 +53,23 @@ function onPhotoIn(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElemen
   // The same file may be picked again after a failed try.
   el.value = '';
   if (!file || !p) return;
-  if (isLocked(p)) {
-    toast('SÓ LEITURA');
-    return;
-  }
   void stylizePhoto(file);
 }
 
-/** The Status tab, its actions and its file field. */
+/** The Status tab, its actions, its file field and the Codex shortcut. */
 export function installStatus(): void {
   registerTab('status', rStatus);
-  registerActions('act', {
+  registerStatusExtra('codex', codexRowHTML);
+  registerActions('act', 'changes', {
     alloc: (c) => {
       if (c.p) allocPoint(c.p, c.data.k);
     },
     rmphoto: (c) => {
       if (c.p) removePhoto(c.p);
     },
+  });
+  registerActions('act', 'safe', {
     gomission: goMission,
   });
-  registerChange('photoIn', onPhotoIn);
+  registerChange('photoIn', 'changes', onPhotoIn);
 }

@@ -5,32 +5,34 @@
 // companions comes through the readers they provide. The screen keeps no state of its own.
 import './status.css';
 import { REGIONS } from '../catalogue/baseData';
-import { person, sessionComplete } from '../core/access';
+import { person } from '../core/access';
+import { sessionComplete } from '../core/completion';
 import { dm, iso, today } from '../core/dates';
 import { featOn, isTrainMode } from '../core/features';
 import { fmtInt } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
-import { nextRankText, XP_MISSION, XP_SET } from '../core/levels';
 import { parsePlan } from '../core/plan';
 import { isLocked } from '../core/readonly';
-import { regionLevel } from '../core/towerRules';
+import { nextRankText, XP_MISSION, XP_SET } from '../core/rules/levels';
+import { regionLevel } from '../core/rules/towerRules';
+import { guarded, Slots } from '../core/slots';
 import type { CombatStats, Person } from '../core/types';
 import { safeImg } from '../core/values';
 import { classLook } from '../shell/classLook';
 import { fill } from '../shell/dom';
 import { avatarHTML } from '../shell/portraits';
 import { view } from '../shell/ui';
-import { daySessions, MAX_DAY_MISSIONS, missionShort, missionTitle } from '../training/missions';
-import { nextMissionFor } from '../training/options';
-import { NV } from '../training/typesData';
-import { missionItems } from '../training/versions';
+import { daySessions, MAX_DAY_MISSIONS, missionShort, missionTitle } from '../training/plans/missions';
+import { nextMissionFor } from '../training/plans/options';
+import { NV } from '../training/plans/typesData';
+import { missionItems } from '../training/plans/versions';
 import { type AttrKey, classBrief } from './gameTables';
 import { type Stats, stats } from './stats';
 import { allTitles, currentTitle } from './titles';
 import { penaltyBox, weeklyHTML } from './weekBoxes';
 
 /**
- * The slots of later subsystems, in the order they stand on the screen:
+ * The slots that higher subsystems fill, in the order they stand on the screen:
  * - `background` the chosen background, laid behind the status window's content (companions);
  * - `visual` the "Visual" button at the right of the window's heading, for a local person outside
  *   training mode (companions);
@@ -40,7 +42,7 @@ import { penaltyBox, weeklyHTML } from './weekBoxes';
  * - `armor` the armour plate and `pet` the companion card, under the hero row (tower, companions);
  * - `hub` the Journey hub, for a local person outside training mode: inside the window right after
  *   the companion card when the person has a companion, else right after the whole window (tower);
- * - `extras` the Status extras, after the hub's inside place and before the level block (tower);
+ * - the Status extras (`EXTRA_PARTS`), after the hub's inside place and before the level block;
  * - `pain` the pain box, right after the penalty box (training).
  */
 export const STATUS_SLOTS = [
@@ -52,11 +54,30 @@ export const STATUS_SLOTS = [
   'armor',
   'pet',
   'hub',
-  'extras',
   'pain',
 ] as const;
 
 export type StatusSlot = (typeof STATUS_SLOTS)[number];
+
+/**
+ * The parts of the Status extras in screen order: the chronicle line, the holiday-event line and
+ * the December year-review banner (local people only), the menstrual-cycle line, the Codex
+ * shortcut, then, not for a member who sent only the status, the talent call, the week's seals,
+ * the weekly class quest and the relics row.
+ */
+export const EXTRA_PARTS = [
+  'chronicle',
+  'holiday',
+  'year',
+  'cycle',
+  'codex',
+  'talent',
+  'seals',
+  'quest',
+  'relics',
+] as const;
+
+export type ExtraPart = (typeof EXTRA_PARTS)[number];
 
 export interface StatusCtx {
   p: Person;
@@ -95,7 +116,27 @@ const STARTER = 'avt';
 const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
-const boxes = new Map<StatusSlot, StatusDraw>();
+const boxes = new Slots<StatusSlot, StatusDraw>('status box');
+const extras = new Slots<ExtraPart, StatusDraw>('status extra');
+
+/** A member from another phone who sent only the status. */
+const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
+const local = (c: StatusCtx): boolean => !c.p.remote;
+const always = (): boolean => true;
+const withRecords = (c: StatusCtx): boolean => !statusOnly(c.p);
+
+/** Whose Status shows each part; the part itself may still draw nothing. */
+const EXTRA_WHEN: Readonly<Record<ExtraPart, (c: StatusCtx) => boolean>> = {
+  chronicle: local,
+  holiday: local,
+  year: local,
+  cycle: always,
+  codex: always,
+  talent: withRecords,
+  seals: withRecords,
+  quest: withRecords,
+  relics: withRecords,
+};
 
 function defaultReads(): StatusReads {
   return { combat: null, roleName: () => '', trialLevel: 5, hasCompanion: () => false };
@@ -105,10 +146,14 @@ const reads: StatusReads = defaultReads();
 
 // ---- registration ----
 
-/** A later subsystem fills one slot of the screen. */
+/** A higher subsystem fills one slot of the screen. */
 export function registerStatusBox(slot: StatusSlot, draw: StatusDraw): void {
-  if (boxes.has(slot)) throw new Error(`status slot ${slot} already filled`);
-  boxes.set(slot, draw);
+  boxes.add(slot, draw);
+}
+
+/** A higher subsystem fills one part of the Status extras. */
+export function registerStatusExtra(part: ExtraPart, draw: StatusDraw): void {
+  extras.add(part, draw);
 }
 
 /** A higher subsystem hands over what it knows. */
@@ -119,6 +164,7 @@ export function provideStatusReads(part: Partial<StatusReads>): void {
 /** Forgets every box and reader (tests). */
 export function resetStatus(): void {
   boxes.clear();
+  extras.clear();
   Object.assign(reads, defaultReads());
 }
 
@@ -127,23 +173,24 @@ export function resetStatus(): void {
 /** A slot's box; a box that fails to draw is left out, and the rest of the screen stands. */
 function slot(name: StatusSlot, c: StatusCtx): Markup {
   const draw = boxes.get(name);
-  if (!draw) return EMPTY;
-  try {
-    return draw(c);
-  } catch {
-    return EMPTY;
-  }
+  return draw ? guarded('status', () => draw(c), EMPTY) : EMPTY;
 }
 
-/** A member from another phone who sent only the status. */
-const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
+/** The Status extras of the person, part by part in their order. */
+function extrasHTML(c: StatusCtx): Markup {
+  return html`${EXTRA_PARTS.map((part) => {
+    const draw = extras.get(part);
+    return draw && EXTRA_WHEN[part](c) ? guarded('status', () => draw(c), EMPTY) : EMPTY;
+  })}`;
+}
 
 const pctOf = (a: number, b: number): number =>
   b > 0 ? Math.max(0, Math.min(100, Math.round((100 * a) / b))) : 0;
 
 function bar(pc: number, label?: string): Markup {
   return label
-    ? html`<div class="pbar" role="progressbar" aria-label="${label}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pc}"><span style="width:${pc}%"></span></div>`
+    ? html`<div class="pbar" role="progressbar" aria-label="${label}" aria-valuemin="0" aria-valuemax="100"\
+        aria-valuenow="${pc}"><span style="width:${pc}%"></span></div>`
     : html`<div class="pbar" role="presentation"><span style="width:${pc}%"></span></div>`;
 }
 
@@ -153,12 +200,16 @@ function classLineHTML(c: StatusCtx): Markup {
   const color = classLook(st.cls)?.c;
   const after = st.cls === STARTER ? `Prova de Classe no nível ${reads.trialLevel}` : reads.roleName(st.cls);
   const byTraining = p.clsManual ? '' : ' · pelo treino';
-  return html`<button type="button" class="hero-line linkline" data-x="classes">Classe: <span class="u"${color ? html` style="color:${color}"` : ''}>${name}</span>${after ? ` · ${after}` : ''}${byTraining}</button>`;
+  return html`<button type="button" class="hero-line linkline" data-x="classes">Classe: <span class="u"${
+    color ? html` style="color:${color}"` : ''
+  }>${name}</span>${after ? ` · ${after}` : ''}${byTraining}</button>`;
 }
 
 function photoRowHTML(p: Person): Markup {
   const has = !!safeImg(p.photo);
-  return html`<div class="hero-photo"><label class="btn small-btn">${has ? 'Trocar foto' : 'Enviar foto'}<input type="file" id="photoIn" class="sr" accept="image/*"></label>${
+  return html`<div class="hero-photo"><label class="btn small-btn">${
+    has ? 'Trocar foto' : 'Enviar foto'
+  }<input type="file" id="photoIn" class="sr" accept="image/*"></label>${
     has ? html`<button type="button" class="btn small-btn" data-act="rmphoto">Remover</button>` : ''
   }</div>`;
 }
@@ -166,12 +217,23 @@ function photoRowHTML(p: Person): Markup {
 function heroHTML(c: StatusCtx): Markup {
   const { p, st } = c;
   const title = currentTitle(p, st);
-  return html`<div class="hero"><div class="hero-pic">${avatarHTML(p, st)}${slot('relics', c)}</div><div class="hero-info"><h3 class="hero-name">${p.name.toUpperCase()}${slot('insignia', c)}</h3><button type="button" class="hero-line linkline" data-act="titles">Título: <span class="u">${title.name}</span></button>${classLineHTML(c)}${slot('guild', c)}${photoRowHTML(p)}</div></div>`;
+  return html`<div class="hero"><div class="hero-pic">${avatarHTML(p, st)}${slot(
+    'relics',
+    c,
+  )}</div><div class="hero-info"><h3 class="hero-name">${p.name.toUpperCase()}${slot(
+    'insignia',
+    c,
+  )}</h3><button type="button" class="hero-line linkline"\
+      data-act="titles">Título: <span class="u">${title.name}</span></button>${classLineHTML(
+        c,
+      )}${slot('guild', c)}${photoRowHTML(p)}</div></div>`;
 }
 
 function levelHTML(st: Stats): Markup {
   const pc = pctOf(st.xpInLevel, st.xpNeed);
-  return html`<div class="lv-block"><div class="lv-row"><span class="lv-n">NÍVEL ${st.level}</span><span class="lv-xp">${fmtInt(st.xpInLevel)} / ${fmtInt(st.xpNeed)} XP</span></div>${bar(pc, 'XP do nível')}<p class="small muted lv-next">${nextRankText(st.level)}</p></div>`;
+  return html`<div class="lv-block"><div class="lv-row"><span class="lv-n">NÍVEL ${st.level}</span><span class="lv-xp">${fmtInt(
+    st.xpInLevel,
+  )} / ${fmtInt(st.xpNeed)} XP</span></div>${bar(pc, 'XP do nível')}<p class="small muted lv-next">${nextRankText(st.level)}</p></div>`;
 }
 
 function attrsHTML(c: StatusCtx): Markup {
@@ -194,7 +256,9 @@ function attrsHTML(c: StatusCtx): Markup {
 function fightHTML(st: Stats): Markup {
   const cs = reads.combat?.(st);
   if (!cs) return EMPTY;
-  return html`<p class="fight-line">Em combate: ${cs.hp} de vida · ${cs.atk} de ataque · ${Math.round(cs.crit)}% crítico · ${Math.round(cs.dodge)}% esquiva</p>`;
+  return html`<p class="fight-line">Em combate: ${cs.hp} de vida · ${cs.atk} de ataque · ${Math.round(cs.crit)}% crítico · ${Math.round(
+    cs.dodge,
+  )}% esquiva</p>`;
 }
 
 /** Heading, big line and small line of the mission card. */
@@ -222,9 +286,10 @@ function missionCard(p: Person): readonly [string, string, string] {
 
 function missionCardHTML(p: Person): Markup {
   const [head, big, line] = missionCard(p);
-  return html`<button type="button" class="btn gold mission-card" data-act="gomission"><span class="mc-head">${head}</span><span class="mc-title">${big}</span>${
-    line ? html`<span class="mc-line">${line}</span>` : ''
-  }</button>`;
+  return html`<button type="button" class="btn gold mission-card"\
+      data-act="gomission"><span class="mc-head">${head}</span><span class="mc-title">${big}</span>${
+        line ? html`<span class="mc-line">${line}</span>` : ''
+      }</button>`;
 }
 
 function lockedHTML(p: Person): Markup {
@@ -246,7 +311,9 @@ function regionsHTML(st: Stats): Markup {
   const rows = Object.keys(REGIONS).map((r) => {
     const n = st.regionSets[r] ?? 0;
     const lv = regionLevel(n);
-    return html`<div class="reg-row"><div class="reg-top"><b>${r}</b><span class="reg-lv">Nv ${lv.lv}</span></div>${bar(Math.round(100 * lv.pc))}<p class="small muted">${fmtInt(n)} / ${fmtInt(lv.next)} séries · faltam ${fmtInt(lv.left)} para o Nv ${lv.lv + 1}</p></div>`;
+    return html`<div class="reg-row"><div class="reg-top"><b>${r}</b><span class="reg-lv">Nv ${lv.lv}</span></div>${bar(
+      Math.round(100 * lv.pc),
+    )}<p class="small muted">${fmtInt(n)} / ${fmtInt(lv.next)} séries · faltam ${fmtInt(lv.left)} para o Nv ${lv.lv + 1}</p></div>`;
   });
   return html`<div class="box"><h3 class="box-title">Nível por região</h3>${rows}<p class="small muted reg-note">${REGION_NOTE}</p></div>`;
 }
@@ -278,7 +345,9 @@ export function statusHTML(p: Person): Markup {
   const inside = reads.hasCompanion(p);
   const win = html`<section class="win status-win" aria-labelledby="statusTitle">${
     bg.text ? html`<div class="sw-bg" aria-hidden="true">${bg}</div>` : ''
-  }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${c.own ? slot('visual', c) : ''}</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${slot('extras', c)}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
+  }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${
+    c.own ? slot('visual', c) : ''
+  }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${extrasHTML(c)}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
   return html`${win}${inside ? '' : hub}${penaltyBox(p, st)}${slot('pain', c)}${missionCardHTML(p)}${lockedHTML(p)}${
     statusOnly(p) ? '' : weeklyHTML(p)
   }${foldHTML(st)}`;

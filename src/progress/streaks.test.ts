@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addMission, freshState, someone } from '../../tests/kit/progress';
 import type { Person } from '../core/types';
 import { weekStreak } from './streaks';
-import { addMission, freshState, someone } from './testKit';
 
 // Today is Wednesday 2026-03-11. Mondays: this week 03-09, then 03-02, 02-23, 02-16, 02-09, 02-02.
 const WEEKS = ['2026-03-10', '2026-03-03', '2026-02-24', '2026-02-17', '2026-02-10', '2026-02-03'];

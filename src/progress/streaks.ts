@@ -1,8 +1,9 @@
 // The week streak: weeks in a row with at least two counted missions, counted back from this
 // week. The current week never breaks it before it ends, and one missed week per calendar
 // month is covered by that month's shield, which never starts a streak from nothing.
+import { derived } from '../core/cache';
 import { dayIndex, fromDayNumber, today } from '../core/dates';
-import { STREAK_MIN } from '../core/progressRules';
+import { STREAK_MIN } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
 import { type History, historyOf } from './history';
 
@@ -19,6 +20,8 @@ export interface Streak {
 
 /** The streak never counts further back than this many weeks. */
 const STREAK_CAP = 200;
+/** Person id → the streak, kept until the next change. */
+const KEPT = Symbol('weekStreak');
 
 /** Counted missions per week, by the day number of its Monday. */
 function countedByWeek(h: History): Map<number, number> {
@@ -53,4 +56,15 @@ export function weekStreak(p: Person, h: History = historyOf(p)): Streak {
     used.add(month);
   }
   return { n, cur, shieldMonth: used.has(monthOf(dayIndex(today()))), shields: used.size };
+}
+
+/** The person's streak, worked out once per change of the document (the month view's box). */
+export function keptStreak(p: Person): Streak {
+  const kept = derived(KEPT, () => new Map<string, Streak>());
+  let st = kept.get(p.id);
+  if (!st) {
+    st = weekStreak(p);
+    kept.set(p.id, st);
+  }
+  return st;
 }

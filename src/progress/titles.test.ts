@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { invalidate } from '../core/access';
-import { xpToReach } from '../core/levels';
+import { addMission, freshState, someone } from '../../tests/kit/progress';
+import { invalidate } from '../core/cache';
+import { xpToReach } from '../core/rules/levels';
 import type { Person } from '../core/types';
 import { stats } from './stats';
-import { addMission, freshState, someone } from './testKit';
 import { allTitles, currentTitle, titleById, unlockedTitles } from './titles';
 
 let p: Person;

@@ -1,7 +1,7 @@
 // The titles list and its rules: which titles a person has, and the one shown under the name.
 // Titles come by class and level, by achievements measured on the statistics, by hidden deeds
 // that other parts grant as keys in `xt`, and by the merchant's background collections.
-import { guildTopFor } from '../core/levels';
+import { guildTopFor } from '../core/rules/levels';
 import type { Person } from '../core/types';
 import { classBrief, game, gameVersion } from './gameTables';
 import { isStatusMember } from './history';

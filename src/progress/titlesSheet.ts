@@ -16,7 +16,9 @@ function rowHTML(t: Title, on: boolean, inUse: boolean) {
     : on
       ? html`<button type="button" class="btn small-btn" data-title="${t.id}">Usar</button>`
       : html`<span class="small muted">trancado</span>`;
-  return html`<div class="trow title-row"><div class="trow-text"><b class="${on ? 'gold' : ''}">${hidden ? '???' : t.name}</b><span class="small muted">${hidden ? 'Conquista secreta' : t.cond}</span></div>${right}</div>`;
+  return html`<div class="trow title-row"><div class="trow-text"><b class="${on ? 'gold' : ''}">${
+    hidden ? '???' : t.name
+  }</b><span class="small muted">${hidden ? 'Conquista secreta' : t.cond}</span></div>${right}</div>`;
 }
 
 /** The markup of the sheet's body for a person. */

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { invalidate } from '../core/access';
-import { xpToReach } from '../core/levels';
+import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import { invalidate } from '../core/cache';
+import { html } from '../core/html';
+import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { onActClick, onXClick } from '../shell/dispatch';
@@ -14,7 +16,6 @@ import { install } from './install';
 import { checkLevel } from './levelUp';
 import { claimSeals, claimWeekly } from './rewards';
 import { stats } from './stats';
-import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from './testKit';
 import { openTitles } from './titlesSheet';
 import { penaltyBox, weeklyHTML } from './weekBoxes';
 import { weeklyProgress } from './weekly';
@@ -181,7 +182,7 @@ describe('the month calendar', () => {
   });
   it('puts six empty cells before a month that starts on a Sunday', () => {
     ui.calM = '2026-03';
-    fill(view, calendarHTML(p));
+    fill(view, html`${calendarHTML(p)}`);
     expect(view.querySelectorAll('.cal-empty')).toHaveLength(6);
     expect(view.querySelectorAll('.cal-day')).toHaveLength(31);
     expect(view.querySelector('.cal-head b')?.textContent).toBe('Março 2026');
@@ -190,7 +191,7 @@ describe('the month calendar', () => {
     addMission(p, MONDAY, { type: 'hip' });
     addMission(p, MONDAY, { forced: true });
     addMission(p, '2026-03-10', { open: true });
-    fill(view, calendarHTML(p));
+    fill(view, html`${calendarHTML(p)}`);
     const day = (d: string) => view.querySelector<HTMLElement>(`[data-d="${d}"]`)!;
     expect(day(MONDAY).className).toBe('cal-day mission');
     expect(day(MONDAY).querySelectorAll('.cal-dots i')).toHaveLength(2);
@@ -204,15 +205,15 @@ describe('the month calendar', () => {
   it('shows the streak with the shield', () => {
     addMission(p, MONDAY);
     addMission(p, TODAY);
-    fill(view, calendarHTML(p));
+    fill(view, html`${calendarHTML(p)}`);
     expect(view.querySelector('.streak-line')?.textContent).toBe('1 semana✓Escudo pronto');
     expect(view.querySelector('.streak-box p')?.textContent).toContain('Nesta semana: 2 de 2.');
   });
   it('turns the month with the arrows and opens a day on the mission tab', () => {
-    fill(view, calendarHTML(p));
+    fill(view, html`${calendarHTML(p)}`);
     touch(view.querySelector('[data-x="calm"][data-n="-1"]'));
     expect(ui.calM).toBe('2026-02');
-    fill(view, calendarHTML(p));
+    fill(view, html`${calendarHTML(p)}`);
     touch(view.querySelector('[data-d="2026-02-14"]'));
     expect([ui.date, ui.tab]).toEqual(['2026-02-14', 'missao']);
   });

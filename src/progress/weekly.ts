@@ -3,10 +3,10 @@
 // and is named by its Monday.
 import { sessionsOf } from '../core/access';
 import { addDays, today, weekStart } from '../core/dates';
-import { isCountedMission, missionsInWeek } from '../core/progressRules';
+import { isCountedMission, missionsInWeek } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
-import { sessType } from '../training/missions';
+import { sessType } from '../training/plans/missions';
 import { stats } from './stats';
 
 export type WeeklyKey = 'm3' | 'r2' | 'abc' | 'body';

@@ -1,7 +1,8 @@
 // The shell's own touch actions, fields and forms: tabs, sound and backup switches, tips, gym
 // mode, the copy box, the person's name, the new-player forms and the on-hold box.
-import { ev_ } from '../core/access';
+
 import { call, has } from '../core/bridge';
+import { ev_ } from '../core/events';
 import { isLocked } from '../core/readonly';
 import { COLORS, newPerson, S } from '../core/state';
 import { save } from '../core/storage';
@@ -9,6 +10,7 @@ import type { Person, State } from '../core/types';
 import { cleanStr, int } from '../core/values';
 import { commit } from './commit';
 import { type ActCtx, registerActions, registerChange, registerForm } from './dispatch';
+import { copyOrSelect } from './helpers';
 import { services } from './hooks';
 import { toast } from './overlays';
 import { render } from './render';
@@ -20,7 +22,8 @@ const NAME_MAX = 24;
 
 type Prefs = NonNullable<State['settings']>;
 
-function settings(): Prefs {
+/** The phone's settings record, made when missing. */
+export function settings(): Prefs {
   S.settings ??= {};
   return S.settings;
 }
@@ -68,17 +71,7 @@ function newPersonForm(field: string): (form: HTMLFormElement) => void {
 
 function copyIo(): void {
   const box = doc.getElementById('ioText') as HTMLTextAreaElement | null;
-  if (!box) return;
-  const select = (): void => {
-    box.focus();
-    box.select();
-  };
-  const clip = doc.defaultView?.navigator?.clipboard;
-  if (!clip?.writeText) {
-    select();
-    return;
-  }
-  clip.writeText(box.value).then(() => toast('COPIADO'), select);
+  if (box) copyOrSelect(box);
 }
 
 function rename(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {
@@ -97,7 +90,7 @@ function rename(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement):
 
 /** Registers everything above into the shell's tables. */
 export function installShellActions(): void {
-  registerActions('act', {
+  registerActions('act', 'safe', {
     gotab: (c: ActCtx) => {
       if (!isTab(c.data.t)) return;
       ui.tab = c.data.t;
@@ -134,7 +127,7 @@ export function installShellActions(): void {
     holdreset: startOver,
     ownhere: () => void useHere(),
   });
-  registerActions('y', {
+  registerActions('y', 'safe', {
     tipok: (c) => {
       const k = c.data.k ?? '';
       if (!TIP_KEY.test(k)) return;
@@ -169,7 +162,7 @@ export function installShellActions(): void {
       render();
     },
   });
-  registerChange('act:rename', rename);
-  registerForm('welcomeForm', newPersonForm('welcomeName'));
-  registerForm('addPerson', newPersonForm('newPerson'));
+  registerChange('act:rename', 'changes', rename);
+  registerForm('welcomeForm', 'safe', newPersonForm('welcomeName'));
+  registerForm('addPerson', 'safe', newPersonForm('newPerson'));
 }

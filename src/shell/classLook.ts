@@ -1,7 +1,8 @@
-// The looks of the classes that portraits and class chips draw: the colour and emblem of a class
-// key, and the armour tier of a player level. The class table belongs to the tower, which hands
-// these readers over from its install(); until then every key is unknown, so every portrait is
-// a rank frame and an emblem is drawn in the neutral look.
+// The looks of the classes that portraits, class chips and drawings use: the colour and emblem of
+// a class key, as markup or stroked on a drawing surface, and the armour tier of a player level.
+// The class table belongs to the tower, which hands these readers over from its install(); until
+// then every key is unknown, so every portrait is a rank frame and an emblem is drawn in the
+// neutral look.
 import { html, type Markup } from '../core/html';
 import { safeColor } from '../core/values';
 
@@ -22,11 +23,16 @@ export interface ClassLooks {
 }
 
 /** The class whose look stands in for a key the table does not hold. */
-const FALLBACK_CLASS = 'equ';
+export const FALLBACK_CLASS = 'equ';
+/** The colour of a class look that cannot be read, and of every look before the tower's table. */
+export const NEUTRAL_COLOR = '#9fb4d6';
 /** The look before the tower handed its table over. */
-const NEUTRAL: ClassLook = { c: '#9fb4d6', ico: '', starter: false };
+const NEUTRAL: ClassLook = { c: NEUTRAL_COLOR, ico: '', starter: false };
 const EMB_SIZE = 18;
 const BADGE_EMB = 14;
+/** The emblem's box and its line width, in box units. */
+const EMB_BOX = 24;
+const EMB_LINE = 1.8;
 
 function defaults(): ClassLooks {
   return { lookOf: () => null, tierOf: () => 0 };
@@ -78,7 +84,37 @@ function lookOrFallback(k: unknown): ClassLook {
 export function embSVG(k: unknown, size: number = EMB_SIZE): Markup {
   const l = lookOrFallback(k);
   const s = Number.isFinite(size) && size > 0 ? size : EMB_SIZE;
-  return html`<svg class="emb" viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="${l.c}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="${l.ico}"/></svg>`;
+  return html`<svg class="emb" viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="${l.c}" stroke-width="${EMB_LINE}"\
+      stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="${l.ico}"/></svg>`;
+}
+
+/**
+ * Strokes a class emblem on a drawing surface: its 24-unit box at (X, Y) scaled to S, in `col`
+ * or the class colour, `lw` box units wide (1.8 when not given), round caps and joins. The
+ * surface's state is as it was afterwards.
+ */
+export function embPath(
+  x: CanvasRenderingContext2D,
+  k: unknown,
+  X: number,
+  Y: number,
+  S: number,
+  col?: string,
+  lw?: number,
+): void {
+  const l = lookOrFallback(k);
+  x.save();
+  try {
+    x.translate(X, Y);
+    x.scale(S / EMB_BOX, S / EMB_BOX);
+    x.strokeStyle = col || l.c;
+    x.lineWidth = lw || EMB_LINE;
+    x.lineCap = 'round';
+    x.lineJoin = 'round';
+    x.stroke(new Path2D(l.ico));
+  } finally {
+    x.restore();
+  }
 }
 
 /** The small round badge in the class colour that sits in the corner of a class frame. */

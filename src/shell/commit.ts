@@ -1,5 +1,5 @@
 // commit(): the step that ends every change of records; findLog().
-import { invalidate } from '../core/access';
+import { invalidate } from '../core/cache';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Log } from '../core/types';

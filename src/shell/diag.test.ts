@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../core/state';
-import { diag, diagHints, openDiag } from './diag';
+import { countUse } from '../core/usage';
+import { diagHints, openDiag } from './diag';
 import { registerTab, render } from './render';
 import { modesPage } from './testModes';
 import { local, touch } from './testPage';
@@ -18,20 +19,20 @@ beforeEach(() => {
 describe('the usage counters', () => {
   it('count, create the map when missing, and refuse bad keys and a 101st key', () => {
     delete S.diag;
-    diag('codex');
-    diag('codex');
+    countUse('codex');
+    countUse('codex');
     expect(S.diag).toEqual({ codex: 2 });
-    diag('Maiúscula');
-    diag('x');
+    countUse('Maiúscula');
+    countUse('x');
     expect(Object.keys(S.diag ?? {})).toEqual(['codex']);
     const letters = 'abcdefghij';
     const full = Object.fromEntries(
       Array.from({ length: 100 }, (_, i) => [`k${letters[i % 10]}${letters[Math.floor(i / 10)]}`, 1]),
     );
     S.diag = { ...full };
-    diag('novo');
+    countUse('novo');
     expect('novo' in S.diag).toBe(false);
-    diag('kaa');
+    countUse('kaa');
     expect(S.diag.kaa).toBe(2);
   });
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../core/clock';
 import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Log } from '../core/types';
 import { addPersonNamed } from './actions';
-import { attachViewListeners, onXClick, onYClick, registerActions } from './dispatch';
+import { attachViewListeners, type Effect, onXClick, onYClick, onZClick, registerActions } from './dispatch';
 import { fill } from './dom';
 import { provide } from './hooks';
 import { registerTab, render } from './render';
@@ -32,7 +32,14 @@ function log(id: string, personId: string): Log {
 function screen(): void {
   fill(
     view,
-    html`<button id="rm1" data-act="rmlog" data-log="L1">${ui.armed === 'L1' ? 'Confirmar' : 'Remover'}</button><button id="rm2" data-act="rmlog" data-log="L2">Remover</button><button id="add" data-act="addset" data-log="L2">+ Série</button><button id="done" data-act="done" data-log="L1" data-i="0">✓</button><button id="tab" data-act="gotab" data-t="menu">Menu</button><button id="tstart" data-x="tstart" data-log="L1">▶</button><button id="calm" data-x="calm" data-d="1">›</button><button id="cls" data-x="classes">Classes</button><button id="quick" data-y="quick">30 min</button><button id="stech" data-y="stech">Técnicas</button><button id="off" data-y="stech" disabled><span id="offIn">Técnicas</span></button><input id="fld" data-act="set" data-log="L1" data-i="0">`,
+    html`<button id="rm1" data-act="rmlog" data-log="L1">${
+      ui.armed === 'L1' ? 'Confirmar' : 'Remover'
+    }</button><button id="rm2" data-act="rmlog" data-log="L2">Remover</button><button id="add" data-act="addset"\
+        data-log="L2">+ Série</button><button id="done" data-act="done" data-log="L1" data-i="0">✓</button><button id="tab"\
+        data-act="gotab" data-t="menu">Menu</button><button id="tstart" data-x="tstart" data-log="L1">▶</button><button id="calm"\
+        data-x="calm" data-d="1">›</button><button id="cls" data-x="classes">Classes</button><button id="quick"\
+        data-y="quick">30 min</button><button id="stech" data-y="stech">Técnicas</button><button id="off" data-y="stech"\
+        disabled><span id="offIn">Técnicas</span></button><input id="fld" data-act="set" data-log="L1" data-i="0">`,
   );
 }
 
@@ -43,8 +50,12 @@ beforeEach(() => {
   setClock(() => 1_700_000_000_000);
 });
 
-function track(names: string[], family: 'act' | 'x' | 'y'): void {
-  registerActions(family, Object.fromEntries(names.map((n) => [n, () => ran.push(`${family}:${n}`)])));
+function track(names: string[], family: 'act' | 'x' | 'y', effect: Effect = 'changes'): void {
+  registerActions(
+    family,
+    effect,
+    Object.fromEntries(names.map((n) => [n, () => ran.push(`${family}:${n}`)])),
+  );
 }
 
 describe('two touches', () => {
@@ -102,7 +113,8 @@ describe('the read-only guard', () => {
     freshPage([member('Bia', { mode: 'treinos', editable: false }), local('Ana')]);
     S.logs = [log('L1', S.people[0].id)];
     track(['done'], 'act');
-    track(['tstart', 'calm'], 'x');
+    track(['tstart'], 'x');
+    track(['calm'], 'x', 'safe');
     track(['quick'], 'y');
     listen();
     registerTab('status', screen);
@@ -145,6 +157,45 @@ describe('the read-only guard', () => {
   });
 });
 
+describe('the document family data-z', () => {
+  beforeEach(() => {
+    freshPage([member('Bia', { mode: 'status' }), local('Ana')]);
+    document.addEventListener('click', onZClick, true);
+    registerActions('z', 'safe', { scan: () => ran.push('z:scan') });
+    registerActions('z', 'changes', { agdel: () => ran.push('z:agdel') });
+    fill(
+      view,
+      html`<button id="scan" data-z="scan"><span id="scanIn">Ler</span></button><button id="ag" data-z="agdel">Cancelar</button><button id="off" data-z="scan" disabled><span id="offIn">Ler</span></button>`,
+    );
+  });
+
+  afterEach(() => {
+    document.removeEventListener('click', onZClick, true);
+  });
+
+  it('runs before the listeners of the element touched and lets the touch go on to them', () => {
+    view.addEventListener('click', () => ran.push('view'));
+    touch(view.querySelector('#scanIn'));
+    expect(ran).toEqual(['z:scan', 'view']);
+  });
+
+  it('lets a read-only member use an action declared safe, and refuses one that changes records', () => {
+    touch(view.querySelector('#ag'));
+    expect(ran).toEqual([]);
+    expect(toastText()).toBe('TREINOS DE BIA SÃO SÓ LEITURA');
+    touch(view.querySelector('#scan'));
+    expect(ran).toEqual(['z:scan']);
+    S.activeId = S.people[1].id;
+    touch(view.querySelector('#ag'));
+    expect(ran).toEqual(['z:scan', 'z:agdel']);
+  });
+
+  it('ignores a disabled control', () => {
+    view.querySelector('#offIn')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(ran).toEqual([]);
+  });
+});
+
 describe('names and new players', () => {
   beforeEach(() => {
     freshPage([local('Ana'), member('Bia', { mode: 'status' })]);
@@ -176,7 +227,7 @@ describe('names and new players', () => {
 
   it('the welcome form asks for a name, then creates the player', () => {
     const made = vi.fn();
-    provide({ openNewPerson: made });
+    provide({ openNewPerson: made }, { replaces: true });
     fill(
       view,
       html`<form id="welcomeForm"><input id="welcomeName"><button type="submit">Começar</button></form>`,

@@ -1,13 +1,18 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
-// name in one family (`data-act` the main actions, `data-x` and `data-y` the later feature
-// families, `data-z39` on the document), its arguments in `data-*`. One delegated listener per
+// name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
+// the view, `data-z` and `data-z39` on the document), its arguments in `data-*`. One delegated listener per
 // family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
 // one touch can reach several listeners and be acted on by the one that knows it.
+//
+// Every action, change handler and form declares at registration whether it changes a person's
+// records; the guard refuses those for a read-only member, and anything not declared `safe`
+// counts as changing.
 import { person } from '../core/access';
 import { now } from '../core/clock';
 import { isLocked } from '../core/readonly';
+import { type SlotHow, Slots } from '../core/slots';
 import type { Log, Person } from '../core/types';
 import { findLog } from './commit';
 import { closestOf } from './dom';
@@ -15,7 +20,7 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'z39';
+export type Family = 'act' | 'x' | 'y' | 'z' | 'z39';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -33,10 +38,65 @@ export interface ActCtx {
 
 export type ActFn = (c: ActCtx) => void;
 
-export interface ActEntry {
-  run: ActFn;
-  /** A `data-x` or `data-y` action that a read-only member may use (viewing, not changing). */
-  readOnlyOk?: boolean;
+/**
+ * What an action does to the records: `changes` changes a person's records (sets, sessions,
+ * photos, points, the person's own fields) and is refused for a read-only member; `safe` only
+ * shows, moves around or changes this phone's own settings.
+ */
+export type Effect = 'changes' | 'safe';
+
+export interface Declared<F> {
+  run: F;
+  effect: Effect;
+}
+
+/** The actions of one touch family, each with its declared effect. */
+export class ActionTable<F> {
+  private readonly slots: Slots<string, Declared<F>>;
+
+  constructor(name: string) {
+    this.slots = new Slots(name);
+  }
+
+  add(effect: Effect, table: Readonly<Record<string, F>>, how: SlotHow = {}): void {
+    for (const [name, run] of Object.entries(table)) this.slots.add(name, { run, effect }, how);
+  }
+
+  get(name: string): Declared<F> | undefined {
+    return this.slots.get(name);
+  }
+
+  has(name: string): boolean {
+    return this.slots.has(name);
+  }
+
+  /** Every action with its declared effect. */
+  entries(): [string, Declared<F>][] {
+    return this.slots.entries();
+  }
+
+  clear(): void {
+    this.slots.clear();
+  }
+}
+
+/** The notice of an action refused for a read-only member. */
+export function lockedToast(p: Person): void {
+  toast('TREINOS DE ' + p.name.toUpperCase() + ' SÃO SÓ LEITURA');
+}
+
+/**
+ * Whether the current person may run an action of this effect: always, unless the person is a
+ * read-only member and the action is not declared safe. A refusal shows its notice.
+ */
+export function mayRun(
+  p: Person | undefined,
+  effect: Effect,
+  notice: (p: Person) => void = lockedToast,
+): boolean {
+  if (!p || effect === 'safe' || !isLocked(p)) return true;
+  notice(p);
+  return false;
 }
 
 /** A change handler of the main view: a typed value, a drop-down or a file input. */
@@ -45,37 +105,6 @@ export type ChangeFn = (el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaE
 export type FormFn = (form: HTMLFormElement) => void;
 /** The three file inputs of sheets, each with a chosen file. */
 export type SheetFileInput = 'exPhotoIn' | 'memberFile' | 'guildIn';
-
-/** The `data-act` actions refused for a read-only member. */
-export const LOCKED_ACTS: ReadonlySet<string> = new Set([
-  'prog',
-  'lvup',
-  'inc',
-  'dec',
-  'done',
-  'addset',
-  'rmset',
-  'rmlog',
-  'dropsess',
-  'openpick',
-  'accept',
-  'skip',
-  'unskip',
-  'unsug',
-  'penalty',
-  'alloc',
-  'enter',
-  'rstrike',
-  'rmphoto',
-  'wclaim',
-  'bodysave',
-  'bodyrm',
-  'sendshadow',
-  'localduel',
-  'rjoin',
-  'mkraid',
-  'reassess',
-]);
 
 /**
  * The two-touch actions and the key each puts into ui.armed. The first touch arms and
@@ -93,88 +122,62 @@ export const TWO_TOUCH: Readonly<Record<string, (d: DOMStringMap) => string>> = 
   holdreset: () => 'hold',
 };
 
-/** The `data-x` actions that a read-only member may still use. */
-export const X_OPEN: ReadonlySet<string> = new Set([
-  'calm',
-  'seqnext',
-  'seqprev',
-  'seqagain',
-  'seqstop',
-  'gedit',
-  'ginvite',
-  'gpaste',
-  'pets',
-  'petsay',
-]);
-
-/** The `data-y` actions that only read, and the settings actions, allowed for read-only members. */
-export const Y_OPEN: ReadonlySet<string> = new Set([
-  'bestiary',
-  'relics',
-  'wing',
-  'codex',
-  'tests',
-  'month',
-  'gcfg',
-  'gback',
-  'diag',
-  'tutorial',
-  'tipsreset',
-  'tipok',
-  'stech',
-  'sgym',
-  'ssteps',
-  'smode',
-  'sall',
-]);
-
-const tables: Record<Family, Map<string, ActEntry>> = {
-  act: new Map(),
-  x: new Map(),
-  y: new Map(),
-  z39: new Map(),
+const tables: Record<Family, ActionTable<ActFn>> = {
+  act: new ActionTable('data-act'),
+  x: new ActionTable('data-x'),
+  y: new ActionTable('data-y'),
+  z: new ActionTable('data-z'),
+  z39: new ActionTable('data-z39'),
 };
-const changes = new Map<string, ChangeFn>();
-const forms = new Map<string, FormFn>();
-const sheetFiles = new Map<SheetFileInput, (file: File) => void>();
+const changes = new Slots<string, Declared<ChangeFn>>('change');
+const forms = new Slots<string, Declared<FormFn>>('form');
+const sheetFiles = new Slots<SheetFileInput, Declared<(file: File) => void>>('sheet file');
 
 // ---- registration ----
 
-/** A subsystem adds the actions it owns to a family's table. */
-export function registerActions(family: Family, table: Record<string, ActFn | ActEntry>): void {
-  const t = tables[family];
-  for (const [name, v] of Object.entries(table)) {
-    if (t.has(name)) throw new Error(`${family} ${name} already registered`);
-    t.set(name, typeof v === 'function' ? { run: v } : v);
-  }
+/** A subsystem adds the actions it owns to a family's table, all of one declared effect. */
+export function registerActions(family: Family, effect: Effect, table: Record<string, ActFn>): void {
+  tables[family].add(effect, table);
 }
 
 export function hasAction(family: Family, name: string): boolean {
   return tables[family].has(name);
 }
 
+/** Every registered action of every family of the view with its declared effect (tests). */
+export function registeredActions(): [Family, string, Declared<ActFn>][] {
+  return (Object.keys(tables) as Family[]).flatMap((f) =>
+    tables[f].entries().map(([name, d]): [Family, string, Declared<ActFn>] => [f, name, d]),
+  );
+}
+
 /**
  * A change handler of the main view, keyed by the element's id ("dateInput", "importFile") or,
  * for fields that carry an action, by "act:" and that name ("act:set", "act:rename").
  */
-export function registerChange(key: string, fn: ChangeFn): void {
-  if (changes.has(key)) throw new Error(`change ${key} already registered`);
-  changes.set(key, fn);
+export function registerChange(key: string, effect: Effect, fn: ChangeFn): void {
+  changes.add(key, { run: fn, effect });
 }
 
 export function hasChange(key: string): boolean {
   return changes.has(key);
 }
 
+/** Every registered change handler and form with its declared effect (tests). */
+export function registeredFields(): { changes: [string, Effect][]; forms: [string, Effect][] } {
+  const of = <F>(s: Slots<string, Declared<F>>): [string, Effect][] =>
+    s.entries().map(([k, d]) => [k, d.effect]);
+  return { changes: of(changes), forms: of(forms) };
+}
+
 /** A form of the main view by its id ("welcomeForm", "addPerson", "guildForm"). */
-export function registerForm(id: string, fn: FormFn): void {
-  if (forms.has(id)) throw new Error(`form ${id} already registered`);
-  forms.set(id, fn);
+export function registerForm(id: string, effect: Effect, fn: FormFn): void {
+  forms.add(id, { run: fn, effect });
 }
 
 /** The handler of a sheet's file input, called with the chosen file. */
-export function registerSheetFile(id: SheetFileInput, fn: (file: File) => void): void {
-  sheetFiles.set(id, fn);
+export function registerSheetFile(id: SheetFileInput, effect: Effect, fn: (file: File) => void): void {
+  sheetFiles.add(id, { run: fn, effect });
 }
 
 // ---- helpers ----
@@ -184,8 +187,9 @@ function ctxOf(el: HTMLElement, act: string): ActCtx {
   return { el, act, p: person(), log, i: Number(el.dataset.i), data: el.dataset };
 }
 
-function lockedToast(p: Person): void {
-  toast('TREINOS DE ' + p.name.toUpperCase() + ' SÃO SÓ LEITURA');
+/** The short notice of a refusal: field edits and the `data-y` family. */
+export function shortLockedToast(): void {
+  toast('SÓ LEITURA');
 }
 
 function isField(el: Element): boolean {
@@ -201,13 +205,9 @@ export function onActClick(ev: Event): void {
   const c = ctxOf(el, el.dataset.act ?? '');
   const keyOf = TWO_TOUCH[c.act];
   if (!keyOf) ui.armed = null;
-  if (c.p && isLocked(c.p) && LOCKED_ACTS.has(c.act)) {
-    lockedToast(c.p);
-    return;
-  }
-  if (c.log) c.log.u = now();
   const entry = tables.act.get(c.act);
-  if (!entry) return;
+  if (!entry || !mayRun(c.p, entry.effect)) return;
+  if (c.log && entry.effect === 'changes') c.log.u = now();
   if (keyOf) {
     const key = keyOf(c.data);
     if (ui.armed !== key) {
@@ -220,57 +220,66 @@ export function onActClick(ev: Event): void {
   entry.run(c);
 }
 
+/** The nearest control of a family under the touch, with its context and its entry; null when none or unknown. */
+function reached(ev: Event, family: Exclude<Family, 'act'>): { c: ActCtx; entry: Declared<ActFn> } | null {
+  const el = closestOf(ev, `[data-${family}]`);
+  if (!el) return null;
+  const c = ctxOf(el, el.dataset[family] ?? '');
+  const entry = tables[family].get(c.act);
+  return entry ? { c, entry } : null;
+}
+
 /** Click on the main view, family `data-x`. */
 export function onXClick(ev: Event): void {
-  const el = closestOf(ev, '[data-x]');
-  if (!el) return;
-  const c = ctxOf(el, el.dataset.x ?? '');
-  const entry = tables.x.get(c.act);
-  if (!entry) return;
-  if (c.p && isLocked(c.p) && !X_OPEN.has(c.act) && !entry.readOnlyOk) {
-    lockedToast(c.p);
-    return;
-  }
-  if (c.log) c.log.u = now();
-  entry.run(c);
+  const r = reached(ev, 'x');
+  if (!r || !mayRun(r.c.p, r.entry.effect)) return;
+  if (r.c.log && r.entry.effect === 'changes') r.c.log.u = now();
+  r.entry.run(r.c);
 }
 
 /** Click on the main view, family `data-y`; a disabled control does nothing. */
 export function onYClick(ev: Event): void {
-  const el = closestOf(ev, '[data-y]');
-  if (!el || (el as HTMLButtonElement).disabled) return;
-  const c = ctxOf(el, el.dataset.y ?? '');
-  const entry = tables.y.get(c.act);
-  if (!entry) return;
-  if (c.p && isLocked(c.p) && !Y_OPEN.has(c.act) && !entry.readOnlyOk) {
-    toast('SÓ LEITURA');
+  const r = reached(ev, 'y');
+  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect, shortLockedToast))
     return;
-  }
-  entry.run(c);
+  r.entry.run(r.c);
+}
+
+/**
+ * Click anywhere on the document, family `data-z`, attached in the capture phase so that it
+ * runs before the other listeners; it does not stop the touch from reaching them. A disabled
+ * control does nothing.
+ */
+export function onZClick(ev: Event): void {
+  const r = reached(ev, 'z');
+  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect)) return;
+  r.entry.run(r.c);
 }
 
 /** Click anywhere on the document, family `data-z39`. */
 export function onZ39Click(ev: Event): void {
-  const el = closestOf(ev, '[data-z39]');
-  if (!el) return;
-  tables.z39.get(el.dataset.z39 ?? '')?.run(ctxOf(el, el.dataset.z39 ?? ''));
+  const r = reached(ev, 'z39');
+  if (r && mayRun(r.c.p, r.entry.effect)) r.entry.run(r.c);
 }
 
 /** Change on the main view: the handler of the element's id, else of its action. */
 export function onViewChange(ev: Event): void {
   const el = ev.target as HTMLInputElement | null;
   if (!el || !isField(el)) return;
-  const fn = (el.id && changes.get(el.id)) || (el.dataset.act && changes.get('act:' + el.dataset.act));
-  if (fn) fn(el);
+  const entry = (el.id && changes.get(el.id)) || (el.dataset.act && changes.get('act:' + el.dataset.act));
+  // A file field whose choice was cancelled holds no edit.
+  if (!entry || (el instanceof HTMLInputElement && el.type === 'file' && !el.files?.length)) return;
+  if (mayRun(person(), entry.effect, shortLockedToast)) entry.run(el);
+  else render();
 }
 
 /** Submit on the main view: a registered form's normal submission is stopped. */
 export function onViewSubmit(ev: Event): void {
   const form = ev.target as HTMLFormElement | null;
-  const fn = form?.id ? forms.get(form.id) : undefined;
-  if (!form || !fn) return;
+  const entry = form?.id ? forms.get(form.id) : undefined;
+  if (!form || !entry) return;
   ev.preventDefault();
-  fn(form);
+  if (mayRun(person(), entry.effect)) entry.run(form);
 }
 
 /** The change listener of one file input of the sheet host. */
@@ -278,7 +287,8 @@ export function sheetFileListener(id: SheetFileInput): (ev: Event) => void {
   return (ev) => {
     const el = ev.target as HTMLInputElement | null;
     const file = el?.id === id ? el.files?.[0] : undefined;
-    if (file) sheetFiles.get(id)?.(file);
+    const entry = sheetFiles.get(id);
+    if (file && entry && mayRun(person(), entry.effect)) entry.run(file);
   };
 }
 

@@ -64,3 +64,34 @@ describe('kept parts', () => {
     expect(el.querySelectorAll('.card')).toHaveLength(2);
   });
 });
+
+describe('a kept part with a drop-down', () => {
+  const pick = (v: string): Markup =>
+    html`<section>${parts.part(
+      'sel',
+      html`<select id="v"><option value="1">1</option><option value="2"${
+        v === '2' ? html` selected` : ''
+      }>2</option></select>`,
+    )}</section>`;
+
+  it('is drawn anew after the person changed its choice, showing what its markup says', () => {
+    parts.fill(el, pick('1'));
+    const sel = el.querySelector<HTMLSelectElement>('#v')!;
+    sel.value = '2';
+    parts.fill(el, pick('1'));
+    const now = el.querySelector<HTMLSelectElement>('#v')!;
+    expect(now).not.toBe(sel);
+    expect(now.value).toBe('1');
+  });
+});
+
+describe('writing markup', () => {
+  it('refuses anything the html tag did not make', () => {
+    const fake = { text: '<img src=x onerror=alert(1)>', toString: () => '' } as unknown as Markup;
+    expect(() => fill(el, fake)).toThrow(TypeError);
+    expect(() => parts.fill(el, fake)).toThrow(TypeError);
+    expect(el.querySelector('img')).toBeNull();
+    fill(el, html`<b>${'<i>'}</b>`);
+    expect(el.innerHTML).toBe('<b>&lt;i&gt;</b>');
+  });
+});

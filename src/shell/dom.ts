@@ -6,16 +6,38 @@ import { ui, view } from './ui';
 /** The click families whose buttons carry an action name. */
 export type ActAttr = 'data-act' | 'data-x' | 'data-y';
 
-/** Replaces the whole content of an element. */
-export function fill(el: Element, m: Markup): void {
-  el.innerHTML = m.text;
+/** Refuses anything but markup made by the `html` tag. */
+function branded(m: Markup): string {
+  if (!Markup.is(m)) throw new TypeError('markup not made by the html tag');
+  return m.text;
 }
 
-/** The form controls under the nodes show what their markup says: nothing typed or ticked since. */
+/** Replaces the whole content of an element. */
+export function fill(el: Element, m: Markup): void {
+  el.innerHTML = branded(m);
+}
+
+/**
+ * Markup edited as nodes: `edit` changes the parsed nodes and tells whether it changed any; the
+ * page's serializer writes them back escaped. Unchanged markup comes back as it was.
+ */
+export function editMarkup(d: Document, m: Markup, edit: (nodes: DocumentFragment) => boolean): Markup {
+  const t = d.createElement('template');
+  t.innerHTML = branded(m);
+  return edit(t.content) ? Markup.trusted(t.innerHTML) : m;
+}
+
+const FIELDS = 'input, textarea, select';
+
+/**
+ * The form controls among and under the nodes show what their markup says: nothing typed or
+ * ticked since. A drop-down always counts as changed: its choice cannot be read back from markup.
+ */
 function asDrawn(nodes: Iterable<Node>): boolean {
   for (const n of nodes) {
     if (!(n instanceof Element)) continue;
-    for (const c of n.querySelectorAll('input, textarea, select')) {
+    const fields = n.matches(FIELDS) ? [n, ...n.querySelectorAll(FIELDS)] : n.querySelectorAll(FIELDS);
+    for (const c of fields) {
       if (c instanceof HTMLInputElement && (c.value !== c.defaultValue || c.checked !== c.defaultChecked))
         return false;
       if (c instanceof HTMLTextAreaElement && c.value !== c.defaultValue) return false;
@@ -55,6 +77,7 @@ export class KeptParts {
   }
 
   fill(el: Element, m: Markup): void {
+    branded(m);
     const next = this.next;
     this.next = new Map();
     if (this.host === el && this.shell === m.text && this.ownInPlace(el) && asDrawn(this.own))
@@ -115,7 +138,7 @@ export class KeptParts {
  */
 export function putTop(key: string, m: Markup): void {
   if (!m.text || hasBox(key)) return;
-  view.insertAdjacentHTML('afterbegin', html`<div class="topbox" data-box="${key}">${m}</div>`.text);
+  view.insertAdjacentHTML('afterbegin', branded(html`<div class="topbox" data-box="${key}">${m}</div>`));
 }
 
 export function hasBox(key: string): boolean {
@@ -136,7 +159,7 @@ export function isArmed(key: string): boolean {
 
 /** An action attribute with its value; the attribute name comes from a fixed list. */
 function actAttr(attr: ActAttr, action: string): Markup {
-  return html`${new Markup(attr)}="${action}"`;
+  return html`${Markup.trusted(attr)}="${action}"`;
 }
 
 export interface ToggleOpts {
@@ -150,7 +173,10 @@ export interface ToggleOpts {
 /** A switch button: "Ligado" highlighted and pressed when on, "Desligado" otherwise. */
 export function toggleBtn(o: ToggleOpts): Markup {
   const [yes, no] = o.labels ?? ['Ligado', 'Desligado'];
-  return html`<button type="button" class="btn tog${o.on ? ' on' : ''}" aria-pressed="${o.on ? 'true' : 'false'}" ${actAttr(o.attr, o.action)}${o.extra ?? ''}>${o.on ? yes : no}</button>`;
+  return html`<button type="button" class="btn tog${o.on ? ' on' : ''}" aria-pressed="${o.on ? 'true' : 'false'}" ${actAttr(
+    o.attr,
+    o.action,
+  )}${o.extra ?? ''}>${o.on ? yes : no}</button>`;
 }
 
 /** A settings-style row: a bold label with a small muted line, and its control at the right. */

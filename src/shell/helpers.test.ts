@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge } from '../../tests/fixtures/bridge';
 import { setBridge } from '../core/bridge';
-import { longDateY, openUrl, pct, plural, rr, tons } from './helpers';
+import { hexA, longDateY, openUrl, pct, plural, rr, tons } from './helpers';
 import { freshPage, toastText } from './testPage';
 
 beforeEach(() => freshPage());
@@ -41,6 +41,21 @@ describe('interface helpers', () => {
     expect(longDateY('2025-03-07')).toBe('7 de março de 2025');
     expect(longDateY('2024-12-31')).toBe('31 de dezembro de 2024');
   });
+
+  it.each([
+    ['#ff8a3c', 0.5, 'rgba(255,138,60,0.5)'],
+    ['#A8C8FF', 1, 'rgba(168,200,255,1)'],
+    ['#000000', 0, 'rgba(0,0,0,0)'],
+  ])('hexA of %s at %s', (c, a, out) => {
+    expect(hexA(c, a)).toBe(out);
+  });
+
+  it.each(['#fff', 'red', '#gg8a3c', '#ff8a3c;x', ' #ff8a3c', '', null, 12])(
+    'hexA of %j gives the neutral colour, never NaN',
+    (c) => {
+      expect(hexA(c, 0.3)).toBe('rgba(159,180,214,0.3)');
+    },
+  );
 
   it('draws a plain rectangle where rounded ones are missing', () => {
     const calls: string[] = [];

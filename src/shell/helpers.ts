@@ -1,10 +1,13 @@
 // Small helpers for every screen: a count with its noun, a guarded link opener, a percentage
-// chip, a volume, the long date with the year, and the image loader, colour table and
-// rounded-rectangle path of the share images.
+// chip, a volume, the long date with the year, a colour with an opacity, the image loader,
+// colour table and rounded-rectangle path of the share images, copying a text box and reading a
+// chosen file.
 import { attempt } from '../core/bridge';
 import { parseD } from '../core/dates';
 import { fmtInt, kg } from '../core/format';
 import { html, type Markup } from '../core/html';
+import { safeColor } from '../core/values';
+import { NEUTRAL_COLOR } from './classLook';
 import { toast } from './overlays';
 import { doc } from './ui';
 
@@ -65,9 +68,9 @@ export function pct(a: number, b: number | null | undefined): Markup {
   return html`<b class="chip ${up ? 'up' : 'down'}">${up ? '+' : ''}${kg(Math.round(d))}%</b>`;
 }
 
-/** A volume: "999 kg" below a tonne, "1,3 t" from 1000 kg on. */
-export function tons(v: number): string {
-  if (v >= 1000) return `${kg(Math.round(v / 100) / 10)} t`;
+/** A volume: "999 kg" below `from` kilograms (a tonne), "1,3 t" from there on. */
+export function tons(v: number, from = 1000): string {
+  if (v >= from) return `${kg(Math.round(v / 100) / 10)} t`;
   return `${fmtInt(v)} kg`;
 }
 
@@ -75,6 +78,16 @@ export function tons(v: number): string {
 export function longDateY(date: string): string {
   const d = parseD(date);
   return `${d.getDate()} de ${MESL[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
+/**
+ * A colour of "#" and six hexadecimal digits at an opacity: "rgba(255,138,60,0.5)". Any other
+ * text takes the neutral colour, so no style ever reads NaN.
+ */
+export function hexA(c: unknown, a: number): string {
+  const hex = (safeColor(c) ?? NEUTRAL_COLOR).slice(1);
+  const ch = (i: number): number => Number.parseInt(hex.slice(i, i + 2), 16);
+  return `rgba(${ch(0)},${ch(2)},${ch(4)},${a})`;
 }
 
 /** The loaded image, or null when it fails to load; never rejects. */
@@ -92,6 +105,23 @@ export function rr(x: CanvasRenderingContext2D, X: number, Y: number, W: number,
   x.beginPath();
   if (typeof x.roundRect === 'function') x.roundRect(X, Y, W, H, R);
   else x.rect(X, Y, W, H);
+}
+
+/**
+ * Puts a text box's content on the clipboard with "COPIADO"; where the clipboard refuses or is
+ * missing, selects the content so that the person can copy it by hand.
+ */
+export function copyOrSelect(box: HTMLTextAreaElement): void {
+  const select = (): void => {
+    box.focus();
+    box.select();
+  };
+  const clip = doc.defaultView?.navigator?.clipboard;
+  if (!clip?.writeText) {
+    select();
+    return;
+  }
+  clip.writeText(box.value).then(() => toast('COPIADO'), select);
 }
 
 /** A chosen file as a data URL; null when it cannot be read. */

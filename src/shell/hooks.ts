@@ -1,8 +1,10 @@
-// The services that the shell calls and later subsystems provide from their install(). Each
+// The services that the shell calls and higher subsystems provide from their install(). Each
 // slot starts as "nothing to do" (or an empty box), so the shell runs before every feature
-// exists; a provider replaces the slot, the last one provided wins. The callers and the order
-// in which they call the slots are written where they are called (commit, render, start).
+// exists. A slot takes one provider; a second one throws at install unless it is declared as a
+// replacement. The callers and the order in which they call the slots are written where they are
+// called (commit, render, start).
 import { EMPTY, type Markup } from '../core/html';
+import { type SlotHow, Slots } from '../core/slots';
 import type { Person } from '../core/types';
 
 export interface Services {
@@ -74,12 +76,19 @@ function defaults(): Services {
 
 export const services: Services = defaults();
 
-/** A subsystem puts its functions into the slots it fills. */
-export function provide(part: Partial<Services>): void {
+const provided = new Slots<keyof Services, true>('services');
+
+/**
+ * A subsystem puts its functions into the slots it fills; a slot already provided throws unless
+ * `how.replaces` declares the replacement.
+ */
+export function provide(part: Partial<Services>, how: SlotHow = {}): void {
+  for (const key of Object.keys(part) as (keyof Services)[]) provided.add(key, true, how);
   Object.assign(services, part);
 }
 
 /** Empties every slot again (tests). */
 export function resetServices(): void {
+  provided.clear();
   Object.assign(services, defaults());
 }

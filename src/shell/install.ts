@@ -1,25 +1,27 @@
 // The shell's own registrations: its actions, the Menu tab, the welcome screen and the boxes
 // of the save warning and the store on hold, and the first player made from the welcome form;
 // then the game modes, the wording of training mode, the settings box, accessibility, gym mode,
-// the diagnostics and the credits line. The photo thumbnails come from the portraits.
+// the diagnostics, the help (codex, tutorial, tips) and the credits line. The photo thumbnails come from the portraits.
 import { autoBackup } from '../core/backup';
 import { setDateInView } from '../core/storage';
+import { countUse } from '../core/usage';
 import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
-import { creditsHTML } from './credits';
-import { diag, installDiagActions } from './diag';
-import { installExchange } from './exchange';
+import { installDiagActions } from './diag';
+import { installHelp } from './help';
 import { provide } from './hooks';
-import { registerMenuSection, rMenu } from './menu';
+import { creditsHTML } from './menu/credits';
+import { installExchange } from './menu/exchange';
+import { registerMenuSection, rMenu } from './menu/menu';
+import { installSettingsActions, settingsHTML } from './menu/settings';
 import { applyTabs, featureCheck, installModeActions, modeBoxHTML } from './modes';
 import { ensureMini } from './portraits';
 import { registerTab, setShellScreens } from './render';
 import { holdHTML, ownerHTML, saveWarnHTML } from './savewarn';
-import { installSettingsActions, settingsHTML } from './settings';
 import { onStart } from './start';
 import { ui } from './ui';
 import { rWelcome } from './welcome';
-import { installWording } from './wording';
+import { installWording } from './wording/wording';
 
 /** The moment after start-up when the text size is applied once more. */
 export const A11Y_LATE_MS = 300;
@@ -40,11 +42,12 @@ export function installFrame(): void {
   });
 }
 
-/** Game modes, wording, settings, accessibility, gym mode, diagnostics and credits. */
+/** Game modes, wording, settings, accessibility, gym mode, diagnostics, help and credits. */
 export function installModes(): void {
   installModeActions();
   installSettingsActions();
   installDiagActions();
+  installHelp();
   installWording();
   registerMenuSection('mode', modeBoxHTML);
   registerMenuSection('settings', settingsHTML);
@@ -54,7 +57,7 @@ export function installModes(): void {
       applyTabs(p);
     },
     featureCheck: (p) => featureCheck(p),
-    diag,
+    diag: countUse,
     applyGym,
     a11yApply,
   });
@@ -63,5 +66,5 @@ export function installModes(): void {
 export function install(): void {
   installFrame();
   installModes();
-  onStart('blocks', () => setTimeout(a11yApply, A11Y_LATE_MS));
+  onStart('blocks', 'a11yLate', () => setTimeout(a11yApply, A11Y_LATE_MS));
 }

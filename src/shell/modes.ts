@@ -1,6 +1,9 @@
 // The game modes on screen: the tabs each mode and level shows, the "NOVA FUNÇÃO" announcement
 // of functions that opened, the journey invitation, the Menu's game-mode box and its actions.
-import { ev_, person } from '../core/access';
+
+import './modes.css';
+import { person } from '../core/access';
+import { ev_ } from '../core/events';
 import { FEAT_KEYS, type FeatKey, featOn, freshFeatures, isTrainMode, showsAll } from '../core/features';
 import { html, type Markup } from '../core/html';
 import type { LevelStats } from '../core/level';
@@ -85,7 +88,8 @@ export function featureCheck(p: Person, stats?: LevelStats): void {
 // ---- the journey invitation ----
 
 function inviteHTML(): Markup {
-  return html`<div class="backdrop"><div class="sheet invite" role="dialog" aria-modal="true" aria-label="Convite do Sistema"><div class="sheet-body"><div class="win invite-win"><div class="sys-line">[ Sistema ] Notificação</div><h2 class="win-title">Você foi escolhido.</h2><p>O Sistema detectou um jogador com potencial. Seu treino pode virar uma <b>jornada</b>: cada série vira XP, você sobe de rank, recebe uma <b>classe</b>, choca um <b>companheiro</b> misterioso e enfrenta uma <b>torre de 100 andares</b> com chefes que só caem com treino de verdade.</p><p class="small muted">O treino continua exatamente o mesmo. Dá para mudar de ideia quando quiser, em Menu → Modo de jogo.</p><div class="invite-acts"><button type="button" class="btn gold wide" data-inv="yes">Aceito virelar</button><button type="button" class="btn wide" data-inv="no">Agora não, só quero treinar</button></div></div></div></div></div>`;
+  return html`<div class="backdrop"><div class="sheet invite" role="dialog" aria-modal="true"\
+      aria-label="Convite do Sistema"><div class="sheet-body"><div class="win invite-win"><div class="sys-line">[ Sistema ] Notificação</div><h2 class="win-title">Você foi escolhido.</h2><p>O Sistema detectou um jogador com potencial. Seu treino pode virar uma <b>jornada</b>: cada série vira XP, você sobe de rank, recebe uma <b>classe</b>, choca um <b>companheiro</b> misterioso e enfrenta uma <b>torre de 100 andares</b> com chefes que só caem com treino de verdade.</p><p class="small muted">O treino continua exatamente o mesmo. Dá para mudar de ideia quando quiser, em Menu → Modo de jogo.</p><div class="invite-acts"><button type="button" class="btn gold wide" data-inv="yes">Aceito virelar</button><button type="button" class="btn wide" data-inv="no">Agora não, só quero treinar</button></div></div></div></div></div>`;
 }
 
 function answer(p: Person, yes: boolean): void {
@@ -120,7 +124,9 @@ export function openRpgInvite(p: Person | undefined): void {
 // ---- the Menu's game-mode box ----
 
 function modeButton(m: 'jornada' | 'treino', label: string, on: boolean): Markup {
-  return html`<button type="button" class="seg-btn${on ? ' on' : ''}" aria-pressed="${on ? 'true' : 'false'}" data-y="smode" data-m="${m}">${label}</button>`;
+  return html`<button type="button" class="seg-btn${on ? ' on' : ''}" aria-pressed="${
+    on ? 'true' : 'false'
+  }" data-y="smode" data-m="${m}">${label}</button>`;
 }
 
 /** The game mode of the current person; nothing for a member from another phone. */
@@ -128,17 +134,25 @@ export function modeBoxHTML(): Markup {
   const p = person();
   if (!p || p.remote) return html``;
   const train = isTrainMode(p);
-  return html`<section class="box mode-box"><h2 class="box-title">Modo de jogo · ${p.name}</h2><div class="seg" role="group" aria-label="Modo de jogo">${modeButton('jornada', 'Jornada (RPG)', !train)}${modeButton('treino', 'Só treino', train)}</div><p class="small muted">${train ? MODE_LINE_TREINO : MODE_LINE_JORNADA}</p>${
-    train
-      ? html`<button type="button" class="btn primary wide mode-go" data-y="invite">Conhecer a Jornada</button>`
-      : html`<div class="mode-all">${toggleRow('Mostrar tudo agora', 'Libera todas as funções sem esperar o nível.', toggleBtn({ on: !!p.showAll, attr: 'data-y', action: 'sall' }))}</div>`
-  }</section>`;
+  return html`<section class="box mode-box"><h2 class="box-title">Modo de jogo · ${p.name}</h2><div class="seg" role="group"\
+      aria-label="Modo de jogo">${modeButton('jornada', 'Jornada (RPG)', !train)}${modeButton('treino', 'Só treino', train)}</div><p class="small muted">${train ? MODE_LINE_TREINO : MODE_LINE_JORNADA}</p>${
+        train
+          ? html`<button type="button" class="btn primary wide mode-go" data-y="invite">Conhecer a Jornada</button>`
+          : html`<div class="mode-all">${toggleRow(
+              'Mostrar tudo agora',
+              'Libera todas as funções sem esperar o nível.',
+              toggleBtn({ on: !!p.showAll, attr: 'data-y', action: 'sall' }),
+            )}</div>`
+      }</section>`;
 }
 
 // ---- actions ----
 
 export function installModeActions(): void {
-  registerActions('y', {
+  registerActions('y', 'changes', {
+    invite: () => openRpgInvite(person()),
+  });
+  registerActions('y', 'safe', {
     smode: (c) => {
       if (!c.p) return;
       const m = c.data.m === 'treino' ? 'treino' : 'jornada';
@@ -152,6 +166,5 @@ export function installModeActions(): void {
       else c.p.showAll = true;
       commit();
     },
-    invite: () => openRpgInvite(person()),
   });
 }

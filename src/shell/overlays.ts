@@ -25,6 +25,10 @@ export type ToastFilter = (text: string) => string | null;
 
 export interface SheetOpts {
   title: string;
+  /** A small label over the title. */
+  kicker?: string;
+  /** A small picture before the titles. */
+  icon?: Markup;
   body: Markup;
   /** The sheet's accessible label; the title when not given. */
   label?: string;
@@ -60,7 +64,9 @@ export function setSheetHandler(handler: SheetHandler | null): void {
 
 /** Whether a sheet is open: a host whose content is blank counts as empty. */
 export function sheetOpen(): boolean {
-  return (layer?.innerHTML ?? '').trim() !== '';
+  return (
+    !!layer && [...layer.childNodes].some((n) => n.nodeType !== Node.TEXT_NODE || !!n.textContent?.trim())
+  );
 }
 
 /** The touch closes the sheet: on the backdrop itself, or inside the "✕" button. */
@@ -73,7 +79,15 @@ export function isCloseTouch(ev: Event): boolean {
 /** The usual sheet: a backdrop, the dialog with its head (title and "✕") and a body. */
 export function sheetHTML(o: SheetOpts): Markup {
   const closable = o.closable !== false;
-  return html`<div class="backdrop"${closable ? html` data-close` : ''}><div class="sheet${o.cls ? ` ${o.cls}` : ''}" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head"><h2>${o.title}</h2>${closable ? html`<button type="button" class="sheet-x" data-close aria-label="Fechar">✕</button>` : ''}</div><div class="sheet-body">${o.body}</div></div></div>`;
+  return html`<div class="backdrop"${closable ? html` data-close` : ''}><div class="sheet${
+    o.cls ? ` ${o.cls}` : ''
+  }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head">${o.icon ?? ''}${
+    o.kicker
+      ? html`<div class="sheet-titles"><div class="kicker">${o.kicker}</div><h2>${o.title}</h2></div>`
+      : html`<h2>${o.title}</h2>`
+  }${
+    closable ? html`<button type="button" class="sheet-x" data-close aria-label="Fechar">✕</button>` : ''
+  }</div><div class="sheet-body">${o.body}</div></div></div>`;
 }
 
 /** Opens the usual sheet with the close rule and its own handler. */
@@ -136,7 +150,8 @@ export function showPop(): void {
   const k = e.kind ?? 'gold';
   fill(
     pops,
-    html`<div class="pop-back"><div class="pop pop-${k}" role="dialog" aria-modal="true" aria-label="${e.title}"><div class="pop-sys">[ Sistema ]</div><h2 class="pop-title">${e.title}</h2><div class="pop-body">${e.body}</div><button type="button" class="btn ${k === 'blue' ? 'primary' : 'gold'} wide" data-pop-ok>OK</button></div></div>`,
+    html`<div class="pop-back"><div class="pop pop-${k}" role="dialog" aria-modal="true"\
+        aria-label="${e.title}"><div class="pop-sys">[ Sistema ]</div><h2 class="pop-title">${e.title}</h2><div class="pop-body">${e.body}</div><button type="button" class="btn ${k === 'blue' ? 'primary' : 'gold'} wide" data-pop-ok>OK</button></div></div>`,
   );
   (pops.querySelector('[data-pop-ok]') as HTMLElement | null)?.focus({ preventScroll: true });
 }

@@ -4,7 +4,7 @@
 // drawing surfaces. Portraits are markup made on every draw; nothing is kept but `p.mini`.
 import './portraits.css';
 import { EMPTY, html, type Markup } from '../core/html';
-import { RANK_COLOR, type Rank } from '../core/levels';
+import { RANK_COLOR, type Rank } from '../core/rules/levels';
 import { save } from '../core/storage';
 import type { Person, Shadow } from '../core/types';
 import { oneOf, RANK_LETTERS, safeColor, safeImg } from '../core/values';
@@ -95,7 +95,15 @@ function diamonds(): string {
 function silhouette(color: unknown, root: Markup): Markup {
   const c = safeColor(color) ?? RANK_COLOR.E;
   const id = `avg${c.slice(1).toLowerCase()}`;
-  return html`<svg ${root} viewBox="0 0 100 100"><defs><radialGradient id="${id}" cx="50%" cy="40%" r="60%"><stop offset="0" stop-color="${c}" stop-opacity=".35"/><stop offset="1" stop-color="${c}" stop-opacity="0"/></radialGradient></defs><rect width="100" height="100" fill="#0a1222"/><rect width="100" height="100" fill="url(#${id})"/><path d="M50 14C33 14 26 28 27 44C28 54 25 61 19 67H81C75 61 72 54 73 44C74 28 67 14 50 14Z" fill="#111b2f" stroke="${c}" stroke-width="1.5"/><path d="M36 44C38 33 62 33 64 44C62 51 57 56 50 58C43 56 38 51 36 44Z" fill="#05080f"/><path d="M40 47L47 49M60 47L53 49" fill="none" stroke="${c}" stroke-width="3" stroke-linecap="round"/><path d="M18 100C20 82 31 70 50 69C69 70 80 82 82 100Z" fill="#111b2f" stroke="${c}" stroke-width="1.5"/><path d="M50 75V96M43 77L41 96M57 77L59 96" fill="none" stroke="${c}" stroke-opacity=".5" stroke-width="1"/></svg>`;
+  return html`<svg ${root} viewBox="0 0 100 100"><defs><radialGradient id="${id}" cx="50%" cy="40%" r="60%"><stop offset="0"\
+      stop-color="${c}" stop-opacity=".35"/><stop offset="1" stop-color="${c}"\
+      stop-opacity="0"/></radialGradient></defs><rect width="100" height="100" fill="#0a1222"/><rect width="100" height="100"\
+      fill="url(#${id})"/><path d="M50 14C33 14 26 28 27 44C28 54 25 61 19 67H81C75 61 72 54 73 44C74 28 67 14 50 14Z" fill="#111b2f"\
+      stroke="${c}" stroke-width="1.5"/><path d="M36 44C38 33 62 33 64 44C62 51 57 56 50 58C43 56 38 51 36 44Z"\
+      fill="#05080f"/><path d="M40 47L47 49M60 47L53 49" fill="none" stroke="${c}" stroke-width="3"\
+      stroke-linecap="round"/><path d="M18 100C20 82 31 70 50 69C69 70 80 82 82 100Z" fill="#111b2f" stroke="${c}"\
+      stroke-width="1.5"/><path d="M50 75V96M43 77L41 96M57 77L59 96" fill="none" stroke="${c}" stroke-opacity=".5"\
+      stroke-width="1"/></svg>`;
 }
 
 function photoImg(src: string, alt: string): Markup {
@@ -132,7 +140,9 @@ export function frameSVG(rk: string, col?: string): Markup {
   if (r === 'E') return EMPTY;
   const o = ORNAMENTS[r];
   const c = safeColor(col) ?? RANK_COLOR[r];
-  return html`<svg class="av-orn" viewBox="0 0 114 114" aria-hidden="true" focusable="false"><path d="${brackets(o.arm)}" fill="none" stroke="${c}" stroke-width="${o.width}" stroke-linecap="square"/>${
+  return html`<svg class="av-orn" viewBox="0 0 114 114" aria-hidden="true" focusable="false"><path d="${brackets(
+    o.arm,
+  )}" fill="none" stroke="${c}" stroke-width="${o.width}" stroke-linecap="square"/>${
     o.ticks
       ? html`<path d="${ticks()}" fill="none" stroke="${c}" stroke-width="2.5" stroke-linecap="square"/>`
       : ''
@@ -163,9 +173,11 @@ export function frameHTML(
   const look = framedClass(cls);
   if (look && cls) {
     const t = tierOf(lv);
-    return html`<div class="avatar cf cf${t}${more}" style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]};--cc:${look.c}"><div class="av-pic">${inner}</div>${frameSVG(TIER_ORNAMENT[t], look.c)}${seal}${sr}${classBadge(cls)}</div>`;
+    return html`<div class="avatar cf cf${t}${more}"\
+        style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]};--cc:${look.c}"><div class="av-pic">${inner}</div>${frameSVG(TIER_ORNAMENT[t], look.c)}${seal}${sr}${classBadge(cls)}</div>`;
   }
-  return html`<div class="avatar rf rf-${r}${more}" style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]}"><div class="av-pic">${inner}</div>${frameSVG(r)}${seal}${sr}</div>`;
+  return html`<div class="avatar rf rf-${r}${more}"\
+      style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]}"><div class="av-pic">${inner}</div>${frameSVG(r)}${seal}${sr}</div>`;
 }
 
 /** A person's portrait from its statistics: the photo, else the silhouette in the class or rank colour. */

@@ -167,3 +167,16 @@ describe('the order of the render layers', () => {
     expect(tut).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the boxes at the top of the view', () => {
+  it('stand once per key, the first one put kept, and a later key above the earlier ones', () => {
+    fill(view, html`<p id="screen">tela</p>`);
+    putTop('tip', html`<p>primeira</p>`);
+    putTop('tip', html`<p>segunda</p>`);
+    putTop('gym', html`<p>academia</p>`);
+    putTop('gym', html`<p>outra</p>`);
+    putTop('empty', html``);
+    expect(boxes()).toEqual(['gym', 'tip', 'screen']);
+    expect(view.querySelector('[data-box="tip"]')?.textContent).toBe('primeira');
+  });
+});

@@ -6,6 +6,7 @@ import { person } from '../core/access';
 import { html, type Markup } from '../core/html';
 import { ownership } from '../core/owner';
 import { isLocked } from '../core/readonly';
+import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
 import { holdState, saveStatus } from '../core/storage';
 import { fill, putTop, toggleBtn, toggleRow } from './dom';
@@ -21,7 +22,7 @@ import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
  * warning; 6 training-mode wording; 7 challenge and cloud boxes; 8 update box; 9 the on-hold box
  * and the box of a tab that does not own the document (outermost, so they stand above every other
  * box).
- * A box put at the top by a later layer appears above the boxes of earlier layers: the top of
+ * A box put at the top by an outer layer appears above the boxes of inner layers: the top of
  * Missão reads update, cloud, save warning, agenda, gym row, tip, then the screen.
  */
 export const LAYER_ORDER = [
@@ -38,6 +39,9 @@ export const LAYER_ORDER = [
 
 export type LayerName = (typeof LAYER_ORDER)[number];
 
+/** The layers that other subsystems install; the shell's own stand in the chain from the start. */
+export type LaterLayer = 'wording' | 'online' | 'update';
+
 export interface RenderLayer {
   /** Runs before the inner layers draw, outermost first. */
   before?: () => void;
@@ -53,8 +57,8 @@ const TIP_MISSAO =
 const TIP_TORRE =
   'Cada andar gasta 1 chave. Na luta, escolha um golpe e toque em Confirmar. A barra de Virelar enche ao causar e receber dano.';
 
-const drawers = new Map<TabName, TabDrawer>();
-const layers = new Map<LayerName, RenderLayer>();
+const drawers = new Slots<TabName, TabDrawer>('tab');
+const layers = new Slots<LaterLayer, RenderLayer>('render layer');
 let reach: number = LAYER_ORDER.length - 1;
 let welcome: () => void = () => {};
 let saveWarnBox: () => Markup = () => html``;
@@ -65,14 +69,12 @@ let ownerBox: () => Markup = () => html``;
 
 /** A subsystem registers the screen of a tab it owns (rStatus, rMissao, rMasmorra ...). */
 export function registerTab(tab: TabName, draw: TabDrawer): void {
-  if (drawers.has(tab)) throw new Error(`tab ${tab} already drawn`);
-  drawers.set(tab, draw);
+  drawers.add(tab, draw);
 }
 
-/** A later layer (6 to 8) installs itself in its place of the chain. */
-export function registerLayer(name: LayerName, l: RenderLayer): void {
-  if (layers.has(name)) throw new Error(`layer ${name} already installed`);
-  layers.set(name, l);
+/** A layer of another subsystem (6 to 8) installs itself in its place of the chain. */
+export function registerLayer(name: LaterLayer, l: RenderLayer): void {
+  layers.add(name, l);
 }
 
 /** The welcome screen and the shell boxes that the layers draw. */
@@ -160,7 +162,11 @@ function base(): void {
 
 function gymRowHTML(): Markup {
   const on = !!S.settings?.gym;
-  return html`<div class="box slim">${toggleRow('Modo academia', 'Tela acesa e botões maiores', toggleBtn({ on, attr: 'data-y', action: 'gymtoggle' }))}</div>`;
+  return html`<div class="box slim">${toggleRow(
+    'Modo academia',
+    'Tela acesa e botões maiores',
+    toggleBtn({ on, attr: 'data-y', action: 'gymtoggle' }),
+  )}</div>`;
 }
 
 const journey: RenderLayer = {
@@ -192,13 +198,9 @@ const journey: RenderLayer = {
 
 const a11y: RenderLayer = {
   after() {
-    try {
-      services.a11yApply();
-      if (person() && (ui.tab === 'status' || ui.tab === 'missao'))
-        putTop('agenda', services.agendaTodayHTML());
-    } catch {
-      // the rest of the draw stands
-    }
+    services.a11yApply();
+    if (person() && (ui.tab === 'status' || ui.tab === 'missao'))
+      putTop('agenda', services.agendaTodayHTML());
   },
 };
 
@@ -206,12 +208,8 @@ const a11y: RenderLayer = {
 
 const saveWarn: RenderLayer = {
   after() {
-    try {
-      if (saveStatus().fail > 0 && (ui.tab === 'status' || ui.tab === 'missao'))
-        putTop('savewarn', saveWarnBox());
-    } catch {
-      // the rest of the draw stands
-    }
+    if (saveStatus().fail > 0 && (ui.tab === 'status' || ui.tab === 'missao'))
+      putTop('savewarn', saveWarnBox());
   },
 };
 
@@ -225,28 +223,39 @@ const hold: RenderLayer = {
   },
 };
 
-layers.set('base', {});
-layers.set('journey', journey);
-layers.set('empty', {});
-layers.set('a11y', a11y);
-layers.set('saveWarn', saveWarn);
-layers.set('hold', hold);
+const OWN_LAYERS: Readonly<Record<Exclude<LayerName, LaterLayer>, RenderLayer>> = {
+  base: {},
+  journey,
+  empty: {},
+  a11y,
+  saveWarn,
+  hold,
+};
 
-/** Redraws the open tab through the whole chain of render layers; draws synchronously. */
+function layerOf(name: LayerName): RenderLayer | undefined {
+  return Object.hasOwn(OWN_LAYERS, name)
+    ? OWN_LAYERS[name as keyof typeof OWN_LAYERS]
+    : layers.get(name as LaterLayer);
+}
+
+/**
+ * Redraws the open tab through the whole chain of render layers; draws synchronously. A layer
+ * that fails leaves the rest of the draw standing.
+ */
 export function render(): void {
   const chain: RenderLayer[] = [];
   for (let i = 1; i <= reach; i++) {
-    const l = layers.get(LAYER_ORDER[i]);
+    const l = layerOf(LAYER_ORDER[i]);
     if (l) chain.push(l);
   }
-  for (let i = chain.length - 1; i >= 0; i--) chain[i].before?.();
+  for (let i = chain.length - 1; i >= 0; i--) guarded('camada', () => chain[i].before?.(), undefined);
   base();
-  for (const l of chain) l.after?.();
+  for (const l of chain) guarded('camada', () => l.after?.(), undefined);
 }
 
 /** Forgets every registration (tests). */
 export function resetRender(): void {
   drawers.clear();
-  for (const name of ['wording', 'online', 'update'] as const) layers.delete(name);
+  layers.clear();
   reach = LAYER_ORDER.length - 1;
 }

@@ -51,28 +51,34 @@ export function installSaveHooks(): void {
 export function saveWarnHTML(): Markup {
   const exp = hasAction('act', 'export');
   const photos = hasAction('z39', 'photos');
-  return html`<section class="box danger" role="alert"><h2 class="box-title">Não está salvando</h2><p>A memória do app neste celular encheu. O que você fizer agora pode se perder ao fechar o app.</p>${
-    exp || photos
-      ? html`<div class="row">${exp ? html`<button type="button" class="btn danger" data-act="export">Exportar backup</button>` : ''}${
-          photos
-            ? html`<button type="button" class="btn" data-z39="photos">Ver fotos de progresso</button>`
-            : ''
-        }</div>`
-      : ''
-  }</section>`;
+  return html`<section class="box danger"\
+      role="alert"><h2 class="box-title">Não está salvando</h2><p>A memória do app neste celular encheu. O que você fizer agora pode se perder ao fechar o app.</p>${
+        exp || photos
+          ? html`<div class="row">${exp ? html`<button type="button" class="btn danger" data-act="export">Exportar backup</button>` : ''}${
+              photos
+                ? html`<button type="button" class="btn" data-z39="photos">Ver fotos de progresso</button>`
+                : ''
+            }</div>`
+          : ''
+      }</section>`;
 }
 
 /** The on-hold box: nothing is saved until the person chooses. */
 export function holdHTML(): Markup {
   const { raw } = holdState();
   const armed = isArmed('hold');
-  return html`<section class="box danger" role="alert"><h2 class="box-title">Não deu para ler os dados salvos</h2><p>Os dados guardados neste celular não puderam ser lidos e foram deixados como estavam. Nada está sendo salvo até você escolher o que fazer.</p><p class="small muted">${
-    raw
-      ? 'Exporte o texto ilegível para tentar recuperá-lo. Começar do zero apaga esse texto e passa a salvar o que está na tela.'
-      : 'Começar do zero passa a salvar o que está na tela no lugar dos dados antigos.'
-  }</p><div class="row">${
-    raw ? html`<button type="button" class="btn" data-act="holdexport">Exportar dados ilegíveis</button>` : ''
-  }<button type="button" class="btn danger${armed ? ' armed' : ''}" data-act="holdreset">${armed ? 'Confirmar' : 'Começar do zero'}</button></div></section>`;
+  return html`<section class="box danger"\
+      role="alert"><h2 class="box-title">Não deu para ler os dados salvos</h2><p>Os dados guardados neste celular não puderam ser lidos e foram deixados como estavam. Nada está sendo salvo até você escolher o que fazer.</p><p class="small muted">${
+        raw
+          ? 'Exporte o texto ilegível para tentar recuperá-lo. Começar do zero apaga esse texto e passa a salvar o que está na tela.'
+          : 'Começar do zero passa a salvar o que está na tela no lugar dos dados antigos.'
+      }</p><div class="row">${
+        raw
+          ? html`<button type="button" class="btn" data-act="holdexport">Exportar dados ilegíveis</button>`
+          : ''
+      }<button type="button" class="btn danger${armed ? ' armed' : ''}" data-act="holdreset">${
+        armed ? 'Confirmar' : 'Começar do zero'
+      }</button></div></section>`;
 }
 
 /** Saves the unreadable text as a file: through the bridge, else as a download. */

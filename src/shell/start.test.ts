@@ -51,11 +51,14 @@ describe('start-up', () => {
       fill(view, html`<p>status</p>`);
     });
     const seen: string[] = [];
-    for (const slot of START_SLOTS) onStart(slot, () => seen.push(`${slot}@${draws}`));
-    provide({
-      autoBackup: () => seen.push(`backup@${draws}`),
-      updateReminderData: () => seen.push(`reminder@${draws}`),
-    });
+    for (const slot of START_SLOTS) onStart(slot, `seen-${slot}`, () => seen.push(`${slot}@${draws}`));
+    provide(
+      {
+        autoBackup: () => seen.push(`backup@${draws}`),
+        updateReminderData: () => seen.push(`reminder@${draws}`),
+      },
+      { replaces: true },
+    );
     await start(document);
     expect(draws).toBe(4);
     expect(seen).toEqual([

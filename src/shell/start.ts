@@ -1,11 +1,12 @@
 // Start-up of the interface, run once after every subsystem has installed itself: the state
 // document is loaded, the first-install settings are filled, `ui` is created, the listeners are
-// attached in their order, the screen is drawn and the later blocks are put in place. Other
+// attached in their order, the screen is drawn and the feature blocks are put in place. Other
 // subsystems join through the start-up slots, each in the place its step has in this sequence.
 import { claimDocument, onOwnershipChange } from '../core/owner';
+import { guarded, SlotLists } from '../core/slots';
 import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
-import { attachViewListeners, onXClick, onYClick, onZ39Click, sheetFileListener } from './dispatch';
+import { attachViewListeners, onXClick, onYClick, onZ39Click, onZClick, sheetFileListener } from './dispatch';
 import { closestOf } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
@@ -30,13 +31,13 @@ import {
  * - catalogue: the phone's custom exercises join the catalogue (after the first-install settings);
  * - restBar: the rest bar and its listener (after the pop-up host and the exercise-photo input);
  * - music: the synthesizer and the app's hide/show listener (before the member-file input);
- * - photoFill: the observer that fills exercise photos (after the first draw);
+ * - photoFill: the observer that fills exercise photos (after the draw of the base layer);
  * - secondBlock: the beep's audio context, the work bar, the next-song card (before the view's
  *   `data-x` listener);
- * - journey: the journey block between its second and third draws (the mode-aware tab rule, the
- *   music-control card);
- * - blocks: the later feature blocks in page order (after the third draw, before the save hooks
- *   and the draw that has every render layer).
+ * - journey: the journey block between the draw up to the journey layer and the draw up to the
+ *   empty layer (the mode-aware tab rule, the music-control card);
+ * - blocks: the feature blocks in page order (after that draw, before the save hooks and the
+ *   draw that has every render layer).
  */
 export const START_SLOTS = [
   'catalogue',
@@ -62,17 +63,18 @@ export const FIRST_SETTINGS: Readonly<Record<string, unknown>> = {
 /** The delay after the first draw before the automatic backup and the reminder data. */
 export const LATE_MS = 1500;
 
-const startHooks = new Map<StartSlot, (() => void)[]>();
+const startHooks = new SlotLists<StartSlot, () => void>('start step');
 
-/** A subsystem joins start-up at a slot; hooks of one slot run in the order they were given. */
-export function onStart(slot: StartSlot, fn: () => void): void {
-  const list = startHooks.get(slot) ?? [];
-  list.push(fn);
-  startHooks.set(slot, list);
+/**
+ * A subsystem joins start-up at a slot with a step of its own name; the steps of one slot run in
+ * the order they were given. A failing step leaves the others to run.
+ */
+export function onStart(slot: StartSlot, name: string, fn: () => void): void {
+  startHooks.add(slot, name, fn);
 }
 
 function run(slot: StartSlot): void {
-  for (const fn of startHooks.get(slot) ?? []) fn();
+  for (const fn of startHooks.of(slot)) guarded('inicio', fn, undefined);
 }
 
 /** Fills the first-install settings that are missing. */
@@ -144,6 +146,8 @@ export async function start(d: Document = document): Promise<void> {
   restoreTab(d);
   bindHosts(d);
   onOwnershipChange(() => render());
+  // The document's `data-z` listener sees every touch first (capture) and lets it go on.
+  d.addEventListener('click', onZClick, true);
   // Writes waiting behind one in flight go out at once when the app is hidden or left.
   d.addEventListener('visibilitychange', () => {
     if (d.visibilityState === 'hidden') flush();

@@ -5,12 +5,12 @@ import { setLevelReader } from '../core/level';
 import type { Person } from '../core/types';
 import { attachViewListeners, onYClick } from './dispatch';
 import { installModes } from './install';
+import { resetSettingsRows } from './menu/settings';
 import { onLayerClick, onPopsClick } from './overlays';
-import { resetSettingsRows } from './settings';
 import { freshPage, type MemoryStore, memoryStore } from './testPage';
 import { layer, pops, view } from './ui';
 import { resetWakeLock } from './wakeLock';
-import { resetWording } from './wording';
+import { resetWording } from './wording/wording';
 
 export function modesPage(people: Person[] = [], store: MemoryStore = memoryStore()): MemoryStore {
   resetWording();

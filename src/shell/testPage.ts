@@ -3,28 +3,26 @@
 
 import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
 import { setBridge } from '../core/bridge';
+import { html } from '../core/html';
 import { resetOwnership } from '../core/owner';
+import { clearSlots } from '../core/slots';
 import { emptyState, newPerson, S, setState } from '../core/state';
 import { resetStorage, useBackend } from '../core/storage';
 import type { Person } from '../core/types';
 import { resetDispatch } from './dispatch';
+import { fill } from './dom';
 import { resetServices } from './hooks';
 import { installFrame as install } from './install';
-import { resetMenu } from './menu';
+import { resetMenu } from './menu/menu';
 import { resetOverlays } from './overlays';
 import { resetRender } from './render';
 import { bindHosts, resetUi } from './ui';
 
-const SKELETON = `<header class="brand"><div class="brand-sys">[ Sistema ]</div><select id="personSel"></select></header><main id="view"></main><nav id="tabs">${[
-  'status',
-  'missao',
-  'masmorra',
-  'progresso',
-  'guilda',
-  'menu',
-]
-  .map((t) => `<button type="button" data-tab="${t}"><span>${t}</span></button>`)
-  .join('')}</nav><div id="layer"></div><div id="pops"></div>`;
+const TABS = ['status', 'missao', 'masmorra', 'progresso', 'guilda', 'menu'];
+
+const SKELETON = html`<header class="brand"><div class="brand-sys">[ Sistema ]</div><select id="personSel"></select></header><main id="view"></main><nav id="tabs">${TABS.map(
+  (t) => html`<button type="button" data-tab="${t}"><span>${t}</span></button>`,
+)}</nav><div id="layer"></div><div id="pops"></div>`;
 
 export { type MemoryStore, memoryStore };
 
@@ -33,26 +31,32 @@ export { type MemoryStore, memoryStore };
  * own registrations made, a store in memory, no bridge, and a state with these people.
  */
 export function freshPage(people: Person[] = [], store: MemoryStore = memoryStore()): MemoryStore {
+  blankPage(people, store, install);
+  return store;
+}
+
+/** The same fresh page with the registrations `install` makes in place of the shell's own. */
+export function blankPage(people: Person[], store: MemoryStore, installs: () => void): void {
   document.body.className = '';
-  document.body.innerHTML = SKELETON;
+  fill(document.body, SKELETON);
   for (const t of document.querySelectorAll('.toast')) t.remove();
   resetStorage();
   resetOwnership();
   useBackend(store.backend);
   setBridge(null);
+  clearSlots();
   resetDispatch();
   resetServices();
   resetOverlays();
   resetRender();
   resetMenu();
-  install();
+  installs();
   resetUi();
   bindHosts(document);
   const s = emptyState();
   s.people = people;
   s.activeId = people[0]?.id ?? null;
   setState(s);
-  return store;
 }
 
 export function member(name: string, fields: Partial<Person> = {}): Person {

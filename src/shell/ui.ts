@@ -1,14 +1,13 @@
 // The transient interface state `ui`, the six tabs and the three hosts of the page. `ui` lives
-// while the app runs and is never stored; later subsystems add their own fields to `Ui` and
+// while the app runs and is never stored; other subsystems declare their own fields of `Ui` and
 // `Offer` by declaration merging (`declare module '.../shell/ui' { interface Ui { ... } }`).
 import { today } from '../core/dates';
 
 export type TabName = 'status' | 'missao' | 'masmorra' | 'progresso' | 'guilda' | 'menu';
 
-/** The mission offered on the Missão screen; its fields belong to the training subsystem. */
+/** The mission offered on the Missão screen; its other fields belong to the training subsystem. */
 export interface Offer {
   date?: string;
-  [key: string]: unknown;
 }
 
 export interface Ui {
@@ -26,9 +25,6 @@ export interface Ui {
   metric: string;
   /** The key of the destructive action waiting for its second touch. */
   armed: string | null;
-  /** The running battle. */
-  battle: unknown;
-  [key: string]: unknown;
 }
 
 export interface TabDef {
@@ -71,7 +67,6 @@ export function createUi(): Ui {
     progEx: null,
     metric: 'e1rm',
     armed: null,
-    battle: null,
   };
 }
 

@@ -12,9 +12,11 @@ function importBox(): Markup {
   if (!file && !paste) return html``;
   return html`<section class="box"><h2 class="box-title">Já usa o Virelar?</h2><p class="muted">Traga seus dados de outro celular ou de uma versão antiga.</p><div class="row">${
     file
-      ? html`<label class="btn" for="importFile">Importar backup</label><input type="file" id="importFile" accept="application/json,.json" hidden>`
+      ? html`<label class="btn" for="importFile">Importar backup</label><input type="file" id="importFile"\
+          accept="application/json,.json" hidden>`
       : ''
-  }${paste ? html`<button type="button" class="btn" data-act="showpaste">Colar backup</button>` : ''}</div><div id="ioBox" class="iobox" hidden></div></section>`;
+  }${paste ? html`<button type="button" class="btn" data-act="showpaste">Colar backup</button>` : ''}</div><div id="ioBox" class="iobox"\
+      hidden></div></section>`;
 }
 
 export function rWelcome(): void {

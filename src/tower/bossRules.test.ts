@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { invalidate } from '../core/access';
+import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import { invalidate } from '../core/cache';
 import type { Person } from '../core/types';
-import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../progress/testKit';
 import { BOSS_MISSIONS, bossMissionDone, bossTheme } from './bossRules';
 
 let p: Person;

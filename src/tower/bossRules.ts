@@ -3,8 +3,8 @@
 import { exById } from '../catalogue/catalogue';
 import { doneSets, logsOf, sessionsOf } from '../core/access';
 import { addDays, daysBetween, today, weekStart } from '../core/dates';
-import { isCountedMission, missionsInWeek } from '../core/progressRules';
-import { BOSS_THEMES, type BossTheme, bossMissionSince } from '../core/towerRules';
+import { isCountedMission, missionsInWeek } from '../core/rules/progressRules';
+import { BOSS_THEMES, type BossTheme, bossMissionSince } from '../core/rules/towerRules';
 import type { Person } from '../core/types';
 import { stats, weekGroupSets } from '../progress/stats';
 import { weekStreak } from '../progress/streaks';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
-import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../progress/testKit';
 import { popQ } from '../shell/overlays';
 import { freshPage } from '../shell/testPage';
 import { CLASS_QUESTS, claimClassQuest, classQuestOf, classQuestProgress } from './classQuests';

@@ -2,16 +2,18 @@
 // every fight of that week with the Virelar bar at 30 %.
 import { exById, isStr } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
-import { doneSets, ev_, logsOf, sessionsOf } from '../core/access';
+import { doneSets, logsOf, sessionsOf } from '../core/access';
 import { addDays, today, weekStart } from '../core/dates';
+import { ev_ } from '../core/events';
 import { html } from '../core/html';
-import { isCountedMission } from '../core/progressRules';
+import { isCountedMission } from '../core/rules/progressRules';
 import type { Person, Session } from '../core/types';
-import { regionOfEx, stats } from '../progress/stats';
+import { regionOfEx } from '../progress/logPass';
+import { stats } from '../progress/stats';
 import { commit } from '../shell/commit';
 import { popup } from '../shell/overlays';
-import { sessType } from '../training/missions';
-import { TTYPES } from '../training/typesData';
+import { sessType } from '../training/plans/missions';
+import { TTYPES } from '../training/plans/typesData';
 
 export type QuestKind = 'reg' | 'type' | 'abc' | 'combo' | 'two' | 'rec' | 'types';
 
@@ -39,7 +41,7 @@ export interface QuestProgress {
 }
 
 /** Keys each claimed quest pays. */
-const QUEST_KEYS = 2;
+export const QUEST_KEYS = 2;
 const PUSH = 'push';
 
 function reg(r: string, n: number): ClassQuest {

@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setClock } from '../core/clock';
+import { parseD } from '../core/dates';
 import type { Attr } from '../core/values';
 import { CLASSES } from './classesData';
-import { armorTier, armorTierIdx, classFitAll, classFitWhy, starterClasses } from './classRules';
+import {
+  affinityLv,
+  armorTier,
+  armorTierIdx,
+  classFitAll,
+  classFitWhy,
+  classNextReview,
+  needsTrial,
+  starterClasses,
+} from './classRules';
 import {
   ADV_COMBO,
   CLASS_AFF,
@@ -157,5 +168,49 @@ describe('classFitWhy and the starting classes', () => {
       'nuc',
       'mon',
     ]);
+  });
+});
+
+describe('class review, trial and affinity', () => {
+  afterEach(() => setClock());
+
+  it('reviews the class a week after it was set, or today when it never was', () => {
+    expect(classNextReview({ clsAt: '2026-03-01' })).toBe('2026-03-08');
+    expect(classNextReview({ clsAt: '2025-12-28' })).toBe('2026-01-04');
+    const noon = parseD('2026-03-14').getTime() + 12 * 3600_000;
+    setClock(() => noon);
+    expect(classNextReview({})).toBe('2026-03-14');
+    expect(classNextReview({ clsAt: '' })).toBe('2026-03-14');
+  });
+
+  it.each([
+    [4, {}, false],
+    [5, {}, true],
+    [30, {}, true],
+    [5, { cls: 'van' }, false],
+    [5, { clsManual: 'tit' }, false],
+    [9, { cls: 'van', clsManual: 'tit' }, false],
+  ])('at level %i with %j the trial is due: %s', (level, fields, due) => {
+    expect(needsTrial(fields, { level })).toBe(due);
+  });
+
+  it.each([
+    [undefined, 1],
+    [0, 1],
+    [10, 1],
+    [11, 2],
+    [98, 9],
+    [99, 10],
+    [100, 10],
+    [5000, 10],
+  ])('class experience %j gives affinity %i', (xp, lv) => {
+    expect(affinityLv({ clsXp: xp === undefined ? {} : { tit: xp } }, 'tit')).toBe(lv);
+  });
+
+  it('reads only the class asked for, and never an inherited member', () => {
+    expect(affinityLv({ clsXp: { van: 99 } }, 'tit')).toBe(1);
+    expect(affinityLv({}, 'van')).toBe(1);
+    expect(affinityLv({ clsXp: {} }, 'constructor')).toBe(1);
+    expect(affinityLv({ clsXp: { van: Number.NaN } }, 'van')).toBe(1);
   });
 });

@@ -1,11 +1,14 @@
 // The rules that read the class tables: the armour tier of a level, the class fit (training
-// style, attributes and body regions blended per class), the reasons shown for a fit, and the
-// three starting classes the Class Trial offers. All pure.
+// style, attributes and body regions blended per class), the reasons shown for a fit, the
+// three starting classes the Class Trial offers, when the class is next reviewed, when the
+// Class Trial is due, and the affinity with a class. All pure.
 import { REGIONS } from '../catalogue/baseData';
-import { type RoleKey, regionLevel } from '../core/towerRules';
+import { addDays, today } from '../core/dates';
+import { type RoleKey, regionLevel } from '../core/rules/towerRules';
+import type { Person } from '../core/types';
 import type { Attr } from '../core/values';
 import type { AttrKey } from '../progress/gameTables';
-import { CLASSES } from './classesData';
+import { CLASS_LOCK_DAYS, CLASS_TRIAL_LEVEL, CLASSES } from './classesData';
 import { ARMOR_TIERS, CLASS_AFF, CLASS_ORDER } from './classTablesData';
 
 export interface FitWhy {
@@ -22,6 +25,9 @@ const ROLE_ORDER: readonly RoleKey[] = ['tank', 'sup', 'dps'];
 const STYLE_SHARE = 0.5;
 const ATTR_SHARE = 0.25;
 const REGION_SHARE = 0.25;
+/** Class experience per affinity level, and the top level. */
+const AFFINITY_STEP = 11;
+const AFFINITY_MAX = 10;
 
 const own = (m: Readonly<Record<string, number>>, k: string): number =>
   Object.hasOwn(m, k) && Number.isFinite(m[k]) ? m[k] : 0;
@@ -103,4 +109,20 @@ export function starterClasses(fit: Readonly<Record<string, number>>): string[] 
     if (best !== undefined) out.push(best);
   }
   return out;
+}
+
+/** The next date the class may change by itself: a week after it was set, or today. */
+export function classNextReview(p: Pick<Person, 'clsAt'>): string {
+  return p.clsAt ? addDays(p.clsAt, CLASS_LOCK_DAYS) : today();
+}
+
+/** The Class Trial is due: the trial's level reached, and neither a class nor a chosen one set. */
+export function needsTrial(p: Pick<Person, 'cls'> & { clsManual?: unknown }, st: { level: number }): boolean {
+  return st.level >= CLASS_TRIAL_LEVEL && !p.cls && !p.clsManual;
+}
+
+/** The affinity with a class, 1 to 10: one level per 11 points of that class's experience. */
+export function affinityLv(p: Pick<Person, 'clsXp'>, k: string): number {
+  const xp = Math.max(0, own(p.clsXp ?? {}, k));
+  return Math.min(AFFINITY_MAX, 1 + Math.floor(xp / AFFINITY_STEP));
 }

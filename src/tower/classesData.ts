@@ -1,6 +1,9 @@
 // The class table: the 21 classes that training earns and the starting class `avt`, each with
 // its name, role, colour, emblem, motto, how it is earned, fight bonus, trait, three moves and
-// its special (the Virelar). Built once when the program is read; people store class keys only.
+// its special (the Virelar), with the lookups every screen and fight uses. Built once when the
+// program is read and frozen all the way down, so no fight can change the next one's moves;
+// people store class keys only.
+import { FALLBACK_CLASS } from '../shell/classLook';
 
 export type Role = 'tank' | 'sup' | 'dps' | 'none';
 
@@ -35,6 +38,11 @@ export interface Move {
   /** Cooldown in turns. */
   cd?: number;
   fx?: MoveFx;
+}
+
+/** A move as the battle offers it: the special, as fourth move, carries the mark `lb`. */
+export interface BattleMove extends Move {
+  lb?: 1;
 }
 
 export interface Special {
@@ -111,8 +119,17 @@ export function C_(
   return { n, role, c, ico, lema, how, bonus, bt, sk, mv, lb, adv: !!adv };
 }
 
+/** Freezes a table and everything it holds. */
+function deepFreeze<T>(v: T): T {
+  if (v !== null && typeof v === 'object' && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const x of Object.values(v)) deepFreeze(x);
+  }
+  return v;
+}
+
 /** The 22 classes: the 21 of the class order, then `avt`. */
-export const CLASSES: Readonly<Record<string, ClassDef>> = {
+export const CLASSES: Readonly<Record<string, ClassDef>> = deepFreeze({
   van: C_(
     'Paladino',
     'tank',
@@ -496,9 +513,30 @@ export const CLASSES: Readonly<Record<string, ClassDef>> = {
     ],
     null,
   ),
-};
+});
 
 /** True only for the table's own keys, never for inherited members of the map. */
 export function isClassKey(k: unknown): k is string {
   return typeof k === 'string' && Object.hasOwn(CLASSES, k);
+}
+
+/** The class of a key; the stand-in class `equ` for anything that is not a key of the table. */
+export function clsOf(k: unknown): ClassDef {
+  return CLASSES[isClassKey(k) ? k : FALLBACK_CLASS];
+}
+
+/** The role of a key's class, with the same stand-in. */
+export function roleOf(k: unknown): Role {
+  return clsOf(k).role;
+}
+
+/**
+ * The moves a fight offers for a class: its three moves, then its special as a fourth move marked
+ * `lb`. Always a new list; the moves themselves are the table's.
+ */
+export function movesOf(k: unknown): BattleMove[] {
+  const c = clsOf(k);
+  const moves: BattleMove[] = [...c.mv];
+  if (c.lb) moves.push({ n: c.lb.n, fx: c.lb.fx, lb: 1 });
+  return moves;
 }

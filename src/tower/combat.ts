@@ -2,12 +2,11 @@
 // bonus of their class. Never stored; every fight and every screen that shows fighting strength
 // computes them again. The fight bonuses of relics, talents, the guild and the moon are applied
 // later, on a copy, by the battle.
-import type { CombatStats } from '../core/types';
-import type { Stats } from '../progress/stats';
-import { CLASSES, type ClassBonus } from './classesData';
 
-/** The class whose bonus an unknown class key takes. */
-const FALLBACK_CLASS = 'equ';
+import type { CombatStats } from '../core/types';
+import type { Attr } from '../core/values';
+import type { Stats } from '../progress/stats';
+import { clsOf } from './classesData';
 
 /** Caps before the class bonus, and after it. */
 const HIT_BASE_CAP = 95;
@@ -20,27 +19,30 @@ const DODGE_CAP = 45;
 const ALL_HIT = 1.02;
 const ALL_CHANCE = 1.05;
 
-function bonusOf(cls: string): ClassBonus {
-  const def = Object.hasOwn(CLASSES, cls) ? CLASSES[cls] : CLASSES[FALLBACK_CLASS];
-  return def.bonus;
-}
-
 /** A bonus value, 0 when missing. */
 const b0 = (v: number | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/**
+ * The base fight values of attributes and a level, before any class bonus and not rounded: the
+ * same formulas serve a person and the typical player a tower floor is scaled from.
+ */
+export function baseFight({ FOR, VIT, AGI, TEC }: Attr, L: number): CombatStats {
+  return {
+    hp: 80 + 8 * VIT + 5 * L,
+    atk: 8 + 3 * FOR + 2 * L,
+    hit: Math.min(HIT_BASE_CAP, 78 + 0.6 * TEC),
+    crit: Math.min(CRIT_BASE_CAP, 5 + 0.7 * TEC),
+    dodge: Math.min(DODGE_BASE_CAP, 0.8 * AGI),
+    def: Math.floor(VIT / 2),
+  };
+}
+
 /** The fight statistics of a person's statistics: hp, atk and def whole, the chances with fractions. */
 export function combatStats(st: Pick<Stats, 'attr' | 'level' | 'cls'>): CombatStats {
-  const { FOR, VIT, AGI, TEC } = st.attr;
-  const L = st.level;
-  const bonus = bonusOf(st.cls);
+  const bonus = clsOf(st.cls).bonus;
   const hasAll = b0(bonus.all) !== 0;
   const A = 1 + b0(bonus.all);
-  const hp = 80 + 8 * VIT + 5 * L;
-  const atk = 8 + 3 * FOR + 2 * L;
-  const hit = Math.min(HIT_BASE_CAP, 78 + 0.6 * TEC);
-  const crit = Math.min(CRIT_BASE_CAP, 5 + 0.7 * TEC);
-  const dodge = Math.min(DODGE_BASE_CAP, 0.8 * AGI);
-  const def = Math.floor(VIT / 2);
+  const { hp, atk, hit, crit, dodge, def } = baseFight(st.attr, st.level);
   return {
     hp: Math.round(hp * (1 + b0(bonus.hp)) * A),
     atk: Math.round(atk * (1 + b0(bonus.atk)) * A),

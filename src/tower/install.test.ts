@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshState, someone } from '../../tests/kit/progress';
 import { html } from '../core/html';
 import { resetStatus, statusHTML } from '../progress/statusScreen';
-import { freshState, someone } from '../progress/testKit';
 import { classBadge, classLook, embSVG, resetClassLooks } from '../shell/classLook';
 import { frameHTML } from '../shell/portraits';
 import { CLASSES } from './classesData';

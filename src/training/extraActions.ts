@@ -1,11 +1,12 @@
-// The two document-wide touch families of the training extras. `data-f49` (training extras:
-// the list, home and gym choices, and later the full gym, shares and the pain sheet of focus
-// mode) is read after the main view's own listeners; `data-z42` (time fit, and later the level
-// bar, the first workout's choices and the first-set question) is read in the capture phase,
-// before any other listener. Each family has one listener and a table that the owning features
-// fill from their install(); a name the table lacks is ignored.
+// The two document-wide touch families of the training extras. `data-f49` (the list, home and
+// gym choices; the full gym, shares and the pain sheet of focus mode) is read after the main
+// view's own listeners; `data-z42` (time fit, the level bar, the first workout's choices and the
+// first-set question) is read in the capture phase, before any other listener. Each family has
+// one listener and a table that the owning features fill from their install(), each action
+// with its declared effect on the records; a name the table lacks is ignored.
 import { person } from '../core/access';
 import type { Person } from '../core/types';
+import { ActionTable, type Effect, mayRun, shortLockedToast } from '../shell/dispatch';
 import { closestOf } from '../shell/dom';
 
 export type ExtraFamily = 'f49' | 'z42';
@@ -24,15 +25,26 @@ export interface ExtraCtx {
 
 export type ExtraFn = (c: ExtraCtx) => void;
 
-const tables: Record<ExtraFamily, Map<string, ExtraFn>> = { f49: new Map(), z42: new Map() };
+const tables: Record<ExtraFamily, ActionTable<ExtraFn>> = {
+  f49: new ActionTable('data-f49'),
+  z42: new ActionTable('data-z42'),
+};
 
-/** A feature adds the actions it owns to one of the two families. */
-export function registerExtras(family: ExtraFamily, table: Record<string, ExtraFn>): void {
-  const t = tables[family];
-  for (const [name, fn] of Object.entries(table)) {
-    if (t.has(name)) throw new Error(`${family} ${name} already registered`);
-    t.set(name, fn);
-  }
+/** A feature adds the actions it owns to one of the two families, all of one declared effect. */
+export function registerExtras(family: ExtraFamily, effect: Effect, table: Record<string, ExtraFn>): void {
+  tables[family].add(effect, table);
+}
+
+/** Every registered action of both families with its declared effect (tests). */
+export function registeredExtras(): [ExtraFamily, string, Effect][] {
+  return (['f49', 'z42'] as const).flatMap((f) =>
+    tables[f].entries().map(([name, d]): [ExtraFamily, string, Effect] => [f, name, d.effect]),
+  );
+}
+
+/** Whether a feature put this action into the family (a screen leaves out a button without it). */
+export function hasExtra(family: ExtraFamily, name: string): boolean {
+  return tables[family].has(name);
 }
 
 function run(family: ExtraFamily, ev: Event): void {
@@ -40,12 +52,12 @@ function run(family: ExtraFamily, ev: Event): void {
   const el = closestOf(ev, `[${attr}]`);
   if (!el) return;
   const act = el.getAttribute(attr) ?? '';
-  const fn = tables[family].get(act);
+  const entry = tables[family].get(act);
   const p = person();
-  if (!fn || !p) return;
+  if (!entry || !p) return;
   // A link-styled control never follows its address.
   if (el.tagName === 'A') ev.preventDefault();
-  fn({ el, act, p, data: el.dataset, ev });
+  if (mayRun(p, entry.effect, shortLockedToast)) entry.run({ el, act, p, data: el.dataset, ev });
 }
 
 /** Click anywhere on the document, family `data-f49`; nothing without an active person. */

@@ -3,31 +3,35 @@
 // catalogue's load step reads the person's own training level. Then the Missão tab with its
 // offer, acceptance and home box, and the listeners of the offer's chooser and the training
 // extras; then set logging: the session blocks with their exercise cards, free training of the
-// day, the finisher and the day report, the rest and work bars and voice coaching.
-import './logging.css';
+// day, the finisher and the day report, the rest and work bars and voice coaching, the guided
+// set and focus mode.
+import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
-import { person, setFullPlan } from '../core/access';
+import { person } from '../core/access';
+import { setFullPlan } from '../core/completion';
 import { provideTables } from '../core/tables';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
-import { setVoiceSay } from '../shell/settings';
+import { setVoiceSay } from '../shell/menu/settings';
 import { onStart } from '../shell/start';
 import { doc, ui } from '../shell/ui';
-import { installAssess } from './assess';
-import { finisherHTML, freeLogsHTML, sessionBlock } from './cards';
-import { installFirstScreens, onLockedChip } from './firstScreens';
-import { installFree } from './freeTraining';
-import { installLevelBar } from './levelBar';
-import { installLogging } from './logging';
-import { installMissionScreen, registerMissionBox, setSessionBlock } from './missionScreen';
-import { fullPlan, missionShort } from './missions';
-import { openNewPerson } from './newPerson';
-import { baseLvl } from './options';
-import { installProgram } from './program';
-import { openDayImage, reportHTML, shareReport } from './report';
-import { makeBars } from './timers';
-import { NV, SCHEME_ORDER, TTYPES } from './typesData';
-import { VOICE_TICK_MS, voiceTick, vsay } from './voice';
+import { installFree } from './mission/freeTraining';
+import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
+import { installAssess } from './onboarding/assess';
+import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
+import { installLevelBar } from './onboarding/levelBar';
+import { openNewPerson } from './onboarding/newPerson';
+import { installProgram } from './onboarding/program';
+import { fullPlan, missionShort } from './plans/missions';
+import { baseLvl } from './plans/options';
+import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
+import { installLogging } from './workout/cardActions';
+import { installFocus } from './workout/focus';
+import { installGuided } from './workout/guided';
+import { openDayImage, reportHTML, shareReport } from './workout/report';
+import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/sessionBlock';
+import { makeBars } from './workout/timers';
+import { VOICE_TICK_MS, voiceTick, vsay } from './workout/voice';
 
 /** The tables and readers that lower subsystems take from training. */
 export function provideTrainingTables(): void {
@@ -46,24 +50,27 @@ export function install(): void {
   installMissionScreen();
   installFree();
   // The way in: new player, programme (its settings row before the questionnaire's), level bar
-  // and the first workout's screens.
-  provide({ openNewPerson });
+  // and the first workout's screens. The shell's plain new player gives way to the one that
+  // goes on to the questionnaire.
+  provide({ openNewPerson }, { replaces: true });
   installProgram();
   installAssess();
   installLevelBar();
   installFirstScreens();
-  onStart('blocks', () => doc.addEventListener('click', onLockedChip, true));
+  onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
 }
 
-/** Set logging, the cards, the day report, the timers and the voice. */
+/** Set logging, the cards, the day report, the timers and the voice, the guided set and focus mode. */
 export function installWorkout(): void {
   installLogging();
+  installGuided();
+  installFocus();
   setSessionBlock(sessionBlock);
   registerMissionBox('finisher', (c) => finisherHTML(c.p, c.date, c.sessions));
   registerMissionBox('freeLogs', (c) => freeLogsHTML(c.p, c.date, c.sessions));
   registerMissionBox('report', (c) => reportHTML(c.p, c.date));
-  registerActions('act', {
+  registerActions('act', 'safe', {
     share: () => {
       const p = person();
       if (p) shareReport(p, ui.date);
@@ -74,6 +81,6 @@ export function installWorkout(): void {
     },
   });
   setVoiceSay(vsay);
-  onStart('restBar', makeBars);
-  onStart('blocks', () => setInterval(voiceTick, VOICE_TICK_MS));
+  onStart('restBar', 'bars', makeBars);
+  onStart('blocks', 'voiceTick', () => setInterval(voiceTick, VOICE_TICK_MS));
 }

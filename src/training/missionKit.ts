@@ -11,11 +11,12 @@ import { onLayerClick } from '../shell/overlays';
 import { render } from '../shell/render';
 import { freshPage, local } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
-import { setFocusOpener } from './accept';
 import { attachExtraListeners, resetExtras } from './extraActions';
 import { provideTrainingTables } from './install';
-import { installMissionScreen, resetMissionScreen } from './missionScreen';
-import { attachChooserListeners, resetOffer } from './offer';
+import { setFocusOpener } from './mission/accept';
+import { installMissionScreen, resetMissionScreen } from './mission/missionScreen';
+import { resetOffer } from './mission/offer';
+import { attachChooserListeners } from './mission/offerActions';
 import { onDate, TODAY } from './testKit';
 
 let documentListeners = false;

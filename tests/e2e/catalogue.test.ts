@@ -283,7 +283,13 @@ describe('the information sheet', () => {
       'Iniciante',
       'Repetições',
     ]);
-    expect(await page.locator('#layer .g-h').allTextContents()).toEqual(['Como fazer', 'Ritmo e respiração']);
+    expect(await page.locator('#layer .g-h').allTextContents()).toEqual([
+      'Preparação',
+      'Passo a passo',
+      'Erros comuns',
+      'Onde sentir',
+      'Respiração',
+    ]);
     await noOverflow(page, CHIPS_SCROLL);
     await shot(page, 'catalogue-info-base');
 
@@ -335,7 +341,11 @@ describe('the information sheet', () => {
   it('of a mobility exercise: no load step, the mobility advice and the partner warning', async () => {
     const page = await open();
     await infoFromPicker(page, 'adutores com parceiro', 'd_adductor_groin');
-    expect(await page.locator('#layer .if-h').allTextContents()).toEqual(['Minha nota', 'Como executar']);
+    expect(await page.locator('#layer .if-h').allTextContents()).toEqual([
+      'Maestria ☆☆☆☆☆',
+      'Minha nota',
+      'Como executar',
+    ]);
     expect(await page.locator('#layer .if-warn').textContent()).toBe(
       'Precisa de outra pessoa para ajudar no alongamento.',
     );

@@ -1,17 +1,24 @@
 // Drives the built app in real Chromium: a fresh profile per test, a phone-sized window,
 // an optional prepared state document, screenshots under test-results/.
 import { mkdirSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
+import { mulberry32 } from '../../src/core/hash';
 import { DB_NAME, DB_STORE } from '../../src/core/storage';
 import { storedDocText } from '../fixtures/store';
-import { openIn } from './profile';
+import { openOn, phoneContext, storeText } from './profile';
+import { BLANK_PATH } from './server';
 
 let browser: Browser | null = null;
 
+export interface BrowserOptions {
+  /** Command-line switches added for this file's Chromium (a platform rule the app must meet). */
+  args?: string[];
+}
+
 /** Starts one Chromium for the test file; call at the top level of the file. */
-export function useBrowser(): void {
+export function useBrowser(opts: BrowserOptions = {}): void {
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH).');
@@ -23,6 +30,7 @@ export function useBrowser(): void {
         '--disable-sync',
         '--no-first-run',
         '--disable-gpu',
+        ...(opts.args ?? []),
       ],
     });
   });
@@ -37,21 +45,99 @@ export interface OpenOptions {
   state?: unknown;
   /** A raw text stored under the app's key instead (for unreadable documents). */
   raw?: string;
+  /** Replaces the page's chance source with a generator seeded by this number before any script runs. */
+  seed?: number;
+  /** Runs on the page before anything loads in it (init scripts). */
+  before?: (page: Page) => Promise<void>;
+}
+
+/** A fresh profile of a phone's size in the file's Chromium. */
+function newPhone(): Promise<BrowserContext> {
+  if (!browser) throw new Error('useBrowser() was not called');
+  return phoneContext(browser);
+}
+
+/** The prepared document's text, when there is one. */
+function preparedText(opts: OpenOptions): string | undefined {
+  return opts.raw ?? (opts.state === undefined ? undefined : JSON.stringify(opts.state));
 }
 
 /** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
 export async function openApp(opts: OpenOptions = {}): Promise<Page> {
-  if (!browser) throw new Error('useBrowser() was not called');
-  const text = opts.raw ?? (opts.state === undefined ? undefined : JSON.stringify(opts.state));
-  return openIn(browser, inject('baseUrl'), text);
+  const context = await newPhone();
+  // The app's own generator, from its source, replaces Math.random before any script of the page runs.
+  if (opts.seed !== undefined)
+    await context.addInitScript({ content: `Math.random = (${mulberry32.toString()})(${opts.seed});` });
+  const page = await context.newPage();
+  await opts.before?.(page);
+  return openOn(page, inject('baseUrl'), preparedText(opts));
 }
 
 /** Opens the app in a second tab of the profile of `page` and waits until start-up has run. */
 export async function openAnotherTab(page: Page): Promise<Page> {
-  const other = await page.context().newPage();
-  await other.goto(inject('baseUrl') + '/');
-  await other.waitForSelector('body[data-ready="1"]');
-  return other;
+  return openOn(await page.context().newPage(), inject('baseUrl'));
+}
+
+/**
+ * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
+ * with a seeded chance source when a seed is given.
+ */
+export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
+  const page = await openApp({ state, seed });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.setFixedTime(at);
+  await page.reload();
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
+/** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
+export async function openPage(url: string): Promise<Page> {
+  const page = await (await newPhone()).newPage();
+  await page.goto(url);
+  return page;
+}
+
+/** Puts a frame of the app's origin at `path` over the whole page, and gives it once loaded. */
+async function appFrame(page: Page, path: string): Promise<Frame> {
+  const src = inject('baseUrl') + path;
+  const el = await page.evaluateHandle((src) => {
+    document.body.style.margin = '0';
+    const f = document.createElement('iframe');
+    f.style.cssText = 'border:0;display:block;width:100vw;height:100vh';
+    f.src = src;
+    document.body.append(f);
+    return f;
+  }, src);
+  const frame = await el.asElement()?.contentFrame();
+  if (!frame) throw new Error('no app frame');
+  await frame.waitForURL(src);
+  return frame;
+}
+
+/**
+ * Opens the app inside a frame of another origin of the same site (a page of the server's
+ * second port), where Chromium holds audio to the rules of an
+ * embedded page: a context starts only inside a touch, as the phone's web view has it. The
+ * prepared document goes into the frame's storage from a page that is then closed, so nothing
+ * of the preparation touches the app's page.
+ */
+export async function openFramedApp(opts: OpenOptions = {}): Promise<{ page: Page; app: Frame }> {
+  const context = await newPhone();
+  const host = inject('siblingUrl') + BLANK_PATH;
+  const text = preparedText(opts);
+  if (text !== undefined) {
+    const prep = await context.newPage();
+    await prep.goto(host);
+    await storeText(await appFrame(prep, BLANK_PATH), text);
+    await prep.close();
+  }
+  const page = await context.newPage();
+  await opts.before?.(page);
+  await page.goto(host);
+  const app = await appFrame(page, '/');
+  await app.waitForSelector('body[data-ready="1"]');
+  return { page, app };
 }
 
 /** Every record the app stored, by key, read in the page. */
@@ -86,6 +172,22 @@ export async function storedText(page: Page): Promise<string | null> {
   return storedDocText(await storedRecords(page));
 }
 
+/** Waits until no toast is on screen (a toast leaves by itself after its time). */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.toast').waitFor({ state: 'detached' });
+}
+
+/** Closes the queued pop-ups one by one and gives their titles. */
+export async function closePops(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  const ok = page.locator('#pops [data-pop-ok]');
+  while ((await ok.count()) > 0) {
+    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
+    await ok.tap();
+  }
+  return titles;
+}
+
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });
@@ -102,7 +204,7 @@ export interface OverflowOptions {
 }
 
 /** Nothing on the page is wider than the window. */
-export async function noOverflow(page: Page, opts: OverflowOptions = {}): Promise<void> {
+export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {}): Promise<void> {
   const wide = await page.evaluate(
     ({ root, skip }) => {
       const w = document.documentElement.clientWidth;
@@ -117,4 +219,11 @@ export async function noOverflow(page: Page, opts: OverflowOptions = {}): Promis
     { root: opts.root ?? 'body', skip: opts.skip ?? '' },
   );
   expect(wide).toEqual([]);
+}
+
+/** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */
+export async function leaveFocus(page: Page | Frame): Promise<void> {
+  await page.waitForSelector('#layer .fo');
+  await page.tap('#layer .fo [data-fo="x"]');
+  await page.waitForSelector('#layer .fo', { state: 'detached' });
 }

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addDays, today } from '../../src/core/dates';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { leaveFocus, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -15,12 +15,14 @@ async function stored(page: Page): Promise<State> {
 
 /** The stored state once the app's pending write has landed. */
 async function storedWhen(page: Page, ok: (s: State) => boolean): Promise<State> {
-  for (let i = 0; i < 40; i++) {
-    const s = await stored(page);
-    if (s && ok(s)) return s;
-    await page.waitForTimeout(50);
-  }
-  return stored(page);
+  return vi.waitFor(
+    async () => {
+      const s = await stored(page);
+      if (!s || !ok(s)) throw new Error('the write has not landed');
+      return s;
+    },
+    { timeout: 2000, interval: 50 },
+  );
 }
 
 async function closePops(page: Page): Promise<void> {
@@ -115,6 +117,9 @@ describe('the way in', () => {
       { t: 'for', d: 'F' },
       { t: 'hip', d: 'F' },
     ]);
+    // The training-mode tutorial opens over the first mission; this test skips it.
+    expect(await page.locator('#layer .tut').getAttribute('aria-label')).toBe('Como funciona');
+    await page.tap('.tut [data-tut="skip"]');
     await page.waitForSelector('#view .offer');
     expect(await page.locator('#tabs [data-tab="missao"]').getAttribute('aria-current')).toBe('page');
     expect(await text(page, '.offer-title')).toBe('Hipertrofia · Corpo inteiro');
@@ -171,6 +176,7 @@ describe('the way in', () => {
 
     await page.click('[data-act="accept"]');
     await closePops(page);
+    await leaveFocus(page);
     const card = page.locator('.ex-card').first();
     await card.waitFor();
     expect(await card.locator('.first-tip').textContent()).toContain('Ajuste:');

@@ -1,7 +1,9 @@
 // A static server for dist/ on a free localhost port. It also serves a blank page on the same
 // origin, where a test writes a prepared state document into IndexedDB before the app opens.
+// A second port serves the same files: an origin of the same site, for a page that embeds the
+// app in a frame.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -20,9 +22,24 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export async function serveDir(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+export interface Served {
+  url: string;
+  /** The same files on another port. */
+  siblingUrl: string;
+  close: () => Promise<void>;
+}
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}`;
+}
+
+const closed = (server: Server): Promise<void> => new Promise((r) => server.close(() => r()));
+
+export async function serveDir(dir: string): Promise<Served> {
   const root = resolve(dir);
-  const server: Server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === BLANK_PATH) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -36,11 +53,16 @@ export async function serveDir(dir: string): Promise<{ url: string; close: () =>
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as AddressInfo;
+  };
+  const main = createServer(handle);
+  const sibling = createServer(handle);
+  const url = await listen(main);
+  const siblingUrl = await listen(sibling);
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((r) => server.close(() => r())),
+    url,
+    siblingUrl,
+    close: async () => {
+      await Promise.all([closed(main), closed(sibling)]);
+    },
   };
 }

@@ -64,7 +64,8 @@ describe('the settings box', () => {
 
     for (const g of ['som', 'dados']) await group(page, g).locator('summary').tap();
     expect(await isOpen(page, 'som')).toBe(true);
-    expect(await group(page, 'dados').locator('.small').textContent()).toBe(
+    const backupRow = group(page, 'dados').locator('.srow', { has: page.locator('[data-act="setbackup"]') });
+    expect(await backupRow.locator('.small').textContent()).toBe(
       'Uma cópia por semana em Downloads. Última: 07/03.',
     );
     await toGroup(page, 'som');

@@ -6,6 +6,7 @@ import { serveDir } from './server';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    siblingUrl: string;
   }
 }
 
@@ -13,5 +14,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await build({ logLevel: 'warn' });
   const server = await serveDir('dist');
   project.provide('baseUrl', server.url);
+  project.provide('siblingUrl', server.siblingUrl);
   return server.close;
 }

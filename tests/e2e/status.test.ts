@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { xpToReach } from '../../src/core/levels';
+import { xpToReach } from '../../src/core/rules/levels';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openStill, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -77,15 +77,8 @@ function anaState(): State {
   return stateWith([ana], logs, sessions);
 }
 
-/** Opens the app on the fixed day, with the reduced motion that keeps screenshots still. */
-async function open(state: State): Promise<Page> {
-  const page = await openApp({ state });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.setFixedTime(NOON);
-  await page.reload();
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
-}
+/** Opens the app on the fixed day. */
+const open = (state: State): Promise<Page> => openStill(state, NOON);
 
 async function stored(page: Page): Promise<State> {
   return JSON.parse((await storedText(page)) ?? 'null') as State;
@@ -93,17 +86,6 @@ async function stored(page: Page): Promise<State> {
 
 const text = (page: Page, sel: string) => page.locator(`#view ${sel}`).first().textContent();
 const toastText = (page: Page) => page.locator('.toast').textContent();
-
-/** Closes the queued pop-ups one by one and gives their titles. */
-async function closePops(page: Page): Promise<string[]> {
-  const titles: string[] = [];
-  const ok = page.locator('#pops [data-pop-ok]');
-  while ((await ok.count()) > 0) {
-    titles.push((await page.locator('#pops .pop-title').textContent()) ?? '');
-    await ok.tap();
-  }
-  return titles;
-}
 
 /** A picture made in the page, as a file a person would pick. */
 async function pickedPicture(page: Page): Promise<Buffer> {
@@ -243,7 +225,7 @@ describe('the Status screen', () => {
       photo,
     );
     expect(side).toEqual([320, 320]);
-    await page.waitForTimeout(1900); // the toast leaves the picture
+    await toastGone(page);
     await noOverflow(page, VIEW_BUT_AVATAR);
     await shot(page, 'status-rank-c');
 

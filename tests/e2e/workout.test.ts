@@ -4,15 +4,15 @@ import { exById } from '../../src/catalogue/catalogue';
 import { loadStep } from '../../src/catalogue/loadStep';
 import { addDays, today } from '../../src/core/dates';
 import { fmtInt, kg } from '../../src/core/format';
-import { levelFromXp, xpToReach } from '../../src/core/levels';
 import { parsePlan } from '../../src/core/plan';
+import { levelFromXp, xpToReach } from '../../src/core/rules/levels';
 import { emptyState, newPerson, S, setState } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { installAll } from '../../src/installAll';
 import { stats } from '../../src/progress/stats';
-import { clsByLevel, PLANS } from '../../src/training/classic';
-import { quickItems } from '../../src/training/versions';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { clsByLevel, PLANS } from '../../src/training/plans/classic';
+import { quickItems } from '../../src/training/plans/versions';
+import { leaveFocus, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 installAll();
@@ -116,6 +116,7 @@ describe('a whole workout on the phone', () => {
     await page.tap('[data-y="quick"]');
     await page.tap('[data-act="accept"]');
     await closePops(page);
+    await leaveFocus(page);
     await expect.poll(async () => (await stored(page)).sessions.length).toBe(3);
 
     // The suggested loads: last week's 40 kg plus one load step, on every card.

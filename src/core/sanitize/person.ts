@@ -2,8 +2,8 @@
 // not, as plain data through the generic cleaner; the fields below are then replaced by their
 // typed clean value. Maps and lists with a typed rule are rebuilt from the raw value, never from
 // the generic copy, so the generic cleaner's limits do not apply to them; their own caps do.
-import { CAD_DEFAULT, CAD_PRESETS } from '../advancedData';
-import { HOLIDAY_KEYS } from '../calendarData';
+import { CAD_DEFAULT, CAD_PRESETS } from '../rules/advancedData';
+import { HOLIDAY_KEYS } from '../rules/calendarData';
 import { stripShared } from '../shareFields';
 import { COLORS } from '../state';
 import { known } from '../tables';

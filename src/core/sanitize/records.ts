@@ -3,10 +3,10 @@
 // dropping it. Fields not named here are not carried over. None of them changes its input or
 // throws on any JSON value.
 import { now } from '../clock';
-import { GROUP_MAX } from '../groupRules';
 import { planItemStr, sharedPlan } from '../plan';
+import { GROUP_MAX } from '../rules/groupRules';
+import { LVL_ORDER } from '../rules/trainingLevels';
 import { known } from '../tables';
-import { LVL_ORDER } from '../trainingLevels';
 import type {
   CombatStats,
   CustomEx,
@@ -47,10 +47,11 @@ import { asRecord, dateOrNone, given, idList, idOrNone, optInt, optNum, put } fr
 export const INSTANT_MAX = 9e15;
 
 const SPLITS = ['A', 'B', 'C', 'D', 'F', 'X'] as const;
+/** The most sets one log holds. */
+export const MAX_SETS = 60;
 const CUSTOM_ID_RE = /^c_[A-Za-z0-9_-]{1,60}$/;
 const PLAN_MAX = 40;
 const PLAN_TEXT_MAX = 4000;
-const SETS_MAX = 60;
 const MINI_MAX = 20000;
 
 function flag(v: unknown): true | 1 | undefined {
@@ -81,7 +82,7 @@ export function cleanLog(l: unknown): Log | undefined {
     date: cleanDate(l.date),
     exerciseId,
     sessionId: given(l.sessionId) ? cleanId(l.sessionId, null) : null,
-    sets: cleanArr(l.sets, cleanSet, SETS_MAX),
+    sets: cleanArr(l.sets, cleanSet, MAX_SETS),
   };
   if (l.unit === 's' || l.unit === 'min') log.unit = l.unit;
   put(log, 'u', optInt(l.u, 0, INSTANT_MAX));

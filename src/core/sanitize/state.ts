@@ -2,7 +2,7 @@
 // of its records, each capped, and the active person fixed. A field of the raw document that is
 // not built here is dropped. Used on the stored text at start-up, on a backup file read in and
 // on a document restored from the cloud backup.
-import { EVENT_CAP } from '../access';
+import { EVENT_CAP } from '../events';
 import { withSharedPlans } from '../plan';
 import type {
   AgendaEntry,

@@ -1,0 +1,107 @@
+// The figures of the Progress tab: each of its views on the 3-year document, against one pass
+// over the person's logs (every set, summing e1rm). Goal: at most 3× each. Two figures per view:
+// the view's boxes made as markup (what the app computes), and the whole draw with the page
+// taking the markup in. Kept apart from cases.ts, with its own small timer, so that the two files
+// change independently; the app must be installed already (cases.ts installs it when the page
+// loads it first).
+import { logsOf } from '../src/core/access';
+import { addDays } from '../src/core/dates';
+import { e1rm } from '../src/core/format';
+import { html } from '../src/core/html';
+import { S, setState } from '../src/core/state';
+import { resetStorage } from '../src/core/storage';
+import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
+import { bindHosts, resetUi, ui } from '../src/shell/ui';
+import { buildHistory } from '../tests/fixtures/history';
+import type { BenchCase } from './cases';
+
+const GOAL = 3;
+const ROUNDS = 15;
+/** Passes over the logs per sample: one pass is shorter than the browser timer's resolution. */
+const PASSES = 50;
+const VIEWS: readonly (readonly [ProgView, string])[] = [
+  ['ex', 'Exercício'],
+  ['grp', 'Grupos'],
+  ['hist', 'Histórico'],
+  ['body', 'Corpo'],
+  ['cal', 'Mês'],
+];
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function timed(fn: () => void): number {
+  const t = performance.now();
+  fn();
+  return performance.now() - t;
+}
+
+/** The page's three hosts, as the app's document has them. */
+function hosts(): void {
+  for (const id of ['view', 'layer', 'pops']) {
+    if (document.getElementById(id)) continue;
+    const el = document.createElement(id === 'view' ? 'main' : 'div');
+    el.id = id;
+    document.body.appendChild(el);
+  }
+  bindHosts(document);
+}
+
+/** The 3-year document with a weighing every Monday, so that the body view has its chart and table. */
+function document3y(): void {
+  const doc = buildHistory();
+  const p = doc.people[0];
+  const first = doc.logs[0]?.date ?? '2024-01-01';
+  p.body = Array.from({ length: 156 }, (_, w) => ({
+    d: addDays(first, 7 * w),
+    peso: 82 - w * 0.03,
+    cintura: 90,
+  }));
+  resetStorage();
+  setState(doc);
+}
+
+export const PROGRESS_CASES: BenchCase[] = [
+  {
+    name: 'aba Progresso: desenhar cada vista no documento de 3 anos ÷ uma passada pelos registros da pessoa',
+    async run() {
+      hosts();
+      document3y();
+      resetUi();
+      ui.tab = 'progresso';
+      const p = S.people[0];
+      let sink = 0;
+      const pass = (): void => {
+        for (let k = 0; k < PASSES; k++)
+          for (const l of logsOf(p)) for (const set of l.sets) sink += e1rm(set.load, set.reps);
+      };
+      /** The median ratio of `work` to one pass, timed in turns, and the median time of each. */
+      const against = (work: () => void): { r: number; w: number; b: number } => {
+        const ratios: number[] = [];
+        const works: number[] = [];
+        const bares: number[] = [];
+        for (let i = 0; i < ROUNDS; i++) {
+          const b = timed(pass) / PASSES;
+          const w = timed(work);
+          ratios.push(w / Math.max(b, 1e-6));
+          works.push(w);
+          bares.push(b);
+        }
+        return { r: median(ratios), w: median(works), b: median(bares) };
+      };
+      const show = (f: { r: number; w: number; b: number }): string =>
+        `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${GOAL}×: ${f.r <= GOAL ? 'cumprida' : 'NÃO cumprida'}`;
+      const lines: string[] = [];
+      for (const [mode, label] of VIEWS) {
+        ui.progMode = mode;
+        rProgresso();
+        const markup = against(() => {
+          sink += html`${viewBoxes(p, mode)}`.text.length;
+        });
+        const whole = against(rProgresso);
+        lines.push(`${label}: marcação ${show(markup)} · com a página ${show(whole)}`);
+      }
+      if (!Number.isFinite(sink)) throw new Error('soma inválida');
+      return lines;
+    },
+  },
+];

@@ -1,0 +1,117 @@
+// The weekly body map: a front and a back figure whose parts are coloured by this week's
+// weighted sets against a goal per part, the regions left behind this week and, when the
+// training extras offer it and a mission of today is open, a button that adds an exercise of a
+// region to that mission.
+import { dm, today, weekStart } from '../core/dates';
+import { kg, round1 } from '../core/format';
+import { EMPTY, html, type Markup } from '../core/html';
+import type { Person } from '../core/types';
+import { hasExtra } from '../training/extraActions';
+import { openToday } from '../training/mission/accept';
+import {
+  BEHIND49,
+  BODY_BACK49,
+  BODY_FRONT49,
+  GOAL49,
+  MAP49,
+  NEUTRAL,
+  type Part49,
+  type Region49,
+} from './bodyMapsData';
+import { type GroupMap, setsOf, shapeSVG } from './muscleMap';
+import { weekGroupSets } from './stats';
+
+export interface Behind {
+  name: string;
+  groups: readonly string[];
+  v: number;
+  goal: number;
+}
+
+const C_NOTHING = '#25324a';
+const C_LITTLE = '#ff8a5c';
+const C_WAY = '#ffcf5c';
+const C_GOAL = '#4fdc9a';
+/** Below this share of the goal a part has "little". */
+const LITTLE = 0.34;
+/** At most this many regions are listed as left behind. */
+const MAX_BEHIND = 3;
+/** The training extras' action that adds an exercise of some groups to today's open mission. */
+const ADD_GROUP = 'addg';
+
+const LEGEND: readonly (readonly [string, string])[] = [
+  ['na meta', C_GOAL],
+  ['caminho', C_WAY],
+  ['pouco', C_LITTLE],
+  ['nada', C_NOTHING],
+];
+
+const NOTE =
+  'Meta: 10 a 20 séries por semana nos grupos grandes (6 nos menores). Exercício secundário conta meia série. A tabela completa fica em Progresso › Por grupo.';
+
+const sumOf = (gs: GroupMap, groups: readonly string[]): number =>
+  groups.reduce((n, g) => n + setsOf(gs, g), 0);
+
+/** The colour of a body-map part with v sets against its goal g. */
+export function lvl49(v: number, g: number): string {
+  if (!(v > 0)) return C_NOTHING;
+  if (v < LITTLE * g) return C_LITTLE;
+  if (v < g) return C_WAY;
+  return C_GOAL;
+}
+
+/** One figure of the body map, front or back, coloured by the weighted sets per group. */
+export function bodySVG49(front: boolean, gs: GroupMap): Markup {
+  const parts: readonly Part49[] = front ? BODY_FRONT49 : BODY_BACK49;
+  const label = `Corpo visto de ${front ? 'frente' : 'costas'}, colorido pelas séries da semana`;
+  const shapes = parts.map(({ part, shapes }) => {
+    const fill = part ? lvl49(sumOf(gs, MAP49[part]), GOAL49[part]) : NEUTRAL;
+    return shapes.map((s) => shapeSVG(s, fill));
+  });
+  return html`<svg class="bm-svg" viewBox="0 0 100 146" width="104" height="152" role="img" aria-label="${label}">${shapes}</svg>`;
+}
+
+/** Up to three regions below half their weekly goal, the furthest behind first. */
+export function behind49(gs: GroupMap): Behind[] {
+  return BEHIND49.map(([name, groups, goal]: Region49) => ({
+    name,
+    groups,
+    v: round1(sumOf(gs, groups)),
+    goal,
+  }))
+    .filter((r) => r.v < r.goal / 2)
+    .sort((a, b) => a.v / a.goal - b.v / b.goal)
+    .slice(0, MAX_BEHIND);
+}
+
+function behindRow(r: Behind, add: boolean): Markup {
+  const btn = add
+    ? html`<button type="button" class="btn small-btn" data-f49="${ADD_GROUP}" data-g="${r.groups.join(',')}" data-n="${r.name}">+ na missão</button>`
+    : EMPTY;
+  return html`<div class="bm-row"><span><b>${r.name}</b> <span class="small muted">${kg(r.v)} de ${r.goal} séries</span></span>${btn}</div>`;
+}
+
+/** The box "Mapa do corpo da semana". */
+export function bodyMap49(p: Person): Markup {
+  const monday = weekStart(today());
+  const gs = weekGroupSets(p, monday);
+  const behind = behind49(gs);
+  // the button comes with the training extras' action; until then the rows stand alone
+  const adds = hasExtra('f49', ADD_GROUP);
+  const open = adds ? openToday(p) : undefined;
+  const list = behind.length
+    ? html`<p class="kicker bm-kicker">FICOU PARA TRÁS</p>${behind.map((r) => behindRow(r, !!open))}${
+        adds && !open
+          ? html`<p class="small muted">Com uma missão aberta, dá para acrescentar um exercício desses grupos nela.</p>`
+          : EMPTY
+      }`
+    : html`<p class="small ok-line">Tudo em dia nesta semana.</p>`;
+  return html`<section class="box bm-box"><div class="box-head"><h2\
+      class="box-title">Mapa do corpo da semana</h2><span\
+      class="small muted">desde ${dm(monday)}</span></div><div class="bm-figs">${bodySVG49(
+        true,
+        gs,
+      )}${bodySVG49(false, gs)}</div><div class="legend">${LEGEND.map(
+        ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
+      )}</div>${list}<p class="small muted">${NOTE}</p></section>`;
+}

@@ -1,0 +1,222 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import { groupSets } from '../catalogue/catalogue';
+import type { html } from '../core/html';
+import { fill } from '../shell/dom';
+import { freshPage } from '../shell/testPage';
+import { view } from '../shell/ui';
+import { hasExtra, registerExtras, resetExtras } from '../training/extraActions';
+import { behind49, bodyMap49, bodySVG49, lvl49 } from './bodyMap';
+import { MM_BACK, MM_FRONT } from './bodyMapsData';
+import { dayMapHTML, mmColor, mmLiveLine, mmMirror, muscleMapSVG } from './muscleMap';
+
+function drawn(m: ReturnType<typeof html>): HTMLElement {
+  const box = document.createElement('div');
+  fill(box, m);
+  return box;
+}
+
+describe('the muscle map colours', () => {
+  it.each<[number, string, number]>([
+    [0, '#16233d', 1],
+    [5, '#ff9f5c', 0.675],
+    [9.5, '#ff9f5c', 0.9675],
+    [10, '#52e0a0', 1],
+    [20, '#52e0a0', 1],
+    [20.5, '#ff6b62', 1],
+  ])('week scale: %s sets', (v, fillColour, op) => {
+    const c = mmColor(v, false);
+    expect(c.fill).toBe(fillColour);
+    expect(c.op).toBeCloseTo(op, 10);
+  });
+
+  it.each<[number, string, number]>([
+    [0, '#16233d', 1],
+    [1, '#5cc8ff', 0.475],
+    [4, '#5cc8ff', 0.85],
+    [8, '#5cc8ff', 1],
+    [12, '#5cc8ff', 1],
+  ])('day scale: %s sets', (v, fillColour, op) => {
+    const c = mmColor(v, true);
+    expect(c.fill).toBe(fillColour);
+    expect(c.op).toBeCloseTo(op, 10);
+  });
+
+  it('mirrors a point list about the middle of the figure', () => {
+    expect(mmMirror('36,40 48,38')).toBe('84,40 72,38');
+    expect(mmMirror('56.5,112 59.5,112')).toBe('63.5,112 60.5,112');
+  });
+});
+
+describe('muscleMapSVG', () => {
+  it('draws both figures, a mirrored twin for each mirrored area, each area with its group and hint', () => {
+    const g = { Peito: 7.5, Bíceps: 1.5 };
+    const box = drawn(muscleMapSVG(g, false));
+    const svg = box.querySelector('svg');
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 250 244');
+    expect(svg?.getAttribute('aria-label')).toBe('Mapa muscular: Peito 7,5, Bíceps 1,5');
+    expect([...box.querySelectorAll('.mm-label')].map((t) => t.textContent)).toEqual(['FRENTE', 'COSTAS']);
+    const areas = box.querySelectorAll('polygon');
+    const twins = [...MM_FRONT, ...MM_BACK].reduce((n, [, , m]) => n + 1 + m, 0);
+    expect(areas).toHaveLength(twins);
+    const chest = [...box.querySelectorAll('[data-mg="Peito"]')];
+    expect(chest).toHaveLength(2);
+    expect(chest[1].getAttribute('points')).toBe(mmMirror(chest[0].getAttribute('points') ?? ''));
+    expect(chest[0].getAttribute('fill')).toBe('#ff9f5c');
+    expect(chest[0].getAttribute('fill-opacity')).toBe('0.84');
+    expect(chest[0].querySelector('title')?.textContent).toBe('Peito: 7,5 séries');
+    expect(box.querySelector('[data-mg="Lombar"] title')?.textContent).toBe('Lombar: 0 séries');
+    // the back figure stands 130 units to the right
+    expect(box.querySelectorAll('g')[1].getAttribute('transform')).toBe('translate(130 0)');
+  });
+
+  it('names no group for a week without logs, every muscle in the colour of nothing', () => {
+    const box = drawn(muscleMapSVG({}, false));
+    expect(box.querySelector('svg')?.getAttribute('aria-label')).toBe('Mapa muscular: nenhum grupo treinado');
+    const fills = new Set([...box.querySelectorAll('polygon')].map((a) => a.getAttribute('fill')));
+    expect([...fills]).toEqual(['#16233d']);
+  });
+
+  it('reads a selected muscle against the 10-to-20 range', () => {
+    const line = (sel: string | null, v: number) =>
+      drawn(mmLiveLine(sel, { Peito: v }, MONDAY)).textContent ?? '';
+    expect(line('Peito', 7.5)).toBe('Peito: 7,5 séries de 09/03 a 15/03 · abaixo da faixa (faltam 2,5)');
+    expect(line('Peito', 0)).toBe('Peito: 0 séries de 09/03 a 15/03 · nenhuma ainda');
+    expect(line('Peito', 10)).toBe('Peito: 10 séries de 09/03 a 15/03 · dentro da faixa');
+    expect(line('Peito', 20.5)).toBe('Peito: 20,5 séries de 09/03 a 15/03 · acima da faixa');
+    expect(line(null, 3)).toBe('Toque num músculo para ver as séries.');
+  });
+});
+
+describe('the day map', () => {
+  it('counts secondary groups as half, lists the groups with a set or more by value, and carries no touch', () => {
+    const p = someone('Ana');
+    freshState(p);
+    // the machine press works the chest, with triceps and shoulders as secondary groups
+    const logs = [
+      addLog(p, TODAY, 'chest_press', [
+        [40, 10],
+        [40, 10],
+        [40, 10],
+      ]),
+      addLog(p, TODAY, 'pec_deck', [[30, 12]]),
+    ];
+    expect(groupSets(logs)).toMatchObject({ Peito: 4, Tríceps: 1.5, Ombros: 1.5 });
+    const box = drawn(dayMapHTML(logs));
+    expect(box.querySelector('.box-title')?.textContent).toBe('Hoje você treinou');
+    expect(box.querySelector('.mm-groups')?.textContent).toBe('Peito 4 · Tríceps 1,5 · Ombros 1,5');
+    expect(box.querySelector('[data-y]')).toBeNull();
+    expect(box.querySelector('[data-mg="Tríceps"], polygon[fill="#5cc8ff"]')).not.toBeNull();
+  });
+});
+
+describe('the body map', () => {
+  it.each<[number, number, string]>([
+    [0, 10, '#25324a'],
+    [-1, 10, '#25324a'],
+    [3.3, 10, '#ff8a5c'],
+    [3.5, 10, '#ffcf5c'],
+    [9.9, 10, '#ffcf5c'],
+    [10, 10, '#4fdc9a'],
+    [3, 6, '#ffcf5c'],
+  ])('lvl49(%s, %s)', (v, goal, colour) => {
+    expect(lvl49(v, goal)).toBe(colour);
+  });
+
+  it('lists regions below half their goal, the worst ratio first, three at most', () => {
+    // Pernas 5 of 12 is behind, 6 would not be; calves at 3 of 6 are not (the limit is below 3)
+    const gs = { Quadríceps: 3, Glúteos: 2, Panturrilhas: 3, Peito: 4, Ombros: 12, Bíceps: 5, Tríceps: 5 };
+    expect(behind49(gs).map((r) => [r.name, r.v, r.goal])).toEqual([
+      ['Costas', 0, 10],
+      ['Abdômen', 0, 6],
+      ['Peito', 4, 10],
+    ]);
+    const legs = behind49({
+      Quadríceps: 5,
+      Costas: 10,
+      Peito: 10,
+      Ombros: 10,
+      Bíceps: 10,
+      Panturrilhas: 6,
+      Abdômen: 6,
+    });
+    expect(legs.map((r) => [r.name, r.v, r.groups])).toEqual([
+      ['Pernas', 5, ['Quadríceps', 'Posteriores', 'Glúteos']],
+    ]);
+    expect(
+      behind49({ Quadríceps: 6, Costas: 10, Peito: 10, Ombros: 10, Bíceps: 10, Panturrilhas: 6, Abdômen: 6 }),
+    ).toEqual([]);
+  });
+
+  it('colours each part by the sum of its group against its goal, the head neutral', () => {
+    const box = drawn(bodySVG49(true, { Peito: 12, Adutores: 1, Antebraço: 5 }));
+    const svg = box.querySelector('svg');
+    expect(svg?.getAttribute('aria-label')).toBe('Corpo visto de frente, colorido pelas séries da semana');
+    expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['104', '152']);
+    expect(box.querySelector('rect[x="38"][y="30"]')?.getAttribute('fill')).toBe('#4fdc9a');
+    // 1 of 6 is below 0.34 × 6
+    expect(box.querySelector('rect[x="46"][y="80"]')?.getAttribute('fill')).toBe('#ff8a5c');
+    // forearms: 5 of 6, both of them
+    expect([...box.querySelectorAll('rect[y="64"]')].map((r) => r.getAttribute('fill'))).toEqual([
+      '#ffcf5c',
+      '#ffcf5c',
+    ]);
+    expect(box.querySelector('circle')?.getAttribute('fill')).toBe('#2c3b57');
+    const back = drawn(bodySVG49(false, {}));
+    expect(back.querySelector('polygon')?.getAttribute('points')).toBe('38,35 62,35 58,60 42,60');
+    expect(back.querySelector('svg')?.getAttribute('aria-label')).toContain('costas');
+  });
+
+  it('offers "+ na missão" only once the training extras have the action, and with a mission open', () => {
+    const p = someone('Ana');
+    freshPage([p]);
+    freshState(p);
+    resetExtras();
+    const box = () => {
+      fill(view, bodyMap49(p));
+      return view;
+    };
+    expect(box().querySelector('.box-head')?.textContent).toBe('Mapa do corpo da semanadesde 09/03');
+    expect(box().querySelector('.bm-kicker')?.textContent).toBe('FICOU PARA TRÁS');
+    expect(box().querySelectorAll('.bm-row')).toHaveLength(3);
+    expect(box().querySelector('[data-f49]')).toBeNull();
+    expect(box().textContent).not.toContain('Com uma missão aberta');
+
+    registerExtras('f49', 'changes', { addg: () => {} });
+    expect(hasExtra('f49', 'addg')).toBe(true);
+    expect(box().textContent).toContain(
+      'Com uma missão aberta, dá para acrescentar um exercício desses grupos nela.',
+    );
+    expect(box().querySelector('[data-f49]')).toBeNull();
+
+    addMission(p, TODAY, { open: true });
+    const add = [...box().querySelectorAll<HTMLElement>('[data-f49="addg"]')];
+    expect(add.map((b) => [b.textContent, b.dataset.g, b.dataset.n])).toEqual([
+      ['+ na missão', 'Quadríceps,Posteriores,Glúteos', 'Pernas'],
+      ['+ na missão', 'Costas', 'Costas'],
+      ['+ na missão', 'Panturrilhas', 'Panturrilha'],
+    ]);
+    expect(box().textContent).not.toContain('Com uma missão aberta');
+    resetExtras();
+  });
+
+  it('says the week is in order when no region is behind', () => {
+    const p = someone('Ana');
+    freshState(p);
+    const sets = Array.from({ length: 12 }, (): [number, number] => [40, 10]);
+    for (const ex of [
+      'chest_press',
+      'pulldown_neutral',
+      'shoulder_press',
+      'curl_cable',
+      'hip_thrust',
+      'd_plank',
+    ])
+      addLog(p, MONDAY, ex, sets);
+    addLog(p, MONDAY, 'calf_stand', sets);
+    const box = drawn(bodyMap49(p));
+    expect(box.querySelector('.ok-line')?.textContent).toBe('Tudo em dia nesta semana.');
+    expect(box.querySelector('.bm-kicker')).toBeNull();
+  });
+});

@@ -1,0 +1,198 @@
+// The muscle map: a front and a back figure whose muscle areas are coloured by the weighted sets
+// of a week (the "Mapa muscular" box of the Progress tab, touchable per muscle) or of one day
+// (the box "Hoje você treinou" under a finished day's missions).
+import { groupSets } from '../catalogue/catalogue';
+import { addDays, dm, today, weekStart } from '../core/dates';
+import { kg } from '../core/format';
+import { EMPTY, html, type Markup } from '../core/html';
+import type { Log, Person } from '../core/types';
+import { ui } from '../shell/ui';
+import { MM_BACK, MM_FRONT, MM_NEUTRAL, type MmArea, NEUTRAL, type Shape49 } from './bodyMapsData';
+import { weekGroupSets } from './stats';
+
+declare module '../shell/ui' {
+  interface Ui {
+    /** The muscle map's week (0 this week, 1 last week) and the muscle group touched. */
+    mmUI?: MmUi;
+  }
+}
+
+export interface MmUi {
+  w: 0 | 1;
+  sel: string | null;
+}
+
+/** Group → weighted sets. */
+export type GroupMap = Readonly<Record<string, number>>;
+
+export interface MmPaint {
+  fill: string;
+  op: number;
+}
+
+const FIG_W = 120;
+const SVG_W = 250;
+const SVG_H = 244;
+const BACK_DX = 130;
+const RANGE_LO = 10;
+const RANGE_HI = 20;
+const DAY_FULL = 8;
+
+const C_NONE = '#16233d';
+const C_BELOW = '#ff9f5c';
+const C_IN = '#52e0a0';
+const C_ABOVE = '#ff6b62';
+const C_DAY = '#5cc8ff';
+
+/** The legend of the week scale: label and colour. */
+const LEGEND: readonly (readonly [string, string])[] = [
+  ['Nada', C_NONE],
+  ['Abaixo de 10', C_BELOW],
+  ['10 a 20', C_IN],
+  ['Acima de 20', C_ABOVE],
+];
+
+// ---- helpers ----
+
+/** The value of a group in a map, 0 when absent (an inherited name never counts). */
+export function setsOf(g: GroupMap, group: string): number {
+  const v = Object.hasOwn(g, group) ? g[group] : 0;
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** One shape as SVG markup with its fill; `more` carries the touch and hint of a muscle area. */
+export function shapeSVG(s: Shape49, fill: string, more: Markup = EMPTY): Markup {
+  if (s.k === 'rect')
+    return html`<rect x="${s.x}" y="${s.y}" width="${s.w}" height="${s.h}" rx="${s.r}" fill="${fill}"${more}/>`;
+  if (s.k === 'ell')
+    return s.rx === s.ry
+      ? html`<circle cx="${s.cx}" cy="${s.cy}" r="${s.rx}" fill="${fill}"${more}/>`
+      : html`<ellipse cx="${s.cx}" cy="${s.cy}" rx="${s.rx}" ry="${s.ry}" fill="${fill}"${more}/>`;
+  return html`<polygon points="${s.points}" fill="${fill}"${more}/>`;
+}
+
+/** The Monday of the muscle map's week: this week's, or the one before. */
+function mapMonday(w: 0 | 1): string {
+  const mon = weekStart(today());
+  return w === 1 ? addDays(mon, -7) : mon;
+}
+
+// ---- exported functions ----
+
+/** The muscle map's state, created on first use. */
+export function mmState(): MmUi {
+  ui.mmUI ??= { w: 0, sel: null };
+  return ui.mmUI;
+}
+
+/** Each x,y of a space-separated point list becomes (120 − x),y. */
+export function mmMirror(points: string): string {
+  return points
+    .trim()
+    .split(/\s+/)
+    .map((pt) => {
+      const [x, y] = pt.split(',');
+      return `${FIG_W - Number(x)},${y}`;
+    })
+    .join(' ');
+}
+
+/** The fill and opacity of a muscle with v weighted sets, on the week or the day scale. */
+export function mmColor(v: number, daily: boolean): MmPaint {
+  if (!(v > 0)) return { fill: C_NONE, op: 1 };
+  if (daily) return { fill: C_DAY, op: Math.min(1, 0.35 + v / DAY_FULL) };
+  if (v < RANGE_LO) return { fill: C_BELOW, op: 0.35 + (0.65 * v) / RANGE_LO };
+  if (v <= RANGE_HI) return { fill: C_IN, op: 1 };
+  return { fill: C_ABOVE, op: 1 };
+}
+
+/**
+ * One figure shifted right by dx: its label, the neutral shapes, then each muscle area; the
+ * areas of the selected group are outlined.
+ */
+export function mmFigure(
+  list: readonly MmArea[],
+  g: GroupMap,
+  dx: number,
+  daily: boolean,
+  label: string,
+  sel: string | null = null,
+): Markup {
+  const area = ([group, points, mirrored]: MmArea): Markup => {
+    const v = setsOf(g, group);
+    const c = mmColor(v, daily);
+    // the weekly map's areas are touched to read their sets; the day's map only shows
+    const touch = daily
+      ? EMPTY
+      : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
+    const one = (pts: string): Markup =>
+      html`<polygon points="${pts}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></polygon>`;
+    return html`${one(points)}${mirrored ? one(mmMirror(points)) : EMPTY}`;
+  };
+  return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${MM_NEUTRAL.map(
+    (s) => shapeSVG(s, NEUTRAL),
+  )}${list.map(area)}</g>`;
+}
+
+/** The two figures for a map of group → weighted sets, on the day or the week scale. */
+export function muscleMapSVG(g: GroupMap, daily: boolean, sel: string | null = null): Markup {
+  const trained = Object.keys(g)
+    .filter((k) => setsOf(g, k) > 0)
+    .map((k) => `${k} ${kg(setsOf(g, k))}`);
+  const label = `Mapa muscular: ${trained.length ? trained.join(', ') : 'nenhum grupo treinado'}`;
+  return html`<svg class="mm-svg" viewBox="0 0 ${SVG_W} ${SVG_H}" width="${SVG_W}" height="${SVG_H}" role="img" aria-label="${label}">${mmFigure(
+    MM_FRONT,
+    g,
+    0,
+    daily,
+    'FRENTE',
+    sel,
+  )}${mmFigure(MM_BACK, g, BACK_DX, daily, 'COSTAS', sel)}</svg>`;
+}
+
+/** The line under the map: the touched group's sets of the week against the 10-to-20 range. */
+export function mmLiveLine(sel: string | null, g: GroupMap, monday: string): Markup {
+  if (!sel) return html`<p class="small muted mm-live">Toque num músculo para ver as séries.</p>`;
+  const v = setsOf(g, sel);
+  const verdict =
+    v <= 0
+      ? 'nenhuma ainda'
+      : v < RANGE_LO
+        ? `abaixo da faixa (faltam ${kg(RANGE_LO - v)})`
+        : v <= RANGE_HI
+          ? 'dentro da faixa'
+          : 'acima da faixa';
+  return html`<p class="small mm-live"><b>${sel}</b>: ${kg(v)} séries de ${dm(monday)} a ${dm(addDays(monday, 6))} · ${verdict}</p>`;
+}
+
+/** The box "Mapa muscular" for the week the person chose. */
+export function muscleMapHTML(p: Person): Markup {
+  const st = mmState();
+  const monday = mapMonday(st.w);
+  const g = weekGroupSets(p, monday);
+  const wkBtn = (w: 0 | 1, label: string): Markup =>
+    html`<button type="button" class="seg-btn${st.w === w ? ' on' : ''}"\
+        aria-pressed="${st.w === w ? 'true' : 'false'}" data-y="mmw" data-w="${w}">${label}</button>`;
+  return html`<section class="box mm-box"><h2 class="box-title">Mapa muscular</h2><div class="seg"\
+      role="group" aria-label="Semana">${wkBtn(0, 'Esta semana')}${wkBtn(1, 'Semana passada')}</div><div\
+      class="mm-fig">${muscleMapSVG(
+        g,
+        false,
+        st.sel,
+      )}</div>${mmLiveLine(st.sel, g, monday)}<div class="legend">${LEGEND.map(
+        ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
+      )}</div></section>`;
+}
+
+/** The box "Hoje você treinou": the day's map, the groups with a set or more, and the note. */
+export function dayMapHTML(logs: readonly Log[]): Markup {
+  const g = groupSets(logs);
+  const worked = Object.keys(g)
+    .filter((k) => setsOf(g, k) >= 1)
+    .sort((a, b) => setsOf(g, b) - setsOf(g, a))
+    .map((k) => `${k} ${kg(setsOf(g, k))}`);
+  return html`<section class="box mm-box day-map"><h2 class="box-title">Hoje você treinou</h2><div class="mm-fig">${muscleMapSVG(
+    g,
+    true,
+  )}</div>${worked.length ? html`<p class="mm-groups">${worked.join(' · ')}</p>` : EMPTY}<p class="small muted">Séries de hoje. Exercício secundário conta meia série.</p></section>`;
+}

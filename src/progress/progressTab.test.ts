@@ -1,0 +1,277 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import { exById, registerCustom } from '../catalogue/catalogue';
+import { addDays } from '../core/dates';
+import { html } from '../core/html';
+import { S } from '../core/state';
+import type { Person } from '../core/types';
+import { attachViewListeners, onYClick } from '../shell/dispatch';
+import { onLayerClick } from '../shell/overlays';
+import { render } from '../shell/render';
+import { freshPage, member, toastText, touch } from '../shell/testPage';
+import { layer, ui, view } from '../shell/ui';
+import { install } from './install';
+import { registerProgressView } from './progressTab';
+import { groupWeeks, rangeClass } from './progressViews';
+
+let p: Person;
+
+function open(...people: Person[]): void {
+  p = people[0] ?? someone('Ana');
+  const all = people.length ? people : [p];
+  freshPage(all);
+  freshState(...all);
+  install();
+  attachViewListeners();
+  view.addEventListener('click', onYClick);
+  layer.addEventListener('click', onLayerClick);
+  ui.tab = 'progresso';
+  render();
+}
+
+const q = (sel: string) => view.querySelector<HTMLElement>(sel);
+const qa = (sel: string) => [...view.querySelectorAll<HTMLElement>(sel)];
+const boxes = () =>
+  qa('#view > section, #view > div.box').map(
+    (b) => b.querySelector('.box-title')?.textContent ?? b.className,
+  );
+
+/** A touch on a drawn shape, which has no click() of its own. */
+function tapShape(el: Element | null): void {
+  if (!el) throw new Error('nothing to touch');
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
+function pick(mode: string): void {
+  touch(q(`[data-act="pmode"][data-m="${mode}"]`));
+}
+
+describe('the frame of the Progress tab', () => {
+  it('shows five views, the first pressed, and "Sem registros" without logs except in the body and month', () => {
+    open();
+    expect(qa('[data-act="pmode"]').map((b) => b.textContent)).toEqual([
+      'Exercício',
+      'Grupos',
+      'Histórico',
+      'Corpo',
+      'Mês',
+    ]);
+    expect(q('.prog-seg')?.getAttribute('aria-label')).toBe('Tipo');
+    expect(q('[aria-pressed="true"]')?.dataset.m).toBe('ex');
+    expect(boxes()).toEqual(['Sem registros', 'Mapa do corpo da semana']);
+    pick('grp');
+    expect(boxes()).toEqual(['Mapa muscular', 'Mapa do corpo da semana', 'Sem registros']);
+    pick('hist');
+    expect(boxes()).toEqual(['Sem registros']);
+    pick('body');
+    expect(boxes()).toEqual(['Registrar medidas', 'Mapa do corpo da semana', 'box notice']);
+    pick('cal');
+    expect(boxes()).toEqual(['Sequência', 'Mapa do corpo da semana', 'box cal-box']);
+  });
+
+  it('draws one body map however often the tab is drawn, and none in the history', () => {
+    open();
+    addMission(p, MONDAY);
+    render();
+    render();
+    expect(qa('.bm-box')).toHaveLength(1);
+    pick('hist');
+    expect(qa('.bm-box')).toHaveLength(0);
+  });
+
+  it('shows the Journey view once it is registered, reading "Análises" in training mode', () => {
+    open();
+    registerProgressView('jorn', () => [
+      html`<section class="box"><h2 class="box-title">Equilíbrio</h2></section>`,
+    ]);
+    render();
+    expect(
+      qa('[data-act="pmode"]')
+        .map((b) => b.textContent)
+        .at(-1),
+    ).toBe('Jornada');
+    pick('jorn');
+    expect(boxes()).toEqual(['Equilíbrio', 'Mapa do corpo da semana']);
+    p.play = 'treino';
+    render();
+    expect(q('[data-m="jorn"]')?.textContent).toBe('Análises');
+  });
+
+  it('keeps to a shown view: an unknown key or a missing Journey falls back to the first', () => {
+    open();
+    ui.progMode = 'jorn';
+    render();
+    expect(q('[aria-pressed="true"]')?.dataset.m).toBe('ex');
+    const b = document.createElement('button');
+    b.dataset.act = 'pmode';
+    b.dataset.m = '__proto__';
+    view.append(b);
+    touch(b);
+    expect(ui.progMode).toBe('ex');
+  });
+});
+
+describe('the exercise view', () => {
+  it('offers the exercises with a done set by name, and switches the metric', () => {
+    open();
+    addLog(p, MONDAY, 'shoulder_press', [[20, 10]]);
+    addLog(p, MONDAY, 'chest_press', [[40, 10]]);
+    addLog(p, addDays(MONDAY, -7), 'chest_press', [[35, 10]]);
+    addLog(p, MONDAY, 'pec_deck', [[30, 10, false]]);
+    render();
+    const names = qa('#progEx option').map((o) => o.textContent ?? '');
+    expect(names).toEqual(
+      [exById('shoulder_press').name, exById('chest_press').name].sort((a, b) => a.localeCompare(b, 'pt-BR')),
+    );
+    const sel = q('#progEx') as HTMLSelectElement;
+    sel.value = 'chest_press';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(ui.progEx).toBe('chest_press');
+    expect(q('.ch-head')?.textContent).toBe('1RM estimado por semana +14,3%');
+    expect(qa('.ptable tbody tr').map((r) => r.textContent)).toEqual([
+      '09/0340 kg1053,34001',
+      '02/0335 kg1046,73501',
+    ]);
+    touch(q('[data-act="metric"][data-k="maxLoad"]'));
+    expect(ui.metric).toBe('maxLoad');
+    expect(q('.ch-head')?.textContent).toBe('Carga máxima por semana +14,3%');
+    expect(q('.ex-view > p.small')?.textContent).toBe(
+      '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 30).',
+    );
+  });
+
+  it('shows an empty select, no chart and a table without rows for logs without a done set', () => {
+    open();
+    addLog(p, MONDAY, 'chest_press', [[40, 10, false]]);
+    render();
+    expect(qa('#progEx option')).toHaveLength(0);
+    expect(q('.chart')).toBeNull();
+    expect(qa('.ptable tbody tr')).toHaveLength(0);
+    expect(q('.ch-head')?.textContent).toBe('1RM estimado por semana');
+  });
+
+  it('writes a custom exercise named with markup as text', () => {
+    open();
+    S.customEx.push({
+      id: 'cx_1',
+      name: '<b onclick=alert(1)>Meu</b>',
+      primary: ['Peito'],
+      secondary: [],
+      note: '',
+      k: 'forca',
+    });
+    registerCustom();
+    addLog(p, MONDAY, 'cx_1', [[40, 10]]);
+    render();
+    expect(q('#progEx option')?.textContent).toBe(exById('cx_1').name);
+    expect(q('#progEx b, #view [onclick]')).toBeNull();
+    pick('hist');
+    expect(q('.hist-day .muted')?.textContent).toBe(exById('cx_1').name);
+  });
+});
+
+describe('the groups view', () => {
+  it.each<[number, string]>([
+    [0, 'z'],
+    [9.5, 'lo'],
+    [10, 'ok'],
+    [20, 'ok'],
+    [20.5, 'hi'],
+  ])('colours %s weighted sets as %s', (v, cls) => {
+    expect(rangeClass(v)).toBe(cls);
+  });
+
+  it('takes the last eight weeks with logs, newest first, and only groups with a set', () => {
+    open();
+    for (let w = 0; w < 10; w++) addLog(p, addDays(MONDAY, -7 * w - 14), 'chest_press', [[40, 10]]);
+    addLog(p, MONDAY, 'pec_deck', [[30, 10, false]]);
+    render();
+    const weeks = groupWeeks(p);
+    expect(weeks.map((w) => w.week)).toEqual([
+      MONDAY,
+      ...Array.from({ length: 7 }, (_, w) => addDays(MONDAY, -7 * w - 14)),
+    ]);
+    pick('grp');
+    expect(
+      qa('.grp-table thead th')
+        .map((t) => t.textContent)
+        .slice(0, 3),
+    ).toEqual(['Grupo', '09/03', '23/02']);
+    expect(qa('.grp-table tbody th').map((t) => t.textContent)).toEqual(['Peito', 'Ombros', 'Tríceps']);
+    expect(qa('.grp-table tbody tr')[0].querySelectorAll('td')[0].textContent).toBe('·');
+    expect(q('.grp-box > p.small')?.textContent).toBe(
+      'Verde: dentro da faixa de 10 a 20 séries por semana (meta-análise de Schoenfeld, Ogborn e Krieger, 2017). Laranja: abaixo. Vermelho: acima. Exercício secundário conta meia série.',
+    );
+  });
+
+  it('selects a touched muscle, clears it on a second touch, switches the week, and ignores unknown groups', () => {
+    open();
+    addLog(p, MONDAY, 'chest_press', [[40, 10]]);
+    pick('grp');
+    tapShape(q('[data-mg="Peito"]'));
+    expect(ui.mmUI?.sel).toBe('Peito');
+    expect(q('.mm-live')?.textContent).toBe('Peito: 1 séries de 09/03 a 15/03 · abaixo da faixa (faltam 9)');
+    expect(qa('.mm-area.sel')).toHaveLength(2);
+    tapShape(q('[data-mg="Peito"]'));
+    expect(ui.mmUI?.sel).toBeNull();
+    touch(q('[data-y="mmw"][data-w="1"]'));
+    expect(ui.mmUI?.w).toBe(1);
+    expect(q('[data-y="mmw"][aria-pressed="true"]')?.textContent).toBe('Semana passada');
+
+    const odd = document.createElement('span');
+    odd.dataset.y = 'mg';
+    odd.dataset.mg = '__proto__';
+    view.append(odd);
+    touch(odd);
+    expect(ui.mmUI?.sel).toBeNull();
+    expect(Object.getPrototypeOf(ui.mmUI)).toBe(Object.prototype);
+  });
+});
+
+describe('the history view', () => {
+  it('lists each date with a log, newest first, with its missions, totals and exercises', () => {
+    open();
+    const a = addMission(p, addDays(MONDAY, -7), { idx: 4 });
+    addMission(p, MONDAY, { split: 'A', idx: 2 });
+    addMission(p, MONDAY, { split: 'B', idx: 3, ex: 'pec_deck' });
+    addLog(p, TODAY, 'chest_press', [[40, 0, false]]);
+    addLog(p, addDays(MONDAY, -7), 'pec_deck', [[30, 12]], { sessionId: a.id });
+    render();
+    pick('hist');
+    expect(qa('.hist-day').map((b) => b.dataset.d)).toEqual([TODAY, MONDAY, addDays(MONDAY, -7)]);
+    expect(qa('.hist-title').map((t) => t.textContent)).toEqual([
+      'Treino livre',
+      'Treino A + Treino B',
+      'Treino A · V4',
+    ]);
+    expect(qa('.hist-day .small')[0].textContent).toBe('1 exercícios · 0 séries · 0 reps · 0 kg');
+    expect(qa('.hist-day')[2].querySelector('.small')?.textContent).toBe(
+      '2 exercícios · 4 séries · 42 reps · 1.560 kg',
+    );
+    expect(qa('.hist-date')[1].textContent).toBe('9mar');
+
+    touch(qa('.hist-day')[1]);
+    expect(ui.tab).toBe('missao');
+    expect(ui.date).toBe(MONDAY);
+  });
+});
+
+describe('a member of another phone', () => {
+  it('looks through every view without a notice, the gallery too', () => {
+    open(member('Bia'));
+    addLog(p, MONDAY, 'chest_press', [[40, 10]]);
+    pick('grp');
+    tapShape(q('[data-mg="Peito"]'));
+    touch(q('[data-y="mmw"][data-w="1"]'));
+    pick('ex');
+    touch(q('[data-act="metric"][data-k="vol"]'));
+    expect([ui.progMode, ui.metric, ui.mmUI]).toEqual(['ex', 'vol', { w: 1, sel: 'Peito' }]);
+    const b = document.createElement('button');
+    b.dataset.y = 'recs';
+    view.append(b);
+    touch(b);
+    expect(layer.querySelector('.sheet-recs')).not.toBeNull();
+    expect(toastText()).toBeNull();
+  });
+});

@@ -1,0 +1,197 @@
+// Three views of the Progress tab, each a list of boxes: one exercise week by week (chart and
+// table by the chosen metric, or by the best set for a timed exercise), the weekly sets per
+// muscle group of the last eight training weeks, and the list of training days.
+import { GROUPS } from '../catalogue/baseData';
+import { exById, groupSets } from '../catalogue/catalogue';
+import { isDone, logsOf, sessionsOf } from '../core/access';
+import { dm, weekStart } from '../core/dates';
+import { fmtInt, kg, MES } from '../core/format';
+import { html, type Markup } from '../core/html';
+import type { Log, Person, Session } from '../core/types';
+import { ui } from '../shell/ui';
+import { missionShort } from '../training/plans/missions';
+import { dayTotals } from '../training/workout/report';
+import { chartSVG } from './chart';
+import { type WeekRow, weeklyEx } from './exerciseWeeks';
+import { muscleMapHTML, setsOf } from './muscleMap';
+
+export type MetricKey = 'e1rm' | 'maxLoad' | 'vol';
+
+/** The metrics of the repetitions chart: key, name, button label. */
+export const METRICS: readonly (readonly [MetricKey, string, string])[] = [
+  ['e1rm', '1RM estimado', '1RM est.'],
+  ['maxLoad', 'Carga máxima', 'Carga máx.'],
+  ['vol', 'Volume (carga × reps)', 'Volume'],
+];
+
+const GROUP_WEEKS = 8;
+const RANGE_LO = 10;
+const RANGE_HI = 20;
+const CITATION = 'meta-análise de Schoenfeld, Ogborn e Krieger, 2017';
+const EPLEY_NOTE = '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 30).';
+const TIMED_NOTE = 'Exercício por tempo: a evolução é pelo tempo da melhor série.';
+
+const byDate = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+// ---- shared pieces ----
+
+/** The box of a person without logs. */
+export function noLogsBox(): Markup {
+  return html`<section class="box notice"><h2 class="box-title">Sem registros</h2><p>Cumpra uma missão para ver a progressão semanal.</p></section>`;
+}
+
+/** The change from the first row to the last in percent, "+" from 0 up; none below two rows. */
+export function changeText(rows: readonly WeekRow[], key: 'best' | MetricKey): string | null {
+  if (rows.length < 2) return null;
+  const first = rows[0][key];
+  const ch = first ? ((rows[rows.length - 1][key] - first) / first) * 100 : 0;
+  return `${ch >= 0 ? '+' : ''}${kg(ch)}%`;
+}
+
+function headWithChange(title: string, change: string | null): Markup {
+  return html`<h3 class="box-title ch-head">${title}${
+    change ? html` <span class="chip ${change.startsWith('-') ? 'down' : 'up'}">${change}</span>` : ''
+  }</h3>`;
+}
+
+function table(heads: readonly string[], rows: readonly (readonly (string | number)[])[]): Markup {
+  return html`<div class="tbl-wrap"><table class="ptable"><thead><tr>${heads.map(
+    (h) => html`<th scope="col">${h}</th>`,
+  )}</tr></thead><tbody>${rows.map(
+    ([first, ...rest]) => html`<tr><th scope="row">${first}</th>${rest.map((c) => html`<td>${c}</td>`)}</tr>`,
+  )}</tbody></table></div>`;
+}
+
+// ---- the exercise view ----
+
+/** The exercises with a done set in any of the person's logs, by name in Portuguese order. */
+export function doneExercises(p: Person): string[] {
+  const ids = new Set<string>();
+  for (const l of logsOf(p)) if (!ids.has(l.exerciseId) && l.sets.some(isDone)) ids.add(l.exerciseId);
+  return [...ids]
+    .map((id) => [id, exById(id).name] as const)
+    .sort((a, b) => a[1].localeCompare(b[1], 'pt-BR'))
+    .map(([id]) => id);
+}
+
+function exSelect(offered: readonly string[], cur: string | null): Markup {
+  return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide">${offered.map(
+    (id) => html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`,
+  )}</select>`;
+}
+
+function metricOf(v: unknown): MetricKey {
+  return METRICS.find(([k]) => k === v)?.[0] ?? 'e1rm';
+}
+
+function timedBox(sel: Markup, rows: readonly WeekRow[], u: string): Markup {
+  const newest = [...rows].reverse();
+  return html`<section class="box ex-view">${sel}${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${chartSVG(
+    rows,
+    'best',
+  )}${table(
+    ['Semana', 'Melhor', 'Total', 'Séries'],
+    newest.map((r) => [dm(r.week), `${kg(r.best)} ${u}`, `${kg(r.total)} ${u}`, r.sets]),
+  )}<p class="small muted">${TIMED_NOTE}</p></section>`;
+}
+
+function repsBox(sel: Markup, rows: readonly WeekRow[], key: MetricKey): Markup {
+  const [, name] = METRICS.find(([k]) => k === key) ?? METRICS[0];
+  const btn = ([k, , label]: (typeof METRICS)[number]): Markup =>
+    html`<button type="button" class="seg-btn${k === key ? ' on' : ''}"\
+        aria-pressed="${k === key ? 'true' : 'false'}" data-act="metric" data-k="${k}">${label}</button>`;
+  const newest = [...rows].reverse();
+  return html`<section class="box ex-view">${sel}<div class="seg" role="group" aria-label="Métrica">${METRICS.map(btn)}</div>${headWithChange(
+    `${name} por semana`,
+    changeText(rows, key),
+  )}${chartSVG(rows, key)}${table(
+    ['Semana', 'Carga máx.', 'Reps', '1RM est.', 'Volume', 'Séries'],
+    newest.map((r) => [dm(r.week), `${kg(r.maxLoad)} kg`, r.bestReps, kg(r.e1rm), fmtInt(r.vol), r.sets]),
+  )}<p class="small muted">${EPLEY_NOTE}</p></section>`;
+}
+
+/** The exercise view: the chosen exercise's weeks by the chosen metric, or by its best set when timed. */
+export function exerciseView(p: Person): Markup[] {
+  const offered = doneExercises(p);
+  if (!ui.progEx || !offered.includes(ui.progEx)) ui.progEx = offered[0] ?? null;
+  const rows = ui.progEx ? weeklyEx(p, ui.progEx) : [];
+  const sel = exSelect(offered, ui.progEx);
+  const last = rows.at(-1);
+  if (last && last.u !== 'reps') return [timedBox(sel, rows, last.u)];
+  return [repsBox(sel, rows, metricOf(ui.metric))];
+}
+
+// ---- the groups view ----
+
+/** The class of a cell's weighted sets: none, below, inside or above the 10-to-20 range. */
+export function rangeClass(v: number): 'z' | 'lo' | 'ok' | 'hi' {
+  if (!(v > 0)) return 'z';
+  if (v < RANGE_LO) return 'lo';
+  return v <= RANGE_HI ? 'ok' : 'hi';
+}
+
+/** The last eight weeks with logs, newest first, each with its weighted sets per group. */
+export function groupWeeks(p: Person): { week: string; g: Record<string, number> }[] {
+  const logs = logsOf(p);
+  const mondays = new Map<string, string>();
+  for (const l of logs) if (!mondays.has(l.date)) mondays.set(l.date, weekStart(l.date));
+  const weeks = [...new Set(mondays.values())].sort(byDate).reverse().slice(0, GROUP_WEEKS);
+  const of = new Map<string, Log[]>(weeks.map((w) => [w, []]));
+  for (const l of logs) of.get(mondays.get(l.date) ?? '')?.push(l);
+  return weeks.map((week) => ({ week, g: groupSets(of.get(week) ?? []) }));
+}
+
+function groupsBox(p: Person): Markup {
+  const weeks = groupWeeks(p);
+  const shown = GROUPS.filter((grp) => weeks.some((w) => setsOf(w.g, grp) > 0));
+  const cell = (v: number): Markup => html`<td class="gv ${rangeClass(v)}">${v > 0 ? kg(v) : '·'}</td>`;
+  return html`<section class="box grp-box"><h2 class="box-title">Séries semanais por grupo</h2><div\
+      class="tbl-wrap"><table class="ptable grp-table"><thead><tr><th scope="col">Grupo</th>${weeks.map(
+        (w) => html`<th scope="col">${dm(w.week)}</th>`,
+      )}</tr></thead><tbody>${shown.map(
+        (grp) => html`<tr><th scope="row">${grp}</th>${weeks.map((w) => cell(setsOf(w.g, grp)))}</tr>`,
+      )}</tbody></table></div><p class="small muted">Verde: dentro da faixa de 10 a 20 séries por semana (${CITATION}). Laranja: abaixo. Vermelho: acima. Exercício secundário conta meia série.</p></section>`;
+}
+
+/** The groups view: the week's muscle map, then the table (or the box of a person without logs). */
+export function groupsView(p: Person, hasLogs: boolean): Markup[] {
+  return [muscleMapHTML(p), hasLogs ? groupsBox(p) : noLogsBox()];
+}
+
+// ---- the history view ----
+
+function dayTitle(sessions: readonly Session[]): string {
+  if (!sessions.length) return 'Treino livre';
+  if (sessions.length > 1) return sessions.map((s) => missionShort(s)).join(' + ');
+  const s = sessions[0];
+  return `${missionShort(s)} · V${s.idx ?? 1}`;
+}
+
+/** One button per date with a log, newest first, opening that date on the mission tab. */
+export function historyView(p: Person): Markup[] {
+  const dates = new Map<string, { n: number; names: string[] }>();
+  for (const l of logsOf(p)) {
+    const name = exById(l.exerciseId).name;
+    const day = dates.get(l.date);
+    if (!day) dates.set(l.date, { n: 1, names: [name] });
+    else {
+      day.n++;
+      if (!day.names.includes(name)) day.names.push(name);
+    }
+  }
+  const sessions = new Map<string, Session[]>();
+  for (const s of sessionsOf(p)) {
+    const list = sessions.get(s.date);
+    if (list) list.push(s);
+    else sessions.set(s.date, [s]);
+  }
+  const btn = ([d, day]: [string, { n: number; names: string[] }]): Markup => {
+    const t = dayTotals(p, d);
+    return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
+        class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
+          sessions.get(d) ?? [],
+        )}</b><span class="small">${day.n} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${day.names.join(' · ')}</span></span></button>`;
+  };
+  const days = [...dates].sort((a, b) => byDate(b[0], a[0]));
+  return [html`<div class="hist-list">${days.map(btn)}</div>`];
+}

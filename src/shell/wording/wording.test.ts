@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { html } from '../../core/html';
+import { S } from '../../core/state';
+import type { Person } from '../../core/types';
+import { fill } from '../dom';
+import { popQ, popup, toast } from '../overlays';
+import { registerTab, render } from '../render';
+import { modesPage } from '../testModes';
+import { local, toastText } from '../testPage';
+import { layer, pops, view } from '../ui';
+import { trText, trWalk } from './wording';
+import { RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
+
+let screen = html``;
+
+function page(play?: 'treino' | 'jornada'): Person {
+  const p: Person = { ...local('Ana'), play };
+  modesPage([p]);
+  document.querySelector('#tabs [data-tab="missao"] span')!.textContent = 'Missão';
+  registerTab('status', () => fill(view, screen));
+  registerTab('missao', () => fill(view, screen));
+  return p;
+}
+
+const tabLabel = () => document.querySelector('#tabs [data-tab="missao"] span')?.textContent;
+
+beforeEach(() => {
+  screen = html``;
+  page('treino');
+});
+
+describe('trText', () => {
+  it('holds the whole vocabulary and the eight extra texts', () => {
+    expect(TR_MAP.length).toBeGreaterThanOrEqual(46);
+    expect(TR_EXTRA).toHaveLength(8);
+    expect(RPG_POPS.size).toBe(31);
+  });
+
+  it.each([
+    ['Aceite a missão e marque cada série com ✓.', 'Comece o treino e marque cada série com ✓.'],
+    ['Mais uma missão hoje', 'Mais um treino hoje'],
+    ['MISSÕES POR DIA', 'TREINOS POR DIA'],
+    ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
+    ['Missão de hoje cumprida', 'Treino de hoje concluído'],
+    ['TERMINE A MISSÃO EM ANDAMENTO', 'TERMINE O TREINO EM ANDAMENTO'],
+    ['Com uma missão aberta', 'Com um treino em andamento'],
+    ['Primeira missão: Clássico A', 'Primeiro treino: Clássico A'],
+    ['fora das missões', 'fora dos treinos'],
+    ['Complete sua missão', 'Complete seu treino'],
+    ['Cada missão conta', 'Cada treino conta'],
+    ['Uma missão por vez', 'Um treino por vez'],
+    ['até 3 missões', 'até 3 treinos'],
+    [
+      'Drop set, rest-pause e outras, liberadas pela torre. Só para nível intermediário ou avançado.',
+      'Drop set, rest-pause e outras. Só para nível intermediário ou avançado.',
+    ],
+    [
+      'Com fone de ouvido: o app fala. Funciona também no modo foco e no treino em grupo.',
+      'Com fone de ouvido: o app fala. Funciona também no modo foco.',
+    ],
+    ['Códex do Sistema', 'Guia do app'],
+    ['CÓDEX DO SISTEMA', 'CÓDEX DO SISTEMA'],
+    ['Só o treino: todas as variações, sem torre e sem lutas.', 'Só o treino: todas as variações.'],
+    ['Diário do Sistema · março', 'Diário · março'],
+    ['Peça permissão para a câmera', 'Peça permissão para a câmera'],
+    ['A comissão técnica', 'A comissão técnica'],
+    ['', ''],
+  ])('%s → %s', (shown, wanted) => {
+    expect(trText(shown)).toBe(wanted);
+  });
+
+  it('gives the same text when applied again', () => {
+    for (const [shown] of TR_MAP) expect(trText(trText(shown))).toBe(trText(shown));
+  });
+});
+
+describe('the page in training mode', () => {
+  it('rewrites text and labels of the hosts, never typed text, and the tab label both ways', () => {
+    screen = html`<section><h2>Missão diária</h2><button aria-label="Aceitar missão">✓</button><textarea id="note">a missão de ontem</textarea><div contenteditable="true">sua missão</div><input placeholder="missão"></section>`;
+    render();
+    expect(view.querySelector('h2')?.textContent).toBe('Treino de hoje');
+    expect(view.querySelector('section button')?.getAttribute('aria-label')).toBe('Começar treino');
+    expect(view.querySelector<HTMLTextAreaElement>('#note')?.value).toBe('a missão de ontem');
+    expect(view.querySelector('[contenteditable]')?.textContent).toBe('sua missão');
+    expect(view.querySelector('input')?.placeholder).toBe('missão');
+    expect(tabLabel()).toBe('Treino');
+    S.people[0].play = 'jornada';
+    render();
+    expect(view.querySelector('h2')?.textContent).toBe('Missão diária');
+    expect(tabLabel()).toBe('Missão');
+  });
+
+  it('rewrites what is added after the draw: a sheet, a pop-up, a toast', async () => {
+    render();
+    fill(layer, html`<div class="sheet"><p>A missão do dia</p></div>`);
+    toast('MISSÃO ACEITA');
+    popup('Missão leve', html`<p>Uma missão de 20 minutos.</p>`);
+    await Promise.resolve();
+    expect(layer.textContent).toBe('O treino do dia');
+    expect(toastText()).toBe('TREINO INICIADO');
+    expect(pops.querySelector('.pop-title')?.textContent).toBe('Treino leve');
+    expect(pops.querySelector('.pop-body')?.textContent).toBe('Um treino de 20 minutos.');
+  });
+
+  it('rewrites every later draw of a screen, labels included, before the page is painted', async () => {
+    render();
+    screen = html`<section><h2>Missão cumprida</h2><button aria-label="Aceitar missão">✓</button></section>`;
+    render();
+    await Promise.resolve();
+    expect(view.querySelector('section h2')?.textContent).toBe('Treino concluído');
+    expect(view.querySelector('section button')?.getAttribute('aria-label')).toBe('Começar treino');
+  });
+
+  it('marks the page with no person and leaves every text as it is in journey mode', () => {
+    S.people = [];
+    render();
+    expect(document.body.classList.contains('noperson')).toBe(true);
+    page('jornada');
+    screen = html`<p>Aceite a missão</p>`;
+    render();
+    expect(document.body.classList.contains('noperson')).toBe(false);
+    expect(view.textContent).toBe('Aceite a missão');
+  });
+
+  it('walks a given element only', () => {
+    fill(view, html`<div id="a">a missão</div><div id="b">a missão</div>`);
+    trWalk(view.querySelector('#a')!);
+    expect([view.querySelector('#a')?.textContent, view.querySelector('#b')?.textContent]).toEqual([
+      'o treino',
+      'a missão',
+    ]);
+  });
+});
+
+describe('pop-ups and toasts', () => {
+  it.each(['NÍVEL AUMENTOU', 'NOVA FUNÇÃO', 'ASCENSÃO II', 'GUILDA'])(
+    'training mode never queues %s',
+    (title) => {
+      popup(title, 'texto');
+      expect(popQ).toHaveLength(0);
+    },
+  );
+
+  it('drops the XP lines of a pop-up and rewords its title in training mode only', () => {
+    const body = html`<p>Bom treino.</p><p> +100 XP </p><p>+100 XP · +1 chave da masmorra</p><p>+30 XP · +1 PETISCO</p>`;
+    popup('MISSÃO CUMPRIDA', body);
+    expect(popQ[0].title).toBe('TREINO CONCLUÍDO');
+    expect(popQ[0].body.text).toBe('<p>Bom treino.</p><p>+30 XP · +1 PETISCO</p>');
+    popQ.length = 0;
+    S.people[0].play = 'jornada';
+    popup('MISSÃO CUMPRIDA', body);
+    popup('NÍVEL AUMENTOU', 'Nível 3');
+    expect(popQ.map((e) => e.title)).toEqual(['MISSÃO CUMPRIDA', 'NÍVEL AUMENTOU']);
+    expect(popQ[0].body).toBe(body);
+  });
+
+  it.each([
+    ['treino', '+15 XP', null],
+    ['treino', '+30 XP · +1 PETISCO', '+30 XP · +1 PETISCO'],
+    ['treino', 'TERMINE A MISSÃO EM ANDAMENTO', 'TERMINE O TREINO EM ANDAMENTO'],
+    ['jornada', '+15 XP', '+15 XP'],
+    ['jornada', 'MISSÃO ACEITA', 'MISSÃO ACEITA'],
+  ] as const)('in %s mode the toast %s shows %s', (play, text, shown) => {
+    S.people[0].play = play;
+    toast(text);
+    expect(toastText()).toBe(shown);
+  });
+});

@@ -1,0 +1,185 @@
+// Training mode's wording. The screens are written once, in the game's vocabulary; while the
+// active person plays in training mode this module rewrites what reaches the main view, the
+// sheet host and the pop-up host (text nodes and accessible labels), drops the game's pop-ups
+// and the bare XP notices, and keeps the Missão tab's label in step with the mode. Text that the
+// person types (text areas, editable elements) is never reworded, so it is never saved so.
+import { person } from '../../core/access';
+import { isTrainMode } from '../../core/features';
+import type { Markup } from '../../core/html';
+import { editMarkup } from '../dom';
+import { addPopupFilter, addToastFilter, type PopEntry } from '../overlays';
+import { type RenderLayer, registerLayer } from '../render';
+import { doc, layer, pops, tabBar, view } from '../ui';
+import { RPG_POP_PREFIX, RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
+
+interface Rule {
+  re: RegExp;
+  to: string;
+}
+
+/** Some form of "missão" or "missões", in lower or upper case. */
+const HAS_WORD = /issã|ISSÃ|issõ|ISSÕ/;
+/** A pop-up paragraph or a toast that only tells XP: "+15 XP". */
+const XP_ONLY = /^\s*\+\d+ XP\s*$/;
+const XP_TOAST = /^\+\d+ XP$/;
+const XP_KEY = /^\+\d+ XP · \+1 chave da masmorra$/;
+const TAB_WORD = /Missão|Treino/;
+
+function escapeRe(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// A pair applies only to whole words: "permissão" and "comissão" keep their letters, and a
+// phrase inside a longer word ("a missão" in "sua missão") is left to the pair made for it.
+const RULES: readonly Rule[] = TR_MAP.map(([shown, to]) => ({
+  re: new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(shown)}(?![\\p{L}\\p{N}])`, 'gu'),
+  to,
+}));
+
+let observer: MutationObserver | null = null;
+
+// ---- the text ----
+
+/** The text as training mode shows it; an empty text is returned as it is. */
+export function trText(text: string): string {
+  if (!text) return text;
+  let t = text;
+  for (const [shown, to] of TR_EXTRA) if (t.includes(shown)) t = t.split(shown).join(to);
+  t = t.replace(' .', '.');
+  if (!HAS_WORD.test(t)) return t;
+  for (const r of RULES) t = t.replace(r.re, r.to);
+  return t;
+}
+
+// ---- the page ----
+
+/** Text the person types: inside a text area or an editable element. */
+function typed(node: Node): boolean {
+  const el = node.nodeType === 1 ? (node as Element) : node.parentElement;
+  if (!el) return false;
+  return !!el.closest('textarea, [contenteditable]:not([contenteditable="false"])');
+}
+
+function rewriteText(node: Text): void {
+  if (typed(node)) return;
+  const next = trText(node.data);
+  if (next !== node.data) node.data = next;
+}
+
+function rewriteLabel(el: Element): void {
+  const v = el.getAttribute('aria-label');
+  if (!v) return;
+  const next = trText(v);
+  if (next !== v) el.setAttribute('aria-label', next);
+}
+
+/** Rewrites every text node under the element and every accessible label from it down. */
+export function trWalk(root: Element): void {
+  const walker = doc.createTreeWalker(root, 4);
+  const texts: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
+  for (const t of texts) rewriteText(t);
+  if (root.hasAttribute('aria-label')) rewriteLabel(root);
+  for (const el of root.querySelectorAll('[aria-label]')) rewriteLabel(el);
+}
+
+/** Whether the active person plays in training mode now. */
+export function trainingNow(): boolean {
+  return isTrainMode(person());
+}
+
+function onAdded(records: MutationRecord[]): void {
+  if (!trainingNow()) return;
+  for (const r of records) {
+    for (const n of r.addedNodes) {
+      if (n.nodeType === 3) rewriteText(n as Text);
+      else if (n.nodeType === 1) trWalk(n as Element);
+    }
+  }
+}
+
+function observe(): void {
+  if (observer) return;
+  const Obs = doc.defaultView?.MutationObserver;
+  if (!Obs) return;
+  observer = new Obs(onAdded);
+  for (const host of [view, layer, pops]) observer.observe(host, { childList: true, subtree: true });
+  // Toasts are added straight to the body.
+  observer.observe(doc.body, { childList: true });
+}
+
+/** The Missão tab's label: its last inner text, "Treino" in training mode, "Missão" otherwise. */
+function tabLabel(train: boolean): void {
+  const b = tabBar?.querySelector('[data-tab="missao"]');
+  if (!b) return;
+  const spans = b.querySelectorAll('span');
+  const el = spans.length ? spans[spans.length - 1] : b;
+  const t = el.textContent ?? '';
+  const next = t.replace(TAB_WORD, train ? 'Treino' : 'Missão');
+  if (next !== t) el.textContent = next;
+}
+
+/** Sets the Missão tab's label for the mode and, in training mode, rewrites the three hosts. */
+export function trApply(): void {
+  const train = trainingNow();
+  tabLabel(train);
+  if (!train) return;
+  // once the hosts are watched, what a draw adds is rewritten as it arrives
+  if (observer) return;
+  for (const host of [view, layer, pops]) trWalk(host);
+  observe();
+}
+
+// ---- pop-ups and toasts ----
+
+function dropXpLines(body: Markup): Markup {
+  if (!body.text.includes('XP')) return body;
+  return editMarkup(doc, body, (nodes) => {
+    let dropped = false;
+    for (const p of nodes.querySelectorAll('p')) {
+      const line = p.textContent ?? '';
+      if (XP_ONLY.test(line) || XP_KEY.test(line)) {
+        p.remove();
+        dropped = true;
+      }
+    }
+    return dropped;
+  });
+}
+
+/** In training mode: no game pop-up, no XP line, the title in the training vocabulary. */
+export function wordPopup(e: PopEntry): PopEntry | null {
+  if (!trainingNow()) return e;
+  if (RPG_POPS.has(e.title) || e.title.startsWith(RPG_POP_PREFIX)) return null;
+  return { ...e, title: trText(e.title), body: dropXpLines(e.body) };
+}
+
+/** In training mode: no bare XP notice; other toasts in the training vocabulary. */
+export function wordToast(text: string): string | null {
+  if (!trainingNow()) return text;
+  if (XP_TOAST.test(text)) return null;
+  return trText(text);
+}
+
+// ---- the render layer ----
+
+const wordingLayer: RenderLayer = {
+  after() {
+    const p = person();
+    doc.body.classList.toggle('noperson', !p);
+    if (!p) doc.body.classList.remove('trainmode');
+    trApply();
+  },
+};
+
+export function installWording(): void {
+  registerLayer('wording', wordingLayer);
+  addPopupFilter(wordPopup);
+  addToastFilter(wordToast);
+}
+
+/** Forgets the observer (tests start a new page). */
+export function resetWording(): void {
+  observer?.disconnect();
+  observer = null;
+}

@@ -1,0 +1,42 @@
+// What the tower reads of the companions, which sit above the tower and hand their readers over
+// from their own install(). Until then nobody has a companion that helps in fights, and a floor's
+// free egg draws none.
+import type { Person, Pet } from '../core/types';
+import type { Stats } from '../progress/stats';
+import type { Battle } from './battle';
+
+/** The active companion as a fight takes it at the start. */
+export interface PetSnap {
+  /** 0 while an egg, 1 to 4 once hatched. */
+  stage: number;
+  /** The mood factor of its help: 0, 0.5 or 1. */
+  help: number;
+  nm: string;
+}
+
+export interface CompanionReads {
+  /** The active companion's snapshot for a fight, or null without one. */
+  petSnap(p: Person, st: Stats): PetSnap | null;
+  /** The companion's move after the person's action, before the engine looks at the enemy's life. */
+  petAct(b: Battle): void;
+  /** A new egg of at least this rarity ("u", "r", "l"), given to nobody yet; null without companions. */
+  rollPet(least: 'u' | 'r' | 'l'): Pet | null;
+  /** Opens the sheet that names a new companion; it joins the person only once named there. */
+  openPetNaming(p: Person, pet: Pet, isNew: boolean): void;
+}
+
+function defaults(): CompanionReads {
+  return { petSnap: () => null, petAct: () => {}, rollPet: () => null, openPetNaming: () => {} };
+}
+
+export const companionReads: CompanionReads = defaults();
+
+/** The companions hand over their readers. */
+export function provideCompanionReads(part: Partial<CompanionReads>): void {
+  Object.assign(companionReads, part);
+}
+
+/** Forgets the companions' readers (tests). */
+export function resetCompanionReads(): void {
+  Object.assign(companionReads, defaults());
+}

@@ -1,0 +1,144 @@
+// The tables of the pain reports: the body regions with what strains each of them, the kinds of
+// pain, when it hurts, the warning signs and the fixed disclaimer; and the English-name words
+// that bar an exercise in pregnancy.
+import type { Exercise } from '../../catalogue/types';
+
+export type PainRegion =
+  | 'pescoco'
+  | 'ombro'
+  | 'cotovelo'
+  | 'punho'
+  | 'peito'
+  | 'costas'
+  | 'lombar'
+  | 'abdomen'
+  | 'quadril'
+  | 'coxa'
+  | 'posterior'
+  | 'joelho'
+  | 'panturrilha'
+  | 'tornozelo';
+
+export interface PainRegionDef {
+  /** Name shown. */
+  n: string;
+  /** Muscle groups: an exercise whose first primary group is one of them strains the region. */
+  g: readonly string[];
+  /** The secondary groups of an exercise count too. */
+  sec?: true;
+  /** Joint caution: an exercise whose caution list holds it strains the region. */
+  c?: string;
+  /** A further test on the exercise. */
+  x?: (e: Exercise) => boolean;
+}
+
+const LEGS = ['Quadríceps', 'Glúteos', 'Posteriores', 'Panturrilhas', 'Adutores'];
+// The English-name tests match the capitalisation as written.
+const KNEE_EN = ['Running', 'Jogging', 'Rope', 'Stairmaster', 'Step Mill'];
+const ANKLE_EN = ['Running', 'Jogging', 'Rope', 'Trail', 'Skating', 'Step Mill', 'Stairmaster'];
+
+const enHas = (e: Exercise, words: readonly string[]): boolean => {
+  const en = e.en ?? '';
+  return words.some((w) => en.includes(w));
+};
+const free = (e: Exercise): boolean => e.eq === 'livre';
+
+/** The body regions, by key. */
+export const PAIN_REG: Readonly<Record<PainRegion, PainRegionDef>> = {
+  pescoco: { n: 'Pescoço', g: ['Pescoço'], x: (e) => e.pt === 'shrug' },
+  ombro: { n: 'Ombro', g: ['Ombros'], sec: true, c: 'ombro' },
+  cotovelo: { n: 'Cotovelo', g: ['Tríceps', 'Bíceps', 'Antebraço'], c: 'cotovelo' },
+  punho: { n: 'Punho e mão', g: ['Antebraço'], x: (e) => e.pt === 'press' && (free(e) || e.eq === 'corpo') },
+  peito: { n: 'Peito', g: ['Peito'] },
+  costas: { n: 'Costas (meio e alto)', g: ['Costas'] },
+  lombar: {
+    n: 'Lombar',
+    g: ['Lombar'],
+    c: 'lombar',
+    x: (e) =>
+      e.pt === 'hinge' ||
+      (e.pt === 'sq' && free(e)) ||
+      (e.primary[0] === 'Costas' && e.pt === 'row' && free(e)),
+  },
+  abdomen: { n: 'Abdômen', g: ['Abdômen'] },
+  quadril: { n: 'Quadril e glúteo', g: ['Glúteos', 'Adutores'] },
+  coxa: { n: 'Coxa (frente)', g: ['Quadríceps'] },
+  posterior: { n: 'Coxa (trás)', g: ['Posteriores'] },
+  joelho: {
+    n: 'Joelho',
+    g: ['Quadríceps'],
+    c: 'joelho',
+    x: (e) => (e.k === 'pot' && LEGS.includes(e.primary[0])) || enHas(e, KNEE_EN),
+  },
+  panturrilha: { n: 'Panturrilha', g: ['Panturrilhas'] },
+  tornozelo: { n: 'Tornozelo e pé', g: ['Panturrilhas'], x: (e) => e.k === 'pot' || enHas(e, ANKLE_EN) },
+};
+
+/** The regions in display order. */
+export const PAIN_REG_ORDER: readonly PainRegion[] = [
+  'pescoco',
+  'ombro',
+  'cotovelo',
+  'punho',
+  'peito',
+  'costas',
+  'lombar',
+  'abdomen',
+  'quadril',
+  'coxa',
+  'posterior',
+  'joelho',
+  'panturrilha',
+  'tornozelo',
+];
+
+export type PainKind = 'musc' | 'queim' | 'pont' | 'artic' | 'form' | 'outra';
+export type PainWhen = 'mov' | 'depois' | 'sempre';
+export type PainFlag = 'inch' | 'queda' | 'noite' | 'emerg';
+
+/** What the pain is like, in the order asked. */
+export const PAIN_KIND: readonly (readonly [PainKind, string])[] = [
+  ['musc', 'Dolorido, cansado (dor de treino, 1 a 3 dias depois)'],
+  ['queim', 'Queimação durante a série que passa no descanso'],
+  ['pont', 'Pontada ou dor aguda num ponto'],
+  ['artic', 'Dor na articulação (estalo, travamento, dor ao mexer)'],
+  ['form', 'Formigamento, dormência ou choque'],
+  ['outra', 'Outra'],
+];
+
+/** When it hurts. */
+export const PAIN_WHEN: readonly (readonly [PainWhen, string])[] = [
+  ['mov', 'Só em alguns movimentos'],
+  ['depois', 'Depois do treino'],
+  ['sempre', 'O tempo todo, até parado'],
+];
+
+/** The warning signs. */
+export const PAIN_FLAGS: readonly (readonly [PainFlag, string])[] = [
+  ['inch', 'Inchaço, vermelhidão ou calor no local'],
+  ['queda', 'Começou com queda, pancada ou estalo'],
+  ['noite', 'Piora à noite ou acorda com dor'],
+  ['emerg', 'Dor no peito com falta de ar, tontura ou suor frio'],
+];
+
+/** The disclaimer under every pain screen: a plain sentence, then one shown in bold. */
+export const PAIN_DISCLAIMER: Readonly<{ text: string; bold: string }> = {
+  text: 'Isto não é diagnóstico nem substitui avaliação profissional.',
+  bold: 'Se a dor persistir por mais de alguns dias, piorar ou atrapalhar o dia a dia, procure um médico ou fisioterapeuta.',
+};
+
+/** Words of an English name that bar an exercise in pregnancy, anywhere and in any case. */
+export const PREG_RE =
+  /Lying|Supine|Prone|Bench Press|Floor Press|Crunch|Sit-Up|Leg Raise|Flye|Pullover|Skull|Bridge|Hip Thrust|Dead Bug|Plank|V-Up|Jackknife|Ab Roller|Rollout|Decline|Hanging|Dragon|Jump|Hop|Bound|Clean|Snatch|Jerk|Burpee|Mountain/i;
+
+/** Pieces of a pt-BR name, in lower case, that bar an exercise in pregnancy. */
+export const PREG_PT: readonly string[] = [
+  'deitad',
+  'de bruços',
+  'abdominal',
+  'prancha',
+  'ponte',
+  'elevação pélvica',
+  'salto',
+  'supino',
+];

@@ -1,0 +1,64 @@
+// The plateau test: an exercise trained at least four times, lately, whose best estimated
+// maximum of the last three weeks is no more than 0,5 % above the best of the time before.
+
+import { isDone } from '../../core/access';
+import { addDays, daysBetween, today } from '../../core/dates';
+import { e1rm } from '../../core/format';
+import { exLogs } from '../../core/logIndex';
+import type { Log, Person } from '../../core/types';
+
+export interface Plateau {
+  /** The cut date: three weeks before the latest log. */
+  since: string;
+  /** The logs on or after the cut. */
+  sessions: number;
+}
+
+const MIN_LOGS = 4;
+const MIN_RECENT = 3;
+const STALE_DAYS = 14;
+const WINDOW_DAYS = 21;
+const GAIN = 1.005;
+
+/** The best estimated maximum of the log's counting sets; 0 without one. */
+function best(l: Log): number {
+  let b = 0;
+  for (const s of l.sets)
+    if (isDone(s)) {
+      const v = e1rm(s.load, s.reps);
+      if (v > b) b = v;
+    }
+  return b;
+}
+
+/** The exercise's plateau for the person, or null. */
+export function plateauOf(p: Pick<Person, 'id'>, exId: string): Plateau | null {
+  const logs = exLogs(p, exId);
+  let n = 0;
+  let last = '';
+  for (const l of logs)
+    if (l.sets.some(isDone)) {
+      n++;
+      if (l.date > last) last = l.date;
+    }
+  if (n < MIN_LOGS) return null;
+  if (daysBetween(last, today()) > STALE_DAYS) return null;
+  const cut = addDays(last, -WINDOW_DAYS);
+  let old = 0;
+  let recent = 0;
+  let oldBest = 0;
+  let recentBest = 0;
+  for (const l of logs) {
+    if (!l.sets.some(isDone)) continue;
+    const b = best(l);
+    if (l.date < cut) {
+      old++;
+      if (b > oldBest) oldBest = b;
+    } else {
+      recent++;
+      if (b > recentBest) recentBest = b;
+    }
+  }
+  if (!old || recent < MIN_RECENT) return null;
+  return recentBest <= oldBest * GAIN ? { since: cut, sessions: recent } : null;
+}
