@@ -38,7 +38,7 @@ async function timeOf(fn: Work): Promise<number> {
   return performance.now() - t;
 }
 
-const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const digits = (ms: number): number => (ms < 0.1 ? 4 : ms < 1 ? 3 : ms < 10 ? 2 : 1);
 const ms = (t: number): string => `${t.toFixed(digits(t))} ms`;
@@ -89,7 +89,7 @@ const goal = (ok: boolean, bar: string): string => `meta ${bar}: ${ok ? 'cumprid
 // The sanitizers check against every subsystem's tables, as at start-up.
 installAll();
 
-interface BenchDoc {
+export interface BenchDoc {
   label: string;
   doc: State;
   text: string;
@@ -102,7 +102,10 @@ function benchDoc(label: string, doc: State): BenchDoc {
   return { label, doc, text: JSON.stringify(doc), logs: doc.logs.filter((l) => l.personId === p).length };
 }
 
-const DOCS: readonly BenchDoc[] = [benchDoc('3 anos', buildHistory()), benchDoc('10 anos', buildTenYears())];
+export const DOCS: readonly BenchDoc[] = [
+  benchDoc('3 anos', buildHistory()),
+  benchDoc('10 anos', buildTenYears()),
+];
 const LOG_GROWTH = DOCS[1].logs / DOCS[0].logs;
 
 /** One figure on each document, side by side, with the growth of its time. */
@@ -141,6 +144,8 @@ function phoneOf(doc: State, n: number): State {
 
 /** The exercises of the bench's open mission: the documents' day A. */
 const MISSION = ['chest_press', 'incline_press', 'pec_deck', 'shoulder_press', 'lat_raise_mach', 'tri_rope'];
+/** The session of the bench's open mission. */
+export const MISSION_SID = 's_bench';
 
 /** Writes every part of the document in memory to this page's IndexedDB. */
 async function writeAll(): Promise<void> {
@@ -156,8 +161,8 @@ async function stored(d: BenchDoc): Promise<void> {
   await writeAll();
 }
 
-/** The hosts of the app's page, made once. */
-function hosts(): void {
+/** The hosts of the app's page, made once, and a fresh `ui` bound to them. */
+export function hosts(): void {
   for (const id of ['view', 'layer', 'pops']) {
     if (!document.getElementById(id)) {
       const el = document.createElement(id === 'view' ? 'main' : 'div');
@@ -174,7 +179,7 @@ function hosts(): void {
  * mission of six exercises of four sets open on Missão, accepted as the app accepts one (loads
  * suggested from last time). Answers the mission's logs.
  */
-async function openMission(d: BenchDoc): Promise<Log[]> {
+export async function openMission(d: BenchDoc): Promise<Log[]> {
   hosts();
   resetStorage();
   setState(structuredClone(d.doc));
@@ -182,9 +187,9 @@ async function openMission(d: BenchDoc): Promise<Log[]> {
   p.play = 'treino';
   const date = today();
   const items = MISSION.map((ex) => `${ex} 4 8-12`).join('; ');
-  S.sessions.push({ id: 's_bench', personId: p.id, date, split: 'A', idx: 1, type: 'cls', items, u: 1 });
+  S.sessions.push({ id: MISSION_SID, personId: p.id, date, split: 'A', idx: 1, type: 'cls', items, u: 1 });
   // newLog puts each log into the document
-  const logs = parsePlan(items).map((it) => newLog(p, it.ex, date, 's_bench', it));
+  const logs = parsePlan(items).map((it) => newLog(p, it.ex, date, MISSION_SID, it));
   S.settings = { ...(S.settings ?? {}), rest: 'off', voice: false };
   ui.tab = 'missao';
   await writeAll();
