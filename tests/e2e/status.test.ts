@@ -112,6 +112,8 @@ async function pickedPicture(page: Page): Promise<Buffer> {
 describe('the Status screen', () => {
   it('shows a trained player with free points, the mission card and the weekly challenges', async () => {
     const page = await open(anaState());
+    // level 7 without a class: the Class Trial is told once at the first draw
+    expect(await closePops(page)).toEqual(['PROVA DE CLASSE']);
     expect(await page.locator('#tabs [aria-current="page"]').getAttribute('data-tab')).toBe('status');
     expect(await text(page, '.win-title')).toBe('Janela de status');
     expect(await text(page, '.hero-name')).toBe('ANA');
