@@ -13,7 +13,7 @@ import { resetStorage } from '../src/core/storage';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
 import { ui } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
-import { type BenchCase, hosts } from './cases';
+import { type BenchCase, hosts, middle } from './cases';
 
 const GOAL = 3;
 const ROUNDS = 15;
@@ -26,8 +26,6 @@ const VIEWS: readonly (readonly [ProgView, string])[] = [
   ['body', 'Corpo'],
   ['cal', 'Mês'],
 ];
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function timed(fn: () => void): number {
   const t = performance.now();
@@ -74,7 +72,7 @@ export const PROGRESS_CASES: BenchCase[] = [
           works.push(w);
           bares.push(b);
         }
-        return { r: median(ratios), w: median(works), b: median(bares) };
+        return { r: middle(ratios), w: middle(works), b: middle(bares) };
       };
       const show = (f: { r: number; w: number; b: number }): string =>
         `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${GOAL}×: ${f.r <= GOAL ? 'cumprida' : 'NÃO cumprida'}`;
