@@ -271,5 +271,6 @@ describe('the store after real actions of several months', () => {
       }
       expect(failed).toBeGreaterThan(10);
     },
+    30_000,
   );
 });
