@@ -22,6 +22,9 @@ import {
   WORLD,
 } from './vec';
 
+/** Wrist to the middle of the closed hand. */
+const HAND = 7;
+
 /** Lengths in centimetres, for a figure of about 1.76 m. */
 export const BODY = {
   lumbar: 21,
@@ -51,6 +54,8 @@ export interface ArmAngles {
   abd?: number;
   el?: number;
   bendTo?: V3;
+  /** Wrist bend toward the front of the forearm (palm side when the palm faces up). */
+  wrist?: number;
 }
 
 /** A hand or an ankle put on a point; `pole` is the direction the elbow or knee points to. */
@@ -101,6 +106,8 @@ export interface Pose {
   neck?: number;
   /** Head turned to the left (positive) or right. */
   look?: number;
+  /** Shoulder blades moved: raised (shrug) and forward (reach), in centimetres. */
+  scap?: readonly [up: number, forward: number];
   armL: Arm;
   armR: Arm;
   legL: Leg;
@@ -111,6 +118,8 @@ export interface Limb {
   root: V3;
   mid: V3;
   end: V3;
+  /** Where the forearm ends and the hand begins (arms only; the ankle for legs). */
+  wrist: V3;
   /** How far the end stopped short of a target it could not reach (cm). */
   short: number;
   /** Whether the end was put on a target. */
@@ -154,8 +163,9 @@ function twoBone(root: V3, to: V3, a: number, b: number, pole: V3): Limb {
   const cosA = clamp((a * a + reach * reach - b * b) / (2 * a * reach), -1, 1);
   const p = perpTo(pole, dir, [0, 1, 0]);
   const mid = along(root, dir, a * cosA, p, a * Math.sqrt(1 - cosA * cosA));
-  const end = along(mid, norm(sub(along(root, dir, reach), mid)), b);
-  return { root, mid, end, short: Math.abs(want - reach), reached: true };
+  const fa = norm(sub(along(root, dir, reach), mid));
+  const end = along(mid, fa, b);
+  return { root, mid, end, wrist: along(end, fa, -HAND), short: Math.abs(want - reach), reached: true };
 }
 
 /** A limb direction in a frame from a flexion angle (0 down, 90 forward) and an abduction angle. */
@@ -170,9 +180,9 @@ function limbFront(fr: Frame, flex: number): V3 {
   return add(mul(fr.u, Math.sin(flex * RAD)), mul(fr.f, Math.cos(flex * RAD)));
 }
 
-function solveArm(chest: Frame, neck: V3, s: Side, spec: Arm): Limb {
+function solveArm(chest: Frame, neck: V3, s: Side, spec: Arm, scap: readonly [number, number]): Limb {
   const out = mul(chest.l, s === 'L' ? 1 : -1);
-  const root = along(along(neck, chest.u, -BODY.shDrop), out, BODY.shW);
+  const root = along(along(along(neck, chest.u, scap[0] - BODY.shDrop), chest.f, scap[1]), out, BODY.shW);
   if (isReach(spec)) {
     const pole = spec.pole ?? along(inFrame(chest, -0.6, -0.5, 0), out, 0.6);
     return twoBone(root, spec.to, BODY.upperArm, BODY.forearm, pole);
@@ -184,8 +194,13 @@ function solveArm(chest: Frame, neck: V3, s: Side, spec: Arm): Limb {
     : limbFront(chest, spec.sh);
   const b = perpTo(hint, d, chest.f);
   const e = (spec.el ?? 0) * RAD;
-  const end = along(mid, add(mul(d, Math.cos(e)), mul(b, Math.sin(e))), BODY.forearm);
-  return { root, mid, end, short: 0, reached: false };
+  const fa = add(mul(d, Math.cos(e)), mul(b, Math.sin(e)));
+  const wrist = along(mid, fa, BODY.forearm - HAND);
+  // The front of the forearm: where the elbow bends to, or the arm's front when it is straight.
+  const front = norm(add(mul(d, -Math.sin(e)), mul(b, Math.cos(e))));
+  const w = (spec.wrist ?? 0) * RAD;
+  const end = along(wrist, add(mul(fa, Math.cos(w)), mul(front, Math.sin(w))), HAND);
+  return { root, mid, end, wrist, short: 0, reached: false };
 }
 
 function solveLeg(pelvis: Frame, hip: V3, heading: V3, s: Side, spec: Leg): LegBody {
@@ -194,19 +209,19 @@ function solveLeg(pelvis: Frame, hip: V3, heading: V3, s: Side, spec: Leg): LegB
   const root = along(along(hip, out, BODY.hipW), pelvis.u, -2);
   let limb: Limb;
   if (isReach(spec)) {
-    limb = twoBone(root, spec.to, BODY.thigh, BODY.shin, spec.pole ?? along(pelvis.f, out, 0.15));
+    limb = twoBone(root, spec.to, BODY.thigh, BODY.shin, spec.pole ?? along(add(heading, [0, 0.35, 0]), out, 0.15));
   } else {
     const d = limbDir(pelvis, out, spec.hip, spec.abd ?? 0);
     const mid = along(root, d, BODY.thigh);
     const b = perpTo(mul(limbFront(pelvis, spec.hip), -1), d, mul(pelvis.f, -1));
     const k = (spec.knee ?? 0) * RAD;
     const end = along(mid, add(mul(d, Math.cos(k)), mul(b, Math.sin(k))), BODY.shin);
-    limb = { root, mid, end, short: 0, reached: false };
+    limb = { root, mid, end, wrist: end, short: 0, reached: false };
   }
   return { ...limb, ...footOf(limb, spec.foot, heading, pelvis, sign) };
 }
 
-/** Heel and toe of a foot. */
+/** Heel and toe of a foot: flat on the ground, or turned from its rest at right angles to the shin. */
 function footOf(limb: Limb, foot: Foot | undefined, heading: V3, pelvis: Frame, sign: number) {
   const shin = norm(sub(limb.end, limb.mid));
   let fdir: V3;
@@ -220,11 +235,10 @@ function footOf(limb: Limb, foot: Foot | undefined, heading: V3, pelvis: Frame, 
       up = rot(up, axis, -foot.toe);
     }
   } else {
-    const rest = perpTo(pelvis.f, shin, heading);
-    const axis = norm(cross(shin, rest));
+    const rest = perpTo(cross(pelvis.l, shin), shin, heading);
     const deg = foot?.ankle ?? 0;
-    fdir = rot(rest, axis, -deg);
-    up = rot(mul(shin, -1), axis, -deg);
+    fdir = rot(rest, pelvis.l, -deg);
+    up = rot(mul(shin, -1), pelvis.l, -deg);
   }
   const a = limb.end;
   return { heel: along(along(a, up, -4), fdir, -4), toe: along(along(a, up, -4), fdir, 15) };
@@ -253,7 +267,10 @@ export function solve(pose: Pose): Body {
     neck,
     headC,
     heading,
-    arm: { L: solveArm(chest, neck, 'L', pose.armL), R: solveArm(chest, neck, 'R', pose.armR) },
+    arm: {
+      L: solveArm(chest, neck, 'L', pose.armL, pose.scap ?? [0, 0]),
+      R: solveArm(chest, neck, 'R', pose.armR, pose.scap ?? [0, 0]),
+    },
     leg: {
       L: solveLeg(pelvis, hip, heading, 'L', pose.legL),
       R: solveLeg(pelvis, hip, heading, 'R', pose.legR),

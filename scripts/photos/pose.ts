@@ -230,6 +230,8 @@ const MOVES: readonly Rule[] = [
   [/lateral shuffle/, 'shuffle'],
   [/monster walk/, 'monster'],
   [/clapping pull-up/, 'pullup', 'clap'],
+  [/scapular pull-up/, 'pullup', 'scap'],
+  [/chin-?up|chins?\b/, 'pullup', 'chin'],
   [/clapping push-up|plyo push-up|plyo kettlebell/, 'clappush'],
   // Core rows whose names carry words of other movements.
   [/hanging leg raise|hanging pike/, 'hangraise'],
@@ -260,7 +262,8 @@ const MOVES: readonly Rule[] = [
   [/pistol|single-leg high box squat/, 'pistol'],
   [/step[- ]?ups?\b|power stairs/, 'stepup'],
   [/bulgarian|split squat/, 'splitsquat'],
-  [/lateral lunge|curtsy/, 'sidelunge'],
+  [/curtsy/, 'sidelunge', 'curtsy'],
+  [/lateral lunge/, 'sidelunge'],
   [/rear lunge/, 'lunge', 'rear'],
   [/walking lunge/, 'lunge', 'walk'],
   [/lunge/, 'lunge'],
@@ -310,7 +313,8 @@ const MOVES: readonly Rule[] = [
   [/rocky pull-ups/, 'pullup'],
   [/pulldown/, 'pulldown'],
   [/chin-?up|pull[- ]?ups?\b|pullups|chins\b|\bchin\b|dead hang/, 'pullup'],
-  [/inverted row|mid row \||suspended row/, 'invrow'],
+  [/bodyweight mid row/, 'invrow', 'door'],
+  [/inverted row|suspended row/, 'invrow'],
   [/renegade/, 'renegade'],
   [/row\b|rows\b/, 'row'],
   [/external rotation/, 'extrot'],
@@ -353,6 +357,7 @@ const MOVES: readonly Rule[] = [
   [/triceps extension|triceps press|overhead triceps|towel triceps|chain handle extension/, 'ohext'],
   [/\bdips?\b|dip machine/, 'dip'],
   // Chest.
+  [/low cable crossover/, 'crossover', 'low'],
   [/crossover|cross over/, 'crossover'],
   [/fly|flye|butterfly|around the worlds/, 'fly'],
   [/squeeze press/, 'benchpress', 'squeeze'],
@@ -581,6 +586,7 @@ const MACHINE_HOME: Readonly<Record<string, Pos>> = {
 
 const CABLE_HOME: Readonly<Record<string, Pos>> = {
   benchpress: 'stand',
+  kickback: 'stand',
   ohpress: 'stand',
   row: 'seat',
   pulldown: 'seat',
@@ -662,6 +668,7 @@ export function poseKeyOf(e: Exercise): PoseKey {
   const pos0 = said ?? home;
   const fix = POS_FIX[move.m]?.[pos0] ?? pos0;
   const pos = move.m === 'wristcurl' && move.v.endsWith('bench') ? 'kneel' : fix;
-  const key: PoseKey = { m: move.m, pos, tool: tool.tool, uni: !!e.uni, v: move.v || tool.v };
+  const attachment = tool.tool === 'cable' ? (has(t, /rope|corda/) ? 'rope' : has(t, /v-bar|triangulo/) ? 'vbar' : '') : '';
+  const key: PoseKey = { m: move.m, pos, tool: tool.tool, uni: !!e.uni, v: move.v || tool.v || attachment };
   return { ...key, ...OVERRIDES[e.id] };
 }

@@ -27,15 +27,26 @@ export type Paint = keyof typeof PAL;
 const OUTLINE = '#060d22';
 const OL = 2.2;
 
-/** Something drawn. Widths and radii are in centimetres; `bias` moves it in the depth order. */
+/** What every drawn shape may say: `bias` moves it in the depth order; `loose` keeps it out of
+ * the framing, so that a tall frame may run off the picture instead of shrinking the figure. */
+interface Common {
+  bias?: number;
+  loose?: boolean;
+}
+
+/** Something drawn. Widths and radii are in centimetres. */
 export type Shape =
-  | { t: 'stroke'; pts: V3[]; w: number; paint: Paint; bias?: number; tone?: 0 | 1 | 2 }
-  | { t: 'poly'; pts: V3[]; paint: Paint; bias?: number; tone?: 0 | 1 | 2 }
-  | { t: 'box'; c: V3; half: V3; fr?: Frame; paint: Paint; bias?: number }
-  | { t: 'disc'; c: V3; n: V3; r: number; paint: Paint; hub?: number; bias?: number }
-  | { t: 'ball'; c: V3; r: number; paint: Paint; bias?: number }
-  /** Where a hand holds or rests: nothing is drawn; the figure checks look for a hand there. */
-  | { t: 'grip'; at: V3 };
+  | ({ t: 'stroke'; pts: V3[]; w: number; paint: Paint; tone?: 0 | 1 | 2 } & Common)
+  | ({ t: 'poly'; pts: V3[]; paint: Paint; tone?: 0 | 1 | 2 } & Common)
+  | ({ t: 'box'; c: V3; half: V3; fr?: Frame; paint: Paint } & Common)
+  | ({ t: 'disc'; c: V3; n: V3; r: number; paint: Paint; hub?: number } & Common)
+  | ({ t: 'ball'; c: V3; r: number; paint: Paint } & Common)
+  /** Where a hand holds or rests (a point, or anywhere along a bar to `to`): nothing is drawn;
+   * the figure checks look for a hand there. */
+  | { t: 'grip'; at: V3; to?: V3 };
+
+/** A shape that is drawn. */
+export type Drawn = Exclude<Shape, { t: 'grip' }>;
 
 /** One picture: the posture and the equipment around it. */
 export interface Scene {
@@ -43,6 +54,8 @@ export interface Scene {
   props?: (b: Body) => Shape[];
   /** Turn of the whole scene about the vertical, degrees: 0 side view, about 70 front view. */
   view?: number;
+  /** How far the camera looks down, degrees; a little by default, more to see arms open flat. */
+  pitch?: number;
 }
 
 export interface Camera {
@@ -72,6 +85,7 @@ function viewOf(cam: Camera, turnDeg: number): (p: V3) => P3 {
 /** A drawable after projection: its depth and how it writes itself as SVG at a scale. */
 interface Item {
   depth: number;
+  loose?: boolean;
   /** Points that bound it on screen (view units) with their radius. */
   bounds: [number, number, number][];
   svg: (px: (u: number, v: number) => [number, number], s: number) => string;
@@ -249,7 +263,7 @@ function bodyItems(view: (p: V3) => P3, b: Body, toWorld: (v: V3) => V3): Item[]
     const ad = view(a.root)[2];
     const farA = ad < spine - 1;
     items.push(
-      chainItem(view, [{ pts: [a.root, a.mid, a.end], w: [12, 10] }], farA ? PAL.far[1] : PAL.skin[1], ad, [
+      chainItem(view, [{ pts: [a.root, a.mid, a.wrist, a.end], w: [12, 10, 8] }], farA ? PAL.far[1] : PAL.skin[1], ad, [
         { c: a.end, r: 5.2 },
       ]),
     );
@@ -284,6 +298,10 @@ const FACES: readonly [V3, number[]][] = [
 
 function shapeItems(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Shape): Item[] {
   if (sh.t === 'grip') return [];
+  return shapeItems1(view, viewDir, sh).map((it) => (sh.loose ? { ...it, loose: true } : it));
+}
+
+function shapeItems1(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Drawn): Item[] {
   const bias = sh.bias ?? 0;
   if (sh.t === 'stroke') {
     const color = PAL[sh.paint][sh.tone ?? 1];
@@ -387,9 +405,11 @@ export interface Staged {
   view: (p: V3) => P3;
   /** Floor contact span on the ground line, in view units, for the shadow. */
   contact: [number, number] | null;
+  pitch: number;
 }
 
-export function stage(scene: Scene, cam: Camera = CAMERA): Staged {
+export function stage(scene: Scene): Staged {
+  const cam: Camera = { ...CAMERA, pitch: scene.pitch ?? CAMERA.pitch };
   const body = solve(scene.pose);
   const turnDeg = scene.view ?? 0;
   const view = viewOf(cam, turnDeg);
@@ -416,7 +436,7 @@ export function stage(scene: Scene, cam: Camera = CAMERA): Staged {
     for (const p of pts) if (p[1] < 6) low.push(p[0]);
   }
   const contact: [number, number] | null = low.length ? [Math.min(...low), Math.max(...low)] : null;
-  return { body, items, shapes, view, contact };
+  return { body, items, shapes, view, contact, pitch: cam.pitch };
 }
 
 export interface Framing {
@@ -433,6 +453,7 @@ export function frame(staged: Staged[]): Framing {
   let maxV = -Infinity;
   for (const st of staged) {
     for (const it of st.items) {
+      if (it.loose) continue;
       for (const [u, v, r] of it.bounds) {
         minU = Math.min(minU, u - r);
         maxU = Math.max(maxU, u + r);
@@ -460,7 +481,7 @@ export function toSvg(st: Staged, fr: Framing): string {
     const c0 = st.view([0, 0, 0]);
     const [x0, y0] = px(a - 12, c0[1]);
     const [x1] = px(b + 12, c0[1]);
-    shadow = `<ellipse cx="${f1((x0 + x1) / 2)}" cy="${f1(y0)}" rx="${f1((x1 - x0) / 2)}" ry="${f1(Math.max(6, 16 * fr.s * Math.sin(CAMERA.pitch * RAD) * 2))}" fill="#04081a" opacity="0.45"/>`;
+    shadow = `<ellipse cx="${f1((x0 + x1) / 2)}" cy="${f1(y0)}" rx="${f1((x1 - x0) / 2)}" ry="${f1(Math.max(6, 16 * fr.s * Math.sin(st.pitch * RAD) * 2))}" fill="#04081a" opacity="0.45"/>`;
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${PIC_W}" height="${PIC_H}" viewBox="0 0 ${PIC_W} ${PIC_H}">` +
