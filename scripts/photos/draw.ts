@@ -3,6 +3,7 @@ import { checkBody } from './figure';
 import { curls, forearms, triceps } from './motions/arms';
 import { back } from './motions/back';
 import { chest } from './motions/chest';
+import { core } from './motions/core';
 import { lower } from './motions/legs';
 import { shoulders } from './motions/shoulders';
 import { benchpress, ohpress } from './motions/press';
@@ -28,6 +29,7 @@ const MOTIONS: Readonly<Record<string, Motion>> = {
   ...back,
   ...chest,
   ...lower,
+  ...core,
 };
 
 /** Whether a movement has a drawing. */

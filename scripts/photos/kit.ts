@@ -29,9 +29,12 @@ export const ANKLE = BODY.ankleH;
 /** Feet flat on a surface of height y: ankles at x, w to each side. */
 export const feet = (x = 0, w = 12, out = 8, y = 0) => legs({ to: [x, y + ANKLE, w], foot: { flat: true, out } });
 
+/** The ankle height of a foot on a surface of height y, its heel raised by `toe` degrees. */
+const ankleOn = (y: number, toe: number) => y + 5 + 4 * Math.cos(toe * RAD) + 15 * Math.sin(toe * RAD);
+
 /** A foot on a surface of height y; on its toes when `toe` degrees are given (heel up). */
 export const foot = (x: number, w: number, y = 0, toe = 0): Leg => ({
-  to: [x, y + 5 + 4 * Math.cos(toe * RAD) + 15 * Math.sin(toe * RAD), w],
+  to: [x, ankleOn(y, toe), w],
   foot: { flat: true, ...(toe ? { toe } : {}) },
 });
 
@@ -85,12 +88,15 @@ export function allFours(p: Partial<Pose> = {}): Pose {
   });
 }
 
-/** A straight body from the toes (at x) rising by deg: the plank and push-up line. */
+/** Feet on their toes behind a plank, knees toward the floor. */
+export const plankToes = (x = -88, w = 12, y = 0) => legs({ ...foot(x, w, y, 40), pole: [0, -1, 0] });
+
+/** A straight body from the toes (ankles at x) rising by deg: the plank and push-up line. */
 export function plankLine(deg: number, x = -88, toeY = 0): { at: V3; lean: number; shoulder: V3 } {
   const c = Math.cos(deg * RAD);
   const s = Math.sin(deg * RAD);
   const legLen = BODY.thigh + BODY.shin + 2;
-  const hip: V3 = [x + legLen * c, toeY + ANKLE + legLen * s, 0];
+  const hip: V3 = [x + legLen * c, ankleOn(toeY, 40) + legLen * s, 0];
   const reach = BODY.lumbar + BODY.thorax - BODY.shDrop;
   return { at: hip, lean: 90 - deg, shoulder: [hip[0] + reach * c, hip[1] + reach * s, 0] };
 }

@@ -449,6 +449,50 @@ const LIVRE_DEFAULT: Readonly<Record<string, Tool>> = {
   'squat.goblet': 'dumbbell',
 };
 
+/** Details of a movement read from the names: its variant, when the drawing shows it. */
+const VARIANTS: Readonly<Record<string, readonly [RegExp, string][]>> = {
+  crunch: [
+    [/oblique/, 'oblique'],
+    [/heel/, 'heel'],
+    [/air bike/, 'bike'],
+    [/legs on/, 'legs'],
+    [/twist/, 'twist'],
+  ],
+  ballpike: [[/pull-in/, 'pull-in']],
+  hangraise: [[/pike/, 'pike']],
+  legraise: [[/flutter/, 'flutter']],
+  vup: [[/toe touch/, 'toe']],
+  woodchop: [[/lift/, 'lift']],
+  pallof: [[/rotation/, 'rotation']],
+  backext: [
+    [/superman/, 'superman'],
+    [/lower back curl/, 'curl'],
+    [/no hyperextension bench/, 'bench'],
+  ],
+  curl: [[/wide-grip/, 'wide']],
+  pushup: [
+    [/wide/, 'wide'],
+    [/close|diamond|triceps position|tiger/, 'close'],
+  ],
+  pulldown: [
+    [/behind the neck/, 'neck'],
+    [/close-grip/, 'close'],
+  ],
+  pullup: [
+    [/wide-grip/, 'wide'],
+    [/rear/, 'neck'],
+  ],
+  frontraise: [
+    [/over head/, 'over'],
+    [/single dumbbell/, 'single'],
+  ],
+  squat: [[/with bands/, 'bands'], [/with chains/, 'chains']],
+  deadlift: [[/with bands/, 'bands'], [/with chains/, 'chains']],
+  benchpress: [[/with bands/, 'bands'], [/with chains/, 'chains']],
+  boxsquat: [[/with bands/, 'bands'], [/with chains/, 'chains']],
+  splitsquat: [[/bulgarian/, 'bulgar']],
+};
+
 /** The body part under the roller. */
 const ROLLED: readonly [RegExp, string][] = [
   [/tibialis/, 'shin'],
@@ -609,7 +653,7 @@ function moveOf(e: Exercise, t: string): { m: string; v: string } {
   for (const [re, m, v] of rules) {
     if (!has(t, re)) continue;
     if (m === 'roll') return { m, v: ROLLED.find(([w]) => has(t, w))?.[1] ?? '' };
-    return { m, v: v ?? '' };
+    return { m, v: v ?? VARIANTS[m]?.find(([w]) => has(t, w))?.[1] ?? '' };
   }
   return { m: BY_PATTERN[e.pt ?? ''] ?? 'stand', v: '' };
 }

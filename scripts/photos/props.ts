@@ -252,7 +252,7 @@ export function rings(l: V3, r: V3, top = 270): Shape[] {
 
 /** Suspension straps from an anchor above to a handle at each hand point. */
 export function straps(anchor: V3, hands: V3[]): Shape[] {
-  return hands.flatMap((p) => [seg(anchor, add(p, [0, 5, 0]), 2, 'load', 0, 2), seg(add(p, [0, 2, -4]), add(p, [0, 2, 4]), 3, 'dark')]);
+  return hands.flatMap((p) => [seg(anchor, add(p, [0, 5, 0]), 2, 'load', 0, 2), seg(add(p, [0, 2, -4]), add(p, [0, 2, 4]), 3, 'dark'), grip(p)]);
 }
 
 /** The two rails of a Smith machine at x. */

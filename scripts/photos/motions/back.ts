@@ -1,6 +1,6 @@
 // Back movements: rows, pulldowns, pull-ups and hangs, straight-arm pulldowns and pullovers.
 import type { ArmAngles, Body, Pose } from '../figure';
-import { all, arms, feet, FRONT, HANG, hanging, kneeling, legs, mz, pair, plankLine, type Props, pose, seated, TURN, toes } from '../kit';
+import { all, arms, feet, FRONT, HANG, hanging, kneeling, legs, mz, pair, plankLine, plankToes, type Props, pose, seated, TURN, toes } from '../kit';
 import type { PoseKey } from '../pose';
 import {
   adjBench,
@@ -172,7 +172,7 @@ function doorRow(): [Scene, Scene] {
 /** In a plank on two dumbbells, one rowed up to the hip. */
 function renegade(): [Scene, Scene] {
   const line = plankLine(16);
-  const base = pose({ at: line.at, lean: line.lean, ...toes(-88, 16, 30), ...arms(reach([line.shoulder[0] + 2, 13, 18], [-1, 0, 0.3])) });
+  const base = pose({ at: line.at, lean: line.lean, ...plankToes(-88, 16), ...arms(reach([line.shoulder[0] + 2, 13, 18], [-1, 0, 0.3])) });
   const sh = shouldersOf(base).L;
   const b: Pose = { ...base, twist: -8, armL: reach([sh[0] - 14, sh[1] - 6, 20], [-1, 1, 0.3]) };
   return pair(base, b, (bb) => [...dumbbell(add(bb.arm.L.end, [0, -1, 0]), [1, 0, 0]), ...dumbbell(add(bb.arm.R.end, [0, -1, 0]), [1, 0, 0])], TURN);

@@ -1,6 +1,6 @@
 // Chest movements: flyes, cable crossovers and push-ups of every kind.
 import type { ArmAngles, Pose } from '../figure';
-import { all, arms, FRONT, HANG, HIGH, legs, mz, pair, plankLine, type Props, pose, seated, SIDE, toes } from '../kit';
+import { all, arms, FRONT, HANG, HIGH, legs, mz, pair, plankLine, plankToes, type Props, pose, seated, SIDE, toes } from '../kit';
 import type { PoseKey } from '../pose';
 import { ball, bench, cable, dumbbell, grip, lever, mat, pad, stack, stepBox, straps, wall } from '../props';
 import type { Scene, Shape } from '../render';
@@ -75,27 +75,23 @@ function pushSpec(k: PoseKey): PushSpec {
   const close = /close|diamond|triceps|tiger/.test(k.v) || k.tool === 'medball' || k.tool === 'dumbbell';
   const g = k.v === 'wide' ? 34 : close ? 10 : 22;
   if (k.pos === 'incline') return { deg: 34, hands: 46, feetY: 0, g };
-  if (k.pos === 'decline') return { deg: 2, hands: 0, feetY: 46, g };
+  if (k.pos === 'decline') return { deg: 0, hands: 0, feetY: 40, g };
   if (k.pos === 'kneel') return { deg: 24, hands: 0, feetY: 0, g, knees: true };
-  if (k.tool === 'swissball') return { deg: 4, hands: 0, feetY: 44, g };
+  if (k.tool === 'swissball') return { deg: 0, hands: 0, feetY: 36, g };
   return { deg: 16, hands: 0, feetY: 0, g };
 }
 
-/** The body in a push-up: straight from the feet (or knees) to the shoulders, hands under the chest. */
+/** The body in a push-up: straight from the feet (or knees) to the shoulders, the hands on the
+ * floor (or the box) where the top position put them. */
 function pushPose(s: PushSpec, down: number, armsUp = false): Pose {
-  const deg = s.deg - down * 9;
   const knees = s.knees;
   const footX = knees ? -44 : -90;
-  const line = plankLine(deg, footX, s.feetY);
-  const at: V3 = knees ? [line.at[0] - 0, line.at[1] - 6, 0] : line.at;
-  const handX = line.shoulder[0] + 2;
-  const handY = s.hands + 5;
-  const legsOf = knees
-    ? legs({ to: [-44, 9, 12], pole: [1, -0.2, 0.1], foot: { ankle: 60 } })
-    : toes(footX, 12, 40, s.feetY);
-  const armsOf = armsUp
-    ? arms({ sh: 60, abd: 10, el: 40 })
-    : arms(reach([handX, handY, s.g], down ? [-0.4, 0.6, 1] : [-1, 0, 0.4]));
+  const top = plankLine(s.deg, footX, s.feetY);
+  const hands: V3 = [top.shoulder[0] + 2, s.hands + 5, s.g];
+  const line = plankLine(s.deg - down * 9, footX, s.feetY);
+  const at: V3 = knees ? [line.at[0], line.at[1] - 6, 0] : line.at;
+  const legsOf = knees ? legs({ to: [-44, 9, 12], pole: [1, -0.2, 0.1], foot: { ankle: 88 } }) : plankToes(footX, 12, s.feetY);
+  const armsOf = armsUp ? arms({ sh: 60, abd: 10, el: 40 }) : arms(reach(hands, down ? [-0.4, 0.6, 1] : [-1, 0, 0.4]));
   return pose({ at, lean: line.lean, ...legsOf, ...armsOf });
 }
 

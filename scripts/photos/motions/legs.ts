@@ -371,7 +371,7 @@ function legCurl(k: PoseKey): [Scene, Scene] {
     return pair(a, b, all(frame, [grip([6, 50, 28]), grip([6, 50, -28])], pads));
   }
   if (k.pos === 'stand') {
-    const base = pose({ lean: 14, ...arms(reach([40, 120, 24], [-1, -1, 0.5])), ...legs({ hip: 26, knee: 30, foot: { ankle: 10 } }, { to: [0, ANKLE, -12], foot: { flat: true } }) });
+    const base = pose({ lean: 14, ...arms(reach([40, 120, 24], [-1, -1, 0.5])), ...legs({ hip: 26, knee: 30, foot: { flat: true } }, { to: [0, ANKLE, -12], foot: { flat: true } }) });
     const b = { ...base, legL: { hip: 14, knee: 110, foot: { ankle: 10 } } as Leg };
     const frame = [pad([36, 100, 0], [40, 140, 0], 8, 40), ...stack(70, 0), grip([40, 120, 24]), grip([40, 120, -24])];
     return pair(base, b, all(frame, (bb) => [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.15), 10)]));
@@ -622,7 +622,7 @@ function bridge(k: PoseKey): [Scene, Scene] {
 function kickback(k: PoseKey): [Scene, Scene] {
   if (k.tool === 'cable' || k.pos === 'stand') {
     const base = pose({ lean: 20, ...arms(reach([44, 120, 26], [-1, -1, 0.4])), legR: { to: [0, ANKLE, -12], foot: { flat: true } } });
-    const a = { ...base, legL: { hip: 30, knee: 50, foot: { ankle: 10 } } as Leg };
+    const a = { ...base, legL: { hip: 30, knee: 50, foot: { flat: true } } as Leg };
     const b = { ...base, legL: { hip: -34, knee: 12, foot: { ankle: 10 } } as Leg };
     const frame = [seg([50, 0, 30], [50, 200, 30], 6, 'dark', -20), grip([44, 120, 26]), grip([44, 120, -26])];
     return pair(a, b, all(frame, (bb) => cable([80, 10, 12], bb.leg.L.end, 'ankle', false)));
