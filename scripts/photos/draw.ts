@@ -2,12 +2,15 @@
 import { checkBody } from './figure';
 import { curls, forearms, triceps } from './motions/arms';
 import { back } from './motions/back';
+import { endurance } from './motions/cardio';
 import { chest } from './motions/chest';
+import type { Motion } from './motions/common';
 import { core } from './motions/core';
 import { lower } from './motions/legs';
-import { shoulders } from './motions/shoulders';
+import { mobility } from './motions/mobility';
+import { power } from './motions/power';
 import { benchpress, ohpress } from './motions/press';
-import type { Motion } from './motions/common';
+import { shoulders } from './motions/shoulders';
 import type { PoseKey } from './pose';
 import { drawPair, type Scene, type Staged } from './render';
 import { dist, dot, sub, type V3 } from './vec';
@@ -30,6 +33,9 @@ const MOTIONS: Readonly<Record<string, Motion>> = {
   ...chest,
   ...lower,
   ...core,
+  ...power,
+  ...endurance,
+  ...mobility,
 };
 
 /** Whether a movement has a drawing. */
@@ -55,7 +61,10 @@ export function checkStaged(st: Staged, scale: number): string[] {
   for (const side of ['L', 'R'] as const) {
     const a = st.body.arm[side];
     if (!a.reached) continue;
-    const near = Math.min(Infinity, ...grips.map((g) => (g.to ? toSegment(a.end, g.at, g.to) : dist(g.at, a.end))));
+    const near = Math.min(
+      Infinity,
+      ...grips.map((g) => (g.to ? toSegment(a.end, g.at, g.to) : dist(g.at, a.end))),
+    );
     if (near * scale > 3) bad.push(`mão ${side} longe do apoio (${(near * scale).toFixed(1)} px)`);
   }
   return bad;

@@ -106,6 +106,8 @@ export interface Pose {
   neck?: number;
   /** Head turned to the left (positive) or right. */
   look?: number;
+  /** Head tilted toward the left shoulder (positive) or the right. */
+  tilt?: number;
   /** Shoulder blades moved: raised (shrug) and forward (reach), in centimetres. */
   scap?: readonly [up: number, forward: number];
   armL: Arm;
@@ -172,7 +174,9 @@ function twoBone(root: V3, to: V3, a: number, b: number, pole: V3): Limb {
 function limbDir(fr: Frame, out: V3, flex: number, abd: number): V3 {
   const f = flex * RAD;
   const a = abd * RAD;
-  return norm(add(mul(add(mul(fr.u, -Math.cos(f)), mul(fr.f, Math.sin(f))), Math.cos(a)), mul(out, Math.sin(a))));
+  return norm(
+    add(mul(add(mul(fr.u, -Math.cos(f)), mul(fr.f, Math.sin(f))), Math.cos(a)), mul(out, Math.sin(a))),
+  );
 }
 
 /** The front of a limb raised by a flexion angle: where an elbow bends to, and a knee away from. */
@@ -209,7 +213,13 @@ function solveLeg(pelvis: Frame, hip: V3, heading: V3, s: Side, spec: Leg): LegB
   const root = along(along(hip, out, BODY.hipW), pelvis.u, -2);
   let limb: Limb;
   if (isReach(spec)) {
-    limb = twoBone(root, spec.to, BODY.thigh, BODY.shin, spec.pole ?? along(add(heading, [0, 0.35, 0]), out, 0.15));
+    limb = twoBone(
+      root,
+      spec.to,
+      BODY.thigh,
+      BODY.shin,
+      spec.pole ?? along(add(heading, [0, 0.35, 0]), out, 0.15),
+    );
   } else {
     const d = limbDir(pelvis, out, spec.hip, spec.abd ?? 0);
     const mid = along(root, d, BODY.thigh);
@@ -248,8 +258,12 @@ function footOf(limb: Limb, foot: Foot | undefined, heading: V3, pelvis: Frame, 
 export function solve(pose: Pose): Body {
   const pelvis = turn(turn(turn(WORLD, 'u', pose.yaw ?? 0), 'l', -(pose.lean ?? 0)), 'u', pose.spin ?? 0);
   const lower = turn(pelvis, 'l', -(pose.lumbar ?? 0));
-  const chest = turn(turn(turn(lower, 'l', -(pose.thorax ?? 0)), 'f', -(pose.side ?? 0)), 'u', pose.twist ?? 0);
-  const head = turn(turn(chest, 'l', -(pose.neck ?? 0)), 'u', pose.look ?? 0);
+  const chest = turn(
+    turn(turn(lower, 'l', -(pose.thorax ?? 0)), 'f', -(pose.side ?? 0)),
+    'u',
+    pose.twist ?? 0,
+  );
+  const head = turn(turn(turn(chest, 'l', -(pose.neck ?? 0)), 'u', pose.look ?? 0), 'f', -(pose.tilt ?? 0));
   const hip = pose.at;
   const waist = along(hip, lower.u, BODY.lumbar);
   const neck = along(waist, chest.u, BODY.thorax);
@@ -311,10 +325,14 @@ export function checkBody(b: Body): string[] {
     within(`joelho ${s}`, knee, 0, 160);
     const outP = s === 'L' ? b.pelvis.l : mul(b.pelvis.l, -1);
     const hinge = cross(th, sh);
-    if (knee > 8 && dot(hinge, b.pelvis.l) > 0.25 * Math.sin((knee * Math.PI) / 180) && Math.abs(dot(th, outP)) < 0.7)
+    if (
+      knee > 8 &&
+      dot(hinge, b.pelvis.l) > 0.25 * Math.sin((knee * Math.PI) / 180) &&
+      Math.abs(dot(th, outP)) < 0.7
+    )
       bad.push(`joelho ${s} dobrado ao contrário`);
     const flex = (Math.atan2(dot(th, b.pelvis.f), -dot(th, b.pelvis.u)) * 180) / Math.PI;
-    if (Math.abs(dot(th, outP)) < 0.7) within(`quadril ${s}`, flex, -45, 150);
+    if (Math.abs(dot(th, outP)) < 0.7) within(`quadril ${s}`, flex, -45, 165);
     within(`abdução ${s}`, (Math.asin(clamp(dot(th, outP), -1, 1)) * 180) / Math.PI, -35, 95);
     if (g.short > 2) bad.push(`pé ${s} não alcança (${g.short.toFixed(1)} cm)`);
     const low = Math.min(g.heel[1], g.toe[1]) - FOOT_R;
@@ -322,4 +340,3 @@ export function checkBody(b: Body): string[] {
   }
   return bad;
 }
-

@@ -27,7 +27,8 @@ export const HANG: ArmAngles = { sh: 4, abd: 7, el: 8 };
 export const ANKLE = BODY.ankleH;
 
 /** Feet flat on a surface of height y: ankles at x, w to each side. */
-export const feet = (x = 0, w = 12, out = 8, y = 0) => legs({ to: [x, y + ANKLE, w], foot: { flat: true, out } });
+export const feet = (x = 0, w = 12, out = 8, y = 0) =>
+  legs({ to: [x, y + ANKLE, w], foot: { flat: true, out } });
 
 /** The ankle height of a foot on a surface of height y, its heel raised by `toe` degrees. */
 const ankleOn = (y: number, toe: number) => y + 5 + 4 * Math.cos(toe * RAD) + 15 * Math.sin(toe * RAD);
@@ -166,4 +167,14 @@ export function reaching(make: (t: number) => Pose, to: V3, lo: number, hi: numb
     else b = m;
   }
   return make(b);
+}
+
+/**
+ * The pose with its angle-posed legs kept where they were at the given trunk lean: for seated
+ * and kneeling stretches that fold the trunk forward while the legs stay on the floor.
+ */
+export function keepLegs(p: Pose, baseLean: number): Pose {
+  const d = (p.lean ?? 0) - baseLean;
+  const fix = (l: Leg): Leg => ('hip' in l ? { ...l, hip: l.hip + d } : l);
+  return { ...p, legL: fix(p.legL), legR: fix(p.legR) };
 }

@@ -75,6 +75,7 @@ const has = (t: string, re: RegExp) => re.test(t);
 // ---- equipment ----
 
 const CARDIO: readonly [RegExp, string][] = [
+  [/(running|jogging), treadmill/, 'treadmill-run'],
   [/treadmill|esteira/, 'treadmill'],
   [/recumbent|horizontal/, 'recumbent'],
   [/bicycling|ergometrica/, 'bike'],
@@ -122,17 +123,25 @@ function toolOf(e: Exercise, t: string, m: string, mv: string): { tool: Tool; v:
   if (has(t, /landmine/)) return { tool: 'landmine', v: '' };
   if (has(t, /trap bar|hexagonal/)) return { tool: 'trap', v: '' };
   if (has(t, /\bez\b|ez-bar|barra w\b/)) return { tool: 'ez', v: '' };
-  if (e.eq === 'livre' && has(t, /\bplates?\b|anilha/) && !has(t, /barbell|com barra/)) return { tool: 'plate', v: '' };
+  if (e.eq === 'livre' && has(t, /\bplates?\b|anilha/) && !has(t, /barbell|com barra/))
+    return { tool: 'plate', v: '' };
   if (has(t, /medicine|medball/)) return { tool: 'medball', v: '' };
   if (has(t, /bosu/)) return { tool: 'bosu', v: '' };
-  if (has(t, /stability ball|exercise ball|physioball|swiss|bola suica|\bball\b.*(curl|crunch|hyperext|side bend|hug)/)) return { tool: 'swissball', v: '' };
+  if (
+    has(
+      t,
+      /stability ball|exercise ball|physioball|swiss|bola suica|\bball\b.*(curl|crunch|hyperext|side bend|hug)/,
+    )
+  )
+    return { tool: 'swissball', v: '' };
   if (has(t, /-smr|foam roller|rolo de espuma|com rolo|liberacao/)) return { tool: 'roller', v: '' };
   if (has(t, /suspended|\btrx\b|with straps/)) return { tool: 'trx', v: '' };
   if (has(t, /ab roller|ab wheel|roda abdominal \||rodinha/)) return { tool: 'wheel', v: '' };
   if (has(t, /long bar|t-bar row with handle/)) return { tool: 'landmine', v: '' };
   if (has(t, /\brings?\b|argola/)) return { tool: 'rings', v: '' };
   if (e.eq === 'maq') return { tool: 'machine', v: '' };
-  if (has(t, /\bbands?\b|elastico|miniband/) && (e.eq === 'acess' || e.eq === 'corpo')) return { tool: 'band', v: '' };
+  if (has(t, /\bbands?\b|elastico|miniband/) && (e.eq === 'acess' || e.eq === 'corpo'))
+    return { tool: 'band', v: '' };
   if (e.eq === 'livre') return { tool: LIVRE_DEFAULT[`${m}.${mv}`] ?? LIVRE_DEFAULT[m] ?? 'barbell', v: '' };
   if (has(t, /\bbox\b|caixa|cone|hurdle|barreira/)) return { tool: 'box', v: '' };
   return { tool: 'body', v: '' };
@@ -194,7 +203,7 @@ const MOVES: readonly Rule[] = [
   [/thruster/, 'thruster'],
   [/\bclean\b(?! grip)(?!.*deadlift)/, 'clean'],
   [/swing/, 'swing'],
-  [/high pull/, 'highpull'],
+  [/high pull\b/, 'highpull'],
   [/figure 8|pass between/, 'figure8'],
   [/\bhalo\b/, 'halo'],
   [/windmill/, 'windmill'],
@@ -305,7 +314,10 @@ const MOVES: readonly Rule[] = [
   [/face pull/, 'facepull'],
   [/pull apart/, 'pullapart'],
   [/rear[- ]delt row|row to neck/, 'row', 'high'],
-  [/rear delt|reverse fl|reverse machine fl|back flyes|rear lateral|bent over low-pulley side lateral/, 'revfly'],
+  [
+    /rear delt|reverse fl|reverse machine fl|back flyes|rear lateral|bent over low-pulley side lateral/,
+    'revfly',
+  ],
   [/straight-arm .*pulldown|straight-arm pulldown/, 'sapd'],
   [/pullover/, 'pullover'],
   [/kneeling single-arm high pulley row/, 'pulldown'],
@@ -350,7 +362,10 @@ const MOVES: readonly Rule[] = [
   [/overhead cable curl|high cable curl/, 'highcurl'],
   [/on high pulley/, 'curl', 'high'],
   [/curl/, 'curl'],
-  [/skull|lying .*triceps|jm press|tate press|(incline|decline) .*triceps extension|triceps extension .*(incline|decline|lying)|tricep extension|triceps testa/, 'skull'],
+  [
+    /skull|lying .*triceps|jm press|tate press|(incline|decline) .*triceps extension|triceps extension .*(incline|decline|lying)|tricep extension|triceps testa/,
+    'skull',
+  ],
   [/pushdown|one arm tricep extension/, 'pushdown'],
   [/machine triceps/, 'trimach'],
   [/body tricep press/, 'bodytri'],
@@ -364,7 +379,10 @@ const MOVES: readonly Rule[] = [
   [/svend|isometric chest/, 'squeeze'],
   [/push-up to side plank/, 'pushup', 'side'],
   [/push-?ups?|pushups/, 'pushup'],
-  [/shoulder press|military|overhead press|bradford|z press|seesaw|see-saw|kettlebell press|landmine press|para press|behind neck|desenvolvimento/, 'ohpress'],
+  [
+    /shoulder press|military|overhead press|bradford|z press|seesaw|see-saw|kettlebell press|landmine press|para press|behind neck|desenvolvimento/,
+    'ohpress',
+  ],
   [/bench press|chest press|floor press|board press|guillotine/, 'benchpress'],
   // Core.
   [/rollout|ab roller|fallout/, 'rollout'],
@@ -390,7 +408,7 @@ const MOVES: readonly Rule[] = [
 
 /** Stretches, rolling and circles: the mobility rows, read before the movement rules. */
 const MOBILITY: readonly Rule[] = [
-  [/-smr|foam roller/, 'roll'],
+  [/-smr|foam roller|liberacao miofascial/, 'roll'],
   [/one handed hang/, 'hang'],
   [/ankle circles/, 'circles', 'ankle'],
   [/knee circles/, 'circles', 'knee'],
@@ -486,11 +504,54 @@ const VARIANTS: Readonly<Record<string, readonly [RegExp, string][]>> = {
     [/over head/, 'over'],
     [/single dumbbell/, 'single'],
   ],
-  squat: [[/with bands/, 'bands'], [/with chains/, 'chains']],
-  deadlift: [[/with bands/, 'bands'], [/with chains/, 'chains']],
-  benchpress: [[/with bands/, 'bands'], [/with chains/, 'chains']],
-  boxsquat: [[/with bands/, 'bands'], [/with chains/, 'chains']],
+  squat: [
+    [/with bands/, 'bands'],
+    [/with chains/, 'chains'],
+  ],
+  deadlift: [
+    [/with bands/, 'bands'],
+    [/with chains/, 'chains'],
+  ],
+  benchpress: [
+    [/with bands/, 'bands'],
+    [/with chains/, 'chains'],
+  ],
+  boxsquat: [
+    [/with bands/, 'bands'],
+    [/with chains/, 'chains'],
+  ],
   splitsquat: [[/bulgarian/, 'bulgar']],
+  clean: [
+    [/blocks/, 'blocks'],
+    [/hang/, 'hang'],
+    [/power/, 'power'],
+  ],
+  snatch: [
+    [/blocks/, 'blocks'],
+    [/hang/, 'hang'],
+    [/power|muscle/, 'power'],
+  ],
+  pushpress: [[/neck/, 'neck']],
+  jerk: [[/squat/, 'squat']],
+  olypull: [[/snatch/, 'snatch']],
+  olyshrug: [[/snatch/, 'snatch']],
+  swing: [[/american/, 'american']],
+  windmill: [[/double/, 'double']],
+  getup: [[/lunge/, 'lunge']],
+  boxjump: [[/lateral/, 'lateral']],
+  hurdle: [
+    [/lateral/, 'lateral'],
+    [/cone/, 'cone'],
+  ],
+  broadjump: [[/side/, 'side']],
+  bound: [[/lateral|diagonal|frog/, 'lateral']],
+  skip: [[/carioca/, 'carioca']],
+  sprint: [
+    [/wall/, 'wall'],
+    [/lunge/, 'lunge'],
+  ],
+  hop: [[/line/, 'line']],
+  jumpsquat: [[/rocket/, 'rocket']],
 };
 
 /** The body part under the roller. */
@@ -700,7 +761,7 @@ export const OVERRIDES: Readonly<Record<string, Partial<PoseKey>>> = {
 export function poseKeyOf(e: Exercise): PoseKey {
   const en = fold(e.en ?? '');
   const t = `${en} | ${fold(e.name)}`;
-  const move = moveOf(e, t);
+  const move = { ...moveOf(e, t) };
   const tool = toolOf(e, t, move.m, move.v);
   // The English name says the position when it names one; the Portuguese one otherwise.
   const said = posWords(en) ?? posWords(t);
@@ -712,7 +773,10 @@ export function poseKeyOf(e: Exercise): PoseKey {
   const pos0 = said ?? home;
   const fix = POS_FIX[move.m]?.[pos0] ?? pos0;
   const pos = move.m === 'wristcurl' && move.v.endsWith('bench') ? 'kneel' : fix;
-  const attachment = tool.tool === 'cable' ? (has(t, /rope|corda/) ? 'rope' : has(t, /v-bar|triangulo/) ? 'vbar' : '') : '';
+  const attachment =
+    tool.tool === 'cable' ? (has(t, /rope|corda/) ? 'rope' : has(t, /v-bar|triangulo/) ? 'vbar' : '') : '';
+  // Every stretch is its own drawing: the row names it.
+  if (e.k === 'mob' && move.m !== 'roll' && move.m !== 'circles') move.v = e.id.replace(/^d_/, '');
   const key: PoseKey = { m: move.m, pos, tool: tool.tool, uni: !!e.uni, v: move.v || tool.v || attachment };
   return { ...key, ...OVERRIDES[e.id] };
 }

@@ -22,12 +22,21 @@ const seg = (a: V3, b: V3, w: number, paint: Paint = 'steel', bias = 0, tone: 0 
 });
 
 /** A tall frame part that may run off the top of the picture. */
-const frameSeg = (a: V3, b: V3, w: number, bias = -20): Shape => ({ ...seg(a, b, w, 'dark', bias), loose: true });
+const frameSeg = (a: V3, b: V3, w: number, bias = -20): Shape => ({
+  ...seg(a, b, w, 'dark', bias),
+  loose: true,
+});
 
 /** A band from its anchor to a hand (or foot), held there. */
 export const band = (from: V3, to: V3): Shape[] => [seg(from, to, 1.6, 'load', 0.5, 2), grip(to)];
 
-const box = (c: V3, half: V3, paint: Paint = 'steel', bias = 0): Drawn => ({ t: 'box', c, half, paint, bias });
+const box = (c: V3, half: V3, paint: Paint = 'steel', bias = 0): Drawn => ({
+  t: 'box',
+  c,
+  half,
+  paint,
+  bias,
+});
 
 /** A box turned about the vertical by deg. */
 const boxTurned = (c: V3, half: V3, deg: number, paint: Paint = 'steel'): Shape => {
@@ -66,7 +75,15 @@ export function barbell(c: V3, g: number, axis: V3 = Z, o: BarOpts = {}): Shape[
     const r = plates === 'big' ? 21 : 13;
     for (const k of [-1, 1]) {
       out.push({ t: 'disc', c: end(k * (half - 13)), n: ax, r, paint: 'load', hub: 3.5, bias: k * 0.2 });
-      out.push({ t: 'disc', c: end(k * (half - 8)), n: ax, r: r * 0.72, paint: 'load', hub: 3, bias: k * 0.3 });
+      out.push({
+        t: 'disc',
+        c: end(k * (half - 8)),
+        n: ax,
+        r: r * 0.72,
+        paint: 'load',
+        hub: 3,
+        bias: k * 0.3,
+      });
       if (o.hang) {
         const at = end(k * (half - 4));
         const foot: V3 = [at[0], 0.5, at[2]];
@@ -98,7 +115,12 @@ export function dumbbell(c: V3, axis: V3 = Z, size = 1): Shape[] {
 }
 
 /** A dumbbell in a hand: across the hand (palm down or back) or neutral (palm in). */
-export function dumbbellIn(b: Body, side: 'L' | 'R', grip: 'across' | 'neutral' = 'across', size = 1): Shape[] {
+export function dumbbellIn(
+  b: Body,
+  side: 'L' | 'R',
+  grip: 'across' | 'neutral' = 'across',
+  size = 1,
+): Shape[] {
   const a = b.arm[side];
   const fa = norm(sub(a.end, a.mid));
   const axis = grip === 'across' ? perpTo(b.chest.l, fa, Z) : perpTo(b.chest.f, fa, X);
@@ -113,7 +135,12 @@ export function kettlebell(handle: V3, down: V3 = [0, -1, 0], r = 9.5): Shape[] 
   return [
     {
       t: 'stroke',
-      pts: [along(c, side, -5), along(along(handle, side, -4), d, 1), along(along(handle, side, 4), d, 1), along(c, side, 5)],
+      pts: [
+        along(c, side, -5),
+        along(along(handle, side, -4), d, 1),
+        along(along(handle, side, 4), d, 1),
+        along(c, side, 5),
+      ],
       w: 2.6,
       paint: 'steel',
     },
@@ -162,7 +189,13 @@ export function pad(a: V3, b: V3, thick = 8, w = 28, up: V3 = Y): Shape {
   const l = norm(cross(f, up));
   const u = cross(l, f);
   const len = Math.hypot(...sub(b, a));
-  return { t: 'box', c: mul(add(a, b), 0.5), half: [len / 2, thick / 2, w / 2], fr: { f, u, l }, paint: 'pad' };
+  return {
+    t: 'box',
+    c: mul(add(a, b), 0.5),
+    half: [len / 2, thick / 2, w / 2],
+    fr: { f, u, l },
+    paint: 'pad',
+  };
 }
 
 /** An adjustable bench: a seat at height h and a back rest rising behind it at deg (0 flat). */
@@ -252,7 +285,11 @@ export function rings(l: V3, r: V3, top = 270): Shape[] {
 
 /** Suspension straps from an anchor above to a handle at each hand point. */
 export function straps(anchor: V3, hands: V3[]): Shape[] {
-  return hands.flatMap((p) => [seg(anchor, add(p, [0, 5, 0]), 2, 'load', 0, 2), seg(add(p, [0, 2, -4]), add(p, [0, 2, 4]), 3, 'dark'), grip(p)]);
+  return hands.flatMap((p) => [
+    seg(anchor, add(p, [0, 5, 0]), 2, 'load', 0, 2),
+    seg(add(p, [0, 2, -4]), add(p, [0, 2, 4]), 3, 'dark'),
+    grip(p),
+  ]);
 }
 
 /** The two rails of a Smith machine at x. */
@@ -297,13 +334,24 @@ export function cable(pulley: V3, hand: V3, handle: Handle = 'd', column = true)
 export function cableRope(pulley: V3, l: V3, r: V3, column = true): Shape[] {
   const mid = mul(add(l, r), 0.5);
   const knot = along(mid, norm(sub(pulley, mid)), 10);
-  return [...cable(pulley, knot, 'none', column), seg(knot, l, 2.6, 'dark'), seg(knot, r, 2.6, 'dark'), grip(l), grip(r)];
+  return [
+    ...cable(pulley, knot, 'none', column),
+    seg(knot, l, 2.6, 'dark'),
+    seg(knot, r, 2.6, 'dark'),
+    grip(l),
+    grip(r),
+  ];
 }
 
 /** A cable with a bar on two hands: one cable to the middle of the bar. */
 export function cableBar(pulley: V3, l: V3, r: V3, column = true): Shape[] {
   const mid = mul(add(l, r), 0.5);
-  return [...cable(pulley, mid, 'none', column), seg(along(l, sub(l, r), 0.15), along(r, sub(r, l), 0.15), 2.6, 'steel'), grip(l), grip(r)];
+  return [
+    ...cable(pulley, mid, 'none', column),
+    seg(along(l, sub(l, r), 0.15), along(r, sub(r, l), 0.15), 2.6, 'steel'),
+    grip(l),
+    grip(r),
+  ];
 }
 
 // ---- machine parts ----
@@ -319,11 +367,16 @@ export function stack(x: number, z = -38, top = 150): Shape[] {
 
 /** A lever arm from a pivot to a handle, with a handle bar across. */
 export function lever(pivot: V3, handle: V3, w = 4, across = 8): Shape[] {
-  return [seg(pivot, handle, w, 'steel'), seg(along(handle, Z, -across), along(handle, Z, across), 3.2, 'dark'), grip(handle)];
+  return [
+    seg(pivot, handle, w, 'steel'),
+    seg(along(handle, Z, -across), along(handle, Z, across), 3.2, 'dark'),
+    grip(handle),
+  ];
 }
 
 /** A round roller pad across the body at c (leg machines, preacher pads, foot holds). */
-export const rollPad = (c: V3, half = 16, r = 6): Shape => seg(along(c, Z, -half), along(c, Z, half), r * 2, 'pad');
+export const rollPad = (c: V3, half = 16, r = 6): Shape =>
+  seg(along(c, Z, -half), along(c, Z, half), r * 2, 'pad');
 
 /** A post from the floor to a point. */
 export const post = (top: V3, w = 6, bias = -10): Shape => seg([top[0], 0, top[2]], top, w, 'dark', bias);

@@ -2,7 +2,7 @@
 // fixed camera a little to the front and above, shapes sorted back to front, each with a dark
 // outline so that overlapping parts stay apart. Both pictures of a pair share one framing, so
 // what moves is the only change between them.
-import { BODY, type Body, FOOT_R, SIDES, solve, type Pose } from './figure';
+import { BODY, type Body, FOOT_R, type Pose, SIDES, solve } from './figure';
 import { add, dot, type Frame, mul, norm, RAD, type V3 } from './vec';
 
 export const PIC_W = 480;
@@ -17,8 +17,6 @@ export const PAL = {
   dark: ['#76839c', '#56627a', '#434e64'],
   pad: ['#5d7099', '#465982', '#37476a'],
   load: ['#74d6f2', '#31b3dc', '#1d86ad'],
-  band: ['#ffcf5c', '#f2b33a', '#c98d1e'],
-  wood: ['#c9a36e', '#a88454', '#86683f'],
   mat: ['#2f4a7a', '#263e68', '#1e3256'],
 } as const;
 
@@ -56,6 +54,8 @@ export interface Scene {
   view?: number;
   /** How far the camera looks down, degrees; a little by default, more to see arms open flat. */
   pitch?: number;
+  /** A second person (the partner of a partner stretch), drawn in the darker tone. */
+  partner?: Pose;
 }
 
 export interface Camera {
@@ -120,7 +120,9 @@ function chainItem(
   return {
     depth,
     bounds: [
-      ...vs.flatMap((c) => c.pts.map((p, i): [number, number, number] => [p[0], p[1], c.w[Math.min(i, c.w.length - 1)] / 2])),
+      ...vs.flatMap((c) =>
+        c.pts.map((p, i): [number, number, number] => [p[0], p[1], c.w[Math.min(i, c.w.length - 1)] / 2]),
+      ),
       ...vd.map((d): [number, number, number] => [d.c[0], d.c[1], d.r]),
     ],
     svg: (px, s) => {
@@ -144,7 +146,13 @@ function chainItem(
 }
 
 /** Cross-sections of the trunk from the seat to the neck: where along the spine, front, back, half width. */
-const TRUNK: readonly [seg: 'pelvis' | 'lower' | 'chest', along: number, front: number, back: number, side: number][] = [
+const TRUNK: readonly [
+  seg: 'pelvis' | 'lower' | 'chest',
+  along: number,
+  front: number,
+  back: number,
+  side: number,
+][] = [
   ['pelvis', -8, 8, 9.5, 14],
   ['pelvis', -1, 11, 14, 17.5],
   ['lower', 8, 11, 11.5, 16],
@@ -254,16 +262,19 @@ function headItem(view: (p: V3) => P3, b: Body, color: string): Item {
   };
 }
 
-/** The figure as items: far limbs behind the trunk, near limbs in front, each limb seamless. */
-function bodyItems(view: (p: V3) => P3, b: Body, toWorld: (v: V3) => V3): Item[] {
+/** The figure as items: far limbs behind the trunk, near limbs in front, each limb seamless. A
+ * partner is drawn all in the darker tones. */
+function bodyItems(view: (p: V3) => P3, b: Body, toWorld: (v: V3) => V3, partner = false): Item[] {
   const spine = view(b.waist)[2];
+  const near = partner ? PAL.far[2] : PAL.skin[1];
+  const farTone = partner ? PAL.hair[0] : PAL.far[1];
   const items: Item[] = [];
   for (const s of SIDES) {
     const a = b.arm[s];
     const ad = view(a.root)[2];
     const farA = ad < spine - 1;
     items.push(
-      chainItem(view, [{ pts: [a.root, a.mid, a.wrist, a.end], w: [12, 10, 8] }], farA ? PAL.far[1] : PAL.skin[1], ad, [
+      chainItem(view, [{ pts: [a.root, a.mid, a.wrist, a.end], w: [12, 10, 8] }], farA ? farTone : near, ad, [
         { c: a.end, r: 5.2 },
       ]),
     );
@@ -277,23 +288,41 @@ function bodyItems(view: (p: V3) => P3, b: Body, toWorld: (v: V3) => V3): Item[]
           { pts: [g.root, g.mid, g.end], w: [18, 13.5] },
           { pts: [g.heel, g.toe], w: [FOOT_R * 2] },
         ],
-        farG ? PAL.far[1] : PAL.skin[1],
+        farG ? farTone : near,
         gd - 0.5,
       ),
     );
   }
-  items.push(trunkItem(view, b, toWorld, PAL.skin[1]));
-  items.push(headItem(view, b, PAL.skin[1]));
+  items.push(trunkItem(view, b, toWorld, near));
+  items.push(headItem(view, b, near));
   return items;
 }
 
 const FACES: readonly [V3, number[]][] = [
-  [[1, 0, 0], [1, 3, 7, 5]],
-  [[-1, 0, 0], [0, 4, 6, 2]],
-  [[0, 1, 0], [2, 6, 7, 3]],
-  [[0, -1, 0], [0, 1, 5, 4]],
-  [[0, 0, 1], [4, 5, 7, 6]],
-  [[0, 0, -1], [0, 2, 3, 1]],
+  [
+    [1, 0, 0],
+    [1, 3, 7, 5],
+  ],
+  [
+    [-1, 0, 0],
+    [0, 4, 6, 2],
+  ],
+  [
+    [0, 1, 0],
+    [2, 6, 7, 3],
+  ],
+  [
+    [0, -1, 0],
+    [0, 1, 5, 4],
+  ],
+  [
+    [0, 0, 1],
+    [4, 5, 7, 6],
+  ],
+  [
+    [0, 0, -1],
+    [0, 2, 3, 1],
+  ],
 ];
 
 function shapeItems(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Shape): Item[] {
@@ -320,7 +349,14 @@ function shapeItems1(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Drawn): It
       {
         depth: vs.reduce((s, p) => s + p[2], 0) / vs.length + bias,
         bounds: vs.map((p): [number, number, number] => [p[0], p[1], 0]),
-        svg: (px) => fillSvg(pathOf(vs.map((p) => px(p[0], p[1])), true), color),
+        svg: (px) =>
+          fillSvg(
+            pathOf(
+              vs.map((p) => px(p[0], p[1])),
+              true,
+            ),
+            color,
+          ),
       },
     ];
   }
@@ -332,7 +368,12 @@ function shapeItems1(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Drawn): It
       const m = i & 2 ? 1 : -1;
       const n = i & 4 ? 1 : -1;
       corners.push(
-        view(add(add(add(sh.c, mul(fr.f, k * sh.half[0])), mul(fr.u, m * sh.half[1])), mul(fr.l, n * sh.half[2]))),
+        view(
+          add(
+            add(add(sh.c, mul(fr.f, k * sh.half[0])), mul(fr.u, m * sh.half[1])),
+            mul(fr.l, n * sh.half[2]),
+          ),
+        ),
       );
     }
     const faces: { pts: P3[]; color: string }[] = [];
@@ -349,7 +390,17 @@ function shapeItems1(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Drawn): It
         depth: c[2] + bias,
         bounds: corners.map((p): [number, number, number] => [p[0], p[1], 0]),
         svg: (px) =>
-          faces.map((f) => fillSvg(pathOf(f.pts.map((p) => px(p[0], p[1])), true), f.color)).join(''),
+          faces
+            .map((f) =>
+              fillSvg(
+                pathOf(
+                  f.pts.map((p) => px(p[0], p[1])),
+                  true,
+                ),
+                f.color,
+              ),
+            )
+            .join(''),
       },
     ];
   }
@@ -371,9 +422,18 @@ function shapeItems1(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Drawn): It
         depth: c[2] + bias,
         bounds: outer.map((p): [number, number, number] => [p[0], p[1], 0]),
         svg: (px) =>
-          fillSvg(pathOf(outer.map((p) => px(p[0], p[1])), true), cols[1]) +
+          fillSvg(
+            pathOf(
+              outer.map((p) => px(p[0], p[1])),
+              true,
+            ),
+            cols[1],
+          ) +
           (inner.length
-            ? `<path d="${pathOf(inner.map((p) => px(p[0], p[1])), true)}" fill="${cols[2]}"/>`
+            ? `<path d="${pathOf(
+                inner.map((p) => px(p[0], p[1])),
+                true,
+              )}" fill="${cols[2]}"/>`
             : ''),
       },
     ];
@@ -427,9 +487,20 @@ export function stage(scene: Scene): Staged {
     return [v[0] * Math.cos(a) + z * Math.sin(a), y, -v[0] * Math.sin(a) + z * Math.cos(a)];
   };
   const shapes = scene.props ? scene.props(body) : [];
-  const items = [...bodyItems(view, body, toWorld), ...shapes.flatMap((s) => shapeItems(view, viewDir, s))];
+  const items = [
+    ...bodyItems(view, body, toWorld),
+    ...(scene.partner ? bodyItems(view, solve(scene.partner), toWorld, true) : []),
+    ...shapes.flatMap((s) => shapeItems(view, viewDir, s)),
+  ];
   const low: number[] = [];
-  const grounded = [body.leg.L.heel, body.leg.L.toe, body.leg.R.heel, body.leg.R.toe, body.arm.L.end, body.arm.R.end];
+  const grounded = [
+    body.leg.L.heel,
+    body.leg.L.toe,
+    body.leg.R.heel,
+    body.leg.R.toe,
+    body.arm.L.end,
+    body.arm.R.end,
+  ];
   for (const p of grounded) if (p[1] < 14) low.push(p[0]);
   for (const s of shapes) {
     const pts = s.t === 'stroke' || s.t === 'poly' ? s.pts : s.t === 'grip' ? [] : [s.c];
@@ -497,10 +568,12 @@ export function toSvg(st: Staged, fr: Framing): string {
 }
 
 /** The pictures of a pair drawn in one framing: [start, end] SVG texts. */
-export function drawPair(start: Scene, end: Scene): { svg: [string, string]; staged: [Staged, Staged]; framing: Framing } {
+export function drawPair(
+  start: Scene,
+  end: Scene,
+): { svg: [string, string]; staged: [Staged, Staged]; framing: Framing } {
   const a = stage(start);
   const b = stage(end);
   const fr = frame([a, b]);
   return { svg: [toSvg(a, fr), toSvg(b, fr)], staged: [a, b], framing: fr };
 }
-

@@ -6,7 +6,8 @@ import { PIC_H, PIC_W } from './render';
 
 export interface SheetItem {
   label: string;
-  svg: readonly [string, string];
+  /** The start and end pictures, in any format sharp reads (the packs' WebP, or SVG text). */
+  pics: readonly [Buffer, Buffer];
 }
 
 const W = PIC_W / 2;
@@ -31,15 +32,21 @@ export async function writeSheet(items: readonly SheetItem[], file: string): Pro
     items.map(async (it, i) => {
       const x = 10 + (i % COLS) * CELL_W;
       const y = 10 + Math.floor(i / COLS) * CELL_H;
-      const [a, b] = await Promise.all(it.svg.map((s) => sharp(Buffer.from(s)).resize(W, H).png().toBuffer()));
-      const th = await sharp(Buffer.from(it.svg[1])).resize(TH_W, TH_H).png().toBuffer();
-      tiles.push({ input: a, left: x, top: y }, { input: b, left: x + W + 2, top: y }, { input: th, left: x + W * 2 + 10, top: y });
+      const [a, b] = await Promise.all(it.pics.map((p) => sharp(p).resize(W, H).png().toBuffer()));
+      const th = await sharp(it.pics[1]).resize(TH_W, TH_H).png().toBuffer();
+      tiles.push(
+        { input: a, left: x, top: y },
+        { input: b, left: x + W + 2, top: y },
+        { input: th, left: x + W * 2 + 10, top: y },
+      );
       labels.push(
         `<text x="${x}" y="${y + H + 18}" font-family="sans-serif" font-size="13" fill="#dbe7ff">${esc(it.label)}</text>`,
       );
     }),
   );
-  const text = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${labels.join('')}</svg>`);
+  const text = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${labels.join('')}</svg>`,
+  );
   mkdirSync(file.replace(/\/[^/]*$/, ''), { recursive: true });
   await sharp({ create: { width, height, channels: 3, background: '#04070f' } })
     .composite([...tiles, { input: text, left: 0, top: 0 }])

@@ -22,7 +22,8 @@ export function norm(a: V3): V3 {
 }
 
 /** a + b·k + c·m: a point moved along two directions. */
-export const along = (a: V3, b: V3, k: number, c: V3 = [0, 0, 0], m = 0): V3 => add(add(a, mul(b, k)), mul(c, m));
+export const along = (a: V3, b: V3, k: number, c: V3 = [0, 0, 0], m = 0): V3 =>
+  add(add(a, mul(b, k)), mul(c, m));
 
 export const RAD = Math.PI / 180;
 
@@ -33,7 +34,11 @@ export function rot(v: V3, axis: V3, deg: number): V3 {
   const s = Math.sin(a);
   const k = dot(axis, v) * (1 - c);
   const x = cross(axis, v);
-  return [v[0] * c + x[0] * s + axis[0] * k, v[1] * c + x[1] * s + axis[1] * k, v[2] * c + x[2] * s + axis[2] * k];
+  return [
+    v[0] * c + x[0] * s + axis[0] * k,
+    v[1] * c + x[1] * s + axis[1] * k,
+    v[2] * c + x[2] * s + axis[2] * k,
+  ];
 }
 
 /** The part of v at right angles to the unit direction d, made unit; the fallback when none. */

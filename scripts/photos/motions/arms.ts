@@ -1,11 +1,9 @@
 // Arm movements: curls, triceps extensions, dips, and the forearm and grip work.
 import type { ArmAngles, Pose } from '../figure';
-import { all, arms, FRONT, feet, HANG, legs, mz, pair, type Props, pose, seated, TURN, toes } from '../kit';
+import { all, arms, FRONT, feet, HANG, legs, mz, type Props, pair, pose, seated, TURN, toes } from '../kit';
 import type { PoseKey } from '../pose';
 import {
   adjBench,
-  ball,
-  barbell,
   bench,
   cable,
   dipBars,
@@ -15,14 +13,13 @@ import {
   pad,
   plate,
   rings,
-  rollPad,
   seg,
   smithBar,
   smithRails,
   stack,
 } from '../props';
 import type { Scene, Shape } from '../render';
-import { add, along, mul, sub, type V3 } from '../vec';
+import { add, along, mul, type V3 } from '../vec';
 import { downAt, lying, type Motion, shouldersOf, tooled } from './common';
 import { reach } from './press';
 
@@ -46,7 +43,8 @@ function curlBase(k: PoseKey): { base: Pose; props: Shape[]; down: number } {
     const L = lying('flat');
     return { base: L.base, props: L.props, down: -66 };
   }
-  if (k.pos === 'seat') return { base: pose({ at: [0, 55, 0], ...feet(44, 18, 12) }), props: bench(-30, 34), down: 0 };
+  if (k.pos === 'seat')
+    return { base: pose({ at: [0, 55, 0], ...feet(44, 18, 12) }), props: bench(-30, 34), down: 0 };
   return { base: pose(feet(0, 13)), props: [], down: 0 };
 }
 
@@ -59,7 +57,12 @@ function curl(k: PoseKey, grip: 'across' | 'neutral' = 'across'): [Scene, Scene]
   const sh = shouldersOf(base).L;
   const pulley: V3 = k.pos === 'flat' ? [sh[0] + 150, 12, 0] : [sh[0] + 80, 10, 0];
   const bar = k.tool === 'barbell' || k.tool === 'ez';
-  return pair(a, b, all(props, (bb) => tooled(k, bb, { grip, pulley, handle: handleOf(k), light: true })), bar && k.pos === 'stand' ? TURN : 0);
+  return pair(
+    a,
+    b,
+    all(props, (bb) => tooled(k, bb, { grip, pulley, handle: handleOf(k), light: true })),
+    bar && k.pos === 'stand' ? TURN : 0,
+  );
 }
 
 /** Curling with the upper arm resting forward on a sloping pad. */
@@ -72,7 +75,10 @@ function preacher(k: PoseKey): [Scene, Scene] {
   const padTop: V3 = [sh[0] + 12, sh[1] - 16, 0];
   const padLow: V3 = [sh[0] + 34, sh[1] - 40, 0];
   const [a, b] = move(base, { sh: 56, abd: 4, el: 18 }, { sh: 56, abd: 4, el: 132 }, k.uni);
-  const stand: Shape[] = [pad(padTop, padLow, 7, 44, [1, 1, 0]), seg([padLow[0] - 6, 2, 0], [padLow[0] - 6, padLow[1], 0], 5, 'dark', -5)];
+  const stand: Shape[] = [
+    pad(padTop, padLow, 7, 44, [1, 1, 0]),
+    seg([padLow[0] - 6, 2, 0], [padLow[0] - 6, padLow[1], 0], 5, 'dark', -5),
+  ];
   const seat = standing ? [] : [...bench(-22, 22, 46), seg([-5, 2, 0], [padLow[0] - 6, 2, 0], 4, 'dark', -5)];
   const tool: Props =
     k.tool === 'machine'
@@ -87,7 +93,11 @@ function preacher(k: PoseKey): [Scene, Scene] {
 function concentration(k: PoseKey): [Scene, Scene] {
   const standing = k.pos === 'stand';
   const base = standing
-    ? pose({ at: [-12, 88, 0], lean: 55, ...legs({ to: [4, 9, 16], pole: [1, 0, 0.2], foot: { flat: true } }) })
+    ? pose({
+        at: [-12, 88, 0],
+        lean: 55,
+        ...legs({ to: [4, 9, 16], pole: [1, 0, 0.2], foot: { flat: true } }),
+      })
     : pose({ at: [0, 55, 0], lean: 32, ...feet(40, 26, 18) });
   const d = downAt(base);
   const [a, b] = move(base, { sh: d + 2, abd: 0, el: 10 }, { sh: d + 4, abd: 0, el: 128 }, k.uni);
@@ -106,7 +116,11 @@ function spider(k: PoseKey): [Scene, Scene] {
   const base = pose({ at: [-26, 84, 0], lean: 42, ...toes(-40, 14, 24) });
   const d = downAt(base);
   const [a, b] = move(base, { sh: d + 2, abd: 6, el: 8 }, { sh: d + 6, abd: 6, el: 136 }, k.uni);
-  return pair(a, b, all(adjBench(14, 46, 50, 66), (bb) => tooled(k, bb)));
+  return pair(
+    a,
+    b,
+    all(adjBench(14, 46, 50, 66), (bb) => tooled(k, bb)),
+  );
 }
 
 /** The bar dragged up along the body, elbows travelling back. */
@@ -122,8 +136,18 @@ function dragCurl(k: PoseKey): [Scene, Scene] {
 function highCurl(k: PoseKey): [Scene, Scene] {
   const base = pose(feet(0, 16));
   const up: V3 = [0, 1, 0];
-  const [a, b] = move(base, { sh: 0, abd: 84, el: 8, bendTo: up }, { sh: 0, abd: 84, el: 125, bendTo: up }, k.uni);
-  return pair(a, b, (bb) => [...cable([0, 175, 115], bb.arm.L.end), ...cable([0, 175, -115], bb.arm.R.end)], FRONT);
+  const [a, b] = move(
+    base,
+    { sh: 0, abd: 84, el: 8, bendTo: up },
+    { sh: 0, abd: 84, el: 125, bendTo: up },
+    k.uni,
+  );
+  return pair(
+    a,
+    b,
+    (bb) => [...cable([0, 175, 115], bb.arm.L.end), ...cable([0, 175, -115], bb.arm.R.end)],
+    FRONT,
+  );
 }
 
 export const curls: Record<string, Motion> = {
@@ -146,8 +170,20 @@ function skull(k: PoseKey): [Scene, Scene] {
   const sh = shouldersOf(L.base).L;
   const tool: Props =
     k.v === 'chain'
-      ? (bb) => [seg(along(bb.arm.L.end, [0, 0, 1], -22), mz(along(bb.arm.L.end, [0, 0, 1], -22)), 3, 'dark'), seg(bb.arm.L.end, [bb.arm.L.end[0], 0, 20], 3, 'steel', 0, 0), seg(bb.arm.R.end, [bb.arm.R.end[0], 0, -20], 3, 'steel', 0, 0), grip(bb.arm.L.end), grip(bb.arm.R.end)]
-      : (bb) => tooled(k, bb, { pulley: [sh[0] - 70, 20, 0], handle: handleOf(k), anchor: [sh[0] - 70, 20, 10], grip: 'neutral' });
+      ? (bb) => [
+          seg(along(bb.arm.L.end, [0, 0, 1], -22), mz(along(bb.arm.L.end, [0, 0, 1], -22)), 3, 'dark'),
+          seg(bb.arm.L.end, [bb.arm.L.end[0], 0, 20], 3, 'steel', 0, 0),
+          seg(bb.arm.R.end, [bb.arm.R.end[0], 0, -20], 3, 'steel', 0, 0),
+          grip(bb.arm.L.end),
+          grip(bb.arm.R.end),
+        ]
+      : (bb) =>
+          tooled(k, bb, {
+            pulley: [sh[0] - 70, 20, 0],
+            handle: handleOf(k),
+            anchor: [sh[0] - 70, 20, 10],
+            grip: 'neutral',
+          });
   return pair(a, b, all(L.props, k.tool === 'smith' ? smithRails(sh[0] + 10) : [], tool));
 }
 
@@ -157,14 +193,20 @@ function pushdown(k: PoseKey): [Scene, Scene] {
     const L = lying('incline');
     const [a, b] = move(L.base, { sh: 150, abd: 6, el: 4 }, { sh: 40, abd: 6, el: 4 }, k.uni);
     const sh = shouldersOf(L.base).L;
-    return pair(a, b, all(L.props, (bb) => tooled(k, bb, { pulley: [sh[0] - 80, 200, 0], handle: handleOf(k) })));
+    return pair(
+      a,
+      b,
+      all(L.props, (bb) => tooled(k, bb, { pulley: [sh[0] - 80, 200, 0], handle: handleOf(k) })),
+    );
   }
   const lean = k.v === 'lean' ? 38 : 10;
   const base = pose({ lean, ...feet(k.v === 'lean' ? -16 : 0, 14) });
   const d = downAt(base);
   const [a, b] = move(base, { sh: d - 4, abd: 4, el: 102 }, { sh: d - 2, abd: 4, el: 6 }, k.uni);
   const sh = shouldersOf(base).L;
-  return pair(a, b, (bb) => tooled(k, bb, { pulley: [sh[0] + 36, 205, 0], handle: handleOf(k), anchor: [sh[0] + 36, 205, 10] }));
+  return pair(a, b, (bb) =>
+    tooled(k, bb, { pulley: [sh[0] + 36, 205, 0], handle: handleOf(k), anchor: [sh[0] + 36, 205, 10] }),
+  );
 }
 
 /** Hands behind the head, elbows up: the forearms rise until the arms are straight overhead. */
@@ -178,13 +220,26 @@ function overheadExt(k: PoseKey): [Scene, Scene] {
     base = pose({ at: [0, 53, 0], lean: 30, ...legs({ hip: 0, abd: 4, knee: 92, foot: { ankle: 75 } }) });
   } else base = pose(feet(0, 14));
   const d = downAt(base);
-  const [a, b] = move(base, { sh: 168 + d * 0.3, abd: 10, el: 138 }, { sh: 172 + d * 0.3, abd: 8, el: 6 }, k.uni);
+  const [a, b] = move(
+    base,
+    { sh: 168 + d * 0.3, abd: 10, el: 138 },
+    { sh: 172 + d * 0.3, abd: 8, el: 6 },
+    k.uni,
+  );
   const single = k.tool === 'dumbbell' && !k.uni;
   const sh = shouldersOf(base).L;
   const tool: Props = single
-    ? (bb) => [...dumbbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, 1, 0]), grip(bb.arm.L.end), grip(bb.arm.R.end)]
+    ? (bb) => [
+        ...dumbbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, 1, 0]),
+        grip(bb.arm.L.end),
+        grip(bb.arm.R.end),
+      ]
     : k.v === 'towel'
-      ? (bb) => [seg(bb.arm.L.end, [bb.arm.L.end[0] - 4, bb.arm.L.end[1] - 50, 10], 3, 'pad'), grip(bb.arm.L.end), grip(bb.arm.R.end)]
+      ? (bb) => [
+          seg(bb.arm.L.end, [bb.arm.L.end[0] - 4, bb.arm.L.end[1] - 50, 10], 3, 'pad'),
+          grip(bb.arm.L.end),
+          grip(bb.arm.R.end),
+        ]
       : (bb) =>
           tooled(k, bb, {
             pulley: k.pos === 'kneel' ? [sh[0] - 60, 150, 0] : [sh[0] - 50, 12, 0],
@@ -202,7 +257,10 @@ function triKick(k: PoseKey): [Scene, Scene] {
     : pose({
         at: [-10, 82, 0],
         lean: 62,
-        ...legs({ to: [10, 9, 16], pole: [1, 0, 0.3], foot: { flat: true } }, { to: [-38, 9, -14], foot: { flat: true } }),
+        ...legs(
+          { to: [10, 9, 16], pole: [1, 0, 0.3], foot: { flat: true } },
+          { to: [-38, 9, -14], foot: { flat: true } },
+        ),
         armR: k.uni ? { to: [36, 58, -16], pole: [-1, 0, -0.5] } : { sh: 40, abd: 4, el: 10 },
       });
   const d = downAt(base);
@@ -212,19 +270,34 @@ function triKick(k: PoseKey): [Scene, Scene] {
   const a: Pose = { ...base, armL: a0, ...(one ? {} : { armR: a0 }) };
   const b: Pose = { ...base, armL: b0, ...(one ? {} : { armR: b0 }) };
   const props = !seatedKick && one ? bench(20, 80, 44, 28, -16) : seatedKick ? bench(-26, 24) : [];
-  return pair(a, b, all(props, one ? [grip([36, 58, -16])] : [], (bb) => tooled({ ...k, uni: one }, bb, { grip: 'neutral', pulley: [80, 40, 0], anchor: [8, 1, 16] })));
+  return pair(
+    a,
+    b,
+    all(props, one ? [grip([36, 58, -16])] : [], (bb) =>
+      tooled({ ...k, uni: one }, bb, { grip: 'neutral', pulley: [80, 40, 0], anchor: [8, 1, 16] }),
+    ),
+  );
 }
 
 /** Seated at the triceps machine: upper arms on the pad, the handles pushed down. */
 function triMachine(): [Scene, Scene] {
   const base = seated(46, 0, { lean: 4 });
-  const [a, b] = move(base, { sh: 58, abd: 8, el: 110, bendTo: [0, 1, 0] }, { sh: 58, abd: 8, el: 8, bendTo: [0, 1, 0] }, false);
+  const [a, b] = move(
+    base,
+    { sh: 58, abd: 8, el: 110, bendTo: [0, 1, 0] },
+    { sh: 58, abd: 8, el: 8, bendTo: [0, 1, 0] },
+    false,
+  );
   const sh = shouldersOf(base).L;
   const padA: V3 = [sh[0] + 8, sh[1] - 20, 0];
   const padB: V3 = [sh[0] + 30, sh[1] - 36, 0];
   const frame = [pad(padA, padB, 7, 46, [1, 1, 0]), ...bench(-26, 24), ...stack(-40)];
   const elbow: V3 = [sh[0] + 26, sh[1] - 26, 24];
-  return pair(a, b, all(frame, (bb) => [...lever(elbow, bb.arm.L.end, 3.5, 6), ...lever(mz(elbow), bb.arm.R.end, 3.5, 6)]));
+  return pair(
+    a,
+    b,
+    all(frame, (bb) => [...lever(elbow, bb.arm.L.end, 3.5, 6), ...lever(mz(elbow), bb.arm.R.end, 3.5, 6)]),
+  );
 }
 
 /** Leaning on a bar at hip height, the body lowered by bending the elbows, then pushed up. */
@@ -245,7 +318,8 @@ function bodyTri(): [Scene, Scene] {
 
 /** Dips: on parallel bars, a bench behind, rings or the machine; the body lowered and pushed up. */
 function dip(k: PoseKey): [Scene, Scene] {
-  if (k.v === 'bench' || /bench|chair/.test(k.v) || k.tool === 'plate' || k.pos === 'seat') return benchDip(k);
+  if (k.v === 'bench' || /bench|chair/.test(k.v) || k.tool === 'plate' || k.pos === 'seat')
+    return benchDip(k);
   if (k.tool === 'machine') return dipMachine();
   const barY = 124;
   const mk = (down: number): Pose =>
@@ -255,13 +329,30 @@ function dip(k: PoseKey): [Scene, Scene] {
       ...arms(reach([6, barY, 29], [-1, 0, 0.15])),
       ...legs({ hip: 18, knee: 70, foot: { ankle: 30 } }),
     });
-  const hands = (bb: import('../figure').Body) => (k.tool === 'rings' ? rings(bb.arm.L.end, bb.arm.R.end) : []);
-  const weight = k.tool === 'barbell' ? [{ t: 'disc', c: [6, 60, 0], n: [1, 0, 0], r: 14, paint: 'load', hub: 3 } as Shape] : [];
-  const bandLoop: Props = (bb) => (k.tool === 'band' ? [seg(bb.arm.L.end, bb.leg.L.mid, 1.6, 'load'), seg(bb.arm.R.end, bb.leg.R.mid, 1.6, 'load')] : []);
+  const hands = (bb: import('../figure').Body) =>
+    k.tool === 'rings' ? rings(bb.arm.L.end, bb.arm.R.end) : [];
+  const weight =
+    k.tool === 'barbell'
+      ? [{ t: 'disc', c: [6, 60, 0], n: [1, 0, 0], r: 14, paint: 'load', hub: 3 } as Shape]
+      : [];
+  const bandLoop: Props = (bb) =>
+    k.tool === 'band'
+      ? [seg(bb.arm.L.end, bb.leg.L.mid, 1.6, 'load'), seg(bb.arm.R.end, bb.leg.R.mid, 1.6, 'load')]
+      : [];
   const bars = k.tool === 'rings' ? [] : dipBars(barY, -30, 42, 29);
   return [
-    { pose: mk(0), props: all(bars, hands, bandLoop, (bb) => (weight.length ? [{ ...weight[0], c: add(bb.hip, [6, -22, 0]) } as Shape] : [])) },
-    { pose: mk(32), props: all(bars, hands, bandLoop, (bb) => (weight.length ? [{ ...weight[0], c: add(bb.hip, [6, -22, 0]) } as Shape] : [])) },
+    {
+      pose: mk(0),
+      props: all(bars, hands, bandLoop, (bb) =>
+        weight.length ? [{ ...weight[0], c: add(bb.hip, [6, -22, 0]) } as Shape] : [],
+      ),
+    },
+    {
+      pose: mk(32),
+      props: all(bars, hands, bandLoop, (bb) =>
+        weight.length ? [{ ...weight[0], c: add(bb.hip, [6, -22, 0]) } as Shape] : [],
+      ),
+    },
   ];
 }
 
@@ -274,7 +365,10 @@ function benchDip(k: PoseKey): [Scene, Scene] {
       ...arms(reach(edge, [-1, 0, 0.2])),
       ...legs({ to: [44, 9, 12], pole: [1, 1, 0], foot: { flat: true } }),
     });
-  const onLap = k.tool === 'plate' ? (bb: import('../figure').Body) => plate(add(bb.leg.L.mid, [-10, 8, -9]), [0, 1, 0.2], 15).slice(0, 1) : () => [];
+  const onLap =
+    k.tool === 'plate'
+      ? (bb: import('../figure').Body) => plate(add(bb.leg.L.mid, [-10, 8, -9]), [0, 1, 0.2], 15).slice(0, 1)
+      : () => [];
   return pair(mk(0), mk(30), all(bench(-70, -20, 46), onLap));
 }
 
@@ -288,7 +382,11 @@ function dipMachine(): [Scene, Scene] {
   const b: Pose = { ...base, ...arms(reach(low, pole)) };
   const pivot: V3 = [sh[0] + 40, sh[1] - 40, 34];
   const frame = [...bench(-26, 24), pad([-16, 50, 0], [-24, 110, 0], 8), ...stack(-46)];
-  return pair(a, b, all(frame, (bb) => [...lever(pivot, bb.arm.L.end, 4, 4), ...lever(mz(pivot), bb.arm.R.end, 4, 4)]));
+  return pair(
+    a,
+    b,
+    all(frame, (bb) => [...lever(pivot, bb.arm.L.end, 4, 4), ...lever(mz(pivot), bb.arm.R.end, 4, 4)]),
+  );
 }
 
 export const triceps: Record<string, Motion> = {
@@ -308,7 +406,12 @@ function wristCurl(k: PoseKey): [Scene, Scene] {
   const down = k.v.startsWith('down');
   if (k.v === 'behind') {
     const base = pose(feet(0, 14));
-    const [a, b] = move(base, { sh: -10, abd: 4, el: 4, wrist: -30 }, { sh: -10, abd: 4, el: 4, wrist: 50 }, false);
+    const [a, b] = move(
+      base,
+      { sh: -10, abd: 4, el: 4, wrist: -30 },
+      { sh: -10, abd: 4, el: 4, wrist: 50 },
+      false,
+    );
     return pair(a, b, (bb) => tooled(k, bb));
   }
   const kneel = k.v.endsWith('bench');
@@ -319,10 +422,17 @@ function wristCurl(k: PoseKey): [Scene, Scene] {
   const fore: ArmAngles = { sh: d + 12, abd: 8, el: 95 - d * 0.4, bendTo: [0, 1, 0] };
   const tilt = down ? -1 : 1;
   const a: Pose = { ...base, ...arms({ ...fore, wrist: -50 * tilt }) };
-  const b: Pose = { ...base, ...arms({ ...fore, wrist: 40 * tilt }, k.uni ? { ...fore, wrist: -50 * tilt } : undefined) };
+  const b: Pose = {
+    ...base,
+    ...arms({ ...fore, wrist: 40 * tilt }, k.uni ? { ...fore, wrist: -50 * tilt } : undefined),
+  };
   const props = kneel ? bench(-6, 60, 44) : bench(-28, 30);
   const pulley: V3 = [90, 10, 0];
-  return pair(a, b, all(props, (bb) => tooled(k, bb, { pulley, handle: 'bar' })));
+  return pair(
+    a,
+    b,
+    all(props, (bb) => tooled(k, bb, { pulley, handle: 'bar' })),
+  );
 }
 
 /** Arms forward holding a stick: the rope winds up and the weight rises from the floor. */
@@ -330,16 +440,18 @@ function wristRoller(): [Scene, Scene] {
   const base = pose({ ...feet(0, 14), ...arms({ sh: 86, abd: 4, el: 4 }) });
   const a: Pose = { ...base, ...arms({ sh: 86, abd: 4, el: 4, wrist: -30 }) };
   const b: Pose = { ...base, ...arms({ sh: 86, abd: 4, el: 4, wrist: 40 }) };
-  const roller = (h: number): Props => (bb) => {
-    const mid = mul(add(bb.arm.L.end, bb.arm.R.end), 0.5);
-    return [
-      seg(along(mid, [0, 0, 1], -26), along(mid, [0, 0, 1], 26), 3.6, 'dark'),
-      seg(mid, [mid[0], h + 14, 0], 1.2, 'steel', 0, 0),
-      ...plate([mid[0], h, 0], [0, 1, 0.3], 13),
-      grip(bb.arm.L.end),
-      grip(bb.arm.R.end),
-    ];
-  };
+  const roller =
+    (h: number): Props =>
+    (bb) => {
+      const mid = mul(add(bb.arm.L.end, bb.arm.R.end), 0.5);
+      return [
+        seg(along(mid, [0, 0, 1], -26), along(mid, [0, 0, 1], 26), 3.6, 'dark'),
+        seg(mid, [mid[0], h + 14, 0], 1.2, 'steel', 0, 0),
+        ...plate([mid[0], h, 0], [0, 1, 0.3], 13),
+        grip(bb.arm.L.end),
+        grip(bb.arm.R.end),
+      ];
+    };
   return [
     { pose: a, props: roller(6) },
     { pose: b, props: roller(70) },
@@ -349,7 +461,12 @@ function wristRoller(): [Scene, Scene] {
 /** Arms forward holding a bar: the wrists turn it. */
 function wristRot(k: PoseKey): [Scene, Scene] {
   const base = pose(feet(0, 14));
-  const [a, b] = move(base, { sh: 80, abd: 6, el: 10, wrist: -35 }, { sh: 80, abd: 6, el: 10, wrist: 40 }, false);
+  const [a, b] = move(
+    base,
+    { sh: 80, abd: 6, el: 10, wrist: -35 },
+    { sh: 80, abd: 6, el: 10, wrist: 40 },
+    false,
+  );
   return pair(a, b, (bb) => tooled(k, bb));
 }
 
@@ -359,7 +476,9 @@ function pronate(k: PoseKey): [Scene, Scene] {
   const arm: ArmAngles = { sh: 12, abd: 30, el: 90, bendTo: [1, 0, 0] };
   const a: Pose = { ...L.base, ...arms(arm, HANG) };
   const b: Pose = { ...L.base, ...arms(arm, HANG) };
-  const db = (axis: V3): Props => (bb) => [...dumbbell(bb.arm.L.end, axis), grip(bb.arm.R.end)];
+  const db =
+    (axis: V3): Props =>
+    (bb) => [...dumbbell(bb.arm.L.end, axis), grip(bb.arm.R.end)];
   void k;
   return [
     { pose: a, props: all(L.props, db([0, 0, 1])) },
@@ -369,7 +488,12 @@ function pronate(k: PoseKey): [Scene, Scene] {
 
 /** Plates pinched at the sides: picked up from the floor and held standing. */
 function pinch(): [Scene, Scene] {
-  const low = pose({ at: [-14, 62, 0], lean: 40, ...feet(0, 16, 12), ...arms(reach([6, 20, 30], [-1, 0, 0.5])) });
+  const low = pose({
+    at: [-14, 62, 0],
+    lean: 40,
+    ...feet(0, 16, 12),
+    ...arms(reach([6, 20, 30], [-1, 0, 0.5])),
+  });
   const high = pose({ ...feet(0, 16, 12), ...arms({ sh: 4, abd: 12, el: 4 }) });
   const held: Props = (bb) => [
     ...plate(add(bb.arm.L.end, [0, -8, 4]), [0, 0, 1], 14),
@@ -385,4 +509,3 @@ export const forearms: Record<string, Motion> = {
   pronate,
   pinch,
 };
-

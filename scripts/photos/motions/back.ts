@@ -1,13 +1,30 @@
 // Back movements: rows, pulldowns, pull-ups and hangs, straight-arm pulldowns and pullovers.
 import type { ArmAngles, Body, Pose } from '../figure';
-import { all, arms, feet, FRONT, HANG, hanging, kneeling, legs, mz, pair, plankLine, plankToes, type Props, pose, seated, TURN, toes } from '../kit';
+import {
+  all,
+  arms,
+  FRONT,
+  feet,
+  HANG,
+  hanging,
+  kneeling,
+  legs,
+  mz,
+  type Props,
+  pair,
+  plankLine,
+  plankToes,
+  pose,
+  seated,
+  TURN,
+  toes,
+} from '../kit';
 import type { PoseKey } from '../pose';
 import {
   adjBench,
   band,
   barbell,
   bench,
-  box,
   cable,
   cableBar,
   dumbbell,
@@ -21,10 +38,9 @@ import {
   smithRails,
   stack,
   straps,
-  wall,
 } from '../props';
 import type { Scene, Shape } from '../render';
-import { add, along, mul, type V3 } from '../vec';
+import { add, mul, type V3 } from '../vec';
 import { downAt, inHands, lying, type Motion, shouldersOf, tooled } from './common';
 import { reach } from './press';
 
@@ -48,17 +64,34 @@ function pullToBelly(base: Pose, g: number, uni: boolean, high = false): [Pose, 
 function bentRow(k: PoseKey): [Scene, Scene] {
   if (k.uni && (k.tool === 'dumbbell' || k.tool === 'kettlebell')) return benchRow(k);
   const base = pose({ at: [-16, 84, 0], lean: 64, ...feet(4, 15, 10) });
-  const [a, b] = pullToBelly(base, k.tool === 'barbell' || k.tool === 'smith' ? 24 : 16, k.uni, k.v === 'high');
+  const [a, b] = pullToBelly(
+    base,
+    k.tool === 'barbell' || k.tool === 'smith' ? 24 : 16,
+    k.uni,
+    k.v === 'high',
+  );
   if (k.tool === 'landmine') {
     const bar = (bb: Body): Shape[] => {
       const hand = k.uni ? bb.arm.L.end : mul(add(bb.arm.L.end, bb.arm.R.end), 0.5);
-      return [seg([hand[0] - 120, 3, hand[2]], add(hand, [14, 4, 0]), 3.2, 'steel'), { t: 'disc', c: add(hand, [10, 3, 0]), n: [1, 0.2, 0], r: 18, paint: 'load', hub: 3 }, grip(bb.arm.L.end), ...(k.uni ? [] : [grip(bb.arm.R.end)])];
+      return [
+        seg([hand[0] - 120, 3, hand[2]], add(hand, [14, 4, 0]), 3.2, 'steel'),
+        { t: 'disc', c: add(hand, [10, 3, 0]), n: [1, 0.2, 0], r: 18, paint: 'load', hub: 3 },
+        grip(bb.arm.L.end),
+        ...(k.uni ? [] : [grip(bb.arm.R.end)]),
+      ];
     };
     return pair(a, b, bar, TURN);
   }
   const sh = shouldersOf(base).L;
   const rails = k.tool === 'smith' ? smithRails(sh[0] + 2) : [];
-  return pair(a, b, all(rails, (bb) => tooled(k, bb, { grip: /palms/.test(k.v) ? 'neutral' : 'across', pulley: [sh[0] + 80, 10, 0] })), TURN);
+  return pair(
+    a,
+    b,
+    all(rails, (bb) =>
+      tooled(k, bb, { grip: /palms/.test(k.v) ? 'neutral' : 'across', pulley: [sh[0] + 80, 10, 0] }),
+    ),
+    TURN,
+  );
 }
 
 /** One knee and one hand on a bench, the other arm rowing. */
@@ -66,46 +99,78 @@ function benchRow(k: PoseKey): [Scene, Scene] {
   const base = pose({
     at: [-6, 80, 0],
     lean: 78,
-    ...legs({ to: [-14, 9, 20], pole: [1, 0, 0.2], foot: { flat: true } }, { hip: 92, abd: 2, knee: 88, foot: { ankle: 70 } }),
+    ...legs(
+      { to: [-14, 9, 20], pole: [1, 0, 0.2], foot: { flat: true } },
+      { hip: 92, abd: 2, knee: 88, foot: { ankle: 70 } },
+    ),
     armR: reach([44, 50, -18], [-1, 0, -0.3]),
   });
   const sh = shouldersOf(base).L;
   const d = downAt(base);
   const a: Pose = { ...base, armL: { sh: d, abd: 4, el: 6 } };
   const b: Pose = { ...base, armL: reach([sh[0] - 18, sh[1] - 20, 22], [-1, 0.6, 0.2]) };
-  return pair(a, b, all(bench(-50, 60, 46, 28, -12), [grip([44, 50, -18])], (bb) => inHands(k.tool, bb, 'neutral', 'L')), TURN);
+  return pair(
+    a,
+    b,
+    all(bench(-50, 60, 46, 28, -12), [grip([44, 50, -18])], (bb) => inHands(k.tool, bb, 'neutral', 'L')),
+    TURN,
+  );
 }
 
 /** Seated facing a low pulley or a band around the feet: the handle pulled from the feet to the belly. */
 function seatedRow(k: PoseKey): [Scene, Scene] {
-  const base = pose({ at: [0, 30, 0], lean: -4, ...legs({ to: [70, 20, 14], pole: [0, 1, 0.3], foot: { ankle: -5 } }) });
+  const base = pose({
+    at: [0, 30, 0],
+    lean: -4,
+    ...legs({ to: [70, 20, 14], pole: [0, 1, 0.3], foot: { ankle: -5 } }),
+  });
   const sh = shouldersOf(base).L;
   const g = k.uni ? 14 : k.v === 'high' ? 12 : 6;
   const far = reach([sh[0] + 54, sh[1] - 10, g], [0, -1, 0.4]);
-  const near = reach([sh[0] + 12, sh[1] - (k.v === 'high' ? 4 : 22), g + (k.v === 'high' ? 10 : 4)], k.v === 'high' ? [-0.4, 1, 1] : [-1, 0, 0.3]);
+  const near = reach(
+    [sh[0] + 12, sh[1] - (k.v === 'high' ? 4 : 22), g + (k.v === 'high' ? 10 : 4)],
+    k.v === 'high' ? [-0.4, 1, 1] : [-1, 0, 0.3],
+  );
   const a: Pose = { ...base, lean: 18, ...arms(far) };
   const b: Pose = { ...base, lean: -6, ...arms(near, k.uni ? far : undefined) };
   const seat = [...bench(-30, 34, 22), seg([76, 0, 0], [76, 34, 0], 6, 'dark', -5)];
   if (k.tool === 'band') {
-    const loop: Props = (bb) => [...band(add(bb.leg.L.toe, [0, 0, 0]), bb.arm.L.end), ...band(add(bb.leg.R.toe, [0, 0, 0]), bb.arm.R.end)];
+    const loop: Props = (bb) => [
+      ...band(add(bb.leg.L.toe, [0, 0, 0]), bb.arm.L.end),
+      ...band(add(bb.leg.R.toe, [0, 0, 0]), bb.arm.R.end),
+    ];
     return pair(a, b, all(bench(-30, 34, 22), loop));
   }
   const pulley: V3 = [96, 24, 0];
-  const handle: Props = (bb) => (k.uni ? cable(pulley, bb.arm.L.end) : cable(pulley, mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), k.v === 'rope' ? 'rope' : 'none').concat([grip(bb.arm.L.end), grip(bb.arm.R.end)]));
+  const handle: Props = (bb) =>
+    k.uni
+      ? cable(pulley, bb.arm.L.end)
+      : cable(pulley, mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), k.v === 'rope' ? 'rope' : 'none').concat([
+          grip(bb.arm.L.end),
+          grip(bb.arm.R.end),
+        ]);
   return pair(a, b, all(seat, handle));
 }
 
 /** Seated at a row machine, the chest on the pad, the handles pulled back. */
-function machineRow(k: PoseKey): [Scene, Scene] {
+function machineRow(_k: PoseKey): [Scene, Scene] {
   const base = seated(46, 0, { lean: 8 });
   const sh = shouldersOf(base).L;
   const far: V3 = [sh[0] + 50, sh[1] - 6, 22];
   const near: V3 = [sh[0] + 6, sh[1] - 12, 26];
   const a: Pose = { ...base, ...arms(reach(far, [0, -1, 0.5])) };
   const b: Pose = { ...base, ...arms(reach(near, [-1, 0.2, 0.6])) };
-  const frame = [...bench(-26, 24), pad([sh[0] + 22, sh[1] - 50, 0], [sh[0] + 20, sh[1] - 6, 0], 9, 34, [-1, 0, 0]), ...stack(-40)];
+  const frame = [
+    ...bench(-26, 24),
+    pad([sh[0] + 22, sh[1] - 50, 0], [sh[0] + 20, sh[1] - 6, 0], 9, 34, [-1, 0, 0]),
+    ...stack(-40),
+  ];
   const pivot: V3 = [sh[0] + 40, 20, 34];
-  return pair(a, b, all(frame, (bb) => [...lever(pivot, bb.arm.L.end, 4, 4), ...lever(mz(pivot), bb.arm.R.end, 4, 4)]));
+  return pair(
+    a,
+    b,
+    all(frame, (bb) => [...lever(pivot, bb.arm.L.end, 4, 4), ...lever(mz(pivot), bb.arm.R.end, 4, 4)]),
+  );
 }
 
 /** Face down on a flat or incline bench, arms hanging, the weight rowed up. */
@@ -116,7 +181,12 @@ function chestRow(k: PoseKey): [Scene, Scene] {
     : pose({ at: [-6, 84, 0], lean: 90, ...legs({ hip: 0, knee: 6, foot: { ankle: 70 } }) });
   const [a, b] = pullToBelly(base, 22, k.uni);
   const props = incline ? adjBench(14, 42, 50, 66) : bench(-40, 70, 70);
-  const weight: Props = k.tool === 'machine' ? (bb) => [...barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), 24, [0, 0, 1], { half: 30, plates: 'small' })] : (bb) => tooled(k, bb);
+  const weight: Props =
+    k.tool === 'machine'
+      ? (bb) => [
+          ...barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), 24, [0, 0, 1], { half: 30, plates: 'small' }),
+        ]
+      : (bb) => tooled(k, bb);
   return pair(a, b, all(props, weight), TURN);
 }
 
@@ -130,11 +200,18 @@ export const row: Motion = (k) => {
 
 /** Standing, one hand pulling a cable from the front back past the chest, the trunk turning. */
 function standingCableRow(k: PoseKey): [Scene, Scene] {
-  const base = pose({ ...legs({ to: [16, 9, 14], foot: { flat: true } }, { to: [-18, 9, -14], foot: { flat: true } }) });
+  const base = pose({
+    ...legs({ to: [16, 9, 14], foot: { flat: true } }, { to: [-18, 9, -14], foot: { flat: true } }),
+  });
   const sh = shouldersOf(base).L;
   const a: Pose = { ...base, twist: 14, armL: reach([sh[0] + 56, sh[1] - 12, 12], [0, -1, 0.4]) };
   const b: Pose = { ...base, twist: -16, armL: reach([sh[0] + 2, sh[1] - 20, 24], [-1, 0.4, 0.4]) };
-  return pair(a, b, (bb) => cable([sh[0] + 110, sh[1] - 10, 0], bb.arm.L.end, k.v === 'rope' ? 'rope' : 'd'), TURN);
+  return pair(
+    a,
+    b,
+    (bb) => cable([sh[0] + 110, sh[1] - 10, 0], bb.arm.L.end, k.v === 'rope' ? 'rope' : 'd'),
+    TURN,
+  );
 }
 
 /** Hanging under a bar or straps, heels on the floor, the chest pulled up to the hands. */
@@ -155,7 +232,11 @@ function invertedRow(k: PoseKey): [Scene, Scene] {
   const bar =
     k.tool === 'trx'
       ? straps([0, 240, 0], [hands, mz(hands)])
-      : [...barbell([0, barY, 0], 26, [0, 0, 1], { plates: 'none', half: 60 }), seg([6, 0, -60], [6, 150, -60], 5, 'dark', -20), seg([6, 0, 60], [6, 150, 60], 5, 'dark', 20)];
+      : [
+          ...barbell([0, barY, 0], 26, [0, 0, 1], { plates: 'none', half: 60 }),
+          seg([6, 0, -60], [6, 150, -60], 5, 'dark', -20),
+          seg([6, 0, 60], [6, 150, 60], 5, 'dark', 20),
+        ];
   return pair(mk(0), mk(1), all(bar));
 }
 
@@ -165,17 +246,33 @@ function doorRow(): [Scene, Scene] {
   const hands: V3 = [frameX - 4, 110, 22];
   const mk = (lean: number, x: number): Pose =>
     pose({ at: [x, 90, 0], lean, ...feet(24, 12, 8), ...arms(reach(hands, [-1, -0.4, 0.5])) });
-  const door = [seg([frameX, 0, 30], [frameX, 210, 30], 8, 'dark', 20), seg([frameX, 0, -30], [frameX, 210, -30], 8, 'dark', -20)];
+  const door = [
+    seg([frameX, 0, 30], [frameX, 210, 30], 8, 'dark', 20),
+    seg([frameX, 0, -30], [frameX, 210, -30], 8, 'dark', -20),
+  ];
   return pair(mk(-26, -12), mk(-6, 0), all(door, [grip(hands), grip(mz(hands))]), TURN);
 }
 
 /** In a plank on two dumbbells, one rowed up to the hip. */
 function renegade(): [Scene, Scene] {
   const line = plankLine(16);
-  const base = pose({ at: line.at, lean: line.lean, ...plankToes(-88, 16), ...arms(reach([line.shoulder[0] + 2, 13, 18], [-1, 0, 0.3])) });
+  const base = pose({
+    at: line.at,
+    lean: line.lean,
+    ...plankToes(-88, 16),
+    ...arms(reach([line.shoulder[0] + 2, 13, 18], [-1, 0, 0.3])),
+  });
   const sh = shouldersOf(base).L;
   const b: Pose = { ...base, twist: -8, armL: reach([sh[0] - 14, sh[1] - 6, 20], [-1, 1, 0.3]) };
-  return pair(base, b, (bb) => [...dumbbell(add(bb.arm.L.end, [0, -1, 0]), [1, 0, 0]), ...dumbbell(add(bb.arm.R.end, [0, -1, 0]), [1, 0, 0])], TURN);
+  return pair(
+    base,
+    b,
+    (bb) => [
+      ...dumbbell(add(bb.arm.L.end, [0, -1, 0]), [1, 0, 0]),
+      ...dumbbell(add(bb.arm.R.end, [0, -1, 0]), [1, 0, 0]),
+    ],
+    TURN,
+  );
 }
 
 // ---- vertical pulls ----
@@ -195,8 +292,16 @@ function pulldown(k: PoseKey): [Scene, Scene] {
   const a: Pose = { ...base, ...arms(reach(high, pole), other) };
   const b: Pose = { ...base, ...arms(reach(low, pole), other) };
   const pulley: V3 = [sh[0] + 8, 215, 0];
-  const frame = kneel ? [] : [...bench(-24, 26), rollPad([32, 68, 0], 18, 6), seg([0, 0, 0], [0, 38, 0], 6, 'dark', -5), ...stack(-48, 0, 200)];
-  const bar: Props = (bb) => (k.uni ? cable(pulley, bb.arm.L.end, 'd', kneel) : cableBar(pulley, bb.arm.L.end, bb.arm.R.end, false));
+  const frame = kneel
+    ? []
+    : [
+        ...bench(-24, 26),
+        rollPad([32, 68, 0], 18, 6),
+        seg([0, 0, 0], [0, 38, 0], 6, 'dark', -5),
+        ...stack(-48, 0, 200),
+      ];
+  const bar: Props = (bb) =>
+    k.uni ? cable(pulley, bb.arm.L.end, 'd', kneel) : cableBar(pulley, bb.arm.L.end, bb.arm.R.end, false);
   return pair(a, b, all(frame, bar), FRONT - 30);
 }
 
@@ -240,7 +345,10 @@ function pullup(k: PoseKey): [Scene, Scene] {
   const top = pose({ ...hang, at: [2, BAR - 66, 0], ...legs({ hip: 14, knee: 40, foot: { ankle: 30 } }) });
   const pole: V3 = [0.3, -1, 1];
   const topArms = arms(reach([0, BAR, g], pole), k.uni ? { sh: 10, abd: 20, el: 30 } : undefined);
-  let a: Pose = { ...hang, ...arms(reach([0, BAR, g], pole), k.uni ? { sh: 10, abd: 20, el: 30 } : undefined) };
+  let a: Pose = {
+    ...hang,
+    ...arms(reach([0, BAR, g], pole), k.uni ? { sh: 10, abd: 20, el: 30 } : undefined),
+  };
   let b: Pose = { ...top, ...topArms };
   if (k.v === 'scap') b = { ...hang, scap: [-6, 0], at: [0, hang.at[1] + 5, 0] };
   if (k.v === 'clap') b = { ...top, at: [2, BAR - 56, 0], ...arms({ sh: 150, abd: 6, el: 30 }) };
@@ -249,8 +357,16 @@ function pullup(k: PoseKey): [Scene, Scene] {
     b = hang;
   }
   const extra: Props = (bb) => {
-    if (k.tool === 'band') return [seg([0, BAR, 10], bb.leg.L.mid, 1.8, 'load', 1, 2), seg([0, BAR, -10], bb.leg.L.mid, 1.8, 'load', 1, 2)];
-    if (k.tool === 'barbell' || k.tool === 'plate') return [seg(bb.hip, add(bb.hip, [6, -30, 0]), 1.4, 'steel', 1, 0), ...plate(add(bb.hip, [6, -36, 0]), [1, 0, 0], 14)];
+    if (k.tool === 'band')
+      return [
+        seg([0, BAR, 10], bb.leg.L.mid, 1.8, 'load', 1, 2),
+        seg([0, BAR, -10], bb.leg.L.mid, 1.8, 'load', 1, 2),
+      ];
+    if (k.tool === 'barbell' || k.tool === 'plate')
+      return [
+        seg(bb.hip, add(bb.hip, [6, -30, 0]), 1.4, 'steel', 1, 0),
+        ...plate(add(bb.hip, [6, -36, 0]), [1, 0, 0], 14),
+      ];
     return [];
   };
   return pair(a, b, all(pullupBar(BAR, 0), extra), FRONT - 24);
@@ -259,7 +375,7 @@ function pullup(k: PoseKey): [Scene, Scene] {
 /** Hanging from the bar with one hand (the stretch), the other arm at the side. */
 function oneHang(): [Scene, Scene] {
   const hang = hanging(BAR, 10);
-  const a = pose({ at: [0, 94, 0], ...toes(0, 12, 35), ...arms(reach([0, BAR, 10], [0, -1, 1]), HANG) });
+  const a = pose({ at: [0, 104, 0], ...toes(0, 12, 35), ...arms({ sh: 178, abd: 10, el: 4 }, HANG) });
   const b: Pose = { ...hang, armR: HANG };
   return pair(a, b, pullupBar(BAR, 0), FRONT - 24);
 }
@@ -274,7 +390,12 @@ function gorilla(): [Scene, Scene] {
 /** From hanging, pulled up and over the bar until the arms are straight above it. */
 function muscleUp(): [Scene, Scene] {
   const hang = hanging(BAR, 26);
-  const over = pose({ at: [4, BAR - 6, 0], lean: 12, ...arms(reach([8, BAR + 2, 26], [-1, 0.2, 0.3])), ...legs({ hip: 14, knee: 20, foot: { ankle: 30 } }) });
+  const over = pose({
+    at: [4, BAR - 6, 0],
+    lean: 12,
+    ...arms(reach([8, BAR + 2, 26], [-1, 0.2, 0.3])),
+    ...legs({ hip: 14, knee: 20, foot: { ankle: 30 } }),
+  });
   return pair(hang, over, pullupBar(BAR, 8), FRONT - 60);
 }
 
@@ -320,7 +441,11 @@ function pullover(k: PoseKey): [Scene, Scene] {
   ];
   const single = k.tool === 'dumbbell';
   const tool: Props = single
-    ? (bb) => [...dumbbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, 0, 1]), grip(bb.arm.L.end), grip(bb.arm.R.end)]
+    ? (bb) => [
+        ...dumbbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, 0, 1]),
+        grip(bb.arm.L.end),
+        grip(bb.arm.R.end),
+      ]
     : (bb) => tooled(k, bb, { light: true });
   return pair({ ...L.base, ...arms(a) }, { ...L.base, ...arms(b) }, all(L.props, tool));
 }
@@ -339,4 +464,3 @@ export const back: Record<string, Motion> = {
   sapd: straightArmPulldown,
   pullover,
 };
-

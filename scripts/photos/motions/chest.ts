@@ -1,6 +1,22 @@
 // Chest movements: flyes, cable crossovers and push-ups of every kind.
 import type { ArmAngles, Pose } from '../figure';
-import { all, arms, FRONT, HANG, HIGH, legs, mz, pair, plankLine, plankToes, type Props, pose, seated, SIDE, toes } from '../kit';
+import {
+  all,
+  arms,
+  FRONT,
+  HANG,
+  HIGH,
+  legs,
+  mz,
+  type Props,
+  pair,
+  plankLine,
+  plankToes,
+  pose,
+  SIDE,
+  seated,
+  toes,
+} from '../kit';
 import type { PoseKey } from '../pose';
 import { ball, bench, cable, dumbbell, grip, lever, mat, pad, stack, stepBox, straps, wall } from '../props';
 import type { Scene, Shape } from '../render';
@@ -13,7 +29,14 @@ function fly(k: PoseKey): [Scene, Scene] {
   if (k.tool === 'machine') return pecDeck();
   const onBall = k.tool === 'swissball' || /ball/.test(k.v);
   const L = onBall
-    ? { base: pose({ at: [20, 56, 0], lean: -82, ...legs({ to: [62, 9, 20], pole: [0.3, 1, 0.4], foot: { flat: true } }) }), props: [ball([-18, 30, 0], 30)] as Shape[] }
+    ? {
+        base: pose({
+          at: [20, 56, 0],
+          lean: -82,
+          ...legs({ to: [62, 9, 20], pole: [0.3, 1, 0.4], foot: { flat: true } }),
+        }),
+        props: [ball([-18, 30, 0], 30)] as Shape[],
+      }
     : lying(k.pos);
   const up = 90 - ((L.base.lean ?? -90) + 90);
   const open: ArmAngles = { sh: up - 6, abd: 78, el: 22 };
@@ -22,7 +45,10 @@ function fly(k: PoseKey): [Scene, Scene] {
   const b: Pose = { ...L.base, ...arms(closed, k.uni ? HANG : undefined) };
   const tool: Props =
     k.tool === 'cable'
-      ? (bb) => [...cable([shouldersOf(L.base).L[0], 12, 90], bb.arm.L.end), ...cable([shouldersOf(L.base).L[0], 12, -90], bb.arm.R.end)]
+      ? (bb) => [
+          ...cable([shouldersOf(L.base).L[0], 12, 90], bb.arm.L.end),
+          ...cable([shouldersOf(L.base).L[0], 12, -90], bb.arm.R.end),
+        ]
       : (bb) => tooled(k, bb, { grip: 'neutral' });
   return pair(a, b, all(L.props, tool), -28, undefined, HIGH);
 }
@@ -34,13 +60,19 @@ function pecDeck(): [Scene, Scene] {
   const closed: ArmAngles = { sh: 72, abd: 30, el: 80, bendTo: [0.2, 1, -0.3] };
   const frame = [...bench(-24, 26), pad([-16, 50, 0], [-26, 122, 0], 8), ...stack(-52, 0, 180)];
   const pads: Props = (bb) =>
-    (['L', 'R'] as const).flatMap((s) => [pad(bb.arm[s].mid, bb.arm[s].end, 6, 12), ...lever([-22, 165, 0], bb.arm[s].mid, 3, 0)]);
+    (['L', 'R'] as const).flatMap((s) => [
+      pad(bb.arm[s].mid, bb.arm[s].end, 6, 12),
+      ...lever([-22, 165, 0], bb.arm[s].mid, 3, 0),
+    ]);
   return pair({ ...base, ...arms(open) }, { ...base, ...arms(closed) }, all(frame, pads), FRONT - 10);
 }
 
 /** Standing between two cable towers: the handles brought from wide to together in front. */
 function crossover(k: PoseKey): [Scene, Scene] {
-  const base = pose({ lean: 12, ...legs({ to: [14, 9, 14], foot: { flat: true } }, { to: [-20, 9, -14], foot: { flat: true } }) });
+  const base = pose({
+    lean: 12,
+    ...legs({ to: [14, 9, 14], foot: { flat: true } }, { to: [-20, 9, -14], foot: { flat: true } }),
+  });
   const pulleyY = /low/.test(k.v) ? 14 : /mid/.test(k.v) ? 130 : 196;
   const open: ArmAngles = { sh: pulleyY > 150 ? 40 : pulleyY < 50 ? 10 : 30, abd: 82, el: 18 };
   const closed: ArmAngles = { sh: pulleyY > 150 ? 46 : pulleyY < 50 ? 100 : 84, abd: 6, el: 14 };
@@ -49,7 +81,10 @@ function crossover(k: PoseKey): [Scene, Scene] {
   const cables: Props = (bb) =>
     k.tool === 'band'
       ? [seg2(bb.arm.L.end, [-10, 120, 90]), seg2(bb.arm.R.end, [-10, 120, -90])].flat()
-      : [...cable([-6, pulleyY, 92], bb.arm.L.end), ...(k.uni ? [] : cable([-6, pulleyY, -92], bb.arm.R.end))];
+      : [
+          ...cable([-6, pulleyY, 92], bb.arm.L.end),
+          ...(k.uni ? [] : cable([-6, pulleyY, -92], bb.arm.R.end)),
+        ];
   return pair(a, b, cables, FRONT - 16);
 }
 
@@ -90,8 +125,12 @@ function pushPose(s: PushSpec, down: number, armsUp = false): Pose {
   const hands: V3 = [top.shoulder[0] + 2, s.hands + 5, s.g];
   const line = plankLine(s.deg - down * 9, footX, s.feetY);
   const at: V3 = knees ? [line.at[0], line.at[1] - 6, 0] : line.at;
-  const legsOf = knees ? legs({ to: [-44, 9, 12], pole: [1, -0.2, 0.1], foot: { ankle: 88 } }) : plankToes(footX, 12, s.feetY);
-  const armsOf = armsUp ? arms({ sh: 60, abd: 10, el: 40 }) : arms(reach(hands, down ? [-0.4, 0.6, 1] : [-1, 0, 0.4]));
+  const legsOf = knees
+    ? legs({ to: [-44, 9, 12], pole: [1, -0.2, 0.1], foot: { ankle: 88 } })
+    : plankToes(footX, 12, s.feetY);
+  const armsOf = armsUp
+    ? arms({ sh: 60, abd: 10, el: 40 })
+    : arms(reach(hands, down ? [-0.4, 0.6, 1] : [-1, 0, 0.4]));
   return pose({ at, lean: line.lean, ...legsOf, ...armsOf });
 }
 
@@ -100,7 +139,7 @@ function pushup(k: PoseKey): [Scene, Scene] {
   const a = pushPose(s, 0);
   let b = pushPose(s, 1);
   if (k.uni) b = { ...b, armR: { sh: 10, abd: 30, el: 60 } };
-  const hands = (p: Pose) => (('to' in p.armL ? p.armL.to : [0, 0, 0]) as V3);
+  const hands = (p: Pose) => ('to' in p.armL ? p.armL.to : [0, 0, 0]) as V3;
   const hx = hands(a)[0];
   const props: Shape[] = [];
   if (k.pos === 'incline') props.push(...bench(hx - 30, hx + 50));
@@ -125,7 +164,9 @@ function clapPush(k: PoseKey): [Scene, Scene] {
   const air = pose({ ...pushPose({ ...s, deg: s.deg + 8 }, 0), ...arms({ sh: 70, abd: 4, el: 30 }) });
   const hand = 'to' in low.armL ? low.armL.to : ([0, 0, 0] as V3);
   const bells: Shape[] =
-    k.tool === 'kettlebell' ? [hand, mz(hand)].map((h) => ({ t: 'ball', c: [h[0], 8, h[2] * 1.6], r: 8, paint: 'load' })) : [];
+    k.tool === 'kettlebell'
+      ? [hand, mz(hand)].map((h) => ({ t: 'ball', c: [h[0], 8, h[2] * 1.6], r: 8, paint: 'load' }))
+      : [];
   return pair(low, air, all(mat(-100, 70), bells, [grip(hand), grip(mz(hand))]), SIDE);
 }
 
@@ -173,4 +214,3 @@ export const chest: Record<string, Motion> = {
   pikepush: pikePush,
   handstand,
 };
-

@@ -8,10 +8,10 @@ import {
   ball,
   band,
   barbell,
+  bench,
   cable,
   cableBar,
   cableRope,
-  bench,
   declineBench,
   dumbbellIn,
   kettlebell,
@@ -22,7 +22,7 @@ import {
   stack,
 } from '../props';
 import type { Shape } from '../render';
-import { add, mul, norm, sub, type V3 } from '../vec';
+import { add, along, mul, sub, type V3 } from '../vec';
 
 export type Motion = (k: PoseKey) => [import('../render').Scene, import('../render').Scene];
 
@@ -58,7 +58,10 @@ export function lying(pos: string, p: Partial<Pose> = {}): Lying {
   }
   if (pos === 'floor') {
     return {
-      base: supine(1.6, 30, { ...legs({ to: [72, 10, 16], pole: [0.4, 1, 0.3], foot: { flat: true } }), ...p }),
+      base: supine(1.6, 30, {
+        ...legs({ to: [72, 10, 16], pole: [0.4, 1, 0.3], foot: { flat: true } }),
+        ...p,
+      }),
       props: mat(-70, 95),
     };
   }
@@ -108,6 +111,45 @@ export const machineStack = (x = -30): Shape[] => stack(x, -42);
 
 export { arms, legs };
 
+/** The bar on the upper back: its middle just behind and under the neck. */
+export function backBar(p: Pose): V3 {
+  const b = solve(p);
+  return along(along(b.neck, b.chest.u, -5), b.chest.f, -11);
+}
+
+/** The bar across the front of the shoulders. */
+export function frontBar(p: Pose): V3 {
+  const b = solve(p);
+  return along(along(b.neck, b.chest.u, -4), b.chest.f, 12);
+}
+
+/** A pose holding a bar on the back or in front, hands on it, and the bar itself. */
+export function carryBar(
+  p: Pose,
+  where: 'back' | 'front' | 'zercher' | 'overhead',
+  g = 30,
+): { pose: Pose; bar: V3 } {
+  if (where === 'overhead') {
+    const sh = shouldersOf(p).mid;
+    const b = solve(p);
+    // Straight arms: the wider the grip, the lower the bar over the head.
+    const side = g + 10 - 17;
+    const bar = add(sh, mul(b.chest.u, Math.sqrt(Math.max(0, 58 * 58 - side * side))));
+    return { pose: { ...p, ...arms({ to: [bar[0], bar[1], g + 10], pole: [0, -1, 1] }) }, bar };
+  }
+  if (where === 'zercher') {
+    const b = solve(p);
+    const bar = along(along(b.waist, b.chest.f, 26), b.chest.u, 6);
+    return { pose: { ...p, ...arms({ to: [bar[0], bar[1], 14], pole: [-1, -1, 0.4] }) }, bar };
+  }
+  const bar = where === 'back' ? backBar(p) : frontBar(p);
+  const hands: V3 = where === 'back' ? [bar[0], bar[1], g] : [bar[0], bar[1], 18];
+  return {
+    pose: { ...p, ...arms({ to: hands, pole: where === 'back' ? [-0.3, -1, 0.5] : [1, -0.6, 0.7] }) },
+    bar,
+  };
+}
+
 export interface ToolOpts {
   grip?: 'across' | 'neutral';
   /** Small plates on a bar: the light bars of arm and shoulder work. */
@@ -138,7 +180,9 @@ export function tooled(k: PoseKey, b: Body, o: ToolOpts = {}): Shape[] {
     }
     case 'band': {
       const a = o.anchor ?? ([b.leg.L.end[0], 1, 0] as V3);
-      return [L, R].flatMap((h, i) => (only && i === 1 ? [] : band([a[0], a[1], i ? -Math.abs(a[2]) - 8 : Math.abs(a[2]) + 8], h)));
+      return [L, R].flatMap((h, i) =>
+        only && i === 1 ? [] : band([a[0], a[1], i ? -Math.abs(a[2]) - 8 : Math.abs(a[2]) + 8], h),
+      );
     }
     case 'body':
       return [];

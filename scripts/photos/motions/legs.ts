@@ -1,10 +1,10 @@
 // Leg and hip movements: squats, lunges, step-ups, leg machines, deadlifts and hinges, hip
 // thrusts and bridges, kickbacks, abduction and adduction, calf raises.
-import { type ArmAngles, type Body, type Leg, type Pose, solve } from '../figure';
+import { type Body, type Leg, type Pose, solve } from '../figure';
 import {
+  ANKLE,
   all,
   allFours,
-  ANKLE,
   arms,
   FRONT,
   feet,
@@ -13,12 +13,12 @@ import {
   kneeling,
   legs,
   mz,
-  pair,
   type Props,
+  pair,
   pose,
   reaching,
-  seated,
   SIDE,
+  seated,
   TURN,
   toes,
 } from '../kit';
@@ -48,55 +48,37 @@ import {
 } from '../props';
 import type { Scene, Shape } from '../render';
 import { add, along, mul, RAD, sub, type V3 } from '../vec';
-import { downAt, inHands, type Motion, paired, shouldersOf, tooled } from './common';
+import { backBar, carryBar, downAt, inHands, type Motion, paired, shouldersOf, tooled } from './common';
 import { reach } from './press';
-
-// ---- where the weight sits ----
-
-/** The bar on the upper back: its middle just behind and under the neck. */
-function backBar(p: Pose): V3 {
-  const b = solve(p);
-  return along(along(b.neck, b.chest.u, -5), b.chest.f, -11);
-}
-
-/** The bar across the front of the shoulders. */
-function frontBar(p: Pose): V3 {
-  const b = solve(p);
-  return along(along(b.neck, b.chest.u, -4), b.chest.f, 12);
-}
-
-/** A pose holding a bar on the back or in front, hands on it, and the bar itself. */
-function carryBar(p: Pose, where: 'back' | 'front' | 'zercher' | 'overhead', g = 30): { pose: Pose; bar: V3 } {
-  if (where === 'overhead') {
-    const sh = shouldersOf(p).mid;
-    const b = solve(p);
-    const bar = add(sh, mul(b.chest.u, 58));
-    return { pose: { ...p, ...arms(reach([bar[0], bar[1], g + 10], [0, -1, 1])) }, bar };
-  }
-  if (where === 'zercher') {
-    const b = solve(p);
-    const bar = along(along(b.waist, b.chest.f, 26), b.chest.u, 6);
-    return { pose: { ...p, ...arms(reach([bar[0], bar[1], 14], [-1, -1, 0.4])) }, bar };
-  }
-  const bar = where === 'back' ? backBar(p) : frontBar(p);
-  const hands: V3 = where === 'back' ? [bar[0], bar[1], g] : [bar[0], bar[1], 18];
-  return { pose: { ...p, ...arms(reach(hands, where === 'back' ? [-0.3, -1, 0.5] : [1, -0.6, 0.7])) }, bar };
-}
 
 /** What the arms do and hold in a squat-like movement, by tool and variant. */
 function loaded(k: PoseKey, p: Pose): { pose: Pose; props: Props } {
   const v = k.v;
   if (k.tool === 'barbell' || k.tool === 'smith' || k.tool === 'ez') {
-    const where = v === 'front' ? 'front' : v === 'zercher' ? 'zercher' : k.m === 'ohsquat' ? 'overhead' : 'back';
+    const where =
+      v === 'front' ? 'front' : v === 'zercher' ? 'zercher' : k.m === 'ohsquat' ? 'overhead' : 'back';
     if (v === 'jefferson') {
       // Astride the bar: one hand in front of the body, one behind, the bar between the legs.
       const d = downAt(p);
       const held = { ...p, ...arms({ sh: d + 12, abd: -16, el: 4 }, { sh: d - 12, abd: -16, el: 4 }) };
-      return { pose: held, props: (bb) => barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), Math.hypot(...sub(bb.arm.L.end, bb.arm.R.end)) / 2, sub(bb.arm.L.end, bb.arm.R.end)) };
+      return {
+        pose: held,
+        props: (bb) =>
+          barbell(
+            mul(add(bb.arm.L.end, bb.arm.R.end), 0.5),
+            Math.hypot(...sub(bb.arm.L.end, bb.arm.R.end)) / 2,
+            sub(bb.arm.L.end, bb.arm.R.end),
+          ),
+      };
     }
     const c = carryBar(p, where);
     const hang = v === 'chains' || v === 'bands' ? v : undefined;
-    const bar = barbell(c.bar, where === 'back' ? 30 : where === 'overhead' ? 40 : where === 'zercher' ? 14 : 18, [0, 0, 1], hang ? { hang } : {});
+    const bar = barbell(
+      c.bar,
+      where === 'back' ? 30 : where === 'overhead' ? 40 : where === 'zercher' ? 14 : 18,
+      [0, 0, 1],
+      hang ? { hang } : {},
+    );
     return { pose: c.pose, props: () => (k.tool === 'smith' ? [...bar, ...smithRails(c.bar[0] + 4)] : bar) };
   }
   if (v === 'goblet' || k.tool === 'plate' || k.tool === 'medball') {
@@ -105,7 +87,14 @@ function loaded(k: PoseKey, p: Pose): { pose: Pose; props: Props } {
     const held = { ...p, ...arms(reach([at[0] - 2, at[1] - 6, 8], [-1, -1, 0.6])) };
     const thing: Props = (bb) => {
       const c = mul(add(bb.arm.L.end, bb.arm.R.end), 0.5);
-      const w: Shape[] = k.tool === 'plate' ? plate(c, [1, 0, 0], 16) : k.tool === 'medball' ? [ball(c, 12)] : k.tool === 'kettlebell' ? kettlebell(c, [0, -1, 0.2]) : dumbbell(add(c, [0, -4, 0]), [0, 1, 0]);
+      const w: Shape[] =
+        k.tool === 'plate'
+          ? plate(c, [1, 0, 0], 16)
+          : k.tool === 'medball'
+            ? [ball(c, 12)]
+            : k.tool === 'kettlebell'
+              ? kettlebell(c, [0, -1, 0.2])
+              : dumbbell(add(c, [0, -4, 0]), [0, 1, 0]);
       return [...w, grip(bb.arm.L.end), grip(bb.arm.R.end)];
     };
     return { pose: held, props: thing };
@@ -114,14 +103,27 @@ function loaded(k: PoseKey, p: Pose): { pose: Pose; props: Props } {
     const b = solve({ ...p, ...arms(HANG) });
     const at = along(b.neck, b.chest.f, 16);
     const pose2 = { ...p, ...arms(reach([at[0], at[1] - 10, 18], [0.2, -1, 0.8])) };
-    return { pose: pose2, props: (bb) => (['L', 'R'] as const).flatMap((s) => kettlebell(bb.arm[s].end, [-0.4, -0.3, 0.4])) };
+    return {
+      pose: pose2,
+      props: (bb) => (['L', 'R'] as const).flatMap((s) => kettlebell(bb.arm[s].end, [-0.4, -0.3, 0.4])),
+    };
   }
-  if (paired(k.tool)) return { pose: { ...p, ...arms({ sh: downAt(p) * 0 + 4, abd: 10, el: 6 }) }, props: (bb) => inHands(k.tool, bb, 'neutral', k.uni ? 'L' : undefined) };
+  if (paired(k.tool))
+    return {
+      pose: { ...p, ...arms({ sh: downAt(p) * 0 + 4, abd: 10, el: 6 }) },
+      props: (bb) => inHands(k.tool, bb, 'neutral', k.uni ? 'L' : undefined),
+    };
   if (k.tool === 'band') {
     const b = solve({ ...p, ...arms(HANG) });
     const at = along(b.neck, b.chest.f, 8);
     const pose2 = { ...p, ...arms(reach([at[0] + 4, at[1] - 6, 22], [0, -1, 1])) };
-    return { pose: pose2, props: (bb) => [...band([bb.leg.L.end[0], 1, 16], bb.arm.L.end), ...band([bb.leg.R.end[0], 1, -16], bb.arm.R.end)] };
+    return {
+      pose: pose2,
+      props: (bb) => [
+        ...band([bb.leg.L.end[0], 1, 16], bb.arm.L.end),
+        ...band([bb.leg.R.end[0], 1, -16], bb.arm.R.end),
+      ],
+    };
   }
   return { pose: { ...p, ...arms({ sh: 80, abd: 8, el: 10 }) }, props: () => [] };
 }
@@ -173,7 +175,10 @@ function lungePoses(rear: boolean): [Pose, Pose] {
   const low = pose({
     at: [rear ? -18 : 16, 56, 0],
     lean: 4,
-    ...legs({ to: rear ? [6, ANKLE, 12] : [48, ANKLE, 12], pole: [1, 0.2, 0.1], foot: { flat: true } }, { ...foot(rear ? -66 : -40, -12, 0, 40), pole: [1, -0.4, -0.1] }),
+    ...legs(
+      { to: rear ? [6, ANKLE, 12] : [48, ANKLE, 12], pole: [1, 0.2, 0.1], foot: { flat: true } },
+      { ...foot(rear ? -66 : -40, -12, 0, 40), pole: [1, -0.4, -0.1] },
+    ),
   });
   return [top, low];
 }
@@ -191,11 +196,23 @@ function splitSquat(k: PoseKey): [Scene, Scene] {
   const rear: Leg = bulgarian
     ? { to: [-58, 52, -12], pole: [1, -0.4, -0.1], foot: { ankle: 70 } }
     : { ...foot(-44, -12, 0, 40), pole: [1, -0.4, -0.1] };
-  const mk = (y: number, x: number): Pose => pose({ at: [x, y, 0], lean: 6, ...legs({ to: [30, ANKLE, 12], pole: [1, 0.2, 0.1], foot: { flat: true } }, rear) });
+  const mk = (y: number, x: number): Pose =>
+    pose({
+      at: [x, y, 0],
+      lean: 6,
+      ...legs({ to: [30, ANKLE, 12], pole: [1, 0.2, 0.1], foot: { flat: true } }, rear),
+    });
   const a = loaded(k, mk(88, -8));
   const b = loaded(k, mk(58, -2));
-  const support = k.tool === 'trx' ? straps([-70, 230, 0], [[-58, 52, -12]]) : bulgarian ? bench(-100, -50, 44) : [];
-  return pair(a.pose, b.pose, all(support, a.props), k.tool === 'barbell' ? TURN : SIDE, all(support, b.props));
+  const support =
+    k.tool === 'trx' ? straps([-70, 230, 0], [[-58, 52, -12]]) : bulgarian ? bench(-100, -50, 44) : [];
+  return pair(
+    a.pose,
+    b.pose,
+    all(support, a.props),
+    k.tool === 'barbell' ? TURN : SIDE,
+    all(support, b.props),
+  );
 }
 
 /** Seen from the front: a wide step to the side (or a curtsy behind), the hips sitting over that foot. */
@@ -203,8 +220,22 @@ function sideLunge(k: PoseKey): [Scene, Scene] {
   const curtsy = /curtsy/.test(k.v);
   const top = pose(feet(0, 12));
   const low = curtsy
-    ? pose({ at: [-6, 62, 6], lean: 6, ...legs({ to: [10, ANKLE, 14], pole: [1, 0.2, 0.2], foot: { flat: true } }, { ...foot(-30, 22, 0, 40), pole: [1, -0.5, 0] }) })
-    : pose({ at: [-14, 64, 26], lean: 20, ...legs({ to: [4, ANKLE, 56], pole: [1, 0.3, 0.6], foot: { flat: true, out: 20 } }, { to: [0, ANKLE, -34], pole: [1, 0, 0], foot: { flat: true, out: 20 } }) });
+    ? pose({
+        at: [-6, 62, 6],
+        lean: 6,
+        ...legs(
+          { to: [10, ANKLE, 14], pole: [1, 0.2, 0.2], foot: { flat: true } },
+          { ...foot(-30, 22, 0, 40), pole: [1, -0.5, 0] },
+        ),
+      })
+    : pose({
+        at: [-14, 64, 26],
+        lean: 20,
+        ...legs(
+          { to: [4, ANKLE, 56], pole: [1, 0.3, 0.6], foot: { flat: true, out: 20 } },
+          { to: [0, ANKLE, -34], pole: [1, 0, 0], foot: { flat: true, out: 20 } },
+        ),
+      });
   const a = loaded(k, top);
   const b = loaded(k, low);
   return pair(a.pose, b.pose, a.props, FRONT - 10, b.props);
@@ -213,12 +244,24 @@ function sideLunge(k: PoseKey): [Scene, Scene] {
 /** One foot on a box, stepping up until standing on it (the other knee driven up when told). */
 function stepUp(k: PoseKey): [Scene, Scene] {
   const h = 46;
-  const a0 = pose({ at: [4, 96, 0], lean: 12, ...legs({ to: [34, h + ANKLE, 12], pole: [1, 0.3, 0.1], foot: { flat: true } }, { to: [-8, ANKLE, -12], foot: { flat: true } }) });
+  const a0 = pose({
+    at: [4, 96, 0],
+    lean: 12,
+    ...legs(
+      { to: [34, h + ANKLE, 12], pole: [1, 0.3, 0.1], foot: { flat: true } },
+      { to: [-8, ANKLE, -12], foot: { flat: true } },
+    ),
+  });
   const knee = /knee/.test(k.v) || k.tool === 'body';
   const b0 = pose({
     at: [30, h + 96, 0],
     lean: 2,
-    ...legs({ to: [34, h + ANKLE, 12], foot: { flat: true } }, knee ? { hip: 95, knee: 95, foot: { ankle: 20 } } : { to: [20, h + 16, -12], foot: { flat: true, toe: 30 } }),
+    ...legs(
+      { to: [34, h + ANKLE, 12], foot: { flat: true } },
+      knee
+        ? { hip: 95, knee: 95, foot: { ankle: 20 } }
+        : { to: [20, h + 16, -12], foot: { flat: true, toe: 30 } },
+    ),
   });
   const a = loaded(k, a0);
   const b = loaded(k, b0);
@@ -229,17 +272,34 @@ function stepUp(k: PoseKey): [Scene, Scene] {
 /** Squatting on one leg, the other held straight out in front. */
 function pistol(k: PoseKey): [Scene, Scene] {
   const boxed = k.tool === 'box';
-  const top = pose({ ...legs({ to: [0, ANKLE, 8], foot: { flat: true } }, { hip: 44, knee: 6, foot: { ankle: 10 } }), ...arms({ sh: 80, abd: 8, el: 6 }) });
+  const top = pose({
+    ...legs({ to: [0, ANKLE, 8], foot: { flat: true } }, { hip: 44, knee: 6, foot: { ankle: 10 } }),
+    ...arms({ sh: 80, abd: 8, el: 6 }),
+  });
   const low = pose({
     at: [-24, boxed ? 60 : 44, 0],
     lean: 36,
-    ...legs({ to: [0, ANKLE, 8], pole: [1, 0.2, 0.1], foot: { flat: true } }, { hip: 124, knee: 4, foot: { ankle: 10 } }),
+    ...legs(
+      { to: [0, ANKLE, 8], pole: [1, 0.2, 0.1], foot: { flat: true } },
+      { hip: 124, knee: 4, foot: { ankle: 10 } },
+    ),
     ...arms({ sh: 80, abd: 8, el: 6 }),
   });
-  const tool: Props = k.tool === 'kettlebell' ? (bb) => [...kettlebell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, -1, 0]), grip(bb.arm.L.end), grip(bb.arm.R.end)] : () => [];
+  const tool: Props =
+    k.tool === 'kettlebell'
+      ? (bb) => [
+          ...kettlebell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, -1, 0]),
+          grip(bb.arm.L.end),
+          grip(bb.arm.R.end),
+        ]
+      : () => [];
   const a = k.tool === 'kettlebell' ? { ...top, ...arms(reach([26, 120, 4], [-1, -1, 0.5])) } : top;
   const b = k.tool === 'kettlebell' ? { ...low, ...arms(reach([20, 76, 4], [-1, -1, 0.5])) } : low;
-  const props = boxed ? stepBox(-36, 50, 36, 44) : k.tool === 'smith' ? [...smithRails(-20), ...barbell(backBar(low), 30, [0, 0, 1], { plates: 'small' })] : [];
+  const props = boxed
+    ? stepBox(-36, 50, 36, 44)
+    : k.tool === 'smith'
+      ? [...smithRails(-20), ...barbell(backBar(low), 30, [0, 0, 1], { plates: 'small' })]
+      : [];
   return pair(a, b, all(props, tool));
 }
 
@@ -256,7 +316,8 @@ function wallSit(k: PoseKey): [Scene, Scene] {
 function sissy(k: PoseKey): [Scene, Scene] {
   const top = pose(feet(0, 12));
   const low = pose({ at: [24, 54, 0], lean: -38, ...toes(2, 12, 40), ...arms({ sh: 90, abd: 6, el: 30 }) });
-  const hold: Props = k.tool === 'plate' ? (bb) => plate(add(bb.neck, [12, -12, 0]), [1, 0, 0], 15) : () => [];
+  const hold: Props =
+    k.tool === 'plate' ? (bb) => plate(add(bb.neck, [12, -12, 0]), [1, 0, 0], 15) : () => [];
   const a = k.tool === 'plate' ? { ...top, ...arms({ sh: 30, abd: 6, el: 120 }) } : top;
   const b = k.tool === 'plate' ? { ...low, ...arms({ sh: 30, abd: 6, el: 120 }) } : low;
   return pair(a, b, hold);
@@ -280,16 +341,29 @@ function legPress(k: PoseKey): [Scene, Scene] {
   const b = calf ? mk(57, 30) : mk(58, -10);
   const sledAt = (d: number): Shape[] => {
     const c = at(d + 10);
-    return [pad(add(c, [-6, -6, 0]), add(c, [6, 6, 0]), 6, 70, [-1, 1, 0]), box(add(c, [14, -4, 0]), [10, 12, 34], 'dark', -2), { t: 'disc', c: add(c, [20, -2, 40]), n: [0, 0, 1], r: 20, paint: 'load', hub: 3 }];
+    return [
+      pad(add(c, [-6, -6, 0]), add(c, [6, 6, 0]), 6, 70, [-1, 1, 0]),
+      box(add(c, [14, -4, 0]), [10, 12, 34], 'dark', -2),
+      { t: 'disc', c: add(c, [20, -2, 40]), n: [0, 0, 1], r: 20, paint: 'load', hub: 3 },
+    ];
   };
-  const frame = [pad([-16, 32, 0], [20, 36, 0], 8), pad([-50, 62, 0], [-14, 36, 0], 8), seg([-40, 2, 0], [120, 2, 0], 5, 'dark', -10), seg([30, 2, 30], [140, 110, 30], 5, 'dark', -6), seg([30, 2, -30], [140, 110, -30], 5, 'dark', -6)];
+  const frame = [
+    pad([-16, 32, 0], [20, 36, 0], 8),
+    pad([-50, 62, 0], [-14, 36, 0], 8),
+    seg([-40, 2, 0], [120, 2, 0], 5, 'dark', -10),
+    seg([30, 2, 30], [140, 110, 30], 5, 'dark', -6),
+    seg([30, 2, -30], [140, 110, -30], 5, 'dark', -6),
+  ];
   return pair(a, b, all(frame, sledAt(calf ? 58 : 28)), SIDE, all(frame, sledAt(calf ? 57 : 58)));
 }
 
 /** Lying on the floor under the Smith bar, the feet pressing it up. */
 function smithLegPress(): [Scene, Scene] {
   const base = pose({ at: [0, 12, 0], lean: -90, ...arms({ sh: 20, abd: 30, el: 20 }) });
-  const mk = (y: number, x: number): Pose => ({ ...base, ...legs({ to: [x, y, 14], pole: [-0.6, 1, 0.3], foot: { ankle: -10 } }) });
+  const mk = (y: number, x: number): Pose => ({
+    ...base,
+    ...legs({ to: [x, y, 14], pole: [-0.6, 1, 0.3], foot: { ankle: -10 } }),
+  });
   const a = mk(60, 30);
   const b = mk(92, 16);
   return pair(a, b, all(mat(-80, 60), smithRails(20)), SIDE, all(mat(-80, 60), smithRails(20)));
@@ -311,18 +385,37 @@ function hack(k: PoseKey): [Scene, Scene] {
   const b = mk(6);
   const sled = (p: Pose): Shape[] => {
     const hip = p.at;
-    return [pad(add(add(hip, mul(dir, -6)), [-12, 0, 0]), add(add(hip, mul(dir, 60)), [-12, 0, 0]), 8, 40, [1, Math.cos(slope * RAD), 0])];
+    return [
+      pad(add(add(hip, mul(dir, -6)), [-12, 0, 0]), add(add(hip, mul(dir, 60)), [-12, 0, 0]), 8, 40, [
+        1,
+        Math.cos(slope * RAD),
+        0,
+      ]),
+    ];
   };
-  const frame = [pad([14, 12, 0], [60, 14, 0], 4, 60), seg([-80, 2, 30], [0, 190, 30], 5, 'dark', -8), seg([-80, 2, -30], [0, 190, -30], 5, 'dark', -8)];
+  const frame = [
+    pad([14, 12, 0], [60, 14, 0], 4, 60),
+    seg([-80, 2, 30], [0, 190, 30], 5, 'dark', -8),
+    seg([-80, 2, -30], [0, 190, -30], 5, 'dark', -8),
+  ];
   return pair(a, b, all(frame, sled(a)), SIDE, all(frame, sled(b)));
 }
 
 /** A barbell held behind the legs, lifted from the floor to standing. */
 function hackBar(): [Scene, Scene] {
   const mk = (y: number, lean: number, x: number): Pose =>
-    pose({ at: [x, y, 0], lean, ...legs({ to: [10, ANKLE, 15], pole: [1, 0.2, 0.4], foot: { flat: true, out: 12 } }) });
+    pose({
+      at: [x, y, 0],
+      lean,
+      ...legs({ to: [10, ANKLE, 15], pole: [1, 0.2, 0.4], foot: { flat: true, out: 12 } }),
+    });
   const lowGrip: V3 = [-8, 22, 24];
-  const low = reaching((t) => ({ ...mk(66 - t, 18 + t * 0.3, -12), ...arms(reach(lowGrip, [1, 0, 0.4])) }), lowGrip, 0, 40);
+  const low = reaching(
+    (t) => ({ ...mk(66 - t, 18 + t * 0.3, -12), ...arms(reach(lowGrip, [1, 0, 0.4])) }),
+    lowGrip,
+    0,
+    40,
+  );
   const high: Pose = { ...mk(95, 4, 0), ...arms({ sh: -8, abd: 10, el: 4 }) };
   return pair(low, high, (bb) => barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), 24, [0, 0, 1]), TURN);
 }
@@ -331,7 +424,10 @@ function hackBar(): [Scene, Scene] {
 function beltSquat(): [Scene, Scene] {
   const [top, low] = squatPoses(true, 10, 0.9);
   const handles = (p: Pose): Pose => ({ ...p, ...arms({ sh: 40, abd: 14, el: 30 }) });
-  const belt: Props = (bb) => [seg(bb.hip, [bb.hip[0], 6, 0], 1.6, 'steel', 1, 0), box([0, 4, 0], [30, 4, 50], 'dark', -5)];
+  const belt: Props = (bb) => [
+    seg(bb.hip, [bb.hip[0], 6, 0], 1.6, 'steel', 1, 0),
+    box([0, 4, 0], [30, 4, 50], 'dark', -5),
+  ];
   return pair(handles(top), handles(low), belt);
 }
 
@@ -343,19 +439,39 @@ function legExt(k: PoseKey): [Scene, Scene] {
   if (k.tool === 'band' || /terminal/.test(k.v)) {
     const a = { ...base, ...legs(bent) };
     const b = { ...base, ...legs(straight, k.uni ? bent : undefined) };
-    return pair(a, b, all(bench(-26, 30, 48), [grip([6, 50, 28]), grip([6, 50, -28])], (bb) => band([30, 2, 10], bb.leg.L.end)));
+    return pair(
+      a,
+      b,
+      all(bench(-26, 30, 48), [grip([6, 50, 28]), grip([6, 50, -28])], (bb) =>
+        band([30, 2, 10], bb.leg.L.end),
+      ),
+    );
   }
   const a = { ...base, ...legs(bent) };
   const b = { ...base, ...legs(straight, k.uni ? bent : undefined) };
-  const frame = [pad([-8, 44, 0], [34, 44, 0], 8), pad([-14, 50, 0], [-28, 116, 0], 8), seg([20, 2, 0], [20, 40, 0], 6, 'dark', -5), ...stack(-46)];
-  const pads: Props = (bb) => [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.12), 18), ...lever([44, 46, 24], along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.12), 3.4, 0)];
+  const frame = [
+    pad([-8, 44, 0], [34, 44, 0], 8),
+    pad([-14, 50, 0], [-28, 116, 0], 8),
+    seg([20, 2, 0], [20, 40, 0], 6, 'dark', -5),
+    ...stack(-46),
+  ];
+  const pads: Props = (bb) => [
+    rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.12), 18),
+    ...lever([44, 46, 24], along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.12), 3.4, 0),
+  ];
   return pair(a, b, all(frame, [grip([6, 50, 28]), grip([6, 50, -28])], pads));
 }
 
 /** A band behind the knee from a post in front: the bent knee pressed straight. */
 function tke(): [Scene, Scene] {
-  const a = pose({ ...legs({ to: [4, ANKLE, 12], pole: [1, 0.2, 0.1], foot: { flat: true } }, foot(-30, -12, 0, 30)), at: [-6, 86, 0] });
-  const b = pose({ ...legs({ to: [4, ANKLE, 12], foot: { flat: true } }, foot(-30, -12, 0, 30)), at: [0, 92, 0] });
+  const a = pose({
+    ...legs({ to: [4, ANKLE, 12], pole: [1, 0.2, 0.1], foot: { flat: true } }, foot(-30, -12, 0, 30)),
+    at: [-6, 86, 0],
+  });
+  const b = pose({
+    ...legs({ to: [4, ANKLE, 12], foot: { flat: true } }, foot(-30, -12, 0, 30)),
+    at: [0, 92, 0],
+  });
   const line: Props = (bb) => band([70, 50, 12], bb.leg.L.mid).slice(0, 1);
   return pair(a, b, all([seg([72, 0, 12], [72, 90, 12], 6, 'dark', -20)], line));
 }
@@ -366,21 +482,54 @@ function legCurl(k: PoseKey): [Scene, Scene] {
     const base = seated(48, 0, { lean: -14, ...arms(reach([6, 50, 28], [-1, 0, 0.5])) });
     const a = { ...base, ...legs({ hip: 90, knee: 6, foot: { ankle: 0 } }) };
     const b = { ...base, ...legs({ hip: 90, knee: 100, foot: { ankle: 0 } }) };
-    const pads: Props = (bb) => (k.tool === 'band' ? band([120, 30, 10], bb.leg.L.end) : [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.1), 18)]);
-    const frame = k.tool === 'band' ? bench(-26, 30, 48) : [pad([-8, 44, 0], [34, 44, 0], 8), pad([-14, 50, 0], [-28, 116, 0], 8), rollPad([40, 64, 0], 18), ...stack(-46)];
+    const pads: Props = (bb) =>
+      k.tool === 'band'
+        ? band([120, 30, 10], bb.leg.L.end)
+        : [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.1), 18)];
+    const frame =
+      k.tool === 'band'
+        ? bench(-26, 30, 48)
+        : [
+            pad([-8, 44, 0], [34, 44, 0], 8),
+            pad([-14, 50, 0], [-28, 116, 0], 8),
+            rollPad([40, 64, 0], 18),
+            ...stack(-46),
+          ];
     return pair(a, b, all(frame, [grip([6, 50, 28]), grip([6, 50, -28])], pads));
   }
   if (k.pos === 'stand') {
-    const base = pose({ lean: 14, ...arms(reach([40, 120, 24], [-1, -1, 0.5])), ...legs({ hip: 26, knee: 30, foot: { flat: true } }, { to: [0, ANKLE, -12], foot: { flat: true } }) });
+    const base = pose({
+      lean: 14,
+      ...arms(reach([40, 120, 24], [-1, -1, 0.5])),
+      ...legs({ hip: 26, knee: 30, foot: { flat: true } }, { to: [0, ANKLE, -12], foot: { flat: true } }),
+    });
     const b = { ...base, legL: { hip: 14, knee: 110, foot: { ankle: 10 } } as Leg };
-    const frame = [pad([36, 100, 0], [40, 140, 0], 8, 40), ...stack(70, 0), grip([40, 120, 24]), grip([40, 120, -24])];
-    return pair(base, b, all(frame, (bb) => [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.15), 10)]));
+    const frame = [
+      pad([36, 100, 0], [40, 140, 0], 8, 40),
+      ...stack(70, 0),
+      grip([40, 120, 24]),
+      grip([40, 120, -24]),
+    ];
+    return pair(
+      base,
+      b,
+      all(frame, (bb) => [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.15), 10)]),
+    );
   }
   const base = pose({ at: [-10, 72, 0], lean: 90, ...arms(reach([56, 64, 24], [-1, 0, 0.5])) });
   const a = { ...base, ...legs({ hip: 2, knee: 6, foot: { ankle: 10 } }) };
   const b = { ...base, ...legs({ hip: 2, knee: 118, foot: { ankle: 10 } }) };
-  const frame = [pad([-70, 60, 0], [70, 60, 0], 8, 30), seg([-40, 2, 0], [-40, 56, 0], 5, 'dark', -5), seg([40, 2, 0], [40, 56, 0], 5, 'dark', -5), grip([56, 64, 24]), grip([56, 64, -24])];
-  const weight: Props = k.tool === 'dumbbell' ? (bb) => dumbbell(mul(add(bb.leg.L.end, bb.leg.R.end), 0.5), [0, 0, 1]) : (bb) => [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.1), 18)];
+  const frame = [
+    pad([-70, 60, 0], [70, 60, 0], 8, 30),
+    seg([-40, 2, 0], [-40, 56, 0], 5, 'dark', -5),
+    seg([40, 2, 0], [40, 56, 0], 5, 'dark', -5),
+    grip([56, 64, 24]),
+    grip([56, 64, -24]),
+  ];
+  const weight: Props =
+    k.tool === 'dumbbell'
+      ? (bb) => dumbbell(mul(add(bb.leg.L.end, bb.leg.R.end), 0.5), [0, 0, 1])
+      : (bb) => [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.1), 18)];
   return pair(a, b, all(frame, k.tool === 'machine' ? stack(-100) : [], weight));
 }
 
@@ -388,23 +537,49 @@ function legCurl(k: PoseKey): [Scene, Scene] {
 function nordic(): [Scene, Scene] {
   const up = kneeling(0, { ...arms({ sh: 20, abd: 10, el: 60 }) });
   const hand: V3 = [50, 6, 24];
-  const down = reaching((t) => kneeling(0, { lean: 60 + t, ...arms(reach(hand, [-1, 0.4, 0.5])) }), hand, 0, 30);
+  const down = reaching(
+    (t) => kneeling(0, { lean: 60 + t, ...arms(reach(hand, [-1, 0.4, 0.5])) }),
+    hand,
+    0,
+    30,
+  );
   return pair(up, down, all(mat(-70, 80), [rollPad([-44, 16, 0], 18, 5), grip(hand), grip(mz(hand))]));
 }
 
 /** On the glute-ham bench: from the hips bent over the pad, up to a straight body and bent knees. */
 function ghr(): [Scene, Scene] {
   const mk = (lean: number, knee: number): Pose =>
-    pose({ at: [0, 108, 0], lean, ...legs({ hip: 0, knee, foot: { ankle: 30 } }), ...arms({ sh: 40, abd: 20, el: 120 }) });
-  const frame = [pad([-20, 96, 0], [20, 100, 0], 10, 40), rollPad([-46, 96, 0], 18, 5), seg([-50, 2, 0], [40, 2, 0], 5, 'dark', -10), seg([0, 2, 0], [0, 90, 0], 6, 'dark', -10)];
+    pose({
+      at: [0, 108, 0],
+      lean,
+      ...legs({ hip: 0, knee, foot: { ankle: 30 } }),
+      ...arms({ sh: 40, abd: 20, el: 120 }),
+    });
+  const frame = [
+    pad([-20, 96, 0], [20, 100, 0], 10, 40),
+    rollPad([-46, 96, 0], 18, 5),
+    seg([-50, 2, 0], [40, 2, 0], 5, 'dark', -10),
+    seg([0, 2, 0], [0, 90, 0], 6, 'dark', -10),
+  ];
   return pair(mk(170, 4), mk(100, 70), frame);
 }
 
 /** Lying on the back, heels on a ball (or sliders): hips up, the heels pulled in toward the glutes. */
 function bridgeCurl(k: PoseKey): [Scene, Scene] {
-  const a = pose({ at: [0, 36, 0], lean: -102, ...legs({ to: [86, 26, 10], foot: { ankle: -10 } }), ...arms({ sh: 10, abd: 20, el: 4 }) });
-  const b = pose({ at: [6, 48, 0], lean: -112, ...legs({ to: [52, 26, 10], pole: [0.4, 1, 0.2], foot: { ankle: -10 } }), ...arms({ sh: 10, abd: 20, el: 4 }) });
-  const under = (p: Pose): Shape[] => (k.tool === 'swissball' ? [ball([('to' in p.legL ? p.legL.to[0] : 0) + 6, 22, 0], 22)] : []);
+  const a = pose({
+    at: [0, 36, 0],
+    lean: -102,
+    ...legs({ to: [86, 26, 10], foot: { ankle: -10 } }),
+    ...arms({ sh: 10, abd: 20, el: 4 }),
+  });
+  const b = pose({
+    at: [6, 48, 0],
+    lean: -112,
+    ...legs({ to: [52, 26, 10], pole: [0.4, 1, 0.2], foot: { ankle: -10 } }),
+    ...arms({ sh: 10, abd: 20, el: 4 }),
+  });
+  const under = (p: Pose): Shape[] =>
+    k.tool === 'swissball' ? [ball([('to' in p.legL ? p.legL.to[0] : 0) + 6, 22, 0], 22)] : [];
   return pair(a, b, all(mat(-80, 110), under(a)), SIDE, all(mat(-80, 110), under(b)));
 }
 
@@ -432,18 +607,39 @@ function deadlift(k: PoseKey): [Scene, Scene] {
     0,
     60,
   );
-  const high = pose({ at: [-2, 95 + floorY, 0], lean: 2, ...legs({ to: [6, ANKLE + floorY, w], foot: { flat: true, out } }) });
-  const hands = (p: Pose): Pose => ({ ...p, ...arms(reach([10, shouldersOf(p).L[1] - 55, g], [-1, 0, 0.3])) });
+  const high = pose({
+    at: [-2, 95 + floorY, 0],
+    lean: 2,
+    ...legs({ to: [6, ANKLE + floorY, w], foot: { flat: true, out } }),
+  });
+  const hands = (p: Pose): Pose => ({
+    ...p,
+    ...arms(reach([10, shouldersOf(p).L[1] - 55, g], [-1, 0, 0.3])),
+  });
   const platform = k.v === 'deficit' ? [box([6, 4, 0], [30, 4, 40], 'dark', -5)] : [];
-  const pins = k.v === 'rack' ? [-1, 1].map((z) => seg([-20, 0, z * 58], [-20, 160, z * 58], 5, 'dark', z * 20)) : [];
+  const pins =
+    k.v === 'rack' ? [-1, 1].map((z) => seg([-20, 0, z * 58], [-20, 160, z * 58], 5, 'dark', z * 20)) : [];
   let bar: Props = (bb) => barIn2(bb, k);
   if (k.tool === 'trap') bar = (bb) => trapBar(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5));
   if (k.tool === 'cable') bar = (bb) => cableBar([90, 10, 0], bb.arm.L.end, bb.arm.R.end);
-  if (k.tool === 'machine') bar = (bb) => [...(['L', 'R'] as const).flatMap((s) => lever([-60, 20, bb.arm[s].end[2]], bb.arm[s].end, 4, 0)), ...stack(-90, 0)];
+  if (k.tool === 'machine')
+    bar = (bb) => [
+      ...(['L', 'R'] as const).flatMap((s) => lever([-60, 20, bb.arm[s].end[2]], bb.arm[s].end, 4, 0)),
+      ...stack(-90, 0),
+    ];
   if (k.tool === 'strongman' && k.v === 'car') return carDeadlift();
   if (k.v === 'side') return sideDeadlift();
   const heavy = k.tool === 'strongman';
-  return pair(low, hands(high), all(platform, pins, heavy ? (bb) => barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), g, [0, 0, 1], { thick: 5 }) : bar), TURN);
+  return pair(
+    low,
+    hands(high),
+    all(
+      platform,
+      pins,
+      heavy ? (bb) => barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), g, [0, 0, 1], { thick: 5 }) : bar,
+    ),
+    TURN,
+  );
 }
 
 function barIn2(b: Body, k: PoseKey): Shape[] {
@@ -474,7 +670,19 @@ function trapBar(c: V3): Shape[] {
 /** Standing beside a bar, lifting it with one hand at the side. */
 function sideDeadlift(): [Scene, Scene] {
   const grab: V3 = [2, 24, 34];
-  const low = reaching((t) => pose({ at: [-6 - t * 0.3, 80 - t, 0], lean: 10 + t * 0.5, side: t * 0.3, ...legs({ to: [0, ANKLE, 16], pole: [1, 0.2, 0.3], foot: { flat: true, out: 10 } }), armL: reach(grab, [-1, 0, 0.4]) }), grab, 0, 50);
+  const low = reaching(
+    (t) =>
+      pose({
+        at: [-6 - t * 0.3, 80 - t, 0],
+        lean: 10 + t * 0.5,
+        side: t * 0.3,
+        ...legs({ to: [0, ANKLE, 16], pole: [1, 0.2, 0.3], foot: { flat: true, out: 10 } }),
+        armL: reach(grab, [-1, 0, 0.4]),
+      }),
+    grab,
+    0,
+    50,
+  );
   const high = pose({ ...feet(0, 16, 10), armL: { sh: 2, abd: 8, el: 4 } });
   return pair(low, high, (bb) => barbell(add(bb.arm.L.end, [0, 0, 0]), 0.1, [1, 0, 0], { half: 70 }), FRONT);
 }
@@ -484,7 +692,12 @@ function carDeadlift(): [Scene, Scene] {
   const lowGrip: V3 = [10, 36, 34];
   const highGrip: V3 = [10, 48, 34];
   const mk = (t: number, at: V3, lean: number, hand: V3): Pose =>
-    pose({ at: [at[0] + t * 0.3, at[1] - t, 0], lean: lean + t * 0.5, ...legs({ to: [4, ANKLE, 16], pole: [1, 0.2, 0.3], foot: { flat: true, out: 10 } }), ...arms(reach(hand, [-1, 0, 0.3])) });
+    pose({
+      at: [at[0] + t * 0.3, at[1] - t, 0],
+      lean: lean + t * 0.5,
+      ...legs({ to: [4, ANKLE, 16], pole: [1, 0.2, 0.3], foot: { flat: true, out: 10 } }),
+      ...arms(reach(hand, [-1, 0, 0.3])),
+    });
   const low = reaching((t) => mk(t, [-24, 72, 0], 32, lowGrip), lowGrip, 0, 30);
   const high = reaching((t) => mk(t, [-4, 95, 0], 4, highGrip), highGrip, 0, 30);
   const car = (y: number): Shape[] => [
@@ -504,14 +717,21 @@ function rdl(k: PoseKey): [Scene, Scene] {
   if (k.uni) return singleLegRdl(k);
   const stance = /wide/.test(k.v) ? 26 : 14;
   const top = pose({ ...feet(0, stance, 10) });
-  const low = pose({ at: [-22, 88, 0], lean: 74, ...legs({ to: [0, ANKLE, stance], pole: [1, 0.2, 0.2], foot: { flat: true, out: 10 } }) });
+  const low = pose({
+    at: [-22, 88, 0],
+    lean: 74,
+    ...legs({ to: [0, ANKLE, stance], pole: [1, 0.2, 0.2], foot: { flat: true, out: 10 } }),
+  });
   const hold = (p: Pose): Pose => {
     if (k.tool !== 'body') return { ...p, ...arms({ sh: downAt(p) + 8, abd: 8, el: 4 }) };
     // The dowel along the spine: one hand behind the neck, the other at the small of the back.
     const b = solve(p);
     const neck = along(b.neck, b.chest.f, -12);
     const low = along(b.waist, b.lower.f, -16);
-    return { ...p, ...arms(reach(add(neck, [0, 2, 4]), [0.3, -1, 1]), reach(add(low, [0, 0, -4]), [0.4, -0.4, -1])) };
+    return {
+      ...p,
+      ...arms(reach(add(neck, [0, 2, 4]), [0.3, -1, 1]), reach(add(low, [0, 0, -4]), [0.4, -0.4, -1])),
+    };
   };
   const platform = /deficit/.test(k.v) ? [box([0, 4, 0], [30, 4, 40], 'dark', -5)] : [];
   const rails = k.tool === 'smith' ? smithRails(6) : [];
@@ -519,16 +739,37 @@ function rdl(k: PoseKey): [Scene, Scene] {
     k.tool === 'body'
       ? (bb) => {
           const d = sub(bb.arm.L.end, bb.arm.R.end);
-          return [seg(along(bb.arm.L.end, d, 0.5), along(bb.arm.R.end, d, -0.25), 2.4, 'steel', 2), grip(bb.arm.L.end), grip(bb.arm.R.end)];
+          return [
+            seg(along(bb.arm.L.end, d, 0.5), along(bb.arm.R.end, d, -0.25), 2.4, 'steel', 2),
+            grip(bb.arm.L.end),
+            grip(bb.arm.R.end),
+          ];
         }
       : (bb) => tooled(k, bb, { grip: 'across' });
-  return pair(hold(top), hold(low), all(platform, rails, dowel), k.tool === 'barbell' || k.tool === 'smith' ? TURN : SIDE);
+  return pair(
+    hold(top),
+    hold(low),
+    all(platform, rails, dowel),
+    k.tool === 'barbell' || k.tool === 'smith' ? TURN : SIDE,
+  );
 }
 
 /** On one leg, the other rising straight behind as the body tips forward to level. */
 function singleLegRdl(k: PoseKey): [Scene, Scene] {
-  const top = pose({ ...legs({ to: [0, ANKLE, 8], foot: { flat: true } }, { to: [-10, 20, -8], foot: { flat: true, toe: 30 } }) });
-  const low = pose({ at: [-8, 90, 0], lean: 82, ...legs({ to: [0, ANKLE, 8], pole: [1, 0.2, 0.1], foot: { flat: true } }, { hip: 0, knee: 6, foot: { ankle: 30 } }) });
+  const top = pose({
+    ...legs(
+      { to: [0, ANKLE, 8], foot: { flat: true } },
+      { to: [-10, 20, -8], foot: { flat: true, toe: 30 } },
+    ),
+  });
+  const low = pose({
+    at: [-8, 90, 0],
+    lean: 82,
+    ...legs(
+      { to: [0, ANKLE, 8], pole: [1, 0.2, 0.1], foot: { flat: true } },
+      { hip: 0, knee: 6, foot: { ankle: 30 } },
+    ),
+  });
   const hold = (p: Pose): Pose => ({ ...p, ...arms({ sh: downAt(p) + 4, abd: 8, el: 4 }, HANG) });
   return pair(hold(top), hold(low), (bb) => tooled(k, bb));
 }
@@ -536,7 +777,11 @@ function singleLegRdl(k: PoseKey): [Scene, Scene] {
 /** The bar on the back, the hips pushed back until the chest is almost level. */
 function goodMorning(k: PoseKey): [Scene, Scene] {
   const top = pose(feet(0, 16, 10));
-  const low = pose({ at: [-20, 88, 0], lean: 76, ...legs({ to: [0, ANKLE, 16], pole: [1, 0.2, 0.2], foot: { flat: true, out: 10 } }) });
+  const low = pose({
+    at: [-20, 88, 0],
+    lean: 76,
+    ...legs({ to: [0, ANKLE, 16], pole: [1, 0.2, 0.2], foot: { flat: true, out: 10 } }),
+  });
   if (k.tool === 'body') {
     const hands = (p: Pose): Pose => ({ ...p, ...arms({ sh: 150, abd: 60, el: 150, bendTo: [-1, 0, 0] }) });
     return pair(hands(top), hands(low), []);
@@ -546,20 +791,42 @@ function goodMorning(k: PoseKey): [Scene, Scene] {
       const c = carryBar(p, 'back', 22);
       return c.pose;
     };
-    return pair(hold(top), hold(low), (bb) => [...band([0, 1, 16], bb.arm.L.end), ...band([0, 1, -16], bb.arm.R.end)]);
+    return pair(hold(top), hold(low), (bb) => [
+      ...band([0, 1, 16], bb.arm.L.end),
+      ...band([0, 1, -16], bb.arm.R.end),
+    ]);
   }
   const a = carryBar(top, 'back');
   const b = carryBar(low, 'back');
-  const pins = /pins/.test(k.v) ? [-1, 1].map((z) => seg([-30, 0, z * 58], [-30, 150, z * 58], 5, 'dark', z * 20)) : [];
+  const pins = /pins/.test(k.v)
+    ? [-1, 1].map((z) => seg([-30, 0, z * 58], [-30, 150, z * 58], 5, 'dark', z * 20))
+    : [];
   return pair(a.pose, b.pose, all(pins, barbell(a.bar, 30)), TURN, all(pins, barbell(b.bar, 30)));
 }
 
 /** Facing away from a low pulley (or a band behind), the rope between the legs: from hinged to tall. */
 function pullThrough(k: PoseKey): [Scene, Scene] {
   const lowGrip: V3 = [-8, 42, 4];
-  const low = reaching((t) => pose({ at: [-18 - t * 0.2, 90 - t * 0.5, 0], lean: 56 + t, ...legs({ to: [0, ANKLE, 20], pole: [1, 0.2, 0.4], foot: { flat: true, out: 16 } }), ...arms(reach(lowGrip, [1, 0, 0.2])) }), lowGrip, 0, 60);
+  const low = reaching(
+    (t) =>
+      pose({
+        at: [-18 - t * 0.2, 90 - t * 0.5, 0],
+        lean: 56 + t,
+        ...legs({ to: [0, ANKLE, 20], pole: [1, 0.2, 0.4], foot: { flat: true, out: 16 } }),
+        ...arms(reach(lowGrip, [1, 0, 0.2])),
+      }),
+    lowGrip,
+    0,
+    60,
+  );
   const high = pose({ ...feet(0, 20, 16), ...arms(reach([12, 86, 4], [0, 0, 1])) });
-  const line: Props = (bb) => (k.tool === 'band' ? band([-110, 10, 0], bb.arm.L.end).concat([grip(bb.arm.R.end)]) : cable([-110, 12, 0], mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), 'rope').concat([grip(bb.arm.L.end), grip(bb.arm.R.end)]));
+  const line: Props = (bb) =>
+    k.tool === 'band'
+      ? band([-110, 10, 0], bb.arm.L.end).concat([grip(bb.arm.R.end)])
+      : cable([-110, 12, 0], mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), 'rope').concat([
+          grip(bb.arm.L.end),
+          grip(bb.arm.R.end),
+        ]);
   return pair(low, high, line);
 }
 
@@ -568,8 +835,17 @@ function reverseHyper(): [Scene, Scene] {
   const base = pose({ at: [0, 104, 0], lean: 90, ...arms(reach([62, 104, 22], [-1, -0.2, 0.4])) });
   const a = { ...base, ...legs({ hip: 80, knee: 6, foot: { ankle: 20 } }) };
   const b = { ...base, ...legs({ hip: -4, knee: 4, foot: { ankle: 20 } }) };
-  const frame = [pad([10, 96, 0], [70, 96, 0], 8, 36), seg([40, 2, 0], [40, 90, 0], 6, 'dark', -5), grip([62, 104, 22]), grip([62, 104, -22])];
-  return pair(a, b, all(frame, (bb) => [rollPad(bb.leg.L.end, 16, 5), seg(bb.leg.L.end, [-6, 100, 0], 3, 'steel', -2)]));
+  const frame = [
+    pad([10, 96, 0], [70, 96, 0], 8, 36),
+    seg([40, 2, 0], [40, 90, 0], 6, 'dark', -5),
+    grip([62, 104, 22]),
+    grip([62, 104, -22]),
+  ];
+  return pair(
+    a,
+    b,
+    all(frame, (bb) => [rollPad(bb.leg.L.end, 16, 5), seg(bb.leg.L.end, [-6, 100, 0], 3, 'steel', -2)]),
+  );
 }
 
 // ---- glutes ----
@@ -577,17 +853,29 @@ function reverseHyper(): [Scene, Scene] {
 /** Upper back on a bench, feet on the floor: the hips lifted (with the bar across them) to level. */
 function hipThrust(k: PoseKey): [Scene, Scene] {
   if (k.pos !== 'floor' && k.tool === 'machine') return hipThrust({ ...k, tool: 'barbell' });
-  const low = pose({ at: [0, 26, 0], lean: -52, ...legs({ to: [46, ANKLE, 16], pole: [0.4, 1, 0.3], foot: { flat: true, out: 10 } }) });
-  const high = pose({ at: [10, 53, 0], lean: -92, ...legs({ to: [46, ANKLE, 16], pole: [0.4, 1, 0.3], foot: { flat: true, out: 10 } }) });
+  const low = pose({
+    at: [0, 26, 0],
+    lean: -52,
+    ...legs({ to: [46, ANKLE, 16], pole: [0.4, 1, 0.3], foot: { flat: true, out: 10 } }),
+  });
+  const high = pose({
+    at: [10, 53, 0],
+    lean: -92,
+    ...legs({ to: [46, ANKLE, 16], pole: [0.4, 1, 0.3], foot: { flat: true, out: 10 } }),
+  });
   const bar = (p: Pose): Shape[] => {
     const b = solve(p);
     const c = add(b.hip, [2, 16, 0]);
-    return k.tool === 'body' ? [] : [...barbell(c, 30, [0, 0, 1]), ...(k.tool === 'smith' ? smithRails(c[0] + 4) : [])];
+    return k.tool === 'body'
+      ? []
+      : [...barbell(c, 30, [0, 0, 1]), ...(k.tool === 'smith' ? smithRails(c[0] + 4) : [])];
   };
   const withHands = (p: Pose): Pose => {
     const b = solve(p);
     const c = add(b.hip, [2, 16, 0]);
-    return k.tool === 'body' ? { ...p, ...arms({ sh: 150, abd: 50, el: 120 }) } : { ...p, ...arms(reach([c[0], c[1], 30], [0, -1, 0.6])) };
+    return k.tool === 'body'
+      ? { ...p, ...arms({ sh: 150, abd: 50, el: 120 }) }
+      : { ...p, ...arms(reach([c[0], c[1], 30], [0, -1, 0.6])) };
   };
   const seat = bench(-86, -28, 42);
   return pair(withHands(low), withHands(high), all(seat, bar(low)), TURN, all(seat, bar(high)));
@@ -597,8 +885,18 @@ function hipThrust(k: PoseKey): [Scene, Scene] {
 function bridge(k: PoseKey): [Scene, Scene] {
   const ballUnder = k.tool === 'swissball';
   const y0 = ballUnder ? 40 : 12;
-  const low = pose({ at: [0, y0, 0], lean: ballUnder ? -70 : -90, ...legs({ to: [42, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } }), ...arms({ sh: 10, abd: 20, el: 4 }) });
-  const high = pose({ at: [2, ballUnder ? 60 : 34, 0], lean: ballUnder ? -96 : -110, ...legs({ to: [42, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } }), ...arms({ sh: 10, abd: 20, el: 4 }) });
+  const low = pose({
+    at: [0, y0, 0],
+    lean: ballUnder ? -70 : -90,
+    ...legs({ to: [42, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } }),
+    ...arms({ sh: 10, abd: 20, el: 4 }),
+  });
+  const high = pose({
+    at: [2, ballUnder ? 60 : 34, 0],
+    lean: ballUnder ? -96 : -110,
+    ...legs({ to: [42, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } }),
+    ...arms({ sh: 10, abd: 20, el: 4 }),
+  });
   const up = k.uni ? { legR: { hip: 60, knee: 10, foot: { ankle: 0 } } as Leg } : {};
   const extra = (p: Pose): Shape[] => {
     if (k.tool === 'barbell') {
@@ -614,18 +912,39 @@ function bridge(k: PoseKey): [Scene, Scene] {
     return { ...p, ...arms(reach([c[0], c[1], 30], [0, -1, 0.6])) };
   };
   const under = ballUnder ? [ball([-44, 30, 0], 30)] : mat(-70, 70);
-  const bandOn: Props = k.tool === 'band' ? (bb) => [seg(add(bb.leg.L.mid, [0, 6, 0]), add(bb.leg.R.mid, [0, 6, 0]), 2, 'load')] : () => [];
-  return pair(hands(low), { ...hands(high), ...up }, all(under, extra(low), bandOn), SIDE, all(under, extra(high), bandOn));
+  const bandOn: Props =
+    k.tool === 'band'
+      ? (bb) => [seg(add(bb.leg.L.mid, [0, 6, 0]), add(bb.leg.R.mid, [0, 6, 0]), 2, 'load')]
+      : () => [];
+  return pair(
+    hands(low),
+    { ...hands(high), ...up },
+    all(under, extra(low), bandOn),
+    SIDE,
+    all(under, extra(high), bandOn),
+  );
 }
 
 /** Kicking one leg back: on all fours (knee bent up), or standing at a low pulley. */
 function kickback(k: PoseKey): [Scene, Scene] {
   if (k.tool === 'cable' || k.pos === 'stand') {
-    const base = pose({ lean: 20, ...arms(reach([44, 120, 26], [-1, -1, 0.4])), legR: { to: [0, ANKLE, -12], foot: { flat: true } } });
+    const base = pose({
+      lean: 20,
+      ...arms(reach([44, 120, 26], [-1, -1, 0.4])),
+      legR: { to: [0, ANKLE, -12], foot: { flat: true } },
+    });
     const a = { ...base, legL: { hip: 30, knee: 50, foot: { flat: true } } as Leg };
     const b = { ...base, legL: { hip: -34, knee: 12, foot: { ankle: 10 } } as Leg };
-    const frame = [seg([50, 0, 30], [50, 200, 30], 6, 'dark', -20), grip([44, 120, 26]), grip([44, 120, -26])];
-    return pair(a, b, all(frame, (bb) => cable([80, 10, 12], bb.leg.L.end, 'ankle', false)));
+    const frame = [
+      seg([50, 0, 30], [50, 200, 30], 6, 'dark', -20),
+      grip([44, 120, 26]),
+      grip([44, 120, -26]),
+    ];
+    return pair(
+      a,
+      b,
+      all(frame, (bb) => cable([80, 10, 12], bb.leg.L.end, 'ankle', false)),
+    );
   }
   const base = allFours();
   const a = { ...base, legL: { hip: 88, abd: 3, knee: 92, foot: { ankle: 88 } } as Leg };
@@ -637,9 +956,18 @@ function kickback(k: PoseKey): [Scene, Scene] {
 
 /** Lying on the side, knees bent: the top knee opens like a shell, the feet together. */
 function clamshell(): [Scene, Scene] {
-  const base = pose({ at: [0, 16, 0], lean: -90, spin: 90, ...arms({ sh: 170, abd: 0, el: 110 }, { sh: 90, abd: 0, el: 110 }) });
+  const base = pose({
+    at: [0, 16, 0],
+    lean: -90,
+    spin: 90,
+    ...arms({ sh: 170, abd: 0, el: 110 }, { sh: 90, abd: 0, el: 110 }),
+  });
   const a = { ...base, ...legs({ hip: 50, knee: 90, foot: { ankle: 10 } }) };
-  const b = { ...base, legL: { hip: 50, abd: 40, knee: 90, foot: { ankle: 10 } } as Leg, legR: { hip: 50, knee: 90, foot: { ankle: 10 } } as Leg };
+  const b = {
+    ...base,
+    legL: { hip: 50, abd: 40, knee: 90, foot: { ankle: 10 } } as Leg,
+    legR: { hip: 50, knee: 90, foot: { ankle: 10 } } as Leg,
+  };
   return pair(a, b, mat(-70, 70), FRONT - 40);
 }
 
@@ -650,26 +978,63 @@ function sideways(k: PoseKey, open: boolean): [Scene, Scene] {
     const closed = legs({ hip: 90, abd: 4, knee: 70, foot: { ankle: 0 } });
     const wide = legs({ hip: 90, abd: 40, knee: 70, foot: { ankle: 0 } });
     const [a, b] = open ? [closed, wide] : [wide, closed];
-    const pads: Props = (bb) => (['L', 'R'] as const).map((s) => pad(bb.leg[s].mid, along(bb.leg[s].mid, sub(bb.leg[s].end, bb.leg[s].mid), 0.4), 5, 10));
-    const frame = [pad([-8, 44, 0], [34, 44, 0], 8), pad([-14, 50, 0], [-28, 116, 0], 8), ...stack(-46, 0), grip([6, 50, 28]), grip([6, 50, -28])];
+    const pads: Props = (bb) =>
+      (['L', 'R'] as const).map((s) =>
+        pad(bb.leg[s].mid, along(bb.leg[s].mid, sub(bb.leg[s].end, bb.leg[s].mid), 0.4), 5, 10),
+      );
+    const frame = [
+      pad([-8, 44, 0], [34, 44, 0], 8),
+      pad([-14, 50, 0], [-28, 116, 0], 8),
+      ...stack(-46, 0),
+      grip([6, 50, 28]),
+      grip([6, 50, -28]),
+    ];
     return pair({ ...base, ...a }, { ...base, ...b }, all(frame, pads), FRONT);
   }
   const hold = reach([0, 120, -56], [0, -1, -1]);
   const base = pose({ armR: hold, legR: { to: [0, ANKLE, -12], foot: { flat: true } } });
   const legIn: Leg = { hip: 4, abd: -14, knee: 4, foot: { ankle: 10 } };
   const legOut: Leg = { hip: 0, abd: 34, knee: 4, foot: { ankle: 10 } };
-  const [a, b] = open ? [legIn, legOut] : [{ hip: 0, abd: 26, knee: 4, foot: { ankle: 10 } } as Leg, { hip: 14, abd: -18, knee: 4, foot: { ankle: 10 } } as Leg];
+  const [a, b] = open
+    ? [legIn, legOut]
+    : [
+        { hip: 0, abd: 26, knee: 4, foot: { ankle: 10 } } as Leg,
+        { hip: 14, abd: -18, knee: 4, foot: { ankle: 10 } } as Leg,
+      ];
   const pulley: V3 = open ? [0, 10, -80] : [0, 10, 80];
   const post = [seg([0, 0, -62], [0, 200, -62], 6, 'dark', -20), grip([0, 120, -56])];
-  const pull: Props = (bb) => (k.tool === 'band' ? band([0, 10, open ? -40 : 60], bb.leg.L.end).slice(0, 1) : cable(pulley, bb.leg.L.end, 'ankle', true));
+  const pull: Props = (bb) =>
+    k.tool === 'band'
+      ? band([0, 10, open ? -40 : 60], bb.leg.L.end).slice(0, 1)
+      : cable(pulley, bb.leg.L.end, 'ankle', true);
   return pair({ ...base, legL: a }, { ...base, legL: b }, all(post, pull), FRONT);
 }
 
 /** A band round the knees, half squatting, stepping sideways. */
 function monster(): [Scene, Scene] {
-  const a = pose({ at: [0, 80, 0], lean: 16, ...legs({ to: [4, ANKLE, 16], pole: [1, 0, 0.4], foot: { flat: true } }), ...arms({ sh: 40, abd: 10, el: 60 }) });
-  const b = pose({ at: [0, 80, 6], lean: 16, ...legs({ to: [4, ANKLE, 36], pole: [1, 0, 0.5], foot: { flat: true } }, { to: [4, ANKLE, -14], pole: [1, 0, -0.3], foot: { flat: true } }), ...arms({ sh: 40, abd: 10, el: 60 }) });
-  const loop: Props = (bb) => [seg(along(bb.leg.L.mid, sub(bb.leg.L.end, bb.leg.L.mid), 0.2), along(bb.leg.R.mid, sub(bb.leg.R.end, bb.leg.R.mid), 0.2), 2, 'load')];
+  const a = pose({
+    at: [0, 80, 0],
+    lean: 16,
+    ...legs({ to: [4, ANKLE, 16], pole: [1, 0, 0.4], foot: { flat: true } }),
+    ...arms({ sh: 40, abd: 10, el: 60 }),
+  });
+  const b = pose({
+    at: [0, 80, 6],
+    lean: 16,
+    ...legs(
+      { to: [4, ANKLE, 36], pole: [1, 0, 0.5], foot: { flat: true } },
+      { to: [4, ANKLE, -14], pole: [1, 0, -0.3], foot: { flat: true } },
+    ),
+    ...arms({ sh: 40, abd: 10, el: 60 }),
+  });
+  const loop: Props = (bb) => [
+    seg(
+      along(bb.leg.L.mid, sub(bb.leg.L.end, bb.leg.L.mid), 0.2),
+      along(bb.leg.R.mid, sub(bb.leg.R.end, bb.leg.R.mid), 0.2),
+      2,
+      'load',
+    ),
+  ];
   return pair(a, b, loop, FRONT);
 }
 
@@ -691,16 +1056,32 @@ function calf(k: PoseKey): [Scene, Scene] {
       const sh = shouldersOf(p).L;
       return { ...p, ...arms(reach([sh[0] + 6, sh[1] + 8, 26], [0, -1, 1])) };
     };
-    const pads: Props = (bb) => [pad(add(bb.arm.L.root, [0, 8, 0]), add(bb.arm.L.root, [-20, 8, 0]), 6, 14), pad(add(bb.arm.R.root, [0, 8, 0]), add(bb.arm.R.root, [-20, 8, 0]), 6, 14), ...stack(-40, 0), grip(bb.arm.L.end), grip(bb.arm.R.end)];
+    const pads: Props = (bb) => [
+      pad(add(bb.arm.L.root, [0, 8, 0]), add(bb.arm.L.root, [-20, 8, 0]), 6, 14),
+      pad(add(bb.arm.R.root, [0, 8, 0]), add(bb.arm.R.root, [-20, 8, 0]), 6, 14),
+      ...stack(-40, 0),
+      grip(bb.arm.L.end),
+      grip(bb.arm.R.end),
+    ];
     return pair(hold(a), hold(b), all(block, pads), SIDE);
   }
   const c = k.tool === 'barbell' || k.tool === 'smith' ? carryBar(a, 'back') : null;
   const d = k.tool === 'barbell' || k.tool === 'smith' ? carryBar(b, 'back') : null;
   if (c && d) {
     const rails = k.tool === 'smith' ? smithRails(c.bar[0] + 4) : [];
-    return pair(c.pose, d.pose, all(block, rails, barbell(c.bar, 30)), TURN, all(block, rails, barbell(d.bar, 30)));
+    return pair(
+      c.pose,
+      d.pose,
+      all(block, rails, barbell(c.bar, 30)),
+      TURN,
+      all(block, rails, barbell(d.bar, 30)),
+    );
   }
-  return pair(a, b, all(block, (bb) => tooled({ ...k, uni: false }, bb, { anchor: [0, 1, 12] })));
+  return pair(
+    a,
+    b,
+    all(block, (bb) => tooled({ ...k, uni: false }, bb, { anchor: [0, 1, 12] })),
+  );
 }
 
 function seatedCalf(k: PoseKey): [Scene, Scene] {
@@ -719,8 +1100,21 @@ function seatedCalf(k: PoseKey): [Scene, Scene] {
 }
 
 function donkeyCalf(): [Scene, Scene] {
-  const mk = (toe: number, y: number): Pose => pose({ at: [0, y, 0], lean: 84, ...legs(foot(0, 12, 10, toe)), ...arms(reach([56, 96, 24], [-1, 0, 0.5])) });
-  const frame = [pad([-10, 100, 0], [20, 100, 0], 8, 36), box([10, 5, 0], [16, 5, 40], 'dark', -5), ...stack(-40, 0), pad([50, 96, 0], [60, 96, 0], 6, 40), grip([56, 96, 24]), grip([56, 96, -24])];
+  const mk = (toe: number, y: number): Pose =>
+    pose({
+      at: [0, y, 0],
+      lean: 84,
+      ...legs(foot(0, 12, 10, toe)),
+      ...arms(reach([56, 96, 24], [-1, 0, 0.5])),
+    });
+  const frame = [
+    pad([-10, 100, 0], [20, 100, 0], 8, 36),
+    box([10, 5, 0], [16, 5, 40], 'dark', -5),
+    ...stack(-40, 0),
+    pad([50, 96, 0], [60, 96, 0], 6, 40),
+    grip([56, 96, 24]),
+    grip([56, 96, -24]),
+  ];
   return pair(mk(-14, 97), mk(40, 110), frame);
 }
 
@@ -760,4 +1154,3 @@ export const lower: Record<string, Motion> = {
   monster,
   calf,
 };
-

@@ -1,6 +1,6 @@
 // Pressing movements: bench and machine chest presses and overhead presses.
 import type { Arm, Body, Pose } from '../figure';
-import { all, arms, feet, HANG, kneeling, legs, mz, pair, type Props, pose, seated, toes } from '../kit';
+import { all, arms, feet, HANG, kneeling, legs, mz, type Props, pair, pose, seated, toes } from '../kit';
 import type { PoseKey } from '../pose';
 import { adjBench, band, cable, frameSeg, grip, lever, mat, pad, seg, smithRails, stack } from '../props';
 import type { Scene, Shape } from '../render';
@@ -11,7 +11,8 @@ export const reach = (to: V3, pole: V3 = [0, -1, 0.6]): Arm => ({ to, pole });
 
 /** The weight in the hands: a dumbbell or kettlebell in each (or the working) hand, or a bar. */
 export function weightOf(k: PoseKey, grip: 'across' | 'neutral' = 'across'): Props {
-  if (paired(k.tool) || k.tool === 'plate' || k.tool === 'medball') return (b) => inHands(k.tool, b, grip, k.uni ? 'L' : undefined);
+  if (paired(k.tool) || k.tool === 'plate' || k.tool === 'medball')
+    return (b) => inHands(k.tool, b, grip, k.uni ? 'L' : undefined);
   return (b) => barIn(b, k.tool, k.v);
 }
 
@@ -59,20 +60,29 @@ function machinePress(k: PoseKey): [Scene, Scene] {
   const pivot: V3 = [-30, sh[1] + 26, 36];
   const nearPole: V3 = [-0.4, -1, 1];
   const a: Pose = { ...base, ...arms(reach(near, nearPole)) };
-  const b: Pose = { ...base, ...arms(reach(far, [-0.2, -1, 0.6]), k.uni ? reach(mz(near), nearPole) : undefined) };
+  const b: Pose = {
+    ...base,
+    ...arms(reach(far, [-0.2, -1, 0.6]), k.uni ? reach(mz(near), nearPole) : undefined),
+  };
   const frame = pressMachine(pivot);
   return pair(a, b, all(frame, levers(pivot, near)), 0, all(frame, levers(pivot, far, k.uni ? near : far)));
 }
 
 /** Pressing forward while standing, against a cable from behind or a band. */
 function standingPress(k: PoseKey): [Scene, Scene] {
-  const base = pose({ lean: 8, ...legs({ to: [18, 9, 12], foot: { flat: true } }, { to: [-16, 9, -12], foot: { flat: true } }) });
+  const base = pose({
+    lean: 8,
+    ...legs({ to: [18, 9, 12], foot: { flat: true } }, { to: [-16, 9, -12], foot: { flat: true } }),
+  });
   const sh = shouldersOf(base).L;
   const near: V3 = [sh[0] + 14, sh[1] - 6, 24];
   const far: V3 = [sh[0] + 56, sh[1] - 2, 14];
   const nearPole: V3 = [-0.5, -1, 1];
   const a: Pose = { ...base, ...arms(reach(near, nearPole)) };
-  const b: Pose = { ...base, ...arms(reach(far, [-0.2, -1, 0.5]), k.uni ? reach(mz(near), nearPole) : undefined) };
+  const b: Pose = {
+    ...base,
+    ...arms(reach(far, [-0.2, -1, 0.5]), k.uni ? reach(mz(near), nearPole) : undefined),
+  };
   const pulleyY = k.pos === 'incline' ? 40 : sh[1] - 6;
   const pull: Props = (bb) =>
     (['L', 'R'] as const).flatMap((s) => {
@@ -95,7 +105,8 @@ export const benchpress: Motion = (k) => {
 /** Where an overhead press is done: standing, on an upright bench, kneeling, or face down. */
 function overheadBase(k: PoseKey): { base: Pose; props: Shape[] } {
   if (k.tool === 'machine') return { base: seated(46, 0, { lean: -6 }), props: pressMachine([-30, 150, 36]) };
-  if (k.pos === 'seat') return { base: pose({ at: [2, 55, 0], lean: -4, ...feet(46, 18, 12) }), props: adjBench(0, 84) };
+  if (k.pos === 'seat')
+    return { base: pose({ at: [2, 55, 0], lean: -4, ...feet(46, 18, 12) }), props: adjBench(0, 84) };
   if (k.pos === 'kneel') return { base: kneeling(0), props: mat(-60, 60) };
   if (k.pos === 'prone') {
     return {
@@ -130,8 +141,14 @@ function overhead(k: PoseKey): [Scene, Scene] {
   const b: Pose = { ...base, ...arms(reach(high, pole), other) };
   let weight: Props;
   if (k.tool === 'landmine') weight = (bb) => landmine(bb.arm.L.end);
-  else if (k.tool === 'band') weight = (bb) => (['L', 'R'] as const).flatMap((x) => band([bb.arm[x].end[0], 1, bb.arm[x].end[2] * 0.6], bb.arm[x].end));
-  else if (k.tool === 'cable') weight = (bb) => (['L', 'R'] as const).flatMap((x) => cable([-24, 10, x === 'L' ? 50 : -50], bb.arm[x].end, 'd'));
+  else if (k.tool === 'band')
+    weight = (bb) =>
+      (['L', 'R'] as const).flatMap((x) =>
+        band([bb.arm[x].end[0], 1, bb.arm[x].end[2] * 0.6], bb.arm[x].end),
+      );
+  else if (k.tool === 'cable')
+    weight = (bb) =>
+      (['L', 'R'] as const).flatMap((x) => cable([-24, 10, x === 'L' ? 50 : -50], bb.arm[x].end, 'd'));
   else if (k.tool === 'machine') {
     const pivot: V3 = [-30, s[1] + 10, 36];
     return pair(a, b, all(props, levers(pivot, low)), 0, all(props, levers(pivot, high)));
