@@ -332,7 +332,8 @@ export function checkBody(b: Body): string[] {
     )
       bad.push(`joelho ${s} dobrado ao contrário`);
     const flex = (Math.atan2(dot(th, b.pelvis.f), -dot(th, b.pelvis.u)) * 180) / Math.PI;
-    if (Math.abs(dot(th, outP)) < 0.7) within(`quadril ${s}`, flex, -45, 165);
+    // The trunk's lean turns the pelvis here, so a deep forward fold reads as a large hip flexion.
+    if (Math.abs(dot(th, outP)) < 0.7) within(`quadril ${s}`, flex, -45, 175);
     within(`abdução ${s}`, (Math.asin(clamp(dot(th, outP), -1, 1)) * 180) / Math.PI, -35, 95);
     if (g.short > 2) bad.push(`pé ${s} não alcança (${g.short.toFixed(1)} cm)`);
     const low = Math.min(g.heel[1], g.toe[1]) - FOOT_R;

@@ -104,8 +104,11 @@ export function plankLine(deg: number, x = -88, toeY = 0): { at: V3; lean: numbe
 
 /** Hanging from a bar at height y by straight arms. */
 export function hanging(y: number, grip = 24, p: Partial<Pose> = {}): Pose {
+  // Straight arms, a little short of full stretch; a wide grip hangs the shoulders lower.
+  const arm = BODY.upperArm + BODY.forearm - 3;
+  const side = Math.max(0, grip - BODY.shW);
   return pose({
-    at: [0, y - BODY.upperArm - BODY.forearm - 44, 0],
+    at: [0, y - Math.sqrt(arm * arm - side * side) - (BODY.lumbar + BODY.thorax - BODY.shDrop), 0],
     ...arms({ to: [0, y, grip], pole: [0, 0, 1] }),
     ...legs({ hip: 6, knee: 14, foot: { ankle: 30 } }),
     ...p,

@@ -62,13 +62,17 @@ async function pool<T, R>(items: readonly T[], limit: number, task: (t: T) => Pr
   return out;
 }
 
+/** One drawing encoded as an opaque WebP picture. */
+export const encodePicture = (svg: string): Promise<Buffer> =>
+  sharp(Buffer.from(svg)).removeAlpha().webp(WEBP).toBuffer();
+
 /** One SVG as WebP, from the cache when it was encoded before. */
 async function encode(svg: string, dir: string, used: Set<string>, counter: { n: number }): Promise<Buffer> {
   const hash = createHash('sha256').update(ENCODER).update('\0').update(svg).digest('hex').slice(0, 32);
   const file = join(dir, `${hash}.webp`);
   used.add(`${hash}.webp`);
   if (existsSync(file)) return readFileSync(file);
-  const webp = await sharp(Buffer.from(svg)).removeAlpha().webp(WEBP).toBuffer();
+  const webp = await encodePicture(svg);
   // Written whole under another name first, so that a build running at the same time never
   // reads half a file.
   const tmp = `${file}.${process.pid}.tmp`;

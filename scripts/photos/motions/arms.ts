@@ -1,6 +1,23 @@
 // Arm movements: curls, triceps extensions, dips, and the forearm and grip work.
 import type { ArmAngles, Pose } from '../figure';
-import { all, arms, FRONT, feet, HANG, legs, mz, type Props, pair, pose, seated, TURN, toes } from '../kit';
+import {
+  ANKLE,
+  all,
+  arms,
+  FRONT,
+  feet,
+  foot,
+  HANG,
+  legs,
+  mz,
+  type Props,
+  pair,
+  pose,
+  reaching,
+  seated,
+  TURN,
+  toes,
+} from '../kit';
 import type { PoseKey } from '../pose';
 import {
   adjBench,
@@ -305,13 +322,19 @@ function bodyTri(): [Scene, Scene] {
   const barX = 60;
   const barY = 98;
   const mk = (el: number): Pose => {
-    const hipX = el ? -6 : -14;
-    return pose({
-      at: [hipX, el ? 78 : 86, 0],
-      lean: el ? 55 : 42,
-      ...legs({ to: [-72, 9, 12], foot: { flat: true, toe: 30 } }),
-      ...arms(reach([barX, barY, 24], [-0.2, -1, 0.8])),
-    });
+    const hand: V3 = [barX, barY, 24];
+    return reaching(
+      (t) =>
+        pose({
+          at: [(el ? -6 : -8) + t, (el ? 78 : 86) - t * 0.2, 0],
+          lean: el ? 55 : 42,
+          ...legs(foot(el ? -72 : -62, 12, 0, 30)),
+          ...arms(reach(hand, [-0.2, -1, 0.8])),
+        }),
+      hand,
+      0,
+      50,
+    );
   };
   return pair(mk(1), mk(0), all(smithRails(barX + 6), smithBar(barX, barY, 24)));
 }
@@ -327,7 +350,7 @@ function dip(k: PoseKey): [Scene, Scene] {
       at: [-4 + down * 0.2, 100 - down, 0],
       lean: 8 + down * 0.3,
       ...arms(reach([6, barY, 29], [-1, 0, 0.15])),
-      ...legs({ hip: 18, knee: 70, foot: { ankle: 30 } }),
+      ...legs({ hip: 10, knee: 100, foot: { ankle: 30 } }),
     });
   const hands = (bb: import('../figure').Body) =>
     k.tool === 'rings' ? rings(bb.arm.L.end, bb.arm.R.end) : [];
@@ -369,7 +392,7 @@ function benchDip(k: PoseKey): [Scene, Scene] {
     k.tool === 'plate'
       ? (bb: import('../figure').Body) => plate(add(bb.leg.L.mid, [-10, 8, -9]), [0, 1, 0.2], 15).slice(0, 1)
       : () => [];
-  return pair(mk(0), mk(30), all(bench(-70, -20, 46), onLap));
+  return pair(mk(0), mk(22), all(bench(-70, -20, 46), [grip(edge), grip(mz(edge))], onLap));
 }
 
 function dipMachine(): [Scene, Scene] {
@@ -488,16 +511,25 @@ function pronate(k: PoseKey): [Scene, Scene] {
 
 /** Plates pinched at the sides: picked up from the floor and held standing. */
 function pinch(): [Scene, Scene] {
-  const low = pose({
-    at: [-14, 62, 0],
-    lean: 40,
-    ...feet(0, 16, 12),
-    ...arms(reach([6, 20, 30], [-1, 0, 0.5])),
-  });
+  const grab: V3 = [6, 20, 30];
+  const low = reaching(
+    (t) =>
+      pose({
+        at: [-14, 70 - t, 0],
+        lean: 36 + t * 0.5,
+        ...legs({ to: [0, ANKLE, 16], pole: [1, 0.2, 0.4], foot: { flat: true, out: 12 } }),
+        ...arms(reach(grab, [-1, 0, 0.5])),
+      }),
+    grab,
+    0,
+    30,
+  );
   const high = pose({ ...feet(0, 16, 12), ...arms({ sh: 4, abd: 12, el: 4 }) });
   const held: Props = (bb) => [
-    ...plate(add(bb.arm.L.end, [0, -8, 4]), [0, 0, 1], 14),
-    ...plate(add(bb.arm.R.end, [0, -8, -4]), [0, 0, 1], 14),
+    ...plate(add(bb.arm.L.end, [0, -8, 4]), [0, 0, 1], 14).slice(0, 1),
+    ...plate(add(bb.arm.R.end, [0, -8, -4]), [0, 0, 1], 14).slice(0, 1),
+    grip(bb.arm.L.end),
+    grip(bb.arm.R.end),
   ];
   return pair(low, high, held);
 }

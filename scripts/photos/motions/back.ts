@@ -1,6 +1,7 @@
 // Back movements: rows, pulldowns, pull-ups and hangs, straight-arm pulldowns and pullovers.
 import type { ArmAngles, Body, Pose } from '../figure';
 import {
+  ANKLE,
   all,
   arms,
   FRONT,
@@ -15,6 +16,7 @@ import {
   plankLine,
   plankToes,
   pose,
+  reaching,
   seated,
   TURN,
   toes,
@@ -28,6 +30,7 @@ import {
   cable,
   cableBar,
   dumbbell,
+  frameSeg,
   grip,
   lever,
   pad,
@@ -131,8 +134,8 @@ function seatedRow(k: PoseKey): [Scene, Scene] {
     [sh[0] + 12, sh[1] - (k.v === 'high' ? 4 : 22), g + (k.v === 'high' ? 10 : 4)],
     k.v === 'high' ? [-0.4, 1, 1] : [-1, 0, 0.3],
   );
-  const a: Pose = { ...base, lean: 18, ...arms(far) };
-  const b: Pose = { ...base, lean: -6, ...arms(near, k.uni ? far : undefined) };
+  const a: Pose = { ...base, lean: 18, ...arms(far, k.uni ? { sh: 30, abd: 10, el: 30 } : undefined) };
+  const b: Pose = { ...base, lean: -6, ...arms(near, k.uni ? { sh: 30, abd: 10, el: 30 } : undefined) };
   const seat = [...bench(-30, 34, 22), seg([76, 0, 0], [76, 34, 0], 6, 'dark', -5)];
   if (k.tool === 'band') {
     const loop: Props = (bb) => [
@@ -183,9 +186,11 @@ function chestRow(k: PoseKey): [Scene, Scene] {
   const props = incline ? adjBench(14, 42, 50, 66) : bench(-40, 70, 70);
   const weight: Props =
     k.tool === 'machine'
-      ? (bb) => [
-          ...barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), 24, [0, 0, 1], { half: 30, plates: 'small' }),
-        ]
+      ? (bb) =>
+          barbell(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), Math.abs(bb.arm.L.end[2]), [0, 0, 1], {
+            half: 30,
+            plates: 'small',
+          })
       : (bb) => tooled(k, bb);
   return pair(a, b, all(props, weight), TURN);
 }
@@ -216,28 +221,29 @@ function standingCableRow(k: PoseKey): [Scene, Scene] {
 
 /** Hanging under a bar or straps, heels on the floor, the chest pulled up to the hands. */
 function invertedRow(k: PoseKey): [Scene, Scene] {
-  const barY = 100;
-  const hands: V3 = [0, barY, 26];
-  const mk = (up: number): Pose => {
-    const line = plankLine(up ? 40 : 22, -112, 0);
+  if (k.v === 'door') return doorRow();
+  const heel: V3 = [100, ANKLE + 2, 12];
+  const hands: V3 = [1, 115, 26];
+  // The body is a straight line from the heels, rising toward the head by deg.
+  const mk = (deg: number): Pose => {
+    const c = Math.cos((deg * Math.PI) / 180);
+    const s = Math.sin((deg * Math.PI) / 180);
     return pose({
-      at: line.at,
-      lean: line.lean - 180,
-      spin: 180,
-      ...arms(reach(hands, [-1, -1, 0.4])),
-      ...legs({ to: [-112, 9, 12], foot: { ankle: 10 } }),
+      at: [heel[0] - 89 * c, heel[1] + 89 * s, 0],
+      lean: deg - 90,
+      ...arms(reach(hands, [1, -1, 0.4])),
+      ...legs({ to: heel, pole: [0, 1, 0.2], foot: { ankle: 10 } }),
     });
   };
-  if (k.v === 'door') return doorRow();
-  const bar =
+  const bar: Shape[] =
     k.tool === 'trx'
       ? straps([0, 240, 0], [hands, mz(hands)])
       : [
-          ...barbell([0, barY, 0], 26, [0, 0, 1], { plates: 'none', half: 60 }),
-          seg([6, 0, -60], [6, 150, -60], 5, 'dark', -20),
-          seg([6, 0, 60], [6, 150, 60], 5, 'dark', 20),
+          ...barbell([hands[0], hands[1], 0], 26, [0, 0, 1], { plates: 'none', half: 60 }),
+          frameSeg([hands[0] + 6, 0, -60], [hands[0] + 6, 150, -60], 5, -20),
+          frameSeg([hands[0] + 6, 0, 60], [hands[0] + 6, 150, 60], 5, 20),
         ];
-  return pair(mk(0), mk(1), all(bar));
+  return pair(mk(24), mk(42), bar, TURN);
 }
 
 /** Holding a door frame, feet close to it, the body leaning back and pulled in. */
@@ -245,7 +251,18 @@ function doorRow(): [Scene, Scene] {
   const frameX = 40;
   const hands: V3 = [frameX - 4, 110, 22];
   const mk = (lean: number, x: number): Pose =>
-    pose({ at: [x, 90, 0], lean, ...feet(24, 12, 8), ...arms(reach(hands, [-1, -0.4, 0.5])) });
+    reaching(
+      (t) =>
+        pose({
+          at: [x + t, 90, 0],
+          lean: lean + t * 0.5,
+          ...feet(24, 12, 8),
+          ...arms(reach(hands, [-1, -0.4, 0.5])),
+        }),
+      hands,
+      0,
+      30,
+    );
   const door = [
     seg([frameX, 0, 30], [frameX, 210, 30], 8, 'dark', 20),
     seg([frameX, 0, -30], [frameX, 210, -30], 8, 'dark', -20),
@@ -285,8 +302,8 @@ function pulldown(k: PoseKey): [Scene, Scene] {
   const sh = shouldersOf(base).L;
   const g = k.uni ? 16 : k.v === 'vbar' || /close/.test(k.v) ? 8 : 36;
   const behind = /neck/.test(k.v);
-  const high: V3 = [sh[0] + 8, sh[1] + 56, g];
-  const low: V3 = [sh[0] + (behind ? -12 : 10), sh[1] + (behind ? 8 : 2), g];
+  const high: V3 = [sh[0] + 8, sh[1] + (k.uni ? 46 : 56), g];
+  const low: V3 = [sh[0] + (behind ? -12 : k.uni ? 14 : 10), sh[1] + (behind ? 8 : k.uni ? -6 : 2), g];
   const pole: V3 = [-0.3, -1, 1];
   const other = k.uni ? ({ sh: 0, abd: 10, el: 20 } as ArmAngles) : undefined;
   const a: Pose = { ...base, ...arms(reach(high, pole), other) };
@@ -353,7 +370,7 @@ function pullup(k: PoseKey): [Scene, Scene] {
   if (k.v === 'scap') b = { ...hang, scap: [-6, 0], at: [0, hang.at[1] + 5, 0] };
   if (k.v === 'clap') b = { ...top, at: [2, BAR - 56, 0], ...arms({ sh: 150, abd: 6, el: 30 }) };
   if (k.tool === 'bar') {
-    a = pose({ ...arms(reach([0, BAR, g], pole)), at: [0, 94, 0], ...toes(0, 12, 35) });
+    a = pose({ ...arms({ sh: 178, abd: 8, el: 4 }), at: [0, 104, 0], ...toes(0, 12, 35) });
     b = hang;
   }
   const extra: Props = (bb) => {
@@ -393,10 +410,10 @@ function muscleUp(): [Scene, Scene] {
   const over = pose({
     at: [4, BAR - 6, 0],
     lean: 12,
-    ...arms(reach([8, BAR + 2, 26], [-1, 0.2, 0.3])),
+    ...arms(reach([0, BAR, 26], [-1, 0.2, 0.3])),
     ...legs({ hip: 14, knee: 20, foot: { ankle: 30 } }),
   });
-  return pair(hang, over, pullupBar(BAR, 8), FRONT - 60);
+  return pair(hang, over, pullupBar(BAR, 0), FRONT - 60);
 }
 
 /** Climbing the rope hand over hand, the feet gripping it below. */
@@ -410,7 +427,7 @@ function ropeClimb(): [Scene, Scene] {
     });
   const line = [seg([2, 0, 0], [2, 320, 0], 4.2, 'pad', -1)];
   const held: Props = (bb) => [grip(bb.arm.L.end), grip(bb.arm.R.end)];
-  return pair(rope(60), rope(100), all(line, held), TURN);
+  return pair(rope(92), rope(126), all(line, held), TURN);
 }
 
 /** Straight arms pulled down from a high pulley (or band) to the thighs. */

@@ -4,6 +4,7 @@ import {
   all,
   arms,
   FRONT,
+  foot,
   HANG,
   HIGH,
   legs,
@@ -13,9 +14,9 @@ import {
   plankLine,
   plankToes,
   pose,
+  reaching,
   SIDE,
   seated,
-  toes,
 } from '../kit';
 import type { PoseKey } from '../pose';
 import { ball, bench, cable, dumbbell, grip, lever, mat, pad, stack, stepBox, straps, wall } from '../props';
@@ -183,13 +184,20 @@ function depthPush(k: PoseKey): [Scene, Scene] {
 
 /** Hips high, head between the arms: the head lowered toward the floor and pushed back up. */
 function pikePush(): [Scene, Scene] {
+  const hand: V3 = [40, 5, 22];
   const mk = (down: number): Pose =>
-    pose({
-      at: [-8, 104 - down * 4, 0],
-      lean: 150 - down * 8,
-      ...toes(-60, 12, 30),
-      ...arms(reach([40, 5, 22], down ? [-0.3, 1, 1] : [1, 0, 0.3])),
-    });
+    reaching(
+      (t) =>
+        pose({
+          at: [-10 + t * 0.5, 96 - t * 0.6 - down * 8, 0],
+          lean: 140 + t * 0.3,
+          ...legs({ ...foot(-44, 12, 0, 30), pole: [1, 0.3, 0] }),
+          ...arms(reach(hand, down ? [-0.3, 1, 1] : [1, 0, 0.3])),
+        }),
+      hand,
+      0,
+      60,
+    );
   return pair(mk(0), mk(1), all(mat(-90, 70), [grip([40, 5, 22]), grip([40, 5, -22])]), SIDE);
 }
 
@@ -197,7 +205,7 @@ function pikePush(): [Scene, Scene] {
 function handstand(): [Scene, Scene] {
   const mk = (down: number): Pose =>
     pose({
-      at: [20, 120 - down * 18, 0],
+      at: [20, 110 - down * 16, 0],
       lean: 178,
       ...legs({ hip: 0, knee: 6, foot: { ankle: 30 } }),
       ...arms(reach([14, 5, 24], down ? [-1, 1, 0.6] : [-1, 0, 0.4])),

@@ -439,7 +439,7 @@ function climber(): [Scene, Scene] {
   const line = plankLine(16);
   const hand: V3 = [line.shoulder[0] + 2, 5, 20];
   const a = pose({ at: line.at, lean: line.lean, ...arms(reach(hand, [-1, 0, 0.3])), ...plankToes() });
-  const b: Pose = { ...a, legL: { hip: 140, knee: 132, foot: { ankle: 30 } } };
+  const b: Pose = { ...a, legL: { to: [line.at[0] - 2, 14, 12], pole: [1, 0, 0], foot: { ankle: 70 } } };
   return pair(a, b, all(mat(-100, 70), [grip(hand), grip(mz(hand))]));
 }
 

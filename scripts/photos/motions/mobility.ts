@@ -336,9 +336,9 @@ const STRETCHES: Readonly<Record<string, () => [Scene, Scene]>> = {
     const dog = reaching(
       (t) =>
         pose({
-          at: [-10 + t, 92 - t * 0.3, 0],
+          at: [-4 + t, 88 - t * 0.3, 0],
           lean: 130 + t * 0.2,
-          ...legs({ to: [-44, ANKLE, 14], foot: { flat: true } }),
+          ...legs({ to: [-40, ANKLE, 14], foot: { flat: true } }),
           ...arms(reach(hand, [1, 1, 0.3])),
         }),
       hand,
@@ -490,17 +490,17 @@ const STRETCHES: Readonly<Record<string, () => [Scene, Scene]>> = {
       reaching(
         (t) =>
           pose({
-            at: [-22, 54 - t * 0.3, 20],
-            lean: 46 + t * 0.5,
+            at: [-22 + t * 0.3, 54 - t * 0.4, 20],
+            lean: 40 + t * 0.3,
             ...legs(
               { to: [0, ANKLE, 50], pole: [1, 0.3, 0.6], foot: { flat: true, out: 20 } },
               { to: [0, ANKLE, -50], foot: { flat: true, out: 30 } },
             ),
-            ...arms(reach([24, 5, 24], [-1, 0, 0.4]), reach([24, 5, 0], [-1, 0, -0.4])),
+            ...arms(reach([20, 5, 24], [-1, 0, 0.4]), reach([20, 5, 0], [-1, 0, -0.4])),
           }),
-        [24, 5, 24],
+        [20, 5, 24],
         0,
-        30,
+        40,
       ),
       all(ON_MAT, (b) => (b.pose.lean ? [grip(b.arm.L.end), grip(b.arm.R.end)] : [])),
       FRONT - 20,
@@ -716,17 +716,28 @@ const STRETCHES: Readonly<Record<string, () => [Scene, Scene]>> = {
   },
   worlds_greatest_stretch: () => {
     const lunge: Partial<Pose> = {
-      at: [-8, 40, 0],
-      lean: 62,
+      at: [-8, 38, 0],
+      lean: 56,
       ...legs(
         { to: [48, ANKLE, 14], pole: [1, 0.2, 0.1], foot: { flat: true } },
         { ...foot(-62, -14, 0, 40), pole: [1, -0.4, -0.1] },
       ),
     };
-    const hand: V3 = [30, 5, -18];
+    const hand: V3 = [14, 5, -16];
     const low = pose({ ...lunge, ...arms(reach([34, 5, 4], [-1, 0, 0.3]), reach(hand, [-1, 0, -0.3])) });
-    const up = pose({ ...lunge, twist: 50, ...arms({ sh: 90, abd: 80, el: 6 }, reach(hand, [-1, 0, -0.3])) });
-    return stretch(low, up, all(ON_MAT, [grip([34, 5, 4]), grip(hand)]), FRONT - 40);
+    const up = reaching(
+      (t) =>
+        pose({
+          ...lunge,
+          lean: 56 + t * 0.5,
+          twist: 24,
+          ...arms({ sh: 90, abd: 80, el: 6 }, reach(hand, [-1, 0, -0.3])),
+        }),
+      hand,
+      0,
+      50,
+    );
+    return stretch(low, up, all(ON_MAT, [grip([34, 5, 4]), grip(hand)]), TURN);
   },
   // Knees to chest.
   one_knee_to_chest: () =>

@@ -78,10 +78,10 @@ function standingPress(k: PoseKey): [Scene, Scene] {
   const near: V3 = [sh[0] + 14, sh[1] - 6, 24];
   const far: V3 = [sh[0] + 56, sh[1] - 2, 14];
   const nearPole: V3 = [-0.5, -1, 1];
-  const a: Pose = { ...base, ...arms(reach(near, nearPole)) };
+  const a: Pose = { ...base, ...arms(reach(near, nearPole), k.uni ? HANG : undefined) };
   const b: Pose = {
     ...base,
-    ...arms(reach(far, [-0.2, -1, 0.5]), k.uni ? reach(mz(near), nearPole) : undefined),
+    ...arms(reach(far, [-0.2, -1, 0.5]), k.uni ? HANG : undefined),
   };
   const pulleyY = k.pos === 'incline' ? 40 : sh[1] - 6;
   const pull: Props = (bb) =>

@@ -398,7 +398,11 @@ function squeeze(k: PoseKey): [Scene, Scene] {
   const b: Pose = { ...base, ...arms(reach(k.tool === 'plate' ? far : add(near, [4, 0, -1]), pole)) };
   const held: Props = (bb) =>
     k.tool === 'plate'
-      ? [...plate(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, 0, 1], 15), grip(bb.arm.R.end)]
+      ? [
+          ...plate(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5), [0, 0, 1], 15),
+          grip(bb.arm.L.end),
+          grip(bb.arm.R.end),
+        ]
       : [grip(bb.arm.L.end), grip(bb.arm.R.end)];
   return pair(a, b, held, TURN);
 }
