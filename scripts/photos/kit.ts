@@ -73,10 +73,14 @@ export function prone(h: number, x = 0, p: Partial<Pose> = {}): Pose {
   return pose({ at: [x, h + 11, 0], lean: 90, ...legs({ hip: 0, knee: 4, foot: { ankle: 70 } }), ...p });
 }
 
-/** Kneeling upright: knees on the floor under the hips, shins behind. */
+/** Kneeling: knees on the floor under the hips, shins flat behind, however far the trunk leans. */
 export function kneeling(x = 0, p: Partial<Pose> = {}): Pose {
-  return pose({ at: [x, 53, 0], ...legs({ hip: 0, abd: 4, knee: 92, foot: { ankle: 88 } }), ...p });
+  const hip = p.lean ?? 0;
+  return pose({ at: [x, 53, 0], ...legs({ hip, abd: 4, knee: 92, foot: { ankle: 88 } }), ...p });
 }
+
+/** Shins flat on the floor behind knees near x: for kneeling poses whose hips travel. */
+export const shinsDown = (x = 0) => legs({ to: [x - 42, 8, 10], pole: [0.3, -1, 0], foot: { ankle: 80 } });
 
 /** On hands and knees: hips over the knees, shoulders over the hands. */
 export function allFours(p: Partial<Pose> = {}): Pose {

@@ -229,9 +229,9 @@ const MOVES: readonly Rule[] = [
   [/tuck jump/, 'tuckjump'],
   [/long jump/, 'broadjump'],
   [/split jump|scissors jump|stride jump/, 'splitjump'],
-  [/bound\b|lateral hop|frog hop/, 'bound'],
+  [/bound\b|lateral hop/, 'bound'],
   [/ankle hops|pogo|line hops|hop progression/, 'hop'],
-  [/jump squat|rocket jump/, 'jumpsquat'],
+  [/jump squat|rocket jump|frog hop/, 'jumpsquat'],
   [/butt kick/, 'buttkick'],
   [/skipping|carioca/, 'skip'],
   [/bench sprint/, 'benchsprint'],
@@ -304,7 +304,7 @@ const MOVES: readonly Rule[] = [
   [/jefferson squat/, 'squat', 'jefferson'],
   [/front .*squat|frankenstein/, 'squat', 'front'],
   [/goblet|plie/, 'squat', 'goblet'],
-  [/box squat|squat to a bench/, 'boxsquat'],
+  [/box squat|squat to a bench|chair squat/, 'boxsquat'],
   [/wide stance .*squat/, 'squat', 'wide'],
   [/squat/, 'squat'],
   // Back and shoulders.
@@ -469,6 +469,8 @@ const LIVRE_DEFAULT: Readonly<Record<string, Tool>> = {
 
 /** Details of a movement read from the names: its variant, when the drawing shows it. */
 const VARIANTS: Readonly<Record<string, readonly [RegExp, string][]>> = {
+  dip: [[/bench|chair/, 'bench']],
+  sideplank: [[/copenhagen/, 'copenhagen']],
   crunch: [
     [/oblique/, 'oblique'],
     [/heel/, 'heel'],
@@ -544,7 +546,7 @@ const VARIANTS: Readonly<Record<string, readonly [RegExp, string][]>> = {
     [/cone/, 'cone'],
   ],
   broadjump: [[/side/, 'side']],
-  bound: [[/lateral|diagonal|frog/, 'lateral']],
+  bound: [[/lateral|diagonal/, 'lateral']],
   skip: [[/carioca/, 'carioca']],
   sprint: [
     [/wall/, 'wall'],
@@ -723,7 +725,7 @@ function moveOf(e: Exercise, t: string): { m: string; v: string } {
  * a similar variation are drawn as the variation their note describes. */
 export const OVERRIDES: Readonly<Record<string, Partial<PoseKey>>> = {
   hammer_uni: { m: 'benchpress', pos: 'seat', tool: 'machine', uni: false },
-  cross_mid: { m: 'crossover', v: 'high' },
+  cross_mid: { m: 'crossover', v: '' },
   lat_raise_mach: { m: 'latraise', pos: 'seat', tool: 'cable', uni: false },
   lean_away_lat: { m: 'latraise', pos: 'stand', tool: 'cable', uni: true },
   y_raise: { m: 'latraise', pos: 'stand', tool: 'cable', uni: true },
@@ -742,6 +744,7 @@ export const OVERRIDES: Readonly<Record<string, Partial<PoseKey>>> = {
   side_lift: { m: 'sidebend', pos: 'stand', tool: 'cable', uni: true, v: 'high' },
   vela: { m: 'legraise', pos: 'floor', tool: 'body' },
   d_straight_bar_bench_mid_rows: { pos: 'prone' },
+  d_lying_one_arm_lateral_raise: { pos: 'side' },
   d_triceps_pushdown_with_arms_extended: { pos: 'stand', v: 'lean' },
   d_standing_one_arm_dumbbell_curl_over_incline_bench: { pos: 'stand' },
   d_shotgun_row: { pos: 'stand' },

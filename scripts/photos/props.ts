@@ -198,6 +198,21 @@ export function pad(a: V3, b: V3, thick = 8, w = 28, up: V3 = Y): Shape {
   };
 }
 
+/** An incline pad under the chest of a trunk leaning forward by lean from the hips at hip, on two legs. */
+export function chestPad(hip: V3, lean: number, len = 58): Shape[] {
+  const u: V3 = [Math.sin(lean * RAD), Math.cos(lean * RAD), 0];
+  const f: V3 = [u[1], -u[0], 0];
+  const line = (t: number): V3 => along(along(hip, u, t), f, 15);
+  const lo = line(0);
+  const mid = line(len * 0.6);
+  return [
+    pad(line(-14), line(len), 10, 34, [-f[0], -f[1], 0]),
+    seg(lo, [lo[0], 2, 0], 5, 'dark', -2),
+    seg(mid, [mid[0], 2, 0], 5, 'dark', -2),
+    seg([lo[0] - 10, 2, 0], [mid[0] + 10, 2, 0], 4, 'dark', -2),
+  ];
+}
+
 /** An adjustable bench: a seat at height h and a back rest rising behind it at deg (0 flat). */
 export function adjBench(x: number, deg: number, h = 44, backLen = 78): Shape[] {
   const seatA: V3 = [x - 6, h - 4, 0];

@@ -249,13 +249,23 @@ function headItem(view: (p: V3) => P3, b: Body, color: string): Item {
       const tv = top[1] - c[1];
       const hxC = cx + (-fu * 0.42 + tu * 0.34) * R;
       const hyC = cy - (-fv * 0.42 + tv * 0.34) * R;
+      // The nose: a small bump on the outline where the face points across the picture.
+      const across = Math.hypot(fu, fv);
+      const [ox, oy] = [cx + fu * R * 0.96, cy - fv * R * 0.96];
+      const nosed = across > 0.45 && face[2] >= c[2] - 0.3;
+      const noseLine = nosed
+        ? `<circle cx="${f1(ox)}" cy="${f1(oy)}" r="${f1(R * 0.2 + OL)}" fill="${OUTLINE}"/>`
+        : '';
+      const nose = nosed ? `<circle cx="${f1(ox)}" cy="${f1(oy)}" r="${f1(R * 0.2)}" fill="${color}"/>` : '';
       const id = `h${++clipN}`;
       const hair = `<clipPath id="${id}"><circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(R)}"/></clipPath><circle cx="${f1(hxC)}" cy="${f1(hyC)}" r="${f1(R)}" fill="${PAL.hair[1]}" clip-path="url(#${id})"/>`;
       return (
         strokeSvg(neck, 9 * s + OL * 2, OUTLINE) +
         strokeSvg(neck, 9 * s, color) +
+        noseLine +
         `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(R + OL)}" fill="${OUTLINE}"/>` +
         `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(R)}" fill="${color}"/>` +
+        nose +
         hair
       );
     },

@@ -14,9 +14,9 @@ import {
   pair,
   pose,
   reaching,
+  SIDE,
   seated,
   TURN,
-  toes,
 } from '../kit';
 import type { PoseKey } from '../pose';
 import {
@@ -37,7 +37,7 @@ import {
 } from '../props';
 import type { Scene, Shape } from '../render';
 import { add, along, mul, type V3 } from '../vec';
-import { downAt, lying, type Motion, shouldersOf, tooled } from './common';
+import { downAt, lying, type Motion, onIncline, shouldersOf, tooled } from './common';
 import { reach } from './press';
 
 const handleOf = (k: PoseKey) => (k.v === 'rope' ? 'rope' : k.v === 'vbar' ? 'vbar' : k.uni ? 'd' : 'bar');
@@ -130,13 +130,13 @@ function concentration(k: PoseKey): [Scene, Scene] {
 
 /** Face down on an incline bench, arms hanging, curling. */
 function spider(k: PoseKey): [Scene, Scene] {
-  const base = pose({ at: [-26, 84, 0], lean: 42, ...toes(-40, 14, 24) });
+  const { base, props } = onIncline(42);
   const d = downAt(base);
   const [a, b] = move(base, { sh: d + 2, abd: 6, el: 8 }, { sh: d + 6, abd: 6, el: 136 }, k.uni);
   return pair(
     a,
     b,
-    all(adjBench(14, 46, 50, 66), (bb) => tooled(k, bb)),
+    all(props, (bb) => tooled(k, bb)),
   );
 }
 
@@ -341,14 +341,13 @@ function bodyTri(): [Scene, Scene] {
 
 /** Dips: on parallel bars, a bench behind, rings or the machine; the body lowered and pushed up. */
 function dip(k: PoseKey): [Scene, Scene] {
-  if (k.v === 'bench' || /bench|chair/.test(k.v) || k.tool === 'plate' || k.pos === 'seat')
-    return benchDip(k);
+  if (k.v === 'bench' || k.tool === 'plate' || k.pos === 'seat') return benchDip(k);
   if (k.tool === 'machine') return dipMachine();
   const barY = 124;
   const mk = (down: number): Pose =>
     pose({
-      at: [-4 + down * 0.2, 100 - down, 0],
-      lean: 8 + down * 0.3,
+      at: [-8 - down * 0.3, 124 - down, 0],
+      lean: 8 + down * 0.4,
       ...arms(reach([6, barY, 29], [-1, 0, 0.15])),
       ...legs({ hip: 10, knee: 100, foot: { ankle: 30 } }),
     });
@@ -371,7 +370,7 @@ function dip(k: PoseKey): [Scene, Scene] {
       ),
     },
     {
-      pose: mk(32),
+      pose: mk(30),
       props: all(bars, hands, bandLoop, (bb) =>
         weight.length ? [{ ...weight[0], c: add(bb.hip, [6, -22, 0]) } as Shape] : [],
       ),
@@ -493,20 +492,15 @@ function wristRot(k: PoseKey): [Scene, Scene] {
   return pair(a, b, (bb) => tooled(k, bb));
 }
 
-/** Lying, forearm upright: the hand turns the dumbbell from palm in to palm down. */
-function pronate(k: PoseKey): [Scene, Scene] {
+/** Lying, the forearm upright beside the body: the hand turns the dumbbell from along the body to across it. */
+function pronate(): [Scene, Scene] {
   const L = lying('flat');
-  const arm: ArmAngles = { sh: 12, abd: 30, el: 90, bendTo: [1, 0, 0] };
-  const a: Pose = { ...L.base, ...arms(arm, HANG) };
-  const b: Pose = { ...L.base, ...arms(arm, HANG) };
+  const arm: ArmAngles = { sh: 8, abd: 12, el: 90, bendTo: [1, 0, 0] };
+  const base: Pose = { ...L.base, ...arms(arm, HANG) };
   const db =
     (axis: V3): Props =>
     (bb) => [...dumbbell(bb.arm.L.end, axis), grip(bb.arm.R.end)];
-  void k;
-  return [
-    { pose: a, props: all(L.props, db([0, 0, 1])) },
-    { pose: b, props: all(L.props, db([1, 0.3, 0])) },
-  ];
+  return pair(base, base, all(L.props, db([1, 0, 0])), SIDE, all(L.props, db([0, 0, 1])), 24);
 }
 
 /** Plates pinched at the sides: picked up from the floor and held standing. */

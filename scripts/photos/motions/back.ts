@@ -23,7 +23,6 @@ import {
 } from '../kit';
 import type { PoseKey } from '../pose';
 import {
-  adjBench,
   band,
   barbell,
   bench,
@@ -43,8 +42,8 @@ import {
   straps,
 } from '../props';
 import type { Scene, Shape } from '../render';
-import { add, mul, type V3 } from '../vec';
-import { downAt, inHands, lying, type Motion, shouldersOf, tooled } from './common';
+import { add, mul, RAD, type V3 } from '../vec';
+import { downAt, inHands, lying, type Motion, onIncline, shouldersOf, tooled } from './common';
 import { reach } from './press';
 
 /** The weight pulled from hanging arms to the belly, elbows going back past the body. */
@@ -178,12 +177,14 @@ function machineRow(_k: PoseKey): [Scene, Scene] {
 
 /** Face down on a flat or incline bench, arms hanging, the weight rowed up. */
 function chestRow(k: PoseKey): [Scene, Scene] {
-  const incline = k.pos === 'incline';
-  const base = incline
-    ? pose({ at: [-26, 84, 0], lean: 50, ...legs({ to: [-40, 9, 14], foot: { flat: true } }) })
-    : pose({ at: [-6, 84, 0], lean: 90, ...legs({ hip: 0, knee: 6, foot: { ankle: 70 } }) });
+  const { base, props } =
+    k.pos === 'incline'
+      ? onIncline()
+      : {
+          base: pose({ at: [-6, 84, 0], lean: 90, ...legs({ hip: 0, knee: 6, foot: { ankle: 70 } }) }),
+          props: bench(-40, 70, 70),
+        };
   const [a, b] = pullToBelly(base, 22, k.uni);
-  const props = incline ? adjBench(14, 42, 50, 66) : bench(-40, 70, 70);
   const weight: Props =
     k.tool === 'machine'
       ? (bb) =>
@@ -249,25 +250,29 @@ function invertedRow(k: PoseKey): [Scene, Scene] {
 /** Holding a door frame, feet close to it, the body leaning back and pulled in. */
 function doorRow(): [Scene, Scene] {
   const frameX = 40;
-  const hands: V3 = [frameX - 4, 110, 22];
-  const mk = (lean: number, x: number): Pose =>
+  const hands: V3 = [frameX, 120, 25];
+  const ankleX = frameX + 8;
+  // The body straight from the ankles, leaned back by deg (less when the hands are out of reach).
+  const mk = (deg: number): Pose =>
     reaching(
-      (t) =>
-        pose({
-          at: [x + t, 90, 0],
-          lean: lean + t * 0.5,
-          ...feet(24, 12, 8),
+      (t) => {
+        const r = (deg - t) * RAD;
+        return pose({
+          at: [ankleX - 84 * Math.sin(r), ANKLE + 84 * Math.cos(r), 0],
+          lean: t - deg,
+          ...feet(ankleX, 12, 8),
           ...arms(reach(hands, [-1, -0.4, 0.5])),
-        }),
+        });
+      },
       hands,
       0,
-      30,
+      deg,
     );
   const door = [
     seg([frameX, 0, 30], [frameX, 210, 30], 8, 'dark', 20),
     seg([frameX, 0, -30], [frameX, 210, -30], 8, 'dark', -20),
   ];
-  return pair(mk(-26, -12), mk(-6, 0), all(door, [grip(hands), grip(mz(hands))]), TURN);
+  return pair(mk(32), mk(12), all(door, [grip(hands), grip(mz(hands))]));
 }
 
 /** In a plank on two dumbbells, one rowed up to the hip. */

@@ -19,7 +19,7 @@ import {
   seated,
 } from '../kit';
 import type { PoseKey } from '../pose';
-import { ball, bench, cable, dumbbell, grip, lever, mat, pad, stack, stepBox, straps, wall } from '../props';
+import { ball, bench, cable, dumbbell, grip, mat, pad, stack, stepBox, straps, wall } from '../props';
 import type { Scene, Shape } from '../render';
 import type { V3 } from '../vec';
 import { lying, type Motion, shouldersOf, tooled } from './common';
@@ -51,21 +51,26 @@ function fly(k: PoseKey): [Scene, Scene] {
           ...cable([shouldersOf(L.base).L[0], 12, -90], bb.arm.R.end),
         ]
       : (bb) => tooled(k, bb, { grip: 'neutral' });
-  return pair(a, b, all(L.props, tool), -28, undefined, HIGH);
+  return pair(a, b, all(L.props, tool), -85, undefined, HIGH);
 }
 
 /** Seated at the pec deck: the forearms on the pads, the arms swung from the sides to the front. */
 function pecDeck(): [Scene, Scene] {
   const base = seated(46, 0, { lean: -4 });
-  const open: ArmAngles = { sh: 6, abd: 84, el: 90, bendTo: [1, 0.2, 0] };
-  const closed: ArmAngles = { sh: 72, abd: 30, el: 80, bendTo: [0.2, 1, -0.3] };
+  const open: ArmAngles = { sh: 4, abd: 86, el: 90, bendTo: [0.1, 1, 0] };
+  const closed: ArmAngles = { sh: 86, abd: 4, el: 88, bendTo: [0, 1, 0] };
   const frame = [...bench(-24, 26), pad([-16, 50, 0], [-26, 122, 0], 8), ...stack(-52, 0, 180)];
+  const ahead = (p: V3): V3 => [p[0] + 5, p[1], p[2]];
   const pads: Props = (bb) =>
-    (['L', 'R'] as const).flatMap((s) => [
-      pad(bb.arm[s].mid, bb.arm[s].end, 6, 12),
-      ...lever([-22, 165, 0], bb.arm[s].mid, 3, 0),
-    ]);
-  return pair({ ...base, ...arms(open) }, { ...base, ...arms(closed) }, all(frame, pads), FRONT - 10);
+    (['L', 'R'] as const).map((s) => pad(ahead(bb.arm[s].mid), ahead(bb.arm[s].end), 6, 12, [1, 0, 0]));
+  return pair(
+    { ...base, ...arms(open) },
+    { ...base, ...arms(closed) },
+    all(frame, pads),
+    FRONT - 20,
+    undefined,
+    24,
+  );
 }
 
 /** Standing between two cable towers: the handles brought from wide to together in front. */
@@ -77,8 +82,9 @@ function crossover(k: PoseKey): [Scene, Scene] {
   const pulleyY = /low/.test(k.v) ? 14 : /mid/.test(k.v) ? 130 : 196;
   const open: ArmAngles = { sh: pulleyY > 150 ? 40 : pulleyY < 50 ? 10 : 30, abd: 82, el: 18 };
   const closed: ArmAngles = { sh: pulleyY > 150 ? 46 : pulleyY < 50 ? 100 : 84, abd: 6, el: 14 };
-  const a: Pose = { ...base, ...arms(open) };
-  const b: Pose = { ...base, ...arms(closed, k.uni ? open : undefined) };
+  const other = k.uni ? HANG : undefined;
+  const a: Pose = { ...base, ...arms(open, other) };
+  const b: Pose = { ...base, ...arms(closed, other) };
   const cables: Props = (bb) =>
     k.tool === 'band'
       ? [seg2(bb.arm.L.end, [-10, 120, 90]), seg2(bb.arm.R.end, [-10, 120, -90])].flat()

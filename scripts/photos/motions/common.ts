@@ -12,6 +12,7 @@ import {
   cable,
   cableBar,
   cableRope,
+  chestPad,
   declineBench,
   dumbbellIn,
   kettlebell,
@@ -192,4 +193,13 @@ export function tooled(k: PoseKey, b: Body, o: ToolOpts = {}): Shape[] {
 }
 
 /** The trunk lean at which an arm angle of this many degrees hangs straight down. */
+/** Face down on an incline bench: the chest on its pad, the feet on the floor behind. */
+export function onIncline(lean = 50): { base: Pose; props: Shape[] } {
+  const at: V3 = [-26, 84, 0];
+  return {
+    base: pose({ at, lean, ...legs({ to: [-44, 9, 14], foot: { flat: true } }) }),
+    props: chestPad(at, lean, 44),
+  };
+}
+
 export const downAt = (p: Pose): number => (p.lean ?? 0) + (p.lumbar ?? 0) + (p.thorax ?? 0);

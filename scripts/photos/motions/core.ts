@@ -8,9 +8,9 @@ import {
   arms,
   FRONT,
   feet,
-  foot,
   HANG,
   hanging,
+  keepLegs,
   kneeling,
   legs,
   mz,
@@ -22,6 +22,7 @@ import {
   reaching,
   SIDE,
   seated,
+  shinsDown,
   TURN,
   toes,
 } from '../kit';
@@ -390,6 +391,9 @@ function plank(): [Scene, Scene] {
   return pair(knees, held, all(mat(-100, 70), contact));
 }
 
+/** The top ankle of the Copenhagen plank, on the bench. */
+const TOP_FOOT: V3 = [86, 50, 0];
+
 /** On one forearm, the hips lifted off the floor until the body is straight (top leg on a bench for the Copenhagen). */
 function sidePlank(k: PoseKey): [Scene, Scene] {
   const cop = /copenhagen/.test(k.v);
@@ -399,11 +403,10 @@ function sidePlank(k: PoseKey): [Scene, Scene] {
       lean: -90 + up * 14,
       spin: 90,
       ...arms({ sh: 0, abd: 20, el: 10 }, { sh: 90, abd: -10, el: 100, bendTo: [0, 1, 0] }),
-      ...legs(
-        cop ? { hip: 0, abd: 4, knee: 4, foot: { ankle: 10 } } : { hip: 0, knee: 4, foot: { ankle: 10 } },
-      ),
+      ...legs({ hip: 0, knee: 4, foot: { ankle: 10 } }),
+      ...(cop ? { legL: { to: TOP_FOOT, pole: [1, 0, 0], foot: { ankle: 10 } } } : {}),
     });
-  return pair(mk(0), mk(1), all(mat(-100, 70), cop ? bench(-110, -60, 44) : []), FRONT - 40);
+  return pair(mk(0), mk(1), all(mat(-100, 70), cop ? bench(64, 112, 44, 28) : []), FRONT - 40);
 }
 
 /** On all fours: one arm and the opposite leg stretched out level. */
@@ -466,7 +469,10 @@ function rollout(k: PoseKey): [Scene, Scene] {
   const standing = k.pos === 'stand';
   const wheelY = k.tool === 'swissball' ? 30 : k.tool === 'barbell' ? 19 : 10;
   const nearX = 30;
-  const farX = standing ? 120 : 100;
+  // Standing, the body ends long and nearly flat from the toes; kneeling, from the knees.
+  const line = plankLine(16, 0);
+  const farX = standing ? line.shoulder[0] + 50 : 112;
+  const shins = shinsDown();
   const near = standing
     ? reaching(
         (t) =>
@@ -482,29 +488,29 @@ function rollout(k: PoseKey): [Scene, Scene] {
       )
     : reaching(
         (t) =>
-          kneeling(0, { lean: 40 + t, lumbar: 10, ...arms(reach([nearX, wheelY + 2, 14], [-1, 0, 0.3])) }),
+          kneeling(0, {
+            lean: 40 + t,
+            lumbar: 10,
+            ...shins,
+            ...arms(reach([nearX, wheelY + 2, 14], [-1, 0, 0.3])),
+          }),
         [nearX, wheelY + 2, 14],
         0,
         30,
       );
   const far = standing
-    ? reaching(
-        (t) =>
-          pose({
-            at: [10 + t, 64 - t * 0.3, 0],
-            lean: 80 + t * 0.2,
-            ...legs(foot(0, 14, 0, 30)),
-            ...arms(reach([farX, wheelY + 2, 14], [0, 1, 0.2])),
-          }),
-        [farX, wheelY + 2, 14],
-        0,
-        50,
-      )
+    ? pose({
+        at: line.at,
+        lean: line.lean,
+        ...plankToes(0),
+        ...arms(reach([farX, wheelY + 2, 14], [0, 1, 0.2])),
+      })
     : reaching(
         (t) =>
           kneeling(0, {
             at: [10 + t, 40 - t * 0.2, 0],
             lean: 70 + t * 0.4,
+            ...shins,
             ...arms(reach([farX, wheelY + 2, 14], [0, 1, 0.2])),
           }),
         [farX, wheelY + 2, 14],
@@ -682,15 +688,16 @@ function backExt(k: PoseKey): [Scene, Scene] {
     return pair({ ...base, lean: 118, lumbar: 10 }, { ...base, lean: 66 }, [ball([2, 28, 0], 28)]);
   }
   const bench45 = [
-    pad([-10, 88, 0], [16, 114, 0], 9, 36),
-    rollPad([-44, 34, 0], 16, 6),
+    // The hip pad along the front of the thighs, sloping down toward the ankle roller.
+    pad([12, 94, 0], [-8, 62, 0], 9, 36, [-0.85, 0.53, 0]),
+    rollPad([-50, 22, 0], 16, 6),
     seg([-60, 2, 0], [40, 2, 0], 5, 'dark', -10),
-    seg([10, 2, 0], [10, 100, 0], 6, 'dark', -10),
-    seg([-50, 2, 0], [-44, 30, 0], 5, 'dark', -10),
+    seg([6, 2, 0], [6, 80, 0], 6, 'dark', -10),
+    seg([-56, 2, 0], [-50, 18, 0], 5, 'dark', -10),
   ];
   const base = pose({
     at: [-2, 100, 0],
-    ...legs({ to: [-40, 40, 12], pole: [0, -1, 0.2], foot: { ankle: 10 } }),
+    ...legs({ to: [-46, 28, 12], pole: [0, -1, 0.2], foot: { ankle: 10 } }),
     ...arms(k.tool === 'plate' ? CROSSED : BEHIND_HEAD),
   });
   const down = { ...base, lean: 140, lumbar: 16, thorax: 10 };
@@ -705,8 +712,8 @@ function backExt(k: PoseKey): [Scene, Scene] {
       ...arms(BEHIND_HEAD),
     });
     return pair(
-      { ...flat, lean: 150, lumbar: 10 },
-      { ...flat, lean: 84 },
+      keepLegs({ ...flat, lean: 150, lumbar: 10 }, 90),
+      keepLegs({ ...flat, lean: 84 }, 90),
       all(bench(-70, 6, 46), [rollPad([-80, 36, 0], 14, 5)]),
     );
   }

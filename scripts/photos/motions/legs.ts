@@ -1,6 +1,6 @@
 // Leg and hip movements: squats, lunges, step-ups, leg machines, deadlifts and hinges, hip
 // thrusts and bridges, kickbacks, abduction and adduction, calf raises.
-import { type Body, type Leg, type Pose, solve } from '../figure';
+import { BODY, type Body, type Leg, type Pose, solve } from '../figure';
 import {
   ANKLE,
   all,
@@ -337,8 +337,8 @@ function legPress(k: PoseKey): [Scene, Scene] {
     ...base,
     ...legs({ to: add(at(d), [-4, 2, w]), pole: [0.2, 1, 0.3], foot: { ankle: calf ? toe : -10 } }),
   });
-  const a = calf ? mk(58, -10) : mk(28, -10);
-  const b = calf ? mk(57, 30) : mk(58, -10);
+  const a = calf ? mk(56, -28) : mk(28, -10);
+  const b = calf ? mk(55, 42) : mk(58, -10);
   const sledAt = (d: number): Shape[] => {
     const c = at(d + 10);
     return [
@@ -354,7 +354,7 @@ function legPress(k: PoseKey): [Scene, Scene] {
     seg([30, 2, 30], [140, 110, 30], 5, 'dark', -6),
     seg([30, 2, -30], [140, 110, -30], 5, 'dark', -6),
   ];
-  return pair(a, b, all(frame, sledAt(calf ? 58 : 28)), SIDE, all(frame, sledAt(calf ? 57 : 58)));
+  return pair(a, b, all(frame, sledAt(calf ? 56 : 28)), SIDE, all(frame, sledAt(calf ? 62 : 58)));
 }
 
 /** Lying on the floor under the Smith bar, the feet pressing it up. */
@@ -423,11 +423,24 @@ function hackBar(): [Scene, Scene] {
 /** Standing on the platforms, the belt round the hips pulling down: a squat without a bar. */
 function beltSquat(): [Scene, Scene] {
   const [top, low] = squatPoses(true, 10, 0.9);
-  const handles = (p: Pose): Pose => ({ ...p, ...arms({ sh: 40, abd: 14, el: 30 }) });
-  const belt: Props = (bb) => [
-    seg(bb.hip, [bb.hip[0], 6, 0], 1.6, 'steel', 1, 0),
-    box([0, 4, 0], [30, 4, 50], 'dark', -5),
-  ];
+  const hold: V3 = [36, 88, 22];
+  const handles = (p: Pose): Pose => ({ ...p, ...arms(reach(hold, [0, -1, 0.5])) });
+  // The belt across the hips, a chain down between the knees to the plates hanging under it.
+  const belt: Props = (bb) => {
+    const front: V3 = [bb.hip[0] + 12, bb.hip[1] - 4, 0];
+    const plates: V3 = [front[0] + 4, 18, 0];
+    return [
+      seg([front[0] - 2, front[1] + 2, 17], [front[0] - 2, front[1] + 2, -17], 5, 'dark', 2),
+      seg(front, plates, 1.6, 'steel', 2),
+      { t: 'disc', c: plates, n: [0, 0, 1], r: 13, paint: 'load', hub: 3 },
+      box([0, 4, 0], [30, 4, 50], 'dark', -5),
+      seg([hold[0] + 4, 2, 26], [hold[0] + 4, hold[1], 26], 4, 'dark', -2),
+      seg([hold[0] + 4, 2, -26], [hold[0] + 4, hold[1], -26], 4, 'dark', -2),
+      seg([hold[0], hold[1], 26], [hold[0], hold[1], -26], 3, 'steel'),
+      grip(hold),
+      grip(mz(hold)),
+    ];
+  };
   return pair(handles(top), handles(low), belt);
 }
 
@@ -528,7 +541,11 @@ function legCurl(k: PoseKey): [Scene, Scene] {
   ];
   const weight: Props =
     k.tool === 'dumbbell'
-      ? (bb) => dumbbell(mul(add(bb.leg.L.end, bb.leg.R.end), 0.5), [0, 0, 1])
+      ? (bb) => {
+          // Held upright between the feet: its handle square to the shins.
+          const shin = sub(bb.leg.L.end, bb.leg.L.mid);
+          return dumbbell(mul(add(bb.leg.L.end, bb.leg.R.end), 0.5), [-shin[1], shin[0], 0]);
+        }
       : (bb) => [rollPad(along(bb.leg.L.end, sub(bb.leg.L.mid, bb.leg.L.end), 0.1), 18)];
   return pair(a, b, all(frame, k.tool === 'machine' ? stack(-100) : [], weight));
 }
@@ -546,22 +563,30 @@ function nordic(): [Scene, Scene] {
   return pair(up, down, all(mat(-70, 80), [rollPad([-44, 16, 0], 18, 5), grip(hand), grip(mz(hand))]));
 }
 
-/** On the glute-ham bench: from the hips bent over the pad, up to a straight body and bent knees. */
+/** On the glute-ham bench, knees on the pad and ankles locked: the body lowered long, then pulled up by the knees. */
 function ghr(): [Scene, Scene] {
-  const mk = (lean: number, knee: number): Pose =>
-    pose({
-      at: [0, 108, 0],
-      lean,
-      ...legs({ hip: 0, knee, foot: { ankle: 30 } }),
-      ...arms({ sh: 40, abd: 20, el: 120 }),
-    });
+  const crossed = arms({ sh: 40, abd: 20, el: 120 });
+  const long = pose({
+    at: [0, 101, 0],
+    lean: 90,
+    ...legs({ hip: 0, knee: 4, foot: { ankle: 60 } }),
+    ...crossed,
+  });
+  const up = pose({
+    at: [-44, 145, 0],
+    lean: 0,
+    ...legs({ hip: 0, knee: 90, foot: { ankle: 60 } }),
+    ...crossed,
+  });
   const frame = [
-    pad([-20, 96, 0], [20, 100, 0], 10, 40),
-    rollPad([-46, 96, 0], 18, 5),
-    seg([-50, 2, 0], [40, 2, 0], 5, 'dark', -10),
-    seg([0, 2, 0], [0, 90, 0], 6, 'dark', -10),
+    pad([-20, 88, 0], [-54, 88, 0], 8, 36),
+    rollPad([-88, 110, 0], 18, 5),
+    seg([-98, 80, 0], [-98, 118, 0], 5, 'dark', -10),
+    seg([-40, 2, 0], [-40, 84, 0], 6, 'dark', -10),
+    seg([-98, 2, 0], [-98, 80, 0], 5, 'dark', -10),
+    seg([-110, 2, 0], [10, 2, 0], 5, 'dark', -10),
   ];
-  return pair(mk(170, 4), mk(100, 70), frame);
+  return pair(long, up, frame);
 }
 
 /** Lying on the back, heels on a ball (or sliders): hips up, the heels pulled in toward the glutes. */
@@ -722,28 +747,24 @@ function rdl(k: PoseKey): [Scene, Scene] {
     lean: 74,
     ...legs({ to: [0, ANKLE, stance], pole: [1, 0.2, 0.2], foot: { flat: true, out: 10 } }),
   });
+  // The dowel along the back, touching the head and the sacrum; one hand behind the neck, one low.
+  const dowelOf = (b: Body): [V3, V3] => [
+    along(b.headC, b.chest.f, -(BODY.headR + 2)),
+    along(b.hip, b.pelvis.f, -14),
+  ];
+  const at = (d: [V3, V3], t: number): V3 => add(d[0], mul(sub(d[1], d[0]), t));
   const hold = (p: Pose): Pose => {
     if (k.tool !== 'body') return { ...p, ...arms({ sh: downAt(p) + 8, abd: 8, el: 4 }) };
-    // The dowel along the spine: one hand behind the neck, the other at the small of the back.
-    const b = solve(p);
-    const neck = along(b.neck, b.chest.f, -12);
-    const low = along(b.waist, b.lower.f, -16);
-    return {
-      ...p,
-      ...arms(reach(add(neck, [0, 2, 4]), [0.3, -1, 1]), reach(add(low, [0, 0, -4]), [0.4, -0.4, -1])),
-    };
+    const d = dowelOf(solve(p));
+    return { ...p, ...arms(reach(at(d, 0.3), [0.3, -1, 1]), reach(at(d, 0.85), [0.4, -0.4, -1])) };
   };
   const platform = /deficit/.test(k.v) ? [box([0, 4, 0], [30, 4, 40], 'dark', -5)] : [];
   const rails = k.tool === 'smith' ? smithRails(6) : [];
   const dowel: Props =
     k.tool === 'body'
       ? (bb) => {
-          const d = sub(bb.arm.L.end, bb.arm.R.end);
-          return [
-            seg(along(bb.arm.L.end, d, 0.5), along(bb.arm.R.end, d, -0.25), 2.4, 'steel', 2),
-            grip(bb.arm.L.end),
-            grip(bb.arm.R.end),
-          ];
+          const d = dowelOf(bb);
+          return [seg(at(d, -0.2), at(d, 1.1), 3, 'steel', 2), grip(at(d, 0.3)), grip(at(d, 0.85))];
         }
       : (bb) => tooled(k, bb, { grip: 'across' });
   return pair(

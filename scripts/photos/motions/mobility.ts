@@ -6,6 +6,7 @@ import {
   all,
   allFours,
   arms,
+  BACK,
   FRONT,
   feet,
   foot,
@@ -21,6 +22,7 @@ import {
   pose,
   reaching,
   SIDE,
+  shinsDown,
   TURN,
   toes,
 } from '../kit';
@@ -293,16 +295,22 @@ const STRETCHES: Readonly<Record<string, () => [Scene, Scene]>> = {
     ),
   elbows_back: () =>
     stretch(
-      tall({ ...arms({ sh: -24, abd: 20, el: 100, bendTo: [0, 0, -1] }) }),
+      tall({ ...arms({ sh: -10, abd: 40, el: 110, bendTo: [0, 0, -1] }) }),
       tall({ thorax: -8, ...arms({ sh: -44, abd: 10, el: 110, bendTo: [0, 0, -1] }), scap: [0, -5] }),
       [],
-      TURN,
+      BACK,
     ),
   chest_stretch_on_stability_ball: () =>
+    // Kneeling beside the ball, the straight arm out on top of it; the chest lowered away from it.
     stretch(
-      kneeling(0, { ...arms({ sh: 90, abd: 60, el: 6 }, HANG) }),
-      kneeling(0, { lean: 40, ...arms({ sh: 150, abd: 70, el: 6 }, { sh: 60, abd: 10, el: 40 }) }),
-      [ball([0, 30, 70], 26)],
+      kneeling(0, { ...arms(reach([6, 54, 60], [0, -1, 0.3]), HANG) }),
+      reaching(
+        (t) => kneeling(0, { lean: 30 + t, twist: -14, ...arms(reach([6, 54, 60], [0, -1, 0.3]), HANG) }),
+        [6, 54, 60],
+        0,
+        30,
+      ),
+      [ball([6, 28, 64], 26), grip([6, 54, 60])],
       FRONT - 20,
     ),
   childs_pose: () =>
@@ -759,7 +767,7 @@ const STRETCHES: Readonly<Record<string, () => [Scene, Scene]>> = {
   stability_ball_lat_stretch: () =>
     stretch(
       kneeling(0, { ...arms(reach([40, 50, 14], [-1, -1, 0.4])) }),
-      kneeling(0, { at: [-10, 40, 0], lean: 70, ...arms(reach([80, 50, 14], [0, -1, 0.4])) }),
+      kneeling(0, { at: [-10, 40, 0], lean: 70, ...shinsDown(), ...arms(reach([80, 50, 14], [0, -1, 0.4])) }),
       all(ON_MAT, (b) => [
         ball(add(mul(add(b.arm.L.end, b.arm.R.end), 0.5), [0, -24, 0]), 24),
         grip(b.arm.L.end),
@@ -1035,49 +1043,46 @@ function roll(k: PoseKey): [Scene, Scene] {
   switch (part) {
     case 'calf':
     case 'hamstring': {
-      const y = part === 'calf' ? 8 : 8;
-      const base = (x: number): Pose =>
-        pose({
-          at: [x, 28, 0],
-          lean: -34,
-          ...arms(reach([x - 18, 5, 22], [0, 1, 0.4])),
-          ...legs({ hip: 90, knee: 2, foot: { ankle: -10 } }),
-        });
-      const at = (x: number): V3 => [x + (part === 'calf' ? 64 : 30), y, 0];
-      return [
-        {
-          pose: base(0),
-          props: all(ON_MAT, roller(at(0)), [grip([-18, 5, 22]), grip([-18, 5, -22])]),
-          view: SIDE,
-        },
-        {
-          pose: base(-24),
-          props: all(ON_MAT, roller(at(-4)), [grip([-42, 5, 22]), grip([-42, 5, -22])]),
-          view: SIDE,
-        },
-      ];
+      // Sitting with the hands behind, the hips lifted, the legs long on the roller.
+      const calf = part === 'calf';
+      const base = (x: number): Pose => {
+        const hand: V3 = [x - 20, 5, 22];
+        return reaching(
+          (t) =>
+            pose({
+              at: [x, calf ? 22 : 25, 0],
+              lean: -24 - t,
+              ...arms(reach(hand, [0, 1, 0.4]), reach([hand[0], 5, -22], [0, 1, -0.4])),
+              ...legs({ to: [x + 86, calf ? 22 : 18, 9], pole: [0, 1, 0], foot: { ankle: -20 } }),
+            }),
+          hand,
+          0,
+          40,
+        );
+      };
+      return stretch(
+        base(0),
+        base(-24),
+        all(ON_MAT, roller([calf ? 56 : 20, 8, 0]), (b) => [grip(b.arm.L.end), grip(b.arm.R.end)]),
+      );
     }
     case 'quad':
     case 'adductor':
     case 'shin': {
       if (part === 'shin') {
-        const hand: V3 = [44, 5, 20];
+        // On the hands, the shins across the roller, the knees just off the floor.
         const mk = (x: number): Pose =>
-          reaching(
-            (t) =>
-              kneeling(x, {
-                at: [x, 60, 0],
-                lean: 30 + t,
-                ...arms(reach(add(hand, [x, 0, 0]), [-1, 0, 0.3])),
-              }),
-            add(hand, [x, 0, 0]),
-            0,
-            50,
-          );
+          pose({
+            at: [x, 60, 0],
+            lean: 92,
+            ...arms({ to: [x + 44, 5, 18], pole: [-1, 0, 0.3] }),
+            ...legs({ to: [x - 48, 21, 9], pole: [0.6, -1, 0], foot: { ankle: 70 } }),
+          });
         return stretch(
           mk(0),
-          mk(-10),
-          all(ON_MAT, roller([-24, 8, 0]), (b) => [grip(b.arm.L.end), grip(b.arm.R.end)]),
+          mk(-14),
+          all(ON_MAT, roller([-26, 8, 0]), (b) => [grip(b.arm.L.end), grip(b.arm.R.end)]),
+          -20,
         );
       }
       const mk = (x: number): Pose =>
@@ -1085,7 +1090,7 @@ function roll(k: PoseKey): [Scene, Scene] {
           at: [x, 24, 0],
           lean: 80,
           ...legs({
-            hip: part === 'adductor' ? 0 : 0,
+            hip: 0,
             abd: part === 'adductor' ? 30 : 0,
             knee: 4,
             foot: { ankle: 80 },
@@ -1157,6 +1162,7 @@ function roll(k: PoseKey): [Scene, Scene] {
     case 'triceps':
     case 'deltoid':
     case 'brachialis': {
+      const onArm = part === 'triceps' || part === 'brachialis';
       const mk = (x: number): Pose =>
         pose({
           at: [x, 24, 0],
@@ -1165,11 +1171,12 @@ function roll(k: PoseKey): [Scene, Scene] {
           ...legs({ hip: 20, knee: 40, foot: { ankle: 10 } }),
           ...arms(
             { sh: 60, abd: 0, el: 40 },
-            { sh: part === 'deltoid' ? 90 : 170, abd: 0, el: part === 'brachialis' ? 10 : 4 },
+            { sh: part === 'deltoid' ? 90 : onArm ? 160 : 170, abd: 0, el: 4 },
           ),
         });
-      const at: V3 = part === 'lat' ? [-40, 8, -12] : part === 'deltoid' ? [-46, 8, -14] : [-70, 8, -14];
-      return stretch(mk(0), mk(-16), all(ON_MAT, roller(at)), FRONT - 40);
+      // The upper arm itself on the roller for the arm muscles, the side of the chest for the others.
+      const at: V3 = part === 'lat' ? [-40, 8, 0] : part === 'deltoid' ? [-46, 8, 0] : [-62, 8, -6];
+      return pair(mk(0), mk(-16), all(ON_MAT, roller(at, 30)), -172, undefined, 30);
     }
     case 'chest': {
       const a = tall({ at: [-8, 95, 0], ...arms(HANG, { sh: 70, abd: 30, el: 40 }) });
@@ -1187,10 +1194,14 @@ function roll(k: PoseKey): [Scene, Scene] {
     }
     default: {
       const a = onBack({ ...legs({ to: [44, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } }) });
-      return stretch(
-        a,
-        { ...a, look: 40 },
-        all(ON_MAT, (b) => smallBall(add(b.headC, [-6, -12, 0]))),
+      // The head turned slowly from side to side over a small ball under the base of the skull.
+      return pair(
+        { ...a, look: -35 },
+        { ...a, look: 35 },
+        all(ON_MAT, (b) => [{ t: 'ball', c: add(b.headC, [6, -8, 5]), r: 6, paint: 'load' }]),
+        -20,
+        undefined,
+        40,
       );
     }
   }

@@ -2,7 +2,20 @@
 import type { Arm, Body, Pose } from '../figure';
 import { all, arms, feet, HANG, kneeling, legs, mz, type Props, pair, pose, seated, toes } from '../kit';
 import type { PoseKey } from '../pose';
-import { adjBench, band, cable, frameSeg, grip, lever, mat, pad, seg, smithRails, stack } from '../props';
+import {
+  adjBench,
+  band,
+  cable,
+  chestPad,
+  frameSeg,
+  grip,
+  lever,
+  mat,
+  pad,
+  seg,
+  smithRails,
+  stack,
+} from '../props';
 import type { Scene, Shape } from '../render';
 import { along, RAD, sub, type V3 } from '../vec';
 import { barIn, barRack, inHands, lying, type Motion, paired, shouldersOf } from './common';
@@ -57,7 +70,7 @@ function machinePress(k: PoseKey): [Scene, Scene] {
   const sh = shouldersOf(base).L;
   const near: V3 = [sh[0] + 22, sh[1] - 4 + rise * 0.3, 26];
   const far: V3 = [sh[0] + 54, sh[1] - 2 + rise, 22];
-  const pivot: V3 = [-30, sh[1] + 26, 36];
+  const pivot: V3 = [-30, sh[1] + 2 + rise * 0.3, 40];
   const nearPole: V3 = [-0.4, -1, 1];
   const a: Pose = { ...base, ...arms(reach(near, nearPole)) };
   const b: Pose = {
@@ -102,6 +115,9 @@ export const benchpress: Motion = (k) => {
 
 // ---- overhead presses ----
 
+/** The lean of the trunk on the incline pad of the face-down press. */
+const PRONE = 46;
+
 /** Where an overhead press is done: standing, on an upright bench, kneeling, or face down. */
 function overheadBase(k: PoseKey): { base: Pose; props: Shape[] } {
   if (k.tool === 'machine') return { base: seated(46, 0, { lean: -6 }), props: pressMachine([-30, 150, 36]) };
@@ -109,10 +125,8 @@ function overheadBase(k: PoseKey): { base: Pose; props: Shape[] } {
     return { base: pose({ at: [2, 55, 0], lean: -4, ...feet(46, 18, 12) }), props: adjBench(0, 84) };
   if (k.pos === 'kneel') return { base: kneeling(0), props: mat(-60, 60) };
   if (k.pos === 'prone') {
-    return {
-      base: pose({ at: [-2, 64, 0], lean: 46, ...toes(-38, 14, 30) }),
-      props: adjBench(44, 46),
-    };
+    const at: V3 = [-2, 64, 0];
+    return { base: pose({ at, lean: PRONE, ...toes(-54, 14, 30) }), props: chestPad(at, PRONE) };
   }
   return { base: pose(feet(0, 14, 8)), props: [] };
 }
@@ -133,8 +147,15 @@ function overhead(k: PoseKey): [Scene, Scene] {
   const { base, props } = overheadBase(k);
   const s = shouldersOf(base).L;
   const wide = paired(k.tool) ? 22 : 28;
-  const low: V3 = [s[0] + 10, s[1] + 8, wide];
-  const high: V3 = [s[0] + 2, s[1] + 58, wide - 8];
+  // Overhead is along the trunk: straight up, or ahead of the head when lying face down.
+  const up = (k.pos === 'prone' ? PRONE : 0) * RAD;
+  const at = (ahead: number, over: number, z: number): V3 => [
+    s[0] + ahead * Math.cos(up) + over * Math.sin(up),
+    s[1] - ahead * Math.sin(up) + over * Math.cos(up),
+    z,
+  ];
+  const low = at(10, 8, wide);
+  const high = at(2, 58, wide - 8);
   const pole: V3 = [0.1, -1, 1];
   const other = k.uni ? HANG : undefined;
   const a: Pose = { ...base, ...arms(reach(low, pole), other) };

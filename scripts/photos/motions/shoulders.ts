@@ -19,7 +19,7 @@ import {
 } from '../props';
 import type { Scene, Shape } from '../render';
 import { add, mul, type V3 } from '../vec';
-import { downAt, inHands, lying, type Motion, shouldersOf, tooled } from './common';
+import { downAt, inHands, lying, type Motion, onIncline, shouldersOf, tooled } from './common';
 import { reach } from './press';
 
 const both = (base: Pose, a: ArmAngles, b: ArmAngles, uni: boolean): [Pose, Pose] => [
@@ -128,10 +128,8 @@ function revFly(k: PoseKey): [Scene, Scene] {
   if (k.tool === 'band') return pullApart();
   let base: Pose;
   let props: Shape[] = [];
-  if (k.pos === 'flat' || k.pos === 'prone' || k.pos === 'incline') {
-    base = pose({ at: [-26, 84, 0], lean: 50, ...legs({ to: [-40, 9, 14], foot: { flat: true } }) });
-    props = adjBench(14, 42, 50, 66);
-  } else if (k.pos === 'seat') {
+  if (k.pos === 'flat' || k.pos === 'prone' || k.pos === 'incline') ({ base, props } = onIncline());
+  else if (k.pos === 'seat') {
     base = pose({ at: [0, 55, 0], lean: 62, ...feet(40, 16, 10) });
     props = bench(-26, 24);
   } else {
@@ -216,7 +214,7 @@ function uprightRow(k: PoseKey): [Scene, Scene] {
 /** Arms hanging with the weight: the shoulders rise toward the ears. */
 function shrug(k: PoseKey): [Scene, Scene] {
   if (k.pos === 'flat') {
-    const base = pose({ at: [-26, 84, 0], lean: 50, ...legs({ to: [-40, 9, 14], foot: { flat: true } }) });
+    const { base, props } = onIncline();
     const d = downAt(base);
     const hang: ArmAngles = { sh: d, abd: 8, el: 4 };
     const a: Pose = { ...base, ...arms(hang), scap: [0, 4] };
@@ -224,7 +222,7 @@ function shrug(k: PoseKey): [Scene, Scene] {
     return pair(
       a,
       b,
-      all(adjBench(14, 42, 50, 66), (bb) => inHands('dumbbell', bb, 'neutral')),
+      all(props, (bb) => inHands('dumbbell', bb, 'neutral')),
       FRONT - 30,
     );
   }
