@@ -142,6 +142,7 @@ function toolOf(e: Exercise, t: string, m: string, mv: string): { tool: Tool; v:
   if (e.eq === 'maq') return { tool: 'machine', v: '' };
   if (has(t, /\bbands?\b|elastico|miniband/) && (e.eq === 'acess' || e.eq === 'corpo'))
     return { tool: 'band', v: '' };
+  if (e.eq === 'livre' && has(t, /\bbarbell\b|com barra\b/)) return { tool: 'barbell', v: '' };
   if (e.eq === 'livre') return { tool: LIVRE_DEFAULT[`${m}.${mv}`] ?? LIVRE_DEFAULT[m] ?? 'barbell', v: '' };
   if (has(t, /\bbox\b|caixa|cone|hurdle|barreira/)) return { tool: 'box', v: '' };
   return { tool: 'body', v: '' };
@@ -250,6 +251,7 @@ const MOVES: readonly Rule[] = [
   [/bent-knee hip raise/, 'revcrunch'],
   [/press sit-up/, 'situp', 'press'],
   [/jefferson curl/, 'jefferson'],
+  [/reverse hyper/, 'reversehyper'],
   [/lower back curl|hyperextension|back extension|superman/, 'backext'],
   [/stability ball pike|ball pull-in/, 'ballpike'],
   // Lower body.
@@ -284,7 +286,6 @@ const MOVES: readonly Rule[] = [
   [/leg curl|hamstring curl/, 'legcurl'],
   [/good morning \(pull through\)|pull through/, 'pullthrough'],
   [/good morning/, 'goodmorning'],
-  [/reverse hyper/, 'reversehyper'],
   [/hip thrust|hip raise/, 'hipthrust'],
   [/side bridge|copenhagen/, 'sideplank'],
   [/bridge|butt lift|hip lift/, 'bridge'],
@@ -745,6 +746,8 @@ export const OVERRIDES: Readonly<Record<string, Partial<PoseKey>>> = {
   vela: { m: 'legraise', pos: 'floor', tool: 'body' },
   d_straight_bar_bench_mid_rows: { pos: 'prone' },
   d_lying_one_arm_lateral_raise: { pos: 'side' },
+  d_stability_ball_dumbbell_flye: { v: 'ball' },
+  d_z_press: { pos: 'floor' },
   d_triceps_pushdown_with_arms_extended: { pos: 'stand', v: 'lean' },
   d_standing_one_arm_dumbbell_curl_over_incline_bench: { pos: 'stand' },
   d_shotgun_row: { pos: 'stand' },

@@ -293,7 +293,7 @@ export function dipBars(y = 122, x0 = -35, x1 = 40, z = 29): Shape[] {
 /** Gymnastic rings hanging from above to the hand points. */
 export function rings(l: V3, r: V3, top = 270): Shape[] {
   return [l, r].flatMap((p) => [
-    seg([p[0], top, p[2]], add(p, [0, 9, 0]), 1.2, 'dark'),
+    { ...seg([p[0], top, p[2]], add(p, [0, 9, 0]), 1.2, 'dark'), loose: true },
     { t: 'disc', c: p, n: X, r: 8, paint: 'load', hub: 6.5 } as Shape,
     grip(p),
   ]);

@@ -8,6 +8,7 @@ import {
   feet,
   foot,
   HANG,
+  kneeling,
   legs,
   mz,
   type Props,
@@ -183,7 +184,9 @@ export const curls: Record<string, Motion> = {
 function skull(k: PoseKey): [Scene, Scene] {
   const L = lying(k.pos);
   const up = 90 - ((L.base.lean ?? -90) + 90);
-  const [a, b] = move(L.base, { sh: up + 18, abd: 4, el: 112 }, { sh: up + 4, abd: 4, el: 6 }, k.uni);
+  const rest = k.uni ? HANG : undefined;
+  const a: Pose = { ...L.base, ...arms({ sh: up + 18, abd: 4, el: 112 }, rest) };
+  const b: Pose = { ...L.base, ...arms({ sh: up + 4, abd: 4, el: 6 }, rest) };
   const sh = shouldersOf(L.base).L;
   const tool: Props =
     k.v === 'chain'
@@ -234,7 +237,7 @@ function overheadExt(k: PoseKey): [Scene, Scene] {
     base = pose({ at: [2, 55, 0], lean: -4, ...feet(46, 18, 12) });
     props = k.tool === 'cable' ? bench(-28, 30) : adjBench(0, 84);
   } else if (k.pos === 'kneel') {
-    base = pose({ at: [0, 53, 0], lean: 30, ...legs({ hip: 0, abd: 4, knee: 92, foot: { ankle: 75 } }) });
+    base = kneeling(0, { lean: 30 });
   } else base = pose(feet(0, 14));
   const d = downAt(base);
   const [a, b] = move(
@@ -437,9 +440,7 @@ function wristCurl(k: PoseKey): [Scene, Scene] {
     return pair(a, b, (bb) => tooled(k, bb));
   }
   const kneel = k.v.endsWith('bench');
-  const base = kneel
-    ? pose({ at: [-30, 53, 0], lean: 56, ...legs({ hip: 0, abd: 4, knee: 92, foot: { ankle: 75 } }) })
-    : pose({ at: [0, 55, 0], lean: 38, ...feet(42, 18, 10) });
+  const base = kneel ? kneeling(-30, { lean: 56 }) : pose({ at: [0, 55, 0], lean: 38, ...feet(42, 18, 10) });
   const d = downAt(base);
   const fore: ArmAngles = { sh: d + 12, abd: 8, el: 95 - d * 0.4, bendTo: [0, 1, 0] };
   const tilt = down ? -1 : 1;

@@ -51,7 +51,7 @@ function fly(k: PoseKey): [Scene, Scene] {
           ...cable([shouldersOf(L.base).L[0], 12, -90], bb.arm.R.end),
         ]
       : (bb) => tooled(k, bb, { grip: 'neutral' });
-  return pair(a, b, all(L.props, tool), -85, undefined, HIGH);
+  return pair(a, b, all(L.props, tool), onBall ? -45 : -85, undefined, HIGH);
 }
 
 /** Seated at the pec deck: the forearms on the pads, the arms swung from the sides to the front. */

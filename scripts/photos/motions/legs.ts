@@ -40,6 +40,7 @@ import {
   plate,
   rollPad,
   seg,
+  smithBar,
   smithRails,
   stack,
   stepBox,
@@ -148,7 +149,8 @@ function squat(k: PoseKey): [Scene, Scene] {
   const [top, low] = squatPoses(k.v === 'wide' || k.v === 'goblet' || k.v === 'jefferson', front ? 22 : 40);
   if (k.uni && k.m === 'ohsquat') {
     const a = { ...top, ...arms({ sh: 176, abd: 14, el: 4 }, HANG) };
-    const b = { ...low, ...arms({ sh: 176, abd: 14, el: 4 }, { sh: 40, abd: 10, el: 10 }) };
+    // The bell stays straight above the shoulder while the trunk leans into the squat.
+    const b = { ...low, ...arms({ sh: 176 + downAt(low), abd: 14, el: 4 }, { sh: 40, abd: 10, el: 10 }) };
     return pair(a, b, (bb) => kettlebell(bb.arm.L.end, [-0.2, -1, 0]), TURN);
   }
   const a = loaded(k, top);
@@ -364,9 +366,8 @@ function smithLegPress(): [Scene, Scene] {
     ...base,
     ...legs({ to: [x, y, 14], pole: [-0.6, 1, 0.3], foot: { ankle: -10 } }),
   });
-  const a = mk(60, 30);
-  const b = mk(92, 16);
-  return pair(a, b, all(mat(-80, 60), smithRails(20)), SIDE, all(mat(-80, 60), smithRails(20)));
+  const frame = all(mat(-80, 60), smithRails(16));
+  return pair(mk(60, 22), mk(90, 22), all(frame, smithBar(22, 69)), SIDE, all(frame, smithBar(22, 99)));
 }
 
 /** The hack squat (and the reclined machine squat): back on the sloping pad, squatting along it. */

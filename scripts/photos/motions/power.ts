@@ -885,23 +885,23 @@ function armDrill(): [Scene, Scene] {
   return pair(a, b, mat(-60, 60));
 }
 
+/** Landed in a split, the bell locked out overhead. */
+const SPLIT: Partial<Pose> = {
+  at: [-2, 70, 0],
+  ...legs(
+    { to: [38, ANKLE, 14], pole: [1, 0.2, 0.1], foot: { flat: true } },
+    { ...foot(-52, -14, 0, 40), pole: [1, -0.4, -0.1] },
+  ),
+};
+
 export const power: Record<string, Motion> = {
   clean,
   snatch,
-  cleanjerk: (k) => lift(k, startOf(k), 'split'),
+  cleanjerk: (k) => (k.tool === 'barbell' ? lift(k, startOf(k), 'split') : kbLift(k, OVER, SPLIT)),
   cleanpress: (k) => (k.tool === 'barbell' ? lift(k, 'floor', 'overhead') : kbLift(k, OVER)),
   jerk,
   splitjerk: splitJerk,
-  splitsnatch: (k) =>
-    k.tool === 'barbell'
-      ? lift(k, 'floor', 'split', 38)
-      : kbLift(k, OVER, {
-          at: [-2, 70, 0],
-          ...legs(
-            { to: [38, ANKLE, 14], pole: [1, 0.2, 0.1], foot: { flat: true } },
-            { ...foot(-52, -14, 0, 40), pole: [1, -0.4, -0.1] },
-          ),
-        }),
+  splitsnatch: (k) => (k.tool === 'barbell' ? lift(k, 'floor', 'split', 38) : kbLift(k, OVER, SPLIT)),
   splitclean: (k) => lift(k, 'floor', 'rackSplit'),
   pushpress: pushPress,
   thruster,

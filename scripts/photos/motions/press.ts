@@ -39,9 +39,9 @@ function benchPress(k: PoseKey): [Scene, Scene] {
   const low: V3 = [sh[0] + 7, sh[1] + (k.pos === 'floor' ? 5 : 9), dumbbells ? g + 6 : g];
   const high: V3 = [sh[0] + Math.sin(tilt * RAD) * 20 - 2, sh[1] + 54, dumbbells ? g - 6 : g];
   const pole: V3 = [0.2, -1, 0.9];
-  const rest: Arm = { sh: 30, abd: 10, el: 70 };
-  const a: Pose = { ...L.base, ...arms(reach(low, pole), k.uni ? rest : undefined) };
-  const b: Pose = { ...L.base, ...arms(reach(high, pole), k.uni ? rest : undefined) };
+  const rest = k.uni ? HANG : undefined;
+  const a: Pose = { ...L.base, ...arms(reach(low, pole), rest) };
+  const b: Pose = { ...L.base, ...arms(reach(high, pole), rest) };
   const weight = weightOf(k, k.v === 'neutral' || k.v === 'squeeze' ? 'neutral' : 'across');
   return pair(a, b, all(L.props, barRack(k.tool, sh[0] - 14, high[1]), weight));
 }
@@ -124,6 +124,11 @@ function overheadBase(k: PoseKey): { base: Pose; props: Shape[] } {
   if (k.pos === 'seat')
     return { base: pose({ at: [2, 55, 0], lean: -4, ...feet(46, 18, 12) }), props: adjBench(0, 84) };
   if (k.pos === 'kneel') return { base: kneeling(0), props: mat(-60, 60) };
+  if (k.pos === 'floor')
+    return {
+      base: pose({ at: [0, 14, 0], ...legs({ hip: 90, abd: 6, knee: 4, foot: { ankle: -10 } }) }),
+      props: mat(-50, 100),
+    };
   if (k.pos === 'prone') {
     const at: V3 = [-2, 64, 0];
     return { base: pose({ at, lean: PRONE, ...toes(-54, 14, 30) }), props: chestPad(at, PRONE) };

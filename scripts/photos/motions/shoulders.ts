@@ -402,7 +402,7 @@ function squeeze(k: PoseKey): [Scene, Scene] {
           grip(bb.arm.R.end),
         ]
       : [grip(bb.arm.L.end), grip(bb.arm.R.end)];
-  return pair(a, b, held, TURN);
+  return pair(a, b, held);
 }
 
 export const shoulders: Record<string, Motion> = {
