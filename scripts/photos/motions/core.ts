@@ -87,27 +87,19 @@ function crunch(k: PoseKey): [Scene, Scene] {
     });
     return pair(base, { ...base, lumbar: 14, thorax: 38, twist: twist * 20 }, declineBench(-62, 48, 20));
   }
-  if (k.tool === 'swissball' && !/legs/.test(k.v)) {
+  if ((k.tool === 'swissball' && !/legs/.test(k.v)) || k.tool === 'bosu') {
+    // Arched back over the ball (or the half ball), feet on the floor, curled up off it.
+    const bosuTop = k.tool === 'bosu';
     const base = pose({
-      at: [10, 54, 0],
-      lean: -98,
-      lumbar: -12,
-      thorax: -10,
+      at: bosuTop ? [8, 36, 0] : [10, 54, 0],
+      lean: bosuTop ? -96 : -98,
+      lumbar: bosuTop ? -10 : -12,
+      thorax: bosuTop ? -8 : -10,
       ...legs({ to: [52, ANKLE, 16], pole: [0.3, 1, 0.3], foot: { flat: true } }),
       ...hands,
     });
-    return pair(base, { ...base, lumbar: 10, thorax: 30 }, [ball([-16, 28, 0], 28)]);
-  }
-  if (k.tool === 'bosu') {
-    const base = pose({
-      at: [8, 36, 0],
-      lean: -96,
-      lumbar: -10,
-      thorax: -8,
-      ...legs({ to: [52, ANKLE, 16], pole: [0.3, 1, 0.3], foot: { flat: true } }),
-      ...hands,
-    });
-    return pair(base, { ...base, lumbar: 10, thorax: 34 }, bosu(-10));
+    const under = bosuTop ? bosu(-10) : [ball([-16, 28, 0], 28)];
+    return pair(base, { ...base, lumbar: 10, thorax: bosuTop ? 34 : 30 }, under);
   }
   const onBall = k.tool === 'swissball';
   const base = lyingBent({
