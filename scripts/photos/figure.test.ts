@@ -9,6 +9,8 @@ import { keyText } from './pose';
 import { stage } from './render';
 
 describe('the figure checks', () => {
+  // Every pose drawn and staged: under a second alone, far longer on a machine busy with the
+  // browser tests, hence the long time limit.
   it('find nothing wrong in any picture of the packs', () => {
     const seen = new Set<string>();
     const bad: string[] = [];
@@ -24,7 +26,7 @@ describe('the figure checks', () => {
     }
     expect(seen.size).toBeGreaterThan(600);
     expect(bad).toEqual([]);
-  });
+  }, 60_000);
 
   const standing = pose(feet(0, 14));
   it.each<[string, Pose, RegExp]>([
