@@ -72,6 +72,15 @@ function lyingBent(p: Partial<Pose> = {}): Pose {
   });
 }
 
+/** Lying back on the decline bench, the feet hooked under its high end. */
+const onDecline = (hands: Partial<Pose>): Pose =>
+  pose({
+    at: [22, 76, 0],
+    lean: -110,
+    ...legs({ to: [66, 52, 11], pole: [0.6, 1, 0.2], foot: { ankle: 20 } }),
+    ...hands,
+  });
+
 /** Crunching: the shoulders curled up off the floor (or the pad, the ball, a kneeling cable). */
 function crunch(k: PoseKey): [Scene, Scene] {
   if (k.tool === 'machine') return machineCrunch();
@@ -79,12 +88,7 @@ function crunch(k: PoseKey): [Scene, Scene] {
   const hands = k.tool === 'plate' ? arms(CROSSED) : arms(BEHIND_HEAD);
   const twist = /oblique|heel|bike/.test(k.v) ? 1 : 0;
   if (k.pos === 'decline') {
-    const base = pose({
-      at: [22, 76, 0],
-      lean: -110,
-      ...legs({ to: [66, 52, 11], pole: [0.6, 1, 0.2], foot: { ankle: 20 } }),
-      ...hands,
-    });
+    const base = onDecline(hands);
     return pair(base, { ...base, lumbar: 14, thorax: 38, twist: twist * 20 }, declineBench(-62, 48, 20));
   }
   if ((k.tool === 'swissball' && !/legs/.test(k.v)) || k.tool === 'bosu') {
@@ -179,12 +183,7 @@ function situp(k: PoseKey): [Scene, Scene] {
         ? arms({ sh: 92, abd: 8, el: 6 })
         : arms(CROSSED);
   if (k.pos === 'decline') {
-    const base = pose({
-      at: [22, 76, 0],
-      lean: -110,
-      ...legs({ to: [66, 52, 11], pole: [0.6, 1, 0.2], foot: { ankle: 20 } }),
-      ...hands,
-    });
+    const base = onDecline(hands);
     const up = { ...base, lean: -30, lumbar: 10, thorax: 10 };
     return pair(
       base,
