@@ -12,7 +12,7 @@ import type { Exercise } from '../../catalogue/types';
 import { doneSets, person } from '../../core/access';
 import { dm } from '../../core/dates';
 import { kg } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
@@ -75,7 +75,7 @@ function doneBeforeTxt(last: Log | null): string {
 function busyRowHTML(o: Exercise, l: Log, r: BusyOption, first: boolean): Markup {
   const e = r.e;
   const kind = `${e.eq ? EQ_S[e.eq] : ''}${e.mech === o.mech ? ' · mesmo tipo de movimento' : ''}${e.uni ? ' · unilateral' : ''}`;
-  return html`<li class="busy-row"><div class="busy-txt"><b class="busy-name">${e.name}</b><span class="small muted">${kind}</span><span class="small${
+  return html`<li class="busy-row"><div class="busy-txt"><b class="busy-name">${own(e.name)}</b><span class="small muted">${kind}</span><span class="small${
     r.last ? '' : ' muted'
   }">${doneBeforeTxt(r.last)}</span></div><button type="button" class="btn${first ? ' primary' : ''} busy-go" data-z="swap" data-log="${l.id}" data-ex="${e.id}">Trocar</button></li>`;
 }
@@ -182,22 +182,20 @@ function swapModeHTML(x: Full49, s: Session, p: Person): Markup {
   const row = (l: Log): Markup => {
     const on = x.busy[l.id] === true;
     const got = to.get(l);
-    const state = !on ? 'Livre' : got ? `Ocupado → ${got.name}` : 'Ocupado · sem troca parecida';
-    return html`<button type="button" class="btn wide full-tog${on ? ' on' : ''}" aria-pressed="${on ? 'true' : 'false'}" data-f49="fbusy" data-log="${l.id}"><b>${
-      exById(l.exerciseId).name
-    }</b><span class="small">${state}</span></button>`;
+    const state = !on ? 'Livre' : got ? html`Ocupado → ${own(got.name)}` : 'Ocupado · sem troca parecida';
+    return html`<button type="button" class="btn wide full-tog${on ? ' on' : ''}" aria-pressed="${on ? 'true' : 'false'}" data-f49="fbusy" data-log="${l.id}"><b>${own(exById(l.exerciseId).name)}</b><span class="small">${state}</span></button>`;
   };
   return html`<p class="small">Toque nos aparelhos ocupados:</p><div class="full-list">${pending.map(row)}</div><button type="button" class="btn primary wide full-go" data-f49="fswap">Trocar os ocupados</button>`;
 }
 
 function quickModeHTML(s: Session): Markup {
   const pending = pendingLogs(s);
-  const name = (l: Log): string => exById(l.exerciseId).name;
+  const name = (l: Log): Markup => own(exById(l.exerciseId).name);
   const out = pending.slice(QUICK_KEEP);
   return html`<p class="small">Fica assim:</p><ul class="full-keep">${pending
     .slice(0, QUICK_KEEP)
     .map((l) => html`<li>· ${name(l)} · até ${QUICK_KEEP} séries</li>`)}</ul>${
-    out.length ? html`<p class="small full-out">Saem hoje: ${out.map(name).join(', ')}</p>` : EMPTY
+    out.length ? html`<p class="small full-out">Saem hoje: ${joinHtml(out.map(name), ', ')}</p>` : EMPTY
   }<button type="button" class="btn primary wide full-go" data-f49="fquick">Montar o treino de 30 minutos</button>`;
 }
 
