@@ -90,7 +90,9 @@ describe('a crowded gym', () => {
       .poll(async () => (await todayLogs(page)).find((l) => l.exerciseId === PLAN[0].ex)?.sets)
       .toHaveLength(1);
     await toastGone(page);
-    await cardOf(page, to).scrollIntoViewIfNeeded();
+    await cardOf(page, to).evaluate((el) =>
+      window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 70),
+    );
     await noOverflow(page);
     await shot(page, 'swap-cards');
 
