@@ -4,7 +4,7 @@
 // offer, acceptance and home box, and the listeners of the offer's chooser and the training
 // extras; then set logging: the session blocks with their exercise cards, free training of the
 // day, the finisher and the day report, the rest and work bars and voice coaching, the guided
-// set, focus mode and the swaps of a crowded gym.
+// set, focus mode and the swaps of a crowded gym; then the training music.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -17,6 +17,7 @@ import { onStart } from '../shell/start';
 import { doc, ui } from '../shell/ui';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
+import { installMusic } from './music/install';
 import { installAssess } from './onboarding/assess';
 import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
 import { installLevelBar } from './onboarding/levelBar';
@@ -60,6 +61,7 @@ export function install(): void {
   installFirstScreens();
   onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
+  installMusic();
 }
 
 /** Set logging, the cards, the day report, the timers and the voice, the guided set, focus mode and the swaps. */
