@@ -12,6 +12,7 @@ import { closestOf, fill } from '../../shell/dom';
 import { sheetOpen, toast } from '../../shell/overlays';
 import { render } from '../../shell/render';
 import { doc, ui, view } from '../../shell/ui';
+import { KEY_ICON } from './musicRows';
 import { ENERGY_LABEL, SONG_SEC } from './playlist';
 import {
   currentSetInfo,
@@ -181,7 +182,7 @@ export function updateMusicCtl(): void {
       cur,
       html`<button type="button" class="mcard-x" data-mc="x" aria-label="Fechar">✕</button>`,
     )}<div class="mcard-main"><div class="mcard-txt"><b>Trocar de música?</b><span class="small">A atual deve estar acabando</span></div><button\
-        type="button" class="btn gold mcard-go" data-mc="next" aria-label="Próxima música">⏭</button></div>`,
+        type="button" class="btn gold mcard-go" data-mc="next" aria-label="Próxima música">${KEY_ICON.next}</button></div>`,
   );
 }
 

@@ -15,10 +15,23 @@ const APPS = [
   ['ytm', 'YT Music'],
 ] as const;
 
+/** The media-key signs ⏮, ⏯ and ⏭, drawn so that no phone turns them into emoji. */
+function keyIcon(shapes: Markup): Markup {
+  return html`<svg class="mk-ic" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">${shapes}</svg>`;
+}
+
+export const KEY_ICON = {
+  prev: keyIcon(html`<rect x="5" y="5" width="2.6" height="14" rx="1"/><path d="M19 5 8.6 12 19 19Z"/>`),
+  play: keyIcon(
+    html`<path d="M3.5 5 12 12l-8.5 7Z"/><rect x="14" y="5" width="2.6" height="14" rx="1"/><rect x="18.6" y="5" width="2.6" height="14" rx="1"/>`,
+  ),
+  next: keyIcon(html`<path d="M5 5l10.4 7L5 19Z"/><rect x="16.4" y="5" width="2.6" height="14" rx="1"/>`),
+} as const;
+
 const KEYS = [
-  ['prev', '⏮', 'Música anterior'],
-  ['play', '⏯', 'Tocar ou pausar'],
-  ['next', '⏭', 'Próxima música'],
+  ['prev', 'Música anterior'],
+  ['play', 'Tocar ou pausar'],
+  ['next', 'Próxima música'],
 ] as const;
 
 const ON_TEXT =
@@ -66,11 +79,11 @@ function musicAppHTML(): Markup {
       html`<button type="button" class="seg-btn${v === app ? ' on' : ''}"${pressed(
         v === app,
       )} data-y="mapp" data-v="${v}">${label}</button>`,
-  )}</div><div class="mapp-acts"><button type="button" class="btn primary mapp-open" data-y="mopen">Abrir ${appName(
+  )}</div><button type="button" class="btn primary wide mapp-open" data-y="mopen">Abrir ${appName(
     app,
-  )}</button>${KEYS.map(
-    ([k, sign, label]) =>
-      html`<button type="button" class="btn mkey" data-y="mkey" data-v="${k}" aria-label="${label}">${sign}</button>`,
+  )}</button><div class="mapp-keys">${KEYS.map(
+    ([k, label]) =>
+      html`<button type="button" class="btn mkey" data-y="mkey" data-v="${k}" aria-label="${label}">${KEY_ICON[k]}</button>`,
   )}</div><p class="small muted">Toque a sua playlist no app e controle daqui. <button type="button" class="linkbtn"\
       data-act="playlist">Ver sugestões de músicas</button></p></section>`;
 }
