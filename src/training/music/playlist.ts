@@ -52,7 +52,7 @@ export interface Playlist {
 }
 
 /** One stretch of the workout with the energy its songs should have. */
-interface Segment {
+export interface Segment {
   name: string;
   e: number;
   /** Seconds. */
@@ -148,7 +148,8 @@ function workSec(it: PlanItem): number {
   return REP_SET_SEC;
 }
 
-function segments(items: readonly PlanItem[], split: string): Segment[] {
+/** The workout's segments: the warm-up, one per plan item with its energy and length, the cool-down. */
+export function segments(items: readonly PlanItem[], split: string): Segment[] {
   const own = items.map((it, k) => ({
     name: exById(it.ex).name,
     e: itemEnergy(it, k, split),
