@@ -171,6 +171,21 @@ describe('the training music', () => {
     await noOverflow(page);
     await shot(page, 'music-next-card');
 
+    // A set marked done: the rest bar comes, and the card rises above it.
+    await page.locator('#view .ex-card[data-log="l_0"] [data-act="done"][data-i="1"]').tap();
+    await page.locator('#restbar').waitFor();
+    await expect
+      .poll(() => nextCard(page).locator('.mcard-k').textContent())
+      .toBe('♫ Série 3 de 3 · Supino reto na máquina');
+    const cardBox = await nextCard(page).boundingBox();
+    const restBox = await page.locator('#restbar').boundingBox();
+    expect((cardBox?.y ?? 0) + (cardBox?.height ?? 0)).toBeLessThanOrEqual(restBox?.y ?? 0);
+    await page.clock.runFor(2000);
+    await toastGone(page);
+    await noOverflow(page);
+    await shot(page, 'music-next-card-rest');
+    await page.locator('#restbar [data-rest="skip"]').tap();
+
     // ✕ closes the card for this song only; after the next song it comes back.
     await nextCard(page).locator('[data-ns="x"]').tap();
     expect(await nextCard(page).isHidden()).toBe(true);
