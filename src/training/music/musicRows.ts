@@ -84,8 +84,8 @@ function musicAppHTML(): Markup {
   )}</button><div class="mapp-keys">${KEYS.map(
     ([k, label]) =>
       html`<button type="button" class="btn mkey" data-y="mkey" data-v="${k}" aria-label="${label}">${KEY_ICON[k]}</button>`,
-  )}</div><p class="small muted">Toque a sua playlist no app e controle daqui. <button type="button" class="linkbtn"\
-      data-act="playlist">Ver sugestões de músicas</button></p></section>`;
+  )}</div><p class="small muted">Toque a sua playlist no app e controle daqui.</p><button type="button" class="linkbtn"\
+      data-act="playlist">Ver sugestões de músicas</button></section>`;
 }
 
 /**
