@@ -4,7 +4,8 @@
 // and the programme sheet send their text and images through the share kit; the reminder, the
 // widget and the step counter reach the phone, with their settings rows; a message that carries
 // a share code is offered as a QR code, and the "Ler QR code" buttons open the reader; the
-// Progress tab with its touches, and the mastery stars, watch and box on the training screens.
+// Progress tab with its touches, and the mastery stars, watch and box on the training screens; the
+// Journey view with the month summary and the year review.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -17,6 +18,7 @@ import { setProgramImage } from '../training/onboarding/program';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
+import { installJourney } from './journey';
 import { addSecret, checkLevel } from './levelUp';
 import { installProgressTab } from './progressActions';
 import { openScanner } from './qrReader';
@@ -40,6 +42,7 @@ export function install(): void {
   setRecordsOfDay(recordsOn);
   installStatus();
   installProgressTab();
+  installJourney();
   setTextShare(shareText);
   setCodeShare(sendCode);
   setDayImage((p, date) =>
