@@ -235,9 +235,9 @@ describe('which analyses show', () => {
     p.floorBest = floor;
     const out = analysesHTML(p).text;
     expect([...out.matchAll(/<h3 class="box-title">([^<]*)</g)].map((m) => m[1])).toEqual(titles);
-    expect(out.includes('Novas análises aparecem conforme você sobe a torre (andares 18, 38, 58, 78 e 98).')).toBe(
-      !titles.length,
-    );
+    expect(
+      out.includes('Novas análises aparecem conforme você sobe a torre (andares 18, 38, 58, 78 e 98).'),
+    ).toBe(!titles.length);
   });
 
   it('opens all five in training mode', () => {

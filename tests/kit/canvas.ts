@@ -15,6 +15,7 @@ export interface DrawState {
   letterSpacing: string;
   filter: string;
   globalAlpha: number;
+  imageSmoothingEnabled: boolean;
 }
 
 export interface DrawCall extends DrawState {
@@ -67,6 +68,7 @@ const INITIAL: DrawState = {
   letterSpacing: '0px',
   filter: 'none',
   globalAlpha: 1,
+  imageSmoothingEnabled: true,
 };
 
 const RECORDED = [
@@ -124,6 +126,10 @@ export function recordingContext(opts: RecorderOpts = {}): RecordingContext {
     measureText: (text: string) => ({ width: String(text).length * sizeOf(state.font) * 0.5 }),
     createRadialGradient: (...args: unknown[]) => gradient('radial', args),
     createLinearGradient: (...args: unknown[]) => gradient('linear', args),
+    createPattern: (...args: unknown[]) => {
+      record('createPattern', args);
+      return { kind: 'pattern', args };
+    },
   };
   for (const op of RECORDED) target[op] = (...args: unknown[]) => record(op, args);
   const x = new Proxy(target, {
