@@ -1,11 +1,12 @@
-// Installs progress: the level gates read the statistics' level, commit() announces level-ups
-// and titles, and the touches of the titles sheet, the weekly challenges, the penalty and the
-// month calendar reach their handlers; the Status tab is drawn with its touches; the day report
-// and the programme sheet send their text and images through the share kit; the reminder, the
-// widget and the step counter reach the phone, with their settings rows; a message that carries
-// a share code is offered as a QR code, and the "Ler QR code" buttons open the reader; the
-// Progress tab with its touches, and the mastery stars, watch and box on the training screens; the
-// Journey view with the month summary and the year review.
+// Installs progress: the level gates read the statistics' level and the special programmes the
+// sets per body region; commit() announces level-ups and titles, and the touches of the titles
+// sheet, the weekly challenges, the penalty and the month calendar reach their handlers; the
+// Status tab is drawn with its touches; the day report and the programme sheet send their text
+// and images through the share kit; the reminder, the widget and the step counter reach the
+// phone, with their settings rows; a message that carries a share code is offered as a QR code,
+// and the "Ler QR code" buttons open the reader; the Progress tab with its touches, and the
+// mastery stars, watch and box on the training screens; the Journey view with the month summary
+// and the year review.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -15,6 +16,7 @@ import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
 import { setProgramImage } from '../training/onboarding/program';
+import { setRegionSets } from '../training/plans/versions';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
@@ -35,6 +37,7 @@ import { openTitles } from './titlesSheet';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
+  setRegionSets((p) => stats(p).regionSets);
   provide({ checkLevel, updateReminderData, readSteps });
   installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
