@@ -35,6 +35,8 @@ const qa = (sel: string) => [...view.querySelectorAll<HTMLElement>(sel)];
 const titles = () =>
   qa('#view > :not(.prog-seg)').map((b) => b.querySelector('.box-title')?.textContent ?? b.className);
 const button = (label: string) => qa('button').find((b) => b.textContent === label) ?? null;
+/** The running special programme as stored. */
+const special = () => (p.prog as { special?: unknown } | undefined)?.special;
 const sets = (n: number, load = 40): [number, number][] => Array.from({ length: n }, () => [load, 10]);
 
 describe('the balance', () => {
@@ -205,7 +207,7 @@ describe('the special programmes', () => {
     addLog(p, TODAY, 'row_low', sets(5));
     render();
     touch(button('Começar'));
-    expect(p.prog.special).toEqual({ id: 'bforca', at: TODAY });
+    expect(special()).toEqual({ id: 'bforca', at: TODAY });
     expect(toastText()).toBe('PROGRAMA: BLOCO DE FORÇA');
     expect(q('.sp-now')?.textContent).toBe('Em andamento: Bloco de Força · semana 1 de 5');
     expect(S.events.at(-1)).toMatchObject({ k: 'special', p: p.id, d: { id: 'bforca' } });
@@ -213,13 +215,13 @@ describe('the special programmes', () => {
 
     touch(button('Começar'));
     // the weakest of chest, shoulders, arms, back and legs is kept from the start
-    expect(p.prog.special).toEqual({ id: 'espec', at: TODAY, reg: 'Ombros' });
+    expect(special()).toEqual({ id: 'espec', at: TODAY, reg: 'Ombros' });
     atDate(addDays(TODAY, 8));
     render();
     expect(q('.sp-now')?.textContent).toBe('Em andamento: Especialização · semana 2 de 6 · foco: Ombros');
 
     touch(button('Encerrar'));
-    expect(p.prog.special).toBeUndefined();
+    expect(special()).toBeUndefined();
     expect(q('.sp-now')).toBeNull();
   });
 
@@ -235,7 +237,7 @@ describe('the special programmes', () => {
     view.append(forged);
     touch(forged);
     expect(toastText()).toBe('SÓ LEITURA');
-    expect(p.prog.special).toBeUndefined();
+    expect(special()).toBeUndefined();
   });
 
   it('ignores an unknown programme', () => {
@@ -248,7 +250,7 @@ describe('the special programmes', () => {
       view.append(forged);
       touch(forged);
     }
-    expect(p.prog.special).toBeUndefined();
+    expect(special()).toBeUndefined();
   });
 });
 
