@@ -2,9 +2,11 @@
 // art-6x.png, to look at them at the sizes the screens draw them (a floor row about 1x, the battle
 // sheet about 3x). One section per table, each starting on a new row of ten: the monsters by roster
 // index (an empty cell where a monster has no picture), floors 27 to 29, wings 4 to 10, the wing
-// bosses, the relics, the raid bosses, then the holiday bosses (car, pas, hal, nat).
+// bosses, the relics, the raid bosses, the holiday bosses (car, pas, hal, nat), then the chronicle's
+// book.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { BOSS_ART, EV_BOSS_ART, RAID_ART } from '../src/assets/bossArtData';
+import { BOOK_ART } from '../src/assets/chronicleArtData';
 import { MONSTER_ART, W3X_ART } from '../src/assets/monsterArtData';
 import type { Sprite } from '../src/assets/pixelArt';
 import { encodePng } from '../src/assets/png';
@@ -25,6 +27,7 @@ const SECTIONS: readonly (readonly (Sprite | null)[])[] = [
   RELIC_ART,
   RAID_ART,
   [EV_BOSS_ART.car, EV_BOSS_ART.pas, EV_BOSS_ART.hal, EV_BOSS_ART.nat],
+  [BOOK_ART],
 ];
 
 function rgb(hex: string): number[] {

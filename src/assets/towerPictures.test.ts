@@ -5,10 +5,11 @@ import { RELICS } from '../core/rules/relicRules';
 import { RAID_BOSSES } from '../tower/raidData';
 import { MONSTERS, TOWER_BOSSES, W3X, WMON } from '../tower/towerData';
 import { BOSS_ART, EV_BOSS_ART, RAID_ART } from './bossArtData';
+import { BOOK_ART } from './chronicleArtData';
 import { MONSTER_ART, W3X_ART } from './monsterArtData';
 import { type NamedSprite, OUTLINE } from './pixelArt';
 import { RELIC_ART } from './relicArtData';
-import { EV_BOSS_IMG, MON_IMG, RAID_IMG, RELIC_IMG, TOWER_IMG } from './towerPictures';
+import { CHR_IMG, EV_BOSS_IMG, MON_IMG, RAID_IMG, RELIC_IMG, TOWER_IMG } from './towerPictures';
 import { WING_ART } from './wingArtData';
 
 /** The roster monsters that stand on no floor. */
@@ -22,6 +23,7 @@ const SPRITES: readonly NamedSprite[] = [
   ...RELIC_ART,
   ...RAID_ART,
   ...Object.values(EV_BOSS_ART),
+  BOOK_ART,
 ];
 
 /** Every picture with the name of what it shows. */
@@ -33,6 +35,7 @@ const PICTURES: readonly { n: string; img: string }[] = [
   ...RELIC_IMG.map((img, i) => ({ n: RELICS[i].n, img })),
   ...RAID_IMG.map((img, i) => ({ n: RAID_BOSSES[i][0], img })),
   ...Object.entries(EV_BOSS_IMG).map(([k, img]) => ({ n: HOLIDAYS[k as keyof typeof HOLIDAYS].boss, img })),
+  { n: BOOK_ART.n, img: CHR_IMG },
 ];
 
 const decoded = new Map<string, DecodedPng>(PICTURES.map((p) => [p.n, decodePngText(p.img)]));
@@ -47,7 +50,7 @@ describe('tower picture tables', () => {
     expect(RELIC_IMG).toHaveLength(RELICS.length);
     expect(RAID_IMG).toHaveLength(RAID_BOSSES.length);
     expect(Object.keys(EV_BOSS_IMG).sort()).toEqual(Object.keys(HOLIDAYS).sort());
-    expect(PICTURES).toHaveLength(120);
+    expect(PICTURES).toHaveLength(121);
   });
 
   it('draw each row of its table in the table order', () => {

@@ -1,8 +1,9 @@
 // The tower's pictures as PNG data texts, encoded once from the grids of the art data files: the
-// monsters by roster index, the tower's later wings and bosses, the relic icons, the raid bosses and
-// the holiday bosses.
+// monsters by roster index, the tower's later wings and bosses, the relic icons, the raid bosses,
+// the holiday bosses and the chronicle's book.
 import type { HolidayKey } from '../core/rules/calendarData';
 import { BOSS_ART, EV_BOSS_ART, RAID_ART } from './bossArtData';
+import { BOOK_ART } from './chronicleArtData';
 import { MONSTER_ART, W3X_ART } from './monsterArtData';
 import { pixelPng } from './pixelArt';
 import { RELIC_ART } from './relicArtData';
@@ -39,3 +40,6 @@ export const EV_BOSS_IMG: Readonly<Record<HolidayKey, string>> = {
   hal: pixelPng(EV_BOSS_ART.hal),
   nat: pixelPng(EV_BOSS_ART.nat),
 };
+
+/** The Tower Chronicle's icon: a book. */
+export const CHR_IMG: string = pixelPng(BOOK_ART);

@@ -21,9 +21,9 @@ export interface BridgeOps {
   setReminderMode(mode: 'treino' | 'jornada'): void;
   scheduleAt(id: string, at: number, title: string, text: string): void;
   cancelAt(id: string): void;
-  // home-screen widget
+  // home-screen widget; pinWidget answers whether the launcher took the pin request
   updateWidget(json: string): void;
-  pinWidget(): void;
+  pinWidget(): boolean;
   // files and sharing: saveFile and shareFile answer success; shareImage and shareVideo answer
   // "" on failure, "noinsta" when the photo app is missing and another text on success
   saveFile(name: string, text: string): boolean;

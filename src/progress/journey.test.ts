@@ -13,6 +13,7 @@ import { layer, ui, view } from '../shell/ui';
 import { installSpecials } from '../training/mission/specials';
 import { install } from './install';
 import { balanceOf, balRatio, balRow, plateaus, yearBanner } from './journey';
+import { statusHTML } from './statusScreen';
 
 let p: Person;
 
@@ -307,15 +308,17 @@ describe('the December banner', () => {
   ])(
     'on %s, a member from another phone %s, a session this year %s: banner %s',
     (date, remote, session, shown) => {
-      freshState((p = someone('Ana', { play: 'jornada', remote })));
+      open(someone('Ana', { play: 'jornada', remote, editable: true, mode: 'treinos' }));
       atDate(date);
       if (session) addMission(p, '2026-01-05', { open: true });
       else addMission(p, '2025-12-20');
-      const out = yearBanner({ p }).text;
+      const out = statusHTML(p).text;
       expect(out.includes('Retrospectiva 2026')).toBe(shown);
       if (shown) {
-        expect(out).toContain('data-y="year"');
-        expect(out).toContain('Seu ano no Virelar está pronto para compartilhar.');
+        expect(yearBanner({ p }).text).toBe(
+          '<button type="button" class="year-banner" data-y="year"><b class="yb-head">Retrospectiva 2026</b><span class="small">Seu ano no Virelar está pronto para compartilhar.</span></button>',
+        );
+        expect(out).toContain('class="year-banner"');
       }
     },
   );

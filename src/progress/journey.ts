@@ -23,7 +23,7 @@ import { diaryList } from './diary';
 import { registerProgressView } from './progressTab';
 import { monthImage, yearImage } from './reviews';
 import { openImageSheet } from './share';
-import type { StatusCtx } from './statusScreen';
+import { registerStatusExtra, type StatusCtx } from './statusScreen';
 
 /** Done sets of four weeks by side: push and pull, front and back of the legs. */
 export interface Balance {
@@ -193,13 +193,13 @@ export function journeyHTML(p: Person): Markup[] {
 }
 
 /**
- * The year banner of the Status screen: in December, for a person of this phone with a session
- * dated this year.
+ * The year banner of the Status extras (which show it to people of this phone only): in
+ * December, for a person with a session dated this year.
  */
 export function yearBanner(c: Pick<StatusCtx, 'p'>): Markup {
   const now = today();
   const year = now.slice(0, 4);
-  if (now.slice(5, 7) !== DECEMBER || c.p.remote) return EMPTY;
+  if (now.slice(5, 7) !== DECEMBER) return EMPTY;
   if (!sessionsOf(c.p).some((s) => s.date.startsWith(`${year}-`))) return EMPTY;
   return html`<button type="button" class="year-banner" data-y="year"><b class="yb-head">Retrospectiva ${year}</b><span class="small">Seu ano no Virelar está pronto para compartilhar.</span></button>`;
 }
@@ -226,6 +226,7 @@ export function openYearSheet(p: Person): void {
 
 export function installJourney(): void {
   registerProgressView('jorn', journeyHTML);
+  registerStatusExtra('year', yearBanner);
   // Both images only show the records: read-only members open them too.
   registerActions('y', 'safe', {
     month: (c) => {

@@ -11,11 +11,9 @@ import { save } from '../core/storage';
 import type { Person } from '../core/types';
 import { services } from '../shell/hooks';
 import { popup } from '../shell/overlays';
-import { stats } from './stats';
+import { POINTS_PER_LEVEL, stats } from './stats';
 import { titleById } from './titles';
 
-/** Attribute points each level gives. */
-const POINTS_PER_LEVEL = 3;
 const TITLE_KEY_RE = /^[a-z0-9_]{2,24}$/;
 
 function seenOf(p: Person): string[] {

@@ -13,6 +13,7 @@ import { layer, view } from '../shell/ui';
 import { installWorkout } from '../training/install';
 import { missionPage, screenText, TODAY, takenSession } from '../training/missionKit';
 import { registerCardChip } from '../training/workout/cards';
+import { closeFocus, openFocus } from '../training/workout/focus';
 import { resetLogging, toggleDone } from '../training/workout/logging';
 import { install } from './install';
 import { masteryBar, masteryOf, starsHTML } from './mastery';
@@ -121,6 +122,17 @@ describe('mastery while training', () => {
     screenText();
     const chips = [...view.querySelectorAll('.ex-card .ex-title .chip')].map((c) => c.className);
     expect(chips).toEqual(['chip mastery-chip rpg-only', 'chip attr-chip']);
+  });
+
+  it('shows the stars after the range in focus mode', () => {
+    const p = page();
+    history(p, 'pec_deck', 40);
+    const s = takenSession(p, TODAY, { items: 'pec_deck 2 10-12' }, false);
+    openFocus(s.id);
+    const range = layer.querySelector('.fo-range');
+    expect(range?.textContent).toMatch(/^2 × 10–12 reps · ★★☆☆☆/);
+    expect(range?.querySelector('.mastery-chip')).not.toBeNull();
+    closeFocus();
   });
 
   it('shows no chip for a member of another phone', () => {

@@ -1,7 +1,7 @@
 // Installs the Progress tab with its touches (views, metrics, the exercise chosen, body
 // measures, the muscle map, the records gallery) and what this subsystem adds to the training
-// screens: the mastery chip on the cards, the mastery box of the information sheet, the
-// "MAESTRIA" watch of a marked set and today's muscle map under a finished day.
+// screens: the mastery chip on the cards and in focus mode, the mastery box of the information
+// sheet, the "MAESTRIA" watch of a marked set and today's muscle map under a finished day.
 import { registerInfoBox } from '../catalogue/info';
 import { dayLogs } from '../core/logIndex';
 import { cleanDate } from '../core/values';
@@ -9,6 +9,7 @@ import { registerActions, registerChange } from '../shell/dispatch';
 import { registerTab, render } from '../shell/render';
 import { ui } from '../shell/ui';
 import { registerCardChip } from '../training/workout/cards';
+import { registerFocusPart } from '../training/workout/focusView';
 import { registerMarkWatch } from '../training/workout/logging';
 import { setDayMap } from '../training/workout/sessionBlock';
 import { chooseBodyMetric, removeBody, saveBody } from './body';
@@ -25,6 +26,7 @@ const MAP_GROUPS: ReadonlySet<string> = new Set([...MM_FRONT, ...MM_BACK].map(([
 export function installProgressTab(): void {
   registerTab('progresso', rProgresso);
   registerCardChip('mastery', masteryChip);
+  registerFocusPart('stars', masteryChip);
   registerInfoBox('mastery', { draw: masteryBoxHTML });
   registerMarkWatch('mastery', masteryWatch);
   setDayMap((p, date) => dayMapHTML(dayLogs(p, date)));

@@ -15,9 +15,10 @@ import { thisWeek, WEEKLY, weeklyClaimed, weeklyOf, weeklyProgress } from './wee
 
 /** XP for all four challenges of one week. */
 const ALL_FOUR_XP = 100;
-const SEALS_KEY = 4;
-const SEALS_ALL = 7;
-const SEALS_FOOD = 3;
+/** Sealed days of a week that pay a key; all seven pay treats. */
+export const SEALS_KEY = 4;
+export const SEALS_ALL = 7;
+export const SEALS_FOOD = 3;
 
 /** A stored number, 0 when missing or unreadable. */
 

@@ -18,6 +18,7 @@ import {
   XP_MISSION,
   XP_RECORD,
   XP_SET,
+  XP_TEC,
   xpToReach,
 } from '../core/rules/levels';
 import { cardSetsDone } from '../core/rules/relicRules';
@@ -86,10 +87,14 @@ export interface Stats {
   unlockedTitles: string[];
 }
 
-const XP_TEC = 30;
-const POINTS_PER_LEVEL = 3;
-const START_KEYS = 2;
-const PENALTY_DAYS = 4;
+/** Attribute points each level gives. */
+export const POINTS_PER_LEVEL = 3;
+/** Keys a person holds before any training. */
+export const START_KEYS = 2;
+/** Records that earn one key. */
+export const RECORDS_PER_KEY = 3;
+/** Days without training after which the penalty mission locks the dungeon. */
+export const PENALTY_DAYS = 4;
 
 // ---- small readers of plain person fields ----
 
@@ -186,7 +191,13 @@ function computeStats(p: Person): Stats {
     base,
     attr,
     points: POINTS_PER_LEVEL * (level - 1) - (alloc.FOR + alloc.VIT + alloc.AGI + alloc.TEC),
-    keys: START_KEYS + sp.missions + Math.floor(lp.records / 3) + penalties + n0(p.bonusKeys) - n0(p.spent),
+    keys:
+      START_KEYS +
+      sp.missions +
+      Math.floor(lp.records / RECORDS_PER_KEY) +
+      penalties +
+      n0(p.bonusKeys) -
+      n0(p.spent),
     regionSets: lp.regionSets,
     cls,
     clsScores,

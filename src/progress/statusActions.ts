@@ -1,5 +1,6 @@
 // The touches of the Status screen: a free point into an attribute, removing the portrait, the
-// mission card, and the portrait's file field. Registered with the screen itself.
+// mission card, and the portrait's file field. Registered with the screen itself, and with the
+// Codex shortcut of its extras.
 
 import { person } from '../core/access';
 import { today } from '../core/dates';
@@ -8,12 +9,13 @@ import type { Person } from '../core/types';
 import { cleanAttr } from '../core/values';
 import { commit } from '../shell/commit';
 import { registerActions, registerChange } from '../shell/dispatch';
+import { codexRowHTML } from '../shell/help';
 import { registerTab, render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
 import type { AttrKey } from './gameTables';
 import { stylizePhoto } from './photo';
 import { stats } from './stats';
-import { rStatus } from './statusScreen';
+import { registerStatusExtra, rStatus } from './statusScreen';
 
 const ATTR_KEYS: readonly AttrKey[] = ['FOR', 'VIT', 'AGI', 'TEC'];
 
@@ -54,9 +56,10 @@ function onPhotoIn(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElemen
   void stylizePhoto(file);
 }
 
-/** The Status tab, its actions and its file field. */
+/** The Status tab, its actions, its file field and the Codex shortcut. */
 export function installStatus(): void {
   registerTab('status', rStatus);
+  registerStatusExtra('codex', codexRowHTML);
   registerActions('act', 'changes', {
     alloc: (c) => {
       if (c.p) allocPoint(c.p, c.data.k);

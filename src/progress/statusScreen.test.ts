@@ -13,8 +13,10 @@ import { freshPage, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
 import { installStatus } from './statusActions';
 import {
+  EXTRA_PARTS,
   provideStatusReads,
   registerStatusBox,
+  registerStatusExtra,
   resetStatus,
   STATUS_SLOTS,
   type StatusSlot,
@@ -269,13 +271,30 @@ describe('the boxes of later subsystems', () => {
   function marked(companion: boolean, p: Person): (string | undefined)[] {
     open(p);
     for (const s of STATUS_SLOTS) registerStatusBox(s, () => html`<i data-slot="${s}"></i>`);
+    // The screen's own Codex row stands in its part; the relics row is told apart from the column.
+    for (const s of EXTRA_PARTS)
+      if (s !== 'codex')
+        registerStatusExtra(s, () => html`<i data-slot="${s === 'relics' ? 'relicsRow' : s}"></i>`);
     provideStatusReads({ hasCompanion: () => companion });
     render();
-    const own = ['avatar', 'lv-block', 'fight-line', 'mission-card', 'weekly-box'];
+    const own = ['avatar', 'codex-row', 'lv-block', 'fight-line', 'mission-card', 'weekly-box'];
     return qa(`[data-slot], ${own.map((c) => `.${c}`).join(', ')}`).map(
       (e) => e.dataset.slot ?? own.find((c) => e.classList.contains(c)),
     );
   }
+
+  /** The marks of the extras for a local person, in their order. */
+  const EXTRAS = [
+    'chronicle',
+    'holiday',
+    'year',
+    'cycle',
+    'codex-row',
+    'talent',
+    'seals',
+    'quest',
+    'relicsRow',
+  ];
 
   const inWindow = (slot: StatusSlot) => !!view.querySelector(`.status-win [data-slot="${slot}"]`);
 
@@ -290,7 +309,7 @@ describe('the boxes of later subsystems', () => {
       'armor',
       'pet',
       'hub',
-      'extras',
+      ...EXTRAS,
       'lv-block',
       'fight-line',
       'pain',
@@ -318,6 +337,22 @@ describe('the boxes of later subsystems', () => {
       expect(order).not.toContain('visual');
       expect(order).toContain('armor');
     }
+  });
+
+  it('leave the local lines out for a member, and all but the cycle and codex for a status-only one', () => {
+    const extrasOf = (p: Person) => {
+      const order = marked(false, p);
+      return order.slice(order.indexOf('pet') + 1, order.indexOf('lv-block'));
+    };
+    expect(extrasOf(someone('Bia', { remote: true, editable: true }))).toEqual(EXTRAS.slice(3));
+    expect(extrasOf(someone('Caio', { remote: true, mode: 'status' }))).toEqual(['cycle', 'codex-row']);
+  });
+
+  it('hold the Codex shortcut of the screen itself', () => {
+    open(someone('Ana'));
+    const row = q('.status-win .codex-row [data-y="codex"]');
+    expect(row?.textContent).toBe('📖 Códex do Sistema');
+    expect(row?.dataset.k).toBeUndefined();
   });
 
   it('leave out a box that fails to draw, and refuse a second box for one slot', () => {

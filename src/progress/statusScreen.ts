@@ -42,7 +42,7 @@ import { penaltyBox, weeklyHTML } from './weekBoxes';
  * - `armor` the armour plate and `pet` the companion card, under the hero row (tower, companions);
  * - `hub` the Journey hub, for a local person outside training mode: inside the window right after
  *   the companion card when the person has a companion, else right after the whole window (tower);
- * - `extras` the Status extras, after the hub's inside place and before the level block (tower);
+ * - the Status extras (`EXTRA_PARTS`), after the hub's inside place and before the level block;
  * - `pain` the pain box, right after the penalty box (training).
  */
 export const STATUS_SLOTS = [
@@ -54,11 +54,30 @@ export const STATUS_SLOTS = [
   'armor',
   'pet',
   'hub',
-  'extras',
   'pain',
 ] as const;
 
 export type StatusSlot = (typeof STATUS_SLOTS)[number];
+
+/**
+ * The parts of the Status extras in screen order: the chronicle line, the holiday-event line and
+ * the December year-review banner (local people only), the menstrual-cycle line, the Codex
+ * shortcut, then, not for a member who sent only the status, the talent call, the week's seals,
+ * the weekly class quest and the relics row.
+ */
+export const EXTRA_PARTS = [
+  'chronicle',
+  'holiday',
+  'year',
+  'cycle',
+  'codex',
+  'talent',
+  'seals',
+  'quest',
+  'relics',
+] as const;
+
+export type ExtraPart = (typeof EXTRA_PARTS)[number];
 
 export interface StatusCtx {
   p: Person;
@@ -98,6 +117,26 @@ const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
 const boxes = new Slots<StatusSlot, StatusDraw>('status box');
+const extras = new Slots<ExtraPart, StatusDraw>('status extra');
+
+/** A member from another phone who sent only the status. */
+const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
+const local = (c: StatusCtx): boolean => !c.p.remote;
+const always = (): boolean => true;
+const withRecords = (c: StatusCtx): boolean => !statusOnly(c.p);
+
+/** Whose Status shows each part; the part itself may still draw nothing. */
+const EXTRA_WHEN: Readonly<Record<ExtraPart, (c: StatusCtx) => boolean>> = {
+  chronicle: local,
+  holiday: local,
+  year: local,
+  cycle: always,
+  codex: always,
+  talent: withRecords,
+  seals: withRecords,
+  quest: withRecords,
+  relics: withRecords,
+};
 
 function defaultReads(): StatusReads {
   return { combat: null, roleName: () => '', trialLevel: 5, hasCompanion: () => false };
@@ -112,6 +151,11 @@ export function registerStatusBox(slot: StatusSlot, draw: StatusDraw): void {
   boxes.add(slot, draw);
 }
 
+/** A higher subsystem fills one part of the Status extras. */
+export function registerStatusExtra(part: ExtraPart, draw: StatusDraw): void {
+  extras.add(part, draw);
+}
+
 /** A higher subsystem hands over what it knows. */
 export function provideStatusReads(part: Partial<StatusReads>): void {
   Object.assign(reads, part);
@@ -120,6 +164,7 @@ export function provideStatusReads(part: Partial<StatusReads>): void {
 /** Forgets every box and reader (tests). */
 export function resetStatus(): void {
   boxes.clear();
+  extras.clear();
   Object.assign(reads, defaultReads());
 }
 
@@ -131,8 +176,13 @@ function slot(name: StatusSlot, c: StatusCtx): Markup {
   return draw ? guarded('status', () => draw(c), EMPTY) : EMPTY;
 }
 
-/** A member from another phone who sent only the status. */
-const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
+/** The Status extras of the person, part by part in their order. */
+function extrasHTML(c: StatusCtx): Markup {
+  return html`${EXTRA_PARTS.map((part) => {
+    const draw = extras.get(part);
+    return draw && EXTRA_WHEN[part](c) ? guarded('status', () => draw(c), EMPTY) : EMPTY;
+  })}`;
+}
 
 const pctOf = (a: number, b: number): number =>
   b > 0 ? Math.max(0, Math.min(100, Math.round((100 * a) / b))) : 0;
@@ -297,10 +347,7 @@ export function statusHTML(p: Person): Markup {
     bg.text ? html`<div class="sw-bg" aria-hidden="true">${bg}</div>` : ''
   }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${
     c.own ? slot('visual', c) : ''
-  }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${slot(
-    'extras',
-    c,
-  )}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
+  }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${extrasHTML(c)}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
   return html`${win}${inside ? '' : hub}${penaltyBox(p, st)}${slot('pain', c)}${missionCardHTML(p)}${lockedHTML(p)}${
     statusOnly(p) ? '' : weeklyHTML(p)
   }${foldHTML(st)}`;

@@ -22,7 +22,8 @@ const NAME_MAX = 24;
 
 type Prefs = NonNullable<State['settings']>;
 
-function settings(): Prefs {
+/** The phone's settings record, made when missing. */
+export function settings(): Prefs {
   S.settings ??= {};
   return S.settings;
 }

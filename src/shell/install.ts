@@ -1,12 +1,13 @@
 // The shell's own registrations: its actions, the Menu tab, the welcome screen and the boxes
 // of the save warning and the store on hold, and the first player made from the welcome form;
 // then the game modes, the wording of training mode, the settings box, accessibility, gym mode,
-// the diagnostics and the credits line. The photo thumbnails come from the portraits.
+// the diagnostics, the help (codex, tutorial, tips) and the credits line. The photo thumbnails come from the portraits.
 import { autoBackup } from '../core/backup';
 import { countUse } from '../core/usage';
 import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
 import { installDiagActions } from './diag';
+import { installHelp } from './help';
 import { provide } from './hooks';
 import { creditsHTML } from './menu/credits';
 import { installExchange } from './menu/exchange';
@@ -38,11 +39,12 @@ export function installFrame(): void {
   });
 }
 
-/** Game modes, wording, settings, accessibility, gym mode, diagnostics and credits. */
+/** Game modes, wording, settings, accessibility, gym mode, diagnostics, help and credits. */
 export function installModes(): void {
   installModeActions();
   installSettingsActions();
   installDiagActions();
+  installHelp();
   installWording();
   registerMenuSection('mode', modeBoxHTML);
   registerMenuSection('settings', settingsHTML);

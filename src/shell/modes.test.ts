@@ -17,8 +17,10 @@ function ana(fields: Partial<Person> = {}): Person {
   return { ...local('Ana'), ...fields };
 }
 
+/** A phone whose tutorial was already seen, with a marked screen on every tab. */
 function start(p: Person): Person {
   modesPage([p]);
+  S.settings = { tut: true };
   for (const t of ['status', 'missao', 'masmorra', 'progresso', 'guilda'] as const)
     registerTab(t, () => fill(view, html`<p id="screen">${t}</p>`));
   return p;

@@ -27,6 +27,8 @@ export interface SheetOpts {
   title: string;
   /** A small label over the title. */
   kicker?: string;
+  /** A small picture before the titles. */
+  icon?: Markup;
   body: Markup;
   /** The sheet's accessible label; the title when not given. */
   label?: string;
@@ -79,7 +81,7 @@ export function sheetHTML(o: SheetOpts): Markup {
   const closable = o.closable !== false;
   return html`<div class="backdrop"${closable ? html` data-close` : ''}><div class="sheet${
     o.cls ? ` ${o.cls}` : ''
-  }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head">${
+  }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head">${o.icon ?? ''}${
     o.kicker
       ? html`<div class="sheet-titles"><div class="kicker">${o.kicker}</div><h2>${o.title}</h2></div>`
       : html`<h2>${o.title}</h2>`

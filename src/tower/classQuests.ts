@@ -41,7 +41,7 @@ export interface QuestProgress {
 }
 
 /** Keys each claimed quest pays. */
-const QUEST_KEYS = 2;
+export const QUEST_KEYS = 2;
 const PUSH = 'push';
 
 function reg(r: string, n: number): ClassQuest {

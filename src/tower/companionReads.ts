@@ -1,6 +1,7 @@
 // What the tower reads of the companions, which sit above the tower and hand their readers over
-// from their own install(). Until then nobody has a companion that helps in fights.
-import type { Person } from '../core/types';
+// from their own install(). Until then nobody has a companion that helps in fights, and a floor's
+// free egg draws none.
+import type { Person, Pet } from '../core/types';
 import type { Stats } from '../progress/stats';
 import type { Battle } from './battle';
 
@@ -18,10 +19,14 @@ export interface CompanionReads {
   petSnap(p: Person, st: Stats): PetSnap | null;
   /** The companion's move after the person's action, before the engine looks at the enemy's life. */
   petAct(b: Battle): void;
+  /** A new egg of at least this rarity ("u", "r", "l"), given to nobody yet; null without companions. */
+  rollPet(least: 'u' | 'r' | 'l'): Pet | null;
+  /** Opens the sheet that names a new companion; it joins the person only once named there. */
+  openPetNaming(p: Person, pet: Pet, isNew: boolean): void;
 }
 
 function defaults(): CompanionReads {
-  return { petSnap: () => null, petAct: () => {} };
+  return { petSnap: () => null, petAct: () => {}, rollPet: () => null, openPetNaming: () => {} };
 }
 
 export const companionReads: CompanionReads = defaults();

@@ -16,11 +16,11 @@ import { guildReads } from './guildReads';
 import { TOWER_FEAT } from './towerData';
 
 /** Life and attack each complete wing of cards adds. */
-const CARD_SET = 0.01;
+export const CARD_SET = 0.01;
 /** The guild leader's attack and an officer's life. */
 const GUILD_ROLE = 0.03;
 /** The special bar's start while this week's class quest is claimed. */
-const QUEST_LB0 = 30;
+export const QUEST_LB0 = 30;
 /** The special's power per tier, and how much faster the bar fills at the top tier. */
 const TIER_LBP = 0.25;
 const TOP_TIER_LBG = 0.2;

@@ -1,23 +1,30 @@
 // Installs the tower: core's sanitizers learn the class keys and the sizes of the raid tables;
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
-// and boss titles; the portraits learn the class looks and the Status screen the fight values;
-// the class quest's claim joins the `data-y` actions.
+// and boss titles; the portraits learn the class looks and the Status screen the fight values,
+// the column of worn relics and the chronicle's line; the Masmorra tab, its actions and the
+// rewards of a won floor and rematch join the shell and the battle engine.
 
 import { provideTables } from '../core/tables';
+import type { Person } from '../core/types';
 import { provideGame } from '../progress/gameTables';
-import { provideStatusReads } from '../progress/statusScreen';
+import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
 import { registerActions } from '../shell/dispatch';
-import { render } from '../shell/render';
+import { registerTab, render } from '../shell/render';
 import { ui } from '../shell/ui';
+import { chrLineHTML, openChronicle } from './chronicle';
 import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './classesData';
 import { claimClassQuest } from './classQuests';
 import { armorTierIdx, classFitAll } from './classRules';
 import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './classTablesData';
+import { openBestiary, openRelics, relicsColumnHTML } from './collections';
 import { combatStats } from './combat';
+import { provideFightParts } from './fightParts';
 import { RAID_BOSSES, RAID_SIZES } from './raidData';
 import { BOSS_TITLES, WINGS } from './towerData';
 import { startBattle } from './towerFight';
+import { ascend, canAscend, winFloor, winRematch } from './towerRewards';
+import { chooseMode, chooseWing, rMasmorra } from './towerScreen';
 
 /**
  * The tables that lower subsystems read: core's sanitizers learn the class keys and the raid
@@ -75,11 +82,30 @@ function bossGo(f: number, mode: string | undefined): void {
   startBattle(f, mode);
 }
 
+/** The ascension takes two touches, and only at the top of the tower. */
+function ascendTouch(p: Person | undefined): void {
+  if (!p || !canAscend(p)) return;
+  if (ui.armed !== 'asc') {
+    ui.armed = 'asc';
+    render();
+    return;
+  }
+  ui.armed = null;
+  ascend(p);
+}
+
 export function install(): void {
   provideTowerTables();
   provideTowerLooks();
+  registerTab('masmorra', rMasmorra);
+  registerStatusBox('relics', (c) => relicsColumnHTML(c.p));
+  registerStatusExtra('chronicle', (c) => chrLineHTML(c.p));
+  provideFightParts({ winFloor, winRematch });
   registerActions('act', 'changes', {
     enter: (c) => startBattle(Number(c.data.f)),
+  });
+  registerActions('act', 'safe', {
+    dmode: (c) => chooseMode(c.data.m),
   });
   registerActions('y', 'changes', {
     cqclaim: (c) => {
@@ -87,5 +113,12 @@ export function install(): void {
     },
     bossgo: (c) => bossGo(Number(c.data.f), c.data.m),
     refight: (c) => startBattle(Number(c.data.f), 'rematch'),
+    ascend: (c) => ascendTouch(c.p),
+  });
+  registerActions('y', 'safe', {
+    wing: (c) => chooseWing(c.data.w),
+    bestiary: () => openBestiary(),
+    relics: () => openRelics(),
+    chr: () => openChronicle(),
   });
 }

@@ -55,9 +55,10 @@ const EARLY_HP = 0.78;
 const SOFT_BOSS_WINGS = 2;
 const SOFT_BOSS_ATK = 0.85;
 /** Each ascension makes the tower this much stronger and pays this much more XP. */
-const ASC_STRENGTH = 0.6;
-const ASC_XP = 0.5;
-const BOSS_XP = 3;
+export const ASC_STRENGTH = 0.6;
+export const ASC_XP = 0.5;
+/** A boss pays this many times the XP of an ordinary floor. */
+export const BOSS_XP = 3;
 /** The first three wings take their monsters from the older list. */
 const OLD_WINGS = 3;
 

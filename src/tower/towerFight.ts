@@ -18,9 +18,11 @@ import { monsterFor } from './monsters';
 /** How a floor is entered: a rematch, a boss free or hard, or (none) the next ordinary floor. */
 export type EntryMode = 'rematch' | 'free' | 'hard';
 
+/** The keys an ordinary floor or a rematch costs. */
+export const FLOOR_KEYS = 1;
 /** A hard boss: 20 % more life and attack, and the keys it costs. */
-const HARD = 1.2;
-const HARD_KEYS = 2;
+export const HARD = 1.2;
+export const HARD_KEYS = 2;
 
 /**
  * Starts the fight of floor f. Nothing happens without enough keys (0 for "free", 2 for "hard",
@@ -31,7 +33,7 @@ export function startBattle(f: number, mode?: EntryMode): void {
   const p = person();
   if (!p) return;
   const st = stats(p);
-  const cost = mode === 'free' ? 0 : mode === 'hard' ? HARD_KEYS : 1;
+  const cost = mode === 'free' ? 0 : mode === 'hard' ? HARD_KEYS : FLOOR_KEYS;
   if (st.keys < cost || st.penaltyPending) return;
   const m = monsterFor(f, p.asc);
   p.spent = (p.spent || 0) + cost;

@@ -4,7 +4,7 @@
 // offer, acceptance and home box, the start and end of a special programme, and the listeners of
 // the offer's chooser and the training extras; then set logging: the session blocks with their
 // exercise cards, free training of the day, the finisher and the day report, the rest and work
-// bars and voice coaching.
+// bars and voice coaching, the guided set and focus mode.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -27,6 +27,8 @@ import { fullPlan, missionShort } from './plans/missions';
 import { baseLvl } from './plans/options';
 import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
 import { installLogging } from './workout/cardActions';
+import { installFocus } from './workout/focus';
+import { installGuided } from './workout/guided';
 import { openDayImage, reportHTML, shareReport } from './workout/report';
 import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/sessionBlock';
 import { makeBars } from './workout/timers';
@@ -61,9 +63,11 @@ export function install(): void {
   installWorkout();
 }
 
-/** Set logging, the cards, the day report, the timers and the voice. */
+/** Set logging, the cards, the day report, the timers and the voice, the guided set and focus mode. */
 export function installWorkout(): void {
   installLogging();
+  installGuided();
+  installFocus();
   setSessionBlock(sessionBlock);
   registerMissionBox('finisher', (c) => finisherHTML(c.p, c.date, c.sessions));
   registerMissionBox('freeLogs', (c) => freeLogsHTML(c.p, c.date, c.sessions));

@@ -3,43 +3,29 @@ import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
 const SEED = 20260311;
 
+/** A journey player with every function shown, so the tower opens at level 1. */
 function journey(fields: Partial<Person> = {}): Person {
-  return { ...newPerson('Ana'), play: 'jornada', ...fields };
-}
-
-/** Reads away the queued pop-ups (the titles a prepared person holds are announced once). */
-async function readPops(page: Page): Promise<void> {
-  while (await page.locator('[data-pop-ok]').count()) await page.tap('[data-pop-ok]');
+  return { ...newPerson('Ana'), play: 'jornada', showAll: true, ...fields };
 }
 
 async function open(state: State): Promise<Page> {
   const page = await openApp({ state, seed: SEED });
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await readPops(page);
+  await closePops(page);
   return page;
 }
 
-/**
- * Until the tower screen draws its floor buttons, the test puts an entry control of the kind
- * those buttons are into the main view and touches it.
- */
-async function touchEntry(page: Page, attrs: Record<string, string>): Promise<void> {
-  await readPops(page);
-  await page.evaluate((a) => {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.id = 'testEntry';
-    b.textContent = 'Entrar';
-    for (const [k, v] of Object.entries(a)) b.setAttribute(k, v);
-    document.getElementById('view')?.prepend(b);
-  }, attrs);
-  await page.tap('#testEntry');
+/** Opens the tower and touches the entry of floor f, as listed under its wing. */
+async function touchEntry(page: Page, f: number): Promise<void> {
+  await closePops(page);
+  await page.tap('#tabs [data-tab="masmorra"]');
+  await page.tap(`#view .fl-list [data-f="${f}"]`);
   await page.waitForSelector('.bt-sheet');
 }
 
@@ -58,7 +44,7 @@ async function confirm(page: Page): Promise<void> {
 describe('the battle sheet', () => {
   it('fights floor 1 turn by turn, with the key spent at the start', async () => {
     const page = await open(docWith([journey()], { tut: true }));
-    await touchEntry(page, { 'data-act': 'enter', 'data-f': '1' });
+    await touchEntry(page, 1);
     expect(await page.locator('.bt-hdr').textContent()).toBe('ANDAR 1');
     expect(await page.locator('.bt-name').textContent()).toBe('Goblin da Anilha');
     expect(await logText(page)).toContain('Você entra no andar 1. Rouba anilhas de 1,25 kg');
@@ -116,12 +102,12 @@ describe('the battle sheet', () => {
     const page = await open(
       // The class-reset flags mark the document as already upgraded, so the class stays.
       docWith(
-        [journey({ cls: 'van', clsManual: 'van', floor: 9, floorBest: 9 })],
+        [journey({ cls: 'van', clsManual: 'van', floor: 9, floorBest: 9, bossOk: { '10': 1 } })],
         { fx: false, tut: true },
         { cls3: 1, cls4: 1 },
       ),
     );
-    await touchEntry(page, { 'data-y': 'bossgo', 'data-f': '10', 'data-m': 'free' });
+    await touchEntry(page, 10);
     expect(await page.locator('.bt-hdr').textContent()).toBe('ANDAR 10 · CHEFE');
     expect(await page.locator('.bt-name').textContent()).toBe('Golias do Supino');
     expect(await page.locator('#bEnemy.boss .bt-crown, #bEnemy.boss .mon-svg').count()).toBeGreaterThan(0);
@@ -133,7 +119,7 @@ describe('the battle sheet', () => {
     await page.tap('[data-bk="end"]');
 
     // A floor-1 fight as a Paladin: defending fills the bar, then the special.
-    await touchEntry(page, { 'data-act': 'enter', 'data-f': '1' });
+    await touchEntry(page, 1);
     expect(await page.locator('.bt-lbline').textContent()).toBe('Paladino · TanqueVIRELAR 0%');
     await page.tap('[data-bsel="def"]');
     for (let turn = 0; turn < 30 && !(await page.locator('.bt-lb.full').count()); turn++) await confirm(page);

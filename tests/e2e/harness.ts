@@ -101,9 +101,12 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
-/** Opens the app on a fixed instant, with the reduced motion that keeps screenshots still. */
-export async function openStill(state: unknown, at: Date): Promise<Page> {
-  const page = await openApp({ state });
+/**
+ * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
+ * with a seeded chance source when a seed is given.
+ */
+export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
+  const page = await openApp({ state, seed });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.setFixedTime(at);
   await page.reload();
@@ -226,4 +229,11 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
     { root: opts.root ?? 'body', skip: opts.skip ?? '' },
   );
   expect(wide).toEqual([]);
+}
+
+/** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */
+export async function leaveFocus(page: Page | Frame): Promise<void> {
+  await page.waitForSelector('#layer .fo');
+  await page.tap('#layer .fo [data-fo="x"]');
+  await page.waitForSelector('#layer .fo', { state: 'detached' });
 }

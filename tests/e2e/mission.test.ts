@@ -5,7 +5,7 @@ import { longDate } from '../../src/core/format';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { leaveFocus, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -128,6 +128,7 @@ describe('the mission of the day', () => {
     await page.tap('[data-act="accept"]');
     expect(await toastText(page)).toBe('MISSÃO ACEITA');
     await closePops(page);
+    await leaveFocus(page);
     await expect.poll(async () => (await stored(page)).sessions.length).toBe(1);
     const s = (await stored(page)).sessions[0];
     expect(s).toMatchObject({ date: TODAY, type: 'hip', split: 'B', idx: 2, quick: 1, light: 1, lvl: 'beg' });
@@ -172,6 +173,7 @@ describe('the mission of the day', () => {
     await shot(page, 'mission-offer-training');
     await page.tap('[data-act="accept"]');
     expect(await toastText(page)).toMatch(/^TREINO INICIADO/);
+    await leaveFocus(page);
     expect(await text(page, '.osum .kicker')).toBe('TREINO DE HOJE');
     await scrollTo(page, '.sess');
     await toastGone(page);

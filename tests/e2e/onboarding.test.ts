@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { addDays, today } from '../../src/core/dates';
 import { emptyState, newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { leaveFocus, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -117,6 +117,9 @@ describe('the way in', () => {
       { t: 'for', d: 'F' },
       { t: 'hip', d: 'F' },
     ]);
+    // The training-mode tutorial opens over the first mission; this test skips it.
+    expect(await page.locator('#layer .tut').getAttribute('aria-label')).toBe('Como funciona');
+    await page.tap('.tut [data-tut="skip"]');
     await page.waitForSelector('#view .offer');
     expect(await page.locator('#tabs [data-tab="missao"]').getAttribute('aria-current')).toBe('page');
     expect(await text(page, '.offer-title')).toBe('Hipertrofia · Corpo inteiro');
@@ -173,6 +176,7 @@ describe('the way in', () => {
 
     await page.click('[data-act="accept"]');
     await closePops(page);
+    await leaveFocus(page);
     const card = page.locator('.ex-card').first();
     await card.waitFor();
     expect(await card.locator('.first-tip').textContent()).toContain('Ajuste:');

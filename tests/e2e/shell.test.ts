@@ -7,8 +7,9 @@ import { openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
+/** A phone whose tutorial was already seen. */
 function stateWith(...people: Person[]): State {
-  return docWith(people);
+  return docWith(people, { tut: true });
 }
 
 function person(name: string, fields: Partial<Person> = {}): Person {
@@ -71,8 +72,9 @@ describe('the welcome screen', () => {
     await page.tap('#welcomeName');
     await page.keyboard.type('  Ana Clara  ');
     await page.keyboard.press('Enter');
-    // The new-player sheet comes next; this test goes straight in.
+    // The new-player sheet and the tutorial come next; this test goes straight in.
     await page.tap('.np-sheet [data-np-go="skip"]');
+    await page.tap('.tut [data-tut="skip"]');
     await page.waitForSelector('body:not(.empty)');
     expect(await page.locator('#tabs').isVisible()).toBe(true);
     expect(await page.locator('#personSel option').allTextContents()).toEqual(['Ana Clara']);
@@ -191,6 +193,7 @@ describe('an unreadable stored document', () => {
     await page.fill('#welcomeName', 'Caio');
     await page.tap('#welcomeForm button');
     await page.tap('.np-sheet [data-np-go="skip"]');
+    await page.tap('.tut [data-tut="skip"]');
     await page.waitForSelector('body:not(.empty)');
     expect(await box.count()).toBe(1);
     expect(await storedText(page)).toBe(raw);

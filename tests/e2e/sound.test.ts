@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import type { State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openFramedApp, shot, useBrowser } from './harness';
+import { leaveFocus, noOverflow, openFramedApp, shot, useBrowser } from './harness';
 
 useBrowser({ args: ['--autoplay-policy=user-gesture-required'] });
 
@@ -113,6 +113,7 @@ describe('sound that starts at the first touch', () => {
     await app.tap('#tabs [data-tab="missao"]');
     await app.tap('[data-act="accept"]');
     await closePops(app);
+    await leaveFocus(app);
     const beeped = page.waitForEvent('console', {
       predicate: (m) => started(m)?.kind === 'beep',
       timeout: (REST_S + 10) * 1000,

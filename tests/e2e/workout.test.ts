@@ -12,7 +12,7 @@ import { installAll } from '../../src/installAll';
 import { stats } from '../../src/progress/stats';
 import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { quickItems } from '../../src/training/plans/versions';
-import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { leaveFocus, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 installAll();
@@ -116,6 +116,7 @@ describe('a whole workout on the phone', () => {
     await page.tap('[data-y="quick"]');
     await page.tap('[data-act="accept"]');
     await closePops(page);
+    await leaveFocus(page);
     await expect.poll(async () => (await stored(page)).sessions.length).toBe(3);
 
     // The suggested loads: last week's 40 kg plus one load step, on every card.

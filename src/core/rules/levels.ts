@@ -8,11 +8,16 @@ import type { RANK_LETTERS } from '../values';
 
 export type Rank = (typeof RANK_LETTERS)[number];
 
-/** The ranks in rising order, each with the level from which it holds. */
-/** XP of the training: each counting set, each completed mission, each personal record. */
+/**
+ * XP of the training: each counting set, each completed mission, each personal record, and each
+ * technique item (a plan item whose sets all reached the top of their range).
+ */
 export const XP_SET = 15;
 export const XP_MISSION = 100;
 export const XP_RECORD = 60;
+export const XP_TEC = 30;
+
+/** The ranks in rising order, each with the level from which it holds. */
 
 export const RANKS: readonly (readonly [Rank, number])[] = [
   ['E', 1],

@@ -119,7 +119,7 @@ export const TALENTS: readonly TalentLevel[] = [
 ];
 
 /** Best floors that open the first, second and third relic slot. */
-const SLOT_FLOORS = [10, 50, 90];
+export const SLOT_FLOORS: readonly number[] = [10, 50, 90];
 const CRIT_MAX = 60;
 const DODGE_MAX = 50;
 const WINGS = 10;

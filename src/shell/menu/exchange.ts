@@ -23,8 +23,8 @@ declare module '../ui' {
   interface Ui {
     /** Set once the paste sheet has been opened: reading errors are shown there from then on. */
     pasteForm?: (err?: string) => void;
-    /** The view of the Masmorra tab; a shadow duel's result opens the duels. */
-    dmode?: 'duelo';
+    /** The mode of the Masmorra tab (the tower when not set); a shadow duel's result opens the duels. */
+    dmode?: 'torre' | 'duelo' | 'raid';
   }
 }
 

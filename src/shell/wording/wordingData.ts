@@ -52,6 +52,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['TERMINE A MISSÃO', 'TERMINE O TREINO'],
   ['MISSÕES POR DIA', 'TREINOS POR DIA'],
   ['a missão completa', 'o treino completo'],
+  ['a Missão do Chefe', 'o Treino do Chefe'],
   ['A missão', 'O treino'],
   ['a missão', 'o treino'],
   ['A MISSÃO', 'O TREINO'],

@@ -4,14 +4,15 @@
 // Missão tab, the numbers of the mission-complete pop-up, and a text to share.
 
 import { exById, setVol } from '../../catalogue/catalogue';
+import { noLoadEx } from '../../catalogue/info';
 import { isDone } from '../../core/access';
 import { sessionComplete } from '../../core/completion';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
-import { fmtInt, longDate } from '../../core/format';
+import { fmtInt, kg, longDate } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
-import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
+import { XP_MISSION, XP_RECORD, XP_SET, XP_TEC } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { pct, tons } from '../../shell/helpers';
@@ -62,8 +63,6 @@ export type TextShare = (text: string) => void;
 /** Opens the image of a day's training; absent until that feature is installed. */
 export type DayImageOpener = (p: Person, date: string) => void;
 
-const XP_TEC = 30;
-
 let recordsOf: RecordsOfDay = () => [];
 let share: TextShare | null = null;
 let dayImage: DayImageOpener | null = null;
@@ -93,6 +92,11 @@ export function setReportPain(fn: ((p: Person, s: Session | null) => Markup) | n
 
 export function openDayImage(p: Person, date: string): void {
   dayImage?.(p, date);
+}
+
+/** Whether the workout image can be opened. */
+export function hasDayImage(): boolean {
+  return !!dayImage;
 }
 
 // ---- the numbers ----
@@ -152,6 +156,11 @@ function prevOf(p: Person, date: string, sess: Session | null): DayReport['prev'
   return null;
 }
 
+/** The duration of a day in minutes: from the first to the last set marked, at least 1; 0 without both. */
+function minutesOf(t: DayTotals): number {
+  return t.t1 > t.t0 ? Math.max(1, Math.round((t.t1 - t.t0) / 60000)) : 0;
+}
+
 /** The whole report of a date. */
 export function dayReport(p: Person, date: string): DayReport {
   const t = dayTotals(p, date);
@@ -161,7 +170,7 @@ export function dayReport(p: Person, date: string): DayReport {
   const records = recordsOf(p, date);
   const tec = sessions.reduce((n, s) => n + sessTec(s), 0);
   const xp = XP_SET * t.sets + XP_MISSION * nComplete + XP_RECORD * records.length + XP_TEC * tec;
-  const min = t.t1 > t.t0 ? Math.max(1, Math.round((t.t1 - t.t0) / 60000)) : 0;
+  const min = minutesOf(t);
   return {
     ...t,
     sessions,
@@ -261,4 +270,30 @@ export function reportText(p: Person, date: string): string {
 /** Shares the report of a date as text. */
 export function shareReport(p: Person, date: string): void {
   share?.(reportText(p, date));
+}
+
+/**
+ * The short text for a personal trainer: the day, one line per log with its counting sets
+ * ("40kg×10", the repetitions alone without load) and the total.
+ */
+export function dayText49(p: Person, date: string): string {
+  const lines = [`${p.name} · treino de ${dm(date)} (${APP_NAME})`];
+  for (const l of dayLogs(p, date)) {
+    const sets = l.sets.filter(isDone);
+    if (!sets.length) continue;
+    const e = exById(l.exerciseId);
+    const bare = noLoadEx(e);
+    lines.push(
+      `• ${e.name}: ${sets.map((s) => (bare ? `${s.reps}` : `${kg(s.load)}kg×${s.reps}`)).join(', ')}`,
+    );
+  }
+  const t = dayTotals(p, date);
+  const min = minutesOf(t);
+  lines.push(`Total: ${t.sets} séries${min > 0 ? ` · ${min} min` : ''}`);
+  return lines.join('\n');
+}
+
+/** Shares the trainer's text of a date. */
+export function shareDayText(p: Person, date: string): void {
+  share?.(dayText49(p, date));
 }

@@ -339,14 +339,23 @@ export function startRest(l: Log): void {
   restTimer = setInterval(drawRest, REST_TICK_MS);
 }
 
+/** "+15 s": the running rest ends 15 s later and the phone's notice moves with it. */
+export function addRest(): void {
+  const r = ui.rest;
+  if (!r) return;
+  r.end += ADD_MS;
+  restNative((r.end - now()) / 1000);
+  drawRest();
+}
+
 function onRestClick(ev: Event): void {
   const b = closestOf(ev, '[data-rest]');
-  const r = ui.rest;
-  if (!b || !r) return;
+  if (!b || !ui.rest) return;
   if (b.dataset.rest === 'add') {
-    r.end += ADD_MS;
-    restNative((r.end - now()) / 1000);
-  } else ui.rest = null;
+    addRest();
+    return;
+  }
+  ui.rest = null;
   drawRest();
 }
 
