@@ -92,9 +92,15 @@ describe('the heat map', () => {
     addLog(p, addDays(TODAY, -3), 'back_ext', sets(4));
     const out = analysesHTML(p).text;
     expect(out).toContain('Mapa de calor dos músculos · 4 semanas');
-    expect(out).toContain('background:rgba(255,125,60,0.56)">Peito <b>2</b>');
-    expect(out).toContain('background:rgba(255,50,60,1.00)">Lombar <b>4</b>');
-    expect(out).toContain('background:rgba(255,200,60,0.12)">Panturrilhas <b>0</b>');
+    expect(out).toContain(
+      'background-image:linear-gradient(rgba(255,125,60,0.56),rgba(255,125,60,0.56))">Peito <b>2</b>',
+    );
+    expect(out).toContain(
+      'background-image:linear-gradient(rgba(255,50,60,1.00),rgba(255,50,60,1.00))">Lombar <b>4</b>',
+    );
+    expect(out).toContain(
+      'background-image:linear-gradient(rgba(255,200,60,0.12),rgba(255,200,60,0.12))">Panturrilhas <b>0</b>',
+    );
     expect(out.match(/class="heat-chip"/g)).toHaveLength(13);
   });
 });

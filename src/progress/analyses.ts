@@ -223,7 +223,8 @@ function heatHTML(p: Person, title: string): Markup {
   const max = Math.max(1, ...counts.values());
   const chips = HEAT_GROUPS.map((g) => {
     const n = counts.get(g) ?? 0;
-    return html`<span class="heat-chip" style="background:${heatColor(n, max)}">${g} <b>${n}</b></span>`;
+    const c = heatColor(n, max);
+    return html`<span class="heat-chip" style="background-image:linear-gradient(${c},${c})">${g} <b>${n}</b></span>`;
   });
   return analysisBox('an-heat', `${title} · 4 semanas`, html`<div class="heat-grid">${chips}</div>`);
 }

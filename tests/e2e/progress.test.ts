@@ -189,6 +189,7 @@ describe('the Progress tab', () => {
       'Histórico',
       'Corpo',
       'Mês',
+      'Jornada',
     ]);
     // The exercises with a done set, by name; the first is chosen.
     const names = await page.locator('#progEx option').allTextContents();
@@ -402,14 +403,8 @@ describe('the Progress tab', () => {
   it('opens the records gallery with its medals and previews the share image', async () => {
     const page = await open(tenWeeks());
     await progressTab(page);
-    // The gallery's button stands on the Journey screen; it reaches the gallery through its touch.
-    await page.evaluate(() => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.y = 'recs';
-      b.textContent = 'Galeria de recordes';
-      document.getElementById('view')?.append(b);
-    });
+    // The gallery's button stands on the Journey screen.
+    await view(page, 'Jornada');
     await page.tap('#view [data-y="recs"]');
     const sheet = page.locator('#layer .sheet-recs');
     await sheet.waitFor();
