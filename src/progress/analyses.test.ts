@@ -4,11 +4,10 @@ import { addDays } from '../core/dates';
 import type { Person } from '../core/types';
 import {
   analysesHTML,
-  bandLines,
   firstGroupSets,
   heatColor,
-  rmLines,
   sparkPoints,
+  strengthPass,
   volClass,
   weekRegionSets,
   weekReport,
@@ -128,7 +127,7 @@ describe('the repetition bands', () => {
     // not done, or timed: left out
     addLog(p, '2026-01-09', 'row_low', [[200, 8, false]]);
     addLog(p, '2026-01-09', 'd_plank', [[10, 30]], { unit: 's' });
-    expect(bandLines(p)).toEqual([
+    expect(strengthPass(p).bands).toEqual([
       {
         label: '1–5 reps:',
         top: [
@@ -169,9 +168,17 @@ describe('the line of the estimated 1RM', () => {
     }
     addLog(p, '2026-02-02', 'curl_cable', [[10, 10]]);
     addLog(p, '2026-02-09', 'curl_cable', [[10, 10]]);
-    const lines = rmLines(p);
+    const lines = strengthPass(p).rm;
     expect(lines.map((l) => l.ex)).toEqual(['pec_deck', 'chest_press', 'tri_rope']);
     expect(lines[0].values).toEqual([80, 80, 80]);
+  });
+
+  it('orders the weeks by date also when the logs are stored out of order', () => {
+    addLog(p, '2026-02-02', 'chest_press', [[60, 15]]);
+    addLog(p, '2026-01-05', 'chest_press', [[30, 15]]);
+    addLog(p, '2026-01-19', 'chest_press', [[45, 15]]);
+    addLog(p, '2026-01-06', 'chest_press', [[40, 15]]);
+    expect(strengthPass(p).rm).toEqual([{ ex: 'chest_press', values: [60, 67.5, 90] }]);
   });
 
   it.each<[string, number[], [number, number][]]>([

@@ -4,13 +4,15 @@
 // twelve-week report. Each is worked out from the logs and missions when the view is drawn.
 import { REGIONS } from '../catalogue/baseData';
 import { exById, isStr, logUnit } from '../catalogue/catalogue';
-import { isDone, logsOf, logsSince } from '../core/access';
-import { addDays, dm, today, weekStart } from '../core/dates';
+import { isDone, logsSince, sessionsOf } from '../core/access';
+import { addDays, daysBetween, dm, today, weekStart } from '../core/dates';
 import { e1rm, kg } from '../core/format';
 import { html, type Markup } from '../core/html';
-import { ANALYSES, missionsInWeek } from '../core/rules/progressRules';
+import { logColumns } from '../core/logIndex';
+import { ANALYSES, isCountedMission } from '../core/rules/progressRules';
 import { towerHas } from '../core/rules/towerRules';
-import type { Log, Person } from '../core/types';
+import { S } from '../core/state';
+import type { Person } from '../core/types';
 import { REFS } from '../training/onboarding/programData';
 import { rangeClass } from './progressViews';
 import { weekLogs } from './stats';
@@ -26,6 +28,13 @@ export interface BandLine {
 export interface RmLine {
   ex: string;
   values: number[];
+}
+
+/** What the bands and the 1RM line read of the person's strength sets. */
+export interface StrengthPass {
+  bands: BandLine[];
+  /** At most three, the most weeks first. */
+  rm: RmLine[];
 }
 
 /** One week of the twelve-week report. */
@@ -90,14 +99,10 @@ export function firstGroupSets(p: Person, since: string): Map<string, number> {
   return out;
 }
 
-/** The logs of strength-like exercises counted in repetitions, where a load and a 1RM make sense. */
-function repsLogs(p: Person): Log[] {
-  return logsOf(p).filter((l) => logUnit(l) === 'reps' && isStr(exById(l.exerciseId)));
-}
-
 /** The band of a number of repetitions, or -1. */
 function bandOf(reps: number): number {
-  return BANDS.findIndex(([lo, hi]) => reps >= lo && reps <= hi);
+  for (let b = 0; b < BANDS.length; b++) if (reps >= BANDS[b][0] && reps <= BANDS[b][1]) return b;
+  return -1;
 }
 
 const bandLabel = ([lo, hi]: readonly [number, number]): string =>
@@ -130,56 +135,81 @@ export function heatColor(count: number, max: number): string {
   return `rgba(255,${Math.round(200 - 150 * f)},60,${(0.12 + 0.88 * f).toFixed(2)})`;
 }
 
-/** The heaviest loads of each repetition band over all the person's strength sets. */
-export function bandLines(p: Person): BandLine[] {
-  const order = new Map<string, number>();
-  const best = BANDS.map(() => new Map<string, number>());
-  for (const l of repsLogs(p)) {
-    if (!order.has(l.exerciseId)) order.set(l.exerciseId, order.size);
-    for (const s of l.sets) {
-      if (!isDone(s) || !(s.load > 0)) continue;
-      const b = bandOf(s.reps);
-      if (b < 0) continue;
-      const had = best[b].get(l.exerciseId);
-      if (had === undefined || s.load > had) best[b].set(l.exerciseId, s.load);
-    }
-  }
-  return BANDS.map((band, b) => ({
-    label: bandLabel(band),
-    top: [...best[b]]
-      .sort((x, y) => y[1] - x[1] || (order.get(x[0]) ?? 0) - (order.get(y[0]) ?? 0))
-      .slice(0, BAND_TOP)
-      .map(([ex, load]) => ({ ex, load })),
-  }));
+/** An exercise's weeks in ascending order, equal weeks merged by their best. */
+function byWeek(wks: number[], vals: number[]): number[] {
+  let ascending = true;
+  for (let j = 1; j < wks.length; j++) if (wks[j] <= wks[j - 1]) ascending = false;
+  if (ascending) return vals;
+  const best = new Map<number, number>();
+  wks.forEach((w, j) => best.set(w, Math.max(best.get(w) ?? 0, vals[j])));
+  return [...best].sort((x, y) => x[0] - y[0]).map(([, v]) => v);
 }
 
-/** The three exercises with the most weeks of an estimated 1RM, each week's best in date order. */
-export function rmLines(p: Person): RmLine[] {
-  const weekOf = new Map<string, string>();
-  const byEx = new Map<string, Map<string, number>>();
-  for (const l of repsLogs(p)) {
+/**
+ * One pass over the person's strength logs counted in repetitions, where a load and a 1RM make
+ * sense: the heaviest load of each repetition band and the best estimated 1RM of each week, per
+ * exercise, the exercises in the order first met. The log index's columns tell each log's
+ * exercise and week, so the pass keeps its sums in arrays by exercise.
+ */
+export function strengthPass(p: Person): StrengthPass {
+  const logs = S.logs;
+  const cols = logColumns();
+  const nEx = cols.exercises.length;
+  const nB = BANDS.length;
+  /** 0 not met yet, 1 strength-like, 2 not. */
+  const kind = new Uint8Array(nEx);
+  const met: number[] = [];
+  const tops = new Float64Array(nEx * nB);
+  const wks: number[][] = [];
+  const vals: number[][] = [];
+  for (let i = 0; i < logs.length; i++) {
+    const l = logs[i];
+    if (l.personId !== p.id || logUnit(l) !== 'reps') continue;
+    const e = cols.ex[i];
+    if (kind[e] === 0) {
+      kind[e] = isStr(exById(cols.exercises[e])) ? 1 : 2;
+      if (kind[e] === 1) {
+        met.push(e);
+        wks[e] = [];
+        vals[e] = [];
+      }
+    }
+    if (kind[e] !== 1) continue;
     let top = 0;
-    for (const s of l.sets) if (isDone(s)) top = Math.max(top, e1rm(s.load, s.reps));
+    for (const s of l.sets) {
+      if (!isDone(s)) continue;
+      const load = s.load;
+      const est = e1rm(load, s.reps);
+      if (est > top) top = est;
+      const b = load > 0 ? bandOf(s.reps) : -1;
+      if (b >= 0 && load > tops[e * nB + b]) tops[e * nB + b] = load;
+    }
     if (!(top > 0)) continue;
-    let wk = weekOf.get(l.date);
-    if (!wk) {
-      wk = weekStart(l.date);
-      weekOf.set(l.date, wk);
+    const w = wks[e];
+    const v = vals[e];
+    const wk = cols.week[i];
+    if (w.length && w[w.length - 1] === wk) v[v.length - 1] = Math.max(v[v.length - 1], top);
+    else {
+      w.push(wk);
+      v.push(top);
     }
-    let weeks = byEx.get(l.exerciseId);
-    if (!weeks) {
-      weeks = new Map();
-      byEx.set(l.exerciseId, weeks);
-    }
-    weeks.set(wk, Math.max(weeks.get(wk) ?? 0, top));
   }
-  return [...byEx]
-    .sort((a, b) => b[1].size - a[1].size)
-    .slice(0, RM_LINES)
-    .map(([ex, weeks]) => ({
-      ex,
-      values: [...weeks].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([, v]) => v),
-    }));
+  // the exercises in the order first met: stable sorts keep it on equal loads and equal counts
+  return {
+    bands: BANDS.map((band, b) => ({
+      label: bandLabel(band),
+      top: met
+        .filter((e) => tops[e * nB + b] > 0)
+        .map((e) => ({ ex: cols.exercises[e], load: tops[e * nB + b] }))
+        .sort((x, y) => y.load - x.load)
+        .slice(0, BAND_TOP),
+    })),
+    rm: met
+      .filter((e) => wks[e].length > 0)
+      .map((e) => ({ ex: cols.exercises[e], values: byWeek(wks[e], vals[e]) }))
+      .sort((a, b) => b.values.length - a.values.length)
+      .slice(0, RM_LINES),
+  };
 }
 
 /** The sparkline's points: x across 300 (150 for one week), y between 10 and 50. */
@@ -192,13 +222,19 @@ export function sparkPoints(values: readonly number[]): [number, number][] {
 
 /** The twelve weeks up to this one, oldest first: the Monday, counted missions and done sets. */
 export function weekReport(p: Person): WeekReport[] {
-  const now = weekStart(today());
-  return Array.from({ length: REPORT_WEEKS }, (_, i) => {
-    const week = addDays(now, -7 * (REPORT_WEEKS - 1 - i));
-    let sets = 0;
-    for (const l of weekLogs(p, week)) for (const s of l.sets) if (isDone(s)) sets++;
-    return { week, missions: missionsInWeek(p, week), sets };
-  });
+  const first = addDays(weekStart(today()), -7 * (REPORT_WEEKS - 1));
+  const rows = Array.from({ length: REPORT_WEEKS }, (_, i) => ({
+    week: addDays(first, 7 * i),
+    missions: 0,
+    sets: 0,
+  }));
+  const end = addDays(first, 7 * REPORT_WEEKS - 1);
+  // the missions of the twelve weeks in one look at the person's sessions (missionsInWeek's count)
+  for (const s of sessionsOf(p))
+    if (s.date >= first && s.date <= end && isCountedMission(s))
+      rows[Math.floor(daysBetween(first, s.date) / 7)].missions++;
+  for (const r of rows) for (const l of weekLogs(p, r.week)) for (const s of l.sets) if (isDone(s)) r.sets++;
+  return rows;
 }
 
 // ---- markup ----
@@ -229,8 +265,8 @@ function heatHTML(p: Person, title: string): Markup {
   return analysisBox('an-heat', `${title} · 4 semanas`, html`<div class="heat-grid">${chips}</div>`);
 }
 
-function bandsHTML(p: Person, title: string): Markup {
-  const lines = bandLines(p).map(
+function bandsHTML(_p: Person, title: string, pass: () => StrengthPass): Markup {
+  const lines = pass().bands.map(
     (b) =>
       html`<p class="band-line"><b>${b.label}</b> ${
         b.top.length ? b.top.map((t) => `${exById(t.ex).name} ${kg(t.load)} kg`).join(' · ') : '—'
@@ -239,8 +275,8 @@ function bandsHTML(p: Person, title: string): Markup {
   return analysisBox('an-faixa', title, html`${lines}`);
 }
 
-function rmHTML(p: Person, title: string): Markup {
-  const lines = rmLines(p).map((r) => {
+function rmHTML(_p: Person, title: string, pass: () => StrengthPass): Markup {
+  const lines = pass().rm.map((r) => {
     const pts = sparkPoints(r.values);
     // one week draws a dot: the same point twice, with round caps
     const drawn = pts.length === 1 ? [pts[0], pts[0]] : pts;
@@ -268,7 +304,10 @@ function reportHTML(p: Person, title: string): Markup {
   );
 }
 
-const DRAW: Readonly<Record<string, (p: Person, title: string) => Markup>> = {
+/** An analysis's box: the person, its title, and the strength pass worked out once per draw. */
+type DrawAnalysis = (p: Person, title: string, pass: () => StrengthPass) => Markup;
+
+const DRAW: Readonly<Record<string, DrawAnalysis>> = {
   vol: volHTML,
   heat: heatHTML,
   faixa: bandsHTML,
@@ -285,5 +324,10 @@ export function analysesHTML(p: Person): Markup {
       .slice(0, -1)
       .join(', ')} e ${floors[floors.length - 1]}).</p></section>`;
   }
-  return html`${open.map((a) => DRAW[a.id](p, a.n))}`;
+  let sp: StrengthPass | null = null;
+  const pass = (): StrengthPass => {
+    sp ??= strengthPass(p);
+    return sp;
+  };
+  return html`${open.map((a) => DRAW[a.id](p, a.n, pass))}`;
 }

@@ -6,15 +6,16 @@
 // html tag.
 import { exById } from '../catalogue/catalogue';
 import { isDone, logsOf, sessionsOf } from '../core/access';
-import { isComplete } from '../core/completion';
 import { daysBetween, iso, today } from '../core/dates';
 import { fmtInt, kg } from '../core/format';
+import { isCountedMission } from '../core/rules/progressRules';
 import { romanAsc } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import type { AppEvent, Person, Session } from '../core/types';
 import { isRecord } from '../core/values';
 import { MESL } from '../shell/helpers';
 import { className } from './gameTables';
+import type { RecordEntry } from './logPass';
 import { stats } from './stats';
 
 /** The sentence of an event's data, or null when the data cannot make one. */
@@ -125,24 +126,24 @@ function eventDate(e: AppEvent): string | null {
   return Number.isNaN(d.getTime()) ? null : iso(d);
 }
 
-/** The person's events with a readable instant, each with its local date, in log order. */
-function eventsOf(p: Person): { e: AppEvent; date: string }[] {
+/**
+ * The person's events of the kinds asked for with a readable instant, each with its local date,
+ * in log order. The kind is looked at first: most events of a long history are sets.
+ */
+function eventsOf(p: Person, kinds: Readonly<Record<string, unknown>>): { e: AppEvent; date: string }[] {
   const out: { e: AppEvent; date: string }[] = [];
   for (const e of Array.isArray(S.events) ? S.events : []) {
-    if (!isRecord(e) || e.p !== p.id) continue;
+    if (!isRecord(e) || e.p !== p.id || typeof e.k !== 'string' || !Object.hasOwn(kinds, e.k)) continue;
     const date = eventDate(e);
     if (date) out.push({ e, date });
   }
   return out;
 }
 
-/** A mission that counts: complete and not a history entry. */
-const counted = (s: Session): boolean => !s.forced && isComplete(s);
-
-/** The person's counted missions by date, stored order on one date. */
-function countedMissions(p: Person): Session[] {
-  return sessionsOf(p)
-    .filter(counted)
+/** The counted missions among a person's sessions by date, stored order on one date. */
+function countedMissions(own: readonly Session[]): Session[] {
+  return own
+    .filter((s) => isCountedMission(s))
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
@@ -153,6 +154,17 @@ function recordText(ex: string, v: number): string {
 function milestoneText(n: number): string | null {
   if (n === 1) return 'Primeira missão cumprida';
   return n % MILESTONE_EVERY === 0 ? `${n}ª missão cumprida` : null;
+}
+
+/**
+ * The end of a list in date order that holds its `max` newest entries: from the max-th newest on,
+ * with every entry of that date.
+ */
+function newest<T extends { date: string }>(list: readonly T[], max: number): readonly T[] {
+  if (list.length <= max) return list;
+  let from = list.length - max;
+  while (from > 0 && list[from - 1].date === list[from].date) from--;
+  return list.slice(from);
 }
 
 /** "a", "a e b", "a, b e c". */
@@ -167,26 +179,34 @@ const many = (n: number, one: string, more: string): string => `${n} ${n === 1 ?
 
 /**
  * The System diary, newest first: the events with a sentence, the records and the milestones of
- * completed missions; entries of one date keep the order events, records, missions.
+ * completed missions; entries of one date keep the order events, records, missions. With `max`,
+ * the first `max` entries: records and milestones come in date order, so only their newest are
+ * sorted with the events, and a record's text is written only for the entries returned.
  */
-export function diaryList(p: Person): DiaryEntry[] {
+export function diaryList(p: Person, max = Number.POSITIVE_INFINITY): DiaryEntry[] {
   const own = sessionsOf(p);
   let first = '';
   for (const s of own) if (!first || s.date < first) first = s.date;
   const day1 = first || today();
-  const out: Omit<DiaryEntry, 'day'>[] = [];
-  for (const { e, date } of eventsOf(p)) {
+  const out: ({ date: string; text: string } | { date: string; rec: RecordEntry })[] = [];
+  for (const { e, date } of eventsOf(p, DIARY_TXT)) {
     const t = diaryText(e);
     if (t) out.push({ date, text: t });
   }
-  for (const r of stats(p).recList) out.push({ date: r.date, text: recordText(r.ex, r.v) });
-  countedMissions(p).forEach((s, i) => {
+  for (const r of newest(stats(p).recList, max)) out.push({ date: r.date, rec: r });
+  const marks: { date: string; text: string }[] = [];
+  countedMissions(own).forEach((s, i) => {
     const t = milestoneText(i + 1);
-    if (t) out.push({ date: s.date, text: t });
+    if (t) marks.push({ date: s.date, text: t });
   });
+  out.push(...newest(marks, max));
   // a stable sort: entries of one date keep the order they were gathered in
   out.sort((a, b) => (a.date > b.date ? -1 : a.date < b.date ? 1 : 0));
-  return out.map((x) => ({ ...x, day: daysBetween(day1, x.date) + 1 }));
+  return out.slice(0, max).map((x) => ({
+    date: x.date,
+    text: 'text' in x ? x.text : recordText(x.rec.ex, x.rec.v),
+    day: daysBetween(day1, x.date) + 1,
+  }));
 }
 
 /**
@@ -196,7 +216,7 @@ export function diaryList(p: Person): DiaryEntry[] {
 export function diary50(p: Person, month: string): MonthDiary {
   const mo = typeof month === 'string' && MONTH_RE.test(month) ? month : today().slice(0, 7);
   const inMonth = (date: string): boolean => date.slice(0, 7) === mo;
-  const ss = sessionsOf(p).filter((s) => inMonth(s.date) && counted(s)).length;
+  const ss = sessionsOf(p).filter((s) => inMonth(s.date) && isCountedMission(s)).length;
   let sets = 0;
   for (const l of logsOf(p)) if (inMonth(l.date)) for (const s of l.sets) if (isDone(s)) sets++;
   let recs = 0;
@@ -207,9 +227,7 @@ export function diary50(p: Person, month: string): MonthDiary {
     if (!top || r.v > top.v) top = r;
   }
   const kinds = { wboss: 0, raid_win: 0, portal: 0 };
-  for (const { e, date } of eventsOf(p))
-    if (inMonth(date) && typeof e.k === 'string' && Object.hasOwn(kinds, e.k))
-      kinds[e.k as keyof typeof kinds]++;
+  for (const { e, date } of eventsOf(p, kinds)) if (inMonth(date)) kinds[e.k as keyof typeof kinds]++;
   const M = MESL[Number(mo.slice(5)) - 1];
   const parts: string[] = [];
   if (ss > 0) parts.push(`treinou ${many(ss, 'vez', 'vezes')} e fez ${fmtInt(sets)} séries`);

@@ -5,11 +5,12 @@
 // year review actions, and the December banner of the Status screen.
 import './journey.css';
 import { exById } from '../catalogue/catalogue';
-import { logsOf, sessionsOf } from '../core/access';
+import { sessionsOf } from '../core/access';
 import { IMG_NAMES } from '../core/backup';
 import { addDays, dm, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
+import { exercisesOf } from '../core/logIndex';
 import { isLocked } from '../core/readonly';
 import { towerHas } from '../core/rules/towerRules';
 import type { Person } from '../core/types';
@@ -97,13 +98,10 @@ function balanceHTML(p: Person): Markup {
 
 /** The exercises of the person's logs, in order of first appearance, that are on a plateau. */
 export function plateaus(p: Person): { ex: string; sessions: number }[] {
-  const seen = new Set<string>();
   const out: { ex: string; sessions: number }[] = [];
-  for (const l of logsOf(p)) {
-    if (seen.has(l.exerciseId)) continue;
-    seen.add(l.exerciseId);
-    const pl = plateauOf(p, l.exerciseId);
-    if (pl) out.push({ ex: l.exerciseId, sessions: pl.sessions });
+  for (const ex of exercisesOf(p)) {
+    const pl = plateauOf(p, ex);
+    if (pl) out.push({ ex, sessions: pl.sessions });
   }
   return out;
 }
@@ -148,7 +146,7 @@ function specialsHTML(p: Person): Markup {
 }
 
 function diaryHTML(p: Person): Markup {
-  const list = diaryList(p).slice(0, DIARY_SHOWN);
+  const list = diaryList(p, DIARY_SHOWN);
   const body = list.length
     ? html`<ol class="diary">${list.map(
         (e) =>
