@@ -4,15 +4,14 @@
 // summary and the year review previewed in the share sheet (both kept in full under
 // test-results/); training mode; the December banner of the Status screen. Screenshots of the
 // view, both previews and the banner.
-import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../../src/core/dates';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { AppEvent, Log, Person, Session, State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
-import { closePops, noOverflow, openStill, shot, storedText, useBrowser } from './harness';
+import { classicSession, docWith, doneLog } from '../fixtures/docs';
+import { closePops, keepPreview, noOverflow, openStill, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -23,36 +22,6 @@ const WEEKS = 10;
 const SETTINGS = { tut: true, tips: { missao: 1, progresso: 1 } };
 
 let seq = 0;
-
-function log(p: Person, date: string, ex: string, s: Session, sets: [number, number][]): Log {
-  seq++;
-  return {
-    id: `l${seq}`,
-    personId: p.id,
-    date,
-    exerciseId: ex,
-    sessionId: s.id,
-    sets: sets.map(([load, reps]) => ({ load, reps, done: true })),
-    u: 1,
-  };
-}
-
-function session(p: Person, date: string, split: string, idx: number, items: string): Session {
-  seq++;
-  return {
-    id: `s${seq}`,
-    personId: p.id,
-    date,
-    split,
-    idx,
-    type: 'cls',
-    scheme: 'abc',
-    items,
-    notified: 1,
-    u: 1,
-  };
-}
-
 function event(p: Person, date: string, hour: number, k: string, d: unknown): AppEvent {
   seq++;
   const [y, m, day] = date.split('-').map(Number);
@@ -106,21 +75,33 @@ function tenWeeks(play: 'jornada' | 'treino' = 'jornada'): State {
   const sessions: Session[] = [];
   for (let w = 0; w < WEEKS; w++) {
     const mon = addDays(FIRST_MONDAY, 7 * w);
-    const a = session(ana, mon, 'A', w + 1, 'chest_press 3 8-12; shoulder_press 3 8-12; legpress 3 8-12');
+    const a = classicSession(
+      ana,
+      mon,
+      'A',
+      w + 1,
+      'chest_press 3 8-12; shoulder_press 3 8-12; legpress 3 8-12',
+    );
     sessions.push(a);
     logs.push(
-      log(ana, mon, 'chest_press', a, three(40 + 2.5 * w)),
-      log(ana, mon, 'shoulder_press', a, three(25 + w)),
-      log(ana, mon, 'legpress', a, three(100 + 5 * w)),
+      doneLog(ana, mon, 'chest_press', a, three(40 + 2.5 * w)),
+      doneLog(ana, mon, 'shoulder_press', a, three(25 + w)),
+      doneLog(ana, mon, 'legpress', a, three(100 + 5 * w)),
     );
     if (w === WEEKS - 1) continue;
     const thu = addDays(mon, 3);
-    const b = session(ana, thu, 'B', w + 1, 'pulldown_neutral 3 8-12; curl_cable 3 10-12; curl_seat 2 10-12');
+    const b = classicSession(
+      ana,
+      thu,
+      'B',
+      w + 1,
+      'pulldown_neutral 3 8-12; curl_cable 3 10-12; curl_seat 2 10-12',
+    );
     sessions.push(b);
     logs.push(
-      log(ana, thu, 'pulldown_neutral', b, three(45)),
-      log(ana, thu, 'curl_cable', b, three(10 + w, 12)),
-      log(ana, thu, 'curl_seat', b, three(30 + 2 * w).slice(0, 1)),
+      doneLog(ana, thu, 'pulldown_neutral', b, three(45)),
+      doneLog(ana, thu, 'curl_cable', b, three(10 + w, 12)),
+      doneLog(ana, thu, 'curl_seat', b, three(30 + 2 * w).slice(0, 1)),
     );
   }
   const events = [
@@ -150,21 +131,6 @@ const heads = (page: Page) =>
   page
     .locator('#view > section')
     .evaluateAll((ss) => ss.map((s) => s.querySelector('.box-title')?.textContent ?? s.className));
-
-/** The share sheet's preview in full, written to test-results as a PNG to be looked at. */
-async function keepPreview(page: Page, name: string): Promise<{ w: number; h: number }> {
-  const img = page.locator('#layer .img-prev img');
-  await img.waitFor();
-  const { png, w, h } = await img.evaluate((el: HTMLImageElement) => {
-    const c = document.createElement('canvas');
-    c.width = el.naturalWidth;
-    c.height = el.naturalHeight;
-    c.getContext('2d')?.drawImage(el, 0, 0);
-    return { png: c.toDataURL('image/png'), w: el.naturalWidth, h: el.naturalHeight };
-  });
-  writeFileSync(`test-results/${name}.png`, Buffer.from(png.split(',')[1], 'base64'));
-  return { w, h };
-}
 
 describe('the Journey view', () => {
   it('shows the balance, the plateau, the programmes, the analyses and the diary', async () => {
