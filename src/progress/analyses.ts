@@ -111,8 +111,13 @@ const bandLabel = ([lo, hi]: readonly [number, number]): string =>
 /** A number for an SVG attribute: at most two decimals. */
 const svgNum = (n: number): string => String(Math.round(n * 100) / 100);
 
+/** A box of the Journey view: its class, heading and body. */
+export function jnBox(cls: string, title: string, body: Markup): Markup {
+  return html`<section class="box ${cls}"><h3 class="box-title">${title}</h3>${body}</section>`;
+}
+
 function analysisBox(cls: string, title: string, body: Markup): Markup {
-  return html`<section class="box an-box ${cls}"><h3 class="box-title">${title}</h3>${body}</section>`;
+  return jnBox(`an-box ${cls}`, title, body);
 }
 
 // ---- the five analyses ----
@@ -141,7 +146,9 @@ function byWeek(wks: number[], vals: number[]): number[] {
   for (let j = 1; j < wks.length; j++) if (wks[j] <= wks[j - 1]) ascending = false;
   if (ascending) return vals;
   const best = new Map<number, number>();
-  wks.forEach((w, j) => best.set(w, Math.max(best.get(w) ?? 0, vals[j])));
+  wks.forEach((w, j) => {
+    best.set(w, Math.max(best.get(w) ?? 0, vals[j]));
+  });
   return [...best].sort((x, y) => x[0] - y[0]).map(([, v]) => v);
 }
 

@@ -19,7 +19,7 @@ import { hasAction, registerActions } from '../shell/dispatch';
 import { SPECIAL_PROGS, TESTS } from '../training/plans/advancedData';
 import { specialActive } from '../training/plans/versions';
 import { plateauOf } from '../training/workout/plateau';
-import { analysesHTML, firstGroupSets } from './analyses';
+import { analysesHTML, firstGroupSets, jnBox } from './analyses';
 import { diaryList } from './diary';
 import { registerProgressView } from './progressTab';
 import { monthImage, yearImage } from './reviews';
@@ -63,10 +63,6 @@ const DECEMBER = '12';
 
 // ---- helpers ----
 
-function box(cls: string, title: string, body: Markup): Markup {
-  return html`<section class="box ${cls}"><h3 class="box-title">${title}</h3>${body}</section>`;
-}
-
 /** The buttons of the reviews, tests and galleries whose actions are registered. */
 function buttonsHTML(p: Person): Markup {
   const year = today().slice(0, 4);
@@ -84,7 +80,7 @@ function buttonsHTML(p: Person): Markup {
 
 function balanceHTML(p: Person): Markup {
   const b = balanceOf(p);
-  return box(
+  return jnBox(
     'bal-box',
     'Equilíbrio · últimas 4 semanas',
     html`${balRow('Empurrar × Puxar', b.push, b.pull, balRatio(b.push, b.pull))}${balRow(
@@ -109,7 +105,7 @@ export function plateaus(p: Person): { ex: string; sessions: number }[] {
 function plateauHTML(p: Person): Markup {
   const list = plateaus(p);
   if (!list.length) return EMPTY;
-  return box(
+  return jnBox(
     'plat-box',
     'Platô',
     html`<p class="small">Sem melhora no 1RM estimado há 3 semanas:</p><ul class="plat-list">${list
@@ -142,7 +138,7 @@ function specialsHTML(p: Person): Markup {
           }</button>`;
     return html`<div class="sp-item${mine ? ' on' : ''}"><p class="sp-name"><b>${s.n}</b></p><p class="small muted">${s.d}</p>${btn}</div>`;
   };
-  return box('sp-box', 'Programas especiais', html`${now}${open.map(item)}`);
+  return jnBox('sp-box', 'Programas especiais', html`${now}${open.map(item)}`);
 }
 
 function diaryHTML(p: Person): Markup {
@@ -155,7 +151,7 @@ function diaryHTML(p: Person): Markup {
           )}</span></li>`,
       )}</ol>`
     : html`<p class="small muted">A jornada começa na primeira missão.</p>`;
-  return box('diary-box', 'Diário do Sistema', body);
+  return jnBox('diary-box', 'Diário do Sistema', body);
 }
 
 // ---- exported functions ----
