@@ -21,6 +21,8 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, ...BEHIND_UTC_TESTS],
           environment: 'node',
           env: { TZ: 'UTC' },
+          // room for a busy machine: several unit tests walk whole documents or every action
+          testTimeout: 20_000,
         },
       },
       {

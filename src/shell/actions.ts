@@ -12,9 +12,10 @@ import { commit } from './commit';
 import { type ActCtx, registerActions, registerChange, registerForm } from './dispatch';
 import { copyOrSelect } from './helpers';
 import { services } from './hooks';
+import { exportHeld } from './menu/exchange';
 import { toast } from './overlays';
 import { render } from './render';
-import { exportHeld, startOver } from './savewarn';
+import { startOver } from './savewarn';
 import { doc, isTab, ui } from './ui';
 
 const TIP_KEY = /^[a-z]{2,16}$/;

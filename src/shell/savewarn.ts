@@ -2,7 +2,6 @@
 // "MEMÓRIA CHEIA" pop-up once per failing stretch, the "Não está salvando" box on Status and
 // Missão while writes fail, the "SALVO DE NOVO" toast when a write succeeds again, and the
 // on-hold box at the top of every screen until the person decides about the unreadable text.
-import { call, has } from '../core/bridge';
 import { today } from '../core/dates';
 import { html, type Markup } from '../core/html';
 import { endHold, holdState, save, setSaveHooks } from '../core/storage';
@@ -10,7 +9,6 @@ import { hasAction } from './dispatch';
 import { isArmed } from './dom';
 import { popup, toast } from './overlays';
 import { render } from './render';
-import { doc } from './ui';
 
 /** The name of the file that carries the unreadable stored text. */
 export function holdFileName(): string {
@@ -77,35 +75,6 @@ export function holdHTML(): Markup {
       }<button type="button" class="btn danger${armed ? ' armed' : ''}" data-act="holdreset">${
         armed ? 'Confirmar' : 'Começar do zero'
       }</button></div></section>`;
-}
-
-/** Saves the unreadable text as a file: through the bridge, else as a download. */
-export function exportHeld(): void {
-  const { raw } = holdState();
-  if (!raw) return;
-  const name = holdFileName();
-  if (has('saveFile')) {
-    const ok = call('saveFile', name, raw);
-    if (ok === true) {
-      toast('SALVO EM DOWNLOADS');
-      return;
-    }
-    if (ok === false) {
-      toast('NÃO FOI POSSÍVEL SALVAR');
-      return;
-    }
-  }
-  const win = doc.defaultView;
-  if (!win?.URL?.createObjectURL) return;
-  const href = win.URL.createObjectURL(new Blob([raw], { type: 'text/plain;charset=utf-8' }));
-  const a = doc.createElement('a');
-  a.href = href;
-  a.download = name;
-  a.hidden = true;
-  doc.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => win.URL.revokeObjectURL(href), 60_000);
 }
 
 /** The person chose to start over: saves write the document in memory from now on. */

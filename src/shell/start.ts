@@ -12,7 +12,19 @@ import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
 import { render, setRenderReach } from './render';
 import { installSaveHooks } from './savewarn';
-import { bindHosts, isTab, layer, personSel, pops, resetUi, TAB_KEY, tabBar, ui, view } from './ui';
+import {
+  bindHosts,
+  isTab,
+  layer,
+  personSel,
+  pops,
+  resetUi,
+  TAB_KEY,
+  type TabName,
+  tabBar,
+  ui,
+  view,
+} from './ui';
 
 /**
  * The slots, in the order they run:
@@ -88,17 +100,22 @@ function restoreTab(d: Document): void {
   }
 }
 
+/** Writes the open tab under its key, so that a reload of this run opens it again. */
+export function rememberTab(t: TabName): void {
+  try {
+    sessionStore(view.ownerDocument)?.setItem(TAB_KEY, t);
+  } catch {
+    // a failing store is ignored
+  }
+}
+
 function onTabClick(ev: Event): void {
   const b = closestOf(ev, '[data-tab]');
   const t = b?.dataset.tab;
   if (!isTab(t)) return;
   ui.tab = t;
   ui.armed = null;
-  try {
-    sessionStore(view.ownerDocument)?.setItem(TAB_KEY, t);
-  } catch {
-    // a failing store is ignored
-  }
+  rememberTab(t);
   render();
   view.ownerDocument.defaultView?.scrollTo(0, 0);
 }

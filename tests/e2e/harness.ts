@@ -250,6 +250,15 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
   expect(wide).toEqual([]);
 }
 
+/** Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is drawn. */
+export async function openMissao(state: unknown): Promise<Page> {
+  const page = await openApp({ state });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.tap('#tabs [data-tab="missao"]');
+  await page.waitForSelector('#view .mdate');
+  return page;
+}
+
 /** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */
 export async function leaveFocus(page: Page | Frame): Promise<void> {
   await page.waitForSelector('#layer .fo');

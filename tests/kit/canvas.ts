@@ -16,6 +16,9 @@ export interface DrawState {
   filter: string;
   globalAlpha: number;
   imageSmoothingEnabled: boolean;
+  globalCompositeOperation: string;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
 }
 
 export interface DrawCall extends DrawState {
@@ -69,6 +72,9 @@ const INITIAL: DrawState = {
   filter: 'none',
   globalAlpha: 1,
   imageSmoothingEnabled: true,
+  globalCompositeOperation: 'source-over',
+  lineCap: 'butt',
+  lineJoin: 'miter',
 };
 
 const RECORDED = [
@@ -77,6 +83,9 @@ const RECORDED = [
   'moveTo',
   'lineTo',
   'arc',
+  'ellipse',
+  'quadraticCurveTo',
+  'bezierCurveTo',
   'rect',
   'roundRect',
   'fill',

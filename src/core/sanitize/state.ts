@@ -32,7 +32,8 @@ import { asRecord, dateOrNone, idOrNone, one, put } from './fields';
 import { cleanPerson, cleanSettings } from './person';
 import { cleanCustomEx, cleanGuild, cleanLog, cleanSession, cleanStoredRaid, INSTANT_MAX } from './records';
 
-const CAP = {
+/** The size limits of the document's lists and maps. */
+export const CAP = {
   people: 200,
   logs: 200000,
   sessions: 50000,
