@@ -4,14 +4,14 @@ import { picture, type RecordingContext, recordingContext } from '../../tests/ki
 import { addLog, addMission, atDate, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import type { Person } from '../core/types';
+import { setCompanionReader } from './reminders';
 import {
   drawMonth,
   drawYear,
   fitValue,
   monthFacts,
   monthImage,
-  provideReviewReads,
-  resetReviewReads,
+  setBackgroundTexture,
   TEX_WAIT_MS,
   textureWithin,
   tonText,
@@ -26,7 +26,8 @@ let p: Person;
 beforeEach(() => {
   p = someone('Ana', { play: 'jornada' });
   freshState(p);
-  resetReviewReads();
+  setCompanionReader(null);
+  setBackgroundTexture(null);
 });
 
 afterEach(() => {
@@ -133,7 +134,7 @@ describe('the month summary', () => {
     addMission(p, '2026-02-27');
     p.floor = 12;
     p.asc = 2;
-    provideReviewReads({ pet: () => ({ name: 'Bolt', species: 'Lobo', egg: false }) });
+    setCompanionReader(() => ({ name: 'Bolt', species: 'Lobo', stage: 2, mood: 'Feliz', img: '' }));
     const f = monthFacts(p);
     expect(f.date).toBe('11 de mar');
     expect(f.rows).toEqual([
@@ -150,7 +151,7 @@ describe('the month summary', () => {
   it('names an egg alone on the month and with " · ovo" on the year, and "—" without a companion', () => {
     expect(monthFacts(p).rows[6]).toEqual(['Companheiro', '—']);
     expect(yearFacts(p).rows[3]).toEqual(['Companheiro', '—']);
-    provideReviewReads({ pet: () => ({ name: 'Bolt', species: 'Lobo', egg: true }) });
+    setCompanionReader(() => ({ name: 'Bolt', species: 'Lobo', stage: 0, mood: 'Feliz', img: '' }));
     expect(monthFacts(p).rows[6]).toEqual(['Companheiro', 'Bolt']);
     expect(yearFacts(p).rows[3]).toEqual(['Companheiro', 'Bolt · ovo']);
   });
@@ -334,7 +335,7 @@ describe('waiting for the texture', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
       r.x as unknown as ReturnType<HTMLCanvasElement['getContext']>,
     );
-    provideReviewReads({ bgTexture: () => later(ms, fail) });
+    setBackgroundTexture(() => later(ms, fail));
     const done = yearImage(p, 'story');
     await vi.advanceTimersByTimeAsync(1000);
     await done;

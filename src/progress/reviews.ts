@@ -3,8 +3,8 @@
 // year's tonnage, missions, sets, records, training days, favourite exercise, largest strength
 // gain and tower floors, with a bar of missions per month. Both are read from the records as
 // facts first and then drawn. The companion and the status background belong to a higher
-// subsystem, which hands over how to read them; until then nobody has a companion and every
-// background is the default one.
+// subsystem, which hands over how to read them (the companion through the reader the reminder
+// and the widget share); until then nobody has a companion and every background is the default.
 import { exById, isStr, logUnit, setVol } from '../catalogue/catalogue';
 import { isDone, logsOf, sessionsOf } from '../core/access';
 import type { ImgFmt } from '../core/backup';
@@ -12,11 +12,13 @@ import { isComplete } from '../core/completion';
 import { today } from '../core/dates';
 import { e1rm, fmtInt, longDate, MES } from '../core/format';
 import { romanAsc } from '../core/rules/towerRules';
+import { Hook } from '../core/slots';
 import type { Person } from '../core/types';
 import { type Ctx, ctxOf, IMG_SIZE, newSurface, T, type TextOpts, textWidth } from './canvasKit';
 import { diary50 } from './diary';
 import { className } from './gameTables';
 import { NO_RECORD } from './logPass';
+import { companionFacts } from './reminders';
 import { type Stats, stats } from './stats';
 
 /** The year numbers of a person. */
@@ -41,24 +43,11 @@ export interface YearStats {
   rec: number;
 }
 
-/** The companion as the reviews show it. */
-export interface ReviewPet {
-  name: string;
-  species: string;
-  /** Still an egg. */
-  egg: boolean;
-}
-
 /** A status background texture: ready at once, or on its way. */
 export type Texture = CanvasImageSource | Promise<CanvasImageSource>;
 
-/** What the reviews read of the companions and the merchant. */
-export interface ReviewReads {
-  /** The active companion, or null without one. */
-  pet(p: Person): ReviewPet | null;
-  /** The texture of the person's status background; null for the default background. */
-  bgTexture(p: Person): Texture | null;
-}
+/** The texture of a person's status background; null for the default background. */
+export type TextureReader = (p: Person) => Texture | null;
 
 /** A label and its value, one row of an image. */
 export type Row = readonly [string, string];
@@ -110,22 +99,13 @@ const NONE = '—';
 const BOSS_EVERY = 10;
 const NAME_MAX = 960;
 
-function defaultReads(): ReviewReads {
-  return { pet: () => null, bgTexture: () => null };
-}
-
-const reads: ReviewReads = defaultReads();
+const texture = new Hook<TextureReader>('background texture');
 
 // ---- registration ----
 
-/** The companions hand over how the companion and the background are read. */
-export function provideReviewReads(part: Partial<ReviewReads>): void {
-  Object.assign(reads, part);
-}
-
-/** Forgets the readers (tests). */
-export function resetReviewReads(): void {
-  Object.assign(reads, defaultReads());
+/** The merchant tells how a person's background texture is read; null goes back to none. */
+export function setBackgroundTexture(fn: TextureReader | null): void {
+  texture.set(fn);
 }
 
 // ---- the year numbers ----
@@ -215,7 +195,7 @@ export function monthFacts(p: Person): MonthFacts {
   const st = stats(p);
   const d = diary50(p, today().slice(0, 7));
   const long = longDate(today());
-  const pet = reads.pet(p);
+  const pet = companionFacts(p);
   const asc = st.asc ?? 0;
   return {
     name: p.name,
@@ -227,7 +207,7 @@ export function monthFacts(p: Person): MonthFacts {
       ['Nível', levelText(st)],
       ['Classe', className(st.cls)],
       ['Torre', `Andar ${st.floor}${asc > 0 ? ` · Pesadelo ${romanAsc(asc)}` : ''}`],
-      ['Companheiro', pet ? (pet.egg ? pet.name : `${pet.name} · ${pet.species}`) : NONE],
+      ['Companheiro', pet ? (pet.stage === 0 ? pet.name : `${pet.name} · ${pet.species}`) : NONE],
     ],
   };
 }
@@ -237,7 +217,7 @@ export function yearFacts(p: Person): YearFacts {
   const year = today().slice(0, 4);
   const y = yearStats(p, year);
   const st = stats(p);
-  const pet = reads.pet(p);
+  const pet = companionFacts(p);
   return {
     year,
     name: p.name,
@@ -252,7 +232,7 @@ export function yearFacts(p: Person): YearFacts {
       ['Exercício favorito', y.fav ? exById(y.fav).name : NONE],
       ['Maior evolução', y.best ? `${exById(y.best.ex).name} · +${Math.round(y.best.pc)}%` : NONE],
       ['Torre', y.floors ? `${y.floors} andares · ${y.bosses} chefes` : NONE],
-      ['Companheiro', pet ? `${pet.name} · ${pet.egg ? 'ovo' : pet.species}` : NONE],
+      ['Companheiro', pet ? `${pet.name} · ${pet.stage === 0 ? 'ovo' : pet.species}` : NONE],
       ['Nível hoje', levelText(st)],
     ],
     mon: y.mon,
@@ -403,7 +383,7 @@ export async function monthImage(p: Person, fmt: ImgFmt): Promise<HTMLCanvasElem
 /** The year review of a person for this year, once the background texture is in or given up. */
 export async function yearImage(p: Person, fmt: ImgFmt): Promise<HTMLCanvasElement> {
   const f = yearFacts(p);
-  const img = await textureWithin(reads.bgTexture(p));
+  const img = await textureWithin(texture.get()?.(p) ?? null);
   const cv = newSurface(fmt);
   drawYear(ctxOf(cv), f, fmt, img);
   return cv;
