@@ -12,6 +12,7 @@ import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { install } from './install';
+import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
 import { registerProgressView } from './progressTab';
 import { groupWeeks, rangeClass } from './progressViews';
@@ -23,9 +24,12 @@ function open(...people: Person[]): void {
   openWith(install, people);
 }
 
-/** The tab without the Journey view, which joins it from the whole install. */
+/** The tab with its photos box but without the Journey view, which joins it from the whole install. */
 function openFrame(): void {
-  openWith(installProgressTab, []);
+  openWith(() => {
+    installProgressTab();
+    installPhotos();
+  }, []);
 }
 
 function openWith(setup: () => void, people: Person[]): void {
