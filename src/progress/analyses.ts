@@ -4,11 +4,11 @@
 // twelve-week report. Each is worked out from the logs and missions when the view is drawn.
 import { REGIONS } from '../catalogue/baseData';
 import { exById, isStr, logUnit } from '../catalogue/catalogue';
-import { isDone, logsSince, sessionsOf } from '../core/access';
+import { isDone, sessionsOf } from '../core/access';
 import { addDays, daysBetween, dm, today, weekStart } from '../core/dates';
 import { e1rm, kg } from '../core/format';
 import { html, type Markup } from '../core/html';
-import { logColumns } from '../core/logIndex';
+import { logColumns, logsByDate } from '../core/logIndex';
 import { ANALYSES, isCountedMission } from '../core/rules/progressRules';
 import { towerHas } from '../core/rules/towerRules';
 import { S } from '../core/state';
@@ -88,13 +88,16 @@ const VOL_YEAR = /(\d{4});/.exec(REFS.vol17[0])?.[1] ?? '';
  */
 export function firstGroupSets(p: Person, since: string): Map<string, number> {
   const out = new Map<string, number>();
-  for (const l of logsSince(p, since)) {
-    const e = exById(l.exerciseId);
-    const g = e.primary[0];
-    if (!g || !isStr(e)) continue;
-    let n = 0;
-    for (const s of l.sets) if (isDone(s)) n++;
-    if (n) out.set(g, (out.get(g) ?? 0) + n);
+  for (const [date, logs] of logsByDate(p)) {
+    if (date < since) continue;
+    for (const l of logs) {
+      const e = exById(l.exerciseId);
+      const g = e.primary[0];
+      if (!g || !isStr(e)) continue;
+      let n = 0;
+      for (const s of l.sets) if (isDone(s)) n++;
+      if (n) out.set(g, (out.get(g) ?? 0) + n);
+    }
   }
   return out;
 }
