@@ -17,7 +17,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'tests/fixtures/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/fixtures/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...BEHIND_UTC_TESTS],
           environment: 'node',
           env: { TZ: 'UTC' },

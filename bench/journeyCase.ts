@@ -5,9 +5,9 @@
 import { html } from '../src/core/html';
 import { S } from '../src/core/state';
 import { rProgresso, viewBoxes } from '../src/progress/progressTab';
-import { resetUi, ui } from '../src/shell/ui';
-import type { BenchCase } from './cases';
-import { againstPass, document3y, hosts, showRatio } from './progressCases';
+import { ui } from '../src/shell/ui';
+import { type BenchCase, hosts } from './cases';
+import { againstPass, document3y, showRatio } from './progressCases';
 
 const GOAL = 6;
 
@@ -17,7 +17,6 @@ export const JOURNEY_CASES: BenchCase[] = [
     async run() {
       hosts();
       document3y();
-      resetUi();
       ui.tab = 'progresso';
       ui.progMode = 'jorn';
       const p = S.people[0];

@@ -12,9 +12,9 @@ import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
 import type { Person } from '../src/core/types';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
-import { bindHosts, resetUi, ui } from '../src/shell/ui';
+import { ui } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
-import type { BenchCase } from './cases';
+import { type BenchCase, hosts, middle } from './cases';
 
 const GOAL = 3;
 const ROUNDS = 15;
@@ -28,8 +28,6 @@ const VIEWS: readonly (readonly [ProgView, string])[] = [
   ['cal', 'Mês'],
 ];
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 /** A ratio of some work to one pass over the logs, with the median times of each. */
 export interface Ratio {
   r: number;
@@ -41,17 +39,6 @@ function timed(fn: () => void): number {
   const t = performance.now();
   fn();
   return performance.now() - t;
-}
-
-/** The page's three hosts, as the app's document has them. */
-export function hosts(): void {
-  for (const id of ['view', 'layer', 'pops']) {
-    if (document.getElementById(id)) continue;
-    const el = document.createElement(id === 'view' ? 'main' : 'div');
-    el.id = id;
-    document.body.appendChild(el);
-  }
-  bindHosts(document);
 }
 
 /** The 3-year document with a weighing every Monday, so that the body view has its chart and table. */
@@ -89,7 +76,7 @@ export function againstPass(p: Person, work: () => void): Ratio {
     bares.push(b);
   }
   if (!Number.isFinite(sink)) throw new Error('soma inválida');
-  return { r: median(ratios), w: median(works), b: median(bares) };
+  return { r: middle(ratios), w: middle(works), b: middle(bares) };
 }
 
 /** "2.10× (4.20 ms ÷ 2.000 ms), meta 3×: cumprida". */
@@ -103,7 +90,6 @@ export const PROGRESS_CASES: BenchCase[] = [
     async run() {
       hosts();
       document3y();
-      resetUi();
       ui.tab = 'progresso';
       const p = S.people[0];
       let sink = 0;

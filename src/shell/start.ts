@@ -2,7 +2,7 @@
 // document is loaded, the first-install settings are filled, `ui` is created, the listeners are
 // attached in their order, the screen is drawn and the feature blocks are put in place. Other
 // subsystems join through the start-up slots, each in the place its step has in this sequence.
-
+import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
 import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
@@ -11,7 +11,7 @@ import { closestOf } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
 import { render, setRenderReach } from './render';
-import { installSaveHooks } from './savewarn';
+import { installSaveHooks, takingOver } from './savewarn';
 import {
   bindHosts,
   isTab,
@@ -19,6 +19,7 @@ import {
   personSel,
   pops,
   resetUi,
+  sessionStore,
   TAB_KEY,
   type TabName,
   tabBar,
@@ -83,14 +84,6 @@ export function fillFirstSettings(): void {
   for (const [k, v] of Object.entries(FIRST_SETTINGS)) if (!(k in S.settings)) S.settings[k] = v;
 }
 
-function sessionStore(d: Document): Storage | null {
-  try {
-    return d.defaultView?.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function restoreTab(d: Document): void {
   try {
     const t = sessionStore(d)?.getItem(TAB_KEY);
@@ -144,17 +137,21 @@ function late(): void {
 }
 
 export async function start(d: Document = document): Promise<void> {
+  // the lock first, so that the tab that owns the document reads it as the last owner left it
+  await claimDocument(takingOver(d));
   const loaded = await load();
   if (loaded) setState(loaded);
   else seed();
   migrate();
   fillFirstSettings();
-  // The first-run document reaches the store with its first-install settings.
-  if (!loaded) save();
+  // The first-run document reaches the store with its first-install settings, a loaded one with
+  // its migrations (and, when it was stored as one text, in its parts).
+  save();
   run('catalogue');
   resetUi();
   restoreTab(d);
   bindHosts(d);
+  onOwnershipChange(() => render());
   // The document's `data-z` listener sees every touch first (capture) and lets it go on.
   d.addEventListener('click', onZClick, true);
   // Writes waiting behind one in flight go out at once when the app is hidden or left.
