@@ -73,6 +73,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'report pain button': HOOK,
   'day map': HOOK,
   'companion reader': HOOK,
+  'background texture': HOOK,
   'companion name': HOOK,
   'code share': HOOK,
   'guided set stop': HOOK,
@@ -103,14 +104,12 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   },
   'status extra': {
     holiday: 'tower: holiday events',
-    year: 'year review',
     cycle: 'check-in and cycle',
     talent: 'tower: talents',
     seals: 'weekly seals box',
     quest: 'class quests',
     relics: 'tower: relics row',
   },
-  'progress view': { jorn: 'journey analyses and diaries' },
   'masmorra mode': { duelo: 'duels', raid: 'raids' },
   'masmorra box': { weekly: 'tower: weekly boss', holiday: 'tower: holiday events' },
   'mission hook': { hatch: 'companions' },
@@ -132,6 +131,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'light suggestion': { set: 'check-in and cycle' },
   'report pain button': { set: 'pain reports' },
   'companion reader': { set: 'companions' },
+  'background texture': { set: 'merchant backgrounds' },
   'companion name': { set: 'companions' },
 };
 
