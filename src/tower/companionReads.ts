@@ -1,6 +1,6 @@
 // What the tower reads of the companions, which sit above the tower and hand their readers over
-// from their own install(). Until then nobody has a companion that helps in fights, and a floor's
-// free egg draws none.
+// from their own install(). Until then nobody has a companion that helps in fights or shows on a
+// shadow, and a floor's free egg draws none.
 import type { Person, Pet } from '../core/types';
 import type { Stats } from '../progress/stats';
 import type { Battle } from './battle';
@@ -23,10 +23,18 @@ export interface CompanionReads {
   rollPet(least: 'u' | 'r' | 'l'): Pet | null;
   /** Opens the sheet that names a new companion; it joins the person only once named there. */
   openPetNaming(p: Person, pet: Pet, isNew: boolean): void;
+  /** The species name of the person's active companion once it has hatched, else empty. */
+  hatchedSpecies(p: Person): string;
 }
 
 function defaults(): CompanionReads {
-  return { petSnap: () => null, petAct: () => {}, rollPet: () => null, openPetNaming: () => {} };
+  return {
+    petSnap: () => null,
+    petAct: () => {},
+    rollPet: () => null,
+    openPetNaming: () => {},
+    hatchedSpecies: () => '',
+  };
 }
 
 export const companionReads: CompanionReads = defaults();
