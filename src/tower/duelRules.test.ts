@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addMission, atDate, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { setRandom } from '../core/clock';
-import { mulberry32 } from '../core/hash';
 import { addDays } from '../core/dates';
+import { mulberry32 } from '../core/hash';
 import { cleanShadow } from '../core/sanitize/records';
 import { S } from '../core/state';
 import type { CombatStats, Person, Shadow } from '../core/types';
@@ -136,7 +136,12 @@ describe("the shadow's turn", () => {
   it('loses its turn when stunned, and stops defending', () => {
     const b = duel(shadow('equ'), { stun: true, edef: true });
     shadowTurn(b);
-    expect([b.stun, b.edef, last(b), b.php]).toEqual([false, false, 'A sombra está atordoada e perde a vez.', 200]);
+    expect([b.stun, b.edef, last(b), b.php]).toEqual([
+      false,
+      false,
+      'A sombra está atordoada e perde a vez.',
+      200,
+    ]);
   });
 
   it('uses its special with a full bar: the heal first, else the guard, else the blast', () => {
@@ -160,7 +165,10 @@ describe("the shadow's turn", () => {
     script(0.5);
     shadowTurn(blast);
     const dmg = Math.round(40 * power);
-    expect([blast.php, last(blast)]).toEqual([200 - dmg, `✦ A sombra virela: ${clsOf('equ').lb?.n}, ${dmg} de dano!`]);
+    expect([blast.php, last(blast)]).toEqual([
+      200 - dmg,
+      `✦ A sombra virela: ${clsOf('equ').lb?.n}, ${dmg} de dano!`,
+    ]);
     const air = duel(shadow('equ'), { elb: 100, evade: true });
     shadowTurn(air);
     expect([air.evade, air.php, last(air)]).toEqual([
@@ -206,11 +214,18 @@ describe("the shadow's turn", () => {
     expect(last(b)).toBe(`Você esquiva de ${heavy('van')}.`);
     script(0.2, 0.54, 0.05, 0.5);
     shadowTurn(b);
-    expect([b.php, last(b)]).toEqual([165 - 117, `CRÍTICO da sombra! A sombra usa ${heavy('van')}: 117 de dano.`]);
+    expect([b.php, last(b)]).toEqual([
+      165 - 117,
+      `CRÍTICO da sombra! A sombra usa ${heavy('van')}: 117 de dano.`,
+    ]);
     const air = duel(shadow('van'), { evade: true });
     script(0.5);
     shadowTurn(air);
-    expect([air.evade, air.php, last(air)]).toEqual([false, 200, `A sombra usa ${basic('van')}, mas você está no ar.`]);
+    expect([air.evade, air.php, last(air)]).toEqual([
+      false,
+      200,
+      `A sombra usa ${basic('van')}, mas você está no ar.`,
+    ]);
   });
 
   it('aims its heavy move without the penalty for class tit', () => {
@@ -243,15 +258,16 @@ describe('the record of a duel', () => {
   });
 
   it('keeps the newest 40 duels: the 41st drops the oldest from the list and the win count', () => {
-    for (let i = 0; i < 40; i++) recordDuel(ana, duel(shadow('van', { id: `p_s${i}` }), { over: i === 0 ? 'win' : 'lose' }));
+    for (let i = 0; i < 40; i++)
+      recordDuel(ana, duel(shadow('van', { id: `p_s${i}` }), { over: i === 0 ? 'win' : 'lose' }));
     expect([duelList(ana).length, stats(ana).duelWins]).toEqual([40, 1]);
     recordDuel(ana, duel(shadow('van', { id: 'p_s40' }), { over: 'lose' }));
-    expect([duelList(ana).length, duelList(ana)[0].id, duelList(ana).at(-1)?.id, stats(ana).duelWins]).toEqual([
-      40,
-      'p_s40',
-      'p_s1',
-      0,
-    ]);
+    expect([
+      duelList(ana).length,
+      duelList(ana)[0].id,
+      duelList(ana).at(-1)?.id,
+      stats(ana).duelWins,
+    ]).toEqual([40, 'p_s40', 'p_s1', 0]);
   });
 
   it('writes the fight into the shadow log of its owner on this phone, newest 20', () => {

@@ -95,7 +95,9 @@ describe('small parts', () => {
     const row = (mine: number, theirs: number, unit?: string) => {
       const t = document.createElement('tbody');
       t.innerHTML = cmpRow('Vida', mine, theirs, unit).text;
-      return [...t.querySelectorAll('th, td')].map((c) => `${c.textContent}${c.className ? `:${c.className}` : ''}`);
+      return [...t.querySelectorAll('th, td')].map(
+        (c) => `${c.textContent}${c.className ? `:${c.className}` : ''}`,
+      );
     };
     expect(row(120, 100)).toEqual(['Vida:lab', '100', '120', '−20:cmp-d better']);
     expect(row(100, 1234)).toEqual(['Vida:lab', '1.234', '100', '+1.134:cmp-d worse']);
@@ -130,12 +132,28 @@ describe('a challenge by code', () => {
     handleCode(`Bora?\n\n${makeCode('d', caio())}`);
     expect(ui.dmode).toBe('duelo');
     expect(view.querySelector('.duel-arena')).not.toBeNull();
-    expect([sheetText('.kicker'), sheetText('.sheet-head h2')]).toEqual(['CONVITE DE DUELO', 'Sombra de Caio']);
+    expect([sheetText('.kicker'), sheetText('.sheet-head h2')]).toEqual([
+      'CONVITE DE DUELO',
+      'Sombra de Caio',
+    ]);
     expect(sheetText('.duel-id')).toBe(
       'NV 10Rank D · PaladinoPunho de FerroStatus de há 5 h · andar 14 · 30 missões · 12 recordes',
     );
-    const rows = [...layer.querySelectorAll('.cmp-table tbody tr')].map((tr) => tr.firstElementChild?.textContent);
-    expect(rows).toEqual(['FOR', 'VIT', 'AGI', 'TÉC', 'Vida', 'Ataque', 'Acerto', 'Crítico', 'Esquiva', 'Defesa']);
+    const rows = [...layer.querySelectorAll('.cmp-table tbody tr')].map(
+      (tr) => tr.firstElementChild?.textContent,
+    );
+    expect(rows).toEqual([
+      'FOR',
+      'VIT',
+      'AGI',
+      'TÉC',
+      'Vida',
+      'Ataque',
+      'Acerto',
+      'Crítico',
+      'Esquiva',
+      'Defesa',
+    ]);
     expect(sheetText('.duel-deal')).toBe('Vitória: +60 XP. Derrota não tira nada.');
     expect(inSheet('[data-duel="fight"]')?.hasAttribute('disabled')).toBe(false);
     touch(inSheet('.duel-later'));
@@ -182,7 +200,7 @@ describe('a duel to its result', () => {
       'VITÓRIA',
       'Ana derrotou a sombra de Caio em 0 turnos',
     ]);
-    expect([...layer.querySelectorAll('.dr-tag')].map((t) => t.textContent)).toEqual(['VENCEDOR']);
+    expect([...layer.querySelectorAll('.dr-tag')].map((t) => t.textContent)).toEqual(['VENCEDOR', '']);
     expect([...layer.querySelectorAll('.dr-figs dt')].map((t) => t.textContent)).toEqual([
       'Dano causado',
       'Maior golpe',
@@ -210,7 +228,10 @@ describe('a duel to its result', () => {
       '',
     ]);
     const read = readCode(msg);
-    expect(read).toMatchObject({ kind: 'dr', data: { f: 'Ana', fid: ana.id, t: 'p_caio', tn: 'Caio', w: true } });
+    expect(read).toMatchObject({
+      kind: 'dr',
+      data: { f: 'Ana', fid: ana.id, t: 'p_caio', tn: 'Caio', w: true },
+    });
 
     // The rematch starts at once; a second win today pays nothing and the sheet says so.
     touch(inSheet('[data-duel="again"]'));
@@ -221,7 +242,7 @@ describe('a duel to its result', () => {
       'DERROTA',
       'PlacarContra Caio: 1 vitória · 1 derrota1–1',
     ]);
-    expect([...layer.querySelectorAll('.dr-tag')].map((t) => t.textContent)).toEqual(['VENCEDORA']);
+    expect([...layer.querySelectorAll('.dr-tag')].map((t) => t.textContent)).toEqual(['', 'VENCEDORA']);
     handleCode(makeCode('d', caio()));
     expect(sheetText('.duel-deal')).toBe(
       'Você já ganhou XP contra esta sombra hoje. A luta vale só pelo recorde. Derrota não tira nada.',
@@ -330,6 +351,9 @@ describe('the Duel mode', () => {
     render();
     expect(view.querySelector('.duel-list b:not(.won):not(.lost), i, u, .duel-pinfo b b')).toBeNull();
     expect(inView('.duel-pinfo b')[0].textContent).toBe('Zé & <b>Cia</b>');
-    expect(inView('.duel-list li').map((li) => li.textContent)).toEqual(['<u>Y</u> · 11/03perdeu', 'Sombra de <i>X</i> · Nv 2 · 11/03vitória']);
+    expect(inView('.duel-list li').map((li) => li.textContent)).toEqual([
+      '<u>Y</u> · 11/03perdeu',
+      'Sombra de <i>X</i> · Nv 2 · 11/03vitória',
+    ]);
   });
 });

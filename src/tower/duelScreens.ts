@@ -272,21 +272,13 @@ function resultBody(r: DuelReport): Markup {
     : html`<button type="button" class="btn" data-duel="reply">Enviar resultado</button>`;
   return html`<p class="dr-line">${
     r.win ? `${r.me.n} derrotou a sombra de ${r.op.n}` : `A sombra de ${r.op.n} venceu ${r.me.n}`
-  } em ${plural(r.turns, 'turno', 'turnos')}</p><div class="dr-vs"><div class="dr-side">${rankPortrait(
-    r.me.rk,
-    r.me.ph,
-    'Foto de ' + r.me.n,
-  )}${r.win ? html`<span class="dr-tag">VENCEDOR</span>` : ''}<p class="dr-n">${r.me.n.toUpperCase()}</p><p class="small muted">Nv ${
+  } em ${plural(r.turns, 'turno', 'turnos')}</p><div class="dr-vs"><div class="dr-side"><span class="dr-tag">${
+    r.win ? 'VENCEDOR' : ''
+  }</span>${rankPortrait(r.me.rk, r.me.ph, 'Foto de ' + r.me.n)}<p class="dr-n">${r.me.n.toUpperCase()}</p><p class="small muted">Nv ${
     r.me.lv
-  } · Rank ${r.me.rk}</p></div><span class="dr-x" aria-hidden="true">VS</span><div class="dr-side">${shadowAvatar(
-    {
-      ph: r.op.ph,
-      rk: r.op.rk,
-      cl: r.sn.cl,
-      lv: r.op.lv,
-      n: r.op.n,
-    },
-  )}${r.win ? '' : html`<span class="dr-tag">VENCEDORA</span>`}<p class="dr-n op">SOMBRA DE ${r.op.n.toUpperCase()}</p><p class="small muted">Nv ${
+  } · Rank ${r.me.rk}</p></div><span class="dr-x" aria-hidden="true">VS</span><div class="dr-side"><span class="dr-tag">${
+    r.win ? '' : 'VENCEDORA'
+  }</span>${shadowAvatar({ ph: r.op.ph, rk: r.op.rk, cl: r.sn.cl, lv: r.op.lv, n: r.op.n })}<p class="dr-n op">SOMBRA DE ${r.op.n.toUpperCase()}</p><p class="small muted">Nv ${
     r.op.lv
   } · Rank ${r.op.rk}</p></div></div><section class="dr-box"><h3 class="dr-h">Status <span class="small muted">você · sombra</span></h3>${statBars(
     r,

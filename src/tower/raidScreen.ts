@@ -98,14 +98,16 @@ function ownHTML(p: Person, st: Stats, r: StoredRaid): Markup {
   const line = html`<p class="small rd-own">Seu dano: ${d.sets} séries × ${RAID_DMG.set} + ${d.ms} missões × ${
     RAID_DMG.mission
   } + ${d.rc} recordes × ${RAID_DMG.record} + ataques ${fmtInt(d.sk)} = <b>${fmtInt(d.total)}</b></p>`;
-  if (!raidOpen(r)) return line;
+  // A raid won before its end still sends its update: the phone where the boss fell is the only
+  // one that knows the damage that felled it, and the others are rewarded only when they learn it.
+  if (raidOver(r)) return line;
+  const share = html`<button type="button" class="btn" data-act="rshare" data-r="${r.id}">Enviar atualização</button>`;
+  if (raidWon(r)) return html`${line}<div class="rd-btns">${share}</div>`;
   const done = strikeToday(p, r);
   const off = done !== null || st.penaltyPending;
   return html`${line}<div class="rd-btns"><button type="button" class="btn gold" data-act="rstrike" data-r="${r.id}"${
     off ? html` disabled` : ''
-  }>${done !== null ? `Ataque de hoje feito (${fmtInt(done)})` : 'Ataque do dia'}</button><button type="button" class="btn" data-act="rshare" data-r="${
-    r.id
-  }">Enviar atualização</button></div>`;
+  }>${done !== null ? `Ataque de hoje feito (${fmtInt(done)})` : 'Ataque do dia'}</button>${share}</div>`;
 }
 
 /** One stored raid for the active person. */

@@ -26,8 +26,8 @@ import {
   raidLocalDmg,
   raidOpen,
   raidRefresh,
-  raidsSorted,
   raidStrike,
+  raidsSorted,
   raidWon,
   receiveRaid,
   shareDone,
@@ -61,7 +61,17 @@ function stored(start: string, local: Person[] = [], over: Partial<StoredRaid> =
 
 /** The code another phone sends for a raid, with its members. */
 function code(r: Pick<StoredRaid, 'id'>, m: RaidCode['m'], over: Partial<RaidCode> = {}): RaidCode {
-  return cleanRaidCode({ id: r.id, b: 1, hp: 4000, sz: 0, st: MONDAY, en: addDays(MONDAY, 6), ld: 'Ana', m, ...over });
+  return cleanRaidCode({
+    id: r.id,
+    b: 1,
+    hp: 4000,
+    sz: 0,
+    st: MONDAY,
+    en: addDays(MONDAY, 6),
+    ld: 'Ana',
+    m,
+    ...over,
+  });
 }
 
 beforeEach(() => {
@@ -84,7 +94,10 @@ describe('the damage of a person of this phone', () => {
     addLog(ana, addDays(MONDAY, -3), 'chest_press', [[20, 10]]);
     addMission(ana, MONDAY, { load: 40 });
     addLog(ana, TODAY, 'chest_press', [[10, 10]]);
-    addLog(ana, TODAY, 'leg_press', [[60, 0], [60, 10, false]]);
+    addLog(ana, TODAY, 'leg_press', [
+      [60, 0],
+      [60, 10, false],
+    ]);
     const r = stored(MONDAY, [ana], { strikes: { [ana.id]: { [TODAY]: 87 } } });
     expect(stats(ana).recList.filter((x) => x.date >= MONDAY).length).toBe(1);
     expect(raidLocalDmg(ana, r)).toEqual({ sets: 4, ms: 1, rc: 1, sk: 87, total: 207 });
@@ -110,7 +123,14 @@ describe('a raid over its days', () => {
     atDate(MONDAY);
     createRaid(ana);
     const [r] = S.raids ?? [];
-    expect([r.start, r.end, r.hp, r.leader, r.local, r.event]).toEqual([MONDAY, '2026-03-15', 4000, 'Ana', [ana.id], false]);
+    expect([r.start, r.end, r.hp, r.leader, r.local, r.event]).toEqual([
+      MONDAY,
+      '2026-03-15',
+      4000,
+      'Ana',
+      [ana.id],
+      false,
+    ]);
     atDate('2026-03-15');
     expect(raidOpen(r)).toBe(true);
     atDate('2026-03-16');
@@ -213,15 +233,19 @@ describe('raid codes', () => {
     raidRefresh(r);
     const mine = { ...r.members[ana.id] };
     const got = mergeRaid(
-      code(r, { [ana.id]: { n: 'Falsa', d: 9999, at: 9e15 }, p_caio: { n: 'Caio', d: 10, at: 5 } }, {
-        b: 5,
-        hp: 100,
-        sz: 2,
-        st: '2020-01-01',
-        en: '2030-01-01',
-        ld: 'Outro',
-        ev: 1,
-      }),
+      code(
+        r,
+        { [ana.id]: { n: 'Falsa', d: 9999, at: 9e15 }, p_caio: { n: 'Caio', d: 10, at: 5 } },
+        {
+          b: 5,
+          hp: 100,
+          sz: 2,
+          st: '2020-01-01',
+          en: '2030-01-01',
+          ld: 'Outro',
+          ev: 1,
+        },
+      ),
     );
     expect(got?.isNew).toBe(false);
     expect([r.boss, r.hp, r.size, r.start, r.end, r.leader, r.event]).toEqual([
@@ -237,7 +261,7 @@ describe('raid codes', () => {
   });
 
   it('keep, per member, the entry changed last: the same codes in any order store the same members', () => {
-    const codes = [
+    const codes: RaidCode['m'][] = [
       { p_caio: { n: 'Caio', d: 100, at: 10 }, p_dani: { n: 'Dani', d: 50, at: 30 } },
       { p_caio: { n: 'Caio', d: 300, at: 20 }, p_dani: { n: 'Dani', d: 40, at: 30 } },
       { p_caio: { n: 'Caio', d: 200, at: 15 }, p_eva: { n: 'Eva', d: 7, at: 1 } },
@@ -263,7 +287,14 @@ describe('raid codes', () => {
   });
 
   it('make a new raid of an unknown id, a bad id a new one; the 201st is refused', () => {
-    const bad = cleanRaidCode({ id: 'a b<c>', b: 9, hp: -5, sz: 7, st: 'ontem', m: { 'x y': { n: 'X', d: 1 } } });
+    const bad = cleanRaidCode({
+      id: 'a b<c>',
+      b: 9,
+      hp: -5,
+      sz: 7,
+      st: 'ontem',
+      m: { 'x y': { n: 'X', d: 1 } },
+    });
     expect(bad.id).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
     expect([bad.b, bad.hp, bad.sz, bad.st, bad.m]).toEqual([5, 100, 2, TODAY, {}]);
     const got = mergeRaid(bad);

@@ -474,7 +474,7 @@ export function raidStrike(p: Person, r: StoredRaid): void {
   ev_('raid_strike', p.id, { r: r.id, dmg });
   popup(
     crit ? 'ATAQUE CRÍTICO' : 'ATAQUE DO DIA',
-    html`<p>${p.name} acerta ${bossName(r)}.</p><p><b>${fmtInt(dmg)}</b> de dano</p><p class="small gold">Toque em Enviar atualização para o grupo ver.</p>`,
+    html`<p>${p.name} acerta ${bossName(r)}.</p><p><b>${fmtInt(dmg)}</b> de dano</p><p class="small pop-note">Toque em Enviar atualização para o grupo ver.</p>`,
   );
   commit();
 }
@@ -510,7 +510,7 @@ export function receiveRaid(code: RaidCode): void {
     'CONVITE DE RAID',
     html`<p><b>${bossName(raid)}</b></p><p>${fmtInt(lifeLeft(raid))} de ${fmtInt(raid.hp)} de vida · até ${dm(
       raid.end,
-    )} · ${plural(n, 'membro', 'membros')}</p><p class="small gold">Toque em Entrar na raid para participar.</p>`,
+    )} · ${plural(n, 'membro', 'membros')}</p><p class="small pop-note">Toque em Entrar na raid para participar.</p>`,
     'blue',
   );
 }
