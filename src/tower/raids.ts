@@ -7,12 +7,13 @@
 import { derived, invalidate } from '../core/cache';
 import { now, random } from '../core/clock';
 import { makeCode } from '../core/codes';
-import { isComplete } from '../core/completion';
+import { sessionComplete } from '../core/completion';
 import { addDays, daysBetween, dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
 import { fmtInt } from '../core/format';
 import { html } from '../core/html';
-import { logIndexNow } from '../core/logIndex';
+import { logIndexNow, ownLogs } from '../core/logIndex';
+import { withSharedPlans } from '../core/plan';
 import { floorBest, raidCodeObj, raidOver } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import { save } from '../core/storage';
@@ -148,7 +149,11 @@ function dayTableOf(p: Person): DayTable {
     for (const set of l.sets) if (set.done && set.reps > 0) n++;
     if (n) bump(by, l.date, 0, n);
   }
-  for (const s of S.sessions) if (s.personId === p.id && !s.forced && isComplete(s)) bump(by, s.date, 1, 1);
+  // the sessions' plans are read once per plan text
+  withSharedPlans(() => {
+    for (const s of S.sessions)
+      if (s.personId === p.id && !s.forced && sessionComplete(s, ownLogs(s))) bump(by, s.date, 1, 1);
+  });
   for (const r of stats(p).recList) bump(by, r.date, 2, 1);
   const dates = [...by.keys()].sort();
   const t: DayTable = { dates, sets: [0], ms: [0], rc: [0] };
