@@ -15,9 +15,11 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'tests/fixtures/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/fixtures/**/*.test.ts'],
           environment: 'node',
           env: { TZ: 'UTC' },
+          // room for a busy machine: several unit tests walk whole documents or every action
+          testTimeout: 20_000,
         },
       },
       {

@@ -11,9 +11,9 @@ import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
-import { bindHosts, resetUi, ui } from '../src/shell/ui';
+import { ui } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
-import type { BenchCase } from './cases';
+import { type BenchCase, hosts, middle } from './cases';
 
 const GOAL = 3;
 const ROUNDS = 15;
@@ -27,23 +27,10 @@ const VIEWS: readonly (readonly [ProgView, string])[] = [
   ['cal', 'Mês'],
 ];
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 function timed(fn: () => void): number {
   const t = performance.now();
   fn();
   return performance.now() - t;
-}
-
-/** The page's three hosts, as the app's document has them. */
-function hosts(): void {
-  for (const id of ['view', 'layer', 'pops']) {
-    if (document.getElementById(id)) continue;
-    const el = document.createElement(id === 'view' ? 'main' : 'div');
-    el.id = id;
-    document.body.appendChild(el);
-  }
-  bindHosts(document);
 }
 
 /** The 3-year document with a weighing every Monday, so that the body view has its chart and table. */
@@ -66,7 +53,6 @@ export const PROGRESS_CASES: BenchCase[] = [
     async run() {
       hosts();
       document3y();
-      resetUi();
       ui.tab = 'progresso';
       const p = S.people[0];
       let sink = 0;
@@ -86,7 +72,7 @@ export const PROGRESS_CASES: BenchCase[] = [
           works.push(w);
           bares.push(b);
         }
-        return { r: median(ratios), w: median(works), b: median(bares) };
+        return { r: middle(ratios), w: middle(works), b: middle(bares) };
       };
       const show = (f: { r: number; w: number; b: number }): string =>
         `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${GOAL}×: ${f.r <= GOAL ? 'cumprida' : 'NÃO cumprida'}`;

@@ -2,7 +2,7 @@
 // name, filters it by kind, equipment and level, shows 40 matches at a time under their primary
 // groups, opens the information sheet of any entry and creates the person's own exercise. The
 // choice goes to whoever opened the picker (`onPick`), which then closes.
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup, own } from '../core/html';
 import { S } from '../core/state';
 import { fill } from '../shell/dom';
 import { closeLayer, openSheet, toast } from '../shell/overlays';
@@ -86,7 +86,7 @@ function thumbHTML(e: Exercise): Markup {
 
 function rowHTML(e: Exercise): Markup {
   const tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · ');
-  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${e.name}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
+  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${own(e.name)}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
 }
 
 function chipsHTML(): Markup {

@@ -99,7 +99,7 @@ function setText(x: Ctx, o: TextOpts, size = o.s): void {
 }
 
 /** The drawn image's natural size; 0 for an image that never decoded. */
-function sizeOf(img: CanvasImageSource): { w: number; h: number } {
+export function sizeOf(img: CanvasImageSource): { w: number; h: number } {
   const i = img as Partial<HTMLImageElement>;
   return { w: i.naturalWidth || Number(i.width) || 0, h: i.naturalHeight || Number(i.height) || 0 };
 }

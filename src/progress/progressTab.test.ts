@@ -65,7 +65,12 @@ describe('the frame of the Progress tab', () => {
     pick('hist');
     expect(boxes()).toEqual(['Sem registros']);
     pick('body');
-    expect(boxes()).toEqual(['Registrar medidas', 'Mapa do corpo da semana', 'box notice']);
+    expect(boxes()).toEqual([
+      'Fotos de progresso',
+      'Mapa do corpo da semana',
+      'Registrar medidas',
+      'box notice',
+    ]);
     pick('cal');
     expect(boxes()).toEqual(['Sequência', 'Mapa do corpo da semana', 'box cal-box']);
   });

@@ -8,6 +8,7 @@ import { attempt, has } from '../core/bridge';
 import { today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { isCountedMission } from '../core/rules/progressRules';
+import { Hook } from '../core/slots';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person, Settings } from '../core/types';
@@ -62,7 +63,7 @@ const PNG_PREFIX = 'data:image/png;base64,';
 const DONE_TODAY = 'Missão de hoje cumprida';
 
 const NO_COMPANION: CompanionReader = () => null;
-let companionOf: CompanionReader = NO_COMPANION;
+const companionOf = new Hook<CompanionReader>('companion reader');
 
 // ---- helpers ----
 
@@ -86,7 +87,7 @@ function reminderPerson(): Person | undefined {
 
 function companion(p: Person): CompanionFacts | null {
   try {
-    return companionOf(p);
+    return (companionOf.get() ?? NO_COMPANION)(p);
   } catch {
     return null;
   }
@@ -115,7 +116,7 @@ export function reminderHour(v: unknown): number {
 
 /** The companions subsystem tells what a person's companion is; null goes back to none. */
 export function setCompanionReader(fn: CompanionReader | null): void {
-  companionOf = fn ?? NO_COMPANION;
+  companionOf.set(fn);
 }
 
 // ---- the data ----

@@ -1,6 +1,8 @@
 // What the tower reads of the companions, which sit above the tower and hand their readers over
-// from their own install(). Until then nobody has a companion that helps in fights or shows on a
-// shadow, and a floor's free egg draws none.
+// from their own install(): a fight's companion, the eggs a floor or the Class Trial draws and
+// their naming sheet, the wish for a first companion, the hatching of eggs after a draw and the
+// species a shadow shows. Until then nobody has a companion that helps in fights or shows on a
+// shadow, an egg draws none and nobody wants one.
 import type { Person, Pet } from '../core/types';
 import type { Stats } from '../progress/stats';
 import type { Battle } from './battle';
@@ -19,10 +21,14 @@ export interface CompanionReads {
   petSnap(p: Person, st: Stats): PetSnap | null;
   /** The companion's move after the person's action, before the engine looks at the enemy's life. */
   petAct(b: Battle): void;
-  /** A new egg of at least this rarity ("u", "r", "l"), given to nobody yet; null without companions. */
-  rollPet(least: 'u' | 'r' | 'l'): Pet | null;
+  /** A new egg of at least this rarity ("c" any), given to nobody yet; null without companions. */
+  rollPet(least: 'c' | 'u' | 'r' | 'l'): Pet | null;
   /** Opens the sheet that names a new companion; it joins the person only once named there. */
   openPetNaming(p: Person, pet: Pet, isNew: boolean): void;
+  /** A local person with a class and no companion yet wants a first one. */
+  wantsPet(p: Person): boolean;
+  /** Shows the hatch of a companion whose egg has hatched, for a person with companions. */
+  checkPetHatch(p: Person, st: Stats): void;
   /** The species name of the person's active companion once it has hatched, else empty. */
   hatchedSpecies(p: Person): string;
 }
@@ -33,6 +39,8 @@ function defaults(): CompanionReads {
     petAct: () => {},
     rollPet: () => null,
     openPetNaming: () => {},
+    wantsPet: () => false,
+    checkPetHatch: () => {},
     hatchedSpecies: () => '',
   };
 }

@@ -37,7 +37,7 @@ export interface FightParts {
 export const SPECIAL_TOAST_MS = 350;
 
 /** The special announced without an animation: its name, then the turn goes on. */
-function toastSpecial(k: string, done: () => void): void {
+export function toastSpecial(k: string, done: () => void): void {
   toast('✦ ' + (clsOf(k).lb?.n ?? '').toUpperCase());
   setTimeout(done, SPECIAL_TOAST_MS);
 }

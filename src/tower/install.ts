@@ -1,9 +1,11 @@
 // Installs the tower: core's sanitizers learn the class keys and the sizes of the raid tables;
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
 // and boss titles; the portraits learn the class looks and the Status screen the fight values,
-// the column of worn relics and the chronicle's line; the Masmorra tab with its Duel and Raid
-// modes, their actions and share codes, the rewards of a won floor and rematch, and the shadow's
-// side of a duel with its end join the shell and the battle engine.
+// the column of worn relics, the chronicle's line and the armour plate; the Masmorra tab with
+// its Duel and Raid modes, their actions and share codes, and the rewards of a won floor and
+// rematch join the shell and the battle engine. The classes sheet opens from the armour plate and
+// the class line; the class check runs after every draw; the engine gets the Guardian, its win,
+// the special's animation, and the shadow's side of a duel with its end.
 
 import { cleanRaidCode, cleanShadow } from '../core/sanitize/records';
 import { provideTables } from '../core/tables';
@@ -12,14 +14,18 @@ import { provideGame } from '../progress/gameTables';
 import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
 import { type ActCtx, registerActions } from '../shell/dispatch';
+import { provide } from '../shell/hooks';
 import { registerCodeRoute } from '../shell/menu/exchange';
 import { registerTab, render } from '../shell/render';
 import { ui } from '../shell/ui';
 import { chrLineHTML, openChronicle } from './chronicle';
+import { checkClassChange, openClasses, trialWon } from './classActions';
 import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './classesData';
 import { claimClassQuest } from './classQuests';
 import { armorTierIdx, classFitAll } from './classRules';
+import { armorHTML } from './classSheets';
 import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './classTablesData';
+import { guardianFor } from './classTrial';
 import { openBestiary, openRelics, relicsColumnHTML } from './collections';
 import { combatStats } from './combat';
 import { shadowTurn } from './duelRules';
@@ -42,6 +48,7 @@ import { BOSS_TITLES, WINGS } from './towerData';
 import { startBattle } from './towerFight';
 import { ascend, canAscend, winFloor, winRematch } from './towerRewards';
 import { chooseMode, chooseWing, registerMasmorraMode, rMasmorra } from './towerScreen';
+import { playVirelar } from './virelar';
 
 /**
  * The tables that lower subsystems read: core's sanitizers learn the class keys and the raid
@@ -176,6 +183,15 @@ export function install(): void {
   installArena();
   registerActions('act', 'changes', {
     enter: (c) => startBattle(Number(c.data.f)),
+  });
+  registerStatusBox('armor', (c) => armorHTML(c.p, c.st));
+  provide({ checkClassChange });
+  provideFightParts({ guardianFor, trialWon, playVirelar });
+  // The sheet keeps a read-only member's records safe itself: every change is disabled there.
+  registerActions('x', 'safe', {
+    classes: (c) => {
+      if (c.p) openClasses(c.p);
+    },
   });
   registerActions('act', 'safe', {
     dmode: (c) => chooseMode(c.data.m),

@@ -112,6 +112,8 @@ async function pickedPicture(page: Page): Promise<Buffer> {
 describe('the Status screen', () => {
   it('shows a trained player with free points, the mission card and the weekly challenges', async () => {
     const page = await open(anaState());
+    // level 7 without a class: the Class Trial is told once at the first draw
+    expect(await closePops(page)).toEqual(['PROVA DE CLASSE']);
     expect(await page.locator('#tabs [aria-current="page"]').getAttribute('data-tab')).toBe('status');
     expect(await text(page, '.win-title')).toBe('Janela de status');
     expect(await text(page, '.hero-name')).toBe('ANA');
@@ -131,7 +133,7 @@ describe('the Status screen', () => {
     expect(await closePops(page)).toContain('NÍVEL AUMENTOU');
     expect(await page.locator('#view .attr-v').first().textContent()).toBe('12');
     expect(await text(page, '.attrs .chip')).toBe('17 pontos livres');
-    expect(await text(page, '.attr-note')).toBe('11 pelo treino + 1 pontos · recordes de carga');
+    expect(await text(page, '.attr-note')).toBe('11 pelo treino + 1 ponto · recordes de carga');
     await expect
       .poll(async () => (await stored(page)).people[0].alloc)
       .toEqual({ FOR: 1, VIT: 0, AGI: 0, TEC: 0 });

@@ -15,6 +15,9 @@ export interface DrawState {
   letterSpacing: string;
   filter: string;
   globalAlpha: number;
+  globalCompositeOperation: string;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
 }
 
 export interface DrawCall extends DrawState {
@@ -67,6 +70,9 @@ const INITIAL: DrawState = {
   letterSpacing: '0px',
   filter: 'none',
   globalAlpha: 1,
+  globalCompositeOperation: 'source-over',
+  lineCap: 'butt',
+  lineJoin: 'miter',
 };
 
 const RECORDED = [
@@ -75,6 +81,9 @@ const RECORDED = [
   'moveTo',
   'lineTo',
   'arc',
+  'ellipse',
+  'quadraticCurveTo',
+  'bezierCurveTo',
   'rect',
   'roundRect',
   'fill',
