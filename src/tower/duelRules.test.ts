@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ScriptedChance, scriptedChance } from '../../tests/kit/chance';
 import { addMission, atDate, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { setRandom } from '../core/clock';
 import { addDays } from '../core/dates';
-import { mulberry32 } from '../core/hash';
 import { cleanShadow } from '../core/sanitize/records';
 import { S } from '../core/state';
 import type { CombatStats, Person, Shadow } from '../core/types';
@@ -28,14 +28,10 @@ import {
 } from './duelRules';
 import { provideGuildReads, resetGuildReads } from './guildReads';
 
-let draws: number[] = [];
-/** Set by a script: from then on a draw nobody scripted fails the test. */
-let strict = false;
-let setUp = mulberry32(3);
+let chance: ScriptedChance;
 
 function script(...v: number[]): void {
-  draws.push(...v);
-  strict = true;
+  chance.script(...v);
 }
 
 let ana: Person;
@@ -64,15 +60,7 @@ beforeEach(() => {
   freshPage();
   ana = someone('Ana', { play: 'jornada' });
   freshState(ana);
-  draws = [];
-  strict = false;
-  setUp = mulberry32(3);
-  setRandom(() => {
-    const v = draws.shift();
-    if (v !== undefined) return v;
-    if (strict) throw new Error('a draw nobody scripted');
-    return setUp();
-  });
+  chance = scriptedChance(3);
   resetCompanionReads();
   resetGuildReads();
 });
@@ -80,7 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   setRandom();
   atDate(TODAY);
-  expect(draws, 'scripted draws left over').toEqual([]);
+  expect(chance.left(), 'scripted draws left over').toEqual([]);
 });
 
 describe('a shadow', () => {

@@ -173,6 +173,12 @@ describe('a challenge by code', () => {
     expect(inSheet('[data-duel="fight"]')?.hasAttribute('disabled')).toBe(true);
   });
 
+  it('asks for a player first on a phone that holds nobody yet', () => {
+    open();
+    handleCode(makeCode('d', caio()));
+    expect([toastText(), layer.textContent]).toEqual(['CRIE UM JOGADOR PARA DUELAR', '']);
+  });
+
   it('keeps markup from another phone out of the sheet', () => {
     handleCode(makeCode('d', caio({ n: '<img src=x onerror=alert(1)>Caio', t: '"><b>x</b>' })));
     expect(layer.querySelector('img[src="x"]')).toBeNull();

@@ -173,7 +173,7 @@ function previewBody(p: Person, st: Stats, sn: Shadow): Markup {
     RANK_COLOR[rk]
   }">Rank ${rk}</b> · ${clsOf(sn.cl).n}</p>${sn.t ? html`<p class="small gold">${sn.t}</p>` : ''}<p class="small muted">Status de ${ageText(
     sn.at,
-  )} · andar ${sn.fl} · ${sn.ms} missões · ${sn.rc} recordes</p></div></div><table class="cmp-table"><thead><tr><th scope="col">Status</th><th scope="col" class="num">Sombra</th><th scope="col" class="num">Você</th><th scope="col" class="num">Diferença</th></tr></thead><tbody>${rows}</tbody></table><p class="small muted">Diferença em vermelho: a sombra é mais forte nesse ponto.</p>${deal}<button type="button" class="btn wide duel-later" data-close>Agora não</button>`;
+  )} · andar ${sn.fl} · ${sn.ms} missões · ${sn.rc} recordes</p></div></div><table class="ar-table cmp-table"><thead><tr><th scope="col">Status</th><th scope="col" class="num">Sombra</th><th scope="col" class="num">Você</th><th scope="col" class="num">Diferença</th></tr></thead><tbody>${rows}</tbody></table><p class="small muted">Diferença em vermelho: a sombra é mais forte nesse ponto.</p>${deal}<button type="button" class="btn wide duel-later" data-close>Agora não</button>`;
 }
 
 /** The invitation sheet of a Shadow: who it is, the comparison, what a win pays and the fight. */

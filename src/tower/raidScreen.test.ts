@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installRecordingBridge, type RecordingBridge } from '../../tests/fixtures/bridge';
-import { addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import { addMission, addRaid, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { setRandom } from '../core/clock';
 import { makeCode, readCode } from '../core/codes';
@@ -48,24 +48,7 @@ function redraw(): void {
 }
 
 function stored(over: Partial<StoredRaid> = {}): StoredRaid {
-  const r: StoredRaid = {
-    id: 'r_1',
-    boss: 0,
-    hp: 4000,
-    size: 0,
-    start: MONDAY,
-    end: addDays(MONDAY, 6),
-    leader: 'Caio',
-    members: {},
-    event: false,
-    local: [],
-    strikes: {},
-    rewarded: {},
-    total: 0,
-    ...over,
-  };
-  S.raids = [...(S.raids ?? []), r];
-  return r;
+  return addRaid(MONDAY, { id: 'r_1', leader: 'Caio', ...over });
 }
 
 /** The raid's code as another phone sends it, with these member entries. */

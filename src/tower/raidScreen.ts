@@ -78,7 +78,7 @@ function stateChip(r: StoredRaid): Markup {
 function membersHTML(p: Person, r: StoredRaid): Markup {
   const rows = Object.entries(r.members).sort((a, b) => b[1].d - a[1].d);
   if (!rows.length) return html`<p class="small muted rd-none">Ninguém causou dano ainda.</p>`;
-  return html`<table class="rd-table"><thead><tr><th scope="col">Membro</th><th scope="col" class="num">Dano</th><th scope="col" class="num">%</th><th scope="col" class="num">Atualizado</th></tr></thead><tbody>${rows.map(
+  return html`<table class="ar-table rd-table"><thead><tr><th scope="col">Membro</th><th scope="col" class="num">Dano</th><th scope="col" class="num">%</th><th scope="col" class="num">Atualizado</th></tr></thead><tbody>${rows.map(
     ([id, m], i) =>
       html`<tr${id === p.id ? html` class="me"` : ''}><th scope="row" class="lab">${m.n}${
         i === 0 && m.d > 0 ? html` <span class="rd-mvp">MVP</span>` : ''

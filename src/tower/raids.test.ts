@@ -1,6 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import {
+  addLog,
+  addMission,
+  addRaid,
+  atDate,
+  freshState,
+  MONDAY,
+  someone,
+  TODAY,
+} from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { setRandom } from '../core/clock';
 import { addDays } from '../core/dates';
@@ -37,26 +46,9 @@ let ana: Person;
 let draws: number[] = [];
 let setUp = mulberry32(5);
 
-/** A raid stored on this phone from `start` for 7 days, with the given people of this phone. */
+/** A raid stored on this phone from `start` for 7 days, of boss 1, with the given people of this phone. */
 function stored(start: string, local: Person[] = [], over: Partial<StoredRaid> = {}): StoredRaid {
-  const r: StoredRaid = {
-    id: `r_${start}`,
-    boss: 1,
-    hp: 4000,
-    size: 0,
-    start,
-    end: addDays(start, 6),
-    leader: 'Ana',
-    members: {},
-    event: false,
-    local: local.map((p) => p.id),
-    strikes: {},
-    rewarded: {},
-    total: 0,
-    ...over,
-  };
-  S.raids = [...(S.raids ?? []), r];
-  return r;
+  return addRaid(start, { boss: 1, local: local.map((p) => p.id), ...over });
 }
 
 /** The code another phone sends for a raid, with its members. */
