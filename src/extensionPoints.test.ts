@@ -88,16 +88,11 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     music: 'workout playlists',
     keyAtStake: 'tower: shadows and stolen keys',
     portal: 'tower: daily portal',
-    busy: 'busy machine and full gym',
     group: 'group training',
   },
-  'card part': {
-    busy: 'busy machine',
-    swap: 'busy machine',
-    pain: 'pain reports',
-  },
+  'card part': { pain: 'pain reports' },
   'card chip': { attr: 'tower: attribute chips' },
-  'focus part': { chip: 'tower: attribute chips', busy: 'busy machine', pain: 'pain reports' },
+  'focus part': { chip: 'tower: attribute chips', pain: 'pain reports' },
   'status box': {
     background: 'merchant backgrounds',
     visual: 'status window',

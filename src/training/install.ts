@@ -4,7 +4,7 @@
 // offer, acceptance and home box, and the listeners of the offer's chooser and the training
 // extras; then set logging: the session blocks with their exercise cards, free training of the
 // day, the finisher and the day report, the rest and work bars and voice coaching, the guided
-// set and focus mode.
+// set, focus mode and the swaps of a crowded gym.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -30,6 +30,7 @@ import { installFocus } from './workout/focus';
 import { installGuided } from './workout/guided';
 import { openDayImage, reportHTML, shareReport } from './workout/report';
 import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/sessionBlock';
+import { installSwaps } from './workout/swapSheets';
 import { makeBars } from './workout/timers';
 import { VOICE_TICK_MS, voiceTick, vsay } from './workout/voice';
 
@@ -61,11 +62,12 @@ export function install(): void {
   installWorkout();
 }
 
-/** Set logging, the cards, the day report, the timers and the voice, the guided set and focus mode. */
+/** Set logging, the cards, the day report, the timers and the voice, the guided set, focus mode and the swaps. */
 export function installWorkout(): void {
   installLogging();
   installGuided();
   installFocus();
+  installSwaps();
   setSessionBlock(sessionBlock);
   registerMissionBox('finisher', (c) => finisherHTML(c.p, c.date, c.sessions));
   registerMissionBox('freeLogs', (c) => freeLogsHTML(c.p, c.date, c.sessions));
