@@ -66,6 +66,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['uma missão', 'um treino'],
   ['UMA MISSÃO', 'UM TREINO'],
   ['numa missão', 'num treino'],
+  ['cada missão completa', 'cada treino completo'],
   ['Cada missão', 'Cada treino'],
   ['cada missão', 'cada treino'],
   ['Esta missão', 'Este treino'],
