@@ -268,11 +268,12 @@ export function onPhClick(ev: Event): void {
 /**
  * Click anywhere on the document, family `data-z`, attached in the capture phase so that it
  * runs before the other listeners; it does not stop the touch from reaching them. A disabled
- * control does nothing.
+ * control does nothing; a changing action is refused for a read-only member with "SÓ LEITURA".
  */
 export function onZClick(ev: Event): void {
   const r = reached(ev, 'z');
-  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect)) return;
+  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect, shortLockedToast))
+    return;
   r.entry.run(r.c);
 }
 

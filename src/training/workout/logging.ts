@@ -268,8 +268,11 @@ function treatHook(p: Person): void {
 
 // ---- out of the mission and back ----
 
-/** Takes an exercise out of the log's mission and opens the picker for its replacement. */
-export function skipFromMission(l: Log, exId: string): void {
+/**
+ * Takes an exercise out of the log's mission and, unless `pick` is false, opens the picker for
+ * its replacement.
+ */
+export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: boolean } = {}): void {
   const s = sessionOfLog(l);
   if (!s) return;
   if (sessPlan(s).length <= 1) {
@@ -289,6 +292,7 @@ export function skipFromMission(l: Log, exId: string): void {
   ui.armed = null;
   checkSessDone(s);
   commit();
+  if (!pick) return;
   ui.pickSid = s.id;
   const e = exById(exId);
   openPicker({ q: e.primary[0] ?? '', title: `Substituir ${e.name}`, onPick: addFree });
