@@ -159,7 +159,7 @@ describe('fmtTest', () => {
   it.each<[TestKey, TestResult, string]>([
     ['rm', result({ k: 'rm', v: 93.3, ex: 'chest_press', v2: 80 }), '93,3 kg (Supino reto na máquina)'],
     ['rm', result({ k: 'rm', v: 100, v2: 75 }), '100 kg'],
-    ['rm', result({ k: 'rm', v: 50, ex: 'leg_gone' }), '50 kg ((exercício removido))'],
+    ['rm', result({ k: 'rm', v: 50, ex: 'leg_gone' }), '50 kg (exercício removido)'],
     ['reps', result({ k: 'reps', v: 12, ex: 'chest_press', v2: 42.5 }), '12 reps com 42,5 kg'],
     ['reps', result({ k: 'reps', v: 20 }), '20 reps com 0 kg'],
     ['mob', result({ k: 'mob', v: 3, v2: 4 }), 'ombro 3 · quadril 4'],

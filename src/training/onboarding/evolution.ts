@@ -101,7 +101,8 @@ export function testResult(
 
 /** A result as text: "93,3 kg (Supino reto)", "12 reps com 40 kg", "ombro 3 · quadril 4", "60 s". */
 export function fmtTest(t: PhysTest, r: TestResult): string {
-  if (t.k === 'rm') return `${kg(r.v)} kg${r.ex ? ` (${exById(r.ex).name})` : ''}`;
+  // a removed exercise's placeholder name carries its own brackets
+  if (t.k === 'rm') return `${kg(r.v)} kg${r.ex ? ` (${EX.get(r.ex)?.name ?? 'exercício removido'})` : ''}`;
   if (t.k === 'reps') return `${kg(r.v)} reps com ${kg(r.v2 ?? 0)} kg`;
   if (t.k === 'mob') return `ombro ${kg(r.v)} · quadril ${kg(r.v2 ?? 0)}`;
   return `${kg(r.v)} ${t.u}`;
