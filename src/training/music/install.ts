@@ -5,7 +5,6 @@ import './music.css';
 import { person } from '../../core/access';
 import { call } from '../../core/bridge';
 import { now } from '../../core/clock';
-import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import { type ActCtx, registerActions } from '../../shell/dispatch';
 import { addSettingsRows } from '../../shell/menu/settings';
@@ -17,7 +16,7 @@ import { ui } from '../../shell/ui';
 import { registerMissionBox } from '../mission/missionScreen';
 import { makeMusicCtlCard, makeNextSongCard } from './musicCards';
 import { musicRows51, playlistRow } from './musicRows';
-import { openMusicGen } from './playlistSheets';
+import { openMusicGen, prefs } from './playlistSheets';
 import { type MediaKey, type MusicApp, mk, musicApp, seqAgain, seqGo, seqStop } from './sequence';
 
 /** After the music app was opened, the play key goes this much later. */
@@ -28,11 +27,6 @@ const KEY_TOAST: Readonly<Record<MediaKey, string>> = {
   prev: 'ANTERIOR',
   play: 'TOCAR / PAUSAR',
 };
-
-function prefs(): Record<string, unknown> {
-  S.settings ??= {};
-  return S.settings;
-}
 
 function appOf(v: string | undefined): MusicApp | null {
   return v === 'spotify' || v === 'ytm' ? v : null;

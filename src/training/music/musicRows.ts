@@ -7,7 +7,8 @@ import type { Person } from '../../core/types';
 import { toggleBtn, toggleRow } from '../../shell/dom';
 import { tmOn51 } from '../../shell/sound/trainMusic';
 import { ui } from '../../shell/ui';
-import { chosenStyles, styleName } from './playlistSheets';
+import { svcName } from './playlist';
+import { choiceBtn, chosenStyles, styleName } from './playlistSheets';
 import { hasNext, musicApp, musicCtlOn, type PlSeq, songAt, todaySeq } from './sequence';
 
 const APPS = [
@@ -41,15 +42,6 @@ const ON_END = '. O Virelar não toca música sozinho: quem toca é o seu aplica
 const OFF_TEXT =
   'Desligada: o cartão de música não aparece na missão nem durante as séries. Ligue para escolher o app e a playlist.';
 
-function pressed(on: boolean): Markup {
-  return html` aria-pressed="${on ? 'true' : 'false'}"`;
-}
-
-/** The display name of an app of the music card. */
-export function appName(app: string): string {
-  return app === 'ytm' ? 'YouTube Music' : 'Spotify';
-}
-
 // ---- the Missão tab ----
 
 function seqBarHTML(seq: PlSeq): Markup {
@@ -75,13 +67,8 @@ function seqBarHTML(seq: PlSeq): Markup {
 function musicAppHTML(): Markup {
   const app = musicApp();
   return html`<section class="box mapp" aria-label="Música"><h2 class="box-title">♫ Música</h2><div class="seg mapp-seg">${APPS.map(
-    ([v, label]) =>
-      html`<button type="button" class="seg-btn${v === app ? ' on' : ''}"${pressed(
-        v === app,
-      )} data-y="mapp" data-v="${v}">${label}</button>`,
-  )}</div><button type="button" class="btn primary wide mapp-open" data-y="mopen">Abrir ${appName(
-    app,
-  )}</button><div class="mapp-keys">${KEYS.map(
+    ([v, label]) => choiceBtn(v === app, html` data-y="mapp" data-v="${v}"`, label),
+  )}</div><button type="button" class="btn primary wide mapp-open" data-y="mopen">Abrir ${svcName(app === 'ytm' ? 'yt' : 'spotify')}</button><div class="mapp-keys">${KEYS.map(
     ([k, label]) =>
       html`<button type="button" class="btn mkey" data-y="mkey" data-v="${k}" aria-label="${label}">${KEY_ICON[k]}</button>`,
   )}</div><p class="small muted">Toque a sua playlist no app e controle daqui.</p><button type="button" class="linkbtn"\
@@ -117,11 +104,8 @@ export function musicRows51(p: Person | undefined): Markup {
     p?.playlist ? ' · playlist sua salva' : ''
   }`;
   return html`${main}<div class="srow"><h3 class="srow-head" id="mappHead">App de música</h3><div class="seg" role="group"\
-      aria-labelledby="mappHead">${APPS.map(
-        ([v, label]) =>
-          html`<button type="button" class="seg-btn${v === app ? ' on' : ''}"${pressed(
-            v === app,
-          )} data-y="smapp" data-v="${v}">${label}</button>`,
+      aria-labelledby="mappHead">${APPS.map(([v, label]) =>
+        choiceBtn(v === app, html` data-y="smapp" data-v="${v}"`, label),
       )}</div></div><div class="srow">${toggleRow(
         'Estilo e playlist',
         styleLine,

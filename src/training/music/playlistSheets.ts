@@ -13,7 +13,7 @@ import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../../she
 import { render } from '../../shell/render';
 import { MUSIC } from '../../shell/sound/musicData';
 import { layer, ui } from '../../shell/ui';
-import { redrawSheetBody } from '../onboarding/sheetKit';
+import { pressedAttr, redrawSheetBody } from '../onboarding/sheetKit';
 import { APP_NAME } from '../workout/report';
 import { ENERGY_LABEL, genPlaylist, type MusicSvc, musicUrl, type Playlist, svcName } from './playlist';
 import { startSeq } from './sequence';
@@ -42,7 +42,8 @@ const LINK_HELP =
 
 // ---- helpers ----
 
-function prefs(): Record<string, unknown> {
+/** The phone's settings, made when missing. */
+export function prefs(): Record<string, unknown> {
   S.settings ??= {};
   return S.settings;
 }
@@ -96,8 +97,9 @@ export function linkOf(typed: string): string {
   return WEB_SCHEME.test(t) ? t : SECURE + t;
 }
 
-function pressed(on: boolean): Markup {
-  return html` aria-pressed="${on ? 'true' : 'false'}"`;
+/** A button of a segmented choice with its action attributes, pressed when on. */
+export function choiceBtn(on: boolean, act: Markup, label: string): Markup {
+  return html`<button type="button" class="seg-btn${on ? ' on' : ''}"${pressedAttr(on)}${act}>${label}</button>`;
 }
 
 // ---- "PLAYLIST DO TREINO" ----
@@ -149,16 +151,10 @@ function genBodyHTML(p: Person, pl: Playlist | null): Markup {
   const svc = playlistSvc();
   return html`<p class="field-label">Estilo musical (até ${MAX_STYLES})</p><div class="seg pl-styles">${Object.entries(
     MUSIC,
-  ).map(
-    ([key, st]) =>
-      html`<button type="button" class="seg-btn${styles.includes(key) ? ' on' : ''}"${pressed(
-        styles.includes(key),
-      )} data-mg="style" data-g="${key}">${st.name}</button>`,
+  ).map(([key, st]) =>
+    choiceBtn(styles.includes(key), html` data-mg="style" data-g="${key}"`, st.name),
   )}</div><p class="field-label pl-svc-k">Abrir no</p><div class="seg">${(['spotify', 'yt'] as const).map(
-    (v) =>
-      html`<button type="button" class="seg-btn${v === svc ? ' on' : ''}"${pressed(
-        v === svc,
-      )} data-mg="svc" data-v="${v}">${svcName(v)}</button>`,
+    (v) => choiceBtn(v === svc, html` data-mg="svc" data-v="${v}"`, svcName(v)),
   )}</div>${pl ? playlistHTML(pl, svc) : ''}${ownRowHTML(p)}`;
 }
 
