@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { BridgeOp } from '../../src/core/bridge';
 import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
-import type { Log, Person, Session, State } from '../../src/core/types';
+import type { Log, Person, State } from '../../src/core/types';
 import { musicUrl } from '../../src/training/music/playlist';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
-import { docWith } from '../fixtures/docs';
+import { classicSession, docWith } from '../fixtures/docs';
 import { noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -17,17 +17,7 @@ const PLAN = 'chest_press 3 8-10; legpress 3 10-12; pec_deck 3 12-15; crunch_mac
 /** Ana with today's mission accepted, its first set done. */
 function prepared(settings: Record<string, unknown> = {}): State {
   const ana: Person = { ...newPerson('Ana'), play: 'treino' };
-  const s: Session = {
-    id: 's_today',
-    personId: ana.id,
-    date: TODAY,
-    split: 'A',
-    type: 'cls',
-    scheme: 'abc',
-    idx: 1,
-    items: PLAN,
-    u: 1,
-  };
+  const s = classicSession(ana, TODAY, 'A', 1, PLAN);
   const logs: Log[] = PLAN.split('; ').map((it, k) => {
     const [ex, sets] = it.split(' ');
     return {
