@@ -148,6 +148,7 @@ function historyBox(entries: readonly BodyEntry[], keys: readonly BodyKey[]): Ma
         [...entries].reverse(),
         HIST_NOW,
         row,
+        'row',
       )}</tbody></table></div></section>`;
 }
 

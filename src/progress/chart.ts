@@ -18,6 +18,8 @@ const STEPS = [1, 2, 2.5, 5, 10];
 /** At most this many date labels under the chart. */
 const MAX_LABELS = 6;
 const TOLERANCE = 1e-9;
+const DOT_R = 3.5;
+const LAST_R = 4.5;
 
 /** A coordinate with one decimal, so the markup stays short. */
 const c1 = (n: number): number => Math.round(n * 10) / 10;
@@ -66,18 +68,21 @@ export function chartSVG<K extends string>(all: readonly ChartRow<K>[], key: K):
       ? html`<path class="ch-area" d="M${pts[0][0]},${base} L${line.replaceAll(' ', ' L')} L${pts[n - 1][0]},${base} Z"/><polyline class="ch-line" points="${line}"/>`
       : EMPTY;
   const k = Math.ceil(n / MAX_LABELS);
-  const marks = pts.map(([x, y], i) => {
-    const last = i === n - 1;
-    const dot = html`<circle class="ch-dot${last ? ' last' : ''}" cx="${x}" cy="${y}" r="${last ? 4.5 : 3.5}"/>`;
-    const date =
-      (n - 1 - i) % k === 0
-        ? html`<text class="ch-date" x="${x}" y="${CHART_H - 8}" text-anchor="middle">${dm(rows[i].week)}</text>`
-        : EMPTY;
-    return html`${dot}${date}`;
-  });
+  const dates = pts.map(([x], i) =>
+    (n - 1 - i) % k === 0
+      ? html`<text class="ch-date" x="${x}" y="${CHART_H - 8}" text-anchor="middle">${dm(rows[i].week)}</text>`
+      : EMPTY,
+  );
+  // the dots but the last as the circles of one path: one element however many weeks there are
+  const ring = `a${DOT_R},${DOT_R} 0 1,0 ${2 * DOT_R},0a${DOT_R},${DOT_R} 0 1,0 ${-2 * DOT_R},0`;
+  const others = pts
+    .slice(0, -1)
+    .map(([x, y]) => `M${c1(x - DOT_R)},${y}${ring}`)
+    .join('');
   const [lx, ly] = pts[n - 1];
   const lastValue = html`<text class="ch-val" x="${Math.min(lx, CHART_W - M_RIGHT - 4)}" y="${c1(ly - 9)}"\
       text-anchor="end">${kg(rows[n - 1][key])}</text>`;
   return html`<svg class="chart" viewBox="0 0 ${CHART_W} ${CHART_H}" role="img"\
-      aria-label="Gráfico semanal">${grid}${shape}${marks}${lastValue}</svg>`;
+      aria-label="Gráfico semanal">${grid}${shape}${others ? html`<path class="ch-dot" d="${others}"/>` : EMPTY}<circle\
+      class="ch-dot last" cx="${lx}" cy="${ly}" r="${LAST_R}"/>${dates}${lastValue}</svg>`;
 }

@@ -4,7 +4,7 @@
 import { exById, logUnit, setVol } from '../catalogue/catalogue';
 import type { Unit } from '../catalogue/types';
 import { isDone } from '../core/access';
-import { weekStart } from '../core/dates';
+import { addDays, weekStart } from '../core/dates';
 import { e1rm } from '../core/format';
 import { exLogs } from '../core/logIndex';
 import type { Person } from '../core/types';
@@ -28,8 +28,14 @@ export interface WeekRow {
 export function weeklyEx(p: Pick<Person, 'id'>, exId: string): WeekRow[] {
   const e = exById(exId);
   const rows = new Map<string, WeekRow>();
+  // the logs come mostly in date order: a week's Monday is worked out once, for its first log
+  let week = '';
+  let next = '';
   for (const l of exLogs(p, exId)) {
-    const week = weekStart(l.date);
+    if (!(l.date >= week && l.date < next)) {
+      week = weekStart(l.date);
+      next = addDays(week, 7);
+    }
     let r = rows.get(week);
     if (!r) {
       r = { week, maxLoad: 0, bestReps: 0, e1rm: 0, vol: 0, sets: 0, best: 0, total: 0, u: logUnit(l) };

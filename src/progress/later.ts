@@ -81,11 +81,14 @@ export function startDraw(): void {
   parts = [];
 }
 
-/** The holder of a part made after the first frame. */
-export function laterPart(make: () => Markup): Markup {
+/** Where a holder stands: among boxes or list items, or among a table's rows. */
+export type HolderAt = 'block' | 'row';
+
+/** The holder of a part made after the first frame: an empty element that shows nothing. */
+export function laterPart(make: () => Markup, at: HolderAt = 'block'): Markup {
   const key = `later-${++serial}`;
   parts.push({ key, make });
-  return html`<template id="${key}"></template>`;
+  return at === 'row' ? html`<tr id="${key}" hidden></tr>` : html`<template id="${key}"></template>`;
 }
 
 /** A box now, or its holder when it comes later. */
@@ -94,11 +97,16 @@ export function boxNow(b: Box): Markup {
 }
 
 /** The first `now` rows at once and the others later, a chunk of them per part. */
-export function laterRows<T>(items: readonly T[], now: number, row: (item: T) => Markup): Markup {
+export function laterRows<T>(
+  items: readonly T[],
+  now: number,
+  row: (item: T) => Markup,
+  at: HolderAt = 'block',
+): Markup {
   const rest: Markup[] = [];
   for (let i = now; i < items.length; i += CHUNK) {
     const chunk = items.slice(i, i + CHUNK);
-    rest.push(laterPart(() => html`${chunk.map(row)}`));
+    rest.push(laterPart(() => html`${chunk.map(row)}`, at));
   }
   return html`${items.slice(0, now).map(row)}${rest}`;
 }

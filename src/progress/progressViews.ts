@@ -72,7 +72,7 @@ function table<T>(
   };
   return html`<div class="tbl-wrap"><table class="ptable"><thead><tr>${heads.map(
     (h) => html`<th scope="col">${h}</th>`,
-  )}</tr></thead><tbody>${laterRows(items, TABLE_NOW, row)}</tbody></table></div>`;
+  )}</tr></thead><tbody>${laterRows(items, TABLE_NOW, row, 'row')}</tbody></table></div>`;
 }
 
 // ---- the exercise view ----

@@ -162,7 +162,9 @@ describe('the Progress tab', () => {
     await page.selectOption('#progEx', 'chest_press');
     await page.waitForSelector('#view .ex-view .chart');
     expect(await text(page, '.ch-head')).toBe('1RM estimado por semana +25%');
-    expect(await page.locator('#view .chart .ch-dot').count()).toBe(WEEKS);
+    // a dot per week: the circles of one path (one "M" each) and the last one, bigger
+    const others = (await page.locator('#view .chart path.ch-dot').getAttribute('d'))?.match(/M/g) ?? [];
+    expect(others.length + (await page.locator('#view .chart circle.ch-dot').count())).toBe(WEEKS);
     expect(await page.locator('#view .chart .ch-date').allTextContents()).toEqual([
       '12/01',
       '26/01',
