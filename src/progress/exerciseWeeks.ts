@@ -4,7 +4,7 @@
 import { exById, logUnit, setVol } from '../catalogue/catalogue';
 import type { Unit } from '../catalogue/types';
 import { isDone } from '../core/access';
-import { addDays, weekStart } from '../core/dates';
+import { dayIndex, mondayIndex, weekStart } from '../core/dates';
 import { e1rm } from '../core/format';
 import { exLogs } from '../core/logIndex';
 import type { Person } from '../core/types';
@@ -28,13 +28,14 @@ export interface WeekRow {
 export function weeklyEx(p: Pick<Person, 'id'>, exId: string): WeekRow[] {
   const e = exById(exId);
   const rows = new Map<string, WeekRow>();
-  // the logs come mostly in date order: a week's Monday is worked out once, for its first log
+  // the logs come mostly in date order: a week's Monday is written out once, for its first log
   let week = '';
-  let next = '';
+  let monday = Number.NaN;
   for (const l of exLogs(p, exId)) {
-    if (!(l.date >= week && l.date < next)) {
+    const day = dayIndex(l.date);
+    if (!(day >= monday && day < monday + 7)) {
+      monday = mondayIndex(l.date);
       week = weekStart(l.date);
-      next = addDays(week, 7);
     }
     let r = rows.get(week);
     if (!r) {

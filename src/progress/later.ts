@@ -81,14 +81,16 @@ export function startDraw(): void {
   parts = [];
 }
 
-/** Where a holder stands: among boxes or list items, or among a table's rows. */
-export type HolderAt = 'block' | 'row';
+/** Where a holder stands: among boxes or list items, among a table's rows, or among a list's options. */
+export type HolderAt = 'block' | 'row' | 'option';
 
 /** The holder of a part made after the first frame: an empty element that shows nothing. */
 export function laterPart(make: () => Markup, at: HolderAt = 'block'): Markup {
   const key = `later-${++serial}`;
   parts.push({ key, make });
-  return at === 'row' ? html`<tr id="${key}" hidden></tr>` : html`<template id="${key}"></template>`;
+  if (at === 'row') return html`<tr id="${key}" hidden></tr>`;
+  if (at === 'option') return html`<option id="${key}" hidden disabled></option>`;
+  return html`<template id="${key}"></template>`;
 }
 
 /** A box now, or its holder when it comes later. */

@@ -338,18 +338,35 @@ describe('the parts below the first screen', () => {
     expect(boxes()).toEqual(['Mapa muscular', 'Mapa do corpo da semana', 'Séries semanais por grupo']);
   });
 
-  it('draws twelve weeks of the exercise table at once, then the older weeks and the body map', () => {
+  it('draws the chosen exercise and ten weeks of its table at once, then the rest and the body map', () => {
     open();
     for (let w = 0; w < 20; w++) addLog(p, addDays(MONDAY, -7 * w), 'chest_press', [[40 + w, 10]]);
+    addLog(p, MONDAY, 'shoulder_press', [[20, 10]]);
+    addLog(p, MONDAY, 'tri_rope', [[15, 12]]);
+    ui.progEx = 'shoulder_press';
     holdFrames();
     render();
-    expect(qa('.ptable tbody tr:not([hidden])')).toHaveLength(12);
+    const shown = () => qa('#progEx option:not([hidden])').map((o) => (o as HTMLOptionElement).value);
+    expect(shown()).toEqual(['shoulder_press']);
+    expect((q('#progEx') as HTMLSelectElement).value).toBe('shoulder_press');
+    const sorted = ['chest_press', 'shoulder_press', 'tri_rope'].sort((a, b) =>
+      exById(a).name.localeCompare(exById(b).name, 'pt-BR'),
+    );
+    paintAll();
+    expect(shown()).toEqual(sorted);
+    expect((q('#progEx') as HTMLSelectElement).value).toBe('shoulder_press');
+
+    const sel = q('#progEx') as HTMLSelectElement;
+    sel.value = 'chest_press';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(qa('.ptable tbody tr:not([hidden])')).toHaveLength(10);
     expect(q('.bm-box')).toBeNull();
     paintAll();
     expect(qa('.ptable tbody th').map((t) => t.textContent)).toEqual(
       Array.from({ length: 20 }, (_, w) => dm(addDays(MONDAY, -7 * w))),
     );
     expect(boxes()).toEqual(['1RM estimado por semana -32,2%', 'Mapa do corpo da semana']);
+    expect(qa('[id^="later-"]')).toHaveLength(0);
   });
 
   it('puts in nothing of a draw that a newer one replaced', () => {

@@ -6,15 +6,15 @@ import { exById, groupSets } from '../catalogue/catalogue';
 import { isDone, logsOf, sessionsOf } from '../core/access';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
-import { html, type Markup } from '../core/html';
-import { exercisesOf, exLogs } from '../core/logIndex';
+import { EMPTY, html, type Markup } from '../core/html';
+import { exercisesOf, exLogs, logsByDate } from '../core/logIndex';
 import type { Log, Person, Session } from '../core/types';
 import { ui } from '../shell/ui';
 import { missionShort } from '../training/plans/missions';
 import { dayTotals } from '../training/workout/report';
 import { chartSVG } from './chart';
 import { type WeekRow, weeklyEx } from './exerciseWeeks';
-import { type Box, laterRows } from './later';
+import { type Box, laterPart, laterRows } from './later';
 import { muscleMapHTML, setsOf } from './muscleMap';
 
 export type MetricKey = 'e1rm' | 'maxLoad' | 'vol';
@@ -30,7 +30,7 @@ const GROUP_WEEKS = 8;
 const RANGE_LO = 10;
 const RANGE_HI = 20;
 /** The rows of the exercise table and the days of the history list drawn at once: a tall phone's screen of them. */
-const TABLE_NOW = 12;
+const TABLE_NOW = 10;
 const DAYS_NOW = 8;
 const CITATION = 'meta-análise de Schoenfeld, Ogborn e Krieger, 2017';
 const EPLEY_NOTE = '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 30).';
@@ -86,10 +86,18 @@ export function doneExercises(p: Person): string[] {
     .map(([id]) => id);
 }
 
+/** The exercise list: the chosen one, which the closed list shows, at once; the others around it later. */
 function exSelect(offered: readonly string[], cur: string | null): Markup {
-  return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${offered.map(
-    (id) => html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`,
-  )}</select>`;
+  const option = (id: string): Markup =>
+    html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`;
+  const at = cur === null ? -1 : offered.indexOf(cur);
+  const later = (ids: readonly string[]): Markup =>
+    ids.length ? laterPart(() => html`${ids.map(option)}`, 'option') : EMPTY;
+  const options =
+    at < 0
+      ? html`${offered.map(option)}`
+      : html`${later(offered.slice(0, at))}${option(offered[at])}${later(offered.slice(at + 1))}`;
+  return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${options}</select>`;
 }
 
 function metricOf(v: unknown): MetricKey {
@@ -184,29 +192,26 @@ function dayTitle(sessions: readonly Session[]): string {
 
 /** One button per date with a log, newest first, opening that date on the mission tab. */
 export function historyView(p: Person): Markup[] {
-  const dates = new Map<string, { n: number; names: string[] }>();
-  for (const l of logsOf(p)) {
-    const name = exById(l.exerciseId).name;
-    const day = dates.get(l.date);
-    if (!day) dates.set(l.date, { n: 1, names: [name] });
-    else {
-      day.n++;
-      if (!day.names.includes(name)) day.names.push(name);
-    }
-  }
+  const byDay = logsByDate(p);
   const sessions = new Map<string, Session[]>();
   for (const s of sessionsOf(p)) {
     const list = sessions.get(s.date);
     if (list) list.push(s);
     else sessions.set(s.date, [s]);
   }
-  const btn = ([d, day]: [string, { n: number; names: string[] }]): Markup => {
+  const btn = (d: string): Markup => {
+    const logs = byDay.get(d) ?? [];
+    const names: string[] = [];
+    for (const l of logs) {
+      const name = exById(l.exerciseId).name;
+      if (!names.includes(name)) names.push(name);
+    }
     const t = dayTotals(p, d);
     return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
         class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
           sessions.get(d) ?? [],
-        )}</b><span class="small">${day.n} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${day.names.join(' · ')}</span></span></button>`;
+        )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`;
   };
-  const days = [...dates].sort((a, b) => byDate(b[0], a[0]));
+  const days = [...byDay.keys()].sort((a, b) => byDate(b, a));
   return [html`<div class="hist-list">${laterRows(days, DAYS_NOW, btn)}</div>`];
 }
