@@ -1,9 +1,24 @@
 // Installs companions and the merchant: core's sanitizers learn the companion species, the
-// background ids and the cosmetics with their slots.
+// background ids and the cosmetics with their slots. The companions join the tower's fights, eggs
+// and after-draw check, the Status screen (their card and whether the person has one), the
+// rewards of a completed mission (the hatch), the reminder and widget, and the chronicle's "{P}".
+import { activePet } from '../core/rules/companionRules';
 import { provideTables } from '../core/tables';
+import { setCompanionName } from '../progress/chronicle';
+import { setCompanionReader } from '../progress/reminders';
+import { stats } from '../progress/stats';
+import { provideStatusReads, registerStatusBox } from '../progress/statusScreen';
+import { registerActions } from '../shell/dispatch';
+import { provideCompanionReads } from '../tower/companionReads';
+import { registerMissionHook } from '../training/workout/logging';
+import './pets.css';
 import { BG_LIST } from './backgroundsData';
 import { COS_SLOT_KEYS, cosSlotOf } from './cosmeticsData';
+import { checkPetHatch, hatchHook, openPetNaming, openPets, sayNext } from './petActions';
+import { petAct } from './petFight';
+import { petInfo, petSnap, rollPet, wantsPet } from './petRules';
 import { PET_SPECIES } from './petsData';
+import { petCardHTML, petPicture } from './petViews';
 
 export function install(): void {
   provideTables({
@@ -12,4 +27,30 @@ export function install(): void {
     cosSlots: COS_SLOT_KEYS,
     cosSlot: cosSlotOf,
   });
+  provideCompanionReads({ petSnap, petAct, rollPet, openPetNaming, wantsPet, checkPetHatch });
+  registerStatusBox('pet', (c) => petCardHTML(c.p, c.st));
+  provideStatusReads({ hasCompanion: (p) => Array.isArray(p.pets) && p.pets.length > 0 });
+  registerMissionHook('hatch', hatchHook);
+  // Both only show: the sheet leaves out every control for a read-only member.
+  registerActions('x', 'safe', {
+    pets: (c) => {
+      if (c.p) openPets(c.p);
+    },
+    petsay: (c) => {
+      if (c.p) sayNext(c.p, c.el);
+    },
+  });
+  setCompanionReader((p) => {
+    const info = petInfo(p, stats(p));
+    return info
+      ? {
+          name: info.pet.nm,
+          species: info.sp.n,
+          stage: info.stage,
+          mood: info.mood,
+          img: petPicture(info.pet.sp, info.stage),
+        }
+      : null;
+  });
+  setCompanionName((p) => activePet(p)?.nm ?? null);
 }

@@ -10,6 +10,8 @@ export type WordPair = readonly [shown: string, replacement: string];
  * article, a contraction or an adjective that agrees with the word, then the bare words.
  */
 export const TR_MAP: readonly WordPair[] = [
+  ['sua próxima missão cumprida', 'seu próximo treino concluído'],
+  ['a próxima missão', 'o próximo treino'],
   ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
   ['Missão cumprida', 'Treino concluído'],
   ['missão cumprida', 'treino concluído'],
