@@ -20,13 +20,18 @@ import { petInfo, petSnap, rollPet, wantsPet } from './petRules';
 import { PET_SPECIES } from './petsData';
 import { petCardHTML, petPicture } from './petViews';
 
-export function install(): void {
+/** The tables core's sanitizers read: the companion species, the background ids, the cosmetics. */
+export function provideCompanionTables(): void {
   provideTables({
     petSpecies: new Map(Object.entries(PET_SPECIES).map(([k, s]) => [k, s.n])),
     bgIds: new Set(BG_LIST.map((b) => b.id)),
     cosSlots: COS_SLOT_KEYS,
     cosSlot: cosSlotOf,
   });
+}
+
+export function install(): void {
+  provideCompanionTables();
   provideCompanionReads({ petSnap, petAct, rollPet, openPetNaming, wantsPet, checkPetHatch });
   registerStatusBox('pet', (c) => petCardHTML(c.p, c.st));
   provideStatusReads({ hasCompanion: (p) => Array.isArray(p.pets) && p.pets.length > 0 });

@@ -97,7 +97,7 @@ function comment(info: PetInfo): string | null {
 /**
  * The phrase to show: today's comment first, unless `next` asks for the next phrase; then the
  * egg's lines or the personality's lines for the mood, at the shared index (drawn the first time
- * in a run, one further with `next`).
+ * in a run, one further with every `next`).
  */
 export function petLine(info: PetInfo, next = false): string {
   const said = next ? null : comment(info);
@@ -105,6 +105,6 @@ export function petLine(info: PetInfo, next = false): string {
   const voice = PET_LINES[info.sp.p] ?? PET_LINES.f;
   const list = info.stage === 0 ? PET_LINES.egg : voice[MOOD_KEY[info.mood] ?? 'tranquilo'];
   if (ui.petLineN === undefined) ui.petLineN = Math.floor(random() * list.length);
-  else if (next) ui.petLineN++;
+  if (next) ui.petLineN++;
   return list[ui.petLineN % list.length];
 }
