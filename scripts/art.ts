@@ -3,11 +3,14 @@
 // sheet about 3x). One section per table, each starting on a new row of ten: the monsters by roster
 // index (an empty cell where a monster has no picture), floors 27 to 29, wings 4 to 10, the wing
 // bosses, the relics, the raid bosses, the holiday bosses (car, pas, hal, nat), then the chronicle's
-// book.
+// book. The companions get sheets of their own, art-pets-2x.png and art-pets-5x.png (about the 52 px
+// of the companion grid and the 150 px of the companion sheet): two species a row, each with its four
+// stages, in species table order, then the egg.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { BOSS_ART, EV_BOSS_ART, RAID_ART } from '../src/assets/bossArtData';
 import { BOOK_ART } from '../src/assets/chronicleArtData';
 import { MONSTER_ART, W3X_ART } from '../src/assets/monsterArtData';
+import { PET_ART, PET_EGG_ART } from '../src/assets/petArtData';
 import type { Sprite } from '../src/assets/pixelArt';
 import { encodePng } from '../src/assets/png';
 import { RELIC_ART } from '../src/assets/relicArtData';
@@ -35,12 +38,15 @@ function rgb(hex: string): number[] {
   return [n >> 16, (n >> 8) & 0xff, n & 0xff];
 }
 
-function sheet(scale: number): Uint8Array {
-  const rows = SECTIONS.flatMap((s) =>
-    Array.from({ length: Math.ceil(s.length / COLS) }, (_, r) => s.slice(r * COLS, r * COLS + COLS)),
+const PET_COLS = 8;
+const PET_SECTIONS: readonly (readonly Sprite[])[] = [Object.values(PET_ART).flat(), [PET_EGG_ART]];
+
+function sheet(sections: readonly (readonly (Sprite | null)[])[], cols: number, scale: number): Uint8Array {
+  const rows = sections.flatMap((s) =>
+    Array.from({ length: Math.ceil(s.length / cols) }, (_, r) => s.slice(r * cols, r * cols + cols)),
   );
   const cell = SIZE * scale + 2 * PAD;
-  const width = COLS * cell + PAD;
+  const width = cols * cell + PAD;
   const height = rows.length * cell + PAD;
   const rgba = new Uint8Array(width * height * 4);
   const put = (x: number, y: number, c: readonly number[]) =>
@@ -68,5 +74,7 @@ function sheet(scale: number): Uint8Array {
 }
 
 mkdirSync('test-results', { recursive: true });
-for (const scale of [1, 3, 6]) writeFileSync(`test-results/art-${scale}x.png`, sheet(scale));
-console.log('test-results/art-1x.png, art-3x.png, art-6x.png');
+for (const scale of [1, 3, 6]) writeFileSync(`test-results/art-${scale}x.png`, sheet(SECTIONS, COLS, scale));
+for (const scale of [2, 5])
+  writeFileSync(`test-results/art-pets-${scale}x.png`, sheet(PET_SECTIONS, PET_COLS, scale));
+console.log('test-results/art-1x.png, art-3x.png, art-6x.png, art-pets-2x.png, art-pets-5x.png');

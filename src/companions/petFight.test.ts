@@ -51,20 +51,28 @@ describe('petAct', () => {
     [3, 0.5, 0, null, null, 0.2],
     [4, 1, 0.35, null, null, 0.6075],
     [1, 1, 0, 'nevoa', 'vinculo', 0.75],
-  ] as const)('a stage %d companion with help %d, bonus %d, %s and %s acts below %d', (stage, help, pet, moon, mod, chance) => {
-    const at = (x: number) => {
-      draws(x, 0.99);
-      const b = fight({ pet: { stage, help, nm: 'Brasa' }, fx: { ...emptyFx(), pet }, moon, mod });
-      petAct(b);
-      return b.log.length;
-    };
-    expect(at(chance - 0.0001)).toBe(1);
-    expect(at(chance)).toBe(0);
-  });
+  ] as const)(
+    'a stage %d companion with help %d, bonus %d, %s and %s acts below %d',
+    (stage, help, pet, moon, mod, chance) => {
+      const at = (x: number) => {
+        draws(x, 0.99);
+        const b = fight({ pet: { stage, help, nm: 'Brasa' }, fx: { ...emptyFx(), pet }, moon, mod });
+        petAct(b);
+        return b.log.length;
+      };
+      expect(at(chance - 0.0001)).toBe(1);
+      expect(at(chance)).toBe(0);
+    },
+  );
 
   it('under "nevoa" and "vinculo" a Feliz stage-4 companion with both bonuses acts every turn', () => {
     draws(0.9999, 0.99);
-    const b = fight({ pet: { stage: 4, help: 1, nm: 'Brasa' }, fx: { ...emptyFx(), pet: 0.35 }, moon: 'nevoa', mod: 'vinculo' });
+    const b = fight({
+      pet: { stage: 4, help: 1, nm: 'Brasa' },
+      fx: { ...emptyFx(), pet: 0.35 },
+      moon: 'nevoa',
+      mod: 'vinculo',
+    });
     petAct(b);
     expect(b.log).toEqual(['Brasa ataca: 35 de dano.']);
   });
@@ -83,11 +91,19 @@ describe('petAct', () => {
 
   it('strikes at least 1, and a stage-1 companion of attack 5 against a defending shadow logs 0', () => {
     draws(0, 0.99);
-    const weak = fight({ pet: { stage: 1, help: 1, nm: 'Brasa' }, cs: { hp: 1, atk: 1, hit: 1, crit: 0, dodge: 0, def: 0 } });
+    const weak = fight({
+      pet: { stage: 1, help: 1, nm: 'Brasa' },
+      cs: { hp: 1, atk: 1, hit: 1, crit: 0, dodge: 0, def: 0 },
+    });
     petAct(weak);
     expect(weak.log).toEqual(['Brasa ataca: 1 de dano.']);
     draws(0, 0.99);
-    const duel = fight({ mode: 'duel', edef: true, pet: { stage: 1, help: 1, nm: 'Brasa' }, cs: { ...weak.cs, atk: 5 } });
+    const duel = fight({
+      mode: 'duel',
+      edef: true,
+      pet: { stage: 1, help: 1, nm: 'Brasa' },
+      cs: { ...weak.cs, atk: 5 },
+    });
     petAct(duel);
     expect([duel.mhp, duel.log]).toEqual([500, ['Brasa ataca: 0 de dano.']]);
     draws(0, 0.99);

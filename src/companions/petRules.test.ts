@@ -4,8 +4,8 @@ import { setRandom } from '../core/clock';
 import { addDays } from '../core/dates';
 import type { Person, Pet } from '../core/types';
 import { stats } from '../progress/stats';
-import { PET_SPECIES } from './petsData';
 import { petInfo, petSnap, petStageOf, petWeeks, rollPet, wantsPet } from './petRules';
+import { PET_SPECIES } from './petsData';
 
 /** The chance source gives these draws in turn, then 0.5. */
 function draws(...xs: number[]): void {
@@ -13,7 +13,14 @@ function draws(...xs: number[]): void {
   setRandom(() => (i < xs.length ? xs[i++] : 0.5));
 }
 
-const egg = (fields: Partial<Pet> = {}): Pet => ({ id: 'e1', sp: 'gos', nm: 'Bolha', at: MONDAY, shiny: false, ...fields });
+const egg = (fields: Partial<Pet> = {}): Pet => ({
+  id: 'e1',
+  sp: 'gos',
+  nm: 'Bolha',
+  at: MONDAY,
+  shiny: false,
+  ...fields,
+});
 
 let p: Person;
 

@@ -18,7 +18,9 @@ let p: Person;
 function barelyBegun(date: string): void {
   const s = addMission(p, date, { split: 'B', open: true });
   s.items = 'chest_press 6 8-12';
-  S.logs.find((l) => l.sessionId === s.id)?.sets.push(...[0, 1, 2].map(() => ({ load: 40, reps: 10, done: false })));
+  S.logs
+    .find((l) => l.sessionId === s.id)
+    ?.sets.push(...[0, 1, 2].map(() => ({ load: 40, reps: 10, done: false })));
   invalidate();
 }
 
@@ -26,7 +28,11 @@ function barelyBegun(date: string): void {
 const withStreak = (n: number): Stats => ({ ...stats(p), streak: n });
 
 beforeEach(() => {
-  p = someone('Ana', { play: 'jornada', cls: 'van', pets: [{ id: 'k1', sp: 'cav', nm: 'Osso', at: '2026-01-05', shiny: false }] });
+  p = someone('Ana', {
+    play: 'jornada',
+    cls: 'van',
+    pets: [{ id: 'k1', sp: 'cav', nm: 'Osso', at: '2026-01-05', shiny: false }],
+  });
   freshState(p);
   resetUi();
   setRandom(() => 0.5);
@@ -179,7 +185,15 @@ describe('the phrases', () => {
   });
   it('have one comment per event in each voice, the streak with its number', () => {
     for (const v of VOICES) {
-      expect(Object.keys(PET_EVT[v]).sort(), v).toEqual(['boss', 'metade', 'perna', 'portal', 'rec', 'seq', 'volta']);
+      expect(Object.keys(PET_EVT[v]).sort(), v).toEqual([
+        'boss',
+        'metade',
+        'perna',
+        'portal',
+        'rec',
+        'seq',
+        'volta',
+      ]);
       expect(PET_EVT[v].seq.startsWith('{n} semanas'), v).toBe(true);
     }
   });
