@@ -141,7 +141,8 @@ function drawPets(p: Person): void {
     }),
     (ev, target) => onPetsTouch(p, ev, target),
   );
-  const body = layer.querySelector('.pet-sheet .sheet-body');
+  // a first opening starts at the top: no need to lay the sheet out here
+  const body = before ? layer.querySelector('.pet-sheet .sheet-body') : null;
   if (body) body.scrollTop = before;
 }
 
