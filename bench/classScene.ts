@@ -8,7 +8,7 @@ import { clsOf } from '../src/tower/classesData';
 import { classScene, type SceneRec } from '../src/tower/classScene';
 import { CLASS_ORDER } from '../src/tower/classTablesData';
 import { FX_T } from '../src/tower/fxKit';
-import type { BenchCase } from './cases';
+import { type BenchCase, middle } from './cases';
 
 const W = 720;
 const H = 1280;
@@ -18,8 +18,6 @@ const MOMENTS = [0.1, 0.5, 0.9, 1.2, 1.5, 1.9, 2.3, 2.6];
 
 /** Lets the page breathe between rounds (the bench runs while the page loads). */
 const pause = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
-
-const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A portrait of the size the share images load. */
 function portrait(): HTMLCanvasElement {

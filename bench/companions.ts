@@ -16,31 +16,19 @@ import { resetStorage } from '../src/core/storage';
 import type { Pet } from '../src/core/types';
 import { stats } from '../src/progress/stats';
 import { closeLayer, sheetHTML } from '../src/shell/overlays';
-import { bindHosts, layer, resetUi } from '../src/shell/ui';
+import { layer } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
-import type { BenchCase } from './cases';
+import { type BenchCase, hosts, middle } from './cases';
 
 const GOAL = 1;
 const ROUNDS = 15;
 const PETS = 60;
 const SPECIES = ['cao', 'mor', 'rat', 'ser', 'sap', 'bes', 'ara', 'dia', 'olh', 'gos', 'gat', 'alm'];
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 function timed(fn: () => void): number {
   const t = performance.now();
   fn();
   return performance.now() - t;
-}
-
-function hosts(): void {
-  for (const id of ['view', 'layer', 'pops']) {
-    if (document.getElementById(id)) continue;
-    const el = document.createElement(id === 'view' ? 'main' : 'div');
-    el.id = id;
-    document.body.appendChild(el);
-  }
-  bindHosts(document);
 }
 
 /** Every derived value but the statistics, kept by each person's id. */
@@ -52,10 +40,9 @@ export const COMPANION_CASES: BenchCase[] = [
   {
     name: 'folha do companheiro com 60 companheiros no documento de 3 anos ÷ um stats(p) do zero',
     async run() {
-      hosts();
       resetStorage();
       setState(buildHistory());
-      resetUi();
+      hosts();
       const p = S.people[0];
       const first = S.sessions[0].date;
       p.play = 'jornada';
@@ -99,7 +86,7 @@ export const COMPANION_CASES: BenchCase[] = [
           works.push(w);
           bares.push(b);
         }
-        return { r: median(ratios), w: median(works), b: median(bares) };
+        return { r: middle(ratios), w: middle(works), b: middle(bares) };
       };
       const m = against(markup);
       const o = against(opening);

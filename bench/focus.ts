@@ -1,48 +1,21 @@
-// What focus mode costs a marked set: the touch on "Concluir série" in focus mode, to the end of
-// both drawings (the Missão tab and the focus screen), against the touch on the card's check.
-// The subsystems are installed by the other cases' module, which the bench page loads first.
-import { today } from '../src/core/dates';
-import { parsePlan } from '../src/core/plan';
-import { S, setState } from '../src/core/state';
-import { resetStorage, save, whenSaved } from '../src/core/storage';
+import { save, whenSaved } from '../src/core/storage';
 import type { Log } from '../src/core/types';
 import { onActClick } from '../src/shell/dispatch';
 import { render } from '../src/shell/render';
-import { bindHosts, layer, resetUi, ui, view } from '../src/shell/ui';
-import { newLog } from '../src/training/mission/newLog';
+import { layer, view } from '../src/shell/ui';
 import { closeFocus, focDraw, onFocusClick, openFocus } from '../src/training/workout/focus';
 import { toggleDone } from '../src/training/workout/logging';
-import { buildHistory } from '../tests/fixtures/history';
-import type { BenchCase } from './cases';
+import { type BenchCase, DOCS, MISSION_SID, middle, openMission } from './cases';
 
 const ROUNDS = 30;
 
-const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 /** The 3-year document, today's Treino A open on the Missão tab and in focus mode, with the page's listeners. */
 async function openFocusMode(): Promise<Log[]> {
-  for (const id of ['view', 'layer', 'pops'])
-    if (!document.getElementById(id)) {
-      const el = document.createElement(id === 'view' ? 'main' : 'div');
-      el.id = id;
-      document.body.appendChild(el);
-    }
-  resetStorage();
-  setState(buildHistory());
-  const p = S.people[0];
-  p.play = 'treino';
-  const date = today();
-  const items = S.sessions.filter((s) => s.split === 'A' && s.items).at(-1)?.items ?? '';
-  S.sessions.push({ id: 's_focus', personId: p.id, date, split: 'A', idx: 1, type: 'cls', items, u: 1 });
-  const logs = parsePlan(items).map((it) => newLog(p, it.ex, date, 's_focus', it));
-  S.settings = { ...(S.settings ?? {}), rest: 'off', voice: false };
-  resetUi();
-  bindHosts(document);
-  ui.tab = 'missao';
+  const logs = await openMission(DOCS[0]);
   view.addEventListener('click', onActClick);
   layer.addEventListener('click', onFocusClick);
   render();
-  openFocus('s_focus');
+  openFocus(MISSION_SID);
   save();
   await whenSaved();
   return logs;

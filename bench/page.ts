@@ -3,7 +3,9 @@ import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
 import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
+import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
+import { RAID_CASES } from './raids';
 import { REMINDER_CASES } from './reminders';
 
 declare global {
@@ -23,6 +25,8 @@ async function main(): Promise<void> {
       ...FOCUS_CASES,
       ...CLASS_CASES,
       ...COMPANION_CASES,
+      ...JOURNEY_CASES,
+      ...RAID_CASES,
     ];
     const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);

@@ -1,48 +1,14 @@
 // What the phone app's reminder and widget cost a touch: every commit tells the app the
 // reminder, the companion, the widget and the mode.
 import { type BridgeOp, setBridge } from '../src/core/bridge';
-import { today } from '../src/core/dates';
-import { parsePlan } from '../src/core/plan';
-import { S, setState } from '../src/core/state';
-import { resetStorage, save, whenSaved } from '../src/core/storage';
+import { whenSaved } from '../src/core/storage';
 import type { Log } from '../src/core/types';
-import { bindHosts, resetUi, ui } from '../src/shell/ui';
-import { newLog } from '../src/training/mission/newLog';
 import { toggleDone } from '../src/training/workout/logging';
 import { installRecordingBridge } from '../tests/fixtures/bridge';
-import { buildHistory } from '../tests/fixtures/history';
-import type { BenchCase } from './cases';
+import { type BenchCase, DOCS, middle, openMission } from './cases';
 
 const FOUR: BridgeOp[] = ['updateReminder', 'updatePet', 'updateWidget', 'setReminderMode'];
 const ROUNDS = 30;
-
-const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** The 3-year document with today's Treino A open on the Missão tab, as its last Treino A was. */
-async function openMission(): Promise<Log> {
-  for (const id of ['view', 'layer', 'pops'])
-    if (!document.getElementById(id)) {
-      const el = document.createElement(id === 'view' ? 'main' : 'div');
-      el.id = id;
-      document.body.appendChild(el);
-    }
-  resetStorage();
-  setState(buildHistory());
-  const p = S.people[0];
-  p.play = 'treino';
-  const date = today();
-  const items = S.sessions.filter((s) => s.split === 'A' && s.items).at(-1)?.items ?? '';
-  S.sessions.push({ id: 's_app', personId: p.id, date, split: 'A', idx: 1, type: 'cls', items, u: 1 });
-  // newLog puts each log into the document; the sets of the first are marked
-  const [log] = parsePlan(items).map((it) => newLog(p, it.ex, date, 's_app', it));
-  S.settings = { ...(S.settings ?? {}), rest: 'off', voice: false };
-  resetUi();
-  bindHosts(document);
-  ui.tab = 'missao';
-  save();
-  await whenSaved();
-  return log;
-}
 
 /**
  * The mark of a set with the app against the same mark without it, each timed to the end of its
@@ -89,7 +55,8 @@ export const REMINDER_CASES: BenchCase[] = [
   {
     name: 'marcar uma série com o app (lembrete, companheiro, widget e modo) ÷ sem o app',
     async run() {
-      const log = await openMission();
+      // the 3-year document with today's Treino A open on the Missão tab
+      const [log] = await openMission(DOCS[0]);
       const sent = installRecordingBridge(FOUR);
       toggleDone(log, 2);
       await whenSaved();

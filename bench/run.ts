@@ -1,10 +1,12 @@
-// npm run bench: builds the bench page, opens it in Chromium and prints its figures.
-// `npm run bench -- stats` runs only the cases whose name holds one of the words given.
+// npm run bench: builds the bench page, opens it in Chromium and prints its figures, then times
+// marking a set in the built app (interaction.ts). `npm run bench -- stats` runs only the cases
+// whose name holds one of the words given.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { serveDir } from '../tests/e2e/server';
+import { INTERACTION, interactionLines } from './interaction';
 
 const root = resolve(import.meta.dirname);
 await build({
@@ -20,15 +22,19 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  const only = process.argv.slice(2).join(',');
+  const words = process.argv.slice(2);
+  const only = words.join(',');
   await page.goto(`${server.url}/${only ? `?only=${encodeURIComponent(only)}` : ''}`);
   await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 600_000 });
   const result = await page.evaluate(() => window.__bench!);
+  await page.close();
   for (const line of result.lines) console.log(line);
   if (result.error) {
     console.error(result.error);
     process.exitCode = 1;
   }
+  if (!words.length || words.some((w) => INTERACTION.includes(w)))
+    for (const line of await interactionLines(browser)) console.log(`${INTERACTION}: ${line}`);
 } finally {
   await browser.close();
   await server.close();

@@ -1,10 +1,5 @@
 // Composition root: each subsystem installs itself in subsystem order, then the shell starts.
-import '@fontsource/rajdhani/500.css';
-import '@fontsource/rajdhani/600.css';
-import '@fontsource/rajdhani/700.css';
-import '@fontsource/ibm-plex-sans/400.css';
-import '@fontsource/ibm-plex-sans/500.css';
-import '@fontsource/ibm-plex-sans/600.css';
+import './shell/fonts.css';
 import './shell/styles.css';
 import './progress/progress.css';
 import { installAll } from './installAll';

@@ -136,10 +136,14 @@ describe('a read-only member', () => {
   });
 
   it('changes none of the records through the fields and forms', () => {
-    const { changes, forms } = registeredFields();
+    const { changes, inputs, forms } = registeredFields();
     expect(changes.length).toBeGreaterThan(5);
     const changed: string[] = [];
-    for (const [key, effect] of changes) {
+    const fields = [
+      ...changes.map(([key, effect]) => ({ key, effect, type: 'change' })),
+      ...inputs.map(([key, effect]) => ({ key, effect, type: 'input' })),
+    ];
+    for (const { key, effect, type } of fields) {
       again();
       const before = snapshot();
       const el = document.createElement('input');
@@ -148,7 +152,7 @@ describe('a read-only member', () => {
       for (const [k, v] of Object.entries(dataOf(log, session))) el.dataset[k] = v;
       el.value = '7';
       view.append(el);
-      el.dispatchEvent(new Event('change', { bubbles: true }));
+      el.dispatchEvent(new Event(type, { bubbles: true }));
       if (snapshot() !== before) changed.push(key);
       if (effect === 'changes') expect(toastText(), key).toBe('SÓ LEITURA');
     }

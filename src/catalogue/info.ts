@@ -4,7 +4,7 @@
 // change reopens the sheet, rebuilt whole from the stored data.
 import { person } from '../core/access';
 import { kg } from '../core/format';
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup, own } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
@@ -228,7 +228,7 @@ export function guide48(e: Exercise, guides: Readonly<Record<string, Guide>> = G
   const g = Object.hasOwn(guides, e.id) ? guides[e.id] : undefined;
   const side = e.uni ? html`<p class="g-side">${ONE_SIDE_GUIDE}</p>` : EMPTY;
   if (!g) {
-    return html`<div class="guide">${section('Como fazer', html`<p>${e.note || 'Sem descrição.'}</p>`)}${side}${section('Ritmo e respiração', html`<p>${rhythm(e)}</p>`)}</div>`;
+    return html`<div class="guide">${section('Como fazer', html`<p>${e.note ? own(e.note) : 'Sem descrição.'}</p>`)}${side}${section('Ritmo e respiração', html`<p>${rhythm(e)}</p>`)}</div>`;
   }
   const [prep, steps, mistakes, feel] = g;
   const breath = (e.m ?? 'reps') === 'reps' && e.k !== 'cardio';
@@ -252,7 +252,8 @@ export function openInfo(id: string, back?: () => void): void {
   ui.infoCtx = ctx;
   const e = exById(id);
   openSheet({
-    title: e.name,
+    title: own(e.name),
+    label: e.name,
     cls: 'sheet-info',
     body: bodyHTML(e, !!back),
     onClick: (_ev, target) => onInfoClick(target, ctx),

@@ -3,6 +3,7 @@
 // everyone on the phone) wins; otherwise it follows from the muscle group, the name, and the
 // active person's sex and own training level.
 import { person } from '../core/access';
+import { Hook } from '../core/slots';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
@@ -21,7 +22,7 @@ const CABLE_WORDS = ['polia', 'crossover', 'face pull', 'pallof', 'lenhador', 'p
 const BEG = (): string => 'beg';
 
 /** The person's own training level, told by the training plans once they are installed. */
-let ownLevel: (p: Person) => string = BEG;
+const ownLevel = new Hook<(p: Person) => string>('own training level');
 
 export function isLoadStep(v: unknown): v is LoadStep {
   return LOAD_STEPS.some((s) => s === v);
@@ -29,7 +30,7 @@ export function isLoadStep(v: unknown): v is LoadStep {
 
 /** Sets how the person's own training level is read; without a reader every level is "beg". */
 export function setOwnLevel(fn?: (p: Person) => string): void {
-  ownLevel = fn ?? BEG;
+  ownLevel.set(fn);
 }
 
 function chosenStep(id: string): LoadStep | undefined {
@@ -60,7 +61,7 @@ export function loadStep(id: string): LoadStep {
   else step = cable ? 2.5 : 5;
   if (!p) return step;
   try {
-    return ownLevel(p) === 'first' ? firstLevelStep(step) : step;
+    return (ownLevel.get() ?? BEG)(p) === 'first' ? firstLevelStep(step) : step;
   } catch {
     return step;
   }

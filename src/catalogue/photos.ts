@@ -61,7 +61,8 @@ export function packFile(n: number): string {
   return `fotos/f${String(n).padStart(2, '0')}.js`;
 }
 
-function isWebp(v: unknown): v is string {
+/** Whether a value is a picture a pack may hand over: a WebP data address of sane length. */
+export function isWebp(v: unknown): v is string {
   return typeof v === 'string' && v.length < FOTO_MAX && WEBP_RE.test(v);
 }
 

@@ -219,6 +219,18 @@ describe('the picker sheet', () => {
     expect($('.pk-empty')?.textContent).toBe('Nada encontrado. Tente tirar um filtro.');
   });
 
+  it('tags a one-sided own exercise "por lado" alone, and a one-sided base one after its tags', () => {
+    S.customEx.push(custom({ id: 'c_uni', name: 'Zzzqx unilateral', uni: true }));
+    registerCustom();
+    openPicker({ q: 'zzzqx', onPick: () => {} });
+    expect($('.pk-tags')?.textContent).toBe('por lado');
+    const base = [...EX.values()].find((e) => e.uni && e.orig && exTags(e));
+    if (!base) throw new Error('no one-sided base exercise');
+    openPicker({ q: base.name, onPick: () => {} });
+    const row = all('.pk-row').find((r) => r.querySelector('.pk-name')?.textContent === base.name);
+    expect(row?.querySelector('.pk-tags')?.textContent).toBe(`${exTags(base)} · por lado`);
+  });
+
   it('hands a picked exercise to its opener and closes', () => {
     openPicker({ q: 'leg press', onPick: (id) => picked.push(id) });
     const row = all('[data-pk="pick"]')[0];

@@ -2,7 +2,7 @@
 // name, filters it by kind, equipment and level, shows 40 matches at a time under their primary
 // groups, opens the information sheet of any entry and creates the person's own exercise. The
 // choice goes to whoever opened the picker (`onPick`), which then closes.
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup, own } from '../core/html';
 import { S } from '../core/state';
 import { fill } from '../shell/dom';
 import { closeLayer, openSheet, toast } from '../shell/overlays';
@@ -84,9 +84,16 @@ function thumbHTML(e: Exercise): Markup {
   return html`<span class="pk-th empty"></span>`;
 }
 
-function rowHTML(e: Exercise): Markup {
-  const tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · ');
-  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${e.name}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
+/**
+ * One exercise row of a list sheet: the end-of-movement picture (or an empty box), the name, the
+ * tag line, and the information button. A touch on the row carries `data-pk` "pick", on the
+ * button "info", both with the exercise's id; the sheet's own handler reads them.
+ */
+export function exRowHTML(
+  e: Exercise,
+  tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · '),
+): Markup {
+  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${own(e.name)}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
 }
 
 function chipsHTML(): Markup {
@@ -118,7 +125,8 @@ function listHTML(r: PickerRun): Markup {
   return html`<p class="pk-sum">${n} ${n === 1 ? 'exercício' : 'exercícios'}${n > r.size ? ` · mostrando ${r.size}` : ''}</p>${[
     ...groups,
   ].map(
-    ([g, list]) => html`<h3 class="pk-grp">${g}</h3><ul class="pk-rows">${list.map(rowHTML)}</ul>`,
+    ([g, list]) =>
+      html`<h3 class="pk-grp">${g}</h3><ul class="pk-rows">${list.map((e) => exRowHTML(e))}</ul>`,
   )}${left > 0 ? html`<button type="button" class="btn wide pk-more" data-pk="more">Mostrar mais ${Math.min(PAGE, left)}</button>` : EMPTY}${create}`;
 }
 

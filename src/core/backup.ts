@@ -101,10 +101,17 @@ function decimal(n: number): string {
   return String(Number.isFinite(n) ? n : 0).replace('.', ',');
 }
 
-/** A cell as text: formula guard, then quoting. */
+/** A number as this file writes it: digits, an optional minus, an optional decimal comma. */
+const CSV_NUMBER = /^-?\d+(?:,\d+)?$/;
+
+/**
+ * A cell as text: formula guard, then quoting. A text that a spreadsheet could run as a formula
+ * gets an apostrophe in front, unless the whole text is a number in the file's own form ("-5",
+ * "-12,5"): "-1+1" is a formula, not a number.
+ */
 export function csvCell(v: string | number): string {
   let t = String(v);
-  if (/^[=+\-@\t\r]/.test(t) && !/^-?\d/.test(t)) t = `'${t}`;
+  if (/^[=+\-@\t\r]/.test(t) && !CSV_NUMBER.test(t)) t = `'${t}`;
   if (/[;"\n]/.test(t)) t = `"${t.replace(/"/g, '""')}"`;
   return t;
 }

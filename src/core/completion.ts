@@ -4,14 +4,15 @@ import { isDone, sessionLogs } from './access';
 import { derived } from './cache';
 import { logIndexNow, ownLogs } from './logIndex';
 import { withSharedPlans } from './plan';
+import { Hook } from './slots';
 import { S } from './state';
 import type { Log, PlanItem, Session } from './types';
 
-let fullPlanOf: (sess: Session) => PlanItem[] = () => [];
+const fullPlanOf = new Hook<(sess: Session) => PlanItem[]>('full plan');
 
 /** The plan module tells how a session's whole plan is read (its own text or a Classic day). */
 export function setFullPlan(fn: (sess: Session) => PlanItem[]): void {
-  fullPlanOf = fn;
+  fullPlanOf.set(fn);
 }
 
 /** The counting sets the logs hold of the exercise. */
@@ -60,7 +61,7 @@ export function eachItem(
   to = own.length,
 ): void {
   const skip = sess.skip?.length ? sess.skip : null;
-  const items = fullPlanOf(sess);
+  const items = fullPlanOf.get()?.(sess) ?? [];
   if (!skip && followsPlan(items, own, from, to)) {
     // one log per item, in plan order: each item's logs are its own log
     for (let k = 0; k < items.length; k++) {

@@ -108,8 +108,8 @@ describe('member and return files', () => {
 describe('mergeTraining', () => {
   it('adds new records once: the same file merged twice reports no change', () => {
     const logs = [log('l1', 'rui', 10), log('l2', 'rui', 10)];
-    expect(mergeTraining('rui', logs, [], {}, [])).toBe(2);
-    expect(mergeTraining('rui', logs, [], {}, [])).toBe(0);
+    expect(mergeTraining('rui', logs, [], {}, []).changes).toBe(2);
+    expect(mergeTraining('rui', logs, [], {}, []).changes).toBe(0);
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('mergeTraining', () => {
     ['a local record without an edit instant gives way', undefined, 1, 1],
   ])('%s', (_what, localU, inU, keptU) => {
     S.logs.push(log('l1', 'rui', localU, 1));
-    const changes = mergeTraining('rui', [log('l1', 'rui', inU, 2)], [], {}, []);
+    const { changes } = mergeTraining('rui', [log('l1', 'rui', inU, 2)], [], {}, []);
     expect(S.logs[0].u).toBe(keptU);
     expect(changes).toBe(keptU === localU ? 0 : 1);
   });
@@ -127,7 +127,7 @@ describe('mergeTraining', () => {
   it('honours tombstones both ways and leaves other people alone', () => {
     S.tomb = { dead: 100 };
     S.logs.push(log('mine', 'ana', 1), log('x', 'rui', 1), log('shared', 'ana', 1));
-    const changes = mergeTraining(
+    const { changes } = mergeTraining(
       'rui',
       [log('dead', 'rui', 5), log('other', 'ana', 9), log('shared', 'rui', 9)],
       [],
@@ -151,8 +151,30 @@ describe('mergeTraining', () => {
   });
 
   it('changes nothing for an invalid person id or unusable input', () => {
-    expect(mergeTraining('a b', [log('l1', 'a b', 1)], [], {}, [])).toBe(0);
-    expect(mergeTraining('rui', 'nada', { x: 1 }, 'tomb', null)).toBe(0);
+    expect(mergeTraining('a b', [log('l1', 'a b', 1)], [], {}, []).changes).toBe(0);
+    expect(mergeTraining('rui', 'nada', { x: 1 }, 'tomb', null).changes).toBe(0);
     expect(S.logs).toEqual([]);
+  });
+
+  it('adds nothing past the limits of the document and says what it left out', () => {
+    for (let i = 0; i < 499; i++) S.customEx.push(custom(`c_k${i}`, `Meu ${i}`));
+    S.logs = Array.from({ length: 199_999 }, (_, i) => log(`k${i}`, 'ana', 1));
+    for (let i = 0; i < 99_999; i++) S.tomb[`t${i}`] = 1;
+    S.logs.push(log('gone', 'rui', 1));
+    const r = mergeTraining(
+      'rui',
+      [log('n1', 'rui', 1), log('n2', 'rui', 1), log('n3', 'rui', 1)],
+      [],
+      { gone: 5, other: 6 },
+      [custom('c_a', 'A'), custom('c_b', 'B')],
+    );
+    // the logs are full; one more custom exercise and one more tombstone fit (the logs are merged
+    // before the deletions, so the room the tombstone makes is not used by this file)
+    expect(S.customEx).toHaveLength(500);
+    expect(Object.keys(S.tomb)).toHaveLength(100_000);
+    expect(S.logs.length).toBeLessThanOrEqual(200_000);
+    expect(r.refused).toEqual({ logs: 3, sessions: 0, customEx: 1, tomb: 1 });
+    expect(r.changes).toBe(1);
+    expect(S.logs.some((l) => l.id === 'gone')).toBe(false);
   });
 });

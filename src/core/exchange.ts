@@ -6,6 +6,7 @@ import { invalidate } from './cache';
 import { now } from './clock';
 import { replacedRecords } from './logIndex';
 import { cleanCustomEx, cleanLog, cleanSession, INSTANT_MAX } from './sanitize/records';
+import { CAP } from './sanitize/state';
 import { PERSON_KEYS, stripShared } from './shareFields';
 import { S } from './state';
 import { known } from './tables';
@@ -87,29 +88,45 @@ export function returnFile(p: Person): ReturnFile {
   };
 }
 
+/**
+ * What a merge did: the records added, replaced or removed, and the incoming records it left
+ * out because the document would pass its limits (the next load would drop them silently).
+ */
+export interface MergeResult {
+  changes: number;
+  refused: { logs: number; sessions: number; customEx: number; tomb: number };
+}
+
 function cleanTombs(o: unknown): [string, number][] {
   if (!isRecord(o) && !Array.isArray(o)) return [];
   const out: [string, number][] = [];
   for (const k of Object.keys(o as object)) {
-    if (out.length >= 100000) break;
+    if (out.length >= CAP.tomb) break;
     if (ID_RE.test(k)) out.push([k, int((o as Record<string, unknown>)[k], 0, INSTANT_MAX, 0)]);
   }
   return out;
 }
 
+/** Merges one list; new records only while the list stays within `cap`. Answers changes and refusals. */
 function mergeList<T extends { id: string; personId: string; u?: number }>(
   local: T[],
   incoming: T[],
   pid: string,
   tombs: Record<string, number>,
-): number {
+  cap: number,
+): [changes: number, refused: number] {
   const index = new Map<string, number>();
   for (let i = 0; i < local.length; i++) index.set(local[i].id, i);
   let changes = 0;
+  let refused = 0;
   for (const r of incoming) {
     if (r.personId !== pid || Object.hasOwn(tombs, r.id)) continue;
     const at = index.get(r.id);
     if (at === undefined) {
+      if (local.length >= cap) {
+        refused++;
+        continue;
+      }
       index.set(r.id, local.length);
       local.push(r);
       changes++;
@@ -119,13 +136,14 @@ function mergeList<T extends { id: string; personId: string; u?: number }>(
       changes++;
     }
   }
-  return changes;
+  return [changes, refused];
 }
 
 /**
  * Merges one person's trainings from another phone: a later edit wins, an equal or missing
  * edit instant keeps the local copy, deletions travel as tombstones, local custom exercises
- * are never replaced. Changes the state in place and answers the number of changes.
+ * are never replaced. Nothing that would take the document past its limits is added: those
+ * records are counted as refused, so that the reader can say so. Changes the state in place.
  */
 export function mergeTraining(
   personId: unknown,
@@ -133,29 +151,44 @@ export function mergeTraining(
   sessions: unknown,
   tomb: unknown,
   customEx: unknown,
-): number {
+): MergeResult {
+  const out: MergeResult = { changes: 0, refused: { logs: 0, sessions: 0, customEx: 0, tomb: 0 } };
   const pid = cleanId(personId, '');
-  if (!pid) return 0;
+  if (!pid) return out;
   const inTombs = cleanTombs(tomb);
-  const inLogs = cleanArr(logs, cleanLog, 200000);
-  const inSessions = cleanArr(sessions, cleanSession, 50000);
-  const inCustom = cleanArr(customEx, cleanCustomEx, 500);
+  const inLogs = cleanArr(logs, cleanLog, CAP.logs);
+  const inSessions = cleanArr(sessions, cleanSession, CAP.sessions);
+  const inCustom = cleanArr(customEx, cleanCustomEx, CAP.customEx);
   if (!S.tomb || typeof S.tomb !== 'object') S.tomb = {};
-  let changes = 0;
 
   for (const c of inCustom) {
     if (known.exKnown(c.id)) continue;
+    if (S.customEx.length >= CAP.customEx) {
+      out.refused.customEx++;
+      continue;
+    }
     S.customEx.push(c);
     known.registerCustomEx(c);
   }
 
-  changes += mergeList(S.logs, inLogs, pid, S.tomb);
-  changes += mergeList(S.sessions, inSessions, pid, S.tomb);
+  const [logChanges, logsOver] = mergeList(S.logs, inLogs, pid, S.tomb, CAP.logs);
+  const [sessChanges, sessOver] = mergeList(S.sessions, inSessions, pid, S.tomb, CAP.sessions);
+  out.changes += logChanges + sessChanges;
+  out.refused.logs = logsOver;
+  out.refused.sessions = sessOver;
 
+  // A deletion whose tombstone does not fit is not applied: the record stays, and so does its
+  // chance to be deleted by a later file.
+  let tombs = Object.keys(S.tomb).length;
   const fresh = new Set<string>();
   for (const [id, at] of inTombs) {
     if (Object.hasOwn(S.tomb, id)) continue;
+    if (tombs >= CAP.tomb) {
+      out.refused.tomb++;
+      continue;
+    }
     setKey(S.tomb, id, at);
+    tombs++;
     fresh.add(id);
   }
   if (fresh.size) {
@@ -164,8 +197,8 @@ export function mergeTraining(
     S.logs = S.logs.filter((r) => !gone(r));
     const sessionsBefore = S.sessions.length;
     S.sessions = S.sessions.filter((r) => !gone(r));
-    changes += logsBefore - S.logs.length + sessionsBefore - S.sessions.length;
+    out.changes += logsBefore - S.logs.length + sessionsBefore - S.sessions.length;
   }
   invalidate();
-  return changes;
+  return out;
 }

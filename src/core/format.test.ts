@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { e1rm, fmtInt, kg, longDate } from './format';
+import { e1rm, fmtInt, kg, longDate, typedNumber } from './format';
 
 describe('formats', () => {
   it.each([
@@ -32,5 +32,23 @@ describe('formats', () => {
     ['2026-11-28', 'sáb, 28 de nov'],
   ])('longDate(%s) → %s', (d, out) => {
     expect(longDate(d)).toBe(out);
+  });
+  it.each<[string, number | null]>([
+    ['42,5', 42.5],
+    ['42.5', 42.5],
+    [' 12 ', 12],
+    ['12,', 12],
+    [',5', 0.5],
+    ['-5', -5],
+    ['0', 0],
+    ['12abc', null],
+    ['1.234,5', null],
+    ['12 5', null],
+    ['', null],
+    ['e3', null],
+    ['1e3', null],
+    ['--1', null],
+  ])('typedNumber(%j) → %s', (text, out) => {
+    expect(typedNumber(text)).toBe(out ?? Number.NaN);
   });
 });

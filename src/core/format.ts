@@ -25,12 +25,17 @@ export function fmtInt(n: number): string {
   return sign + String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** A number as a person types it: a minus, digits and one decimal comma or point. */
+const TYPED_RE = /^-?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
 /**
- * A number typed by a person, with a decimal comma or point alike ("80,5" and "80.5"): the
- * first comma reads as the point. NaN when the text does not begin with a number.
+ * A number typed by a person into a field, with a decimal comma or point alike ("80,5" and
+ * "80.5": the phone's keyboard may give either); NaN for anything else, "12abc", "1e3" or an
+ * empty field.
  */
 export function typedNumber(text: string): number {
-  return Number.parseFloat(String(text).replace(',', '.'));
+  const t = String(text ?? '').trim();
+  return TYPED_RE.test(t) ? Number(t.replace(',', '.')) : Number.NaN;
 }
 
 /** A number rounded to one decimal place (loads are kept to 0.1 kg). */

@@ -54,6 +54,14 @@ export function html(strings: TemplateStringsArray, ...values: Interp[]): Markup
   return Markup.trusted(out);
 }
 
+/**
+ * Text that a person or another phone wrote (a name, a note, an own exercise), in an element
+ * that nothing of the app rewords: the training-mode wording never enters it.
+ */
+export function own(text: unknown): Markup {
+  return html`<span translate="no">${text === undefined || text === null ? '' : String(text)}</span>`;
+}
+
 /** Joins markup pieces with an optional separator text (escaped). */
 export function joinHtml(items: readonly Interp[], sep = ''): Markup {
   return Markup.trusted(items.map(part).join(esc(sep)));

@@ -206,9 +206,21 @@ export function exLogs(p: Pick<Person, 'id'>, exId: string): readonly Log[] {
   return logIndex().byEx.get(p.id)?.get(exId) ?? NO_LOGS;
 }
 
+/** The exercises of the person's logs, in the order they first appear there. */
+export function exercisesOf(p: Pick<Person, 'id'>): string[] {
+  return [...(logIndex().byEx.get(p.id)?.keys() ?? [])];
+}
+
+const NO_DATES: ReadonlyMap<string, readonly Log[]> = new Map();
+
 /** The person's logs of the date, in stored order. Read-only: the list is shared. */
 export function dayLogs(p: Pick<Person, 'id'>, date: string): readonly Log[] {
   return logIndex().byDate.get(p.id)?.get(date) ?? NO_LOGS;
+}
+
+/** The person's logs by date, each date's in stored order. Read-only: the map is shared. */
+export function logsByDate(p: Pick<Person, 'id'>): ReadonlyMap<string, readonly Log[]> {
+  return logIndex().byDate.get(p.id) ?? NO_DATES;
 }
 
 /** The session's logs, in stored order. Read-only: the list is shared. */

@@ -1,5 +1,6 @@
 // Named slots that higher subsystems fill from their install(): the boxes of a screen, the parts
-// of a card, the rows of a settings point, the services, the actions of a touch family. A key
+// of a card, the rows of a settings point, the services, the actions of a touch family, and the
+// single functions a lower part reads from a higher one (hooks: a reader, a drawer, an opener). A key
 // takes one registration; a second one throws at install unless it says that it replaces the
 // first, so two features never silently fight over one slot. A part that throws while it runs is
 // left out, counted in the usage counters ("falha_" and the registry's name) and, under the test
@@ -47,10 +48,23 @@ export function guarded<T>(registry: string, fn: () => T, fallback: T): T {
 
 /** Every registry made, so that a test can start from none registered. */
 const every: { clear(): void }[] = [];
+/** What each registry and hook holds, for the test that every built part finds its slots filled. */
+const reports: (() => SlotReport)[] = [];
+
+/** A registry or a hook by its name, and the keys filled in it (a hook: "set" once given). */
+export interface SlotReport {
+  registry: string;
+  filled: string[];
+}
 
 /** Forgets every registration of every registry (tests: a fresh run of the app). */
 export function clearSlots(): void {
   for (const r of every) r.clear();
+}
+
+/** What every registry and hook made so far holds now. */
+export function slotReport(): SlotReport[] {
+  return reports.map((r) => r());
 }
 
 /** One value per key. */
@@ -59,6 +73,7 @@ export class Slots<K extends string, V> {
 
   constructor(readonly name: string) {
     every.push(this);
+    reports.push(() => ({ registry: name, filled: this.keys() }));
   }
 
   /** Registers a key; a key already taken throws unless the registration replaces it. */
@@ -110,6 +125,10 @@ export class SlotLists<P extends string, V> {
 
   constructor(readonly name: string) {
     every.push(this);
+    reports.push(() => ({
+      registry: name,
+      filled: [...this.lists.entries()].filter(([, l]) => l.length).map(([p]) => p),
+    }));
   }
 
   add(point: P, name: string, value: V, how: SlotHow = {}): void {
@@ -139,5 +158,27 @@ export class SlotLists<P extends string, V> {
   clear(): void {
     this.lists.clear();
     this.at.clear();
+  }
+}
+
+/**
+ * One function that a higher subsystem gives a lower one from its install (the statistics' level
+ * reader, the focus-mode opener, the day image): empty until given, then the one given; giving
+ * null empties it again. Kept across clearSlots(), as each module's own state is.
+ */
+export class Hook<F> {
+  private fn: F | null = null;
+
+  constructor(readonly name: string) {
+    reports.push(() => ({ registry: name, filled: this.fn ? ['set'] : [] }));
+  }
+
+  set(fn: F | null | undefined): void {
+    this.fn = fn ?? null;
+  }
+
+  /** The function given, or null. */
+  get(): F | null {
+    return this.fn;
   }
 }

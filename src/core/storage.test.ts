@@ -1,103 +1,171 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fullState } from '../../tests/fixtures/fullState';
+import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
+import { installTables } from '../../tests/fixtures/tables';
+import { setClock } from './clock';
+import { chunkKey, HEAD_KEY, PHOTOS_KEY } from './docParts';
 import { migrate, newPerson, S, setState } from './state';
 import {
   type Backend,
   endHold,
   flush,
   holdState,
+  IDLE_MS,
+  KEY,
   load,
+  openBackend,
   resetStorage,
   save,
   saveStatus,
   seed,
+  setDateInView,
   setSaveHooks,
   useBackend,
   whenSaved,
 } from './storage';
+import type { Log, State } from './types';
 
 /** Lets the current task end, so that its saves serialize. */
 const endOfTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-/** A store in memory whose writes can be made to fail and held back. */
-function memoryStore(initial: string | null = null) {
-  const writes: string[] = [];
-  let text = initial;
-  let failing = false;
-  let gate: Promise<void> = Promise.resolve();
-  let open: () => void = () => {};
-  const b: Backend = {
-    read: async () => text,
-    write: async (t) => {
-      await gate;
-      if (failing) throw new Error('QuotaExceededError');
-      writes.push(t);
-      text = t;
-    },
-  };
-  return {
-    b,
-    writes,
-    stored: () => text,
-    fail: (on: boolean) => {
-      failing = on;
-    },
-    holdWrites: () => {
-      gate = new Promise((r) => (open = r));
-    },
-    release: () => open(),
-  };
+/** The stored document, as the store holds it. */
+const storedDoc = (m: MemoryStore): State => JSON.parse(m.text() ?? 'null');
+
+/** Every record a store holds, by key. */
+async function readAll(b: Backend): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  await b.read((k, t) => out.set(k, t));
+  return out;
 }
 
-beforeEach(() => resetStorage());
-afterEach(() => resetStorage());
+/** The keys each write put, in order. */
+function putKeys(m: MemoryStore): string[][] {
+  const out: string[][] = [];
+  const write = m.backend.write;
+  m.backend.write = (puts, dels) => {
+    out.push(puts.map(([k]) => k));
+    return write(puts, dels);
+  };
+  return out;
+}
+
+/** A log of Ana on a date with one set. */
+const logOn = (id: string, date: string, u = 1): Log => ({
+  id,
+  personId: 'p_ana',
+  date,
+  exerciseId: 'chest_press',
+  sessionId: null,
+  sets: [{ load: 20, reps: 10, done: true }],
+  u,
+});
+
+/**
+ * A document of the fixture (on 2026-05-06) with logs of 2024, kept in a chunk of that year, and
+ * of this month and the month before, kept in chunks of their own; not in date order.
+ */
+function spread(): State {
+  const s = fullState();
+  s.logs = [
+    logOn('a', '2024-03-10'),
+    logOn('b', '2026-04-10'),
+    logOn('c', '2026-05-06'),
+    logOn('d', '2024-11-20'),
+  ];
+  return s;
+}
+
+beforeAll(installTables);
+beforeEach(() => {
+  resetStorage();
+  setClock(() => Date.UTC(2026, 4, 6, 12));
+});
+afterEach(() => {
+  resetStorage();
+  setClock();
+  vi.useRealTimers();
+});
+
+/** A memory store with the first-run document, saved once. */
+async function seeded(): Promise<MemoryStore> {
+  const m = memoryStore();
+  useBackend(m.backend);
+  seed();
+  await whenSaved();
+  return m;
+}
 
 describe('first run and loading', () => {
   it('seeds an empty document without people and saves it at once', async () => {
     const m = memoryStore();
-    useBackend(m.b);
+    useBackend(m.backend);
     expect(await load()).toBeUndefined();
     seed();
     await whenSaved();
-    const stored = JSON.parse(m.stored()!);
-    expect(stored).toMatchObject({ v: 2, people: [], logs: [], sessions: [], activeId: null });
-    expect(stored.device).toMatch(/^[A-Za-z0-9_-]{6,}$/);
+    expect(storedDoc(m)).toMatchObject({ v: 2, people: [], logs: [], sessions: [], activeId: null });
+    expect(storedDoc(m).device).toMatch(/^[A-Za-z0-9_-]{6,}$/);
+    expect([...m.records.keys()]).toEqual([HEAD_KEY]);
   });
 
-  it('reads the real IndexedDB back after a save', async () => {
-    seed();
-    S.people.push(newPerson('Ana'));
+  it('reads the real IndexedDB back after a save, every field and every list in its order', async () => {
+    setState(spread());
     save();
     await whenSaved();
     resetStorage();
-    const again = await load();
-    expect(again?.people.map((p) => p.name)).toEqual(['Ana']);
+    expect(await load()).toStrictEqual(spread());
+    const keys = [...(await readAll(await openBackend())).keys()].sort();
+    expect(keys).toEqual(
+      [
+        HEAD_KEY,
+        PHOTOS_KEY,
+        chunkKey('logs', '2024'),
+        chunkKey('logs', '2026-04'),
+        chunkKey('logs', '2026-05'),
+        chunkKey('sessions', '2025'),
+        chunkKey('sessions', '2026'),
+        chunkKey('events', '2026-03'),
+      ].sort(),
+    );
+  });
+
+  it('takes a write of IndexedDB back whole when one of its requests cannot be made', async () => {
+    const b = await openBackend();
+    await b.write([[HEAD_KEY, 'antes']], []);
+    const bad = [
+      [HEAD_KEY, 'depois'],
+      [Number.NaN as unknown as string, 'x'],
+    ] as const;
+    await expect(b.write(bad, [])).rejects.toBeTruthy();
+    expect((await readAll(b)).get(HEAD_KEY)).toBe('antes');
   });
 
   it.each([
     ['not JSON', '{oops'],
     ['JSON without logs', '{"people":[],"sessions":[]}'],
     ['JSON that is a list', '[1,2]'],
-  ])('puts the store on hold for %s and never writes over it', async (_what, raw) => {
+  ])('puts a one-text store on hold for %s and never writes over it', async (_what, raw) => {
     const m = memoryStore(raw);
-    useBackend(m.b);
+    useBackend(m.backend);
     expect(await load()).toBeUndefined();
     expect(holdState()).toEqual({ onHold: true, raw });
     seed();
     S.people.push(newPerson('Ana'));
     save();
-    save();
+    flush();
     await whenSaved();
-    expect(m.stored()).toBe(raw);
+    expect([...m.records]).toEqual([[KEY, raw]]);
     expect(m.writes).toHaveLength(0);
     expect(saveStatus().fail).toBe(0);
+    // starting over puts the document in memory in the unreadable text's place
     endHold();
     save();
     await whenSaved();
-    expect(JSON.parse(m.stored()!).people[0].name).toBe('Ana');
+    expect(storedDoc(m).people[0].name).toBe('Ana');
+    expect(m.records.has(KEY)).toBe(false);
   });
 
-  it('uses localStorage under the same key only where IndexedDB does not exist', async () => {
+  it('uses localStorage as one text under the key only where IndexedDB does not exist', async () => {
     const idb = globalThis.indexedDB;
     const items = new Map<string, string>();
     const ls = {
@@ -107,9 +175,12 @@ describe('first run and loading', () => {
     Object.assign(globalThis, { indexedDB: undefined, localStorage: ls });
     try {
       expect(await load()).toBeUndefined();
-      seed();
+      setState(spread());
+      save();
       await whenSaved();
-      expect(JSON.parse(items.get('virelar-state')!).v).toBe(2);
+      expect([...items.keys()]).toEqual([KEY]);
+      resetStorage();
+      expect(await load()).toStrictEqual(spread());
     } finally {
       Object.assign(globalThis, { indexedDB: idb, localStorage: undefined });
     }
@@ -134,20 +205,220 @@ describe('first run and loading', () => {
   });
 
   it('puts the store on hold without a raw text when reading throws', async () => {
-    useBackend({ read: () => Promise.reject(new Error('broken')), write: async () => {} });
+    useBackend({ parts: true, read: () => Promise.reject(new Error('broken')), write: async () => {} });
     expect(await load()).toBeUndefined();
     expect(holdState()).toEqual({ onHold: true, raw: null });
   });
 });
 
-describe('saving', () => {
-  it('writes only the newest text behind a write in flight', async () => {
+describe('the parts', () => {
+  /** A store holding spread() in parts, loaded. */
+  async function loaded(): Promise<MemoryStore> {
     const m = memoryStore();
-    useBackend(m.b);
-    setState({
-      ...JSON.parse('{"v":2,"people":[],"logs":[],"sessions":[],"customEx":[],"events":[],"tomb":{}}'),
-      device: 'd',
-    });
+    useBackend(m.backend);
+    setState(spread());
+    save();
+    await whenSaved();
+    resetStorage();
+    useBackend(m.backend);
+    setState((await load()) as State);
+    return m;
+  }
+
+  it('a change writes the head, the chunks it touched and the chunks of the current month', async () => {
+    const m = await loaded();
+    const keys = putKeys(m);
+    const old = S.logs.find((l) => l.id === 'a') as Log;
+    old.sets[0].reps = 12;
+    old.u = 2;
+    save();
+    await whenSaved();
+    S.people[0].name = 'Ana Maria';
+    save();
+    await whenSaved();
+    expect(keys).toEqual([
+      [HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05')],
+      [HEAD_KEY, chunkKey('logs', '2026-05')],
+    ]);
+    expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
+  });
+
+  it('a log added, removed or moved in the list rewrites the chunks of its period, and a period emptied goes', async () => {
+    const m = await loaded();
+    const keys = putKeys(m);
+    S.logs = S.logs.filter((l) => l.id !== 'b');
+    S.logs.unshift(logOn('e', '2026-03-01'));
+    save();
+    await whenSaved();
+    expect(keys[0].sort()).toEqual(
+      [HEAD_KEY, chunkKey('logs', '2026'), chunkKey('sessions', '2026'), chunkKey('logs', '2026-05')].sort(),
+    );
+    expect(m.records.has(chunkKey('logs', '2026-04'))).toBe(false);
+    expect(storedDoc(m).logs.map((l) => l.id)).toEqual(['e', 'a', 'c', 'd']);
+  });
+
+  it('when a new month begins, the month before last moves into the chunk of its year', async () => {
+    const m = await loaded();
+    setClock(() => Date.UTC(2026, 5, 2, 12));
+    save();
+    await whenSaved();
+    expect(m.records.has(chunkKey('logs', '2026-04'))).toBe(false);
+    expect(JSON.parse(m.records.get(chunkKey('logs', '2026')) ?? '[]').map((l: Log) => l.id)).toEqual(['b']);
+    resetStorage();
+    useBackend(m.backend);
+    expect(await load()).toStrictEqual(spread());
+  });
+
+  it('a change made in place without a new edit instant is written by flush() and when the page is idle', async () => {
+    const m = await loaded();
+    const old = S.logs.find((l) => l.id === 'a') as Log;
+    old.sets[0].load = 99;
+    save();
+    await whenSaved();
+    expect(storedDoc(m).logs[0].sets[0].load).toBe(20);
+    flush();
+    await whenSaved();
+    expect(storedDoc(m).logs[0].sets[0].load).toBe(99);
+
+    vi.useFakeTimers();
+    old.sets[0].load = 77;
+    save();
+    await vi.advanceTimersByTimeAsync(0);
+    await whenSaved();
+    expect(storedDoc(m).logs[0].sets[0].load).toBe(99);
+    // each save starts the wait again
+    await vi.advanceTimersByTimeAsync(IDLE_MS - 100);
+    save();
+    await vi.advanceTimersByTimeAsync(IDLE_MS - 100);
+    expect(storedDoc(m).logs[0].sets[0].load).toBe(99);
+    await vi.advanceTimersByTimeAsync(200);
+    await whenSaved();
+    expect(storedDoc(m).logs[0].sets[0].load).toBe(77);
+  });
+
+  it('the chunks of the date on screen are written by every save, as those of today are', async () => {
+    const m = await loaded();
+    setDateInView(() => '2024-05-15');
+    const keys = putKeys(m);
+    // a completion mark the screen puts on a log of that month, without a new edit instant
+    (S.logs.find((l) => l.id === 'd') as Log).doneAt = 5;
+    save();
+    await whenSaved();
+    expect(keys).toEqual([[HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05')]]);
+    expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
+  });
+
+  it('a failed write leaves the last complete set readable, and the next one catches up', async () => {
+    const m = await loaded();
+    const before = m.text();
+    const old = S.logs.find((l) => l.id === 'b') as Log;
+    old.sets[0].reps = 12;
+    old.u = 2;
+    m.fail(true);
+    save();
+    await whenSaved();
+    expect(m.text()).toBe(before);
+    m.fail(false);
+    S.activeId = null;
+    save();
+    await whenSaved();
+    expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
+  });
+
+  it.each<[string, (r: Map<string, string>) => void]>([
+    ['a chunk is missing', (r) => r.delete(chunkKey('logs', '2026-04'))],
+    ['a chunk is not JSON', (r) => r.set(chunkKey('logs', '2024'), '[{"id":')],
+    ['a chunk holds fewer records than the head counts', (r) => r.set(chunkKey('logs', '2024'), '[]')],
+    ['the photos are missing', (r) => r.delete(PHOTOS_KEY)],
+    ['the head is not JSON', (r) => r.set(HEAD_KEY, 'x')],
+    ['the head is missing', (r) => r.delete(HEAD_KEY)],
+  ])('puts the store on hold when %s, keeps every part and writes nothing', async (_what, spoil) => {
+    const m = await loaded();
+    spoil(m.records);
+    const kept = new Map(m.records);
+    resetStorage();
+    useBackend(m.backend);
+    expect(await load()).toBeUndefined();
+    const { onHold, raw } = holdState();
+    expect(onHold).toBe(true);
+    expect(new Map(Object.entries(JSON.parse(raw as string)))).toEqual(kept);
+    seed();
+    save();
+    flush();
+    await whenSaved();
+    expect(m.records).toEqual(kept);
+    // starting over writes a complete set in place of the parts
+    endHold();
+    S.people.push(newPerson('Bia'));
+    save();
+    await whenSaved();
+    resetStorage();
+    useBackend(m.backend);
+    expect((await load())?.people.map((p) => p.name)).toEqual(['Bia']);
+    expect([...m.records.keys()]).toEqual([HEAD_KEY]);
+  });
+
+  it('rewrites a chunk whose records the sanitizer changed at the load, so that head and chunks agree', async () => {
+    const m = await loaded();
+    const old = chunkKey('logs', '2024');
+    m.records.set(
+      old,
+      m.records.get(old)?.replace('"a"', '"bad id!"').replace('"personId":"p_ana"', '"x":1') ?? '',
+    );
+    resetStorage();
+    useBackend(m.backend);
+    setState((await load()) as State);
+    expect(S.logs.map((l) => l.id)).toEqual(['b', 'c', 'd']);
+    save();
+    await whenSaved();
+    resetStorage();
+    useBackend(m.backend);
+    expect((await load())?.logs.map((l) => l.id)).toEqual(['b', 'c', 'd']);
+  });
+});
+
+describe('moving from the one text', () => {
+  it('writes the parts at the first start, keeps the text until the parts are read back once', async () => {
+    const m = memoryStore(JSON.stringify(spread()));
+    useBackend(m.backend);
+    setState((await load()) as State);
+    migrate();
+    save();
+    await whenSaved();
+    expect(m.records.get(KEY)).toBe(JSON.stringify(spread()));
+    expect(m.records.has(HEAD_KEY)).toBe(true);
+    // the second start reads the parts and lets the text go with its first save
+    resetStorage();
+    useBackend(m.backend);
+    setState((await load()) as State);
+    expect(S).toStrictEqual({ ...spread(), ...{ v31: 1, cls3: 1, cls4: 1 } });
+    expect(m.records.has(KEY)).toBe(true);
+    save();
+    await whenSaved();
+    expect(m.records.has(KEY)).toBe(false);
+    resetStorage();
+    useBackend(m.backend);
+    expect((await load())?.logs).toHaveLength(4);
+  });
+
+  it('moves again at the next start when the first write of the parts failed', async () => {
+    const m = memoryStore(JSON.stringify(spread()));
+    useBackend(m.backend);
+    setState((await load()) as State);
+    m.fail(true);
+    save();
+    await whenSaved();
+    expect([...m.records.keys()]).toEqual([KEY]);
+    m.fail(false);
+    resetStorage();
+    useBackend(m.backend);
+    expect(await load()).toStrictEqual(spread());
+  });
+});
+
+describe('saving', () => {
+  it('writes only the newest document behind a write in flight', async () => {
+    const m = await seeded();
     m.holdWrites();
     for (let i = 1; i <= 5; i++) {
       S.activeId = `n${i}`;
@@ -156,14 +427,11 @@ describe('saving', () => {
     }
     m.release();
     await whenSaved();
-    expect(m.writes.map((w) => JSON.parse(w).activeId)).toEqual(['n1', 'n5']);
+    expect(m.writes.map((w) => JSON.parse(w).activeId)).toEqual([null, 'n1', 'n5']);
   });
 
-  it('serializes once at the end of the task, with every change of the task in', async () => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+  it('serializes once after the task, with every change of the task in', async () => {
+    const m = await seeded();
     const before = m.writes.length;
     S.activeId = 'antes';
     save();
@@ -173,58 +441,59 @@ describe('saving', () => {
     S.activeId = 'mais tarde';
     await whenSaved();
     expect(m.writes.length - before).toBe(1);
-    expect(JSON.parse(m.stored()!).activeId).toBe('depois');
+    expect(storedDoc(m).activeId).toBe('depois');
   });
 
-  it('serializes and writes for a shown page in a task of its own, at once when hidden', async () => {
+  it('serializes for a shown page after the next frame, at once when hidden', async () => {
+    let frame: (() => void) | null = null;
     vi.stubGlobal('document', { visibilityState: 'visible' });
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      frame = cb;
+    });
     try {
-      const calls: string[] = [];
-      useBackend({ read: async () => null, write: async (t) => void calls.push(t) });
+      const m = memoryStore();
+      useBackend(m.backend);
       setState({ ...S, activeId: 'no toque' });
       save();
-      await Promise.resolve();
-      await Promise.resolve();
-      // the touch's task is over and nothing was serialized in it
-      expect(calls).toHaveLength(0);
+      await endOfTask();
+      // no frame yet: nothing was serialized
+      expect(m.writes).toHaveLength(0);
       S.activeId = 'depois do toque';
+      (frame as unknown as () => void)();
       await whenSaved();
-      expect(calls.map((t) => JSON.parse(t).activeId)).toEqual(['depois do toque']);
-      // hiding the page serializes and writes at once
+      expect(m.writes.map((t) => JSON.parse(t).activeId)).toEqual(['depois do toque']);
+      // hiding the page writes every part at once
       S.activeId = 'escondido';
       save();
+      const keys = putKeys(m);
       flush();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(calls.map((t) => JSON.parse(t).activeId)).toEqual(['depois do toque', 'escondido']);
+      expect(keys).toEqual([[HEAD_KEY]]);
       await whenSaved();
-      expect(calls).toHaveLength(2);
+      expect(storedDoc(m).activeId).toBe('escondido');
+      // a second flush with nothing saved since writes nothing
+      flush();
+      expect(keys).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
     }
   });
 
   it('flush starts the waiting write without waiting for the one in flight', async () => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+    const m = await seeded();
     m.holdWrites();
     S.activeId = 'a';
     save();
+    await endOfTask();
     S.activeId = 'b';
     save();
     flush();
     m.release();
     await whenSaved();
-    expect(JSON.parse(m.stored()!).activeId).toBe('b');
+    expect(storedDoc(m).activeId).toBe('b');
   });
 
   it('counts failures, warns once per failing stretch and reports the recovery', async () => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+    const m = await seeded();
     const calls: string[] = [];
     setSaveHooks({ fail: (_e, first) => calls.push(first ? 'fail!' : 'fail'), ok: () => calls.push('ok') });
     m.fail(true);
@@ -244,10 +513,7 @@ describe('saving', () => {
   });
 
   it('only counts failures before the hooks are installed, and survives a throwing hook', async () => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+    const m = await seeded();
     m.fail(true);
     save();
     await whenSaved();
@@ -261,14 +527,21 @@ describe('saving', () => {
     await whenSaved();
     expect(saveStatus()).toEqual({ fail: 2, warned: true });
   });
+
+  it('reports a document that cannot be serialized as a failed save', async () => {
+    await seeded();
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    (S as unknown as Record<string, unknown>).odd = loop;
+    save();
+    await whenSaved();
+    expect(saveStatus().fail).toBe(1);
+  });
 });
 
 describe('quiet saves', () => {
   it('neither counts nor warns about its own failure', async () => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+    const m = await seeded();
     const calls: string[] = [];
     setSaveHooks({ fail: () => calls.push('fail') });
     m.fail(true);
@@ -278,11 +551,8 @@ describe('quiet saves', () => {
     expect(calls).toEqual([]);
   });
 
-  it('waits behind the write in flight and writes the newest text', async () => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+  it('waits behind the write in flight and writes the newest document', async () => {
+    const m = await seeded();
     m.holdWrites();
     S.activeId = 'commit';
     save();
@@ -295,10 +565,7 @@ describe('quiet saves', () => {
   });
 
   it('stays an ordinary write when it replaces a waiting ordinary one', async () => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+    const m = await seeded();
     m.holdWrites();
     save();
     await endOfTask();
@@ -314,23 +581,20 @@ describe('quiet saves', () => {
   });
 
   it('leaves a new store alone when a write of the old one ends after a reset', async () => {
-    const old = memoryStore();
-    useBackend(old.b);
-    seed();
-    await whenSaved();
+    const old = await seeded();
     old.holdWrites();
     old.fail(true);
     save();
     await endOfTask();
     resetStorage();
     const m = memoryStore();
-    useBackend(m.b);
+    useBackend(m.backend);
     old.release();
     await endOfTask();
     S.activeId = 'novo';
     save();
     await whenSaved();
-    expect(JSON.parse(m.stored()!).activeId).toBe('novo');
+    expect(storedDoc(m).activeId).toBe('novo');
     expect(saveStatus().fail).toBe(0);
   });
 
@@ -338,10 +602,7 @@ describe('quiet saves', () => {
     { what: 'a quiet and an ordinary save', quiet: [true, false], fails: 1 },
     { what: 'two quiet saves', quiet: [true, true], fails: 0 },
   ])('merge within a task: $what fail as $fails counted failures', async ({ quiet, fails }) => {
-    const m = memoryStore();
-    useBackend(m.b);
-    seed();
-    await whenSaved();
+    const m = await seeded();
     m.fail(true);
     for (const q of quiet) save({ quiet: q });
     await whenSaved();
@@ -350,7 +611,7 @@ describe('quiet saves', () => {
 
   it('writes nothing while the store is on hold', async () => {
     const m = memoryStore('{not json');
-    useBackend(m.b);
+    useBackend(m.backend);
     await load();
     save({ quiet: true });
     await whenSaved();

@@ -1,22 +1,56 @@
-// Keeps the state document: one JSON text under KEY in IndexedDB (localStorage only where
-// IndexedDB does not exist), read once before the first draw and written whole after every
-// change. save() serializes once the current task is over, so that the saves of one change
-// (the commit's, the level check's, a card's completion mark) cost one serialization and the
-// touch that asked is drawn without waiting for it, and writes asynchronously; only the newest
-// text waits behind a write in flight. A stored text
-// that cannot be read puts the store on hold: it is never overwritten until the person
-// decides (endHold).
+// Keeps the state document. In IndexedDB it is kept in parts (docParts.ts: a head, the own
+// exercise photos, and the long lists in chunks by month or year), and a save writes the head and the
+// parts that changed, all in one transaction, so that a failed write leaves the previous
+// complete set readable. Where the code cannot know that a part is unchanged it writes it:
+// a part is taken as unchanged only when it holds the same records with the same edit instants
+// as what the store last took, and the chunks of logs and sessions of today, of the date on
+// screen and of a period with another change are written every time. A full write of every part follows
+// when the page is hidden or left (flush) and once the page has been idle for a while after a
+// save, so that any other change made in place without a new edit instant reaches the store too.
+//
+// localStorage, used only where IndexedDB does not exist, keeps the whole document as one text
+// under KEY, as IndexedDB did before the parts; such a text found in IndexedDB is moved to the
+// parts by the first save, and kept until the parts have been read back once.
+//
+// save() serializes after the next frame is painted while the page is shown (all the saves
+// asked until then become one), so that the touch that asked is drawn first, and writes
+// asynchronously; only the newest write waits behind a write in flight. Stored data that cannot
+// be read puts the store on hold: nothing is written until the person decides (endHold). A tab
+// that does not own the document (owner.ts) writes nothing either.
+import { today } from './dates';
+import {
+  HEAD_KEY,
+  joinValues,
+  layout,
+  type Mark,
+  PART_PREFIX,
+  parsePart,
+  partText,
+  periodOf,
+  storedAfterLoad,
+} from './docParts';
+import { ownership } from './owner';
 import { cleanState } from './sanitize/state';
 import { emptyState, S, setState } from './state';
 import type { State } from './types';
 
+/** The one text of the whole document: localStorage's form, and IndexedDB's before the parts. */
 export const KEY = 'virelar-state';
 export const DB_NAME = 'virelar';
 export const DB_STORE = 'kv';
+/** How long after a save without another the page counts as idle and every part is written. */
+export const IDLE_MS = 30_000;
 
 export interface Backend {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
+  /** True where the document is kept in parts, false where it is one text under KEY. */
+  parts: boolean;
+  /**
+   * Hands every record of the document to `each` as it arrives, by key: the one text under KEY
+   * and the parts; resolves once all were handed.
+   */
+  read(each: (key: string, text: string) => void): Promise<void>;
+  /** Puts and deletes, all of them or none. */
+  write(puts: readonly (readonly [string, string])[], dels: readonly string[]): Promise<void>;
 }
 
 export interface SaveHooks {
@@ -26,6 +60,15 @@ export interface SaveHooks {
   ok?: () => void;
 }
 
+/** One write: the texts to put and the keys to delete, and what each part put holds. */
+interface Batch {
+  puts: [string, string][];
+  dels: string[];
+  marks: ReadonlyMap<string, Mark>;
+  full: boolean;
+  quiet: boolean;
+}
+
 let backend: Backend | null = null;
 let onHold = false;
 let heldRaw: string | null = null;
@@ -33,8 +76,7 @@ let saveFail = 0;
 let saveWarned = false;
 let hooks: SaveHooks = {};
 let writing = 0;
-let pending: string | null = null;
-let pendingQuiet = false;
+let pending: Batch | null = null;
 /** Counts resetStorage() calls. */
 let generation = 0;
 /** A save was asked and waits for its serialization. */
@@ -42,6 +84,17 @@ let queued = false;
 let queuedQuiet = false;
 let idle: Promise<void> = Promise.resolve();
 let settle: (() => void) | null = null;
+/** What the store holds of each part, as the writes that completed tell it; null: not known. */
+let stored = new Map<string, Mark | null>();
+/** The one text under KEY goes with the next write: the parts were read back, or the hold ended. */
+let dropText = false;
+/** A save was asked since the last full write was serialized, or that write failed. */
+let sinceFull = false;
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+/** The date the screen shows (the shell fills it in): its month's chunks are written by every save. */
+let dateInView: () => unknown = () => null;
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : String(v));
 
 function idbBackend(idb: IDBFactory): Promise<Backend> {
   return new Promise((resolve, reject) => {
@@ -52,22 +105,43 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
     req.onsuccess = () => {
       const db = req.result;
       resolve({
-        read: () =>
+        parts: true,
+        read: (each) =>
           new Promise((res, rej) => {
-            const get = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY);
-            get.onsuccess = () =>
-              res(
-                typeof get.result === 'string' ? get.result : get.result == null ? null : String(get.result),
-              );
-            get.onerror = () => rej(get.error);
-          }),
-        write: (text) =>
-          new Promise((res, rej) => {
-            const tx = db.transaction(DB_STORE, 'readwrite');
-            tx.objectStore(DB_STORE).put(text, KEY);
+            const tx = db.transaction(DB_STORE, 'readonly');
+            const store = tx.objectStore(DB_STORE);
+            const text = store.get(KEY);
+            text.onsuccess = () => {
+              if (text.result != null) each(KEY, asText(text.result));
+            };
+            // one request per part, all asked at once: each part is read as JSON while the
+            // store reads the next ones
+            const keys = store.getAllKeys(IDBKeyRange.bound(PART_PREFIX, `${PART_PREFIX}\uffff`));
+            keys.onsuccess = () => {
+              for (const k of keys.result) {
+                const get = store.get(k);
+                get.onsuccess = () => each(String(k), asText(get.result));
+              }
+            };
             tx.oncomplete = () => res();
             tx.onerror = () => rej(tx.error);
             tx.onabort = () => rej(tx.error ?? new Error('abort'));
+          }),
+        write: (puts, dels) =>
+          new Promise((res, rej) => {
+            const tx = db.transaction(DB_STORE, 'readwrite');
+            tx.oncomplete = () => res();
+            tx.onerror = () => rej(tx.error);
+            tx.onabort = () => rej(tx.error ?? new Error('abort'));
+            try {
+              const store = tx.objectStore(DB_STORE);
+              for (const k of dels) store.delete(k);
+              for (const [k, v] of puts) store.put(v, k);
+            } catch (e) {
+              // a request that could not be made takes the whole write back
+              tx.abort();
+              rej(e);
+            }
           }),
       });
     };
@@ -76,8 +150,14 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
 
 function localBackend(ls: Storage): Backend {
   return {
-    read: async () => ls.getItem(KEY),
-    write: async (text) => ls.setItem(KEY, text),
+    parts: false,
+    read: async (each) => {
+      const text = ls.getItem(KEY);
+      if (text !== null) each(KEY, text);
+    },
+    write: async (puts) => {
+      for (const [k, v] of puts) ls.setItem(k, v);
+    },
   };
 }
 
@@ -100,24 +180,48 @@ function hold(raw: string | null): undefined {
   return undefined;
 }
 
-/**
- * Reads and sanitizes the stored document. Undefined when nothing is stored, and also when
- * the stored text cannot be read, parsed or sanitized: then the store is on hold.
- */
-export async function load(): Promise<State | undefined> {
-  let text: string | null;
-  try {
-    backend ??= await openBackend();
-    text = await backend.read();
-  } catch {
-    return hold(null);
-  }
-  if (text === null) return undefined;
+/** The one text of the whole document, parsed and sanitized; on hold when that fails. */
+function fromText(text: string): State | undefined {
   try {
     return cleanState(JSON.parse(text)) ?? hold(text);
   } catch {
     return hold(text);
   }
+}
+
+/**
+ * Reads and sanitizes the stored document. Undefined when nothing is stored, and also when what
+ * is stored cannot be read, parsed or sanitized, or a part of it is missing: then the store is
+ * on hold, and the text to export is the one text, or every stored record by key.
+ */
+export async function load(): Promise<State | undefined> {
+  const texts = new Map<string, string>();
+  const values = new Map<string, unknown>();
+  try {
+    backend ??= await openBackend();
+    await backend.read((k, t) => {
+      texts.set(k, t);
+      if (k !== KEY) values.set(k, parsePart(t));
+    });
+  } catch {
+    return hold(null);
+  }
+  stored = new Map();
+  dropText = false;
+  const text = texts.get(KEY);
+  if (!values.size) return text === undefined ? undefined : fromText(text);
+  for (const k of values.keys()) stored.set(k, null);
+  const joined = joinValues(values);
+  let state: State | undefined;
+  try {
+    state = joined ? cleanState(joined.doc) : undefined;
+  } catch {
+    state = undefined;
+  }
+  if (!joined || !state) return hold(JSON.stringify(Object.fromEntries(texts)));
+  stored = storedAfterLoad(state, joined, values.keys(), today());
+  dropText = text !== undefined;
+  return state;
 }
 
 function done(): void {
@@ -151,42 +255,136 @@ function failed(error: unknown): void {
   }
 }
 
+function writable(): boolean {
+  return !onHold && ownership() === 'here';
+}
+
 /**
- * Runs `fn` once the current task is over: while the page is shown in a task of its own, so that
- * the touch that asked for it is drawn first; on a hidden page (whose timers may be held back) at
- * the end of the current task.
+ * Runs `fn` once the next frame has been painted while the page is shown, so that the touch that
+ * asked is drawn first; on a hidden page (which paints no frames and whose timers may be held
+ * back) at the end of the current task.
  */
-function afterTask(fn: () => void): void {
-  const d = (globalThis as { document?: Document }).document;
-  if (d?.visibilityState !== 'visible') {
+function afterFrame(fn: () => void): void {
+  const g = globalThis as { document?: Document; requestAnimationFrame?: (cb: () => void) => unknown };
+  if (g.document?.visibilityState !== 'visible') {
     queueMicrotask(fn);
     return;
   }
-  // a message is a task of its own that no timer clamp delays
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
-    fn();
+  // a message is a task of its own that no timer clamp delays; sent from the frame's callback,
+  // it runs after that frame is painted
+  const post = (): void => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      fn();
+    };
+    ch.port2.postMessage(0);
   };
-  ch.port2.postMessage(0);
+  if (typeof g.requestAnimationFrame === 'function') g.requestAnimationFrame(post);
+  else post();
 }
 
-function start(text: string, quiet: boolean): void {
+function partsKept(): boolean {
+  return backend ? backend.parts : !!(globalThis as { indexedDB?: unknown }).indexedDB;
+}
+
+/** The write of the document as it stands: every part, or the head and the parts that changed. */
+function plan(full: boolean, quiet: boolean): Batch {
+  if (!partsKept())
+    return { puts: [[KEY, JSON.stringify(S)]], dels: [], marks: new Map(), full: true, quiet };
+  const day = today();
+  const { parts, head } = layout(S, day, stored);
+  const changed = new Set<string>();
+  // what a touch changes in place, without a new edit instant, lies in the chunks of today or of
+  // the date on screen (a set's completion mark, a mission's skipped exercises), or beside a
+  // change of the same period (a mission that becomes complete when its last set is marked):
+  // the chunks of logs and sessions of those periods are written every time
+  const periods = new Set<string>([periodOf(day, day)]);
+  const shown = dateInView();
+  if (typeof shown === 'string') periods.add(periodOf(shown, day));
+  for (const [key, part] of parts)
+    if (full || !part.same) {
+      changed.add(key);
+      if (part.period !== undefined) periods.add(part.period);
+    }
+  const puts: [string, string][] = [[HEAD_KEY, head]];
+  for (const [key, part] of parts)
+    if (changed.has(key) || (part.period !== undefined && periods.has(part.period)))
+      puts.push([key, partText(key, part)]);
+  const dels: string[] = [];
+  for (const key of stored.keys()) if (!parts.has(key)) dels.push(key);
+  if (dropText) dels.push(KEY);
+  return { puts, dels, marks: parts, full, quiet };
+}
+
+/**
+ * The write failed: the store still holds what it held, but the parts this write carried are
+ * written again by the next one, which may not see their changes (a change in place in a month
+ * no longer on screen).
+ */
+function missed(b: Batch): void {
+  for (const [k] of b.puts) if (b.marks.has(k)) stored.set(k, null);
+}
+
+/** The write took: the store now holds what it put and lacks what it deleted. */
+function took(b: Batch): void {
+  for (const k of b.dels) {
+    stored.delete(k);
+    if (k === KEY) dropText = false;
+  }
+  for (const [k] of b.puts) {
+    const m = b.marks.get(k);
+    if (m) stored.set(k, m);
+  }
+}
+
+function clearIdle(): void {
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = null;
+}
+
+/**
+ * After a write of changed parts: every part is written once no save has come for IDLE_MS, when
+ * the browser next has nothing else to do (no touch waits behind it).
+ */
+function armIdle(): void {
+  clearIdle();
+  const gen = generation;
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    const run = (): void => {
+      if (gen === generation && sinceFull && !queued) prepare(true, false);
+    };
+    const g = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown };
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(run, { timeout: IDLE_MS });
+    else run();
+  }, IDLE_MS);
+}
+
+function start(b: Batch): void {
   const gen = generation;
   writing++;
   const run = async (): Promise<void> => {
     backend ??= await openBackend();
-    await backend.write(text);
+    await backend.write(b.puts, b.dels);
   };
   // a write started before resetStorage() belongs to a store that is gone: it reports nothing
   const ours = (): boolean => gen === generation;
   run()
     .then(
       () => {
-        if (ours()) succeeded();
+        if (!ours()) return;
+        took(b);
+        succeeded();
       },
       (e: unknown) => {
-        if (ours() && !quiet) failed(e);
+        if (!ours()) return;
+        missed(b);
+        if (b.full && partsKept()) {
+          sinceFull = true;
+          armIdle();
+        }
+        if (!b.quiet) failed(e);
       },
     )
     .finally(() => {
@@ -197,12 +395,39 @@ function start(text: string, quiet: boolean): void {
     });
 }
 
+/** Starts the write waiting behind the one in flight; a tab that lost the document drops it. */
 function startPending(): void {
-  const next = pending as string;
-  const quiet = pendingQuiet;
+  const next = pending as Batch;
   pending = null;
-  pendingQuiet = false;
-  start(next, quiet);
+  if (writable()) start(next);
+  else done();
+}
+
+/**
+ * Makes the write of the document as it stands and starts it, or lets it wait behind the write
+ * in flight in place of the one waiting there. A waiting write is always replaced whole: the new
+ * one is compared with what the store took, so it carries every change the waiting one did, and
+ * it is a full write when the waiting one was.
+ */
+function prepare(full: boolean, quiet: boolean): void {
+  if (!writable()) {
+    done();
+    return;
+  }
+  let b: Batch;
+  try {
+    b = plan(full || !!pending?.full, quiet && (pending === null || pending.quiet));
+  } catch (e) {
+    if (!quiet) failed(e);
+    done();
+    return;
+  }
+  if (b.full) {
+    sinceFull = false;
+    clearIdle();
+  } else armIdle();
+  if (writing > 0) pending = b;
+  else start(b);
 }
 
 export interface SaveOpts {
@@ -215,13 +440,14 @@ export interface SaveOpts {
 }
 
 /**
- * Writes `S` whole: serialized once the current task is over (afterTask; every save asked until
- * then merged into one, quiet only when all of them are), as the document stands then, and
- * written. Never throws; writes nothing while the store is on hold.
+ * Writes `S`: serialized after the next frame (afterFrame; every save asked until then merged
+ * into one, quiet only when all of them are), as the document stands then, and written. Never
+ * throws; writes nothing while the store is on hold or another tab owns the document.
  */
 export function save(opts: SaveOpts = {}): void {
-  if (onHold) return;
+  if (!writable()) return;
   const quiet = !!opts.quiet;
+  sinceFull = true;
   if (!settle) idle = new Promise((r) => (settle = r));
   if (queued) {
     queuedQuiet &&= quiet;
@@ -229,40 +455,37 @@ export function save(opts: SaveOpts = {}): void {
   }
   queued = true;
   queuedQuiet = quiet;
-  afterTask(serialize);
+  afterFrame(serialize);
 }
 
 function serialize(): void {
   if (!queued) return;
   queued = false;
-  const quiet = queuedQuiet;
-  let text: string | null = null;
-  if (!onHold) {
-    try {
-      text = JSON.stringify(S);
-    } catch (e) {
-      if (!quiet) failed(e);
-    }
-  }
-  if (text === null) done();
-  else if (writing > 0) {
-    pendingQuiet = quiet && (pending === null || pendingQuiet);
-    pending = text;
-  } else start(text, quiet);
+  prepare(false, queuedQuiet);
 }
 
 /**
- * The app is being hidden: serializes a save that waits for its task and starts its write, and
- * the write waiting behind the one in flight, at once.
+ * The app is being hidden or left: when anything was saved since the last full write, writes
+ * every part at once (with the save that waits for its frame), and starts the write waiting
+ * behind the one in flight without waiting for it.
  */
 export function flush(): void {
-  serialize();
+  if (queued || sinceFull) {
+    const quiet = queued && queuedQuiet;
+    queued = false;
+    prepare(true, quiet);
+  }
   if (pending !== null) startPending();
 }
 
 /** Resolves when every write asked so far has finished. */
 export function whenSaved(): Promise<void> {
   return !queued && writing === 0 && pending === null ? Promise.resolve() : idle;
+}
+
+/** The shell tells which date the screen shows. */
+export function setDateInView(fn: () => unknown): void {
+  dateInView = fn;
 }
 
 export function setSaveHooks(h: SaveHooks): void {
@@ -273,15 +496,19 @@ export function saveStatus(): { fail: number; warned: boolean } {
   return { fail: saveFail, warned: saveWarned };
 }
 
-/** Whether the stored text is on hold, and that text when there is one to export. */
+/** Whether the stored data is on hold, and its text when there is one to export. */
 export function holdState(): { onHold: boolean; raw: string | null } {
   return { onHold, raw: heldRaw };
 }
 
-/** The person decided: from now on saves write the document in memory. */
+/**
+ * The person decided: from now on saves write the document in memory, in place of what could not
+ * be read (the one text included).
+ */
 export function endHold(): void {
   onHold = false;
   heldRaw = null;
+  dropText = true;
 }
 
 /** Forgets everything of this module (tests). */
@@ -295,10 +522,14 @@ export function resetStorage(): void {
   hooks = {};
   writing = 0;
   pending = null;
-  pendingQuiet = false;
   queued = false;
   queuedQuiet = false;
   settle = null;
+  stored = new Map();
+  dropText = false;
+  sinceFull = false;
+  clearIdle();
+  dateInView = () => null;
 }
 
 /** The first-run document: no people yet, a new phone id; saved at once. */

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { freshState, someone, TODAY } from '../../tests/kit/progress';
-import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { attachViewListeners } from '../shell/dispatch';
 import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
-import { bodyEntries, bodyValue, registerBodyTop } from './body';
+import { bodyEntries, bodyValue } from './body';
 import { install } from './install';
 
 let p: Person;
@@ -165,12 +164,10 @@ describe('the body view', () => {
     expect(ui.bodyM).toBe('cintura');
   });
 
-  it('puts the photos box first when it is there, the body map after it', () => {
+  it('puts the photos box first, the body map after it', () => {
     open();
-    registerBodyTop('photos', () => html`<section class="box photos-box">Fotos</section>`);
-    render();
     expect(qa('#view > section').map((s) => s.className)).toEqual([
-      'box photos-box',
+      'box ph-box',
       'box bm-box',
       'box bd-form',
       'box notice',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, freshState, someone, TODAY } from '../../tests/kit/progress';
+import { invalidate } from '../core/cache';
 import { featOn } from '../core/features';
 import { levelOf, setLevelReader } from '../core/level';
 import { xpToReach } from '../core/rules/levels';
@@ -7,6 +8,7 @@ import { clearSlots } from '../core/slots';
 import { hasAction, hasChange, resetDispatch } from '../shell/dispatch';
 import { resetServices, services } from '../shell/hooks';
 import { resetRender } from '../shell/render';
+import { setRegionSets, specialItems } from '../training/plans/versions';
 import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
 import { checkLevel } from './levelUp';
@@ -46,5 +48,40 @@ describe('install', () => {
     expect(reportHTML(p, TODAY).text).not.toContain('Imagem para postar');
     install();
     expect(reportHTML(p, TODAY).text).toContain('data-act="dayimg"');
+  });
+
+  it('gives a specialisation without a stored region the weakest region of the statistics', () => {
+    const p = someone('Ana', { prog: { id: 'pg1', special: { id: 'virl', at: TODAY } } as never });
+    freshState(p);
+    addLog(p, TODAY, 'pec_deck', [
+      [20, 10],
+      [20, 10],
+    ]);
+    addLog(p, TODAY, 'lat_raise_mach', [[8, 12]]);
+    addLog(p, TODAY, 'tri_rope', [
+      [15, 12],
+      [15, 12],
+    ]);
+    addLog(p, TODAY, 'pulldown_neutral', [
+      [40, 10],
+      [40, 10],
+    ]);
+    const text = 'legpress 3 10-12; pec_deck 3 10-12';
+    const m = { date: TODAY, type: 'cls', split: 'A', idx: 1 };
+    setRegionSets(null);
+    expect(specialItems(p, m, text)).toBe(text);
+    install();
+    // no leg set yet: legs are the weakest region and get one more set
+    expect(specialItems(p, m, text)).toBe('legpress 4 10-12; pec_deck 3 10-12');
+    addLog(p, TODAY, 'legpress', [
+      [80, 10],
+      [80, 10],
+      [80, 10],
+    ]);
+    invalidate();
+    // now the shoulders, with one set, are behind
+    expect(specialItems(p, m, 'lat_raise_mach 3 12-15; legpress 3 10-12')).toBe(
+      'lat_raise_mach 4 12-15; legpress 3 10-12',
+    );
   });
 });

@@ -120,7 +120,10 @@ describe('mastery while training', () => {
     history(p, 'pec_deck', 40);
     takenSession(p, TODAY, { items: 'pec_deck 2 10-12' }, false);
     screenText();
-    const chips = [...view.querySelectorAll('.ex-card .ex-title .chip')].map((c) => c.className);
+    // the mission's card (the history of the exercise reaches today, a free log of its own)
+    const chips = [...view.querySelectorAll('.sess[data-sid] .ex-card .ex-title .chip')].map(
+      (c) => c.className,
+    );
     expect(chips).toEqual(['chip mastery-chip rpg-only', 'chip attr-chip']);
   });
 

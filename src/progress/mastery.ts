@@ -5,7 +5,7 @@
 import { exById } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
 import { isDone, person } from '../core/access';
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup, own } from '../core/html';
 import { exLogs } from '../core/logIndex';
 import { MASTERY_LV, MASTERY_N, starsTxt } from '../core/rules/progressRules';
 import type { Log, Person } from '../core/types';
@@ -99,7 +99,7 @@ export const masteryWatch = {
     if (m.lv <= before) return;
     popup(
       'MAESTRIA',
-      html`<p>${exById(l.exerciseId).name}</p><p class="mastery-pop gold">${starsTxt(m.lv)}</p><p><b>${nameOf(m.lv)}</b></p>${
+      html`<p>${own(exById(l.exerciseId).name)}</p><p class="mastery-pop gold">${starsTxt(m.lv)}</p><p><b>${nameOf(m.lv)}</b></p>${
         m.next === null ? EMPTY : html`<p class="small">Próxima: ${nameOf(m.lv + 1)} em ${m.left} pontos.</p>`
       }`,
     );

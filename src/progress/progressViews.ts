@@ -75,7 +75,7 @@ export function doneExercises(p: Person): string[] {
 }
 
 function exSelect(offered: readonly string[], cur: string | null): Markup {
-  return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide">${offered.map(
+  return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${offered.map(
     (id) => html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`,
   )}</select>`;
 }

@@ -5,7 +5,7 @@ import { person } from '../core/access';
 import { IMG_NAMES } from '../core/backup';
 import { dm } from '../core/dates';
 import { kg } from '../core/format';
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup, own } from '../core/html';
 import type { Person } from '../core/types';
 import { openSheet } from '../shell/overlays';
 import { masteryOf, starsHTML } from './mastery';
@@ -26,7 +26,7 @@ function medalHTML(r: BookRecord, i: number): Markup {
 
 function entryHTML(p: Person, b: BookEntry): Markup {
   const m = masteryOf(p, b.ex);
-  return html`<article class="rec-card"><div class="rec-head"><span class="rec-name"><b>${exById(b.ex).name}</b>${
+  return html`<article class="rec-card"><div class="rec-head"><span class="rec-name"><b>${own(exById(b.ex).name)}</b>${
     m.lv >= 1 ? starsHTML(m) : EMPTY
   }</span><button type="button" class="btn small-btn" data-rshare="${b.ex}">Compartilhar</button></div><div class="medals">${b.list.map(
     medalHTML,

@@ -8,6 +8,7 @@ import { attempt, has } from '../core/bridge';
 import { today } from '../core/dates';
 import { isTrainMode } from '../core/features';
 import { isCountedMission } from '../core/rules/progressRules';
+import { Hook } from '../core/slots';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person, Settings } from '../core/types';
@@ -62,7 +63,7 @@ const PNG_PREFIX = 'data:image/png;base64,';
 const DONE_TODAY = 'Missão de hoje cumprida';
 
 const NO_COMPANION: CompanionReader = () => null;
-let companionOf: CompanionReader = NO_COMPANION;
+const companionOf = new Hook<CompanionReader>('companion reader');
 
 // ---- helpers ----
 
@@ -84,9 +85,10 @@ function reminderPerson(): Person | undefined {
   return active && isLocal(active) ? active : S.people.find(isLocal);
 }
 
-function companion(p: Person): CompanionFacts | null {
+/** The person's companion as the companions subsystem tells it; null without one, or on a failure. */
+export function companionFacts(p: Person): CompanionFacts | null {
   try {
-    return companionOf(p);
+    return (companionOf.get() ?? NO_COMPANION)(p);
   } catch {
     return null;
   }
@@ -115,7 +117,7 @@ export function reminderHour(v: unknown): number {
 
 /** The companions subsystem tells what a person's companion is; null goes back to none. */
 export function setCompanionReader(fn: CompanionReader | null): void {
-  companionOf = fn ?? NO_COMPANION;
+  companionOf.set(fn);
 }
 
 // ---- the data ----
@@ -130,7 +132,7 @@ export function widgetData(p: Person): WidgetData {
   const train = isTrainMode(p);
   const done = daySessions(p, date).some((s) => isCountedMission(s));
   const mission = done ? DONE_TODAY : missionTitle(nextMissionFor(p, date));
-  const pet = train ? null : companion(p);
+  const pet = train ? null : companionFacts(p);
   return {
     name: p.name,
     lv: st.level,
@@ -161,7 +163,7 @@ export function updateReminderData(): void {
     });
   if (who && has('updatePet'))
     step(() => {
-      const pet = companion(who);
+      const pet = companionFacts(who);
       attempt('updatePet', pet?.name ?? '', pet?.species ?? '', stageText(pet?.stage));
     });
   if (active && isLocal(active) && has('updateWidget'))

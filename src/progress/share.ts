@@ -8,6 +8,7 @@ import type { ImgFmt } from '../core/backup';
 import { attempt, call, has } from '../core/bridge';
 import { CODE_RE } from '../core/codes';
 import { html, type Markup } from '../core/html';
+import { Hook } from '../core/slots';
 import { copyOrSelect } from '../shell/helpers';
 import { closeLayer, isCloseTouch, openSheet, sheetHTML, showSheet, toast } from '../shell/overlays';
 import { doc, layer, ui } from '../shell/ui';
@@ -67,7 +68,7 @@ const SENT = {
 /** A camera outline: rounded body, lens and flash dot. */
 const CAMERA = html`<svg class="cam-glyph" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false"><rect x="3" y="3" width="18" height="18" rx="5.5" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="12" cy="12" r="4.2" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="17.3" cy="6.7" r="1.3" fill="currentColor"/></svg>`;
 
-let codeShare: CodeShare | null = null;
+const codeShare = new Hook<CodeShare>('code share');
 let sheetSeq = 0;
 
 // ---- helpers ----
@@ -180,13 +181,25 @@ export function previewHTML(fmt: ImgFmt): Markup {
   return html`<div class="img-prev img-${fmt}" role="status">Gerando imagem…</div>`;
 }
 
-function sheetBody(fmt: ImgFmt): Markup {
-  return html`${fmtChoiceHTML(fmt)}${previewHTML(fmt)}<button type="button" class="btn gold wide img-send" data-how="insta">${CAMERA}<span>Postar no Instagram</span></button><div class="img-row"><button type="button" class="btn img-send" data-how="save">Salvar imagem</button><button type="button" class="btn img-send" data-how="share">Compartilhar</button></div>`;
+const SHARE_BTN = html`<button type="button" class="btn img-send" data-how="share">Compartilhar</button>`;
+
+/**
+ * The send buttons of an image: "Postar no Instagram", then "Salvar imagem" beside `third`
+ * ("Compartilhar" unless another button is given).
+ */
+export function sendButtonsHTML(third: Markup = SHARE_BTN): Markup {
+  return html`<button type="button" class="btn gold wide img-send" data-how="insta">${CAMERA}<span>Postar no Instagram</span></button><div class="img-row"><button type="button" class="btn img-send" data-how="save">Salvar imagem</button>${third}</div>`;
 }
 
-/** Puts a finished preview, or the failure, into the box it was made for. */
-function showPreview(box: HTMLElement, token: string, got: Promise<HTMLCanvasElement>): void {
-  const mine = (): boolean => box.isConnected && ui.imgSheet === token;
+function sheetBody(fmt: ImgFmt): Markup {
+  return html`${fmtChoiceHTML(fmt)}${previewHTML(fmt)}${sendButtonsHTML()}`;
+}
+
+/**
+ * Puts a finished preview, or the failure, into its box while `mine` says the box still shows
+ * what it was made for; a failure disables the sheet's send buttons.
+ */
+export function showPreview(box: HTMLElement, mine: () => boolean, got: Promise<HTMLCanvasElement>): void {
   got
     .then((cv) => {
       if (!mine()) return;
@@ -243,7 +256,7 @@ export function openImageSheet(title: string, make: MakeImage, fname: (fmt: ImgF
       },
     );
     const box = previewBox();
-    if (box) showPreview(box, token, drawn(make, fmt));
+    if (box) showPreview(box, () => box.isConnected && ui.imgSheet === token, drawn(make, fmt));
   };
   write(false);
 }
@@ -365,13 +378,14 @@ export function __shareText38(text: string): void {
 
 /** The send choice takes messages that hold a share code; null gives them to the plain share. */
 export function setCodeShare(fn: CodeShare | null): void {
-  codeShare = fn;
+  codeShare.set(fn);
 }
 
 /** The one entry for messages: a text with a share code goes to the send choice. */
 export function shareText(text: string): void {
-  if (codeShare && CODE_RE.test(text)) {
-    codeShare(text);
+  const byCode = codeShare.get();
+  if (byCode && CODE_RE.test(text)) {
+    byCode(text);
     return;
   }
   __shareText38(text);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addMission, freshState, someone, TODAY, towerLooks } from '../../tests/kit/progress';
+import { addLog, addMission, freshState, someone, TODAY, towerLooks } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
@@ -126,7 +126,7 @@ describe('attributes and free points', () => {
     expect(S.events.map((e) => [e.k, e.d])).toEqual([['alloc', { k: 'FOR' }]]);
     expect(text('.attrs .chip')).toBe('5 pontos livres');
     expect(text('.attr-v')).toBe('6');
-    expect(text('.attr-note')).toBe('5 pelo treino + 1 pontos · recordes de carga');
+    expect(text('.attr-note')).toBe('5 pelo treino + 1 ponto · recordes de carga');
   });
 
   it('never spends a point that is not there, nor into an unknown attribute', () => {
@@ -153,7 +153,7 @@ describe('attributes and free points', () => {
 
 describe('the rank line, keys and region levels', () => {
   it.each([
-    [69, 'Rank S no nível 70 · faltam 1 níveis', 'avatar rf rf-A'],
+    [69, 'Rank S no nível 70 · falta 1 nível', 'avatar rf rf-A'],
     [70, 'Rank máximo alcançado', 'avatar rf rf-S'],
   ])('at level %i reads "%s"', (lv, line, frame) => {
     open(someone('Ana', { xpBase: xpToReach(lv) }));
@@ -173,6 +173,15 @@ describe('the rank line, keys and region levels', () => {
     expect(peito.querySelector('b')?.textContent).toBe('Peito');
     expect(peito.querySelector('.reg-lv')?.textContent).toBe('Nv 2');
     expect(peito.querySelector('p')?.textContent).toBe('3 / 12 séries · faltam 9 para o Nv 3');
+    addLog(
+      ana,
+      TODAY,
+      'pec_deck',
+      Array.from({ length: 8 }, () => [20, 10] as const),
+    );
+    invalidate();
+    redraw();
+    expect(qa('.reg-row')[0].querySelector('p')?.textContent).toBe('11 / 12 séries · falta 1 para o Nv 3');
   });
 });
 

@@ -20,6 +20,7 @@ import type { CombatStats, Person } from '../core/types';
 import { safeImg } from '../core/values';
 import { classLook } from '../shell/classLook';
 import { fill } from '../shell/dom';
+import { plural } from '../shell/helpers';
 import { avatarHTML } from '../shell/portraits';
 import { view } from '../shell/ui';
 import { daySessions, MAX_DAY_MISSIONS, missionShort, missionTitle } from '../training/plans/missions';
@@ -246,10 +247,12 @@ function attrsHTML(c: StatusCtx): Markup {
       plus
         ? html`<button type="button" class="btn attr-plus" data-act="alloc" data-k="${k}" aria-label="Adicionar ponto em ${k}">+</button>`
         : ''
-    }</div><p class="small muted attr-note">${st.base[k]} pelo treino${alloc !== 0 ? ` + ${alloc} pontos` : ''} · ${raise}</p></div>`;
+    }</div><p class="small muted attr-note">${st.base[k]} pelo treino${
+      alloc !== 0 ? ` + ${plural(alloc, 'ponto', 'pontos')}` : ''
+    } · ${raise}</p></div>`;
   });
   return html`<div class="attrs"><div class="box-head"><h3 class="box-title">Atributos</h3>${
-    free ? html`<span class="chip gold-chip">${st.points} pontos livres</span>` : ''
+    free ? html`<span class="chip gold-chip">${plural(st.points, 'ponto livre', 'pontos livres')}</span>` : ''
   }</div><div class="attr-grid">${cells}</div></div>`;
 }
 
@@ -313,7 +316,9 @@ function regionsHTML(st: Stats): Markup {
     const lv = regionLevel(n);
     return html`<div class="reg-row"><div class="reg-top"><b>${r}</b><span class="reg-lv">Nv ${lv.lv}</span></div>${bar(
       Math.round(100 * lv.pc),
-    )}<p class="small muted">${fmtInt(n)} / ${fmtInt(lv.next)} séries · faltam ${fmtInt(lv.left)} para o Nv ${lv.lv + 1}</p></div>`;
+    )}<p class="small muted">${fmtInt(n)} / ${fmtInt(lv.next)} séries · ${
+      lv.left === 1 ? 'falta' : 'faltam'
+    } ${fmtInt(lv.left)} para o Nv ${lv.lv + 1}</p></div>`;
   });
   return html`<div class="box"><h3 class="box-title">Nível por região</h3>${rows}<p class="small muted reg-note">${REGION_NOTE}</p></div>`;
 }

@@ -12,9 +12,10 @@ import { commit } from './commit';
 import { type ActCtx, registerActions, registerChange, registerForm } from './dispatch';
 import { copyOrSelect } from './helpers';
 import { services } from './hooks';
+import { exportHeld } from './menu/exchange';
 import { toast } from './overlays';
 import { render } from './render';
-import { exportHeld, startOver } from './savewarn';
+import { startOver, useHere } from './savewarn';
 import { doc, isTab, ui } from './ui';
 
 const TIP_KEY = /^[a-z]{2,16}$/;
@@ -125,6 +126,7 @@ export function installShellActions(): void {
     copyio: copyIo,
     holdexport: exportHeld,
     holdreset: startOver,
+    ownhere: () => void useHere(),
   });
   registerActions('y', 'safe', {
     tipok: (c) => {

@@ -1,6 +1,7 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
-// the view, `data-z` and `data-z39` on the document), its arguments in `data-*`. One delegated listener per
+// the view, `data-ph` the progress photos' box, `data-z` and `data-z39` on the document), its
+// arguments in `data-*`. One delegated listener per
 // family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
@@ -20,7 +21,7 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'z' | 'z39';
+export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -101,6 +102,8 @@ export function mayRun(
 
 /** A change handler of the main view: a typed value, a drop-down or a file input. */
 export type ChangeFn = (el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement) => void;
+/** An input handler of the main view: a field's value as it moves (a slider being dragged). */
+export type InputFn = (el: HTMLInputElement) => void;
 /** A form of the main view whose submission the shell stops and hands over. */
 export type FormFn = (form: HTMLFormElement) => void;
 /** The three file inputs of sheets, each with a chosen file. */
@@ -126,10 +129,12 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   act: new ActionTable('data-act'),
   x: new ActionTable('data-x'),
   y: new ActionTable('data-y'),
+  ph: new ActionTable('data-ph'),
   z: new ActionTable('data-z'),
   z39: new ActionTable('data-z39'),
 };
 const changes = new Slots<string, Declared<ChangeFn>>('change');
+const inputs = new Slots<string, Declared<InputFn>>('input');
 const forms = new Slots<string, Declared<FormFn>>('form');
 const sheetFiles = new Slots<SheetFileInput, Declared<(file: File) => void>>('sheet file');
 
@@ -163,11 +168,20 @@ export function hasChange(key: string): boolean {
   return changes.has(key);
 }
 
-/** Every registered change handler and form with its declared effect (tests). */
-export function registeredFields(): { changes: [string, Effect][]; forms: [string, Effect][] } {
+/** An input handler of the main view, keyed by the element's id ("phCut"). */
+export function registerInput(id: string, effect: Effect, fn: InputFn): void {
+  inputs.add(id, { run: fn, effect });
+}
+
+/** Every registered change handler, input handler and form with its declared effect (tests). */
+export function registeredFields(): {
+  changes: [string, Effect][];
+  inputs: [string, Effect][];
+  forms: [string, Effect][];
+} {
   const of = <F>(s: Slots<string, Declared<F>>): [string, Effect][] =>
     s.entries().map(([k, d]) => [k, d.effect]);
-  return { changes: of(changes), forms: of(forms) };
+  return { changes: of(changes), inputs: of(inputs), forms: of(forms) };
 }
 
 /** A form of the main view by its id ("welcomeForm", "addPerson", "guildForm"). */
@@ -245,14 +259,21 @@ export function onYClick(ev: Event): void {
   r.entry.run(r.c);
 }
 
+/** Click on the main view, family `data-ph` (the progress photos' box). */
+export function onPhClick(ev: Event): void {
+  const r = reached(ev, 'ph');
+  if (r && mayRun(r.c.p, r.entry.effect, shortLockedToast)) r.entry.run(r.c);
+}
+
 /**
  * Click anywhere on the document, family `data-z`, attached in the capture phase so that it
  * runs before the other listeners; it does not stop the touch from reaching them. A disabled
- * control does nothing.
+ * control does nothing; a changing action is refused for a read-only member with "SÓ LEITURA".
  */
 export function onZClick(ev: Event): void {
   const r = reached(ev, 'z');
-  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect)) return;
+  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect, shortLockedToast))
+    return;
   r.entry.run(r.c);
 }
 
@@ -269,6 +290,15 @@ export function onViewChange(ev: Event): void {
   const entry = (el.id && changes.get(el.id)) || (el.dataset.act && changes.get('act:' + el.dataset.act));
   // A file field whose choice was cancelled holds no edit.
   if (!entry || (el instanceof HTMLInputElement && el.type === 'file' && !el.files?.length)) return;
+  if (mayRun(person(), entry.effect, shortLockedToast)) entry.run(el);
+  else render();
+}
+
+/** Input on the main view: the handler of the element's id; a refused edit is drawn back. */
+export function onViewInput(ev: Event): void {
+  const el = ev.target as HTMLInputElement | null;
+  const entry = el?.tagName === 'INPUT' && el.id ? inputs.get(el.id) : undefined;
+  if (!el || !entry) return;
   if (mayRun(person(), entry.effect, shortLockedToast)) entry.run(el);
   else render();
 }
@@ -292,10 +322,12 @@ export function sheetFileListener(id: SheetFileInput): (ev: Event) => void {
   };
 }
 
-/** Attaches the view's three main listeners (click, change, submit). */
+/** Attaches the view's main listeners (click of `data-act` and `data-ph`, change, input, submit). */
 export function attachViewListeners(): void {
   view.addEventListener('click', onActClick);
+  view.addEventListener('click', onPhClick);
   view.addEventListener('change', onViewChange);
+  view.addEventListener('input', onViewInput);
   view.addEventListener('submit', onViewSubmit);
 }
 
@@ -303,6 +335,7 @@ export function attachViewListeners(): void {
 export function resetDispatch(): void {
   for (const t of Object.values(tables)) t.clear();
   changes.clear();
+  inputs.clear();
   forms.clear();
   sheetFiles.clear();
 }

@@ -65,6 +65,19 @@ describe('kept parts', () => {
   });
 });
 
+describe('a part made of parts', () => {
+  it('stays inline in its screen, each of its own parts kept and drawn', () => {
+    const box = (b: string) =>
+      parts.part('box', html`<section class="free"><h2>Livre</h2>${screen(1, '40', b)}</section>`);
+    parts.fill(el, html`<div>${box('50')}</div>`);
+    expect(el.querySelectorAll('.free .card')).toHaveLength(2);
+    const a = card('a');
+    parts.fill(el, html`<div>${box('55')}</div>`);
+    expect(card('a')).toBe(a);
+    expect(card('b')?.querySelector('input')?.value).toBe('55');
+  });
+});
+
 describe('a kept part with a drop-down', () => {
   const pick = (v: string): Markup =>
     html`<section>${parts.part(

@@ -47,6 +47,17 @@ function asDrawn(nodes: Iterable<Node>): boolean {
   return true;
 }
 
+/** The wording the page is drawn in now: kept parts are reused only within one wording. */
+let wording = '';
+
+/** The training-mode wording says in which wording the next draw is made. */
+export function setWording(mode: string): void {
+  wording = mode;
+}
+
+/** The opening of a part's slot in a screen's markup. */
+const SLOT = '<template data-part=';
+
 interface KeptPart {
   text: string;
   /** Marks the part's place; the part's nodes follow it. */
@@ -62,16 +73,21 @@ interface KeptPart {
  * the parts whose markup changed are replaced, in place; otherwise the whole screen is drawn and
  * each unchanged part is put back into its slot. A part, or the screen, holding a form control
  * the person has typed into or ticked since it was drawn is drawn anew, as a full draw would.
+ * A part whose markup holds parts stays inline in its screen: each part inside it is kept on its
+ * own. Nodes are kept only within one wording: the training-mode wording rewrites them in place,
+ * so after a change of wording every part is parsed again from its markup.
  */
 export class KeptParts {
   private kept = new Map<string, KeptPart>();
   private next = new Map<string, string>();
   private host: Element | null = null;
   private shell = '';
+  private wording = '';
   /** The element's children as the last draw left them, before the render layers added theirs. */
   private own: Node[] = [];
 
   part(key: string, m: Markup): Markup {
+    if (m.text.includes(SLOT)) return m;
     this.next.set(key, m.text);
     return html`<template data-part="${key}"></template>`;
   }
@@ -80,6 +96,11 @@ export class KeptParts {
     branded(m);
     const next = this.next;
     this.next = new Map();
+    if (this.wording !== wording) {
+      this.wording = wording;
+      this.kept.clear();
+      this.host = null;
+    }
     if (this.host === el && this.shell === m.text && this.ownInPlace(el) && asDrawn(this.own))
       this.patch(el, next);
     else this.draw(el, m, next);

@@ -21,6 +21,10 @@ describe('interface helpers', () => {
     [110, 100, '<b class="chip up">+10%</b>'],
     [90, 100, '<b class="chip down">-10%</b>'],
     [100, 100, '<b class="chip up">+0%</b>'],
+    [99.7, 100, '<b class="chip up">+0%</b>'],
+    [99.6, 100, '<b class="chip up">+0%</b>'],
+    [99.4, 100, '<b class="chip down">-1%</b>'],
+    [2500, 1000, '<b class="chip up">+150%</b>'],
     [50, 0, ''],
     [50, undefined, ''],
   ])('pct of %s against %s', (a, b, out) => {

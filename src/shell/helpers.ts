@@ -1,12 +1,12 @@
 // Small helpers for every screen: a count with its noun, a guarded link opener, a percentage
-// chip, a volume, the long date with the year, a colour with an opacity, the image loader,
-// colour table and rounded-rectangle path of the share images, copying a text box and reading a
-// chosen file.
+// chip, a volume, the long date with the year, a colour with an opacity, the image loader and a
+// picture redrawn as a JPEG, the colour table and rounded-rectangle path of the share images,
+// copying a text box and reading a chosen file.
 import { attempt } from '../core/bridge';
 import { parseD } from '../core/dates';
 import { fmtInt, kg } from '../core/format';
 import { html, type Markup } from '../core/html';
-import { safeColor } from '../core/values';
+import { safeColor, safeImg } from '../core/values';
 import { NEUTRAL_COLOR } from './classLook';
 import { toast } from './overlays';
 import { doc } from './ui';
@@ -63,9 +63,10 @@ export function openUrl(address: unknown): void {
 /** A bold chip with the change of a against b in percent; empty when b is 0 or missing. */
 export function pct(a: number, b: number | null | undefined): Markup {
   if (!b) return html``;
-  const d = (a / b - 1) * 100;
+  // rounded first: a change between 0 and −0,5 % reads "+0%" in the rising style
+  const d = Math.round((a / b - 1) * 100) || 0;
   const up = d >= 0;
-  return html`<b class="chip ${up ? 'up' : 'down'}">${up ? '+' : ''}${kg(Math.round(d))}%</b>`;
+  return html`<b class="chip ${up ? 'up' : 'down'}">${up ? '+' : ''}${fmtInt(d)}%</b>`;
 }
 
 /** A volume: "999 kg" below `from` kilograms (a tonne), "1,3 t" from there on. */
@@ -98,6 +99,24 @@ export function loadImg(src: string): Promise<HTMLImageElement | null> {
     img.onerror = () => resolve(null);
     img.src = src;
   });
+}
+
+/**
+ * A loaded picture drawn at a width and height and encoded as a JPEG data address at a quality;
+ * null when it cannot be painted or the result fails the image check.
+ */
+export function jpegOf(img: CanvasImageSource, w: number, h: number, quality: number): string | null {
+  try {
+    const cv = doc.createElement('canvas');
+    cv.width = w;
+    cv.height = h;
+    const x = cv.getContext('2d');
+    if (!x) return null;
+    x.drawImage(img, 0, 0, w, h);
+    return safeImg(cv.toDataURL('image/jpeg', quality));
+  } catch {
+    return null;
+  }
 }
 
 /** Begins a path holding a rounded rectangle (a plain one where the canvas lacks them). */

@@ -46,6 +46,8 @@ export interface Services {
   agendaTodayHTML(): Markup;
   /** Creates a new player from a typed name (the new-player sheet). */
   openNewPerson(name: string): void;
+  /** Deletes the progress photos of a person who is removed from the phone. */
+  phForget(personId: string): void;
 }
 
 const none = (): void => {};
@@ -71,6 +73,7 @@ function defaults(): Services {
     a11yApply: none,
     agendaTodayHTML: () => EMPTY,
     openNewPerson: none,
+    phForget: none,
   };
 }
 

@@ -3,6 +3,7 @@
 // then the game modes, the wording of training mode, the settings box, accessibility, gym mode,
 // the diagnostics, the help (codex, tutorial, tips) and the credits line. The photo thumbnails come from the portraits.
 import { autoBackup } from '../core/backup';
+import { setDateInView } from '../core/storage';
 import { countUse } from '../core/usage';
 import { a11yApply, applyGym } from './a11y';
 import { addPersonNamed, installShellActions } from './actions';
@@ -16,8 +17,9 @@ import { installSettingsActions, settingsHTML } from './menu/settings';
 import { applyTabs, featureCheck, installModeActions, modeBoxHTML } from './modes';
 import { ensureMini } from './portraits';
 import { registerTab, setShellScreens } from './render';
-import { holdHTML, saveWarnHTML } from './savewarn';
+import { holdHTML, ownerHTML, saveWarnHTML } from './savewarn';
 import { onStart } from './start';
+import { ui } from './ui';
 import { rWelcome } from './welcome';
 import { installWording } from './wording/wording';
 
@@ -29,7 +31,8 @@ export function installFrame(): void {
   installShellActions();
   installExchange();
   registerTab('menu', rMenu);
-  setShellScreens({ welcome: rWelcome, saveWarn: saveWarnHTML, hold: holdHTML });
+  setShellScreens({ welcome: rWelcome, saveWarn: saveWarnHTML, hold: holdHTML, owner: ownerHTML });
+  setDateInView(() => ui.date);
   provide({
     autoBackup,
     ensureMini,

@@ -5,7 +5,7 @@ import './modes.css';
 import { person } from '../core/access';
 import { ev_ } from '../core/events';
 import { FEAT_KEYS, type FeatKey, featOn, freshFeatures, isTrainMode, showsAll } from '../core/features';
-import { html, type Markup } from '../core/html';
+import { html, type Markup, own } from '../core/html';
 import type { LevelStats } from '../core/level';
 import { isLocked } from '../core/readonly';
 import { save } from '../core/storage';
@@ -107,7 +107,7 @@ function answer(p: Person, yes: boolean): void {
   if (yes)
     popup(
       'VIRELAR',
-      html`<p>Bem-vindo à Jornada, <b>${p.name}</b>.</p><p class="small">As funções aparecem conforme você sobe de nível. Comece pela missão do dia.</p>`,
+      html`<p>Bem-vindo à Jornada, <b>${own(p.name)}</b>.</p><p class="small">As funções aparecem conforme você sobe de nível. Comece pela missão do dia.</p>`,
     );
   else toast('MODO TREINO');
 }
@@ -134,7 +134,7 @@ export function modeBoxHTML(): Markup {
   const p = person();
   if (!p || p.remote) return html``;
   const train = isTrainMode(p);
-  return html`<section class="box mode-box"><h2 class="box-title">Modo de jogo · ${p.name}</h2><div class="seg" role="group"\
+  return html`<section class="box mode-box"><h2 class="box-title">Modo de jogo · ${own(p.name)}</h2><div class="seg" role="group"\
       aria-label="Modo de jogo">${modeButton('jornada', 'Jornada (RPG)', !train)}${modeButton('treino', 'Só treino', train)}</div><p class="small muted">${train ? MODE_LINE_TREINO : MODE_LINE_JORNADA}</p>${
         train
           ? html`<button type="button" class="btn primary wide mode-go" data-y="invite">Conhecer a Jornada</button>`

@@ -23,15 +23,12 @@ export type PopFilter = (e: PopEntry) => PopEntry | null;
 /** Rewrites or drops a toast text (null drops it). */
 export type ToastFilter = (text: string) => string | null;
 
-export interface SheetOpts {
-  title: string;
+interface SheetBase {
   /** A small label over the title. */
   kicker?: string;
   /** A small picture before the titles. */
   icon?: Markup;
   body: Markup;
-  /** The sheet's accessible label; the title when not given. */
-  label?: string;
   /** False leaves the close mark off the backdrop and the "✕" out: only its buttons close it. */
   closable?: boolean;
   /** An extra style name of the sheet. */
@@ -39,6 +36,20 @@ export interface SheetOpts {
   /** The sheet's own buttons; close touches are handled before it is called. */
   onClick?: SheetHandler;
 }
+
+/**
+ * A sheet's options. The title is the app's own text, or markup holding what a person wrote
+ * (an own exercise's name), which then needs its accessible label as text.
+ */
+export type SheetOpts = SheetBase &
+  (
+    | {
+        title: string;
+        /** The sheet's accessible label; the title when not given. */
+        label?: string;
+      }
+    | { title: Markup; label: string }
+  );
 
 export const TOAST_MS = 1800;
 

@@ -9,8 +9,7 @@ import { save } from '../core/storage';
 import type { Person, Shadow } from '../core/types';
 import { oneOf, RANK_LETTERS, safeColor, safeImg } from '../core/values';
 import { classBadge, framedClass, tierOf } from './classLook';
-import { loadImg } from './helpers';
-import { doc } from './ui';
+import { jpegOf, loadImg } from './helpers';
 
 /** What a portrait reads of a person's statistics. */
 export interface PortraitStats {
@@ -113,18 +112,7 @@ function photoImg(src: string, alt: string): Markup {
 /** The photo as a 56 × 56 JPEG, or null when it cannot be decoded or painted. */
 async function makeMini(photo: string): Promise<string | null> {
   const img = await loadImg(photo);
-  if (!img) return null;
-  try {
-    const cv = doc.createElement('canvas');
-    cv.width = MINI_SIDE;
-    cv.height = MINI_SIDE;
-    const x = cv.getContext('2d');
-    if (!x) return null;
-    x.drawImage(img, 0, 0, MINI_SIDE, MINI_SIDE);
-    return safeImg(cv.toDataURL('image/jpeg', MINI_QUALITY));
-  } catch {
-    return null;
-  }
+  return img ? jpegOf(img, MINI_SIDE, MINI_SIDE, MINI_QUALITY) : null;
 }
 
 // ---- exported functions ----

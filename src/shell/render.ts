@@ -4,6 +4,7 @@
 // Sheets and pop-ups are never redrawn here.
 import { person } from '../core/access';
 import { html, type Markup } from '../core/html';
+import { ownership } from '../core/owner';
 import { isLocked } from '../core/readonly';
 import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
@@ -19,7 +20,8 @@ import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
  * review); 2 journey rules (before: tab visibility; after: visit count, steps, rival, new
  * functions, gym mode, tutorial, tips, gym row); 3 empty; 4 accessibility and agenda; 5 save
  * warning; 6 training-mode wording; 7 challenge and cloud boxes; 8 update box; 9 the on-hold box
- * (outermost, so it stands above every other box).
+ * and the box of a tab that does not own the document (outermost, so they stand above every other
+ * box).
  * A box put at the top by an outer layer appears above the boxes of inner layers: the top of
  * Missão reads update, cloud, save warning, agenda, gym row, tip, then the screen.
  */
@@ -61,6 +63,7 @@ let reach: number = LAYER_ORDER.length - 1;
 let welcome: () => void = () => {};
 let saveWarnBox: () => Markup = () => html``;
 let holdBox: () => Markup = () => html``;
+let ownerBox: () => Markup = () => html``;
 
 // ---- the screen of each tab ----
 
@@ -74,15 +77,17 @@ export function registerLayer(name: LaterLayer, l: RenderLayer): void {
   layers.add(name, l);
 }
 
-/** The welcome screen and the two shell boxes that the layers draw. */
+/** The welcome screen and the shell boxes that the layers draw. */
 export function setShellScreens(s: {
   welcome: () => void;
   saveWarn: () => Markup;
   hold: () => Markup;
+  owner: () => Markup;
 }): void {
   welcome = s.welcome;
   saveWarnBox = s.saveWarn;
   holdBox = s.hold;
+  ownerBox = s.owner;
 }
 
 /** Start-up grows the chain step by step: only the layers up to this one act. */
@@ -208,11 +213,13 @@ const saveWarn: RenderLayer = {
   },
 };
 
-// ---- the on-hold box: at the top of every screen while the stored text is on hold ----
+// ---- the boxes of a store that saves nothing: at the top of every screen while the stored data
+// is on hold, and while another tab owns the document (above the first) ----
 
 const hold: RenderLayer = {
   after() {
     if (holdState().onHold) putTop('hold', holdBox());
+    if (ownership() !== 'here') putTop('owner', ownerBox());
   },
 };
 

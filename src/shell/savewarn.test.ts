@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingBridge } from '../../tests/fixtures/bridge';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedLocks } from '../../tests/fixtures/locks';
 import { setBridge } from '../core/bridge';
-import { load, save, whenSaved } from '../core/storage';
+import { claimDocument, onOwnershipChange } from '../core/owner';
+import { save, whenSaved } from '../core/storage';
+import { attachViewListeners } from './dispatch';
 import { popQ } from './overlays';
 import { render } from './render';
-import { exportHeld, installSaveHooks } from './savewarn';
-import { freshPage, local, memoryStore, toastText } from './testPage';
-import { view } from './ui';
+import { installSaveHooks, takingOver } from './savewarn';
+import { freshPage, local, toastText, touch } from './testPage';
+import { ui, view } from './ui';
 
 afterEach(() => {
   setBridge(undefined);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('the save hooks', () => {
@@ -41,37 +45,36 @@ describe('the save hooks', () => {
   });
 });
 
-describe('exporting the unreadable text', () => {
-  beforeEach(async () => {
-    freshPage([], memoryStore('não é json'));
-    await load();
-  });
-
-  it.each([
-    [true, 'SALVO EM DOWNLOADS'],
-    [false, 'NÃO FOI POSSÍVEL SALVAR'],
-  ])('through the bridge answering %s', (answer, text) => {
-    const b = installRecordingBridge(['saveFile'], { saveFile: answer });
-    exportHeld();
-    expect(b.callsOf('saveFile')).toEqual([
-      [expect.stringMatching(/^virelar-dados-ilegiveis-.*\.txt$/), 'não é json'],
-    ]);
-    expect(toastText()).toBe(text);
-  });
-
-  it('as a download when the bridge is missing or fails', () => {
-    const made = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
-    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    installRecordingBridge(['saveFile'], {
-      saveFile: () => {
-        throw new Error('sem acesso');
-      },
-    });
-    exportHeld();
-    setBridge(null);
-    exportHeld();
-    expect(made).toHaveBeenCalledTimes(2);
-    expect(clicked).toHaveBeenCalledTimes(2);
-    expect(toastText()).toBeNull();
+describe('a tab that does not own the document', () => {
+  it('says the app is open elsewhere, takes it over on a touch, and says so when it loses it again', async () => {
+    const shared = sharedLocks();
+    vi.stubGlobal('navigator', { ...navigator, locks: shared.locks });
+    const other = shared.otherTab();
+    const store = freshPage([local('Ana')]);
+    attachViewListeners();
+    onOwnershipChange(render);
+    expect(await claimDocument()).toBe('elsewhere');
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {});
+    for (const tab of ['status', 'menu'] as const) {
+      ui.tab = tab;
+      render();
+      expect(view.querySelector('[data-box]')?.getAttribute('data-box')).toBe('owner');
+    }
+    expect(view.querySelector('[data-box="owner"] h2')?.textContent).toBe(
+      'O Virelar está aberto em outra aba',
+    );
+    save();
+    await whenSaved();
+    expect(store.writes).toEqual([]);
+    touch(view.querySelector('[data-act="ownhere"]'));
+    expect(await other).toBe('lost');
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    // the page loaded anew takes the lock as it starts, once
+    expect([takingOver(document), takingOver(document)]).toEqual([true, false]);
+    // another tab that takes the document back before the page is read anew leaves it lost
+    void shared.otherTab(true);
+    await vi.waitFor(() =>
+      expect(view.querySelector('[data-box="owner"] h2')?.textContent).toBe('Esta aba parou de salvar'),
+    );
   });
 });

@@ -1,16 +1,17 @@
 // What the person is told when saving fails or the stored data could not be read: the
 // "MEMÓRIA CHEIA" pop-up once per failing stretch, the "Não está salvando" box on Status and
-// Missão while writes fail, the "SALVO DE NOVO" toast when a write succeeds again, and the
-// on-hold box at the top of every screen until the person decides about the unreadable text.
-import { call, has } from '../core/bridge';
+// Missão while writes fail, the "SALVO DE NOVO" toast when a write succeeds again, the on-hold
+// box at the top of every screen until the person decides about the unreadable text, and the
+// box of a tab that does not own the document (the app is open in another tab).
 import { today } from '../core/dates';
 import { html, type Markup } from '../core/html';
+import { ownership, takeOver } from '../core/owner';
 import { endHold, holdState, save, setSaveHooks } from '../core/storage';
 import { hasAction } from './dispatch';
 import { isArmed } from './dom';
 import { popup, toast } from './overlays';
 import { render } from './render';
-import { doc } from './ui';
+import { doc, sessionStore } from './ui';
 
 /** The name of the file that carries the unreadable stored text. */
 export function holdFileName(): string {
@@ -79,38 +80,51 @@ export function holdHTML(): Markup {
       }</button></div></section>`;
 }
 
-/** Saves the unreadable text as a file: through the bridge, else as a download. */
-export function exportHeld(): void {
-  const { raw } = holdState();
-  if (!raw) return;
-  const name = holdFileName();
-  if (has('saveFile')) {
-    const ok = call('saveFile', name, raw);
-    if (ok === true) {
-      toast('SALVO EM DOWNLOADS');
-      return;
-    }
-    if (ok === false) {
-      toast('NÃO FOI POSSÍVEL SALVAR');
-      return;
-    }
-  }
-  const win = doc.defaultView;
-  if (!win?.URL?.createObjectURL) return;
-  const href = win.URL.createObjectURL(new Blob([raw], { type: 'text/plain;charset=utf-8' }));
-  const a = doc.createElement('a');
-  a.href = href;
-  a.download = name;
-  a.hidden = true;
-  doc.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => win.URL.revokeObjectURL(href), 60_000);
-}
-
 /** The person chose to start over: saves write the document in memory from now on. */
 export function startOver(): void {
   endHold();
   save();
   render();
+}
+
+/** The box of a tab that saves nothing because another tab owns the document. */
+export function ownerHTML(): Markup {
+  const lost = ownership() === 'lost';
+  return html`<section class="box danger" role="alert"><h2 class="box-title">${
+    lost ? 'Esta aba parou de salvar' : 'O Virelar está aberto em outra aba'
+  }</h2><p>${
+    lost
+      ? 'O Virelar foi aberto em outra aba, e agora é ela que guarda os seus dados. O que você fizer aqui não será salvo.'
+      : 'Só uma aba guarda os seus dados de cada vez, para uma não apagar o que a outra salvou. O que você fizer aqui não será salvo.'
+  }</p><div class="row"><button type="button" class="btn primary" data-act="ownhere">Usar nesta aba</button></div></section>`;
+}
+
+/** The mark, in this tab's session store, of a page loaded anew to take the document over. */
+const TAKE_KEY = 'virelar-usar-aqui';
+
+/**
+ * The person takes the document over in this tab: the other tab stops saving at once, and this
+ * page is loaded anew, so that it reads what the other tab saved, and takes the lock again as it
+ * starts (the page that asked may still hold it).
+ */
+export async function useHere(): Promise<void> {
+  await takeOver();
+  try {
+    sessionStore(doc)?.setItem(TAKE_KEY, '1');
+  } catch {
+    // the new page then asks for the lock as any page does
+  }
+  doc.defaultView?.location.reload();
+}
+
+/** Whether this page was loaded to take the document over; the mark is used once. */
+export function takingOver(d: Document): boolean {
+  try {
+    const store = sessionStore(d);
+    const on = store?.getItem(TAKE_KEY) === '1';
+    store?.removeItem(TAKE_KEY);
+    return on;
+  } catch {
+    return false;
+  }
 }

@@ -2,7 +2,7 @@
 // document is loaded, the first-install settings are filled, `ui` is created, the listeners are
 // attached in their order, the screen is drawn and the feature blocks are put in place. Other
 // subsystems join through the start-up slots, each in the place its step has in this sequence.
-
+import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
 import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
@@ -11,8 +11,21 @@ import { closestOf } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
 import { render, setRenderReach } from './render';
-import { installSaveHooks } from './savewarn';
-import { bindHosts, isTab, layer, personSel, pops, resetUi, TAB_KEY, tabBar, ui, view } from './ui';
+import { installSaveHooks, takingOver } from './savewarn';
+import {
+  bindHosts,
+  isTab,
+  layer,
+  personSel,
+  pops,
+  resetUi,
+  sessionStore,
+  TAB_KEY,
+  type TabName,
+  tabBar,
+  ui,
+  view,
+} from './ui';
 
 /**
  * The slots, in the order they run:
@@ -71,14 +84,6 @@ export function fillFirstSettings(): void {
   for (const [k, v] of Object.entries(FIRST_SETTINGS)) if (!(k in S.settings)) S.settings[k] = v;
 }
 
-function sessionStore(d: Document): Storage | null {
-  try {
-    return d.defaultView?.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function restoreTab(d: Document): void {
   try {
     const t = sessionStore(d)?.getItem(TAB_KEY);
@@ -88,17 +93,22 @@ function restoreTab(d: Document): void {
   }
 }
 
+/** Writes the open tab under its key, so that a reload of this run opens it again. */
+export function rememberTab(t: TabName): void {
+  try {
+    sessionStore(view.ownerDocument)?.setItem(TAB_KEY, t);
+  } catch {
+    // a failing store is ignored
+  }
+}
+
 function onTabClick(ev: Event): void {
   const b = closestOf(ev, '[data-tab]');
   const t = b?.dataset.tab;
   if (!isTab(t)) return;
   ui.tab = t;
   ui.armed = null;
-  try {
-    sessionStore(view.ownerDocument)?.setItem(TAB_KEY, t);
-  } catch {
-    // a failing store is ignored
-  }
+  rememberTab(t);
   render();
   view.ownerDocument.defaultView?.scrollTo(0, 0);
 }
@@ -127,17 +137,21 @@ function late(): void {
 }
 
 export async function start(d: Document = document): Promise<void> {
+  // the lock first, so that the tab that owns the document reads it as the last owner left it
+  await claimDocument(takingOver(d));
   const loaded = await load();
   if (loaded) setState(loaded);
   else seed();
   migrate();
   fillFirstSettings();
-  // The first-run document reaches the store with its first-install settings.
-  if (!loaded) save();
+  // The first-run document reaches the store with its first-install settings, a loaded one with
+  // its migrations (and, when it was stored as one text, in its parts).
+  save();
   run('catalogue');
   resetUi();
   restoreTab(d);
   bindHosts(d);
+  onOwnershipChange(() => render());
   // The document's `data-z` listener sees every touch first (capture) and lets it go on.
   d.addEventListener('click', onZClick, true);
   // Writes waiting behind one in flight go out at once when the app is hidden or left.

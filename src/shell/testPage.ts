@@ -1,10 +1,13 @@
 // For the shell's tests under happy-dom: the page skeleton, a store in memory and a clean
 // slate of every registry, so each test starts as a fresh run of the app.
+
+import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
 import { setBridge } from '../core/bridge';
 import { html } from '../core/html';
+import { resetOwnership } from '../core/owner';
 import { clearSlots } from '../core/slots';
 import { emptyState, newPerson, S, setState } from '../core/state';
-import { type Backend, resetStorage, useBackend } from '../core/storage';
+import { resetStorage, useBackend } from '../core/storage';
 import type { Person } from '../core/types';
 import { resetDispatch } from './dispatch';
 import { fill } from './dom';
@@ -21,33 +24,7 @@ const SKELETON = html`<header class="brand"><div class="brand-sys">[ Sistema ]</
   (t) => html`<button type="button" data-tab="${t}"><span>${t}</span></button>`,
 )}</nav><div id="layer"></div><div id="pops"></div>`;
 
-export interface MemoryStore {
-  backend: Backend;
-  writes: string[];
-  text: () => string | null;
-  fail: (on: boolean) => void;
-}
-
-export function memoryStore(initial: string | null = null): MemoryStore {
-  const writes: string[] = [];
-  let text = initial;
-  let failing = false;
-  return {
-    backend: {
-      read: async () => text,
-      write: async (t) => {
-        if (failing) throw new Error('QuotaExceededError');
-        writes.push(t);
-        text = t;
-      },
-    },
-    writes,
-    text: () => text,
-    fail: (on) => {
-      failing = on;
-    },
-  };
-}
+export { type MemoryStore, memoryStore };
 
 /**
  * A fresh page and a fresh run: the skeleton in the document, every registry empty, the shell's
@@ -64,6 +41,7 @@ export function blankPage(people: Person[], store: MemoryStore, installs: () => 
   fill(document.body, SKELETON);
   for (const t of document.querySelectorAll('.toast')) t.remove();
   resetStorage();
+  resetOwnership();
   useBackend(store.backend);
   setBridge(null);
   clearSlots();

@@ -45,6 +45,15 @@ export const TABS: readonly TabDef[] = [
 /** The key of the open tab in the store that lasts while the app runs. */
 export const TAB_KEY = 'qtn-rpg-tab';
 
+/** The store that lasts while the app runs in this tab; null where it cannot be reached. */
+export function sessionStore(d: Document): Storage | null {
+  try {
+    return d.defaultView?.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function isTab(v: unknown): v is TabName {
   return TABS.some((t) => t.tab === v);
 }

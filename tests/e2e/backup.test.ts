@@ -74,4 +74,38 @@ describe('backup and spreadsheet from the Menu', () => {
     await shot(page, 'backup-menu');
     await page.context().close();
   });
+
+  it('asks twice before a backup replaces unreadable saved data, and offers to export it first', async () => {
+    const raw = '{"people": [quebrado';
+    const page = await openApp({ raw });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByRole('button', { name: 'Colar backup' }).click();
+    await page.locator('#ioText').fill(JSON.stringify(doc(['Bia'])));
+    await page.getByRole('button', { name: 'Importar' }).click();
+    const sheet = page.getByRole('dialog', { name: 'IMPORTAR BACKUP' });
+    await expect
+      .poll(() => sheet.textContent())
+      .toContain('Os dados salvos neste celular, que não puderam ser lidos, serão substituídos pelo backup');
+    expect(await storedText(page)).toBe(raw);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet.getByRole('button', { name: 'Exportar dados ilegíveis' }).click(),
+    ]);
+    expect(readFileSync((await download.path())!, 'utf8')).toBe(raw);
+    await expect.poll(() => page.locator('.toast').textContent()).toBe('ARQUIVO BAIXADO');
+    await sheet.getByRole('button', { name: 'Substituir tudo' }).click();
+    await expect
+      .poll(() => sheet.getByRole('button', { name: 'Toque de novo para substituir' }).count())
+      .toBe(1);
+    expect(await storedText(page)).toBe(raw);
+    await shot(page, 'backup-hold-confirm');
+    await sheet.getByRole('button', { name: 'Toque de novo para substituir' }).click();
+    await expect
+      .poll(async () =>
+        JSON.parse((await storedText(page)) ?? '{}').people?.map((p: { name: string }) => p.name),
+      )
+      .toEqual(['Bia']);
+    expect(await page.locator('[data-box="hold"]').count()).toBe(0);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CREDIT_NONE } from '../../src/catalogue/infoData';
+import { CREDIT_PACK } from '../../src/catalogue/infoData';
 import { FMAP } from '../../src/catalogue/photos';
 import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
@@ -269,14 +269,11 @@ describe('the information sheet', () => {
     expect(await page.locator('#layer .if-groups').textContent()).toBe(
       'Quadríceps · também Glúteos, Adutores',
     );
-    // No pack files are installed: the frame and the credit say there is no picture.
-    await fillsDone(page);
-    expect(await page.locator('#layer .if-frame .if-none').isVisible()).toBe(true);
-    expect(await page.locator('#layer .if-frame .if-none').textContent()).toBe(
-      'Sem imagem para este exercício',
-    );
-    expect(await page.locator('#layer .if-credit').textContent()).toBe(CREDIT_NONE);
-    expect(await page.locator('#layer .if-tap').count()).toBe(0);
+    // The drawings of the leg press arrive from its pack; the credit names them.
+    await page.waitForFunction(() => document.querySelectorAll('#layer .if-frame img[src]').length === 2);
+    expect(await page.locator('#layer .if-frame .if-none').isVisible()).toBe(false);
+    expect(await page.locator('#layer .cr-pack').textContent()).toBe(CREDIT_PACK);
+    expect(await page.locator('#layer .if-tap').isVisible()).toBe(true);
     expect(await page.locator('#layer .if-tag').allTextContents()).toEqual([
       'Força',
       'Máquina',
@@ -398,8 +395,10 @@ describe('the information sheet', () => {
     ).toMatch(/^data:image\/jpeg;base64,/);
     await page.tap('#layer [data-pk="info"][data-ex="legpress"]');
     await page.tap('#layer [data-inf="rmphoto"]');
-    await page.waitForSelector('#layer .if-frame:not(.own)');
-    expect(await page.locator('#layer .if-frame').textContent()).toBe('Sem imagem para este exercício');
+    // Without the own photo the packaged drawings show again.
+    await page.waitForFunction(
+      () => document.querySelectorAll('#layer .if-frame.pics img[src]').length === 2,
+    );
     await expect.poll(async () => (await stored(page)).exPhotos).toEqual({});
   });
 });

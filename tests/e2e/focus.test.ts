@@ -261,6 +261,8 @@ describe('focus mode', () => {
     // "Registrar 1 reps": the set has 1 repetition, is done, and the rest starts.
     await page.tap('#layer [data-cd="end"]');
     await page.locator('#layer .cd').waitFor({ state: 'detached' });
+    // the save runs after the next painted frame, which the stopped clock holds back
+    await page.clock.runFor(50);
     await closePops(page);
     await expect
       .poll(async () => (await stored(page)).logs[0].sets[0])

@@ -1,11 +1,13 @@
 // Drives the built app in real Chromium: a fresh profile per test, a phone-sized window,
 // an optional prepared state document, screenshots under test-results/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import { mulberry32 } from '../../src/core/hash';
-import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
+import { DB_NAME, DB_STORE } from '../../src/core/storage';
+import { storedDocText } from '../fixtures/store';
+import { openOn, phoneContext, storeText } from './profile';
 import { BLANK_PATH } from './server';
 
 let browser: Browser | null = null;
@@ -49,56 +51,31 @@ export interface OpenOptions {
   before?: (page: Page) => Promise<void>;
 }
 
-async function phoneContext(): Promise<BrowserContext> {
+/** A fresh profile of a phone's size in the file's Chromium. */
+function newPhone(): Promise<BrowserContext> {
   if (!browser) throw new Error('useBrowser() was not called');
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    hasTouch: true,
-  });
+  return phoneContext(browser);
 }
 
-/** Writes the prepared document into the IndexedDB of the app's origin that `at` shows. */
-async function writeState(at: Page | Frame, opts: OpenOptions): Promise<void> {
-  if (opts.state === undefined && opts.raw === undefined) return;
-  const text = opts.raw ?? JSON.stringify(opts.state);
-  await at.evaluate(
-    ({ db, store, key, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open(db, 1);
-        req.onupgradeneeded = () => req.result.createObjectStore(store);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const tx = req.result.transaction(store, 'readwrite');
-          tx.objectStore(store).put(text, key);
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { db: DB_NAME, store: DB_STORE, key: KEY, text },
-  );
+/** The prepared document's text, when there is one. */
+function preparedText(opts: OpenOptions): string | undefined {
+  return opts.raw ?? (opts.state === undefined ? undefined : JSON.stringify(opts.state));
 }
 
 /** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
 export async function openApp(opts: OpenOptions = {}): Promise<Page> {
-  const context = await phoneContext();
+  const context = await newPhone();
   // The app's own generator, from its source, replaces Math.random before any script of the page runs.
   if (opts.seed !== undefined)
     await context.addInitScript({ content: `Math.random = (${mulberry32.toString()})(${opts.seed});` });
   const page = await context.newPage();
   await opts.before?.(page);
-  const base = inject('baseUrl');
-  if (opts.state !== undefined || opts.raw !== undefined) {
-    await page.goto(base + BLANK_PATH);
-    await writeState(page, opts);
-  }
-  await page.goto(base + '/');
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
+  return openOn(page, inject('baseUrl'), preparedText(opts));
+}
+
+/** Opens the app in a second tab of the profile of `page` and waits until start-up has run. */
+export async function openAnotherTab(page: Page): Promise<Page> {
+  return openOn(await page.context().newPage(), inject('baseUrl'));
 }
 
 /**
@@ -116,7 +93,7 @@ export async function openStill(state: unknown, at: Date, seed?: number): Promis
 
 /** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
 export async function openPage(url: string): Promise<Page> {
-  const page = await (await phoneContext()).newPage();
+  const page = await (await newPhone()).newPage();
   await page.goto(url);
   return page;
 }
@@ -146,12 +123,13 @@ async function appFrame(page: Page, path: string): Promise<Frame> {
  * of the preparation touches the app's page.
  */
 export async function openFramedApp(opts: OpenOptions = {}): Promise<{ page: Page; app: Frame }> {
-  const context = await phoneContext();
+  const context = await newPhone();
   const host = inject('siblingUrl') + BLANK_PATH;
-  if (opts.state !== undefined || opts.raw !== undefined) {
+  const text = preparedText(opts);
+  if (text !== undefined) {
     const prep = await context.newPage();
     await prep.goto(host);
-    await writeState(await appFrame(prep, BLANK_PATH), opts);
+    await storeText(await appFrame(prep, BLANK_PATH), text);
     await prep.close();
   }
   const page = await context.newPage();
@@ -162,24 +140,36 @@ export async function openFramedApp(opts: OpenOptions = {}): Promise<{ page: Pag
   return { page, app };
 }
 
-/** The text stored under the app's key, read in the page. */
-export function storedText(page: Page): Promise<string | null> {
-  return page.evaluate(
-    ({ db, store, key }) =>
-      new Promise<string | null>((resolve, reject) => {
-        const req = indexedDB.open(db, 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const get = req.result.transaction(store, 'readonly').objectStore(store).get(key);
-          get.onsuccess = () => {
-            req.result.close();
-            resolve(get.result ?? null);
+/** Every record the app stored, by key, read in the page. */
+export function storedRecords(page: Page): Promise<Map<string, string>> {
+  return page
+    .evaluate(
+      ({ db, store }) =>
+        new Promise<[string, string][]>((resolve, reject) => {
+          const req = indexedDB.open(db);
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const tx = req.result.transaction(store, 'readonly');
+            const keys = tx.objectStore(store).getAllKeys();
+            const values = tx.objectStore(store).getAll();
+            tx.oncomplete = () => {
+              req.result.close();
+              resolve(keys.result.map((k, i) => [String(k), values.result[i]]));
+            };
+            tx.onerror = () => reject(tx.error);
           };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    { db: DB_NAME, store: DB_STORE, key: KEY },
-  );
+        }),
+      { db: DB_NAME, store: DB_STORE },
+    )
+    .then((pairs) => new Map(pairs));
+}
+
+/**
+ * The stored document as one text: its parts put together, or the one text under the app's key
+ * while nothing was written in parts (a document on hold, or not moved yet).
+ */
+export async function storedText(page: Page): Promise<string | null> {
+  return storedDocText(await storedRecords(page));
 }
 
 /** Waits until no toast is on screen (a toast leaves by itself after its time). */
@@ -206,6 +196,25 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * The share sheet's preview image in full, written as test-results/<name>.png to be looked at;
+ * gives its natural size.
+ */
+export async function keepPreview(page: Page, name: string): Promise<{ w: number; h: number }> {
+  const img = page.locator('#layer .img-prev img');
+  await img.waitFor();
+  const { png, w, h } = await img.evaluate((el: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = el.naturalWidth;
+    c.height = el.naturalHeight;
+    c.getContext('2d')?.drawImage(el, 0, 0);
+    return { png: c.toDataURL('image/png'), w: el.naturalWidth, h: el.naturalHeight };
+  });
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(`test-results/${name}.png`, Buffer.from(png.split(',')[1], 'base64'));
+  return { w, h };
+}
+
 export interface OverflowOptions {
   /** Where to look; the whole page by default. */
   root?: string;
@@ -229,6 +238,15 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
     { root: opts.root ?? 'body', skip: opts.skip ?? '' },
   );
   expect(wide).toEqual([]);
+}
+
+/** Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is drawn. */
+export async function openMissao(state: unknown): Promise<Page> {
+  const page = await openApp({ state });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.tap('#tabs [data-tab="missao"]');
+  await page.waitForSelector('#view .mdate');
+  return page;
 }
 
 /** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */

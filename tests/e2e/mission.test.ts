@@ -118,8 +118,10 @@ describe('the mission of the day', () => {
     await page.tap('[data-y="quick"]');
     expect(await text(page, '[data-x="light"] b')).toBe('✓ Missão leve (60% das séries)');
     expect(await text(page, '[data-y="quick"] b')).toBe('✓ Versão rápida (20 min)');
-    // The quick cut is made at acceptance: the preview keeps every exercise.
-    expect(await page.locator('.oitem').count()).toBe(planBefore);
+    // What the offer shows is what starts: the quick cut of the light version.
+    expect(await page.locator('.oitem').count()).toBe(Math.min(4, planBefore));
+    const preview = await page.locator('.oitem-rx').allTextContents();
+    expect(preview.every((rx) => /^[12] × /.test(rx))).toBe(true);
     await scrollTo(page, '.offer');
     await noOverflow(page);
     await shot(page, 'mission-offer-journey');
@@ -134,6 +136,7 @@ describe('the mission of the day', () => {
     expect(s).toMatchObject({ date: TODAY, type: 'hip', split: 'B', idx: 2, quick: 1, light: 1, lvl: 'beg' });
     const logs = (await stored(page)).logs.filter((l) => l.sessionId === s.id);
     expect(logs).toHaveLength(Math.min(4, planBefore));
+    expect(logs.map((l) => `${l.sets.length} × `)).toEqual(preview.map((rx) => rx.slice(0, 4)));
     expect(logs.every((l) => l.sets.length <= 2 && l.sets.every((x) => !x.done))).toBe(true);
     expect(await page.locator('.offer').count()).toBe(0);
     expect(await text(page, '.osum .kicker')).toBe('MISSÃO DE HOJE');
@@ -175,6 +178,16 @@ describe('the mission of the day', () => {
     expect(await toastText(page)).toMatch(/^TREINO INICIADO/);
     await leaveFocus(page);
     expect(await text(page, '.osum .kicker')).toBe('TREINO DE HOJE');
+    // the page went to the first exercise card by itself
+    await expect
+      .poll(() =>
+        page
+          .locator('.sess .ex-card')
+          .first()
+          .evaluate((el) => Math.round(el.getBoundingClientRect().top)),
+      )
+      .toBeLessThan(120);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await scrollTo(page, '.sess');
     await toastGone(page);
     await noOverflow(page);

@@ -133,7 +133,7 @@ describe('the Status screen', () => {
     expect(await closePops(page)).toContain('NÍVEL AUMENTOU');
     expect(await page.locator('#view .attr-v').first().textContent()).toBe('12');
     expect(await text(page, '.attrs .chip')).toBe('17 pontos livres');
-    expect(await text(page, '.attr-note')).toBe('11 pelo treino + 1 pontos · recordes de carga');
+    expect(await text(page, '.attr-note')).toBe('11 pelo treino + 1 ponto · recordes de carga');
     await expect
       .poll(async () => (await stored(page)).people[0].alloc)
       .toEqual({ FOR: 1, VIT: 0, AGI: 0, TEC: 0 });

@@ -125,7 +125,7 @@ describe('a whole workout on the phone', () => {
       const c = card(page, it.ex);
       const up = LAST_KG + loadStep(it.ex);
       expect(await c.locator('.sug.up p').textContent()).toContain(`+${kg(loadStep(it.ex))} kg`);
-      expect(await c.locator('.stp-load input').first().inputValue()).toBe(String(up));
+      expect(await c.locator('.stp-load input').first().inputValue()).toBe(kg(up));
       expect(await c.locator('.stp-reps input').first().inputValue()).toBe(String(it.lo));
       expect(await c.locator('.last-time').textContent()).toContain('Última vez');
     }
@@ -136,8 +136,9 @@ describe('a whole workout on the phone', () => {
     // Type a load on the first set of the first exercise.
     const first = PLAN[0];
     const typed = card(page, first.ex).locator('.stp-load input').first();
-    await typed.fill('42,5'.replace(',', '.'));
-    await typed.dispatchEvent('change');
+    await typed.tap();
+    await typed.fill('42,5');
+    await typed.blur();
     await expect
       .poll(
         async () =>
@@ -146,6 +147,7 @@ describe('a whole workout on the phone', () => {
           )?.sets[0].load,
       )
       .toBe(42.5);
+    expect(await card(page, first.ex).locator('.stp-load input').first().inputValue()).toBe('42,5');
 
     // Add a set and remove it again on the second exercise.
     const second = card(page, PLAN[1].ex);

@@ -92,9 +92,9 @@ describe('ranks', () => {
   });
   it.each([
     [1, 'Rank D no nível 10 · faltam 9 níveis'],
-    [9, 'Rank D no nível 10 · faltam 1 níveis'],
+    [9, 'Rank D no nível 10 · falta 1 nível'],
     [10, 'Rank C no nível 20 · faltam 10 níveis'],
-    [69, 'Rank S no nível 70 · faltam 1 níveis'],
+    [69, 'Rank S no nível 70 · falta 1 nível'],
     [70, 'Rank máximo alcançado'],
     [120, 'Rank máximo alcançado'],
   ])('the next-rank line at level %d reads "%s"', (L, text) => {

@@ -72,7 +72,8 @@ export function rankOf(level: number): Rank {
 export function nextRankText(level: number): string {
   const next = RANKS.find(([, from]) => from > level);
   if (!next) return 'Rank máximo alcançado';
-  return `Rank ${next[0]} no nível ${next[1]} · faltam ${next[1] - level} níveis`;
+  const left = next[1] - level;
+  return `Rank ${next[0]} no nível ${next[1]} · ${left === 1 ? 'falta 1 nível' : `faltam ${left} níveis`}`;
 }
 
 /**

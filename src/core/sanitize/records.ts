@@ -3,7 +3,7 @@
 // dropping it. Fields not named here are not carried over. None of them changes its input or
 // throws on any JSON value.
 import { now } from '../clock';
-import { parsePlan, planItemStr } from '../plan';
+import { planItemStr, sharedPlan } from '../plan';
 import { GROUP_MAX } from '../rules/groupRules';
 import { LVL_ORDER } from '../rules/trainingLevels';
 import { known } from '../tables';
@@ -49,6 +49,9 @@ export const INSTANT_MAX = 9e15;
 const SPLITS = ['A', 'B', 'C', 'D', 'F', 'X'] as const;
 /** The most sets one log holds. */
 export const MAX_SETS = 60;
+/** The highest load of a set in kilograms, and the highest repetitions, seconds or minutes. */
+export const LOAD_MAX = 2000;
+export const REPS_MAX = 100000;
 const CUSTOM_ID_RE = /^c_[A-Za-z0-9_-]{1,60}$/;
 const PLAN_MAX = 40;
 const PLAN_TEXT_MAX = 4000;
@@ -64,7 +67,11 @@ function flag(v: unknown): true | 1 | undefined {
 /** Never dropped: a missing value gives a set of zeros. */
 export function cleanSet(x: unknown): WorkSet {
   const o = asRecord(x);
-  const set: WorkSet = { load: num(o.load, 0, 2000, 0) + 0, reps: int(o.reps, 0, 100000, 0), done: !!o.done };
+  const set: WorkSet = {
+    load: num(o.load, 0, LOAD_MAX, 0) + 0,
+    reps: int(o.reps, 0, REPS_MAX, 0),
+    done: !!o.done,
+  };
   put(set, 't', optInt(o.t, 0, INSTANT_MAX));
   if (o.rir !== undefined && o.rir !== null) set.rir = int(o.rir, 0, 3, 0);
   return set;
@@ -108,10 +115,11 @@ function cleanPlanItem(it: PlanItem): PlanItem {
 
 /**
  * A plan text rebuilt item by item: at most 40 items whose exercise is an id, each with its
- * numbers clamped, written back joined by "; ". Possibly the empty text.
+ * numbers clamped, written back joined by "; ". Possibly the empty text. Inside
+ * withSharedPlans() (a whole document cleaned) each text is read once.
  */
 export function cleanPlanStr(text: unknown): string {
-  const items = parsePlan(cleanStr(text, PLAN_TEXT_MAX)).filter((it) => ID_RE.test(it.ex));
+  const items = sharedPlan(cleanStr(text, PLAN_TEXT_MAX)).filter((it) => ID_RE.test(it.ex));
   return items.slice(0, PLAN_MAX).map(cleanPlanItem).map(planItemStr).join('; ');
 }
 

@@ -3,6 +3,7 @@
 // not built here is dropped. Used on the stored text at start-up, on a backup file read in and
 // on a document restored from the cloud backup.
 import { EVENT_CAP } from '../events';
+import { withSharedPlans } from '../plan';
 import type {
   AgendaEntry,
   AppEvent,
@@ -32,7 +33,8 @@ import { asRecord, dateOrNone, idOrNone, one, put } from './fields';
 import { cleanPerson, cleanSettings } from './person';
 import { cleanCustomEx, cleanGuild, cleanLog, cleanSession, cleanStoredRaid, INSTANT_MAX } from './records';
 
-const CAP = {
+/** The size limits of the document's lists and maps. */
+export const CAP = {
   people: 200,
   logs: 200000,
   sessions: 50000,
@@ -197,6 +199,11 @@ function chooseActive(raw: unknown, people: Person[]): string | null {
 
 /** A clean State, or undefined when the value is not a state document at all. */
 export function cleanState(d: unknown): State | undefined {
+  // the sessions of a phone repeat a few plan texts many times: each is read once
+  return withSharedPlans(() => cleanDocument(d));
+}
+
+function cleanDocument(d: unknown): State | undefined {
   if (!isRecord(d) || !Array.isArray(d.people) || !Array.isArray(d.logs) || !Array.isArray(d.sessions))
     return undefined;
   const people = cleanArr(d.people, cleanPerson, CAP.people);

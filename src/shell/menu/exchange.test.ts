@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge } from '../../../tests/fixtures/bridge';
+import { setBridge } from '../../core/bridge';
 import { b64u, fnv, makeCode } from '../../core/codes';
 import { S } from '../../core/state';
+import { holdState, load } from '../../core/storage';
 import { onLayerClick, popQ } from '../overlays';
-import { freshPage, local } from '../testPage';
-import { layer, ui } from '../ui';
-import { handleCode, importText, openPaste, registerCodeRoute } from './exchange';
+import { freshPage, local, memoryStore } from '../testPage';
+import { doc, layer, ui, view } from '../ui';
+import { exportFile, exportHeld, handleCode, importText, openPaste, registerCodeRoute } from './exchange';
 
 const toastText = () => document.querySelector('.toast')?.textContent ?? '';
 const backup = (names: string[]) =>
@@ -20,6 +22,17 @@ beforeEach(() => {
   freshPage([local('Ana')]);
   layer.addEventListener('click', onLayerClick);
 });
+afterEach(() => {
+  setBridge(undefined);
+  vi.restoreAllMocks();
+});
+
+/** The page can download a file: the link is made and touched, nothing leaves the test. */
+function downloads(): { clicked: () => number } {
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+  return { clicked: () => click.mock.calls.length };
+}
 
 describe('handleCode', () => {
   it.each([
@@ -110,5 +123,81 @@ describe('importText', () => {
   it('routes a member file to its reader, and says so while there is none', () => {
     importText(JSON.stringify({ app: 'virelar', kind: 'membro', person: {} }), { allowBackup: true });
     expect(toastText()).toBe('ARQUIVO DE MEMBRO AINDA NÃO PODE SER LIDO AQUI');
+  });
+});
+
+describe('exportFile', () => {
+  it.each([
+    [true, 'SALVO EM DOWNLOADS'],
+    [false, 'NÃO FOI POSSÍVEL SALVAR'],
+  ])('through the bridge answering %s', (answer, text) => {
+    const b = installRecordingBridge(['saveFile'], { saveFile: answer });
+    exportFile('virelar-x.json', '{}');
+    expect(b.callsOf('saveFile')).toEqual([['virelar-x.json', '{}']]);
+    expect(toastText()).toBe(text);
+  });
+
+  it('says that the file was downloaded when the bridge is missing or fails', () => {
+    const d = downloads();
+    installRecordingBridge(['saveFile'], {
+      saveFile: () => {
+        throw new Error('sem acesso');
+      },
+    });
+    exportFile('virelar-x.json', '{}');
+    setBridge(null);
+    exportFile('virelar-x.json', '{}');
+    expect(d.clicked()).toBe(2);
+    expect(toastText()).toBe('ARQUIVO BAIXADO');
+  });
+
+  it('shows the text in the copy box where the page cannot download', () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      throw new Error('no blobs');
+    });
+    const box = doc.createElement('div');
+    box.id = 'ioBox';
+    box.hidden = true;
+    view.append(box);
+    exportFile('virelar-x.csv', 'a;b');
+    expect(box.hidden).toBe(false);
+    expect(box.querySelector('textarea')?.value).toBe('a;b');
+    expect(box.textContent).toContain('virelar-x.csv');
+  });
+});
+
+describe('a backup while the stored text is on hold', () => {
+  beforeEach(async () => {
+    freshPage([], memoryStore('não é json'));
+    layer.addEventListener('click', onLayerClick);
+    await load();
+  });
+
+  it('replaces the unreadable text only after two touches, and offers its export first', () => {
+    const d = downloads();
+    importText(backup(['Bia']), { allowBackup: true });
+    expect(S.people).toEqual([]);
+    expect(layer.textContent).toContain(
+      'que não puderam ser lidos, serão substituídos pelo backup, que tem 1 pessoa e 1 treino',
+    );
+    layer.querySelector<HTMLElement>('[data-imp="held"]')!.click();
+    expect(d.clicked()).toBe(1);
+    expect(toastText()).toBe('ARQUIVO BAIXADO');
+    const go = () => layer.querySelector<HTMLElement>('[data-imp="go"]')!.click();
+    go();
+    expect(S.people).toEqual([]);
+    expect(holdState().onHold).toBe(true);
+    go();
+    expect(S.people.map((p) => p.name)).toEqual(['Bia']);
+    expect(holdState().onHold).toBe(false);
+    expect(toastText()).toBe('BACKUP IMPORTADO');
+  });
+
+  it('exports the held text through the bridge', () => {
+    const b = installRecordingBridge(['saveFile'], { saveFile: true });
+    exportHeld();
+    expect(b.callsOf('saveFile')).toEqual([
+      [expect.stringMatching(/^virelar-dados-ilegiveis-.*\.txt$/), 'não é json'],
+    ]);
   });
 });

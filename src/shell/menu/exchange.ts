@@ -17,6 +17,7 @@ import { registerActions, registerChange } from '../dispatch';
 import { fill } from '../dom';
 import { plural } from '../helpers';
 import { closeLayer, openSheet, popup, toast } from '../overlays';
+import { holdFileName } from '../savewarn';
 import { doc, ui } from '../ui';
 
 declare module '../ui' {
@@ -96,7 +97,10 @@ function download(name: string, text: string): boolean {
   }
 }
 
-/** Saves a text file: through the bridge, else as a download, else in the copy box. */
+/**
+ * Saves a text file: through the bridge, else as a download, else in the copy box; each way tells
+ * the person what it did.
+ */
 export function exportFile(name: string, text: string): void {
   const saved = call('saveFile', name, text);
   if (saved === true) {
@@ -107,8 +111,17 @@ export function exportFile(name: string, text: string): void {
     toast('NÃO FOI POSSÍVEL SALVAR');
     return;
   }
-  if (download(name, text)) return;
+  if (download(name, text)) {
+    toast('ARQUIVO BAIXADO');
+    return;
+  }
   if (!showIo(name, text, true)) toast('NÃO FOI POSSÍVEL SALVAR');
+}
+
+/** Saves the unreadable stored text as a file, the way every file leaves the phone. */
+export function exportHeld(): void {
+  const { raw } = holdState();
+  if (raw) exportFile(holdFileName(), raw);
 }
 
 // ---- share codes ----
@@ -225,21 +238,33 @@ function applyBackup(next: State): void {
   toast('BACKUP IMPORTADO');
 }
 
+/**
+ * Two touches before a backup replaces what is on the phone. While the stored text is on hold
+ * the confirmation says that the unreadable saved data goes, and offers its export first.
+ */
 function confirmBackup(next: State): void {
-  const people = S.people.length;
-  const n = S.sessions.length;
-  const what = html`Isto troca tudo o que está neste celular (${plural(people, 'pessoa', 'pessoas')} e ${plural(
-    n,
-    'treino',
-    'treinos',
-  )}) pelo backup, que tem ${plural(next.people.length, 'pessoa', 'pessoas')} e ${plural(
+  const { onHold, raw } = holdState();
+  const theirs = html`${plural(next.people.length, 'pessoa', 'pessoas')} e ${plural(
     next.sessions.length,
     'treino',
     'treinos',
-  )}. O que não estiver no backup se perde.`;
+  )}`;
+  const what = onHold
+    ? html`Os dados salvos neste celular, que não puderam ser lidos, serão substituídos pelo backup, que tem ${theirs}.${
+        raw ? ' Para tentar recuperá-los depois, exporte-os antes.' : ''
+      }`
+    : html`Isto troca tudo o que está neste celular (${plural(S.people.length, 'pessoa', 'pessoas')} e ${plural(
+        S.sessions.length,
+        'treino',
+        'treinos',
+      )}) pelo backup, que tem ${theirs}. O que não estiver no backup se perde.`;
   let armed = false;
   const body = (): Markup =>
-    html`<p>${what}</p><button type="button" class="btn ${armed ? 'danger' : 'primary'} wide" data-imp="go">${
+    html`<p>${what}</p>${
+      onHold && raw
+        ? html`<button type="button" class="btn wide" data-imp="held">Exportar dados ilegíveis</button>`
+        : ''
+    }<button type="button" class="btn ${armed ? 'danger' : 'primary'} wide" data-imp="go">${
       armed ? 'Toque de novo para substituir' : 'Substituir tudo'
     }</button><button type="button" class="btn wide" data-close>Cancelar</button>`;
   const draw = (): void =>
@@ -247,6 +272,10 @@ function confirmBackup(next: State): void {
       title: 'IMPORTAR BACKUP',
       body: body(),
       onClick: (_ev, t) => {
+        if (t.closest('[data-imp="held"]')) {
+          exportHeld();
+          return;
+        }
         if (!t.closest('[data-imp="go"]')) return;
         if (!armed) {
           armed = true;
@@ -271,7 +300,8 @@ export function importText(text: string, opts: ImportOpts): void {
       else toast('ARQUIVO DE MEMBRO AINDA NÃO PODE SER LIDO AQUI');
     } else if (k.kind === 'backup') {
       if (!opts.allowBackup) toast('ESTE ARQUIVO É UM BACKUP COMPLETO · IMPORTE PELO MENU');
-      else if (S.people.length === 0) applyBackup(k.state);
+      // nobody on the phone and nothing kept aside: nothing to lose, no confirmation
+      else if (S.people.length === 0 && !holdState().onHold) applyBackup(k.state);
       else confirmBackup(k.state);
     } else {
       toast('ARQUIVO INVÁLIDO');

@@ -9,7 +9,7 @@ import { ev_ } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { FONT_SCALES } from '../../core/sanitize/person';
-import { guarded, SlotLists } from '../../core/slots';
+import { guarded, Hook, SlotLists } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Person, Settings } from '../../core/types';
@@ -93,7 +93,7 @@ const TXT = {
 } as const;
 
 const rows = new SlotLists<SettingsPoint, SettingsRows>('settings row');
-let say: (text: string) => void = () => {};
+const say = new Hook<(text: string) => void>('voice line');
 
 // ---- extension points ----
 
@@ -104,13 +104,13 @@ export function addSettingsRows(point: SettingsPoint, name: string, draw: Settin
 
 /** Voice coaching gives the line spoken (and shown) when "Treino por voz" is switched on. */
 export function setVoiceSay(fn: (text: string) => void): void {
-  say = fn;
+  say.set(fn);
 }
 
 /** Forgets the rows other features added (tests). */
 export function resetSettingsRows(): void {
   rows.clear();
-  say = () => {};
+  say.set(null);
 }
 
 // ---- helpers ----
@@ -279,7 +279,7 @@ export function installSettingsActions(): void {
       s.voice = !s.voice;
       save();
       render();
-      if (s.voice) say('Treino por voz ligado.');
+      if (s.voice) say.get()?.('Treino por voz ligado.');
     },
     sfont: setFont,
     shc: () => {

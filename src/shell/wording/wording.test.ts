@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { html } from '../../core/html';
+import { html, own } from '../../core/html';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
-import { fill } from '../dom';
+import { fill, KeptParts } from '../dom';
 import { popQ, popup, toast } from '../overlays';
 import { registerTab, render } from '../render';
 import { modesPage } from '../testModes';
@@ -13,13 +13,15 @@ import { trText, trWalk } from './wording';
 import { RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
 
 let screen = html``;
+/** How the tabs draw: the screen above, unless a test draws otherwise. */
+let drawTab = () => fill(view, screen);
 
 function page(play?: 'treino' | 'jornada'): Person {
   const p: Person = { ...local('Ana'), play };
   modesPage([p]);
   document.querySelector('#tabs [data-tab="missao"] span')!.textContent = 'Missão';
-  registerTab('status', () => fill(view, screen));
-  registerTab('missao', () => fill(view, screen));
+  registerTab('status', () => drawTab());
+  registerTab('missao', () => drawTab());
   return p;
 }
 
@@ -27,6 +29,7 @@ const tabLabel = () => document.querySelector('#tabs [data-tab="missao"] span')?
 
 beforeEach(() => {
   screen = html``;
+  drawTab = () => fill(view, screen);
   page('treino');
 });
 
@@ -121,6 +124,36 @@ describe('the page in training mode', () => {
     render();
     expect(document.body.classList.contains('noperson')).toBe(false);
     expect(view.textContent).toBe('Aceite a missão');
+  });
+
+  it('never rewords what a person or another phone wrote, drawn or added later', async () => {
+    screen = html`<section><h2>${own('Missão Impossível')}</h2><p>Missão diária de ${own('Missão Impossível')}</p></section>`;
+    render();
+    expect(view.querySelector('h2')?.textContent).toBe('Missão Impossível');
+    expect(view.querySelector('p')?.textContent).toBe('Treino de hoje de Missão Impossível');
+    fill(layer, html`<div class="sheet"><b>${own('Missão extra')}</b> · a missão</div>`);
+    view.querySelector('h2 span')?.append(document.createTextNode(' e a missão'));
+    await Promise.resolve();
+    expect(layer.textContent).toBe('Missão extra · o treino');
+    expect(view.querySelector('h2')?.textContent).toBe('Missão Impossível e a missão');
+  });
+
+  it('draws the kept parts of a screen anew after a switch of mode, in both directions', () => {
+    const parts = new KeptParts();
+    drawTab = () =>
+      parts.fill(
+        view,
+        html`<div class="kept">${parts.part('card', html`<button>Tirar da missão</button>`)}</div>`,
+      );
+    const shown = () => view.querySelector('.kept')?.textContent;
+    render();
+    expect(shown()).toBe('Tirar do treino');
+    S.people[0].play = 'jornada';
+    render();
+    expect(shown()).toBe('Tirar da missão');
+    S.people[0].play = 'treino';
+    render();
+    expect(shown()).toBe('Tirar do treino');
   });
 
   it('walks a given element only', () => {

@@ -2,11 +2,12 @@
 // active person plays in training mode this module rewrites what reaches the main view, the
 // sheet host and the pop-up host (text nodes and accessible labels), drops the game's pop-ups
 // and the bare XP notices, and keeps the Missão tab's label in step with the mode. Text that the
-// person types (text areas, editable elements) is never reworded, so it is never saved so.
+// person types (text areas, editable elements) is never reworded, so it is never saved so; nor
+// is what a person or another phone wrote (names, notes, own exercises).
 import { person } from '../../core/access';
 import { isTrainMode } from '../../core/features';
 import type { Markup } from '../../core/html';
-import { editMarkup } from '../dom';
+import { editMarkup, setWording } from '../dom';
 import { addPopupFilter, addToastFilter, type PopEntry } from '../overlays';
 import { type RenderLayer, registerLayer } from '../render';
 import { doc, layer, pops, tabBar, view } from '../ui';
@@ -53,15 +54,19 @@ export function trText(text: string): string {
 
 // ---- the page ----
 
-/** Text the person types: inside a text area or an editable element. */
-function typed(node: Node): boolean {
+/**
+ * What the wording never enters: what the person types (text areas, editable elements) and
+ * what a person or another phone wrote (names, notes, own exercises), drawn inside an element
+ * marked translate="no" (`own` of the html module).
+ */
+const KEPT = 'textarea, [contenteditable]:not([contenteditable="false"]), [translate="no"]';
+
+function kept(node: Node): boolean {
   const el = node.nodeType === 1 ? (node as Element) : node.parentElement;
-  if (!el) return false;
-  return !!el.closest('textarea, [contenteditable]:not([contenteditable="false"])');
+  return !!el?.closest(KEPT);
 }
 
 function rewriteText(node: Text): void {
-  if (typed(node)) return;
   const next = trText(node.data);
   if (next !== node.data) node.data = next;
 }
@@ -73,9 +78,19 @@ function rewriteLabel(el: Element): void {
   if (next !== v) el.setAttribute('aria-label', next);
 }
 
-/** Rewrites every text node under the element and every accessible label from it down. */
+/** Text nodes are taken; the elements the wording never enters are left out with all they hold. */
+const WALK_FILTER: NodeFilter = {
+  acceptNode: (n) => (n.nodeType === 3 ? 1 : (n as Element).matches(KEPT) ? 2 : 3),
+};
+
+/**
+ * Rewrites every text node under the element and every accessible label from it down, apart
+ * from what the wording never enters.
+ */
 export function trWalk(root: Element): void {
-  const walker = doc.createTreeWalker(root, 4);
+  if (kept(root)) return;
+  // text nodes and elements; FILTER_REJECT (2) skips a kept element's whole subtree
+  const walker = doc.createTreeWalker(root, 1 | 4, WALK_FILTER);
   const texts: Text[] = [];
   for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
   for (const t of texts) rewriteText(t);
@@ -92,8 +107,9 @@ function onAdded(records: MutationRecord[]): void {
   if (!trainingNow()) return;
   for (const r of records) {
     for (const n of r.addedNodes) {
-      if (n.nodeType === 3) rewriteText(n as Text);
-      else if (n.nodeType === 1) trWalk(n as Element);
+      if (n.nodeType === 3) {
+        if (!kept(n)) rewriteText(n as Text);
+      } else if (n.nodeType === 1) trWalk(n as Element);
     }
   }
 }
@@ -119,13 +135,15 @@ function tabLabel(train: boolean): void {
   if (next !== t) el.textContent = next;
 }
 
-/** Sets the Missão tab's label for the mode and, in training mode, rewrites the three hosts. */
+/**
+ * Sets the Missão tab's label for the mode and, in training mode, rewrites the three hosts on
+ * every draw (the nodes a draw kept from the one before, drawn for another person, included)
+ * and watches them for what is added later.
+ */
 export function trApply(): void {
   const train = trainingNow();
   tabLabel(train);
   if (!train) return;
-  // once the hosts are watched, what a draw adds is rewritten as it arrives
-  if (observer) return;
   for (const host of [view, layer, pops]) trWalk(host);
   observe();
 }
@@ -164,6 +182,9 @@ export function wordToast(text: string): string | null {
 // ---- the render layer ----
 
 const wordingLayer: RenderLayer = {
+  before() {
+    setWording(trainingNow() ? 'treino' : 'jornada');
+  },
   after() {
     const p = person();
     doc.body.classList.toggle('noperson', !p);

@@ -12,6 +12,9 @@ export type WordPair = readonly [shown: string, replacement: string];
 export const TR_MAP: readonly WordPair[] = [
   ['sua próxima missão cumprida', 'seu próximo treino concluído'],
   ['a próxima missão', 'o próximo treino'],
+  ['Primeira missão cumprida', 'Primeiro treino concluído'],
+  ['A primeira missão', 'O primeiro treino'],
+  ['na primeira missão', 'no primeiro treino'],
   ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
   ['Missão cumprida', 'Treino concluído'],
   ['missão cumprida', 'treino concluído'],
@@ -65,6 +68,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['uma missão', 'um treino'],
   ['UMA MISSÃO', 'UM TREINO'],
   ['numa missão', 'num treino'],
+  ['cada missão completa', 'cada treino completo'],
   ['Cada missão', 'Cada treino'],
   ['cada missão', 'cada treino'],
   ['Esta missão', 'Este treino'],

@@ -59,6 +59,16 @@ describe('refusals of a stale offer', () => {
     expect(accepts()).toBe(0);
   });
 
+  it('refuses a date after today and takes one before it', () => {
+    ui.offer = offer({ date: addDays(TODAY, 1) });
+    acceptMission();
+    expect(toastText()).toBe('ESSE DIA AINDA NÃO CHEGOU');
+    expect(S.sessions).toHaveLength(0);
+    ui.offer = offer({ date: addDays(TODAY, -1) });
+    acceptMission();
+    expect(S.sessions.map((s) => s.date)).toEqual([addDays(TODAY, -1)]);
+  });
+
   it('counts only the sessions of the offer date', () => {
     takenSession(p, addDays(TODAY, -1), {}, false);
     ui.offer = offer();
@@ -74,10 +84,12 @@ describe('refusals of a stale offer', () => {
     expect(S.sessions).toHaveLength(0);
   });
 
-  it('does nothing without an offer', () => {
+  it('does nothing without an offer, and forgets the time-fit choice', () => {
     ui.offer = { date: TODAY };
+    ui.fit42 = 'x';
     acceptMission();
     expect(toastText()).toBeNull();
+    expect(ui.fit42).toBeNull();
     expect(S.sessions).toHaveLength(0);
   });
 });
@@ -165,7 +177,7 @@ describe('accepting', () => {
   it('does not open focus mode for a mission of another date', () => {
     const open = vi.fn();
     setFocusOpener(open);
-    ui.offer = offer({ date: addDays(TODAY, 2) });
+    ui.offer = offer({ date: addDays(TODAY, -2) });
     acceptMission();
     vi.advanceTimersByTime(200);
     expect(S.sessions).toHaveLength(1);

@@ -8,6 +8,7 @@ import { sessionComplete } from '../../core/completion';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { parsePlan } from '../../core/plan';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { countUse } from '../../core/usage';
@@ -19,7 +20,7 @@ import { painHit, pregHit } from '../plans/health';
 import { inDeload } from '../plans/lightWeeks';
 import { daySessions, MAX_DAY_MISSIONS, sameToday } from '../plans/missions';
 import { progOf, progOpts } from '../plans/options';
-import { missionItems, quickItems } from '../plans/versions';
+import { startItems } from '../plans/versions';
 import { newLog } from './newLog';
 import { asPlanMission, currentOffer } from './offer';
 
@@ -34,11 +35,11 @@ const MAX_SKIP = 40;
 
 export const EMPTY_PLAN_TOAST = 'NENHUM EXERCÍCIO DISPONÍVEL PARA ESTE TREINO';
 
-let focusOpener: FocusOpener | null = null;
+const focusOpener = new Hook<FocusOpener>('focus opener');
 
 /** Focus mode tells how it opens on a session; null forgets it. */
 export function setFocusOpener(fn: FocusOpener | null): void {
-  focusOpener = fn;
+  focusOpener.set(fn);
 }
 
 /** The person's first open session of today that is neither a history record nor a group one. */
@@ -46,11 +47,21 @@ export function openToday(p: Person): Session | undefined {
   return daySessions(p, today()).find((s) => !s.forced && !s.grp && !sessionComplete(s));
 }
 
-/** The refusal of an offer for the person's sessions of its date, or null when it may be taken. */
+/**
+ * The refusal of a training dated after today: it would count in streaks and statistics before
+ * it happened.
+ */
+export const FUTURE_TOAST = 'ESSE DIA AINDA NÃO CHEGOU';
+
+/**
+ * The refusal of an offer for its date and the person's sessions of that date, or null when it
+ * may be taken.
+ */
 export function refusal(
   p: Person,
   o: { date: string; type: string; scheme: string; split: string },
 ): string | null {
+  if (o.date > today()) return FUTURE_TOAST;
   const day = daySessions(p, o.date);
   if (day.length >= MAX_DAY_MISSIONS) return `MÁXIMO DE ${MAX_DAY_MISSIONS} MISSÕES POR DIA`;
   if (day.some((s) => !sessionComplete(s))) return 'TERMINE A MISSÃO EM ANDAMENTO';
@@ -76,23 +87,26 @@ function acceptedToast(n: number): string {
 }
 
 /**
- * Accepts the current offer for the active person. Refused with a toast, the offer kept: a
- * fourth mission on its date, a mission of that date still open, the same workout again, and a
- * plan without exercises. The time-fit choice is forgotten either way.
+ * Accepts the current offer for the active person. Refused with a toast, the offer kept: a date
+ * after today, a fourth mission on its date, a mission of that date still open, the same workout
+ * again, and a plan without exercises. The time-fit choice is forgotten on every path. Answers
+ * the new session, or null when nothing was accepted.
  */
-export function acceptMission(): void {
+export function acceptMission(): Session | null {
   const p = person();
   const o = currentOffer();
-  if (!p || !o) return;
+  if (!p || !o) {
+    ui.fit42 = null;
+    return null;
+  }
   const lvl = progOpts(p).lvl;
   const no = refusal(p, o);
-  let items = missionItems(p, asPlanMission(o));
-  if (o.quick) items = quickItems(items);
+  const items = startItems(p, asPlanMission(o));
   const plan = parsePlan(items);
   if (no || !plan.length) {
     toast(no ?? EMPTY_PLAN_TOAST);
     ui.fit42 = null;
-    return;
+    return null;
   }
   ui.offer = null;
 
@@ -138,8 +152,10 @@ export function acceptMission(): void {
   ui.fit42 = null;
   setTimeout(() => {
     const open = openToday(p);
-    if (open && focusOpener) focusOpener(p, open);
+    const openFocus = focusOpener.get();
+    if (open && openFocus) openFocus(p, open);
   }, FOCUS_OPEN_MS);
+  return s;
 }
 
 /**

@@ -15,12 +15,14 @@ import { EMPTY, html, type Markup } from '../../core/html';
 import { hasLogs } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
-import { guarded, Slots } from '../../core/slots';
+import { XP_MISSION } from '../../core/rules/levels';
+import { guarded, Hook, Slots } from '../../core/slots';
 import type { Log, Person, Session } from '../../core/types';
 import { DATE_RE } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
 import { isArmed } from '../../shell/dom';
 import { registerTab, render } from '../../shell/render';
+import { tmOn51 } from '../../shell/sound/trainMusic';
 import { onStart } from '../../shell/start';
 import { doc, ui, view } from '../../shell/ui';
 import { attachExtraListeners, registerExtras } from '../extraActions';
@@ -56,10 +58,11 @@ export interface MissionCtx {
 
 /**
  * The boxes of the screen, top to bottom: progress-photo reminder, date bar, penalty, active
- * pains, check-in, training-music row, level bar, the missions of the date (with the summary
- * card before the first exercise card), today's muscle map and finisher, the offer (or the box
- * of three missions taken), free training of the day, "+ Treino livre (fora da missão)", day
- * report. "date", "sessions" and "offer" are this screen's own.
+ * pains, check-in, training-music row (only while the training music is on), level bar, the
+ * missions of the date (with the summary card before the first exercise card), today's muscle
+ * map and finisher, the offer (or the box of three missions taken), free training of the day,
+ * "+ Treino livre (fora da missão)", day report. "date", "sessions" and "offer" are this
+ * screen's own.
  */
 export const MISSION_BOXES = [
   'photo',
@@ -110,7 +113,7 @@ const WHEN: Readonly<Record<ScreenSlot, (c: MissionCtx) => boolean>> = {
   penalty: () => true,
   pain: () => true,
   checkin: (c) => c.isToday && !c.open && c.sessions.length < MAX_DAY_MISSIONS,
-  music: (c) => c.isToday,
+  music: (c) => c.isToday && tmOn51(),
   level: (c) => c.isToday,
   sessions: (c) => c.sessions.length > 0,
   finisher: (c) => c.isToday && c.sessions.length > 0 && !c.open,
@@ -121,7 +124,7 @@ const WHEN: Readonly<Record<ScreenSlot, (c: MissionCtx) => boolean>> = {
 };
 
 const boxes = new Slots<MissionSlot, MissionBoxDraw>('mission box');
-let sessionBlock: SessionBlockDraw = plainSessionBlock;
+const sessionBlock = new Hook<SessionBlockDraw>('session block');
 
 // ---- extension points ----
 
@@ -133,7 +136,7 @@ export function registerMissionBox(slot: Exclude<MissionSlot, OwnSlot>, draw: Mi
 
 /** The exercise cards tell how a session's block is drawn; null goes back to the plain block. */
 export function setSessionBlock(fn: SessionBlockDraw | null): void {
-  sessionBlock = fn ?? plainSessionBlock;
+  sessionBlock.set(fn);
 }
 
 // ---- helpers ----
@@ -279,7 +282,10 @@ function sessionsHTML(c: MissionCtx): Markup {
   const at = Math.max(0, c.sessions.findIndex(hasLogs));
   return html`${c.sessions.map((s, i) => {
     const own = i === at ? lead : EMPTY;
-    return guarded('sessao', () => sessionBlock(c, s, own), null) ?? plainSessionBlock(c, s, own);
+    return (
+      guarded('sessao', () => (sessionBlock.get() ?? plainSessionBlock)(c, s, own), null) ??
+      plainSessionBlock(c, s, own)
+    );
   })}`;
 }
 
@@ -292,7 +298,7 @@ function offerBlockHTML(c: MissionCtx): Markup {
   const more =
     n > 0
       ? html`<section class="box more-box"><h2 class="box-title">Mais uma missão hoje · ${n + 1} de ${MAX_DAY_MISSIONS}</h2><p class="small muted">Dá para juntar treinos no mesmo dia, como mobilidade e depois força.${
-          isTrainMode(c.p) ? '' : ' Cada missão cumprida vale +100 XP e 1 chave.'
+          isTrainMode(c.p) ? '' : ` Cada missão cumprida vale +${XP_MISSION} XP e 1 chave.`
         }</p></section>`
       : EMPTY;
   return html`${more}${c.isToday && !c.locked ? homeBox49(c.p) : ''}${offerHTML(c.p, o)}`;
@@ -344,7 +350,10 @@ export function installMissionScreen(): void {
   installOfferActions();
   installHomeActions();
   registerActions('act', 'changes', {
-    accept: () => acceptMission(),
+    accept: () => {
+      // the new mission's first exercise comes into view
+      if (acceptMission()) scrollToCards();
+    },
     dropsess: (c) => {
       if (c.p && c.data.s) dropSession(c.p, c.data.s);
     },
@@ -379,5 +388,5 @@ export function installMissionScreen(): void {
 /** Forgets every registered box and the session block (tests). */
 export function resetMissionScreen(): void {
   boxes.clear();
-  sessionBlock = plainSessionBlock;
+  sessionBlock.set(null);
 }

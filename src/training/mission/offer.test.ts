@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { exById } from '../../catalogue/catalogue';
 import { html } from '../../core/html';
+import { parsePlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { popQ } from '../../shell/overlays';
@@ -308,6 +309,20 @@ describe('choosing', () => {
     expect(offerNow()).toMatchObject({ split: 'D', light: true });
     expect(q('.oday')?.textContent).toBe('Ombros, Glúteo e Core');
     expect(q('[data-x="light"]')?.textContent).toBe('✓ Missão leve (60% das séries)');
+  });
+
+  it.each([
+    ['quick', { quick: true }],
+    ['light and quick', { light: true, quick: true }],
+    ['light', { light: true }],
+  ])('lists with the %s version the plan that the accepted mission keeps', (_what, versions) => {
+    show({ type: 'hip', scheme: 'abc', split: 'A', ...versions });
+    const preview = [...view.querySelectorAll('.oitem-rx')].map((e) => e.textContent);
+    touch(q('[data-act="accept"]'));
+    const s = S.sessions.at(-1);
+    const kept = parsePlan(s?.items).map((it) => rangeTxt(it, false));
+    expect(preview).toEqual(kept);
+    if ('quick' in versions) expect(kept.length).toBeLessThanOrEqual(4);
   });
 
   it('refuses a locked type and a locked variation', () => {

@@ -10,11 +10,11 @@ import { INFO_ICON } from '../../catalogue/info';
 import { isDone } from '../../core/access';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
-import { XP_SET } from '../../core/rules/levels';
-import { guarded, Slots } from '../../core/slots';
+import { XP_MISSION, XP_SET } from '../../core/rules/levels';
+import { guarded, Hook, Slots } from '../../core/slots';
 import type { Person, PlanItem, TrainLevel } from '../../core/types';
 import { ui } from '../../shell/ui';
 import { unlockFloorFor, variationUnlocked } from '../plans/classic';
@@ -25,7 +25,7 @@ import { dayName, missionTitle, rangeTxt, sameToday, schemeDays } from '../plans
 import { nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plans/options';
 import { planMin42 } from '../plans/prescriptions';
 import { LVL_N, NV, SCHEME_ORDER, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
-import { missionItems, type PlanMission, planTime42 } from '../plans/versions';
+import { missionItems, type PlanMission, planTime42, startItems } from '../plans/versions';
 
 import {
   CLASSIC_DAYS,
@@ -81,7 +81,7 @@ export type OfferBoxDraw = (p: Person, o: MissionOffer) => Markup;
 export type LightSuggestion = (p: Person, date: string) => boolean;
 
 const offerBoxes = new Slots<OfferBoxSlot, OfferBoxDraw>('offer box');
-let lightSuggestion: LightSuggestion = () => false;
+const lightSuggestion = new Hook<LightSuggestion>('light suggestion');
 
 // ---- extension points ----
 
@@ -92,7 +92,7 @@ export function registerOfferBox(slot: OfferBoxSlot, draw: OfferBoxDraw): void {
 
 /** The check-in tells whether it proposes the light version; null forgets it. */
 export function setLightSuggestion(fn: LightSuggestion | null): void {
-  lightSuggestion = fn ?? (() => false);
+  lightSuggestion.set(fn);
 }
 
 // ---- helpers ----
@@ -127,7 +127,7 @@ export function offerFor(p: Person, date: string): MissionOffer {
     scheme: src.scheme,
     split: src.split,
     idx: src.idx,
-    light: typeof src.light === 'boolean' ? src.light : lightSuggestion(p, date),
+    light: typeof src.light === 'boolean' ? src.light : (lightSuggestion.get()?.(p, date) ?? false),
     quick: src.quick === true,
     fit: 0,
   };
@@ -316,7 +316,7 @@ function planLines(p: Person, items: readonly PlanItem[]): Markup {
       : trainedBefore(p, it.ex)
         ? ''
         : html`<span class="otag new">NOVO</span>`;
-    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${e.name}${tag}</span><span class="oitem-rx">${rangeTxt(
+    return html`<li class="oitem"><div class="oitem-text"><span class="oitem-name">${own(e.name)}${tag}</span><span class="oitem-rx">${rangeTxt(
       it,
       false,
     )}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}"\
@@ -333,7 +333,7 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
   const lvl = opts.lvl;
   const key = offerKey(o, lvl);
   o.fit = ui.fit42 === key ? 1 : 0;
-  const items = parsePlan(missionItems(p, asPlanMission(o)));
+  const items = parsePlan(startItems(p, asPlanMission(o)));
   const total = items.reduce((n, it) => n + it.sets, 0);
   const done = sameToday(p, o);
   const how = HOW42[o.type]?.[lvl] || (TTYPES[o.type]?.how ?? '');
@@ -341,7 +341,7 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
     ? html`${fitLine(p, o, key)}${planLines(p, items)}<p class="small ohow">${how}</p><p class="oreward">${
         isTrainMode(p)
           ? `${fmtInt(total)} séries no total`
-          : `Recompensa: ${fmtInt(XP_SET * total)} XP pelas séries, +100 XP e 1 chave ao completar`
+          : `Recompensa: ${fmtInt(XP_SET * total)} XP pelas séries, +${XP_MISSION} XP e 1 chave ao completar`
       }</p>${
         done
           ? html`<p class="small odone">Você já fez este treino hoje. Escolha outro tipo ou outro dia da divisão.</p>`
@@ -362,5 +362,5 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
 /** Forgets the boxes and the check-in's suggestion (tests). */
 export function resetOffer(): void {
   offerBoxes.clear();
-  lightSuggestion = () => false;
+  lightSuggestion.set(null);
 }

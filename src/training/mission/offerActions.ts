@@ -2,6 +2,7 @@ import { person } from '../../core/access';
 import { today, weekStart } from '../../core/dates';
 import { ev_ } from '../../core/events';
 import { html } from '../../core/html';
+import { XP_MISSION } from '../../core/rules/levels';
 import type { Person } from '../../core/types';
 import { commit } from '../../shell/commit';
 import { registerActions, registerChange } from '../../shell/dispatch';
@@ -105,7 +106,7 @@ export function startDeload(p: Person): void {
   commit();
   popup(
     'SEMANA LEVE',
-    html`<p>Até domingo, as missões vêm com 60% das séries.</p><p class="small">Cada missão cumprida continua valendo +100 XP e 1 chave.</p>`,
+    html`<p>Até domingo, as missões vêm com 60% das séries.</p><p class="small">Cada missão cumprida continua valendo +${XP_MISSION} XP e 1 chave.</p>`,
     'blue',
   );
 }

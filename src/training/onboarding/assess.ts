@@ -7,7 +7,7 @@ import { fotoTag } from '../../catalogue/photos';
 import { dm, today } from '../../core/dates';
 import { ev_ } from '../../core/events';
 import { isTrainMode } from '../../core/features';
-import { html, type Markup } from '../../core/html';
+import { html, type Markup, own } from '../../core/html';
 import { levelOf } from '../../core/level';
 import { xpToReach } from '../../core/rules/levels';
 import { LVL_ORDER } from '../../core/rules/trainingLevels';
@@ -227,7 +227,7 @@ function exToggle(id: string, t: AssessTier, on: boolean): Markup {
   const e = exById(id);
   return html`<button type="button" class="as-ex${on ? ' on' : ''}" data-ex="${id}" data-g="${t}"${pressedAttr(
     on,
-  )}><span class="as-foto">${fotoTag(id, 1, '', 'as-img')}</span><span class="as-name">${e.name}</span></button>`;
+  )}><span class="as-foto">${fotoTag(id, 1, '', 'as-img')}</span><span class="as-name">${own(e.name)}</span></button>`;
 }
 
 function sheetBody(st: SheetState): Markup {
@@ -253,7 +253,7 @@ function sheetBody(st: SheetState): Markup {
 }
 
 function resultBody(p: Person, r: AssessResult, redo: boolean, applied: boolean, start: number): Markup {
-  const head = html`<p>${p.name}: <b>${ASSESS_LEVELS[r.lvl][0]}</b></p>`;
+  const head = html`<p>${own(p.name)}: <b>${ASSESS_LEVELS[r.lvl][0]}</b></p>`;
   if (isTrainMode(p))
     return html`${head}<p>O app monta o treino por esse nível e avisa quando for hora de subir. Dá para mudar em Menu › Programa.</p>`;
   if (redo && !applied) return html`${head}<p>Seu nível atual já é maior, então nada mudou.</p>`;

@@ -5,7 +5,7 @@ import { EX } from '../../catalogue/catalogue';
 import { isComplete } from '../../core/completion';
 import { daysBetween, today } from '../../core/dates';
 import { ev_ } from '../../core/events';
-import { html, type Markup } from '../../core/html';
+import { html, type Markup, own } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { LVL_ORDER, lvlRank } from '../../core/rules/trainingLevels';
 import { S } from '../../core/state';
@@ -143,7 +143,7 @@ function levelUpBox(p: Person): Markup {
   if (!hint) return html``;
   const o = progOpts(p);
   if (o.base === 'first' && hint === 'beg') return firstDoneHTML(p);
-  return html`<section class="box notice lvup-box"><h2 class="box-title">Pronto para subir</h2><p>${p.name} já cumpriu ${missionsDone(
+  return html`<section class="box notice lvup-box"><h2 class="box-title">Pronto para subir</h2><p>${own(p.name)} já cumpriu ${missionsDone(
     p,
   )} missões no nível ${LVL_N[o.lvl]}. O próximo nível traz exercícios mais difíceis e mais volume.</p><button type="button"\
       class="btn primary wide" data-act="lvup" data-l="${hint}">Subir para ${LVL_N[hint]}</button></section>`;

@@ -6,8 +6,9 @@
 import type { Equip } from '../../catalogue/types';
 import { today } from '../../core/dates';
 import { ev_ } from '../../core/events';
-import { html, type Markup } from '../../core/html';
+import { html, type Markup, own } from '../../core/html';
 import { LVL_ORDER } from '../../core/rules/trainingLevels';
+import { Hook } from '../../core/slots';
 import type { Person, TrainLevel } from '../../core/types';
 import { isRecord, uid } from '../../core/values';
 import { commit } from '../../shell/commit';
@@ -85,13 +86,13 @@ const ARM_KEY = 'progrm';
 /** Opens the share image of a person's saved programme. */
 export type ProgramImageOpener = (p: Person) => void;
 
-let programImage: ProgramImageOpener | null = null;
+const programImage = new Hook<ProgramImageOpener>('programme image');
 
 // ---- extension points ----
 
 /** The share images add "Imagem da ficha para compartilhar"; null takes it away. */
 export function setProgramImage(fn: ProgramImageOpener | null): void {
-  programImage = fn;
+  programImage.set(fn);
 }
 
 // ---- the sheet ----
@@ -272,7 +273,7 @@ function sheetBody(p: Person, st: SheetState): Markup {
   }>${saveLabel}</button>${
     progOf(p)
       ? html`${
-          programImage
+          programImage.get()
             ? html`<button type="button" class="btn wide" data-pg-img>Imagem da ficha para compartilhar</button>`
             : ''
         }<button type="button" class="btn wide ${armed ? 'armed' : 'danger'}" data-pg-rm>${
@@ -401,14 +402,14 @@ export function openProgram(p: Person, first = false): void {
   openSheet({
     title: 'PROGRAMA DE TREINO',
     label: `Programa de treino de ${p.name}`,
-    body: html`<p class="small muted pg-who">${p.name}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
+    body: html`<p class="small muted pg-who">${own(p.name)}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
     cls: 'prog-sheet',
     onClick: (_ev, target) => {
       const redraw = (): void => {
         const box = target.ownerDocument.querySelector('.pg-body');
         if (box)
           redrawSheetBody(
-            html`<p class="small muted pg-who">${p.name}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
+            html`<p class="small muted pg-who">${own(p.name)}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
           );
       };
       const rm = target.closest('[data-pg-rm]');
@@ -430,7 +431,7 @@ export function openProgram(p: Person, first = false): void {
         return;
       }
       if (target.closest('[data-pg-img]')) {
-        if (progOf(p)) programImage?.(p);
+        if (progOf(p)) programImage.get()?.(p);
         return;
       }
       if (rm) {

@@ -61,6 +61,22 @@ describe('the strain test', () => {
     ['joelho', 'a lower-case name', { primary: ['Cardio'], k: 'cardio', en: 'running' }, false],
     ['tornozelo', 'any power exercise', { primary: ['Peito'], k: 'pot' }, true],
     ['tornozelo', 'skating', { primary: ['Cardio'], k: 'cardio', en: 'Skating' }, true],
+    ['joelho', 'the jumping rope', { primary: ['Cardio'], k: 'cardio', en: 'Rope Jumping' }, true],
+    ['tornozelo', 'the skipping rope', { primary: ['Cardio'], k: 'cardio', en: 'Skipping Rope' }, true],
+    [
+      'joelho',
+      'a rope attachment',
+      { primary: ['Tríceps'], en: 'Triceps Pushdown - Rope Attachment' },
+      false,
+    ],
+    [
+      'tornozelo',
+      'a rope attachment',
+      { primary: ['Bíceps'], en: 'Cable Hammer Curls - Rope Attachment' },
+      false,
+    ],
+    ['joelho', 'a rope crunch', { primary: ['Abdômen'], en: 'Rope Crunch' }, false],
+    ['joelho', 'a rope pulldown', { primary: ['Costas'], en: 'Rope Straight-Arm Pulldown' }, false],
     ['quadril', 'adductors', { primary: ['Adutores'] }, true],
   ])('a report of %s and an exercise with %s: %s', (region, _label, over, hit) => {
     expect(painHitBy(report(region), exercise(over))).toBe(hit);

@@ -33,13 +33,17 @@ export interface PainRegionDef {
 }
 
 const LEGS = ['Quadríceps', 'Glúteos', 'Posteriores', 'Panturrilhas', 'Adutores'];
-// The English-name tests match the capitalisation as written.
-const KNEE_EN = ['Running', 'Jogging', 'Rope', 'Stairmaster', 'Step Mill'];
-const ANKLE_EN = ['Running', 'Jogging', 'Rope', 'Trail', 'Skating', 'Step Mill', 'Stairmaster'];
+// The English-name tests match the capitalisation as written. The rope that strains knees and
+// ankles is the jumping rope ("Rope Jumping"), never the rope attachment of a cable exercise
+// ("Triceps Pushdown - Rope Attachment", "Rope Crunch"), nor the climbing rope.
+const KNEE_EN = ['Running', 'Jogging', 'Stairmaster', 'Step Mill'];
+const ANKLE_EN = ['Running', 'Jogging', 'Trail', 'Skating', 'Step Mill', 'Stairmaster'];
+const JUMP_ROPE = /\bRope\b/;
+const JUMP_WORD = /Jump|Skip/;
 
 const enHas = (e: Exercise, words: readonly string[]): boolean => {
   const en = e.en ?? '';
-  return words.some((w) => en.includes(w));
+  return words.some((w) => en.includes(w)) || (JUMP_ROPE.test(en) && JUMP_WORD.test(en));
 };
 const free = (e: Exercise): boolean => e.eq === 'livre';
 

@@ -9,7 +9,8 @@ import { tiersFor } from '../../catalogue/tiers';
 import type { Exercise } from '../../catalogue/types';
 import { carMain, carWarm } from './generator';
 import { HIIT_WARM } from './generatorData';
-import { pregHit } from './health';
+import { painHitBy, pregHit } from './health';
+import { PAIN_REG_ORDER } from './healthData';
 import type { HomeItem, TrainingOptions } from './options';
 import { pickEx, slotFilter } from './picking';
 import { homeOk } from './versions';
@@ -102,6 +103,26 @@ const CELLS: Cell[] = [
     2,
     (e) => homeNothing(e) && g1(e) === 'Abdômen' && !pregHit(e),
   ],
+  [
+    'a pregnant woman’s body-weight strength at home with nothing (up to the intermediate level, back and knees spared)',
+    6,
+    (e) =>
+      e.k === 'forca' &&
+      e.eq === 'corpo' &&
+      allowedAt(e, 'mid') &&
+      noPartner(e) &&
+      homeOk(e, NOTHING) &&
+      !pregHit(e) &&
+      !/lombar|joelho/.test(e.c ?? ''),
+  ],
+  // a home day with an active pain: the pain filter and the home filter together
+  ...PAIN_REG_ORDER.map(
+    (reg): Cell => [
+      `beginner body-weight strength at home with nothing, clear of a pain in ${reg}`,
+      6,
+      (e) => homeNothing(e) && !painHitBy({ reg, avoid: true }, e),
+    ],
+  ),
   [
     'beginner hip abduction without machines',
     1,

@@ -1,10 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTables } from '../../../tests/fixtures/tables';
 import { addDays, daysBetween, weekStart } from '../../core/dates';
+import { missionsInWeek } from '../../core/rules/progressRules';
 import { emptyState, setState } from '../../core/state';
 import type { Person } from '../../core/types';
 import { addPerson, mission, onDate, TODAY } from '../testKit';
-import { consecutiveWeeks, deloadDue, inDeload, missionsInWeek, tiredWeek } from './lightWeeks';
+import { consecutiveWeeks, deloadDue, inDeload, tiredWeek } from './lightWeeks';
 
 const THIS_WEEK = weekStart(TODAY);
 const LAST_WEEK = addDays(THIS_WEEK, -7);

@@ -2,7 +2,7 @@
 // proposed after enough weeks in a row with at least two completed missions, by the person's own
 // level; a beginner also needs two tired weeks. The light week and the check-ins are stored as
 // the person wrote them (they pass only the generic cleaner), so their fields are checked here.
-import { isComplete, sessionComplete } from '../../core/completion';
+import { isComplete } from '../../core/completion';
 import { addDays, daysBetween, today, weekStart } from '../../core/dates';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
@@ -43,14 +43,6 @@ function weekCounts(p: Person): Map<string, number> {
 export function inDeload(p: Person, date?: string): boolean {
   const wk = deloadWeek(p);
   return wk !== null && wk === weekStart(date ?? today());
-}
-
-/** The person's complete missions from that Monday to the Sunday after it, history left out. */
-export function missionsInWeek(p: Person, week: string): number {
-  const end = addDays(week, 6);
-  return S.sessions.filter(
-    (s) => s.personId === p.id && !s.forced && s.date >= week && s.date <= end && sessionComplete(s),
-  ).length;
 }
 
 /**

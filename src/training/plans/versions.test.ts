@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTables } from '../../../tests/fixtures/tables';
+import { exById } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
 import { addDays, weekStart } from '../../core/dates';
 import { parsePlan } from '../../core/plan';
@@ -12,6 +13,7 @@ import { genPlan } from './generator';
 import { lightenItems } from './missions';
 import { type HomeItem, progOpts } from './options';
 import { planMin42 } from './prescriptions';
+import { SCHEMES } from './typesData';
 import {
   homeOk,
   missionItems,
@@ -378,4 +380,36 @@ describe('what can be done at home', () => {
   ])('%s: %s', (_label, over, items, ok) => {
     expect(homeOk(exercise(over), items)).toBe(ok);
   });
+
+  // What a body-weight exercise may not need with nothing at home, read independently of the rule
+  // above: a bar, straps or rings, a bench, box or chair, a rope, a band or weights.
+  const GEAR =
+    /\b(barra|bar|fitas?|straps?|trx|argolas?|rings?|banco|bench|cadeira|chair|caixa|box|degrau|step|paralelas?|corda|rope|elástico|band|halter(es)?|dumbbells?|kettlebell|anilha|plate|hang(ing)?|suspensão)\b/i;
+
+  it('builds every home plan with no items only from exercises that need nothing', () => {
+    const wrong = new Set<string>();
+    const types: [string, string, string][] = [
+      ...['hip', 'for', 'res', 'pot'].flatMap((t) =>
+        Object.entries(SCHEMES).flatMap(([sc, def]) =>
+          Object.keys(def.days).map((d) => [t, sc, d] as [string, string, string]),
+        ),
+      ),
+      ['car', 'x', 'X'],
+      ['hiit', 'x', 'X'],
+      ['mob', 'x', 'X'],
+    ];
+    for (const lvl of ['beg', 'mid', 'adv'] as const)
+      for (const sex of ['m', 'f'] as const) {
+        const p = addPerson({ sex, assess: { lvl, score: 0, d: TODAY }, home: { d: TODAY, it: [] } });
+        for (const [type, scheme, split] of types)
+          for (const idx of [1, 2]) {
+            const plan = parsePlan(missionItems(p, { type, scheme, split, idx, date: TODAY }));
+            for (const it of plan) {
+              const e = exById(it.ex);
+              if (e.eq !== 'corpo' || GEAR.test(`${e.name} ${e.en ?? ''}`)) wrong.add(`${e.id} ${e.name}`);
+            }
+          }
+      }
+    expect([...wrong]).toEqual([]);
+  }, 30000);
 });

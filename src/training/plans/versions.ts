@@ -8,6 +8,7 @@ import { exById } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
 import { daysBetween, today } from '../../core/dates';
 import { parsePlan, planItemStr } from '../../core/plan';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person, PlanItem } from '../../core/types';
 import { SPECIAL_PROGS, type SpecialProg } from './advancedData';
@@ -27,6 +28,8 @@ export interface PlanMission extends Mission {
   light?: boolean | 1;
   /** The version that fits the minutes. */
   fit?: boolean | 1;
+  /** The quick version. */
+  quick?: boolean | 1;
 }
 
 /** A running special programme: its table entry, its week (1 from the start date) and record. */
@@ -86,11 +89,11 @@ const BAND = ['elástico', 'band'];
 const NEEDS_BAR = [/barra fixa/, /pull-?up/, /chin-?up/, /gorila/];
 const NEEDS_BENCH = [/banco|bench|cadeira|chair|step|degrau|caixa|box|paralela/, /(?<![\p{L}\p{N}_])dip/u];
 
-let regionSets: RegionSetsReader | null = null;
+const regionSets = new Hook<RegionSetsReader>('region sets');
 
 /** The statistics tell the sets per body region from their install. */
 export function setRegionSets(fn: RegionSetsReader | null): void {
-  regionSets = fn;
+  regionSets.set(fn);
 }
 
 function itemsText(items: readonly PlanItem[]): string {
@@ -151,11 +154,12 @@ export function specialActive(p: Person): ActiveSpecial | null {
  * on a tie. Until the statistics tell the sets, the running programme's own region stands.
  */
 export function weakestRegion(p: Person): string | null {
-  if (!regionSets) {
+  const read = regionSets.get();
+  if (!read) {
     const reg = progOf(p)?.special?.reg;
     return isRegion(reg) ? reg : null;
   }
-  const sets = regionSets(p);
+  const sets = read(p);
   let best = WEAK_REGIONS[0];
   for (const r of WEAK_REGIONS) if ((sets[r] ?? 0) < (sets[best] ?? 0)) best = r;
   return best;
@@ -212,6 +216,15 @@ export function quickItems(text: string | null | undefined): string {
       .slice(0, QUICK_ITEMS)
       .map((it) => ({ ...it, sets: Math.min(it.sets, QUICK_SETS) })),
   );
+}
+
+/**
+ * The plan a mission starts with: every version, the quick one too when the mission asks for it.
+ * The offer lists it and the acceptance keeps it, so what the offer shows is what starts.
+ */
+export function startItems(p: Person, m: PlanMission): string {
+  const text = missionItems(p, m);
+  return m.quick ? quickItems(text) : text;
 }
 
 /** The estimated minutes of the mission against the person's minutes; over beyond 5 more. */

@@ -3,9 +3,9 @@ import { invalidate } from '../../core/cache';
 import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
-import { round1, typedNumber } from '../../core/format';
+import { fmtInt, round1, typedNumber } from '../../core/format';
 import { towerHas } from '../../core/rules/towerRules';
-import { MAX_SETS } from '../../core/sanitize/records';
+import { LOAD_MAX, MAX_SETS, REPS_MAX } from '../../core/sanitize/records';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
@@ -45,11 +45,26 @@ function step(c: ActCtx, sign: 1 | -1): void {
   commit();
 }
 
-/** A typed load or repetition count; a comma reads as the decimal point. */
+/**
+ * A typed load or repetition count: "42,5" and "42.5" read alike; anything unreadable is 0. The
+ * load keeps one decimal, repetitions (or seconds, or minutes) are whole.
+ */
 export function typedValue(k: string | undefined, text: string): number {
   const n = typedNumber(text);
-  const v = Number.isFinite(n) ? Math.max(0, n) : 0;
+  const v = Number.isFinite(n) ? n : 0;
   return k === 'load' ? round1(v) : Math.round(v);
+}
+
+const COUNT_WORD: Readonly<Record<string, string>> = { s: 'OS SEGUNDOS', min: 'OS MINUTOS' };
+
+/**
+ * Why a typed value cannot be kept, as its toast, or null: a set holds loads of 0 to 2000 kg
+ * and 0 to 100000 repetitions, seconds or minutes. A value outside is refused, never cut.
+ */
+export function rangeRefusal(k: string | undefined, unit: string | undefined, v: number): string | null {
+  if (k === 'load') return v < 0 || v > LOAD_MAX ? `A CARGA VAI DE 0 A ${fmtInt(LOAD_MAX)} KG` : null;
+  const what = (unit && COUNT_WORD[unit]) || 'AS REPETIÇÕES';
+  return v < 0 || v > REPS_MAX ? `${what} VÃO DE 0 A ${fmtInt(REPS_MAX)}` : null;
 }
 
 function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {
@@ -57,9 +72,17 @@ function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)
   const l = findLog(el.dataset.log ?? '');
   const set = l?.sets[Number(el.dataset.i)];
   if (!p || !l || !set) return;
-  const v = typedValue(el.dataset.k, el.value);
-  if (el.dataset.k === 'load') set.load = Math.min(2000, v);
-  else set.reps = Math.min(100_000, v);
+  const k = el.dataset.k;
+  const v = typedValue(k, el.value);
+  const no = rangeRefusal(k, l.unit, v);
+  if (no) {
+    toast(no);
+    // the field shows the value kept again
+    render();
+    return;
+  }
+  if (k === 'load') set.load = v;
+  else set.reps = v;
   l.u = now();
   commit();
 }

@@ -12,9 +12,10 @@ import { isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { dm, today } from '../../core/dates';
+import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { srng } from '../../core/hash';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { towerHas } from '../../core/rules/towerRules';
 import { guarded, Slots } from '../../core/slots';
@@ -126,9 +127,11 @@ export function stepper(
 ): Markup {
   const st = step ? html` data-step="${step}"` : EMPTY;
   const what = kind === 'load' ? 'Carga' : 'Repetições';
+  // a text field read by the app itself: a number field would drop the decimal comma ("42,5")
   return html`<div class="stp stp-${kind}"><button type="button" class="btn stp-b" data-act="dec" data-log="${logId}" data-i="${index}"\
-      data-k="${kind}"${st} aria-label="Diminuir">−</button><input class="field stp-in" type="number" inputmode="decimal" min="0"\
-      step="any" value="${String(value)}" data-act="set" data-log="${logId}" data-i="${index}" data-k="${kind}"\
+      data-k="${kind}"${st} aria-label="Diminuir">−</button><input class="field stp-in" type="text" inputmode="${
+        kind === 'load' ? 'decimal' : 'numeric'
+      }" autocomplete="off" value="${kind === 'load' ? kg(value) : String(value)}" data-act="set" data-log="${logId}" data-i="${index}" data-k="${kind}"\
       aria-label="${what} da série ${index + 1}"><span class="stp-u">${unit}</span><button type="button" class="btn stp-b" data-act="inc"\
       data-log="${logId}" data-i="${index}" data-k="${kind}"${st} aria-label="Aumentar">+</button></div>`;
 }
@@ -153,7 +156,7 @@ export function rirHTML(l: Log, i: number, set: WorkSet): Markup {
 
 /** The two warm-up sets of the session's first compound strength exercise in repetitions. */
 export function warmupHTML(
-  _p: Person,
+  p: Person,
   l: Log,
   item: PlanItem | null,
   s: Session | null,
@@ -176,7 +179,8 @@ export function warmupHTML(
       on ? 'true' : 'false'
     }" data-x="warm" data-log="${l.id}" data-i="${i}"><b>${i + 1}</b> ${what} × ${reps}${on ? ' ✓' : ''}</button>`;
   };
-  return html`<div class="warm"><p class="small"><b>Aquecimento</b> · 2 séries leves antes das válidas, sem chegar perto da falha. Não contam XP nem volume.</p><div class="row">${btn(0, 0.5, 10)}${btn(1, 0.7, 5)}</div></div>`;
+  const count = isTrainMode(p) ? 'Não contam no volume.' : 'Não contam XP nem volume.';
+  return html`<div class="warm"><p class="small"><b>Aquecimento</b> · 2 séries leves antes das válidas, sem chegar perto da falha. ${count}</p><div class="row">${btn(0, 0.5, 10)}${btn(1, 0.7, 5)}</div></div>`;
 }
 
 /** The tips under the title: first-workout tip, technique, note, plateau, busy machine, first-set question. */
@@ -189,7 +193,7 @@ export function exExtras(c: CardCtx): Markup {
     tech && tech.ex === log.exerciseId
       ? html`<p class="small tech-hint"><b>Técnica · ${tech.t.n}:</b> ${tech.t.d}</p>`
       : EMPTY
-  }${note ? html`<p class="small ex-note">📝 ${note}</p>` : EMPTY}${
+  }${note ? html`<p class="small ex-note">📝 ${own(note)}</p>` : EMPTY}${
     plateau ? html`<p class="small warn-line">${PLATEAU_TXT}</p>` : EMPTY
   }${part('busy', c)}${part('firstQ', c)}`;
 }
@@ -219,16 +223,17 @@ function setRows(c: CardCtx, unit: string, noLoad: boolean): Markup {
   return html`${log.sets.map((set, i) => {
     const n = i + 1;
     const effort = set.done && !timed && isStr(e) && !noLoad ? rirHTML(log, i, set) : EMPTY;
+    // the repetitions and the buttons wrap together onto a second line when the row is too narrow
     return html`<div class="set-row${set.done ? ' done' : ''}"><span class="set-n">${n}</span>${
       noLoad ? EMPTY : stepper('load', log.id, i, set.load, 'kg')
-    }${stepper('reps', log.id, i, set.reps, unitLabel(unit), unit === 's' ? 5 : undefined)}${
+    }<div class="set-end">${stepper('reps', log.id, i, set.reps, unitLabel(unit), unit === 's' ? 5 : undefined)}${
       timed && !set.done
         ? html`<button type="button" class="btn set-play" data-x="tstart" data-log="${log.id}" data-i="${i}"\
             aria-label="Iniciar cronômetro da série ${n}">▶</button>`
         : EMPTY
     }<button type="button" class="btn chk${set.done ? ' on' : ''}" data-act="done" data-log="${log.id}" data-i="${i}" aria-pressed="${
       set.done ? 'true' : 'false'
-    }" aria-label="${set.done ? 'Desmarcar' : 'Concluir'} série ${n}">✓</button></div>${effort}`;
+    }" aria-label="${set.done ? 'Desmarcar' : 'Concluir'} série ${n}">✓</button></div></div>${effort}`;
   })}`;
 }
 
@@ -255,7 +260,7 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
     ...e.primary,
     ...e.secondary,
   ].join(', ')}${e.uni && !noLoad ? ' · carga por lado' : ''}`;
-  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${e.name}${chipsHTML(
+  const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${own(e.name)}${chipsHTML(
     c,
   )}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}"\
       aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;

@@ -5,7 +5,7 @@
 import { doneSets } from '../../core/access';
 import { dm } from '../../core/dates';
 import { kg } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { guarded, Slots } from '../../core/slots';
 import type { Log, WorkSet } from '../../core/types';
 import { rangeTxt } from '../plans/missions';
@@ -201,7 +201,7 @@ export function exerciseHTML(v: ExerciseView, journey: boolean): Markup {
   const { c } = v;
   const current = c.i >= 0;
   const stars = part('stars', c);
-  const top = html`<div class="fo-top"><h2 class="fo-name">${c.e.name}${journey ? part('chip', c) : EMPTY}</h2><p class="fo-range">${
+  const top = html`<div class="fo-top"><h2 class="fo-name">${own(c.e.name)}${journey ? part('chip', c) : EMPTY}</h2><p class="fo-range">${
     c.item ? rangeTxt(c.item) : ''
   }${stars.text ? html` · ${stars}` : EMPTY}</p>${part('busy', c)}${v.tip}${v.ask !== null ? askHTML(c.log.id, v.ask) : EMPTY}</div>`;
   let main: Markup = EMPTY;

@@ -10,8 +10,9 @@ import { exById, isStr, logUnit } from '../../catalogue/catalogue';
 import { person } from '../../core/access';
 import { call, has } from '../../core/bridge';
 import { now } from '../../core/clock';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { CAD_DEFAULT, CAD_PRESETS } from '../../core/rules/advancedData';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log } from '../../core/types';
@@ -116,13 +117,13 @@ const TXT = {
 } as const;
 
 const sheetActs = new ActionTable<CdFn>('data-cd');
-let afterStop: () => void = () => {};
+const afterStop = new Hook<() => void>('guided set stop');
 
 // ---- extension point ----
 
 /** Focus mode draws itself again after a guided set stops; null forgets it. */
 export function setCadStopHook(fn: (() => void) | null): void {
-  afterStop = fn ?? (() => {});
+  afterStop.set(fn);
 }
 
 // ---- rules ----
@@ -217,7 +218,7 @@ function sheetHTML(c: CadState): Markup {
   }>Registrar <span class="cd-n">${c.rep}</span> reps</button>`;
   return html`<section class="cd" role="dialog" aria-modal="true" aria-label="Série guiada"><header class="cd-head"><div class="cd-id"><div class="kicker">SÉRIE GUIADA · SÉRIE ${
     c.i + 1
-  }</div><h2 class="cd-name">${exById(c.l.exerciseId).name}</h2><p class="small muted">${CAD_PRESETS[cadKey()]}${
+  }</div><h2 class="cd-name">${own(exById(c.l.exerciseId).name)}</h2><p class="small muted">${CAD_PRESETS[cadKey()]}${
     voz ? ' · com voz' : ''
   }</p></div><button type="button" class="sheet-x" data-cd="x" aria-label="Fechar">✕</button></header><div class="cd-phase st-${
     v.look
@@ -363,7 +364,7 @@ export function cadStop(): void {
   ui.cad = null;
   closeLayer();
   keepAwake('cad', false);
-  afterStop();
+  afterStop.get()?.();
 }
 
 /** "Registrar": the count becomes the set's repetitions and the set is marked done. */
@@ -504,5 +505,5 @@ export function installGuided(): void {
 export function resetGuided(): void {
   if (ui.cad?.iv) clearInterval(ui.cad.iv);
   ui.cad = null;
-  afterStop = () => {};
+  afterStop.set(null);
 }

@@ -12,9 +12,10 @@ import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
-import { html } from '../../core/html';
+import { html, own } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
-import { guarded, Slots } from '../../core/slots';
+import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
+import { guarded, Hook, Slots } from '../../core/slots';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, Session, WorkSet } from '../../core/types';
@@ -24,6 +25,7 @@ import { commit } from '../../shell/commit';
 import { services } from '../../shell/hooks';
 import { popup, toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
+import { FUTURE_TOAST } from '../mission/accept';
 import { addFree } from '../mission/freeTraining';
 import { newLog } from '../mission/newLog';
 import { fullPlan, missionTitle, sessType } from '../plans/missions';
@@ -76,7 +78,7 @@ const watches = new Slots<MarkSlot, MarkWatch>('mark watch');
 const steps = new Slots<CompletionSlot, SessHook>('completion step');
 const hooks = new Slots<MissionHookSlot, SessHook>('mission hook');
 const afters = new Slots<AfterCheckSlot, (s: Session | undefined) => void>('after check');
-let grantSecret: (p: Person, key: string) => void = () => {};
+const grantSecret = new Hook<(p: Person, key: string) => void>('secret title');
 
 // ---- extension points ----
 
@@ -98,7 +100,7 @@ export function registerAfterCheck(slot: AfterCheckSlot, fn: (s: Session | undef
 
 /** The titles grant a hidden title ("madrugador", "dupla") with its pop-up. */
 export function setSecretGrant(fn: (p: Person, key: string) => void): void {
-  grantSecret = fn;
+  grantSecret.set(fn);
 }
 
 /** Forgets every registration (tests). */
@@ -107,7 +109,7 @@ export function resetLogging(): void {
   steps.clear();
   hooks.clear();
   afters.clear();
-  grantSecret = () => {};
+  grantSecret.set(null);
 }
 
 // ---- helpers ----
@@ -145,17 +147,25 @@ function recordCheck(p: Person, l: Log, set: WorkSet): void {
   p.recNotified = { ...seen, [l.id]: 1 };
   popup(
     'NOVO RECORDE',
-    html`<p><b>${e.name}</b></p><p>${kg(set.load)} kg × ${set.reps}</p><p class="small">(1RM estimado ${kg(v)} kg, antes ${kg(prev)})</p><p class="gold">+60 XP</p>`,
+    html`<p><b>${own(e.name)}</b></p><p>${kg(set.load)} kg × ${set.reps}</p><p class="small">(1RM estimado ${kg(v)} kg, antes ${kg(prev)})</p><p class="gold">+${XP_RECORD} XP</p>`,
   );
 }
 
 // ---- marking a set ----
 
-/** Marks or unmarks set i of the log, with the rest, the record check and the completion. */
+/**
+ * Marks or unmarks set i of the log, with the rest, the record check and the completion. A set
+ * dated after today is refused: it would count before it happened.
+ */
 export function toggleDone(l: Log, i: number): void {
   const set = l.sets[i];
   const p = ownerOf(l.personId) ?? person();
   if (!set || !p) return;
+  // a set of a day still to come is never marked (unmarking one stays possible)
+  if (!set.done && l.date > today()) {
+    toast(FUTURE_TOAST);
+    return;
+  }
   const before = new Map<MarkSlot, unknown>();
   for (const slot of MARK_WATCHES) {
     const w = watches.get(slot);
@@ -168,8 +178,8 @@ export function toggleDone(l: Log, i: number): void {
   if (set.done) {
     set.t = now();
     if (new Date(now()).getHours() < EARLY_HOUR && l.date === today())
-      run(() => grantSecret(p, 'madrugador'));
-    if (!isTrainMode(p)) toast('+15 XP');
+      run(() => grantSecret.get()?.(p, 'madrugador'));
+    if (!isTrainMode(p)) toast(`+${XP_SET} XP`);
     startRest(l);
     recordCheck(p, l, set);
     const s = sessionOfLog(l);
@@ -190,7 +200,7 @@ function completePopup(p: Person, s: Session): void {
   popup(
     'MISSÃO CUMPRIDA',
     html`<p><b>${title}</b></p>${
-      isTrainMode(p) ? '' : html`<p class="gold">+100 XP · +1 chave da masmorra</p>`
+      isTrainMode(p) ? '' : html`<p class="gold">+${XP_MISSION} XP · +1 chave da masmorra</p>`
     }<p class="small">${totalsLine(r)}</p><p class="small">O relatório completo fica no fim da tela da missão.</p>`,
   );
 }
@@ -235,10 +245,10 @@ function duoHook(p: Person): void {
   if (!partner) return;
   giveDuo(p, day);
   if (!partner.remote && !partner.duo?.[day]) giveDuo(partner, day);
-  run(() => grantSecret(p, 'dupla'));
+  run(() => grantSecret.get()?.(p, 'dupla'));
   popup(
     'MISSÃO EM DUPLA',
-    html`<p>${p.name} e ${partner.name} treinaram hoje.</p><p><b>+25 XP</b> e 1 petisco para cada.</p>`,
+    html`<p>${own(p.name)} e ${own(partner.name)} treinaram hoje.</p><p><b>+25 XP</b> e 1 petisco para cada.</p>`,
   );
 }
 
@@ -258,8 +268,11 @@ function treatHook(p: Person): void {
 
 // ---- out of the mission and back ----
 
-/** Takes an exercise out of the log's mission and opens the picker for its replacement. */
-export function skipFromMission(l: Log, exId: string): void {
+/**
+ * Takes an exercise out of the log's mission and, unless `pick` is false, opens the picker for
+ * its replacement.
+ */
+export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: boolean } = {}): void {
   const s = sessionOfLog(l);
   if (!s) return;
   if (sessPlan(s).length <= 1) {
@@ -279,6 +292,7 @@ export function skipFromMission(l: Log, exId: string): void {
   ui.armed = null;
   checkSessDone(s);
   commit();
+  if (!pick) return;
   ui.pickSid = s.id;
   const e = exById(exId);
   openPicker({ q: e.primary[0] ?? '', title: `Substituir ${e.name}`, onPick: addFree });

@@ -10,12 +10,14 @@ import { sessionComplete } from '../../core/completion';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, kg, longDate } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET, XP_TEC } from '../../core/rules/levels';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { pct, tons } from '../../shell/helpers';
+import { trText } from '../../shell/wording/wording';
 import { daySessions, missionShort, missionTitle, sessTec, sessType } from '../plans/missions';
 import { fmtWork, fmtWorkT } from './timers';
 
@@ -63,40 +65,40 @@ export type TextShare = (text: string) => void;
 /** Opens the image of a day's training; absent until that feature is installed. */
 export type DayImageOpener = (p: Person, date: string) => void;
 
-let recordsOf: RecordsOfDay = () => [];
-let share: TextShare | null = null;
-let dayImage: DayImageOpener | null = null;
-let painBtn: ((p: Person, s: Session | null) => Markup) | null = null;
+const recordsOf = new Hook<RecordsOfDay>('records of a day');
+const share = new Hook<TextShare>('report share');
+const dayImage = new Hook<DayImageOpener>('day image');
+const painBtn = new Hook<(p: Person, s: Session | null) => Markup>('report pain button');
 
 // ---- extension points ----
 
 /** The statistics tell which records were set on a date. */
 export function setRecordsOfDay(fn: RecordsOfDay): void {
-  recordsOf = fn;
+  recordsOf.set(fn);
 }
 
 /** The message share of the progress subsystem sends the report; null leaves it unsent. */
 export function setTextShare(fn: TextShare | null): void {
-  share = fn;
+  share.set(fn);
 }
 
 /** The workout image adds "Imagem para postar"; null takes it away. */
 export function setDayImage(fn: DayImageOpener | null): void {
-  dayImage = fn;
+  dayImage.set(fn);
 }
 
 /** Pain reports add their button after the table; null takes it away. */
 export function setReportPain(fn: ((p: Person, s: Session | null) => Markup) | null): void {
-  painBtn = fn;
+  painBtn.set(fn);
 }
 
 export function openDayImage(p: Person, date: string): void {
-  dayImage?.(p, date);
+  dayImage.get()?.(p, date);
 }
 
 /** Whether the workout image can be opened. */
 export function hasDayImage(): boolean {
-  return !!dayImage;
+  return !!dayImage.get();
 }
 
 // ---- the numbers ----
@@ -167,7 +169,7 @@ export function dayReport(p: Person, date: string): DayReport {
   const sessions = daySessions(p, date);
   const sess = sessions.at(-1) ?? null;
   const nComplete = sessions.filter((s) => sessionComplete(s)).length;
-  const records = recordsOf(p, date);
+  const records = recordsOf.get()?.(p, date) ?? [];
   const tec = sessions.reduce((n, s) => n + sessTec(s), 0);
   const xp = XP_SET * t.sets + XP_MISSION * nComplete + XP_RECORD * records.length + XP_TEC * tec;
   const min = minutesOf(t);
@@ -226,7 +228,7 @@ export function reportHTML(p: Person, date: string): Markup {
       : EMPTY;
   const rows = r.ex.map(
     (x) =>
-      html`<tr><td>${x.name}${x.uni && !x.u ? html` <span class="chip">×2</span>` : ''}</td><td>${x.sets}</td>${
+      html`<tr><td>${own(x.name)}${x.uni && !x.u ? html` <span class="chip">×2</span>` : ''}</td><td>${x.sets}</td>${
         x.u
           ? html`<td>${fmtWork(x.time)}</td><td>—</td>`
           : html`<td>${fmtInt(x.reps)}</td><td>${fmtInt(x.vol)} kg</td>`
@@ -235,28 +237,33 @@ export function reportHTML(p: Person, date: string): Markup {
   return html`<section class="box report"\
       aria-label="Relatório do dia"><div class="rep-head"><h2 class="box-title">Relatório do dia</h2><button type="button" class="btn"\
       data-act="share">Compartilhar</button></div><div class="figs rep-figs">${figs}</div>${cmp}${
-        dayImage
+        dayImage.get()
           ? html`<button type="button" class="btn wide" data-act="dayimg">Imagem para postar</button>`
           : EMPTY
       }<table class="count-table rep-table"><thead><tr><th>Exercício</th><th>Séries</th><th>Reps</th><th>Carga total</th></tr></thead><tbody>${rows}<tr class="rep-total"><td>Total</td><td>${r.sets}</td><td>${fmtInt(r.reps)}</td><td>${fmtInt(r.vol)} kg</td></tr></tbody></table>${
-        r.records.length ? html`<p class="small">Recordes: ${recNames(r)}</p>` : EMPTY
-      }${painBtn ? painBtn(p, r.sess) : EMPTY}<p class="small muted">Carga total = carga × repetições de cada série concluída. Exercício unilateral (×2) conta os dois lados. No abdominal conta só a carga extra.</p></section>`;
+        r.records.length ? html`<p class="small">Recordes: ${own(recNames(r))}</p>` : EMPTY
+      }${painBtn.get()?.(p, r.sess) ?? EMPTY}<p class="small muted">Carga total = carga × repetições de cada série concluída. Exercício unilateral (×2) conta os dois lados. No abdominal conta só a carga extra.</p></section>`;
 }
 
 // ---- the text ----
 
-/** The report as text for sharing; the same in training mode. */
+/**
+ * The report as text for sharing. In training mode it speaks of workouts, without the System's
+ * voice and without XP, as the report box does; names stay as they were written.
+ */
 export function reportText(p: Person, date: string): string {
   const r = dayReport(p, date);
-  const lines = [`[ SISTEMA ] Relatório de ${p.name} · ${longDate(date)}`];
+  const train = isTrainMode(p);
+  const word = (t: string): string => (train ? trText(t) : t);
+  const lines = [`${train ? '' : '[ SISTEMA ] '}Relatório de ${p.name} · ${longDate(date)}`];
   for (const s of r.sessions) {
     const idx = sessType(s) === 'first' ? '' : ` · Variação ${s.idx ?? 1}`;
-    lines.push(`${missionTitle(s)}${idx}${sessionComplete(s) ? ' · missão cumprida' : ''}`);
+    lines.push(`${word(missionTitle(s))}${idx}${sessionComplete(s) ? word(' · missão cumprida') : ''}`);
   }
   lines.push(
     `${r.sets} séries · ${fmtInt(r.reps)} repetições · ${fmtInt(r.vol)} kg de carga total${
       r.min > 0 ? ` · ${r.min} min` : ''
-    } · +${fmtInt(r.xp)} XP`,
+    }${train ? '' : ` · +${fmtInt(r.xp)} XP`}`,
   );
   for (const x of r.ex)
     lines.push(
@@ -269,7 +276,7 @@ export function reportText(p: Person, date: string): string {
 
 /** Shares the report of a date as text. */
 export function shareReport(p: Person, date: string): void {
-  share?.(reportText(p, date));
+  share.get()?.(reportText(p, date));
 }
 
 /**
@@ -295,5 +302,5 @@ export function dayText49(p: Person, date: string): string {
 
 /** Shares the trainer's text of a date. */
 export function shareDayText(p: Person, date: string): void {
-  share?.(dayText49(p, date));
+  share.get()?.(dayText49(p, date));
 }

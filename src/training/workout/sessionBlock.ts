@@ -7,10 +7,12 @@ import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { longDate } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
 import { dayLogs } from '../../core/logIndex';
 import { isLocked } from '../../core/readonly';
+import { XP_MISSION, XP_SET } from '../../core/rules/levels';
 import { towerHas } from '../../core/rules/towerRules';
+import { Hook } from '../../core/slots';
 import type { Log, Person, PlanItem, Session } from '../../core/types';
 import { isArmed } from '../../shell/dom';
 import { ui } from '../../shell/ui';
@@ -23,11 +25,11 @@ import { LVL_N, NV, TTYPES } from '../plans/typesData';
 /** Today's muscle map box above the finisher; absent until the muscle map is installed. */
 export type DayMapDraw = (p: Person, date: string) => Markup;
 
-let dayMap: DayMapDraw | null = null;
+const dayMap = new Hook<DayMapDraw>('day map');
 
 /** The muscle map gives today's box; null takes it away again. */
 export function setDayMap(fn: DayMapDraw | null): void {
-  dayMap = fn;
+  dayMap.set(fn);
 }
 
 import { cardParts, counting, orderedCards } from './cards';
@@ -69,8 +71,8 @@ function progressHTML(c: MissionCtx, s: Session, complete: boolean): Markup {
       ? ' · concluída'
       : ''
     : complete
-      ? ' · +100 XP e 1 chave'
-      : ' · cada série vale 15 XP, a missão completa +100 XP e 1 chave';
+      ? ` · +${XP_MISSION} XP e 1 chave`
+      : ` · cada série vale ${XP_SET} XP, a missão completa +${XP_MISSION} XP e 1 chave`;
   return html`<div class="pbar" role="progressbar" aria-valuemin="0" aria-valuemax="${total}"\
       aria-valuenow="${done}"><i style="width:${pct.toFixed(
         1,
@@ -84,10 +86,10 @@ export function sessionBlock(c: MissionCtx, s: Session, lead: Markup): Markup {
   const logs = sessionLogs(s);
   const complete = sessionComplete(s, logs);
   const folded = complete && n > 1 && !ui.unfold?.[s.id];
-  const skipped = (s.skip ?? []).map((id) => exById(id).name);
+  const skipped = (s.skip ?? []).map((id) => own(exById(id).name));
   const restore =
     skipped.length && !folded
-      ? html`<div class="skip-line"><span class="small">Fora da missão: ${skipped.join(', ')}</span>${
+      ? html`<div class="skip-line"><span class="small">Fora da missão: ${joinHtml(skipped, ', ')}</span>${
           c.locked
             ? EMPTY
             : html`<button type="button" class="btn" data-act="unskip" data-s="${s.id}">Restaurar</button>`
@@ -144,7 +146,7 @@ export function freeLogsHTML(p: Person, date: string, sessions: readonly Session
 export function finisherHTML(p: Person, date: string, sessions: readonly Session[]): Markup {
   if (date !== today() || !sessions.length || sessions.every((s) => s.forced)) return EMPTY;
   if (!sessions.every((s) => sessionComplete(s))) return EMPTY;
-  const map = dayMap ? dayMap(p, date) : EMPTY;
+  const map = dayMap.get()?.(p, date) ?? EMPTY;
   const open = FINISHERS.filter((f) => towerHas(p, f.f));
   if (!open.length || isLocked(p)) return map;
   const doneId = p.fin?.[date];

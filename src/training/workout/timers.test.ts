@@ -46,7 +46,8 @@ beforeEach(() => {
   freshPage([local('Ana')]);
   provideTrainingTables();
   resetTimers();
-  t = 1_000_000;
+  // noon of the kit's day: the logs of today are today's, never a day still to come
+  t = new Date(`${TODAY}T12:00:00`).getTime();
   setClock(() => t);
   S.settings = { rest: 'auto' };
 });
@@ -230,5 +231,54 @@ describe('the work timer', () => {
     expect(toastText()).toBe('PRÓXIMA: PRANCHA');
     expect(ui.work).toMatchObject({ log: l.id, i: 1, total: 30 });
     expect(ui.autoNext).toBeNull();
+  });
+
+  it('stops at once, marking nothing, when its mission is abandoned', () => {
+    const marked: string[] = [];
+    setMarkSet((l) => void marked.push(l.id));
+    openSession('d_plank 2 30-30s');
+    const l = log('d_plank', 2, { unit: 's' });
+    startWork(l, 0);
+    expect(document.getElementById('workbar')?.hidden).toBe(false);
+    S.logs = [];
+    t += 250;
+    drawWork();
+    expect(ui.work ?? null).toBeNull();
+    expect(document.getElementById('workbar')?.hidden).toBe(true);
+    t += 60_000;
+    drawWork();
+    expect(marked).toEqual([]);
+  });
+});
+
+describe('the rest after the work is over', () => {
+  it('does not start after the set that completes the mission, and ends the one running', () => {
+    const calls: string[] = [];
+    setBridge({
+      restStart: () => void calls.push('start'),
+      restCancel: () => void calls.push('cancel'),
+    });
+    openSession('pec_deck 2 8-12');
+    const l = log('pec_deck', 2);
+    l.sets[0].done = true;
+    startRest(l);
+    expect(ui.rest?.log).toBe(l.id);
+    l.sets[1].done = true;
+    startRest(l);
+    expect(ui.rest).toBeNull();
+    expect(bar().hidden).toBe(true);
+    expect(calls).toEqual(['start', 'cancel']);
+  });
+
+  it('stops at once, without its end steps, when its mission is abandoned', () => {
+    openSession('pec_deck 3 8-12');
+    const l = log('pec_deck', 3);
+    l.sets[0].done = true;
+    startRest(l);
+    S.logs = [];
+    drawRest();
+    expect(ui.rest).toBeNull();
+    expect(bar().hidden).toBe(true);
+    expect(toastText()).toBeNull();
   });
 });

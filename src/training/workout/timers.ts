@@ -8,9 +8,11 @@ import { exById } from '../../catalogue/catalogue';
 import { person, sessionLogs } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
 import { now } from '../../core/clock';
-import { sessPlan } from '../../core/completion';
+import { sessionComplete, sessPlan } from '../../core/completion';
+import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
+import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Log, PlanItem, Session } from '../../core/types';
 import { findLog } from '../../shell/commit';
@@ -18,6 +20,7 @@ import { closestOf, fill } from '../../shell/dom';
 import { toast } from '../../shell/overlays';
 import { beep } from '../../shell/sound/beep';
 import { doc, ui } from '../../shell/ui';
+import { FUTURE_TOAST } from '../mission/accept';
 import { sessType } from '../plans/missions';
 import { biOn, pairOf } from './biset';
 import { voiceRestEnd } from './voice';
@@ -69,13 +72,13 @@ const WORK_BUZZ_MS = 400;
 
 let restTimer: ReturnType<typeof setInterval> | null = null;
 let workTimer: ReturnType<typeof setInterval> | null = null;
-let markSet: (l: Log, i: number) => void = () => {};
+const markSet = new Hook<(l: Log, i: number) => void>('mark set');
 
 // ---- extension point ----
 
 /** Set logging tells how the work timer marks its set done. */
 export function setMarkSet(fn: (l: Log, i: number) => void): void {
-  markSet = fn;
+  markSet.set(fn);
 }
 
 // ---- formats ----
@@ -244,10 +247,14 @@ export function restLeft(): number {
   return r ? Math.max(0, Math.round((r.end - now()) / 1000)) : 0;
 }
 
-/** Draws the rest bar, or ends the rest when its time is up. */
+/**
+ * Draws the rest bar, or ends the rest when its time is up. A rest whose log is gone (removed, or
+ * its mission abandoned) stops at once, without the end steps: it timed nothing any more.
+ */
 export function drawRest(): void {
   const r = ui.rest;
-  if (!r) {
+  if (r && !findLog(r.log)) ui.rest = null;
+  if (!ui.rest || !r) {
     hide('restbar');
     stopRestTimer();
     restNativeCancel();
@@ -317,9 +324,17 @@ export function onRestEnd(): void {
   );
 }
 
-/** Starts the rest after a set of the log (bi-sets send the person to the partner instead). */
+/**
+ * Starts the rest after a set of the log (bi-sets send the person to the partner instead). The
+ * set that completes its mission starts none and ends a rest still running: the work is over.
+ */
 export function startRest(l: Log): void {
   const s = sessionOf(l);
+  if (s && !s.forced && sessionComplete(s)) {
+    ui.rest = null;
+    drawRest();
+    return;
+  }
   const pair = pairOf(s, l.exerciseId);
   if (s && pair?.pos === 1 && biOn(person())) {
     const partner = sessionLogs(s).find((x) => x.exerciseId === pair.other);
@@ -373,6 +388,10 @@ export function stopWork(): void {
 export function startWork(l: Log, i: number): void {
   const set = l.sets[i];
   if (!set || set.done) return;
+  if (l.date > today()) {
+    toast(FUTURE_TOAST);
+    return;
+  }
   const total = l.unit === 'min' ? set.reps * 60 : set.reps;
   if (!(total > 0)) {
     toast('DEFINA O TEMPO DA SÉRIE');
@@ -396,14 +415,18 @@ function finishWork(w: WorkState): void {
   const set = l?.sets[w.i];
   if (l && set && !set.done) {
     ui.autoNext = l.id;
-    markSet(l, w.i);
+    markSet.get()?.(l, w.i);
   }
 }
 
-/** Draws the work bar; at 0 the set is marked done. */
+/**
+ * Draws the work bar; at 0 the set is marked done. A work timer whose log is gone (removed, or
+ * its mission abandoned) stops at once and marks nothing.
+ */
 export function drawWork(): void {
   const w = ui.work;
-  if (!w) {
+  if (w && !findLog(w.log)) stopWork();
+  if (!ui.work || !w) {
     hide('workbar');
     return;
   }
@@ -454,5 +477,5 @@ export function resetTimers(): void {
   ui.rest = null;
   ui.work = null;
   ui.autoNext = null;
-  markSet = () => {};
+  markSet.set(null);
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { exById } from '../../catalogue/catalogue';
+import { exById, registerCustom } from '../../catalogue/catalogue';
 import { setClock } from '../../core/clock';
+import { addDays } from '../../core/dates';
 import { html } from '../../core/html';
 import { S } from '../../core/state';
 import type { Log, Session } from '../../core/types';
@@ -105,6 +106,20 @@ describe('marking sets', () => {
     expect(popQ[0].title).toBe('MISSÃO CUMPRIDA');
   });
 
+  it('refuses to mark a set of a day still to come, and unmarks one', () => {
+    const s = openSession('pec_deck 2 10-12', addDays(TODAY, 1));
+    const l = log(s, 'pec_deck', [
+      [20, 10, false],
+      [20, 10, true],
+    ]);
+    toggleDone(l, 0);
+    expect(toastText()).toBe('ESSE DIA AINDA NÃO CHEGOU');
+    expect(l.sets[0].done).toBe(false);
+    expect(S.events).toEqual([]);
+    toggleDone(l, 1);
+    expect(l.sets[1].done).toBe(false);
+  });
+
   it('"+ Série" refuses a 61st set', () => {
     const l = log(
       openSession('pec_deck 2 10-12'),
@@ -120,15 +135,46 @@ describe('marking sets', () => {
   it('typed values and steppers: a comma is a decimal point, never below 0', () => {
     const l = log(openSession('pec_deck 2 10-12'), 'pec_deck', [[20, 10, false]]);
     screenText();
-    const field = view.querySelector('input[data-k="load"]') as HTMLInputElement;
-    field.value = '22,54';
-    field.dispatchEvent(new Event('change', { bubbles: true }));
+    const type = (k: 'load' | 'reps', v: string) => {
+      const field = view.querySelector(`input[data-k="${k}"]`) as HTMLInputElement;
+      field.value = v;
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    };
+    type('load', '22,54');
     expect(l.sets[0].load).toBe(22.5);
+    expect((view.querySelector('input[data-k="load"]') as HTMLInputElement).value).toBe('22,5');
+    type('load', '42.5');
+    expect(l.sets[0].load).toBe(42.5);
+    type('reps', '12abc');
+    expect(l.sets[0].reps).toBe(0);
+    type('reps', '12');
     touch(view.querySelector('[data-act="dec"][data-k="reps"]'));
-    expect(l.sets[0].reps).toBe(9);
-    for (let k = 0; k < 25; k++) touch(view.querySelector('[data-act="dec"][data-k="load"]'));
+    expect(l.sets[0].reps).toBe(11);
+    for (let k = 0; k < 45; k++) touch(view.querySelector('[data-act="dec"][data-k="load"]'));
     expect(l.sets[0].load).toBe(0);
   });
+
+  it.each([
+    ['load', '2000,1', undefined, 'A CARGA VAI DE 0 A 2.000 KG'],
+    ['load', '-5', undefined, 'A CARGA VAI DE 0 A 2.000 KG'],
+    ['reps', '100001', undefined, 'AS REPETIÇÕES VÃO DE 0 A 100.000'],
+    ['reps', '-1', 's', 'OS SEGUNDOS VÃO DE 0 A 100.000'],
+  ] as const)(
+    'a typed %s of %s is refused with a message, the field back to what is kept',
+    (k, v, unit, msg) => {
+      const l = log(openSession('pec_deck 2 10-12'), 'pec_deck', [[20, 10, false]]);
+      if (unit) l.unit = unit;
+      screenText();
+      const field = view.querySelector(`input[data-k="${k}"]`) as HTMLInputElement;
+      field.value = v;
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(toastText()).toBe(msg);
+      expect(l.sets[0]).toMatchObject({ load: 20, reps: 10 });
+      expect((view.querySelector(`input[data-k="${k}"]`) as HTMLInputElement).value).toBe(
+        k === 'load' ? '20' : '10',
+      );
+    },
+  );
 
   it('taking an exercise out keeps its done sets as extras and opens the picker to replace it', () => {
     const s = openSession('pec_deck 3 10-12; leg_ext 3 10-12');
@@ -344,6 +390,39 @@ describe('the day report', () => {
     expect(box).toContain('Relatório do dia');
     expect(box).toContain('Tempo ativo');
     expect(box).toContain('Comparado ao Treino A de 29/04');
+  });
+
+  it('shares the report in the training words and without XP in training mode, names as written', () => {
+    S.customEx.push({
+      id: 'c_mx',
+      name: 'Missão extra',
+      primary: ['Peito'],
+      secondary: [],
+      note: '',
+      k: 'forca',
+      m: 'reps',
+    });
+    registerCustom();
+    const s = openSession('pec_deck 1 10-12');
+    log(s, 'pec_deck', [[20, 10, true]]);
+    log(s, 'c_mx', [[10, 10, true]]);
+    const journey = reportText(S.people[0], TODAY);
+    expect(journey).toContain('· missão cumprida');
+    expect(journey).toMatch(/ · \+\d+ XP$/m);
+    S.people[0].play = 'treino';
+    const text = reportText(S.people[0], TODAY);
+    expect(text.split('\n')[0]).toMatch(/^Relatório de Ana · /);
+    expect(text).toContain('Treino A · Peito, Ombros e Tríceps · Variação 1 · treino concluído');
+    expect(text).toContain('• Missão extra: 1 séries, 10 reps, 100 kg');
+    expect(text).not.toMatch(/XP|SISTEMA|missão cumprida/);
+  });
+
+  it('names a first workout without a variation in the shared report', () => {
+    const s = openSession('pec_deck 1 10-12', TODAY, { type: 'first', scheme: 'fb' });
+    log(s, 'pec_deck', [[20, 10, true]]);
+    expect(reportText(S.people[0], TODAY).split('\n')[1]).toBe(
+      'Primeiro treino · Treino A · missão cumprida',
+    );
   });
 
   it('a day with only unmarked sets has no report box', () => {
