@@ -99,7 +99,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     visual: 'status window',
     insignia: 'raid insignias',
     guild: 'guild',
-    pet: 'companions',
     hub: 'weekly hub',
     extras: 'tower status extras',
     pain: 'pain reports',
@@ -115,7 +114,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'duel follow-up': { online: 'online guild shadows', past: 'tower: shadow of the past' },
   'online raid': { online: 'online guild' },
   'masmorra box': { weekly: 'tower: weekly boss', holiday: 'tower: holiday events' },
-  'mission hook': { hatch: 'companions' },
   'mark watch': { room: 'online training rooms' },
   'completion step': { guild: 'guild' },
   'after check': { online: 'online mode', journey: 'tower: journey checks' },
@@ -133,9 +131,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'start step': { journey: 'tower: the journey block' },
   'light suggestion': { set: 'check-in and cycle' },
   'report pain button': { set: 'pain reports' },
-  'companion reader': { set: 'companions' },
   'background texture': { set: 'merchant backgrounds' },
-  'companion name': { set: 'companions' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

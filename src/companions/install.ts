@@ -16,7 +16,7 @@ import { BG_LIST } from './backgroundsData';
 import { COS_SLOT_KEYS, cosSlotOf } from './cosmeticsData';
 import { checkPetHatch, hatchHook, openPetNaming, openPets, sayNext } from './petActions';
 import { petAct } from './petFight';
-import { petInfo, petSnap, rollPet, wantsPet } from './petRules';
+import { petInfo, petSnap, petStageOf, rollPet, speciesOf, wantsPet } from './petRules';
 import { PET_SPECIES } from './petsData';
 import { petCardHTML, petPicture } from './petViews';
 
@@ -32,7 +32,18 @@ export function provideCompanionTables(): void {
 
 export function install(): void {
   provideCompanionTables();
-  provideCompanionReads({ petSnap, petAct, rollPet, openPetNaming, wantsPet, checkPetHatch });
+  provideCompanionReads({
+    petSnap,
+    petAct,
+    rollPet,
+    openPetNaming,
+    wantsPet,
+    checkPetHatch,
+    hatchedSpecies: (p) => {
+      const pet = activePet(p);
+      return pet && petStageOf(p, pet) > 0 ? speciesOf(pet.sp).n : '';
+    },
+  });
   registerStatusBox('pet', (c) => petCardHTML(c.p, c.st));
   provideStatusReads({ hasCompanion: (p) => Array.isArray(p.pets) && p.pets.length > 0 });
   registerMissionHook('hatch', hatchHook);

@@ -19,6 +19,7 @@ import { fill } from '../shell/dom';
 import { onLayerClick, popQ } from '../shell/overlays';
 import { freshPage, type MemoryStore, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
+import { companionReads } from '../tower/companionReads';
 import { install as installTower } from '../tower/install';
 import { missionHooks } from '../training/workout/logging';
 import { install } from './install';
@@ -385,5 +386,10 @@ describe('what the other screens read of the companion', () => {
     expect(w.petImg).toBe(PET_EGG.slice('data:image/png;base64,'.length));
     expect(decodePngText(`data:image/png;base64,${w.petImg}`).width).toBe(32);
     expect(chrText(p, '{P} olha a torre.')).toBe('Bolha olha a torre.');
+    expect(companionReads.hatchedSpecies(p)).toBe('');
+    addMission(p, TODAY);
+    invalidate();
+    expect(companionReads.hatchedSpecies(p)).toBe('Gosma');
+    expect(widgetData(p).petImg).toBe(PET_IMG.gos[0].slice('data:image/png;base64,'.length));
   });
 });
