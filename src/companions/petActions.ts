@@ -216,7 +216,8 @@ function onPetsTouch(p: Person, ev: MouseEvent, target: HTMLElement): void {
   if (act === 'pick') pick(p, btn.dataset.id);
   else if (act === 'name') rename(p);
   else if (act === 'feed') feed(p);
-  else if (act === 'egg') eggTouch(p);
+  // eggs arrive only for a person of this phone: a member's naming sheet never opens here
+  else if (act === 'egg' && !p.remote) eggTouch(p);
 }
 
 /** Opens the companion sheet of the active companion; nothing without a companion. */

@@ -375,6 +375,17 @@ describe('the companion sheet', () => {
     touch(q('.pg-cell:not(.on)'));
     expect(p.petActive).toBe('egg1');
   });
+
+  it('lets a member whose trainings may be edited here switch companions, with no egg for keys', () => {
+    const p = owner();
+    p.remote = true;
+    p.mode = 'treinos';
+    p.editable = true;
+    openPets(p);
+    expect(q('[data-pt="egg"]')).toBeNull();
+    touch(q('[data-id="old1"]'));
+    expect(p.petActive).toBe('old1');
+  });
 });
 
 describe('what the other screens read of the companion', () => {

@@ -189,7 +189,10 @@ function eggHTML(keys: number, full: boolean, armed: boolean): Markup {
   }</button>`;
 }
 
-/** The companion sheet's body for the active companion; `armed` while the egg button waits. */
+/**
+ * The companion sheet's body for the active companion; `armed` while the egg button waits. A
+ * read-only member sees no controls; eggs for keys are only for a person of this phone.
+ */
 export function petsSheetHTML(p: Person, st: Stats, info: PetInfo, armed: boolean): Markup {
   const ro = isLocked(p);
   const { pet } = info;
@@ -212,5 +215,5 @@ export function petsSheetHTML(p: Person, st: Stats, info: PetInfo, armed: boolea
       : html`<div class="form pet-rename"><label class="field-label" for="petRename">Nome</label><div class="pet-row"><input id="petRename" class="field" type="text" maxlength="20" autocomplete="off" value="${pet.nm}"><button type="button" class="btn" data-pt="name">Salvar</button></div></div>`
   }<p class="small muted">O lembrete do celular passa a falar em nome de ${pet.nm}. Ligue em Menu → Lembretes e dados.</p><h3 class="box-title pet-grid-title">Seus companheiros (${pets.length})</h3><div class="pet-grid">${pets.map(
     (x) => cellHTML(p, x, info, ro),
-  )}</div>${ro ? '' : eggHTML(Math.max(0, st.keys), pets.length >= PET_MAX, armed)}`;
+  )}</div>${ro || p.remote ? '' : eggHTML(Math.max(0, st.keys), pets.length >= PET_MAX, armed)}`;
 }
