@@ -86,7 +86,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
     pain: 'pain reports',
     checkin: 'check-in and cycle',
-    music: 'workout playlists',
     keyAtStake: 'tower: shadows and stolen keys',
     portal: 'tower: daily portal',
     group: 'group training',
@@ -127,8 +126,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'settings row': { soundTop: 'workout playlists' },
-  'start step': { journey: 'tower: the journey block' },
   'light suggestion': { set: 'check-in and cycle' },
   'report pain button': { set: 'pain reports' },
   'background texture': { set: 'merchant backgrounds' },

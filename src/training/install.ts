@@ -5,7 +5,7 @@
 // tests' sheet, and the listeners of the offer's chooser and the training extras; then set
 // logging: the session blocks with their exercise cards, free training of the day, the finisher
 // and the day report, the rest and work bars and voice coaching, the guided set, focus mode and
-// the swaps of a crowded gym.
+// the swaps of a crowded gym; then the training music.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -19,6 +19,7 @@ import { doc, ui } from '../shell/ui';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
 import { installSpecials } from './mission/specials';
+import { installMusic } from './music/install';
 import { installAssess } from './onboarding/assess';
 import { installEvolution } from './onboarding/evolutionSheet';
 import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
@@ -65,6 +66,7 @@ export function install(): void {
   installEvolution();
   onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
+  installMusic();
 }
 
 /** Set logging, the cards, the day report, the timers and the voice, the guided set, focus mode and the swaps. */
