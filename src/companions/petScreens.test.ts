@@ -159,7 +159,16 @@ describe('petSVG', () => {
       false,
     ],
   ] as const)('%j', (args, cls, glow, size, label, src, width, ring, spark) => {
-    expect(parts(...args)).toEqual({ cls, glow, size, label, src, width, ring, spark });
+    expect(parts(args[0], args[1], args[2], args[3])).toEqual({
+      cls,
+      glow,
+      size,
+      label,
+      src,
+      width,
+      ring,
+      spark,
+    });
   });
   it('is 72 px by default', () => {
     expect(parts('gos', 1, false).size).toBe('72px');
