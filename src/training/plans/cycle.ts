@@ -40,6 +40,11 @@ export function cycleWoman(p: Person): boolean {
   return p.sex === 'f' && p.preg !== true;
 }
 
+/** Whether the cycle row, line and tip show: a woman who is not pregnant, of this phone. */
+export function cycleShown(p: Person): boolean {
+  return cycleWoman(p) && !p.remote;
+}
+
 /** The person's check-ins by date, as stored; empty when there are none. */
 export function checkins(p: Person): Record<string, unknown> {
   return isRecord(p.checkin) ? p.checkin : {};
