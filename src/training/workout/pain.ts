@@ -203,7 +203,11 @@ function resultHTML(p: Person, r: PainReport): Markup {
     : html`<div class="pn-acts"><button type="button" class="btn wide" data-pn="toggleavoid">${
         r.avoid === true ? 'Manter a região nos treinos' : 'Tirar a região dos treinos'
       }</button><button type="button" class="btn primary wide" data-pn="ok">Já melhorou</button></div>`;
-  return html`${adviceHTML(r)}${disclaimerHTML()}${missionPartHTML(p, r)}${reliefHTML(r)}${acts}`;
+  const note =
+    typeof r.note === 'string' && r.note
+      ? html`<blockquote class="pn-quote">${own(r.note)}</blockquote>`
+      : EMPTY;
+  return html`${adviceHTML(r)}${note}${disclaimerHTML()}${missionPartHTML(p, r)}${reliefHTML(r)}${acts}`;
 }
 
 function optionBtn(act: string, v: string, label: string, on: boolean, cls = ''): Markup {
