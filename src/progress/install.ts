@@ -5,8 +5,9 @@
 // programme sheet send their text and images through the share kit; the reminder, the widget and
 // the step counter reach the phone, with their settings rows; a message that carries a share code
 // is offered as a QR code, and the "Ler QR code" buttons open the reader; the Progress tab with
-// its touches, and the mastery stars, watch and box on the training screens; the progress photos
-// with their box, viewer and reminder card.
+// its touches, and the mastery stars, watch and box on the training screens; the Journey view
+// with the month summary and the year review; the progress photos with their box, viewer and
+// reminder card.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -23,6 +24,7 @@ import { registerMissionHook, setSecretGrant } from '../training/workout/logging
 import { painBoxHTML } from '../training/workout/pain';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
+import { installJourney } from './journey';
 import { addSecret, checkLevel } from './levelUp';
 import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
@@ -53,6 +55,7 @@ export function install(): void {
   registerStatusExtra('cycle', (c) => cycleRowHTML(c.p));
   registerMissionBox('penalty', (c) => penaltyBox(c.p, stats(c.p)));
   installProgressTab();
+  installJourney();
   installPhotos();
   setTextShare(shareText);
   setCodeShare(sendCode);

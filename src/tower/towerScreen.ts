@@ -12,7 +12,7 @@ import { EMPTY, html, type Markup } from '../core/html';
 import { DAILY_FLOOR, dailyAvailable, dailyMod, rivalState } from '../core/rules/calendar';
 import { relicSlots } from '../core/rules/relicRules';
 import { floorBest, romanAsc } from '../core/rules/towerRules';
-import { guarded, Slots } from '../core/slots';
+import { guarded, type SlotHow, Slots } from '../core/slots';
 import type { Person } from '../core/types';
 import { scanBtnHTML } from '../progress/qrReader';
 import { type Stats, stats } from '../progress/stats';
@@ -40,6 +40,14 @@ export type OtherMode = Exclude<MasmorraMode, 'torre'>;
  */
 export type MasmorraPlace = 'weekly' | 'holiday';
 export type MasmorraDraw = (p: Person, st: Stats) => Markup;
+/**
+ * A mode's screen: `draw` only reads; `check`, when given, runs first, before the person's
+ * statistics are read for the drawing, and may change and save records (the raids' rewards).
+ */
+export interface MasmorraScreen {
+  draw: MasmorraDraw;
+  check?: (p: Person) => void;
+}
 
 declare module '../shell/ui' {
   interface Ui {
@@ -56,14 +64,14 @@ const INTRO =
   'Cada andar libera algo novo: variações de treino, técnicas, testes, classes, relíquias e mais. A cada 10 andares há um chefe, e antes dele vem uma missão de treino real.';
 const CREDIT = 'Desenhos dos monstros: Virelar.';
 
-const modes = new Slots<OtherMode, MasmorraDraw>('masmorra mode');
+const modes = new Slots<OtherMode, MasmorraScreen>('masmorra mode');
 const places = new Slots<MasmorraPlace, MasmorraDraw>('masmorra box');
 
 // ---- registration ----
 
 /** The duels and the raids hand over their screens; their buttons appear in the selector then. */
-export function registerMasmorraMode(mode: OtherMode, draw: MasmorraDraw): void {
-  modes.add(mode, draw);
+export function registerMasmorraMode(mode: OtherMode, screen: MasmorraScreen, how: SlotHow = {}): void {
+  modes.add(mode, screen, how);
 }
 
 /** A later feature fills one of the tab's fixed places. */
@@ -291,9 +299,12 @@ export function rMasmorra(): void {
     view.replaceChildren();
     return;
   }
-  const st = stats(p);
   const mode = currentMode();
-  const draw = mode === 'torre' ? null : modes.get(mode);
+  const screen = mode === 'torre' ? undefined : modes.get(mode);
+  const check = screen?.check;
+  if (check) guarded('masmorra', () => check(p), undefined);
+  const st = stats(p);
+  const draw = screen?.draw;
   fill(
     view,
     html`${!p.remote && !isTrainMode(p) ? placeHTML('weekly', p, st) : ''}${selectorHTML(mode)}${

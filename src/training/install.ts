@@ -1,11 +1,11 @@
 // Installs training: core's session sanitizer learns the training types, the schemes and the
 // number of variations; core reads a session's whole plan and its short label through here; the
 // catalogue's load step reads the person's own training level. Then the Missão tab with its
-// offer, acceptance and home box, and the listeners of the offer's chooser and the training
-// extras; then set logging: the session blocks with their exercise cards, free training of the
-// day, the finisher and the day report, the rest and work bars and voice coaching, the guided
-// set, focus mode, the swaps of a crowded gym and the pain reports; then the daily check-in with
-// the menstrual cycle.
+// offer, acceptance and home box, the start and end of a special programme, the evolution
+// tests' sheet, and the listeners of the offer's chooser and the training extras; then set
+// logging: the session blocks with their exercise cards, free training of the day, the finisher
+// and the day report, the rest and work bars and voice coaching, the guided set, focus mode, the
+// swaps of a crowded gym and the pain reports; then the daily check-in with the menstrual cycle.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -19,7 +19,9 @@ import { doc, ui } from '../shell/ui';
 import { installCheckin } from './mission/checkin';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
+import { installSpecials } from './mission/specials';
 import { installAssess } from './onboarding/assess';
+import { installEvolution } from './onboarding/evolutionSheet';
 import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
 import { installLevelBar } from './onboarding/levelBar';
 import { openNewPerson } from './onboarding/newPerson';
@@ -54,6 +56,7 @@ export function install(): void {
   provideTrainingTables();
   installMissionScreen();
   installFree();
+  installSpecials();
   // The way in: new player, programme (its settings row before the questionnaire's), level bar
   // and the first workout's screens. The shell's plain new player gives way to the one that
   // goes on to the questionnaire.
@@ -62,6 +65,7 @@ export function install(): void {
   installAssess();
   installLevelBar();
   installFirstScreens();
+  installEvolution();
   onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
   installCheckin();

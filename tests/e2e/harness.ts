@@ -1,6 +1,6 @@
 // Drives the built app in real Chromium: a fresh profile per test, a phone-sized window,
 // an optional prepared state document, screenshots under test-results/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
@@ -194,6 +194,25 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = `test-results/${name}.png`;
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * The share sheet's preview image in full, written as test-results/<name>.png to be looked at;
+ * gives its natural size.
+ */
+export async function keepPreview(page: Page, name: string): Promise<{ w: number; h: number }> {
+  const img = page.locator('#layer .img-prev img');
+  await img.waitFor();
+  const { png, w, h } = await img.evaluate((el: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = el.naturalWidth;
+    c.height = el.naturalHeight;
+    c.getContext('2d')?.drawImage(el, 0, 0);
+    return { png: c.toDataURL('image/png'), w: el.naturalWidth, h: el.naturalHeight };
+  });
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(`test-results/${name}.png`, Buffer.from(png.split(',')[1], 'base64'));
+  return { w, h };
 }
 
 export interface OverflowOptions {

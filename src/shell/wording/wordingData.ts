@@ -10,6 +10,9 @@ export type WordPair = readonly [shown: string, replacement: string];
  * article, a contraction or an adjective that agrees with the word, then the bare words.
  */
 export const TR_MAP: readonly WordPair[] = [
+  ['Primeira missão cumprida', 'Primeiro treino concluído'],
+  ['A primeira missão', 'O primeiro treino'],
+  ['na primeira missão', 'no primeiro treino'],
   ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
   ['Missão cumprida', 'Treino concluído'],
   ['missão cumprida', 'treino concluído'],
@@ -66,6 +69,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['uma missão', 'um treino'],
   ['UMA MISSÃO', 'UM TREINO'],
   ['numa missão', 'num treino'],
+  ['cada missão completa', 'cada treino completo'],
   ['Cada missão', 'Cada treino'],
   ['cada missão', 'cada treino'],
   ['Esta missão', 'Este treino'],
