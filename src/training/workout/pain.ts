@@ -9,7 +9,7 @@ import { EX, exById, unitOf } from '../../catalogue/catalogue';
 import { openInfo } from '../../catalogue/info';
 import { thumbHTML } from '../../catalogue/picker';
 import { person, sessionLogs } from '../../core/access';
-import { sessionComplete, sessPlan } from '../../core/completion';
+import { sessPlan } from '../../core/completion';
 import { daysBetween, dm, today } from '../../core/dates';
 import { ev_ } from '../../core/events';
 import { EMPTY, html, type Markup, own } from '../../core/html';
@@ -20,6 +20,7 @@ import { mayRun, registerActions } from '../../shell/dispatch';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../../shell/overlays';
 import { render } from '../../shell/render';
 import { layer, ui } from '../../shell/ui';
+import { openToday } from '../mission/accept';
 import { registerMissionBox } from '../mission/missionScreen';
 import {
   isRegion,
@@ -42,7 +43,6 @@ import {
   PAIN_REG_ORDER,
   PAIN_WHEN,
 } from '../plans/healthData';
-import { daySessions } from '../plans/missions';
 import { registerCardPart } from './cards';
 import { checkSessDone, leaveMission } from './logging';
 import {
@@ -119,14 +119,9 @@ function regionName(reg: unknown): string {
 }
 
 /** The region's name with the side, when one was chosen: "Ombro · direito". */
-export function painTitle(r: Pick<PainReport, 'reg' | 'side'>): string {
+function painTitle(r: Pick<PainReport, 'reg' | 'side'>): string {
   const side = r.side && SIDE_KEYS.includes(r.side) ? r.side : '';
   return side ? `${regionName(r.reg)} · ${side}` : regionName(r.reg);
-}
-
-/** Today's first mission of the person that is neither a history record nor complete. */
-export function openMission(p: Person): Session | undefined {
-  return daySessions(p, today()).find((s) => !s.forced && !sessionComplete(s));
 }
 
 /** The plan's exercises (skipped ones aside), each once, in plan order. */
@@ -168,7 +163,7 @@ function adviceHTML(r: PainReport): Markup {
 function missionPartHTML(p: Person, r: PainReport): Markup {
   if (r.avoid !== true) return EMPTY;
   const name = regionName(r.reg).toLowerCase();
-  const { all, hit } = strained(r, openMission(p));
+  const { all, hit } = strained(r, openToday(p));
   if (!hit.length)
     return html`<p class="pn-next">Os próximos treinos já vêm sem exercícios que forçam ${name}.</p>`;
   const n = hit.length;
@@ -386,7 +381,7 @@ export function markBetter(p: Person, id: string | undefined): void {
 
 /** Takes the exercises that strain the region out of today's open mission, unless that is all of them. */
 function skipAll(p: Person, r: PainReport): void {
-  const s = openMission(p);
+  const s = openToday(p);
   const { all, hit } = strained(r, s);
   if (!s || !hit.length || hit.length >= all.length) return;
   s.skip = [...new Set([...(s.skip ?? []), ...hit])];

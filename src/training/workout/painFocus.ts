@@ -116,14 +116,11 @@ export function painSheet49(p: Person, l: Log, i: number): Markup {
 // ---- installing ----
 
 export function installPainFocus(): void {
-  registerFocusPart('pain', (c) =>
-    c.i >= 0
-      ? html`<button type="button" class="btn wide fp-open" data-f49="pain">Sentindo dor ou desconforto?</button>${painSheet49(
-          c.p,
-          c.log,
-          c.i,
-        )}`
-      : EMPTY,
+  // focus mode draws this part only while a set is to do
+  registerFocusPart(
+    'pain',
+    (c) =>
+      html`<button type="button" class="btn wide fp-open" data-f49="pain">Sentindo dor ou desconforto?</button>${painSheet49(c.p, c.log, c.i)}`,
   );
   registerExtras('f49', 'changes', {
     pain: () => {
