@@ -46,7 +46,7 @@ const ROWS: readonly (readonly [AnswerKey, string, readonly [string, string, str
 ];
 
 /** The period starts kept, and the recent ones the sheet lists. */
-export const STARTS_KEPT = 40;
+const STARTS_KEPT = 40;
 const STARTS_SHOWN = 8;
 
 /** The 2020 review behind the closing note of the cycle sheet (`REFS.cycle20`), cited short. */
@@ -137,7 +137,7 @@ function todayRecord(p: Person): Record<string, unknown> {
  * check-ins of more than 60 days ago go. Anything but 0 to 2 of a known key is ignored, and the
  * cycle symptoms are asked only of a woman who is not pregnant.
  */
-export function answerCheckin(p: Person, k: string | undefined, v: string | undefined): void {
+function answerCheckin(p: Person, k: string | undefined, v: string | undefined): void {
   const key = ROWS.find(([x]) => x === k)?.[0];
   if (!key || (key === 'ci' && !cycleWoman(p)) || !/^[012]$/.test(v ?? '')) return;
   const rec = todayRecord(p);
@@ -152,7 +152,7 @@ export function answerCheckin(p: Person, k: string | undefined, v: string | unde
 }
 
 /** Dismisses today's check-in box for good. */
-export function closeCheckin(p: Person): void {
+function closeCheckin(p: Person): void {
   todayRecord(p).closed = 1;
   save();
   render();
@@ -215,7 +215,7 @@ function cycleRecord(p: Person): { starts: string[]; adapt?: boolean } {
  * A start recorded on a date: only a real calendar day up to today that is not recorded yet;
  * the list stays sorted with the latest 40.
  */
-export function addStart(p: Person, d: string): void {
+function addStart(p: Person, d: string): void {
   const cy = cycleRecord(p);
   if (!realDate(d) || d > today() || cy.starts.includes(d)) return;
   cy.starts = [...cy.starts, d].sort().slice(-STARTS_KEPT);

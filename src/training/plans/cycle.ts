@@ -45,14 +45,9 @@ export function cycleShown(p: Person): boolean {
   return cycleWoman(p) && !p.remote;
 }
 
-/** The person's check-ins by date, as stored; empty when there are none. */
-export function checkins(p: Person): Record<string, unknown> {
-  return isRecord(p.checkin) ? p.checkin : {};
-}
-
 /** The check-in of a date, with only its answers that are numbers. */
 export function checkinOf(p: Person, date: string): CheckIn | undefined {
-  const all = checkins(p);
+  const all = isRecord(p.checkin) ? p.checkin : {};
   const raw = Object.hasOwn(all, date) ? all[date] : undefined;
   if (!isRecord(raw)) return undefined;
   const c: CheckIn = {};

@@ -369,11 +369,11 @@ function onFormTouch(p: Person, ev: MouseEvent, t: HTMLElement): void {
   } else if (answer(f, act, el.dataset.v ?? '')) drawForm(p);
 }
 
-/** Marks a report better: it ends at once and the offer is made again. */
-export function markBetter(p: Person, id: string | undefined): void {
-  const r = findReport(p, id);
-  if (!r) return;
-  r.ok = today();
+/** Marks the reports of an id better: they end at once and the offer is made again. */
+function markBetter(p: Person, id: string | undefined): void {
+  const list = id ? reports(p).filter((r) => r.id === id) : [];
+  if (!list.length) return;
+  for (const r of list) r.ok = today();
   ui.offer = null;
   commit();
   toast(BETTER_TOAST);
