@@ -84,7 +84,6 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
-    music: 'workout playlists',
     keyAtStake: 'tower: shadows and stolen keys',
     portal: 'tower: daily portal',
     group: 'group training',
@@ -124,8 +123,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'settings row': { soundTop: 'workout playlists' },
-  'start step': { journey: 'tower: the journey block' },
   'companion reader': { set: 'companions' },
   'background texture': { set: 'merchant backgrounds' },
   'companion name': { set: 'companions' },

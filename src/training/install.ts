@@ -5,7 +5,8 @@
 // tests' sheet, and the listeners of the offer's chooser and the training extras; then set
 // logging: the session blocks with their exercise cards, free training of the day, the finisher
 // and the day report, the rest and work bars and voice coaching, the guided set, focus mode, the
-// swaps of a crowded gym and the pain reports; then the daily check-in with the menstrual cycle.
+// swaps of a crowded gym and the pain reports; then the daily check-in with the menstrual cycle,
+// and the training music.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -20,6 +21,7 @@ import { installCheckin } from './mission/checkin';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
 import { installSpecials } from './mission/specials';
+import { installMusic } from './music/install';
 import { installAssess } from './onboarding/assess';
 import { installEvolution } from './onboarding/evolutionSheet';
 import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
@@ -69,6 +71,7 @@ export function install(): void {
   onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
   installCheckin();
+  installMusic();
 }
 
 /**

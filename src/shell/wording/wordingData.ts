@@ -61,6 +61,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['da missão', 'do treino'],
   ['DA MISSÃO', 'DO TREINO'],
   ['Na missão', 'No treino'],
+  ['na missão sugerida', 'no treino sugerido'],
   ['na missão', 'no treino'],
   ['NA MISSÃO', 'NO TREINO'],
   ['pela missão', 'pelo treino'],
