@@ -198,7 +198,7 @@ export function openCycle(p: Person): void {
   const again = !!layer.querySelector(`.${SHEET_CLS}`);
   const { title, body } = cycleBody(p);
   showSheet(
-    sheetHTML({ kicker: 'CICLO', title, label: 'Ciclo', cls: `${SHEET_CLS}${again ? ' again' : ''}`, body }),
+    sheetHTML({ kicker: 'CICLO', title, label: 'Ciclo', cls: `${SHEET_CLS}${again ? ' still' : ''}`, body }),
     (ev, t) => onCycleTouch(p, ev, t),
   );
 }

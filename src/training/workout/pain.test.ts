@@ -109,7 +109,7 @@ describe('a new report', () => {
     tap('[data-pn="side"][data-v="direito"]');
     expect((q('#pnNote') as HTMLTextAreaElement).value).toBe('dói ao subir escada');
     expect((q('.sheet-body') as HTMLElement).scrollTop).toBe(140);
-    expect(q('.sheet')?.classList.contains('again')).toBe(true);
+    expect(q('.sheet')?.classList.contains('still')).toBe(true);
     expect(text('.pn-q:nth-of-type(2) .pn-h')).toBe('2. Intensidade: 8/10');
     expect(pressed('.pn-flag')).toEqual(['Piora à noite ou acorda com dor']);
     tap('[data-pn="flag"][data-v="noite"]');

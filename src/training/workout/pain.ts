@@ -257,7 +257,7 @@ function drawSheet(
       kicker: 'DOR OU DESCONFORTO',
       title,
       label: SHEET_LABEL,
-      cls: `${SHEET_CLS}${again ? ' again' : ''}`,
+      cls: `${SHEET_CLS}${again ? ' still' : ''}`,
       body,
     }),
     onClick,
