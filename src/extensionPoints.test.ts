@@ -84,15 +84,12 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
-    pain: 'pain reports',
-    checkin: 'check-in and cycle',
     keyAtStake: 'tower: shadows and stolen keys',
     portal: 'tower: daily portal',
     group: 'group training',
   },
-  'card part': { pain: 'pain reports' },
   'card chip': { attr: 'tower: attribute chips' },
-  'focus part': { chip: 'tower: attribute chips', pain: 'pain reports' },
+  'focus part': { chip: 'tower: attribute chips' },
   'status box': {
     background: 'merchant backgrounds',
     visual: 'status window',
@@ -100,11 +97,9 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     guild: 'guild',
     hub: 'weekly hub',
     extras: 'tower status extras',
-    pain: 'pain reports',
   },
   'status extra': {
     holiday: 'tower: holiday events',
-    cycle: 'check-in and cycle',
     talent: 'tower: talents',
     seals: 'weekly seals box',
     quest: 'class quests',
@@ -126,8 +121,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'light suggestion': { set: 'check-in and cycle' },
-  'report pain button': { set: 'pain reports' },
   'background texture': { set: 'merchant backgrounds' },
 };
 
