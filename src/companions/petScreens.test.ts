@@ -403,8 +403,11 @@ describe('the companion sheet', () => {
   it('switches, feeds and renames', () => {
     const p = owner();
     openPets(p);
+    // the first opening rises in; drawn again over itself the sheet stays still
+    expect(q('.sheet')?.classList.contains('still')).toBe(false);
     touch(q('[data-id="old1"]'));
     expect(p.petActive).toBe('old1');
+    expect(q('.sheet')?.classList.contains('still')).toBe(true);
     expect(text('.sheet-head h2')).toBe('Osso');
     expect(texts('.sheet-body p')).toContain(
       'Na luta: 25% de chance por turno de atacar com 15% do seu ataque. Agora ajuda nada por causa do humor.',
