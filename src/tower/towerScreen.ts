@@ -105,6 +105,14 @@ export function chooseMode(m: string | undefined): void {
   render();
 }
 
+/** Opens the Masmorra tab, in the tower mode when asked, drawn and scrolled to the top. */
+export function openMasmorra(tower = false): void {
+  ui.tab = 'masmorra';
+  if (tower) ui.dmode = 'torre';
+  render();
+  view.ownerDocument.defaultView?.scrollTo(0, 0);
+}
+
 /** Lists the floors of wing w when it is a wing's index, else those of the current wing. */
 export function chooseWing(w: string | undefined): void {
   const n = Number(w);
