@@ -81,7 +81,7 @@ export function holidayBannerHTML(p: Person): Markup {
     'hol-pic',
   )}<div class="hol-head"><p class="kicker hol-k">Evento · ${ev.n}</p><h2 class="hol-boss">${ev.boss}</h2></div></div><p class="small">${
     ev.desc
-  } Até ${dm(ev.end)}.</p><div class="hol-prize"><p>Prêmio: fundo “${ev.bgN}”</p><p class="small muted">Exclusivo do evento · +${HOLIDAY_GOLD} de ouro · +${HOLIDAY_XP} XP</p></div>${foot}</section>`;
+  } Até ${dm(ev.end)}.</p><div class="hol-prize"><p class="hol-gift">Prêmio: fundo “${ev.bgN}”</p><p class="small muted">Exclusivo do evento · +${HOLIDAY_GOLD} de ouro · +${HOLIDAY_XP} XP</p></div>${foot}</section>`;
 }
 
 /**

@@ -11,5 +11,5 @@ export function hubRowHTML(o: {
 }): Markup {
   return html`<button type="button" class="hub-row${o.hot ? ' hot' : ''}" ${o.attr}><span class="hub-k">${
     o.k
-  }</span><span class="hub-t"><b>${o.title}</b><span class="small">${o.line}</span></span><span class="hub-go" aria-hidden="true">›</span></button>`;
+  }</span><span class="hub-t"><b class="hub-n">${o.title}</b><span class="small">${o.line}</span></span><span class="hub-go" aria-hidden="true">›</span></button>`;
 }

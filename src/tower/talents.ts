@@ -60,7 +60,7 @@ export function chooseTalent(p: Person, lv: number, c: unknown): boolean {
 // ---- the choice sheet ----
 
 function optionBtn(attrs: Markup, [name, text]: readonly [string, string, unknown]): Markup {
-  return html`<button type="button" class="tal-opt" ${attrs}><b>${name}</b><span class="small">${text}</span></button>`;
+  return html`<button type="button" class="tal-opt" ${attrs}><b class="tal-n">${name}</b><span class="small">${text}</span></button>`;
 }
 
 /** Opens the choice sheet of talent level lv; nothing for a level the table lacks. */
@@ -99,7 +99,7 @@ function treeRow(p: Person, level: number, t: TalentLevel): Markup {
     const look = `${mine === c ? ' chosen' : mine ? ' dim' : ''}${locked ? ' locked' : ''}`;
     return html`<button type="button" class="tal-opt${look}" data-z50="tal" data-l="${t.lv}" data-c="${c}"${
       locked || mine ? html` disabled` : ''
-    }><b>${o[0]}</b><span class="small">${o[1]}</span></button>`;
+    }><b class="tal-n">${o[0]}</b><span class="small">${o[1]}</span></button>`;
   });
   return html`<li class="tree-row${locked ? ' locked' : ''}"><span class="tree-lv">Nv ${t.lv}</span><div class="tree-opts">${opts}</div></li>`;
 }

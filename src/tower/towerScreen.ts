@@ -75,8 +75,8 @@ export function registerMasmorraMode(mode: OtherMode, screen: MasmorraScreen, ho
 }
 
 /** A later feature fills one of the tab's fixed places. */
-export function registerMasmorraBox(place: MasmorraPlace, draw: MasmorraDraw): void {
-  places.add(place, draw);
+export function registerMasmorraBox(place: MasmorraPlace, draw: MasmorraDraw, how: SlotHow = {}): void {
+  places.add(place, draw, how);
 }
 
 // ---- helpers ----

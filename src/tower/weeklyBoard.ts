@@ -157,7 +157,7 @@ export function wbossHTML50(p: Person): Markup {
       ', ',
     )}.</p><p class="small muted">Termina ${dm(b.ends)}</p><div class="wb-life"><span>Vida</span><b>${fmtInt(
     left,
-  )} / ${fmtInt(b.hp)}</b></div><div class="wb-bar" role="progressbar" aria-label="Vida do chefe" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pc}"><i style="width:${pc}%"></i></div><p class="small">Golpes da semana: ${
+  )} / ${fmtInt(b.hp)}</b></div><div class="wb-bar" role="progressbar" aria-label="Vida do chefe" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pc}"><span style="width:${pc}%"></span></div><p class="small">Golpes da semana: ${
     hits.length ? hits.map((h) => `${h.n} ${fmtInt(h.d)}`).join(' · ') : 'Nenhum golpe ainda nesta semana.'
   }</p>${foot}<p class="small muted">O tema muda toda segunda: é o grupo que mais ficou para trás na semana anterior.</p></section>`;
 }
