@@ -1,7 +1,9 @@
 // The whole app installed on a fresh page for the journey's screen tests: every subsystem's
 // registrations, the touch listeners start-up attaches, a fixed today and the cache empty.
-import { installAll } from '../../src/installAll';
+
+import { S } from '../../src/core/state';
 import type { Person } from '../../src/core/types';
+import { installAll } from '../../src/installAll';
 import {
   attachViewListeners,
   onXClick,
@@ -18,10 +20,14 @@ import { freshState } from './progress';
 
 let listening = false;
 
-/** A fresh run of the whole app with these people, the first one active, on today's date. */
+/**
+ * A fresh run of the whole app with these people, the first one active, on today's date, the
+ * tutorial already seen.
+ */
 export function journeyPage(...people: Person[]): void {
   blankPage(people, memoryStore(), installAll);
   freshState(...people);
+  S.settings = { ...S.settings, tut: true };
   attachViewListeners();
   view.addEventListener('click', onXClick);
   view.addEventListener('click', onYClick);
