@@ -15,7 +15,7 @@ import { popQ } from '../shell/overlays';
 import { render } from '../shell/render';
 import { touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
-import { battleAct } from './battle';
+import { type Battle, battleAct } from './battle';
 import { monsterFor } from './monsters';
 import { checkRival, dailyEnemy, dailyLookFloor, payDaily, rivalEnemy, startSpecial } from './specialFights';
 
@@ -287,6 +287,6 @@ describe('the daily ending', () => {
     ui.battle = null;
     expect(ana.daily).toBeUndefined();
     startSpecial('daily');
-    expect(ui.battle?.mode).toBe('daily');
+    expect((ui.battle as Battle | null)?.mode).toBe('daily');
   });
 });

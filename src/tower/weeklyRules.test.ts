@@ -251,7 +251,8 @@ describe('the weekly boss', () => {
     addLog(ana, TODAY, 'squat_mach', Array.from({ length: 13 }, (): SetSpec => [60, 10]));
     expect(claimWeekBoss(ana)?.t.key).toBe('pernas');
     expect(claimWeekBoss(ana)).toBeNull();
-    expect([ana.wbWon?.length, (ana.wbWon as string[]).at(-1), ana.bonusKeys, ana.monsterXp]).toEqual([
+    const weeks = ana.wbWon as string[];
+    expect([weeks.length, weeks.at(-1), ana.bonusKeys, ana.monsterXp]).toEqual([
       30,
       MONDAY,
       2,
