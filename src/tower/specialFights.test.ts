@@ -144,7 +144,11 @@ describe('the Sombra Rival', () => {
     render();
     atDate('2026-03-13');
     render();
-    expect([pops().length, keys(), S.events.filter((e) => e.k === 'rival').length]).toEqual([1, before - 1, 1]);
+    expect([pops().length, keys(), S.events.filter((e) => e.k === 'rival').length]).toEqual([
+      1,
+      before - 1,
+      1,
+    ]);
   });
 
   it('takes nothing from a person with no key, tells the same, and still pays two keys when beaten', () => {
@@ -164,7 +168,10 @@ describe('the Sombra Rival', () => {
     expect(ana.rival).toEqual({ at: MONDAY, beaten: true });
     expect(ana.xt).toContain('rival');
     expect(keys()).toBe(3);
-    expect(pops().at(-1)).toEqual(['SOMBRA VENCIDA', 'A Sombra da Preguiça sumiu.+2 chaves (a roubada e mais uma)']);
+    expect(pops().at(-1)).toEqual([
+      'SOMBRA VENCIDA',
+      'A Sombra da Preguiça sumiu.+2 chaves (a roubada e mais uma)',
+    ]);
     expect(view.querySelector('.tw-rival')).toBeNull();
   });
 

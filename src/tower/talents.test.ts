@@ -103,7 +103,9 @@ describe('the tree', () => {
     touch(inSheet('.sheet-x'));
     expect(layer.textContent).toBe('');
     // the Status tab drawn again under it
-    expect(view.querySelector('[data-z50="tree"] .small')?.textContent).toBe('Talento do nível 30 esperando escolha');
+    expect(view.querySelector('[data-z50="tree"] .small')?.textContent).toBe(
+      'Talento do nível 30 esperando escolha',
+    );
   });
 
   it('has nothing below it without any choice', () => {
@@ -118,11 +120,16 @@ describe('the tree', () => {
     atDate('2026-03-31');
     tree();
     touch(inSheet('[data-z50="talre"]'));
-    expect([toastText(), ana.tal]).toEqual(['TOQUE DE NOVO PARA REFAZER TODOS OS TALENTOS', { '10': 'a', '20': 'b' }]);
+    expect([toastText(), ana.tal]).toEqual([
+      'TOQUE DE NOVO PARA REFAZER TODOS OS TALENTOS',
+      { '10': 'a', '20': 'b' },
+    ]);
     touch(inSheet('[data-z50="talre"]'));
     expect([ana.tal, ana.talRe]).toEqual([{}, '2026-03']);
     expect(S.events.at(-1)?.k).toBe('talent_reset');
-    expect(inSheet('.tree-sheet .sheet-body > p.muted')?.textContent).toBe('Você já refez as escolhas neste mês.');
+    expect(inSheet('.tree-sheet .sheet-body > p.muted')?.textContent).toBe(
+      'Você já refez as escolhas neste mês.',
+    );
     ana.tal = { '10': 'a' };
     atDate('2026-04-01');
     expect(canClearTalents(ana)).toBe(true);
@@ -134,7 +141,9 @@ describe('the tree', () => {
     atDate('2026-04-20');
     tree();
     expect(inSheet('[data-z50="talre"]')).toBeNull();
-    expect(inSheet('.tree-sheet .sheet-body > p.muted')?.textContent).toBe('Você já refez as escolhas neste mês.');
+    expect(inSheet('.tree-sheet .sheet-body > p.muted')?.textContent).toBe(
+      'Você já refez as escolhas neste mês.',
+    );
   });
 });
 
@@ -145,7 +154,9 @@ describe('the other extras', () => {
     addMission(ana, TODAY);
     invalidate();
     render();
-    const seals = [...view.querySelectorAll('.seal')].map((s) => `${s.textContent}${s.className.replace('seal', '')}`);
+    const seals = [...view.querySelectorAll('.seal')].map(
+      (s) => `${s.textContent}${s.className.replace('seal', '')}`,
+    );
     expect(seals).toEqual(['S on', 'T', 'Q on today', 'Q', 'S', 'S', 'D']);
     expect(view.querySelector('.seals-box .box-head .muted')?.textContent).toBe('2 de 7');
     expect(view.querySelector('.seals-box .codex-btn')?.getAttribute('data-k')).toBe('selos');

@@ -38,9 +38,12 @@ const rows = () =>
 const shown = () => pops.querySelector('.pop-title')?.textContent ?? null;
 const squats = (n: number): SetSpec[] => Array.from({ length: n }, (): SetSpec => [60, 10]);
 const portalName = () =>
-  ({ extra: 'Uma série a mais', carga: 'Carga acima', rep: 'Uma repetição a mais', inteira: 'Missão inteira' })[
-    portalKey50(TODAY, ana.id)
-  ];
+  ({
+    extra: 'Uma série a mais',
+    carga: 'Carga acima',
+    rep: 'Uma repetição a mais',
+    inteira: 'Missão inteira',
+  })[portalKey50(TODAY, ana.id)];
 
 afterEach(() => {
   vi.useRealTimers();
@@ -73,7 +76,10 @@ describe('the board on Status', () => {
 
   it('puts the rival of the week’s row before the diary once it is registered', () => {
     open();
-    registerHubRow('rival', () => html`<button type="button" class="hub-row"><span class="hub-k">RIVAL</span></button>`);
+    registerHubRow(
+      'rival',
+      () => html`<button type="button" class="hub-row"><span class="hub-k">RIVAL</span></button>`,
+    );
     render();
     expect(rows().map((r) => r[0])).toEqual(['PORTAL', 'CHEFE', 'PASSADO', 'RIVAL', 'DIÁRIO', 'TALENTOS']);
   });
@@ -185,7 +191,9 @@ describe('the weekly boss card', () => {
     invalidate();
     render();
     expect(card()?.querySelector('.wb-life')?.textContent).toBe('Vida4 / 1.000');
-    expect(card()?.textContent).toContain('Golpes da semana: Agachamento na máquina (super squat / pêndulo) 996');
+    expect(card()?.textContent).toContain(
+      'Golpes da semana: Agachamento na máquina (super squat / pêndulo) 996',
+    );
     l.sets.push({ load: 60, reps: 10, done: true });
     invalidate();
     render();
@@ -199,7 +207,11 @@ describe('the weekly boss card', () => {
     expect(card()?.querySelector('.wb-done')?.textContent).toBe('Derrotado. Recompensa já recebida.');
     view.append(claim as HTMLElement);
     touch(claim);
-    expect([ana.bonusKeys, ana.wbWon, S.events.filter((e) => e.k === 'wboss').length]).toEqual([2, [MONDAY], 1]);
+    expect([ana.bonusKeys, ana.wbWon, S.events.filter((e) => e.k === 'wboss').length]).toEqual([
+      2,
+      [MONDAY],
+      1,
+    ]);
   });
 
   it('is reached from the board’s boss row', () => {

@@ -33,7 +33,11 @@ function open(fields: Partial<Person> = {}): void {
 }
 
 /** A mission of today with a plan and, per exercise, the sets logged. */
-function mission(items: string, logs: Record<string, readonly SetSpec[]>, more: Partial<Session> = {}): Session {
+function mission(
+  items: string,
+  logs: Record<string, readonly SetSpec[]>,
+  more: Partial<Session> = {},
+): Session {
   seq++;
   const s: Session = { id: `sp${seq}`, personId: ana.id, date: TODAY, split: 'A', idx: 1, items, ...more };
   S.sessions.push(s);
@@ -78,7 +82,11 @@ describe('the portal of the day', () => {
     expect(portalToday50(ana)?.st).toBe('no');
     atDate(addDays(TODAY, 1));
     expect(portalShown50(ana)).toBeNull();
-    expect(portalToday50(ana)).toEqual({ d: addDays(TODAY, 1), k: portalKey50(addDays(TODAY, 1), ana.id), st: 'new' });
+    expect(portalToday50(ana)).toEqual({
+      d: addDays(TODAY, 1),
+      k: portalKey50(addDays(TODAY, 1), ana.id),
+      st: 'new',
+    });
   });
 
   it('usually differs between two people on one date', () => {
@@ -188,7 +196,11 @@ describe('the portal check', () => {
     answerPortal(ana, 'on');
     expect(portalCheck50(ana)).toBe(true);
     expect(portalCheck50(ana)).toBe(false);
-    expect([ana.portal, ana.bonusKeys, ana.monsterXp]).toEqual([{ d: TODAY, k: 'inteira', st: 'won' }, 2, 40]);
+    expect([ana.portal, ana.bonusKeys, ana.monsterXp]).toEqual([
+      { d: TODAY, k: 'inteira', st: 'won' },
+      2,
+      40,
+    ]);
     expect(S.events.at(-1)).toMatchObject({ k: 'portal', d: { k: 'inteira' } });
     vi.advanceTimersByTime(299);
     expect(popQ.some((e) => e.title === 'PORTAL CONCLUÍDO')).toBe(false);
@@ -209,16 +221,30 @@ describe('the weekly boss', () => {
   it('a legs week after a week without training: 12 sets of a squat take 996, one more wins', () => {
     const b = wboss50(ana);
     expect([b?.t.key, b?.per, b?.dmg, b?.hp, b?.won]).toEqual(['pernas', 83, 0, 1000, false]);
-    const l = addLog(ana, MONDAY, 'squat_mach', Array.from({ length: 12 }, (): SetSpec => [60, 10]));
+    const l = addLog(
+      ana,
+      MONDAY,
+      'squat_mach',
+      Array.from({ length: 12 }, (): SetSpec => [60, 10]),
+    );
     expect([wboss50(ana)?.dmg, wboss50(ana)?.won]).toEqual([996, false]);
     l.sets.push({ load: 60, reps: 10, done: true });
     const w = wboss50(ana);
-    expect([w?.dmg, w?.won, w?.by]).toEqual([1000, true, { 'Agachamento na máquina (super squat / pêndulo)': 1079 }]);
+    expect([w?.dmg, w?.won, w?.by]).toEqual([
+      1000,
+      true,
+      { 'Agachamento na máquina (super squat / pêndulo)': 1079 },
+    ]);
   });
 
   it('counts a secondary group for half, other groups and other weeks for nothing', () => {
     ana.wb = { wk: MONDAY, th: 'bracos' };
-    addLog(ana, TODAY, 'chest_press', Array.from({ length: 10 }, (): SetSpec => [40, 10]));
+    addLog(
+      ana,
+      TODAY,
+      'chest_press',
+      Array.from({ length: 10 }, (): SetSpec => [40, 10]),
+    );
     addLog(ana, TODAY, 'squat_mach', x3(60));
     addLog(ana, addDays(MONDAY, -1), 'chest_press', x3(40));
     addLog(ana, addDays(MONDAY, 7), 'chest_press', x3(40));
@@ -248,16 +274,16 @@ describe('the weekly boss', () => {
   it('pays its reward once, keeping the newest 30 weeks', () => {
     ana.wbWon = Array.from({ length: 30 }, (_, i) => addDays(MONDAY, -7 * (30 - i)));
     expect(claimWeekBoss(ana)).toBeNull();
-    addLog(ana, TODAY, 'squat_mach', Array.from({ length: 13 }, (): SetSpec => [60, 10]));
+    addLog(
+      ana,
+      TODAY,
+      'squat_mach',
+      Array.from({ length: 13 }, (): SetSpec => [60, 10]),
+    );
     expect(claimWeekBoss(ana)?.t.key).toBe('pernas');
     expect(claimWeekBoss(ana)).toBeNull();
     const weeks = ana.wbWon as string[];
-    expect([weeks.length, weeks.at(-1), ana.bonusKeys, ana.monsterXp]).toEqual([
-      30,
-      MONDAY,
-      2,
-      150,
-    ]);
+    expect([weeks.length, weeks.at(-1), ana.bonusKeys, ana.monsterXp]).toEqual([30, MONDAY, 2, 150]);
     expect(wboss50(ana)?.got).toBe(true);
   });
 
