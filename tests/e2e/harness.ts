@@ -80,15 +80,18 @@ export async function openAnotherTab(page: Page): Promise<Page> {
 
 /**
  * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
- * with a seeded chance source when a seed is given.
+ * with a seeded chance source when a seed is given. The clock is fixed before the app first
+ * runs, so nothing it writes at start-up (a rival, the day's portal) takes the machine's date.
  */
 export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
-  const page = await openApp({ state, seed });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.setFixedTime(at);
-  await page.reload();
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
+  return openApp({
+    state,
+    seed,
+    before: async (page) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.setFixedTime(at);
+    },
+  });
 }
 
 /** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
