@@ -88,7 +88,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
     pain: 'pain reports',
     checkin: 'check-in and cycle',
-    music: 'workout playlists',
     keyAtStake: 'tower: shadows and stolen keys',
     group: 'group training',
   },
@@ -121,8 +120,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'settings row': { soundTop: 'workout playlists' },
-  'start step': { journey: 'tower: the journey block' },
   'light suggestion': { set: 'check-in and cycle' },
   'report pain button': { set: 'pain reports' },
   'companion reader': { set: 'companions' },

@@ -1,10 +1,11 @@
 // Installs training: core's session sanitizer learns the training types, the schemes and the
 // number of variations; core reads a session's whole plan and its short label through here; the
 // catalogue's load step reads the person's own training level. Then the Missão tab with its
-// offer, acceptance and home box, the start and end of a special programme, and the listeners of
-// the offer's chooser and the training extras; then set logging: the session blocks with their
-// exercise cards, free training of the day, the finisher and the day report, the rest and work
-// bars and voice coaching, the guided set, focus mode and the swaps of a crowded gym.
+// offer, acceptance and home box, the start and end of a special programme, the evolution
+// tests' sheet, and the listeners of the offer's chooser and the training extras; then set
+// logging: the session blocks with their exercise cards, free training of the day, the finisher
+// and the day report, the rest and work bars and voice coaching, the guided set, focus mode and
+// the swaps of a crowded gym; then the training music.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -18,7 +19,9 @@ import { doc, ui } from '../shell/ui';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
 import { installSpecials } from './mission/specials';
+import { installMusic } from './music/install';
 import { installAssess } from './onboarding/assess';
+import { installEvolution } from './onboarding/evolutionSheet';
 import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
 import { installLevelBar } from './onboarding/levelBar';
 import { openNewPerson } from './onboarding/newPerson';
@@ -60,8 +63,10 @@ export function install(): void {
   installAssess();
   installLevelBar();
   installFirstScreens();
+  installEvolution();
   onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
+  installMusic();
 }
 
 /** Set logging, the cards, the day report, the timers and the voice, the guided set, focus mode and the swaps. */

@@ -139,6 +139,7 @@ describe('the Journey view', () => {
     expect(await texts(page, '.jn-acts button')).toEqual([
       'Resumo do mês',
       'Retrospectiva 2026',
+      'Testes de evolução',
       'Galeria de recordes',
       'Bestiário',
     ]);

@@ -58,6 +58,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['A MISSÃO', 'O TREINO'],
   ['da missão', 'do treino'],
   ['DA MISSÃO', 'DO TREINO'],
+  ['na missão sugerida', 'no treino sugerido'],
   ['na missão', 'no treino'],
   ['NA MISSÃO', 'NO TREINO'],
   ['pela missão', 'pelo treino'],
