@@ -243,10 +243,14 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
   expect(wide).toEqual([]);
 }
 
-/** Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is drawn. */
+/**
+ * Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is
+ * drawn; the pop-ups of the start (a rival after days without training) are closed on the way.
+ */
 export async function openMissao(state: unknown): Promise<Page> {
   const page = await openApp({ state });
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await closePops(page);
   await page.tap('#tabs [data-tab="missao"]');
   await page.waitForSelector('#view .mdate');
   return page;

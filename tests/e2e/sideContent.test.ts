@@ -1,7 +1,7 @@
 // The journey's side content in real Chromium at 390 × 844, the clock and the chance source
 // fixed: the daily dungeon, the Sombra Rival, a holiday boss, the portal of the day, the weekly
 // boss with the talents, and the shadow of the past, each driven by touches as a person does.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
@@ -67,6 +67,10 @@ async function tab(page: Page, t: 'status' | 'missao' | 'masmorra'): Promise<voi
 }
 
 const text = (page: Page, sel: string) => page.locator(sel).first().textContent();
+
+/** Scrolls the page so that the element stands just below the header. */
+const toTop = (loc: Locator) =>
+  loc.evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 70));
 
 async function stored(page: Page): Promise<State> {
   return JSON.parse((await storedText(page)) ?? 'null') as State;
@@ -154,6 +158,7 @@ describe('the Sombra Rival', () => {
     await tab(page, 'masmorra');
     const go = page.locator('#view .tw-rival [data-y="rival"]');
     expect(await go.textContent()).toBe('Enfrentar a Sombra');
+    await go.scrollIntoViewIfNeeded();
     await noOverflow(page);
     await shot(page, 'side-rival-box');
     await go.tap();
@@ -177,6 +182,7 @@ describe('a holiday boss', () => {
     const banner = page.locator('#view .hol-banner');
     expect(await banner.locator('.hol-k').textContent()).toBe('Evento · Carnaval');
     expect(await banner.locator('.hol-boss').textContent()).toBe('Sátiro do Bloco');
+    await toTop(banner);
     await noOverflow(page);
     await shot(page, 'side-holiday-banner');
     await banner.locator('[data-y="holgo"]').tap();
@@ -187,12 +193,14 @@ describe('a holiday boss', () => {
     expect(await popNamed(page, 'O CHEFE DO EVENTO RESISTIU')).toBe(
       'Tente de novo amanhã. O evento vai até 18/02.',
     );
+    await shot(page, 'side-holiday-lost');
     await closePops(page);
     await page.reload();
     await page.waitForSelector('body[data-ready="1"]');
     await tab(page, 'masmorra');
     const again = page.locator('#view .hol-banner button');
     expect([await again.textContent(), await again.isDisabled()]).toEqual(['Nova tentativa amanhã', true]);
+    await toTop(page.locator('#view .hol-banner'));
     await shot(page, 'side-holiday-tomorrow');
     await page.context().close();
   });

@@ -99,7 +99,8 @@ describe('a crowded gym', () => {
     // The same from focus mode, which comes back with the new exercise.
     await page.tap('[data-y="focus"]');
     await page.waitForSelector('#layer .fo');
-    const was = (await page.locator('#layer .fo-name').textContent()) ?? '';
+    // the name, without the attribute chip that follows it in the journey
+    const was = (await page.locator('#layer .fo-name').evaluate((el) => el.firstChild?.textContent)) ?? '';
     expect(await page.locator('#layer .fo [data-z="busy"]').textContent()).toBe('⇄ Máquina ocupada? Trocar');
     await shot(page, 'swap-focus');
     await page.tap('#layer .fo [data-z="busy"]');
@@ -107,7 +108,9 @@ describe('a crowded gym', () => {
     expect(await sheet.locator('.sheet-head h2').textContent()).toBe(was);
     const to2 = (await sheet.locator('.busy-row [data-z="swap"]').first().getAttribute('data-ex')) ?? '';
     await sheet.locator('.busy-row [data-z="swap"]').first().tap();
-    await expect.poll(() => page.locator('#layer .fo-name').textContent()).toBe(name(to2));
+    await expect
+      .poll(() => page.locator('#layer .fo-name').evaluate((el) => el.firstChild?.textContent))
+      .toBe(name(to2));
     await page.tap('#layer .fo [data-fo="x"]');
     await page.waitForSelector('#layer .fo', { state: 'detached' });
 
