@@ -4,10 +4,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/rules/levels';
-import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { portalKey50 } from '../../src/tower/weeklyRules';
-import { docWith } from '../fixtures/docs';
+import { docWith, journeyHero } from '../fixtures/docs';
 import { popNamed, winFight } from './fights';
 import { closePops, noOverflow, openStill, shot, storedText, useBrowser } from './harness';
 
@@ -16,18 +15,11 @@ useBrowser();
 const SEED = 43;
 const at = (date: string) => new Date(`${date}T12:00:00`);
 
+/** Ana at level `lv`, her attribute points spent on strength and vitality. */
 function hero(lv: number, fields: Partial<Person> = {}): Person {
   const pts = 3 * (lv - 1);
   const FOR = Math.ceil(pts / 2);
-  return {
-    ...newPerson('Ana'),
-    id: 'p_ana',
-    play: 'jornada',
-    xpBase: xpToReach(lv),
-    lastLevel: lv,
-    alloc: { FOR, VIT: pts - FOR, AGI: 0, TEC: 0 },
-    ...fields,
-  };
+  return journeyHero(lv, { alloc: { FOR, VIT: pts - FOR, AGI: 0, TEC: 0 }, ...fields });
 }
 
 /** A mission of a date on the pec deck, its sets done or still to do. */

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { xpToReach } from '../../src/core/rules/levels';
-import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
+import { docWith, journeyHero } from '../fixtures/docs';
 import { winFight } from './fights';
 import { closePops, noOverflow, openStill, shot, storedText, toastGone, useBrowser } from './harness';
 
@@ -14,17 +12,7 @@ const SEED = 40;
 const NOON = new Date(2026, 2, 11, 12, 0, 0);
 const TODAY = '2026-03-11';
 
-/** A journey player of this phone at level `lv`, the level already announced. */
-function hero(lv: number, fields: Partial<Person> = {}): Person {
-  return {
-    ...newPerson('Ana'),
-    id: 'p_ana',
-    play: 'jornada',
-    xpBase: xpToReach(lv),
-    lastLevel: lv,
-    ...fields,
-  };
-}
+const hero = journeyHero;
 
 function log(p: Person, id: string, date: string, ex: string, load: number): Log {
   return {
