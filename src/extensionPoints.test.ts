@@ -86,23 +86,15 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
-    pain: 'pain reports',
-    checkin: 'check-in and cycle',
     keyAtStake: 'tower: shadows and stolen keys',
     group: 'group training',
   },
-  'card part': { pain: 'pain reports' },
-  'focus part': { pain: 'pain reports' },
   'status box': {
     background: 'merchant backgrounds',
     visual: 'status window',
     insignia: 'raid insignias',
     guild: 'guild',
     pet: 'companions',
-    pain: 'pain reports',
-  },
-  'status extra': {
-    cycle: 'check-in and cycle',
   },
   'duel follow-up': { online: 'online guild shadows' },
   'online raid': { online: 'online guild' },
@@ -120,8 +112,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'light suggestion': { set: 'check-in and cycle' },
-  'report pain button': { set: 'pain reports' },
   'companion reader': { set: 'companions' },
   'background texture': { set: 'merchant backgrounds' },
   'companion name': { set: 'companions' },
