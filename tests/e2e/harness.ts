@@ -256,6 +256,11 @@ export async function openMissao(state: unknown): Promise<Page> {
   return page;
 }
 
+/** The name of focus mode's current exercise, without the chip the journey puts after it. */
+export async function focusName(page: Page): Promise<string> {
+  return page.locator('#layer .fo-name').evaluate((el) => el.firstChild?.textContent ?? '');
+}
+
 /** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */
 export async function leaveFocus(page: Page | Frame): Promise<void> {
   await page.waitForSelector('#layer .fo');
