@@ -21,6 +21,7 @@ import { registerDuelFollowUp } from './duelScreens';
 import { provideFightParts } from './fightParts';
 import { holidayBannerHTML, holidayClose, holidayLineHTML, startHoliday } from './holidays';
 import { past53, pastFollowUp, pastTouch } from './pastShadow';
+import { provideSideReads } from './sideReads';
 import { checkRival, endSpecial, startSpecial } from './specialFights';
 import { questHTML, relicsRowHTML, sealsHTML, talentCallHTML } from './statusExtras';
 import { openTalent, openTree50, treeChoose, treeReset } from './talents';
@@ -37,7 +38,7 @@ import {
   wbClaim,
   wbossHTML50,
 } from './weeklyBoard';
-import { fixWeekTheme50, portalCheck50, portalToday50, rpg50 } from './weeklyRules';
+import { fixWeekTheme50, portalCheck50, portalToday50, rpg50, wboss50 } from './weeklyRules';
 
 /** The day's portal made at its first look, and checked at once when it was accepted. */
 function lookPortal(p: Person): void {
@@ -117,6 +118,7 @@ function installActions(): void {
 export function installSide(): void {
   provide({ checkRival });
   provideFightParts({ endSpecial, holidayClose });
+  provideSideReads({ weeklyBossStanding: (p) => wboss50(p)?.won === false });
   registerDuelFollowUp('past', pastFollowUp);
   registerAfterCheck('journey', journeyAfterCheck);
   installFirstLooks();

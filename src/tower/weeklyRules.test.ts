@@ -9,6 +9,7 @@ import { hash31 } from '../core/hash';
 import { S } from '../core/state';
 import type { Person, Session } from '../core/types';
 import { popQ } from '../shell/overlays';
+import { sideReads } from './sideReads';
 import {
   answerPortal,
   attOf50,
@@ -228,7 +229,10 @@ describe('the weekly boss', () => {
       Array.from({ length: 12 }, (): SetSpec => [60, 10]),
     );
     expect([wboss50(ana)?.dmg, wboss50(ana)?.won]).toEqual([996, false]);
+    // the companions read through the tower's readers whether the boss still stands
+    expect(sideReads.weeklyBossStanding(ana)).toBe(true);
     l.sets.push({ load: 60, reps: 10, done: true });
+    expect(sideReads.weeklyBossStanding(ana)).toBe(false);
     const w = wboss50(ana);
     expect([w?.dmg, w?.won, w?.by]).toEqual([
       1000,
