@@ -8,7 +8,8 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
-import { docWith } from '../fixtures/docs';
+import { docWith, NAMED_EGG } from '../fixtures/docs';
+import { popNamed } from './fights';
 import { closePops, noOverflow, openStill, shot, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -77,20 +78,6 @@ async function paste(page: Page, text: string): Promise<void> {
   await page.tap('#layer [data-paste="read"]');
 }
 
-/**
- * Closes the pop-ups before the one titled `title` (new titles the change announced first) and
- * gives its body, left open; null when no such pop-up comes.
- */
-async function popNamed(page: Page, title: string): Promise<string | null> {
-  const t = page.locator('#pops .pop-title');
-  await t.waitFor();
-  while ((await t.count()) > 0) {
-    if ((await t.textContent()) === title) return page.locator('#pops .pop-body').textContent();
-    await page.tap('#pops [data-pop-ok]');
-  }
-  return null;
-}
-
 /** Strikes with the first move until the fight is over. */
 async function fight(page: Page): Promise<void> {
   await page.tap('[data-bsel="m0"]');
@@ -119,7 +106,14 @@ async function savePreview(page: Page, name: string): Promise<void> {
 describe('a duel between two phones', () => {
   it('sends a shadow, fights it on the other phone, and the reply lands in its owner’s shadow log', async () => {
     const caio = await phone(
-      doc(player('p_caio', 'Caio', 6, { cls: 'van', clsManual: 'van', showAll: true })),
+      doc(
+        player('p_caio', 'Caio', 6, {
+          cls: 'van',
+          clsManual: 'van',
+          showAll: true,
+          pets: [{ ...NAMED_EGG }],
+        }),
+      ),
     );
     await mode(caio, 'duelo');
     await caio.waitForSelector('#view .duel-arena');
