@@ -1,11 +1,11 @@
 // The figures of the Progress tab: each of its views on the 3-year document, against one pass
 // over the person's logs (every set, summing e1rm). Goal: at most 3× each. Three figures per
-// view: the view's boxes made as markup (what the app computes), the whole draw with the page
-// taking the markup in, which is what comes before the first frame, and then the parts below
-// the first screen that come in after it, made and put in at once (their sum is what a redraw
-// of a view scrolled down costs). Kept apart from cases.ts, with its own small timer, so that the two files
-// change independently; the app must be installed already (cases.ts installs it when the page
-// loads it first).
+// view: the markup of its first screen (what the app computes before the first frame), the
+// whole draw with the page taking that markup in (all that comes before the first frame), and
+// the parts below the first screen that come in after it, made and put in at once (the two
+// draws together are what a redraw of a view scrolled down costs). Kept apart from cases.ts,
+// with its own small timer, so that the two files change independently; the app must be
+// installed already (cases.ts installs it when the page loads it first).
 import { logsOf } from '../src/core/access';
 import { addDays } from '../src/core/dates';
 import { e1rm } from '../src/core/format';
