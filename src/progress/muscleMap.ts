@@ -97,6 +97,18 @@ export function mmMirror(points: string): string {
     .join(' ');
 }
 
+/** The mirrored points of the maps' constant areas, worked out once each. */
+const mirrored = new Map<string, string>();
+
+function mirrorOnce(points: string): string {
+  let m = mirrored.get(points);
+  if (m === undefined) {
+    m = mmMirror(points);
+    mirrored.set(points, m);
+  }
+  return m;
+}
+
 /** The fill and opacity of a muscle with v weighted sets, on the week or the day scale. */
 export function mmColor(v: number, daily: boolean): MmPaint {
   if (!(v > 0)) return { fill: C_NONE, op: 1 };
@@ -118,7 +130,7 @@ export function mmFigure(
   label: string,
   sel: string | null = null,
 ): Markup {
-  const area = ([group, points, mirrored]: MmArea): Markup => {
+  const area = ([group, points, isMirrored]: MmArea): Markup => {
     const v = setsOf(g, group);
     const c = mmColor(v, daily);
     // the weekly map's areas are touched to read their sets; the day's map only shows
@@ -127,7 +139,7 @@ export function mmFigure(
       : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
     const one = (pts: string): Markup =>
       html`<polygon points="${pts}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></polygon>`;
-    return html`${one(points)}${mirrored ? one(mmMirror(points)) : EMPTY}`;
+    return html`${one(points)}${isMirrored ? one(mirrorOnce(points)) : EMPTY}`;
   };
   return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${MM_NEUTRAL.map(
     (s) => shapeSVG(s, NEUTRAL),
