@@ -27,6 +27,7 @@ import {
   shareDone,
   strikeToday,
 } from './raids';
+import { masmorraParts } from './towerScreen';
 
 /** The online guild's raid box, which takes the place of the Raid mode for its members. */
 export interface OnlineRaid {
@@ -135,6 +136,39 @@ export function raidCard(p: Person, st: Stats, r: StoredRaid): Markup {
   }</section>`;
 }
 
+/** Each stored raid's card as drawn last, with everything it was drawn from. */
+const drawn = new WeakMap<StoredRaid, { from: string; card: Markup }>();
+
+/** A text of a person or a code, marked with its length so that no text can pass for another field. */
+const field = (t: string): string => `${t.length}:${t}`;
+
+/**
+ * Everything raidCard() reads, as one text: the person, the day, the armed removal, the pending
+ * penalty, the raid's fields, its members in stored order, the person's damage and attack.
+ */
+function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): string {
+  let k = `${field(p.id)}${field(p.name)}${day}|${ui.armed === `rdel-${r.id}`}|${st.penaltyPending}|${field(r.id)}${
+    r.boss
+  }|${r.size}|${field(r.leader)}${r.event}|${r.hp}|${r.start}|${r.end}|${r.total}|${r.wonAt}|${r.local.length}|`;
+  for (const id of r.local) k += field(id);
+  for (const [id, m] of Object.entries(r.members)) k += `${field(id)}${field(m.n)}${m.d}|${m.at}|`;
+  if (r.local.includes(p.id)) {
+    const d = raidLocalDmg(p, r);
+    k += `${d.sets}|${d.ms}|${d.rc}|${d.sk}|`;
+  }
+  return `${k}${strikeToday(p, r, day)}`;
+}
+
+/** raidCard(), made again only when something it reads has changed since the last draw. */
+export function keptCard(p: Person, st: Stats, r: StoredRaid, day: string = today()): Markup {
+  const from = cardInputs(p, st, r, day);
+  const last = drawn.get(r);
+  if (last?.from === from) return last.card;
+  const card = raidCard(p, st, r);
+  drawn.set(r, { from, card });
+  return card;
+}
+
 /** The opening box: the boss, the size, the raid's button, and the month's event. */
 export function newRaidHTML(p: Person, cancel: boolean): Markup {
   const nr = nrChoice();
@@ -169,7 +203,16 @@ export function raidHTML(p: Person, st: Stats): Markup {
     !anyOpen || ui.newRaid
       ? newRaidHTML(p, anyOpen)
       : html`<button type="button" class="btn wide" data-act="newraid">+ Abrir outra raid</button>`;
-  return html`${head}${list.map((r) => raidCard(p, st, r))}<section class="box rd-how"><h3 class="box-title">Como funciona</h3><p class="small">${HOW}</p></section>`;
+  // each card keeps its nodes while its markup stays the same; a repeated id is drawn inline
+  const ids = new Set<string>();
+  const day = today();
+  const cards = list.map((r) => {
+    const card = keptCard(p, st, r, day);
+    if (ids.has(r.id)) return card;
+    ids.add(r.id);
+    return masmorraParts.part(`rd:${r.id}`, card);
+  });
+  return html`${head}<div class="rd-list">${cards}</div><section class="box rd-how"><h3 class="box-title">Como funciona</h3><p class="small">${HOW}</p></section>`;
 }
 
 /** The Raid mode's screen: the online guild's box when it applies, else the raids, checked first. */

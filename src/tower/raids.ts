@@ -4,20 +4,21 @@
 // daily attack and the raid message. Each phone writes only its own people's entries; the others
 // come from codes, the entry changed last winning.
 
+import { isDone } from '../core/access';
 import { derived, invalidate } from '../core/cache';
 import { now, random } from '../core/clock';
 import { makeCode } from '../core/codes';
-import { sessionComplete } from '../core/completion';
+import { eachItem, sessionComplete } from '../core/completion';
 import { addDays, daysBetween, dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
 import { fmtInt } from '../core/format';
 import { html } from '../core/html';
-import { logIndexNow, ownLogs } from '../core/logIndex';
+import { type LogRun, logIndexNow, logRuns, ownLogs } from '../core/logIndex';
 import { withSharedPlans } from '../core/plan';
 import { floorBest, raidCodeObj, raidOver } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import { save } from '../core/storage';
-import type { Person, RaidCode, RaidMember, StoredRaid } from '../core/types';
+import type { Person, RaidCode, RaidMember, Session, StoredRaid } from '../core/types';
 import { n0, uid } from '../core/values';
 import { shareText } from '../progress/share';
 import { stats } from '../progress/stats';
@@ -102,8 +103,9 @@ export function shareDone(r: Pick<StoredRaid, 'hp' | 'total'>): number {
 
 /** The stored raids: those that still run first, then those that are over, newer start first. */
 export function raidsSorted(): StoredRaid[] {
+  const day = today();
   return raids()
-    .map((r, i) => ({ r, i, over: raidOver(r) }))
+    .map((r, i) => ({ r, i, over: raidOver(r, day) }))
     .sort(
       (a, b) =>
         Number(a.over) - Number(b.over) ||
@@ -131,6 +133,15 @@ interface DayTable {
 
 const DAY_TABLES = Symbol('raid day tables');
 
+/** The day tables of the people of this phone, and each log's counting sets, until the records change. */
+interface DayTables {
+  index: object;
+  sessions: number;
+  /** The counting sets of each log, in the places of S.logs; counted once for every person. */
+  done: Int32Array | null;
+  of: Map<string, DayTable>;
+}
+
 function bump(m: Map<string, [number, number, number]>, d: string, k: 0 | 1 | 2, v: number): void {
   let e = m.get(d);
   if (!e) {
@@ -140,22 +151,68 @@ function bump(m: Map<string, [number, number, number]>, d: string, k: 0 | 1 | 2,
   e[k] += v;
 }
 
-/** One pass over the person's logs, sessions and records, gathered by date. */
-function dayTableOf(p: Person): DayTable {
-  const by = new Map<string, [number, number, number]>();
-  for (const l of S.logs) {
-    if (l.personId !== p.id) continue;
+function countDoneSets(): Int32Array {
+  const logs = S.logs;
+  const done = new Int32Array(logs.length);
+  for (let i = 0; i < logs.length; i++) {
     let n = 0;
-    for (const set of l.sets) if (set.done && set.reps > 0) n++;
-    if (n) bump(by, l.date, 0, n);
+    for (const set of logs[i].sets) if (isDone(set)) n++;
+    done[i] = n;
   }
+  return done;
+}
+
+/**
+ * A mission is complete (sessionComplete): the counting sets of its logs, counted already, where
+ * the log index knows the places of every session's logs in S.logs.
+ */
+function completeIn(s: Session, runs: ReadonlyMap<string, LogRun> | null, done: Int32Array): boolean {
+  if (!runs) return sessionComplete(s, ownLogs(s));
+  const run = runs.get(s.id);
+  let complete = true;
+  eachItem(
+    s,
+    S.logs,
+    (_it, sets, n) => {
+      if (!(n >= sets)) complete = false;
+    },
+    done,
+    run?.from ?? 0,
+    run?.to ?? 0,
+  );
+  return complete;
+}
+
+/** One pass over the person's logs, sessions and records, gathered by date. */
+function dayTableOf(p: Person, done: Int32Array): DayTable {
+  const by = new Map<string, [number, number, number]>();
+  const logs = S.logs;
+  // the logs of a day mostly follow each other: their sets gather before the day is looked up
+  let date = '';
+  let n = 0;
+  for (let i = 0; i < logs.length; i++) {
+    const l = logs[i];
+    if (l.personId !== p.id || !done[i]) continue;
+    if (l.date !== date) {
+      if (n) bump(by, date, 0, n);
+      date = l.date;
+      n = 0;
+    }
+    n += done[i];
+  }
+  if (n) bump(by, date, 0, n);
   // the sessions' plans are read once per plan text
+  const runs = logRuns();
   withSharedPlans(() => {
     for (const s of S.sessions)
-      if (s.personId === p.id && !s.forced && sessionComplete(s, ownLogs(s))) bump(by, s.date, 1, 1);
+      if (s.personId === p.id && !s.forced && completeIn(s, runs, done)) bump(by, s.date, 1, 1);
   });
   for (const r of stats(p).recList) bump(by, r.date, 2, 1);
-  const dates = [...by.keys()].sort();
+  const dates = [...by.keys()];
+  // the logs come in date order, and the missions and records mostly fall on their dates
+  let sorted = true;
+  for (let i = 1; i < dates.length && sorted; i++) sorted = dates[i - 1] < dates[i];
+  if (!sorted) dates.sort();
   const t: DayTable = { dates, sets: [0], ms: [0], rc: [0] };
   dates.forEach((d, i) => {
     const [a, b, c] = by.get(d) as [number, number, number];
@@ -183,12 +240,13 @@ function dayTable(p: Person): DayTable {
   const index = logIndexNow();
   const kept = derived(
     DAY_TABLES,
-    () => ({ index, sessions: S.sessions.length, of: new Map<string, DayTable>() }),
+    (): DayTables => ({ index, sessions: S.sessions.length, done: null, of: new Map() }),
     (k) => k.index === index && k.sessions === S.sessions.length,
   );
   let t = kept.of.get(p.id);
   if (!t) {
-    t = dayTableOf(p);
+    kept.done ??= countDoneSets();
+    t = dayTableOf(p, kept.done);
     kept.of.set(p.id, t);
   }
   return t;
@@ -452,9 +510,9 @@ export function allRoles(): boolean {
 }
 
 /** The damage of p's attack of today in an open raid p joined; null when there is none to make. */
-export function strikeToday(p: Person, r: StoredRaid): number | null {
+export function strikeToday(p: Person, r: StoredRaid, day: string = today()): number | null {
   const mine = Object.hasOwn(r.strikes, p.id) ? r.strikes[p.id] : undefined;
-  return mine && Object.hasOwn(mine, today()) ? mine[today()] : null;
+  return mine && Object.hasOwn(mine, day) ? mine[day] : null;
 }
 
 /**
