@@ -136,34 +136,57 @@ export function raidCard(p: Person, st: Stats, r: StoredRaid): Markup {
   }</section>`;
 }
 
-/** Each stored raid's card as drawn last, with everything it was drawn from. */
-const drawn = new WeakMap<StoredRaid, { from: string; card: Markup }>();
+type Inputs = (string | number | boolean | null | undefined)[];
 
-/** A text of a person or a code, marked with its length so that no text can pass for another field. */
-const field = (t: string): string => `${t.length}:${t}`;
+/** Each stored raid's card as drawn last, with everything it was drawn from. */
+const drawn = new WeakMap<StoredRaid, { from: Inputs; card: Markup }>();
 
 /**
- * Everything raidCard() reads, as one text: the person, the day, the armed removal, the pending
- * penalty, the raid's fields, its members in stored order, the person's damage and attack.
+ * Everything raidCard() reads, in fixed places: the person, the day, the armed removal, the
+ * pending penalty, the raid's fields, the person's damage and attack, the people of this phone
+ * on it, then its members in stored order, four places each.
  */
-function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): string {
-  let k = `${field(p.id)}${field(p.name)}${day}|${ui.armed === `rdel-${r.id}`}|${st.penaltyPending}|${field(r.id)}${
-    r.boss
-  }|${r.size}|${field(r.leader)}${r.event}|${r.hp}|${r.start}|${r.end}|${r.total}|${r.wonAt}|${r.local.length}|`;
-  for (const id of r.local) k += field(id);
-  for (const [id, m] of Object.entries(r.members)) k += `${field(id)}${field(m.n)}${m.d}|${m.at}|`;
-  if (r.local.includes(p.id)) {
-    const d = raidLocalDmg(p, r);
-    k += `${d.sets}|${d.ms}|${d.rc}|${d.sk}|`;
-  }
-  return `${k}${strikeToday(p, r, day)}`;
+function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): Inputs {
+  const d = r.local.includes(p.id) ? raidLocalDmg(p, r) : null;
+  const out: Inputs = [
+    p.id,
+    p.name,
+    day,
+    ui.armed === `rdel-${r.id}`,
+    st.penaltyPending,
+    r.id,
+    r.boss,
+    r.size,
+    r.leader,
+    r.event,
+    r.hp,
+    r.start,
+    r.end,
+    r.total,
+    r.wonAt,
+    d?.sets,
+    d?.ms,
+    d?.rc,
+    d?.sk,
+    strikeToday(p, r, day),
+    r.local.length,
+    ...r.local,
+  ];
+  for (const [id, m] of Object.entries(r.members)) out.push(id, m.n, m.d, m.at);
+  return out;
+}
+
+function same(a: Inputs, b: Inputs): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** raidCard(), made again only when something it reads has changed since the last draw. */
 export function keptCard(p: Person, st: Stats, r: StoredRaid, day: string = today()): Markup {
   const from = cardInputs(p, st, r, day);
   const last = drawn.get(r);
-  if (last?.from === from) return last.card;
+  if (last && same(last.from, from)) return last.card;
   const card = raidCard(p, st, r);
   drawn.set(r, { from, card });
   return card;

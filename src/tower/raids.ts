@@ -121,14 +121,17 @@ export function raidById(id: string | undefined): StoredRaid | undefined {
 // ---- damage from training ----
 
 /**
- * A person's training by date, with sums running over the dates in order: the dates that have
- * done sets, complete missions or records, and before each place the sums of the dates before.
+ * A person's training by date: the dates of the logs with counting sets and, before each place,
+ * the sum of those logs' counting sets; the date of each complete mission and of each record.
+ * Every list is in date order, so a raid's dates are two searches in each.
  */
 interface DayTable {
-  dates: string[];
+  setDates: string[];
   sets: number[];
-  ms: number[];
-  rc: number[];
+  missions: string[];
+  records: string[];
+  /** The sets, missions and records inside each raid's dates asked so far (the check and the card ask). */
+  spans: Map<string, [number, number, number]>;
 }
 
 const DAY_TABLES = Symbol('raid day tables');
@@ -140,15 +143,6 @@ interface DayTables {
   /** The counting sets of each log, in the places of S.logs; counted once for every person. */
   done: Int32Array | null;
   of: Map<string, DayTable>;
-}
-
-function bump(m: Map<string, [number, number, number]>, d: string, k: 0 | 1 | 2, v: number): void {
-  let e = m.get(d);
-  if (!e) {
-    e = [0, 0, 0];
-    m.set(d, e);
-  }
-  e[k] += v;
 }
 
 function countDoneSets(): Int32Array {
@@ -183,44 +177,53 @@ function completeIn(s: Session, runs: ReadonlyMap<string, LogRun> | null, done: 
   return complete;
 }
 
-/** One pass over the person's logs, sessions and records, gathered by date. */
-function dayTableOf(p: Person, done: Int32Array): DayTable {
-  const by = new Map<string, [number, number, number]>();
+const ascending = (xs: readonly string[]): boolean => {
+  for (let i = 1; i < xs.length; i++) if (xs[i - 1] > xs[i]) return false;
+  return true;
+};
+
+/** The dates in order: as they come, which they mostly are. */
+function inOrder(dates: string[]): string[] {
+  return ascending(dates) ? dates : dates.sort();
+}
+
+/** The logs' dates with counting sets and the running sums of those sets, in date order. */
+function setSums(p: Person, done: Int32Array): Pick<DayTable, 'setDates' | 'sets'> {
   const logs = S.logs;
-  // the logs of a day mostly follow each other: their sets gather before the day is looked up
-  let date = '';
-  let n = 0;
+  const days: [string, number][] = [];
   for (let i = 0; i < logs.length; i++) {
     const l = logs[i];
     if (l.personId !== p.id || !done[i]) continue;
-    if (l.date !== date) {
-      if (n) bump(by, date, 0, n);
-      date = l.date;
-      n = 0;
-    }
-    n += done[i];
+    // the logs of a day mostly follow each other
+    const last = days[days.length - 1];
+    if (last?.[0] === l.date) last[1] += done[i];
+    else days.push([l.date, done[i]]);
   }
-  if (n) bump(by, date, 0, n);
+  if (!ascending(days.map((d) => d[0]))) days.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  const setDates: string[] = [];
+  const sets = [0];
+  for (const [d, n] of days) {
+    setDates.push(d);
+    sets.push(sets[sets.length - 1] + n);
+  }
+  return { setDates, sets };
+}
+
+/** One pass over the person's logs, sessions and records, each by date. */
+function dayTableOf(p: Person, done: Int32Array): DayTable {
+  const missions: string[] = [];
   // the sessions' plans are read once per plan text
   const runs = logRuns();
   withSharedPlans(() => {
     for (const s of S.sessions)
-      if (s.personId === p.id && !s.forced && completeIn(s, runs, done)) bump(by, s.date, 1, 1);
+      if (s.personId === p.id && !s.forced && completeIn(s, runs, done)) missions.push(s.date);
   });
-  for (const r of stats(p).recList) bump(by, r.date, 2, 1);
-  const dates = [...by.keys()];
-  // the logs come in date order, and the missions and records mostly fall on their dates
-  let sorted = true;
-  for (let i = 1; i < dates.length && sorted; i++) sorted = dates[i - 1] < dates[i];
-  if (!sorted) dates.sort();
-  const t: DayTable = { dates, sets: [0], ms: [0], rc: [0] };
-  dates.forEach((d, i) => {
-    const [a, b, c] = by.get(d) as [number, number, number];
-    t.sets.push(t.sets[i] + a);
-    t.ms.push(t.ms[i] + b);
-    t.rc.push(t.rc[i] + c);
-  });
-  return t;
+  return {
+    ...setSums(p, done),
+    missions: inOrder(missions),
+    records: inOrder(stats(p).recList.map((r) => r.date)),
+    spans: new Map(),
+  };
 }
 
 /** The place of the first date at or after d (after d when `after`). */
@@ -233,6 +236,12 @@ function placeOf(dates: readonly string[], d: string, after: boolean): number {
     else hi = mid;
   }
   return lo;
+}
+
+/** The places, in dates in order, of the first date inside the raid and of the first after it. */
+function within(dates: readonly string[], r: StoredRaid): [number, number] {
+  const from = placeOf(dates, r.start, false);
+  return [from, Math.max(from, placeOf(dates, r.end, true))];
 }
 
 /** The person's day table, made once until the records change. */
@@ -259,11 +268,16 @@ function dayTable(p: Person): DayTable {
  */
 export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
   const t = dayTable(p);
-  const from = placeOf(t.dates, r.start, false);
-  const to = Math.max(from, placeOf(t.dates, r.end, true));
-  const sets = t.sets[to] - t.sets[from];
-  const ms = t.ms[to] - t.ms[from];
-  const rc = t.rc[to] - t.rc[from];
+  const span = `${r.start}|${r.end}`;
+  let inside = t.spans.get(span);
+  if (!inside) {
+    const [from, to] = within(t.setDates, r);
+    const [m0, m1] = within(t.missions, r);
+    const [r0, r1] = within(t.records, r);
+    inside = [t.sets[to] - t.sets[from], m1 - m0, r1 - r0];
+    t.spans.set(span, inside);
+  }
+  const [sets, ms, rc] = inside;
   const mine = Object.hasOwn(r.strikes, p.id) ? r.strikes[p.id] : {};
   let sk = 0;
   for (const v of Object.values(mine)) sk += n0(v);
