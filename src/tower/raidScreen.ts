@@ -170,9 +170,12 @@ function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): Inputs {
     d?.sk,
     strikeToday(p, r, day),
     r.local.length,
-    ...r.local,
   ];
-  for (const [id, m] of Object.entries(r.members)) out.push(id, m.n, m.d, m.at);
+  for (const id of r.local) out.push(id);
+  for (const id of Object.keys(r.members)) {
+    const m = r.members[id];
+    out.push(id, m.n, m.d, m.at);
+  }
   return out;
 }
 

@@ -131,7 +131,7 @@ interface DayTable {
   missions: string[];
   records: string[];
   /** The sets, missions and records inside each raid's dates asked so far (the check and the card ask). */
-  spans: Map<string, [number, number, number]>;
+  spans: WeakMap<StoredRaid, { start: string; end: string; counts: [number, number, number] }>;
 }
 
 const DAY_TABLES = Symbol('raid day tables');
@@ -222,7 +222,7 @@ function dayTableOf(p: Person, done: Int32Array): DayTable {
     ...setSums(p, done),
     missions: inOrder(missions),
     records: inOrder(stats(p).recList.map((r) => r.date)),
-    spans: new Map(),
+    spans: new WeakMap(),
   };
 }
 
@@ -268,19 +268,17 @@ function dayTable(p: Person): DayTable {
  */
 export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
   const t = dayTable(p);
-  const span = `${r.start}|${r.end}`;
-  let inside = t.spans.get(span);
-  if (!inside) {
+  let span = t.spans.get(r);
+  if (span?.start !== r.start || span.end !== r.end) {
     const [from, to] = within(t.setDates, r);
     const [m0, m1] = within(t.missions, r);
     const [r0, r1] = within(t.records, r);
-    inside = [t.sets[to] - t.sets[from], m1 - m0, r1 - r0];
-    t.spans.set(span, inside);
+    span = { start: r.start, end: r.end, counts: [t.sets[to] - t.sets[from], m1 - m0, r1 - r0] };
+    t.spans.set(r, span);
   }
-  const [sets, ms, rc] = inside;
-  const mine = Object.hasOwn(r.strikes, p.id) ? r.strikes[p.id] : {};
+  const [sets, ms, rc] = span.counts;
   let sk = 0;
-  for (const v of Object.values(mine)) sk += n0(v);
+  if (Object.hasOwn(r.strikes, p.id)) for (const v of Object.values(r.strikes[p.id])) sk += n0(v);
   return { sets, ms, rc, sk, total: RAID_DMG.set * sets + RAID_DMG.mission * ms + RAID_DMG.record * rc + sk };
 }
 
