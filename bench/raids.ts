@@ -3,10 +3,11 @@
 // the document's one person as a member of this phone, against one pass over the person's logs
 // (every set, summing e1rm). Goal: at most 3×. Three figures: the check alone (the reading of
 // the training by date), the check with the mode's markup, and the whole tab drawn into the
-// page. Each round starts after a change of records, as
-// the mode is drawn after every commit: the statistics are ready (the tab reads them anyway) and
-// the raids' table of the person's training by date is made again. Kept in its own file, with
-// its own small timer; the app must be installed already (cases.ts installs it first).
+// page. Each round starts after a change of records, as the mode is drawn after every commit: a
+// set of the last raid's week is marked done or not, in turn, so that this raid's entry and card
+// change while the others stay; the statistics are ready (the tab reads them anyway) and the
+// raids' table of the person's training by date is made again. Kept in its own file, with its
+// own small timer; the app must be installed already (cases.ts installs it first).
 import { logsOf } from '../src/core/access';
 import { invalidate } from '../src/core/cache';
 import { addDays, weekStart } from '../src/core/dates';
@@ -86,7 +87,14 @@ export const RAID_CASES: BenchCase[] = [
       ui.tab = 'masmorra';
       ui.dmode = 'raid';
       const p = S.people[0];
-      // the first check brings every raid's entry up to date; the rounds then find them so
+      const raids = S.raids ?? [];
+      const lastWeek = raids[raids.length - 1];
+      const set = logsOf(p)
+        .filter((l) => l.date >= lastWeek.start && l.date <= lastWeek.end)
+        .flatMap((l) => l.sets)
+        .find((x) => x.done && x.reps > 0);
+      if (!set) throw new Error('sem série na semana da última raid');
+      // the first check brings every raid's entry up to date; each round then changes one
       checkAllRaids();
       let sink = 0;
       const pass = (): void => {
@@ -99,6 +107,7 @@ export const RAID_CASES: BenchCase[] = [
         const works: number[] = [];
         const bares: number[] = [];
         for (let i = 0; i < ROUNDS; i++) {
+          set.done = !set.done;
           invalidate();
           stats(p);
           const b = timed(pass) / PASSES;

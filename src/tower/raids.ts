@@ -327,11 +327,13 @@ export function raidRefresh(r: StoredRaid): StoredRaid {
 
 /**
  * Refreshes the raid and, once it is won, rewards once each person of this phone who joined and
- * dealt damage, with the event "raid_win" and its pop-up. True when anything changed.
+ * dealt damage, with the event "raid_win" and its pop-up. True when anything changed. Only a
+ * reward changes what the statistics read (the person's counters); the raid's own entries do not.
  */
 export function raidCheckRewards(r: StoredRaid): boolean {
-  let changed = refresh(r);
+  const changed = refresh(r);
   if (!raidWon(r)) return changed;
+  let rewarded = false;
   const prize = r.event ? EVENT_WIN : WIN;
   for (const q of localPeople(r)) {
     const e = Object.hasOwn(r.members, q.id) ? r.members[q.id] : undefined;
@@ -346,10 +348,10 @@ export function raidCheckRewards(r: StoredRaid): boolean {
       r.event ? 'EVENTO VENCIDO' : 'RAID VENCIDA',
       html`<p><b>${bossName(r)}</b> caiu.</p><p>${q.name}: +${prize.xp} XP · +${prize.keys} chaves</p>`,
     );
-    changed = true;
+    rewarded = true;
   }
-  if (changed) invalidate();
-  return changed;
+  if (rewarded) invalidate();
+  return changed || rewarded;
 }
 
 /** Every stored raid is checked for rewards, in screen order; the state is saved when any changed. */
