@@ -1,6 +1,7 @@
 // Runs in Chromium: every figure is a ratio of two measurements taken in this same run.
 import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
+import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
 import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
       ...PROGRESS_CASES,
       ...FOCUS_CASES,
       ...CLASS_CASES,
+      ...COMPANION_CASES,
       ...JOURNEY_CASES,
       ...RAID_CASES,
     ];

@@ -3,7 +3,9 @@
 // sheet about 3x). One section per table, each starting on a new row of ten: the monsters by roster
 // index (an empty cell where a monster has no picture), floors 27 to 29, wings 4 to 10, the wing
 // bosses, the relics, the raid bosses, the holiday bosses (car, pas, hal, nat), then the chronicle's
-// book.
+// book. The companions get sheets of their own, art-pets-2x.png and art-pets-5x.png (about the 52 px
+// of the companion grid and the 150 px of the companion sheet): two species a row, each with its four
+// stages, in species table order, then the egg.
 // The background tiles go to test-results/bg-tiles-w1.png … bg-tiles-w10.png and bg-tiles-holidays.png,
 // one cell a family in catalogue order: its texture (A B / B A) repeated to 3 × 3 tiles at 2x, the way
 // the status window shows it, so that a seam would show, and beside it A and B each repeated 2 × 2 at
@@ -15,6 +17,7 @@ import { BOSS_ART, EV_BOSS_ART, RAID_ART } from '../src/assets/bossArtData';
 import { BOOK_ART } from '../src/assets/chronicleArtData';
 import { AMULET_ART, GOLD_ART, GOLD_BIG_ART } from '../src/assets/merchantArtData';
 import { MONSTER_ART, W3X_ART } from '../src/assets/monsterArtData';
+import { PET_ART, PET_EGG_ART } from '../src/assets/petArtData';
 import type { Sprite, TileArt } from '../src/assets/pixelArt';
 import { encodePng } from '../src/assets/png';
 import { RELIC_ART } from '../src/assets/relicArtData';
@@ -44,12 +47,19 @@ function rgb(hex: string): number[] {
   return [n >> 16, (n >> 8) & 0xff, n & 0xff];
 }
 
-function sheet(scale: number, sections: readonly (readonly (Sprite | null)[])[] = SECTIONS): Uint8Array {
+const PET_COLS = 8;
+const PET_SECTIONS: readonly (readonly Sprite[])[] = [Object.values(PET_ART).flat(), [PET_EGG_ART]];
+
+function sheet(
+  scale: number,
+  sections: readonly (readonly (Sprite | null)[])[] = SECTIONS,
+  cols: number = COLS,
+): Uint8Array {
   const rows = sections.flatMap((s) =>
-    Array.from({ length: Math.ceil(s.length / COLS) }, (_, r) => s.slice(r * COLS, r * COLS + COLS)),
+    Array.from({ length: Math.ceil(s.length / cols) }, (_, r) => s.slice(r * cols, r * cols + cols)),
   );
   const cell = SIZE * scale + 2 * PAD;
-  const width = COLS * cell + PAD;
+  const width = cols * cell + PAD;
   const height = rows.length * cell + PAD;
   const rgba = new Uint8Array(width * height * 4);
   const put = (x: number, y: number, c: readonly number[]) =>
@@ -116,6 +126,8 @@ for (const scale of [1, 3, 6]) writeFileSync(`test-results/art-${scale}x.png`, s
 for (let w = 1; w <= 10; w++) writeFileSync(`test-results/bg-tiles-w${w}.png`, tileSheet(families(w)));
 writeFileSync('test-results/bg-tiles-holidays.png', tileSheet(Object.values(HOLIDAYS).map((h) => h.fam)));
 for (const scale of [1, 4]) writeFileSync(`test-results/merchant-${scale}x.png`, sheet(scale, MERCHANT));
+for (const scale of [2, 5])
+  writeFileSync(`test-results/art-pets-${scale}x.png`, sheet(scale, PET_SECTIONS, PET_COLS));
 console.log(
-  'test-results/art-1x.png, art-3x.png, art-6x.png, bg-tiles-w1.png … bg-tiles-w10.png, bg-tiles-holidays.png, merchant-1x.png, merchant-4x.png',
+  'test-results/art-1x.png, art-3x.png, art-6x.png, bg-tiles-w1.png … bg-tiles-w10.png, bg-tiles-holidays.png, merchant-1x.png, merchant-4x.png, art-pets-2x.png, art-pets-5x.png',
 );

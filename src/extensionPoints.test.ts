@@ -84,28 +84,22 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
-    pain: 'pain reports',
-    checkin: 'check-in and cycle',
     keyAtStake: 'tower: shadows and stolen keys',
     portal: 'tower: daily portal',
     group: 'group training',
   },
-  'card part': { pain: 'pain reports' },
   'card chip': { attr: 'tower: attribute chips' },
-  'focus part': { chip: 'tower: attribute chips', pain: 'pain reports' },
+  'focus part': { chip: 'tower: attribute chips' },
   'status box': {
     background: 'merchant backgrounds',
     visual: 'status window',
     insignia: 'raid insignias',
     guild: 'guild',
-    pet: 'companions',
     hub: 'weekly hub',
     extras: 'tower status extras',
-    pain: 'pain reports',
   },
   'status extra': {
     holiday: 'tower: holiday events',
-    cycle: 'check-in and cycle',
     talent: 'tower: talents',
     seals: 'weekly seals box',
     quest: 'class quests',
@@ -114,7 +108,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'duel follow-up': { online: 'online guild shadows', past: 'tower: shadow of the past' },
   'online raid': { online: 'online guild' },
   'masmorra box': { weekly: 'tower: weekly boss', holiday: 'tower: holiday events' },
-  'mission hook': { hatch: 'companions' },
   'mark watch': { room: 'online training rooms' },
   'completion step': { guild: 'guild' },
   'after check': { online: 'online mode', journey: 'tower: journey checks' },
@@ -128,11 +121,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'light suggestion': { set: 'check-in and cycle' },
-  'report pain button': { set: 'pain reports' },
-  'companion reader': { set: 'companions' },
   'background texture': { set: 'merchant backgrounds' },
-  'companion name': { set: 'companions' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

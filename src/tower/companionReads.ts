@@ -27,7 +27,10 @@ export interface CompanionReads {
   openPetNaming(p: Person, pet: Pet, isNew: boolean): void;
   /** A local person with a class and no companion yet wants a first one. */
   wantsPet(p: Person): boolean;
-  /** Shows the hatch of a companion whose egg has hatched, for a person with companions. */
+  /**
+   * After a draw, for a person with companions or an egg waiting for its name: the waiting egg's
+   * naming sheet, or the hatch of a companion whose egg has hatched.
+   */
   checkPetHatch(p: Person, st: Stats): void;
   /** The species name of the person's active companion once it has hatched, else empty. */
   hatchedSpecies(p: Person): string;

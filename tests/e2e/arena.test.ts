@@ -8,7 +8,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
-import { docWith } from '../fixtures/docs';
+import { docWith, NAMED_EGG } from '../fixtures/docs';
 import { closePops, noOverflow, openStill, shot, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -119,7 +119,14 @@ async function savePreview(page: Page, name: string): Promise<void> {
 describe('a duel between two phones', () => {
   it('sends a shadow, fights it on the other phone, and the reply lands in its owner’s shadow log', async () => {
     const caio = await phone(
-      doc(player('p_caio', 'Caio', 6, { cls: 'van', clsManual: 'van', showAll: true })),
+      doc(
+        player('p_caio', 'Caio', 6, {
+          cls: 'van',
+          clsManual: 'van',
+          showAll: true,
+          pets: [{ ...NAMED_EGG }],
+        }),
+      ),
     );
     await mode(caio, 'duelo');
     await caio.waitForSelector('#view .duel-arena');

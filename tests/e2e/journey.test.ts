@@ -10,7 +10,7 @@ import { addDays } from '../../src/core/dates';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { AppEvent, Log, Person, Session, State } from '../../src/core/types';
-import { classicSession, docWith, doneLog } from '../fixtures/docs';
+import { classicSession, docWith, doneLog, NAMED_EGG } from '../fixtures/docs';
 import { closePops, keepPreview, noOverflow, openStill, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
@@ -53,6 +53,7 @@ function tenWeeks(play: 'jornada' | 'treino' = 'jornada'): State {
     clsManual: 'van',
     clsAt: '2026-02-10',
     unl: ['van'],
+    pets: [{ ...NAMED_EGG }],
     prog: {
       id: 'g_ana',
       goal: 'hip',

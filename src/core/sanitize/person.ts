@@ -144,6 +144,7 @@ export function cleanPerson(P: unknown): Person | undefined {
   whenPresent('guardAt', dateOrNone);
   whenPresent('pets', (v) => cleanArr(v, cleanPet, 60));
   whenPresent('petActive', idOrNone);
+  whenPresent('petEgg', cleanPet);
   whenPresent('clsAt', dateOrNone);
   whenPresent('floorAt', (v) => cleanMap(v, FLOOR_KEY, dateOrNone, 120));
   for (const k of SMALL_COUNTERS) whenPresent(k, (v) => int(v, 0, 1e9, 0));
