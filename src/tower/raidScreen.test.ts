@@ -342,6 +342,18 @@ describe('a card drawn again', () => {
       expect([what, after === before, after]).toEqual([what, false, raidCard(who, st, r).text]);
     }
   });
+
+  it('keeps every card of two stored raids that share an id, through redraws', () => {
+    stored({ start: addDays(MONDAY, -7), end: addDays(MONDAY, -1), leader: 'Bia' });
+    stored({ leader: 'Caio' });
+    for (let k = 0; k < 2; k++) {
+      redraw();
+      expect(qa('.rd-card .rd-kind').map((e) => e.textContent)).toEqual([
+        'RAID · PEQUENA · ABERTA POR CAIO',
+        'RAID · PEQUENA · ABERTA POR BIA',
+      ]);
+    }
+  });
 });
 
 describe('a read-only member', () => {
