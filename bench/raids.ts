@@ -27,6 +27,8 @@ import type { BenchCase } from './cases';
 
 const GOAL = 3;
 const ROUNDS = 15;
+/** Rounds run first and left out: the code the rounds run is still being compiled. */
+const WARM = 5;
 /** Passes over the logs per sample: one pass is shorter than the browser timer's resolution. */
 const PASSES = 50;
 const WEEKS = 156;
@@ -107,13 +109,14 @@ export const RAID_CASES: BenchCase[] = [
         const ratios: number[] = [];
         const works: number[] = [];
         const bares: number[] = [];
-        for (let i = 0; i < ROUNDS; i++) {
+        for (let i = 0; i < WARM + ROUNDS; i++) {
           set.done = !set.done;
           before?.();
           invalidate();
           stats(p);
           const b = timed(pass) / PASSES;
           const w = timed(work);
+          if (i < WARM) continue;
           ratios.push(w / Math.max(b, 1e-6));
           works.push(w);
           bares.push(b);
