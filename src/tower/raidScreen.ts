@@ -136,6 +136,7 @@ export function raidCard(p: Person, st: Stats, r: StoredRaid): Markup {
   }</section>`;
 }
 
+/** What a card was drawn from, place by place. */
 type Inputs = (string | number | boolean | null | undefined)[];
 
 /** Each stored raid's card as drawn last, with everything it was drawn from. */
@@ -179,6 +180,7 @@ function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): Inputs {
   return out;
 }
 
+/** The same inputs in every place. */
 function same(a: Inputs, b: Inputs): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
