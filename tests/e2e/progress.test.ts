@@ -137,6 +137,8 @@ const toastText = (page: Page) => page.locator('.toast').textContent();
 async function view(page: Page, label: string): Promise<void> {
   await page.tap(`#view [data-act="pmode"]:text-is("${label}")`);
   await page.waitForSelector(`#view [data-act="pmode"][aria-pressed="true"]:text-is("${label}")`);
+  // what lies below the first screen comes in after the first frame
+  await page.waitForFunction(() => !document.querySelector('#view [id^="later-"]'));
 }
 
 async function progressTab(page: Page): Promise<void> {
