@@ -79,6 +79,8 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'companion name': HOOK,
   'code share': HOOK,
   'guided set stop': HOOK,
+  'portrait part': ['look'],
+  'status drawn': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -95,8 +97,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'card chip': { attr: 'tower: attribute chips' },
   'focus part': { chip: 'tower: attribute chips', pain: 'pain reports' },
   'status box': {
-    background: 'merchant backgrounds',
-    visual: 'status window',
     insignia: 'raid insignias',
     guild: 'guild',
     hub: 'weekly hub',
@@ -120,6 +120,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   services: {
     checkRival: 'tower: shadow rival',
     agendaTodayHTML: 'group agenda',
+    onlineApi: 'online mode',
   },
   tab: { guilda: 'guild' },
   'render layer': { online: 'online mode', update: 'app update' },
@@ -131,7 +132,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'start step': { journey: 'tower: the journey block' },
   'light suggestion': { set: 'check-in and cycle' },
   'report pain button': { set: 'pain reports' },
-  'background texture': { set: 'merchant backgrounds' },
 };
 
 function report(): Map<string, SlotReport['filled']> {
