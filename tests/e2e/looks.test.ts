@@ -86,9 +86,16 @@ describe('the looks on Status', () => {
     expect(await card.locator('> .au52 .au52-grid').count()).toBe(1);
     expect(await card.locator('> .pd52 img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(32);
     expect(await running(page, '#view .status-win')).toBeGreaterThan(10);
-    await noOverflow(page);
+    // the fog layer is twice the window's width inside the window's clipped background
+    await noOverflow(page, { skip: '.sw-bg *' });
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await shot(page, 'looks-status');
+    await page
+      .locator('#view .hero')
+      .screenshot({ path: 'test-results/looks-status-hero.png', scale: 'device' });
+    await page
+      .locator('#view .pet-card')
+      .screenshot({ path: 'test-results/looks-status-card.png', scale: 'device' });
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect.poll(() => running(page, '#view .status-win')).toBe(0);
