@@ -7,7 +7,6 @@ import { addDays } from '../core/dates';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
-import { install as installGuild } from '../guild/install';
 import { stats } from '../progress/stats';
 import { rStatus } from '../progress/statusScreen';
 import { onXClick } from '../shell/dispatch';
@@ -49,7 +48,6 @@ const tab = (t: string) => touch(q(`[data-pz="tab"][data-t="${t}"]`));
 beforeEach(() => {
   freshPage();
   installTower();
-  installGuild();
   install();
   resetTextures();
   layer.addEventListener('click', onLayerClick);
