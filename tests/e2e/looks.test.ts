@@ -84,7 +84,9 @@ describe('the looks on Status', () => {
     expect(await page.locator(`${hero} .av-seal`).count()).toBe(0);
     const card = page.locator('#view .pet-card .pc-pic.worn.wa');
     expect(await card.locator('> .au52 .au52-grid').count()).toBe(1);
-    await expect.poll(() => card.locator('> .pd52 img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(32);
+    await expect
+      .poll(() => card.locator('> .pd52 img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBe(32);
     expect(await running(page, '#view .status-win')).toBeGreaterThan(10);
     // the fog layer is twice the window's width inside the window's clipped background
     await noOverflow(page, { skip: '.sw-bg *' });
