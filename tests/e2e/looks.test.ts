@@ -82,6 +82,10 @@ describe('the looks on Status', () => {
     expect(await page.locator(`${hero} .av-seal52 .se52-L polygon`).count()).toBe(1);
     expect(await page.locator(`${hero} .av-seal52 .se52-l`).textContent()).toBe('E');
     expect(await page.locator(`${hero} .av-seal`).count()).toBe(0);
+    // the class badge leaves the seal's corner
+    const badge = await page.locator(`${hero}.ws .cls-badge`).boundingBox();
+    const seal = await page.locator(`${hero} .av-seal52`).boundingBox();
+    expect(badge && seal && badge.x + badge.width < seal.x).toBe(true);
     const card = page.locator('#view .pet-card .pc-pic.worn.wa');
     expect(await card.locator('> .au52 .au52-grid').count()).toBe(1);
     await expect
