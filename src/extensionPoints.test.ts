@@ -81,6 +81,8 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'guided set stop': HOOK,
   'first look': ['status', 'missao', 'masmorra'],
   'hub row': ['rival'],
+  'portrait part': ['look'],
+  'status drawn': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -90,8 +92,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     group: 'group training',
   },
   'status box': {
-    background: 'merchant backgrounds',
-    visual: 'status window',
     insignia: 'raid insignias',
     guild: 'guild',
   },
@@ -102,6 +102,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'after check': { online: 'online mode' },
   services: {
     agendaTodayHTML: 'group agenda',
+    onlineApi: 'online mode',
   },
   tab: { guilda: 'guild' },
   'hub row': { rival: 'tower: rival of the week' },
@@ -110,7 +111,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'background texture': { set: 'merchant backgrounds' },
 };
 
 function report(): Map<string, SlotReport['filled']> {
