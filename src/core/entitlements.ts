@@ -25,3 +25,9 @@ export function insBoss(id: string): number {
   const m = INSIGNIA.exec(id);
   return m ? Number(m[1]) % Math.max(1, known.raidBosses) : 0;
 }
+
+/** The account has the creator role: the online mode is on and the service named it "dev". */
+export function isCreator(): boolean {
+  const o = S.online;
+  return !!o?.on && o.role === 'dev';
+}
