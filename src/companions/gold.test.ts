@@ -4,7 +4,6 @@ import { onlineWith } from '../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
-import { ev_ } from '../core/events';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { stats } from '../progress/stats';

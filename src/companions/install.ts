@@ -14,6 +14,7 @@ import { registerMissionHook } from '../training/workout/logging';
 import './pets.css';
 import { BG_LIST } from './backgroundsData';
 import { COS_SLOT_KEYS, cosSlotOf } from './cosmeticsData';
+import { installMerchant } from './merchantInstall';
 import { checkPetHatch, hatchHook, openPetNaming, openPets, sayNext } from './petActions';
 import { petAct } from './petFight';
 import { petInfo, petSnap, petStageOf, rollPet, speciesOf, wantsPet } from './petRules';
@@ -69,4 +70,5 @@ export function install(): void {
       : null;
   });
   setCompanionName((p) => activePet(p)?.nm ?? null);
+  installMerchant();
 }
