@@ -417,3 +417,8 @@ export function insigniaOf(p: Person): string {
   const o = S.online;
   return o?.ins && (!o.pid || o.pid === p.id) ? o.ins : '';
 }
+
+/** The screen state of a fresh run (tests). */
+export function resetShop(): void {
+  Object.assign(shopUI, { f: 'all', w: 0, sel: null, armed: false, view: 'grid', scroll: 0, how: false, tab: 'bg' });
+}
