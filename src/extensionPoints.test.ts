@@ -4,6 +4,7 @@
 // line, the report's image and share...). What no built part fills yet is listed below by name,
 // with the part that will fill it: when that part lands, its entries must leave the list.
 import { describe, expect, it } from 'vitest';
+import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
@@ -34,6 +35,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'card chip': CARD_CHIPS,
   'focus part': FOCUS_PARTS,
   'status box': STATUS_SLOTS,
+  'event watcher': EVENT_WATCHERS,
   'status extra': EXTRA_PARTS,
   'body top': ['photos'],
   'progress view': ['jorn'],
@@ -79,6 +81,8 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'companion name': HOOK,
   'code share': HOOK,
   'guided set stop': HOOK,
+  'portrait part': ['look'],
+  'status drawn': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -95,9 +99,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'card chip': { attr: 'tower: attribute chips' },
   'focus part': { chip: 'tower: attribute chips', pain: 'pain reports' },
   'status box': {
-    background: 'merchant backgrounds',
-    visual: 'status window',
-    insignia: 'raid insignias',
     guild: 'guild',
     hub: 'weekly hub',
     extras: 'tower status extras',
@@ -120,6 +121,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   services: {
     checkRival: 'tower: shadow rival',
     agendaTodayHTML: 'group agenda',
+    onlineApi: 'online mode',
   },
   tab: { guilda: 'guild' },
   'render layer': { online: 'online mode', update: 'app update' },
@@ -131,7 +133,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'start step': { journey: 'tower: the journey block' },
   'light suggestion': { set: 'check-in and cycle' },
   'report pain button': { set: 'pain reports' },
-  'background texture': { set: 'merchant backgrounds' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

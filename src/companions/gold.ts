@@ -3,8 +3,7 @@
 // challenges, holiday events and the online sources), and the balance is that minus the gold
 // spent (`gs`), the only stored amount. The online part (`og`) stays on this phone: the bonus of
 // 15 % on gold earned while the online gold applies, and the counters of online deeds.
-import { isCreator } from '../core/entitlements';
-import { onlineOn } from '../core/onlineApi';
+import { isCreator, onlineOn } from '../core/entitlements';
 import { holidayWins } from '../core/rules/calendar';
 import { S } from '../core/state';
 import { save } from '../core/storage';

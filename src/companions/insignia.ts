@@ -15,7 +15,7 @@ export function insName(id: string): string {
 /** The boss picture of an insignia, in the badge's shield; `big` for the lists of insignias. */
 export function insPic(id: string, big = false): Markup {
   const label = 'Insígnia: ' + insName(id);
-  return html`<span class="ins-tag${big ? ' big' : ''}" title="${label}"><img src="${
+  return html`<span class="ins-tag${big ? ' big' : ''}" title="${label}"><img class="ins-img" src="${
     RAID_IMG[insBoss(id)] ?? ''
   }" alt="${label}" decoding="async"></span>`;
 }

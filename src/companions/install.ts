@@ -1,20 +1,28 @@
 // Installs companions and the merchant: core's sanitizers learn the companion species, the
 // background ids and the cosmetics with their slots. The companions join the tower's fights, eggs
-// and after-draw check, the Status screen (their card and whether the person has one), the
+// and after-draw check, the Status screen (their card and whether the person has one, the
+// window's background, the "Visual" button), every portrait (the worn frame and seal), the
 // rewards of a completed mission (the hatch), the reminder and widget, and the chronicle's "{P}".
+import { EMPTY } from '../core/html';
 import { activePet } from '../core/rules/companionRules';
 import { provideTables } from '../core/tables';
 import { setCompanionName } from '../progress/chronicle';
 import { setCompanionReader } from '../progress/reminders';
+import { setBackgroundTexture } from '../progress/reviews';
 import { stats } from '../progress/stats';
-import { provideStatusReads, registerStatusBox } from '../progress/statusScreen';
+import { onStatusDrawn, provideStatusReads, registerStatusBox } from '../progress/statusScreen';
 import { registerActions } from '../shell/dispatch';
+import { registerPortraitPart } from '../shell/portraits';
 import { provideCompanionReads } from '../tower/companionReads';
 import { registerMissionHook } from '../training/workout/logging';
 import './pets.css';
-import { BG_LIST } from './backgroundsData';
+import { BG_DEFAULT, BG_LIST } from './backgroundsData';
+import { applyBg, bgLayers, bgPicture } from './bgTexture';
+import { frame52, seal52 } from './cosmeticDraw';
 import { COS_SLOT_KEYS, cosSlotOf } from './cosmeticsData';
+import { bgCurrent, cosOf } from './looks';
 import { installMerchant } from './merchantInstall';
+import { openViz53, vizButton } from './personalise';
 import { checkPetHatch, hatchHook, openPetNaming, openPets, sayNext } from './petActions';
 import { petAct } from './petFight';
 import { petInfo, petSnap, petStageOf, rollPet, speciesOf, wantsPet } from './petRules';
@@ -46,6 +54,20 @@ export function install(): void {
     },
   });
   registerStatusBox('pet', (c) => petCardHTML(c.p, c.st));
+  registerStatusBox('background', (c) => (bgCurrent(c.p) === BG_DEFAULT ? EMPTY : bgLayers()));
+  registerStatusBox('visual', () => vizButton());
+  onStatusDrawn(applyBg);
+  setBackgroundTexture(bgPicture);
+  registerPortraitPart('look', (p) => {
+    const fr = cosOf(p, 'fr');
+    const se = cosOf(p, 'se');
+    return {
+      ...(fr
+        ? { frame: { draw: frame52(fr), glow: fr.fx === 'prism' ? undefined : fr.fx, c: fr.c ?? '' } }
+        : {}),
+      ...(se ? { seal: (letter: string) => seal52(se, letter) } : {}),
+    };
+  });
   provideStatusReads({ hasCompanion: (p) => Array.isArray(p.pets) && p.pets.length > 0 });
   registerMissionHook('hatch', hatchHook);
   // Both only show: the sheet leaves out every control for a read-only member.
@@ -56,6 +78,8 @@ export function install(): void {
     petsay: (c) => {
       if (c.p) sayNext(c.p, c.el);
     },
+    // opens the sheet; each choice in it is a person's own change, and only local people see it
+    viz: (c) => openViz53(c.p),
   });
   setCompanionReader((p) => {
     const info = petInfo(p, stats(p));

@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTables } from '../../tests/fixtures/tables';
 import { GOLD_PLAYER, tenMissions } from '../../tests/kit/merchant';
 import { onlineWith } from '../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
-import { setOnlineRequest } from '../core/onlineApi';
 import { S } from '../core/state';
 import { whenSaved } from '../core/storage';
 import type { CosSlot, Person } from '../core/types';
-import { install as installGuild } from '../guild/install';
 import { stats } from '../progress/stats';
 import { statusHTML } from '../progress/statusScreen';
 import { fill } from '../shell/dom';
+import { provide, resetServices } from '../shell/hooks';
 import { onLayerClick, popQ } from '../shell/overlays';
 import { freshPage, type MemoryStore, toastText, touch } from '../shell/testPage';
 import { layer, view } from '../shell/ui';
@@ -26,6 +26,10 @@ import { resetTrophies } from './trophies';
 
 let store: MemoryStore;
 let p: Person;
+
+/** The online client's request function, faked. */
+const fakeClient = (fn: (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<unknown>) =>
+  provide({ onlineApi: fn }, { replaces: true });
 
 const q = (sel: string) => layer.querySelector<HTMLElement>(sel);
 const text = (sel: string) => q(sel)?.textContent ?? null;
@@ -43,7 +47,7 @@ function start(fields: Partial<Person> = {}): void {
   store = freshPage();
   installTower();
   install();
-  installGuild();
+  installTables();
   applyPrices54();
   p = someone('Ana', { play: 'jornada', cls: 'van', clsManual: 'van', ...GOLD_PLAYER, ...fields });
   freshState(p);
@@ -61,7 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setOnlineRequest(null);
+  resetServices();
 });
 
 describe('the Guild tab box', () => {
@@ -293,7 +297,7 @@ describe('Exclusivos', () => {
   it('wears an insignia the server accepts, and a late answer opens nothing once closed', async () => {
     onlineWith(['i:5'], { entAt: Date.now() });
     let answer: (v: unknown) => void = () => {};
-    setOnlineRequest((method) =>
+    fakeClient((method) =>
       method === 'GET' ? Promise.resolve({ items: ['i:5'] }) : new Promise((r) => (answer = r)),
     );
     openShopAt('ex', 'ins');

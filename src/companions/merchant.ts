@@ -420,5 +420,14 @@ export function insigniaOf(p: Person): string {
 
 /** The screen state of a fresh run (tests). */
 export function resetShop(): void {
-  Object.assign(shopUI, { f: 'all', w: 0, sel: null, armed: false, view: 'grid', scroll: 0, how: false, tab: 'bg' });
+  Object.assign(shopUI, {
+    f: 'all',
+    w: 0,
+    sel: null,
+    armed: false,
+    view: 'grid',
+    scroll: 0,
+    how: false,
+    tab: 'bg',
+  });
 }

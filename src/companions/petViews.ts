@@ -6,8 +6,11 @@ import { EMPTY, html, type Markup } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { BOND_LV, bondLevel, petBond } from '../core/rules/companionRules';
 import type { Person, Pet } from '../core/types';
+import { safeColor } from '../core/values';
 import type { Stats } from '../progress/stats';
 import { CLASS_TRIAL_LEVEL } from '../tower/classesData';
+import { aura52, pend52 } from './cosmeticDraw';
+import { cosOf } from './looks';
 import { PET_MAX, type PetInfo, petInfo, petStageOf, rarityOf, speciesOf } from './petRules';
 import { PET_FALLBACK, PET_KEY_COST } from './petsData';
 import { petLine } from './petTalk';
@@ -50,6 +53,20 @@ function speciesLine(info: PetInfo, shinyMark: string): Markup {
   return html`${hatched ? info.sp.n : 'Espécie desconhecida'} · ${rarityHTML(info.pet.sp)}${
     hatched && info.pet.shiny ? shinyMark : ''
   }`;
+}
+
+/**
+ * The card's picture box wearing the person's aura (drawn first, behind the picture, which glows
+ * in the aura's colour) and pendant; without either the plain box.
+ */
+function wornPicture(p: Person, pic: Markup): Markup {
+  const au = cosOf(p, 'au');
+  const pd = cosOf(p, 'pd');
+  if (!au && !pd) return html`<span class="pc-pic">${pic}</span>`;
+  const ac = au ? safeColor(au.c) : null;
+  return html`<span class="pc-pic worn${au ? ' wa' : ''}"${ac ? html` style="--ac:${ac}"` : ''}>${au ? aura52(au) : ''}${pic}${
+    pd ? pend52(pd) : ''
+  }</span>`;
 }
 
 // ---- the picture ----
@@ -101,12 +118,10 @@ export function petCardHTML(p: Person, st: Stats): Markup {
   const info = petInfo(p, st);
   if (!info) return st.cls === STARTER ? lockedCardHTML() : EMPTY;
   const bond = bondLevel(petBond(p, info.pet));
-  return html`<button type="button" class="pet-card" data-x="pets" style="--pc:${glowOf(info)}"><span class="pc-pic">${petSVG(
-    info.pet.sp,
-    info.stage,
-    info.pet.shiny,
-    64,
-  )}</span><span class="pc-text"><span class="pc-head">COMPANHEIRO · ${info.stageN.toUpperCase()}</span><span class="pc-name">${
+  return html`<button type="button" class="pet-card" data-x="pets" style="--pc:${glowOf(info)}">${wornPicture(
+    p,
+    petSVG(info.pet.sp, info.stage, info.pet.shiny, 64),
+  )}<span class="pc-text"><span class="pc-head">COMPANHEIRO · ${info.stageN.toUpperCase()}</span><span class="pc-name">${
     info.pet.nm
   }</span><span class="pc-line">${speciesLine(info, ' · brilhante')}</span><span class="pc-line"><span style="color:${moodColour(
     info,

@@ -4,9 +4,9 @@ import { onlineWith } from '../../tests/kit/online';
 import { addRaid, freshState, someone } from '../../tests/kit/progress';
 import { now, setClock } from '../core/clock';
 import { insBoss } from '../core/entitlements';
-import { setOnlineRequest } from '../core/onlineApi';
 import { S } from '../core/state';
 import type { AppEvent, Person } from '../core/types';
+import { provide, resetServices } from '../shell/hooks';
 import { COS } from './cosmeticsData';
 import {
   ENT_EVERY_MS,
@@ -22,6 +22,10 @@ import {
 
 let p: Person;
 
+/** The online client's request function, faked. */
+const fakeClient = (fn: (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<unknown>) =>
+  provide({ onlineApi: fn }, { replaces: true });
+
 beforeAll(installTables);
 const event = (k: string, d: unknown, who = p.id): AppEvent => ({ id: 'e', t: 0, dv: '', p: who, k, d });
 
@@ -33,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setOnlineRequest(null);
+  resetServices();
 });
 
 describe('the trophy list', () => {
@@ -99,7 +103,7 @@ describe('entSync52', () => {
   function client(answer: unknown) {
     const calls: string[] = [];
     let resolve: (v: unknown) => void = () => {};
-    setOnlineRequest((method, path) => {
+    fakeClient((method, path) => {
       calls.push(`${method} ${path}`);
       return answer === 'wait'
         ? new Promise((r) => (resolve = r))
@@ -163,7 +167,7 @@ describe('setIns52', () => {
   it('saves the insignia the server accepts, and keeps it on a refusal', async () => {
     const bodies: unknown[] = [];
     let refuse = false;
-    setOnlineRequest((_m, _p, body) => {
+    fakeClient((_m, _p, body) => {
       bodies.push(body);
       return refuse ? Promise.reject(new Error('Insígnia não encontrada.')) : Promise.resolve({ ok: true });
     });
@@ -178,7 +182,7 @@ describe('setIns52', () => {
 
   it('refuses an id that is not an insignia without asking', async () => {
     const ask = vi.fn(() => Promise.resolve({}));
-    setOnlineRequest(ask);
+    fakeClient(ask);
     onlineWith([]);
     await expect(setIns52('I:5')).resolves.toBe('INSÍGNIA INVÁLIDA.');
     expect(ask).not.toHaveBeenCalled();

@@ -4,12 +4,13 @@
 // trophy a new event grants, the account's item list read from the service, the insignia chosen.
 import { now } from '../core/clock';
 import { addDays } from '../core/dates';
-import { onlineOn, onlineRequest } from '../core/onlineApi';
+import { onlineOn } from '../core/entitlements';
 import { HOLIDAY_KEYS, HOLIDAYS } from '../core/rules/calendarData';
 import { cleanIns, cleanItems } from '../core/sanitize/state';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { AppEvent } from '../core/types';
+import { services } from '../shell/hooks';
 import { raidById } from '../tower/raids';
 import { COS, type Cosmetic } from './cosmeticsData';
 
@@ -99,7 +100,8 @@ export function entSync52(force = false, done?: () => void): void {
     return;
   }
   entBusy = true;
-  onlineRequest('GET', '/v1/ent')
+  services
+    .onlineApi('GET', '/v1/ent')
     .then((ans) => {
       const a = ans && typeof ans === 'object' ? (ans as Record<string, unknown>) : {};
       const cur = S.online;
@@ -132,7 +134,8 @@ export function failText(e: unknown): string {
 export function setIns52(id: string): Promise<true | string> {
   const item = id ? cleanIns(id) : '';
   if (id && !item) return Promise.resolve(failText(new Error('Insígnia inválida.')));
-  return onlineRequest('POST', '/v1/ins', { item })
+  return services
+    .onlineApi('POST', '/v1/ins', { item })
     .then((): true => {
       if (S.online) S.online.ins = item;
       save();

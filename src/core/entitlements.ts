@@ -26,8 +26,12 @@ export function insBoss(id: string): number {
   return m ? Number(m[1]) % Math.max(1, known.raidBosses) : 0;
 }
 
+/** The online mode is switched on. */
+export function onlineOn(): boolean {
+  return !!S.online?.on;
+}
+
 /** The account has the creator role: the online mode is on and the service named it "dev". */
 export function isCreator(): boolean {
-  const o = S.online;
-  return !!o?.on && o.role === 'dev';
+  return onlineOn() && S.online?.role === 'dev';
 }
