@@ -22,6 +22,7 @@ import { install } from './install';
 import { cosPrevPerson, openShop, openShopAt, openShopFromGuild, resetShop, shopUI } from './merchant';
 import { applyPrices54 } from './merchantRules';
 import { previewHTML, shopBoxHTML } from './merchantViews';
+import { openViz53, pz53 } from './personalise';
 import { resetTrophies } from './trophies';
 
 let store: MemoryStore;
@@ -338,5 +339,22 @@ describe('the insignia on Status', () => {
     onlineWith(['i:5'], { ins: 'i:5', pid: 'p_other' });
     fill(view, statusHTML(p));
     expect(view.querySelector('.hero-name .ins-tag')).toBeNull();
+  });
+});
+
+describe('the Personalise link', () => {
+  it.each([
+    ['bg', 'Fundos'],
+    ['se', 'Selos'],
+    ['pet', 'Companheiro'],
+    ['ti', 'Molduras'],
+    ['in', 'Exclusivos'],
+  ] as const)('from the %s tab opens the merchant on %s', (tab, title) => {
+    pz53.tab = tab;
+    openViz53(p);
+    touch(btn('Ver mais no Mercador da Guilda'));
+    expect(text('.sheet-head h2')).toBe(title);
+    expect(q('.viz-sheet')).toBeNull();
+    if (tab === 'in') expect(q('[data-sh="sub"][data-s="ins"]')?.classList.contains('on')).toBe(true);
   });
 });
