@@ -237,15 +237,40 @@ function takeOff(p: Person, item: LookItem): void {
   toast('PADRÃO');
 }
 
-function onShopTouch(ev: MouseEvent, target: HTMLElement): void {
+/** A category tab of either sheet: that tab's grid, every item, from the top, nothing selected. */
+function chooseTab(value: string | undefined): boolean {
+  const t = SHOP_TABS.find(([k]) => k === value)?.[0];
+  if (!t) return false;
+  Object.assign(shopUI, { tab: t, view: 'grid', f: 'all', scroll: 0 });
+  ex52.sel = null;
+  return true;
+}
+
+/**
+ * A touch of either sheet: on the backdrop or "✕" it forgets what `leave` says and closes; else
+ * the active person and the enabled button touched, or null.
+ */
+function touched(
+  ev: MouseEvent,
+  target: HTMLElement,
+  leave: () => void,
+): { p: Person; btn: HTMLButtonElement } | null {
   if (isCloseTouch(ev)) {
-    shopUI.armed = false;
+    leave();
     closeLayer();
-    return;
+    return null;
   }
   const p = person();
   const btn = target.closest<HTMLButtonElement>('[data-sh]');
-  if (!p || !btn || btn.disabled) return;
+  return p && btn && !btn.disabled ? { p, btn } : null;
+}
+
+function onShopTouch(ev: MouseEvent, target: HTMLElement): void {
+  const t = touched(ev, target, () => {
+    shopUI.armed = false;
+  });
+  if (!t) return;
+  const { p, btn } = t;
   const body = sheetBody();
   if (shopUI.view === 'grid' && body) shopUI.scroll = body.scrollTop;
   const item = itemById(shopUI.sel);
@@ -263,15 +288,9 @@ function onShopTouch(ev: MouseEvent, target: HTMLElement): void {
       shopUI.view = 'grid';
       shopUI.armed = false;
       break;
-    case 'tab': {
-      const t = SHOP_TABS.find(([k]) => k === btn.dataset.t)?.[0];
-      if (!t) return;
-      shopUI.tab = t;
-      shopUI.scroll = 0;
-      shopUI.f = 'all';
-      if (t === 'ex') ex52.sel = null;
+    case 'tab':
+      if (!chooseTab(btn.dataset.t)) return;
       break;
-    }
     case 'f': {
       const f = btn.dataset.f as ShopFilter;
       if (f !== 'all' && f !== 'sale' && f !== 'own') return;
@@ -349,27 +368,16 @@ function exItem(): Cosmetic | undefined {
 }
 
 function onExTouch(ev: MouseEvent, target: HTMLElement): void {
-  if (isCloseTouch(ev)) {
+  const t = touched(ev, target, () => {
     ex52.sel = null;
-    closeLayer();
-    return;
-  }
-  const p = person();
-  const btn = target.closest<HTMLButtonElement>('[data-sh]');
-  if (!p || !btn || btn.disabled) return;
+  });
+  if (!t) return;
+  const { p, btn } = t;
   const item = exItem();
   switch (btn.dataset.sh) {
-    case 'tab': {
-      const t = SHOP_TABS.find(([k]) => k === btn.dataset.t)?.[0];
-      if (!t) return;
-      shopUI.tab = t;
-      shopUI.view = 'grid';
-      shopUI.f = 'all';
-      shopUI.scroll = 0;
-      ex52.sel = null;
-      openShop();
+    case 'tab':
+      if (chooseTab(btn.dataset.t)) openShop();
       return;
-    }
     case 'sub': {
       const s = btn.dataset.s;
       if (s !== 'tro' && s !== 'ins') return;

@@ -11,6 +11,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, OnlineState, Person, Session, State } from '../../src/core/types';
 import { docWith, NAMED_EGG } from '../fixtures/docs';
+import { onlineState } from '../kit/online';
 import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -92,30 +93,7 @@ function history(p: Person): { sessions: Session[]; logs: Log[] } {
 function stateOf(p: Person, online?: Partial<OnlineState>): State {
   const st = docWith([p], { rest: 'off', tut: true, tips: { missao: 1 } }, UPGRADED);
   Object.assign(st, history(p));
-  if (online) {
-    st.online = {
-      on: true,
-      id: 'acc1',
-      nick: 'ana',
-      tag: '',
-      pid: '',
-      priv: false,
-      sync: 0,
-      bk: 0,
-      bkSeen: 0,
-      chatSeen: 0,
-      role: 'user',
-      title: '',
-      room: null,
-      g: null,
-      gx: 0,
-      gask: 0,
-      ent: [],
-      ins: '',
-      entAt: Date.now(),
-      ...online,
-    };
-  }
+  if (online) st.online = onlineState(online.ent ?? [], { entAt: Date.now(), ...online });
   return st;
 }
 
