@@ -88,25 +88,19 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
-    pain: 'pain reports',
-    checkin: 'check-in and cycle',
-    music: 'workout playlists',
     keyAtStake: 'tower: shadows and stolen keys',
     portal: 'tower: daily portal',
     group: 'group training',
   },
-  'card part': { pain: 'pain reports' },
   'card chip': { attr: 'tower: attribute chips' },
-  'focus part': { chip: 'tower: attribute chips', pain: 'pain reports' },
+  'focus part': { chip: 'tower: attribute chips' },
   'status box': {
     guild: 'guild',
     hub: 'weekly hub',
     extras: 'tower status extras',
-    pain: 'pain reports',
   },
   'status extra': {
     holiday: 'tower: holiday events',
-    cycle: 'check-in and cycle',
     talent: 'tower: talents',
     seals: 'weekly seals box',
     quest: 'class quests',
@@ -129,10 +123,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
-  'settings row': { soundTop: 'workout playlists' },
-  'start step': { journey: 'tower: the journey block' },
-  'light suggestion': { set: 'check-in and cycle' },
-  'report pain button': { set: 'pain reports' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

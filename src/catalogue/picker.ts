@@ -77,7 +77,8 @@ function groupRank(e: Exercise): number {
   return i < 0 ? NO_GROUP : i;
 }
 
-function thumbHTML(e: Exercise): Markup {
+/** The exercise's end-of-movement picture in a small box: the person's own photo, the packaged one, or an empty box. */
+export function thumbHTML(e: Exercise): Markup {
   const own = ownPhoto(e.id);
   if (own) return html`<span class="pk-th"><img src="${own}" alt=""></span>`;
   if (hasFoto(e.id)) return html`<span class="pk-th">${fotoTag(e.id, 1, '')}</span>`;

@@ -24,6 +24,8 @@ import { hatchHTML, namingHTML, petsSheetHTML, welcomeHTML } from './petViews';
 const ARMED_EGG = 'egg';
 const FOCUS_MS = 50;
 const NAME_MAX = 20;
+/** The companion sheet's own class, apart from the naming sheet that shares its look. */
+const PETS_CLS = 'pets-main';
 
 /** A name typed into a field: trimmed and cleaned, at most 20 characters. */
 function typedName(id: string): string {
@@ -123,26 +125,30 @@ function disarm(): void {
   if (ui.armed === ARMED_EGG) ui.armed = null;
 }
 
-/** Draws the companion sheet where the person was reading it; closes it without a companion. */
+/**
+ * Draws the companion sheet; drawn again over itself, it keeps the place the person was reading
+ * and skips the opening motion. Closes it without a companion.
+ */
 function drawPets(p: Person): void {
   const info = petInfo(p, stats(p));
   if (!info) {
     closeLayer();
     return;
   }
-  const before = layer.querySelector('.pet-sheet .sheet-body')?.scrollTop ?? 0;
+  const open = layer.querySelector(`.${PETS_CLS} .sheet-body`);
+  const before = open?.scrollTop ?? 0;
   showSheet(
     sheetHTML({
       title: info.pet.nm,
       kicker: 'COMPANHEIRO',
       label: 'Companheiro',
-      cls: 'pet-sheet',
+      cls: `pet-sheet ${PETS_CLS}${open ? ' still' : ''}`,
       body: petsSheetHTML(p, stats(p), info, ui.armed === ARMED_EGG),
     }),
     (ev, target) => onPetsTouch(p, ev, target),
   );
   // a first opening starts at the top: no need to lay the sheet out here
-  const body = before ? layer.querySelector('.pet-sheet .sheet-body') : null;
+  const body = before ? layer.querySelector(`.${PETS_CLS} .sheet-body`) : null;
   if (body) body.scrollTop = before;
 }
 

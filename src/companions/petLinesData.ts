@@ -76,7 +76,7 @@ export const PET_LINES: PetLines = {
   r: {
     feliz: [
       'Treinou hoje! Vou rolar na lama de alegria.',
-      'Treino feito! Vou roer um queijo pra comemorar.',
+      'Treino feito! Vou dar cambalhota no lodo pra comemorar.',
       'Hoje foi bom, hein? Tô pulando de poça em poça.',
       'Você treinou! Vou contar pros bichos do bueiro.',
     ],

@@ -25,6 +25,7 @@ import { missionHooks } from '../training/workout/logging';
 import { install } from './install';
 import { checkPetHatch, openPetNaming, openPets } from './petActions';
 import { PET_LINES } from './petLinesData';
+import { petSVG } from './petViews';
 
 let store: MemoryStore;
 
@@ -78,6 +79,100 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setRandom();
+});
+
+describe('petSVG', () => {
+  /** The picture's markup taken apart: classes, glow, box size, source, width, ring and sparkle. */
+  function parts(...args: Parameters<typeof petSVG>) {
+    const box = document.createElement('div');
+    fill(box, petSVG(...args));
+    const pic = box.querySelector<HTMLElement>('.pet-pic');
+    const img = box.querySelector('img');
+    return {
+      cls: pic?.className,
+      glow: pic?.style.getPropertyValue('--pc'),
+      size: pic?.style.getPropertyValue('--psz'),
+      label: pic?.getAttribute('aria-label'),
+      src: img?.getAttribute('src'),
+      width: img?.style.width,
+      ring: !!box.querySelector('.pet-ring'),
+      spark: !!box.querySelector('.pet-spark'),
+    };
+  }
+  it.each([
+    // an egg glows in its rarity's colour and is never shiny
+    [['drg', 0, true, 140], 'pet-pic ps0', '#ffcf5c', '140px', 'Ovo', PET_EGG, '70%', false, false],
+    [
+      ['drg', 1, false, 52],
+      'pet-pic ps1',
+      '#7fd0ff',
+      '52px',
+      'Dragão Gélido',
+      PET_IMG.drg[0],
+      '78%',
+      false,
+      false,
+    ],
+    [
+      ['drg', 2, true, 64],
+      'pet-pic ps2 shiny',
+      '#7fd0ff',
+      '64px',
+      'Dragão Gélido',
+      PET_IMG.drg[1],
+      '88%',
+      false,
+      true,
+    ],
+    [
+      ['drg', 3, false, 150],
+      'pet-pic ps3',
+      '#7fd0ff',
+      '150px',
+      'Dragão Gélido',
+      PET_IMG.drg[2],
+      '96%',
+      true,
+      false,
+    ],
+    [
+      ['drg', 4, true, 110],
+      'pet-pic ps4 shiny',
+      '#7fd0ff',
+      '110px',
+      'Dragão Gélido',
+      PET_IMG.drg[3],
+      '100%',
+      true,
+      true,
+    ],
+    // a species key the table lacks is drawn as the hound
+    [
+      ['xyz', 2, false, 52],
+      'pet-pic ps2',
+      '#ff6a3c',
+      '52px',
+      'Cão Infernal',
+      PET_IMG.cao[1],
+      '88%',
+      false,
+      false,
+    ],
+  ] as const)('%j', (args, cls, glow, size, label, src, width, ring, spark) => {
+    expect(parts(args[0], args[1], args[2], args[3])).toEqual({
+      cls,
+      glow,
+      size,
+      label,
+      src,
+      width,
+      ring,
+      spark,
+    });
+  });
+  it('is 72 px by default', () => {
+    expect(parts('gos', 1, false).size).toBe('72px');
+  });
 });
 
 describe('the Status card', () => {
@@ -308,8 +403,11 @@ describe('the companion sheet', () => {
   it('switches, feeds and renames', () => {
     const p = owner();
     openPets(p);
+    // the first opening rises in; drawn again over itself the sheet stays still
+    expect(q('.sheet')?.classList.contains('still')).toBe(false);
     touch(q('[data-id="old1"]'));
     expect(p.petActive).toBe('old1');
+    expect(q('.sheet')?.classList.contains('still')).toBe(true);
     expect(text('.sheet-head h2')).toBe('Osso');
     expect(texts('.sheet-body p')).toContain(
       'Na luta: 25% de chance por turno de atacar com 15% do seu ataque. Agora ajuda nada por causa do humor.',

@@ -13,7 +13,7 @@ import { html } from '../../src/core/html';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Pet, Session, State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
+import { classicSession, docWith } from '../fixtures/docs';
 import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -37,27 +37,19 @@ function journey(fields: Partial<Person> = {}): Person {
   };
 }
 
-/** A mission of one exercise and `sets` sets on a date, its sets done or not. */
-function mission(p: Person, id: string, date: string, done: boolean, sets = 1): { s: Session; l: Log } {
+/** A Classic mission of one set of one exercise on a date, done (and announced) or not. */
+function mission(p: Person, date: string, done: boolean): { s: Session; l: Log } {
+  const s = classicSession(p, date, 'A', 1, 'chest_press 1 8-12');
+  if (!done) delete s.notified;
   return {
-    s: {
-      id,
-      personId: p.id,
-      date,
-      split: 'A',
-      idx: 1,
-      type: 'cls',
-      scheme: 'abc',
-      items: `chest_press ${sets} 8-12`,
-      u: 1,
-    },
+    s,
     l: {
-      id: `${id}_l`,
+      id: `${s.id}_l`,
       personId: p.id,
       date,
       exerciseId: 'chest_press',
-      sessionId: id,
-      sets: Array.from({ length: sets }, () => ({ load: 40, reps: 10, done, t: 1 })),
+      sessionId: s.id,
+      sets: [{ load: 40, reps: 10, done, t: 1 }],
       u: 1,
     },
   };
@@ -95,7 +87,7 @@ describe('the first companion', () => {
   it('arrives as an egg on Status, is named, hatches with the mission once and shares its phrase', async () => {
     const ana = journey();
     const page = await openApp({
-      state: stateOf([ana], [mission(ana, 's_today', TODAY, false)]),
+      state: stateOf([ana], [mission(ana, TODAY, false)]),
       seed: SEED,
     });
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -172,7 +164,7 @@ describe('the companion sheet', () => {
       food: 3,
       bonusKeys: 6,
     });
-    return stateOf([ana], [mission(ana, 's_past', addDays(TODAY, -1), true)]);
+    return stateOf([ana], [mission(ana, addDays(TODAY, -1), true)]);
   }
 
   it('feeds, renames, switches, and buys an egg kept through a reload until it is named', async () => {
@@ -254,7 +246,7 @@ describe('the companion sheet', () => {
       food: 5,
     };
     const page = await openApp({
-      state: stateOf([ana, bia], [mission(bia, 's_bia', addDays(TODAY, -2), true)], 'p_bia'),
+      state: stateOf([ana, bia], [mission(bia, addDays(TODAY, -2), true)], 'p_bia'),
     });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await closePops(page);

@@ -269,6 +269,21 @@ function treatHook(p: Person): void {
 // ---- out of the mission and back ----
 
 /**
+ * A log whose exercise left its mission: gone, with its tombstone, without a counted set; else
+ * it keeps only its counted sets, as an extra without a load suggestion.
+ */
+export function leaveMission(l: Log): void {
+  const kept = l.sets.filter(isDone);
+  if (!kept.length) {
+    tomb(l.id);
+    S.logs = S.logs.filter((x) => x !== l);
+  } else {
+    l.sets = kept;
+    delete l.sug;
+  }
+}
+
+/**
  * Takes an exercise out of the log's mission and, unless `pick` is false, opens the picker for
  * its replacement.
  */
@@ -281,14 +296,7 @@ export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: 
   }
   s.skip = [...new Set([...(s.skip ?? []), exId])];
   ev_('mission_skip', s.personId, { s: s.id, ex: exId });
-  const kept = l.sets.filter(isDone);
-  if (!kept.length) {
-    tomb(l.id);
-    S.logs = S.logs.filter((x) => x !== l);
-  } else {
-    l.sets = kept;
-    delete l.sug;
-  }
+  leaveMission(l);
   ui.armed = null;
   checkSessDone(s);
   commit();
