@@ -3,9 +3,12 @@ import { installTables } from '../../tests/fixtures/tables';
 import { onlineWith } from '../../tests/kit/online';
 import { freshState, someone } from '../../tests/kit/progress';
 import { BG_TILES } from '../assets/backgroundTiles';
+import { RAID_IMG } from '../assets/towerPictures';
 import type { Person } from '../core/types';
+import { RAID_BOSSES } from '../tower/raidData';
 import { BG_BY, BG_DEFAULT } from './backgroundsData';
 import { COS } from './cosmeticsData';
+import { insTag52 } from './insignia';
 import { bgCurrent, bgOwned, bgTile, cosOf, cosOwned, shopOwned, shopRar, shopUsing } from './looks';
 
 let GUARD = '';
@@ -94,5 +97,16 @@ describe('merchant item readers', () => {
     const plain = { ...b120, id: BG_DEFAULT };
     expect(shopUsing(local(), plain)).toBe(true);
     expect(shopUsing(ana, plain)).toBe(false);
+  });
+});
+
+describe('the insignia badge', () => {
+  it('shows the boss of the week in a shield with its name, and nothing for what is not an insignia', () => {
+    const tag = insTag52('i:5').text;
+    expect(tag).toContain(`src="${RAID_IMG[5]}"`);
+    expect(tag).toContain(`title="Insígnia: ${RAID_BOSSES[5][0]}"`);
+    expect(tag).toContain(`alt="Insígnia: ${RAID_BOSSES[5][0]}"`);
+    expect(insTag52('i:6').text).toContain(`src="${RAID_IMG[0]}"`);
+    expect([insTag52('i:5a').text, insTag52('').text, insTag52('gm_pedra').text]).toEqual(['', '', '']);
   });
 });
