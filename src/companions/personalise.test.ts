@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTables } from '../../tests/fixtures/tables';
 import { onlineWith } from '../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
@@ -7,7 +8,6 @@ import { addDays } from '../core/dates';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
-import { install as installGuild } from '../guild/install';
 import { stats } from '../progress/stats';
 import { rStatus } from '../progress/statusScreen';
 import { onXClick } from '../shell/dispatch';
@@ -49,7 +49,7 @@ const tab = (t: string) => touch(q(`[data-pz="tab"][data-t="${t}"]`));
 beforeEach(() => {
   freshPage();
   installTower();
-  installGuild();
+  installTables();
   install();
   resetTextures();
   layer.addEventListener('click', onLayerClick);
