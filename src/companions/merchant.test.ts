@@ -6,6 +6,7 @@ import { onlineWith } from '../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
+import { ev_ } from '../core/events';
 import { S } from '../core/state';
 import { whenSaved } from '../core/storage';
 import type { CosSlot, Person } from '../core/types';
@@ -242,6 +243,12 @@ describe('the merchant sheet', () => {
     expect(layer.textContent).toBe('');
     openShopFromGuild();
     expect(text('.sheet-head h2')).toBe('Selos');
+    const body = () => q('.shop-sheet .sheet-body') as HTMLElement;
+    body().scrollTop = 120;
+    touch(card('s02'));
+    expect(body().scrollTop).toBe(0);
+    touch(q('[data-sh="back"]'));
+    expect(body().scrollTop).toBe(120);
   });
 
   it('uses and takes off an owned item', () => {
@@ -254,6 +261,17 @@ describe('the merchant sheet', () => {
     touch(btn('Tirar · voltar ao padrão'));
     expect(p.cos).toEqual({});
     expect(toastText()).toBe('PADRÃO');
+  });
+});
+
+describe('the event watchers once installed', () => {
+  it('give a holiday trophy with its toast 600 ms later, and count an online raid', () => {
+    ev_('holiday_win', p.id, { k: 'car-2027' });
+    ev_('raid_win', p.id, { r: 'x', online: true });
+    expect(p.cosOwn).toEqual(['ha_car']);
+    expect(p.og).toMatchObject({ raid: 1 });
+    vi.advanceTimersByTime(600);
+    expect(toastText()).toBe('NOVO TROFÉU: AURA DE PURPURINA');
   });
 });
 
