@@ -128,7 +128,7 @@ function goldRowHTML(g: Gold, how: boolean): Markup {
 function howHTML(p: Person, g: Gold): Markup {
   const row = (left: Markup | string, right: Markup | string, cls = '') =>
     html`<div class="how-row${cls}"><span>${left}</span><span class="how-n">${right}</span></div>`;
-  const rows = GOLD_RULES.filter(([k]) => !p.remote || g.src[k] !== undefined).map(([k, gold, text]) => {
+  const rows = GOLD_RULES.map(([k, gold, text]) => {
     const n = g.src[k] ?? 0;
     return row(`+${gold} ${text}`, `${fmtInt(n)} · ${fmtInt(n * gold)}`);
   });

@@ -129,7 +129,11 @@ describe('the Guild merchant', () => {
     const page = await openStatus(stateOf(journey({ bgOwn: WING3_BUT_FIRST })));
     await page.tap('#view [data-x="viz"]');
     await page.locator('#layer .viz-sheet').waitFor();
-    await page.tap('#layer [data-pz="shop"]');
+    const link = page.locator('#layer [data-pz="shop"]');
+    expect(await link.textContent()).toBe('Ver mais no Mercador da Guilda');
+    await link.scrollIntoViewIfNeeded();
+    await shot(page, 'merchant-personalise-link');
+    await link.tap();
     await page.locator('#layer .shop-sheet').waitFor();
     expect(await sheet(page).getAttribute('aria-label')).toBe('Mercador da Guilda');
     expect(await page.locator('#layer .sheet-head h2').textContent()).toBe('Molduras');
@@ -197,6 +201,21 @@ describe('the Guild merchant', () => {
     expect(await page.locator('#layer .shop-hint').textContent()).toMatch(/Você tem 0 de 19\.$/);
     await noOverflow(page);
     await shot(page, 'merchant-exclusives');
+    await card(page, 'em_3').tap();
+    expect(await page.locator('#layer .shop-act button').textContent()).toBe('Ainda não conquistado');
+    expect(await page.locator('#layer .shop-act + p').textContent()).toBe(
+      'Vença a raid do evento do mês com este chefe. Só visual: não muda nada na luta.',
+    );
+    await noOverflow(page);
+    await shot(page, 'merchant-trophy');
+    await page.tap('#layer [data-sh="back"]');
+
+    // an aura on the companion's card
+    await page.tap('#layer [data-sh="tab"][data-t="pet"]');
+    await card(page, 'a01').tap();
+    await page.locator('#layer .shop-preview .pet-card').waitFor();
+    await noOverflow(page);
+    await shot(page, 'merchant-aura');
 
     // Status wears the new background
     await page.tap('#layer [data-close].sheet-x');
