@@ -50,8 +50,8 @@ const BUY_BEEPS = [
 ] as const;
 const SECOND_BEEP_MS = 120;
 
-/** The merchant's screen state, kept for the run. */
-export const shopUI: ShopUi = {
+/** The screen state a run starts with. */
+const firstShopUi = (): ShopUi => ({
   f: 'all',
   w: 0,
   sel: null,
@@ -60,7 +60,10 @@ export const shopUI: ShopUi = {
   scroll: 0,
   how: false,
   tab: 'bg',
-};
+});
+
+/** The merchant's screen state, kept for the run. */
+export const shopUI: ShopUi = firstShopUi();
 
 /** A merchant item by id: cosmetics first, then backgrounds. */
 function itemById(id: string | null): LookItem | undefined {
@@ -428,14 +431,5 @@ export function insigniaOf(p: Person): string {
 
 /** The screen state of a fresh run (tests). */
 export function resetShop(): void {
-  Object.assign(shopUI, {
-    f: 'all',
-    w: 0,
-    sel: null,
-    armed: false,
-    view: 'grid',
-    scroll: 0,
-    how: false,
-    tab: 'bg',
-  });
+  Object.assign(shopUI, firstShopUi());
 }
