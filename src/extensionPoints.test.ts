@@ -83,41 +83,30 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'guided set stop': HOOK,
   'portrait part': ['look'],
   'status drawn': HOOK,
+  'first look': ['status', 'missao', 'masmorra'],
+  'hub row': ['rival'],
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
     keyAtStake: 'tower: shadows and stolen keys',
-    portal: 'tower: daily portal',
     group: 'group training',
   },
-  'card chip': { attr: 'tower: attribute chips' },
-  'focus part': { chip: 'tower: attribute chips' },
   'status box': {
     guild: 'guild',
-    hub: 'weekly hub',
-    extras: 'tower status extras',
   },
-  'status extra': {
-    holiday: 'tower: holiday events',
-    talent: 'tower: talents',
-    seals: 'weekly seals box',
-    quest: 'class quests',
-    relics: 'tower: relics row',
-  },
-  'duel follow-up': { online: 'online guild shadows', past: 'tower: shadow of the past' },
+  'duel follow-up': { online: 'online guild shadows' },
   'online raid': { online: 'online guild' },
-  'masmorra box': { weekly: 'tower: weekly boss', holiday: 'tower: holiday events' },
   'mark watch': { room: 'online training rooms' },
   'completion step': { guild: 'guild' },
-  'after check': { online: 'online mode', journey: 'tower: journey checks' },
+  'after check': { online: 'online mode' },
   services: {
-    checkRival: 'tower: shadow rival',
     agendaTodayHTML: 'group agenda',
     onlineApi: 'online mode',
   },
   tab: { guilda: 'guild' },
+  'hub row': { rival: 'tower: rival of the week' },
   'render layer': { online: 'online mode', update: 'app update' },
   'menu section': { online: 'online mode' },
   'code route': { g: 'guild', m: 'guild members' },

@@ -299,7 +299,13 @@ describe('a duel to its result', () => {
 
   it('hands a marked shadow’s duel to its follow-up after the result sheet, online before past', () => {
     const seen: string[] = [];
-    registerDuelFollowUp('past', (_b, r) => seen.push(`past ${r.win} ${!!layer.querySelector('.duel-res')}`));
+    registerDuelFollowUp(
+      'past',
+      (_b, r) => seen.push(`past ${r.win} ${!!layer.querySelector('.duel-res')}`),
+      {
+        replaces: true,
+      },
+    );
     registerDuelFollowUp('online', () => seen.push('online'));
     startDuel(caio());
     finish('win');

@@ -11,7 +11,7 @@ import { fmtInt } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { RANK_COLOR } from '../core/rules/levels';
-import { guarded, Slots } from '../core/slots';
+import { guarded, type SlotHow, Slots } from '../core/slots';
 import { S } from '../core/state';
 import type { Person, Shadow } from '../core/types';
 import { oneOf, RANK_LETTERS, safeImg } from '../core/values';
@@ -78,8 +78,8 @@ const followUps = new Slots<DuelMark, DuelFollowUp>('duel follow-up');
 // ---- registration ----
 
 /** The duels of other features hand over what follows the end of a duel against their Shadows. */
-export function registerDuelFollowUp(mark: DuelMark, fn: DuelFollowUp): void {
-  followUps.add(mark, fn);
+export function registerDuelFollowUp(mark: DuelMark, fn: DuelFollowUp, how: SlotHow = {}): void {
+  followUps.add(mark, fn, how);
 }
 
 // ---- helpers ----

@@ -44,6 +44,7 @@ import {
   removeRaid,
   shareRaid,
 } from './raids';
+import { installSide } from './sideInstall';
 import { BOSS_TITLES, WINGS } from './towerData';
 import { startBattle } from './towerFight';
 import { ascend, canAscend, winFloor, winRematch } from './towerRewards';
@@ -210,4 +211,5 @@ export function install(): void {
     relics: () => openRelics(),
     chr: () => openChronicle(),
   });
+  installSide();
 }

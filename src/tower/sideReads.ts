@@ -1,5 +1,5 @@
 // What the tower's side content tells the subsystems above it, handed over from the tower's
-// install() once the side content exists. Until then no weekly boss stands.
+// side content at install. Before that (tests of one subsystem) no weekly boss stands.
 import type { Person } from '../core/types';
 
 export interface SideReads {

@@ -7,7 +7,7 @@ import { html } from '../core/html';
 import { moonAge } from '../core/rules/calendar';
 import type { Person } from '../core/types';
 import { stats } from '../progress/stats';
-import { attachViewListeners, onYClick, registerActions } from '../shell/dispatch';
+import { attachViewListeners, onYClick } from '../shell/dispatch';
 import { fill } from '../shell/dom';
 import { onLayerClick, popQ } from '../shell/overlays';
 import { render } from '../shell/render';
@@ -275,8 +275,7 @@ describe('the side boxes', () => {
     );
   });
 
-  it('draws the daily dungeon from best floor 3 once its fight exists, open after the day’s mission', () => {
-    registerActions('y', 'changes', { daily: () => {}, rival: () => {} });
+  it('draws the daily dungeon from best floor 3, open after the day’s mission', () => {
     ana.floorBest = 2;
     redraw();
     expect(q('.tw-daily')).toBeNull();
@@ -294,8 +293,7 @@ describe('the side boxes', () => {
     expect([b().textContent, b().disabled]).toEqual(['Concluída hoje', true]);
   });
 
-  it('draws the rival box once its fight exists, with its button after a new training', () => {
-    registerActions('y', 'changes', { rival: () => {} });
+  it('draws the rival box, with its button after a new training', () => {
     ana.rival = { at: addDays(TODAY, -2), beaten: false };
     addMission(ana, addDays(TODAY, -5));
     redraw();
@@ -331,8 +329,8 @@ describe('the modes and the places of later features', () => {
       },
       { replaces: true },
     );
-    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`);
-    registerMasmorraBox('holiday', () => html`<p id="holiday">evento</p>`);
+    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`, { replaces: true });
+    registerMasmorraBox('holiday', () => html`<p id="holiday">evento</p>`, { replaces: true });
     render();
     expect(qa('.md-seg .seg-btn').map((b) => b.textContent)).toEqual(['Torre', 'Duelo', 'Raid']);
     expect(view.firstElementChild?.id).toBe('weekly');
@@ -352,7 +350,7 @@ describe('the modes and the places of later features', () => {
   it('leaves the weekly card out for a member from another phone', () => {
     const bia = someone('Bia', { play: 'jornada', remote: true, editable: true });
     open(bia);
-    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`);
+    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`, { replaces: true });
     render();
     expect(q('#weekly')).toBeNull();
   });

@@ -75,8 +75,8 @@ export function registerMasmorraMode(mode: OtherMode, screen: MasmorraScreen, ho
 }
 
 /** A later feature fills one of the tab's fixed places. */
-export function registerMasmorraBox(place: MasmorraPlace, draw: MasmorraDraw): void {
-  places.add(place, draw);
+export function registerMasmorraBox(place: MasmorraPlace, draw: MasmorraDraw, how: SlotHow = {}): void {
+  places.add(place, draw, how);
 }
 
 // ---- helpers ----
@@ -103,6 +103,14 @@ export function chooseMode(m: string | undefined): void {
   if (!mode) return;
   ui.dmode = mode;
   render();
+}
+
+/** Opens the Masmorra tab, in the tower mode when asked, drawn and scrolled to the top. */
+export function openMasmorra(tower = false): void {
+  ui.tab = 'masmorra';
+  if (tower) ui.dmode = 'torre';
+  render();
+  view.ownerDocument.defaultView?.scrollTo(0, 0);
 }
 
 /** Lists the floors of wing w when it is a wing's index, else those of the current wing. */

@@ -9,6 +9,7 @@ import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { docWith, NAMED_EGG } from '../fixtures/docs';
+import { popNamed } from './fights';
 import { closePops, noOverflow, openStill, shot, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -75,20 +76,6 @@ async function paste(page: Page, text: string): Promise<void> {
   await page.tap('#view .md-paste [data-act="paste"]');
   await page.fill('#layer #pasteText', text);
   await page.tap('#layer [data-paste="read"]');
-}
-
-/**
- * Closes the pop-ups before the one titled `title` (new titles the change announced first) and
- * gives its body, left open; null when no such pop-up comes.
- */
-async function popNamed(page: Page, title: string): Promise<string | null> {
-  const t = page.locator('#pops .pop-title');
-  await t.waitFor();
-  while ((await t.count()) > 0) {
-    if ((await t.textContent()) === title) return page.locator('#pops .pop-body').textContent();
-    await page.tap('#pops [data-pop-ok]');
-  }
-  return null;
 }
 
 /** Strikes with the first move until the fight is over. */

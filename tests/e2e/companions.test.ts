@@ -139,15 +139,18 @@ describe('the first companion', () => {
     await page.locator('#view .pet-card').waitFor();
     expect(await closePops(page)).not.toContainEqual(expect.stringMatching(/^O OVO CHOCOU/));
     expect(await page.locator('#view .pet-card .pc-head').textContent()).toBe('COMPANHEIRO · FILHOTE');
+    // today's comment (the day's portal is open) comes first; each touch says the next phrase
+    const first = await phrase(page);
+    expect(first).toMatch(/^“Portal aberto!/);
     const seen: (string | null)[] = [];
     for (let i = 0; i < 3; i++) {
       await page.tap('#view .pet-say');
       seen.push(await phrase(page));
     }
-    expect(new Set(seen).size).toBe(3);
+    expect(new Set([first, ...seen]).size).toBe(4);
     await page.tap('#view .pet-card');
     await sheet(page).waitFor();
-    expect(await page.locator('#layer .pet-said').textContent()).toBe(seen[2]);
+    expect(await page.locator('#layer .pet-said').textContent()).toBe(first);
     await page.context().close();
   });
 });

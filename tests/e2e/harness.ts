@@ -80,15 +80,18 @@ export async function openAnotherTab(page: Page): Promise<Page> {
 
 /**
  * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
- * with a seeded chance source when a seed is given.
+ * with a seeded chance source when a seed is given. The clock is fixed before the app first
+ * runs, so nothing it writes at start-up (a rival, the day's portal) takes the machine's date.
  */
 export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
-  const page = await openApp({ state, seed });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.setFixedTime(at);
-  await page.reload();
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
+  return openApp({
+    state,
+    seed,
+    before: async (page) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.setFixedTime(at);
+    },
+  });
 }
 
 /** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
@@ -240,13 +243,22 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
   expect(wide).toEqual([]);
 }
 
-/** Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is drawn. */
+/**
+ * Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is
+ * drawn; the pop-ups of the start (a rival after days without training) are closed on the way.
+ */
 export async function openMissao(state: unknown): Promise<Page> {
   const page = await openApp({ state });
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await closePops(page);
   await page.tap('#tabs [data-tab="missao"]');
   await page.waitForSelector('#view .mdate');
   return page;
+}
+
+/** The name of focus mode's current exercise, without the chip the journey puts after it. */
+export async function focusName(page: Page): Promise<string> {
+  return page.locator('#layer .fo-name').evaluate((el) => el.firstChild?.textContent ?? '');
 }
 
 /** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */

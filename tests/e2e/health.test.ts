@@ -12,6 +12,7 @@ import { installAll } from '../../src/installAll';
 import { docWith } from '../fixtures/docs';
 import {
   closePops,
+  focusName,
   leaveFocus,
   noOverflow,
   openApp,
@@ -229,11 +230,11 @@ describe('the pain panel of focus mode', () => {
     const to = (await swaps.first().getAttribute('data-ex')) ?? '';
     await swaps.first().tap();
     expect(await toast(page)).toBe(`TROCADO POR ${name(to).toUpperCase()}`);
-    await expect.poll(() => page.locator('#layer .fo-name').textContent()).toBe(name(to));
+    await expect.poll(() => focusName(page)).toBe(name(to));
     await panel.waitFor({ state: 'detached' });
 
     await page.tap('#layer [data-fo="next"]');
-    await expect.poll(() => page.locator('#layer .fo-name').textContent()).toBe(name('pec_deck'));
+    await expect.poll(() => focusName(page)).toBe(name('pec_deck'));
     await page.tap('#layer [data-f49="pain"]');
     await panel.locator('[data-f49="preg"][data-v="peito"]').tap();
     await panel.locator('[data-f49="pskip"]').waitFor();

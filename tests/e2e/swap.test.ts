@@ -10,6 +10,7 @@ import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { docWith } from '../fixtures/docs';
 import {
   closePops,
+  focusName,
   leaveFocus,
   noOverflow,
   openApp,
@@ -99,7 +100,7 @@ describe('a crowded gym', () => {
     // The same from focus mode, which comes back with the new exercise.
     await page.tap('[data-y="focus"]');
     await page.waitForSelector('#layer .fo');
-    const was = (await page.locator('#layer .fo-name').textContent()) ?? '';
+    const was = await focusName(page);
     expect(await page.locator('#layer .fo [data-z="busy"]').textContent()).toBe('⇄ Máquina ocupada? Trocar');
     await shot(page, 'swap-focus');
     await page.tap('#layer .fo [data-z="busy"]');
@@ -107,7 +108,7 @@ describe('a crowded gym', () => {
     expect(await sheet.locator('.sheet-head h2').textContent()).toBe(was);
     const to2 = (await sheet.locator('.busy-row [data-z="swap"]').first().getAttribute('data-ex')) ?? '';
     await sheet.locator('.busy-row [data-z="swap"]').first().tap();
-    await expect.poll(() => page.locator('#layer .fo-name').textContent()).toBe(name(to2));
+    await expect.poll(() => focusName(page)).toBe(name(to2));
     await page.tap('#layer .fo [data-fo="x"]');
     await page.waitForSelector('#layer .fo', { state: 'detached' });
 
