@@ -43,7 +43,9 @@ describe('the seeded generator', () => {
     const smoke = styleOf(dom(parts52('smoke', '#8a7bff', 1, 'a04')).querySelector('.p52-smoke'));
     const [x, s] = [Number(/left:(-?\d+)%/.exec(smoke)?.[1]), Number(/width:(\d+)px/.exec(smoke)?.[1])];
     const next = rnd52('a04smoke');
-    const want = [8 + Math.floor(next() * 84 + 0.5) - 10, (next(), 5 * (3 + Math.floor(next() * 3)))];
+    const left = 8 + Math.floor(next() * 84 + 0.5) - 10;
+    next(); // the delay
+    const want = [left, 5 * (3 + Math.floor(next() * 3))];
     expect([x, s]).toEqual(want);
     expect(styleOf(dom(parts52('tw', '#fff', 1, 'f08')).querySelector('.p52-tw'))).toMatch(/top:\d+%/);
   });

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTables } from '../../tests/fixtures/tables';
 import { onlineWith } from '../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
@@ -49,7 +48,6 @@ const tab = (t: string) => touch(q(`[data-pz="tab"][data-t="${t}"]`));
 beforeEach(() => {
   freshPage();
   installTower();
-  installTables();
   install();
   resetTextures();
   layer.addEventListener('click', onLayerClick);

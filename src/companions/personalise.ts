@@ -20,7 +20,7 @@ import { layer } from '../shell/ui';
 import { BG_BY, BG_DEFAULT } from './backgroundsData';
 import { COS, COS_SLOTS } from './cosmeticsData';
 import { insName, insPic, insTag52 } from './insignia';
-import { bgCurrent, bgOwned, cosOf, cosOwned, shopRar } from './looks';
+import { bgCurrent, bgOwned, cosOf, cosOwned, type LookItem, shopRar } from './looks';
 import { openShopAt } from './merchant';
 import type { ShopTab } from './merchantRules';
 import { petInfo } from './petRules';
@@ -65,6 +65,12 @@ function card(attrs: Markup, thumb: Markup, name: string, line: Markup, on: bool
 
 const plainThumb = (text: string): Markup => html`<span class="viz-plain">${text}</span>`;
 
+/** The card of an owned item: its thumbnail, its name and its rarity in the rarity's colour. */
+function itemCard(p: Person, st: Stats, item: LookItem, attrs: Markup, on: boolean): Markup {
+  const rar = shopRar(item);
+  return card(attrs, shopSwatch(p, item, st), item.n, html`<span style="color:${rar.c}">${rar.n}</span>`, on);
+}
+
 function slotGrid(p: Person, st: Stats, slot: CosSlot, heading: boolean): Markup {
   const worn = cosOf(p, slot);
   const items = Object.values(COS).filter((c) => c.slot === slot && cosOwned(p, c.id));
@@ -76,16 +82,7 @@ function slotGrid(p: Person, st: Stats, slot: CosSlot, heading: boolean): Markup
       worn ? EMPTY : IN_USE,
       !worn,
     ),
-    ...items.map((c) => {
-      const rar = shopRar(c);
-      return card(
-        html`data-pz="cos" data-id="${c.id}"`,
-        shopSwatch(p, c, st),
-        c.n,
-        html`<span style="color:${rar.c}">${rar.n}</span>`,
-        worn?.id === c.id,
-      );
-    }),
+    ...items.map((c) => itemCard(p, st, c, html`data-pz="cos" data-id="${c.id}"`, worn?.id === c.id)),
   ];
   return html`${heading ? html`<h3 class="viz-h">${COS_SLOTS[slot].toUpperCase()}</h3>` : ''}<div class="viz-grid">${cards}</div>${
     items.length
@@ -107,15 +104,7 @@ function bgGrid(p: Person, st: Stats): Markup {
     ),
     ...ids.map((id) => {
       const b = BG_BY.get(id);
-      if (!b) return EMPTY;
-      const rar = shopRar(b);
-      return card(
-        html`data-pz="bg" data-id="${id}"`,
-        shopSwatch(p, b, st),
-        b.n,
-        html`<span style="color:${rar.c}">${rar.n}</span>`,
-        cur === id,
-      );
+      return b ? itemCard(p, st, b, html`data-pz="bg" data-id="${id}"`, cur === id) : EMPTY;
     }),
   ];
   return html`<div class="viz-grid">${cards}</div>`;

@@ -202,7 +202,7 @@ export function frameHTML(
   const r = rankOr(rk);
   const fr = worn.frame;
   const wc = fr ? safeColor(fr.c) : null;
-  const more = `${extra ? ` ${extra}` : ''}${fr ? ` worn${fr.glow ? ` wg-${fr.glow}` : ''}` : ''}`;
+  const more = `${extra ? ` ${extra}` : ''}${fr ? ` worn${fr.glow ? ` wg-${fr.glow}` : ''}` : ''}${worn.seal ? ' ws' : ''}`;
   const wear = wc ? `;--wc:${wc}` : '';
   const seal = worn.seal
     ? html`<span class="av-seal52">${worn.seal(r)}</span>`

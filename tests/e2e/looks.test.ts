@@ -82,9 +82,15 @@ describe('the looks on Status', () => {
     expect(await page.locator(`${hero} .av-seal52 .se52-L polygon`).count()).toBe(1);
     expect(await page.locator(`${hero} .av-seal52 .se52-l`).textContent()).toBe('E');
     expect(await page.locator(`${hero} .av-seal`).count()).toBe(0);
+    // the class badge leaves the seal's corner
+    const badge = await page.locator(`${hero}.ws .cls-badge`).boundingBox();
+    const seal = await page.locator(`${hero} .av-seal52`).boundingBox();
+    expect(badge && seal && badge.x + badge.width < seal.x).toBe(true);
     const card = page.locator('#view .pet-card .pc-pic.worn.wa');
     expect(await card.locator('> .au52 .au52-grid').count()).toBe(1);
-    expect(await card.locator('> .pd52 img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(32);
+    await expect
+      .poll(() => card.locator('> .pd52 img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBe(32);
     expect(await running(page, '#view .status-win')).toBeGreaterThan(10);
     // the fog layer is twice the window's width inside the window's clipped background
     await noOverflow(page, { skip: '.sw-bg *' });
