@@ -18,9 +18,12 @@ import { onLayerClick, popQ } from '../shell/overlays';
 import { freshPage, type MemoryStore, toastText, touch } from '../shell/testPage';
 import { layer, view } from '../shell/ui';
 import { install as installTower } from '../tower/install';
+import { rv50 } from '../tower/weeklyBoard';
 import { BG_LIST } from './backgroundsData';
+import { goldOf } from './gold';
 import { install } from './install';
 import { cosPrevPerson, openShop, openShopAt, openShopFromGuild, resetShop, shopUI } from './merchant';
+import { rivalGoldTick } from './merchantInstall';
 import { applyPrices54 } from './merchantRules';
 import { previewHTML, shopBoxHTML } from './merchantViews';
 import { openViz53, pz53 } from './personalise';
@@ -272,6 +275,19 @@ describe('the event watchers once installed', () => {
     expect(p.og).toMatchObject({ raid: 1 });
     vi.advanceTimersByTime(600);
     expect(toastText()).toBe('NOVO TROFÉU: AURA DE PURPURINA');
+  });
+});
+
+describe('the rivals of the week', () => {
+  it("are counted from the list the rivals loaded, for the online account's person", () => {
+    rivalGoldTick();
+    expect(toastText()).toBeNull();
+    onlineWith([], { pid: p.id });
+    rv50.list = [{ id: 'rv1', done: true, state: 'on', me: { score: 9 }, op: { score: 3 } }];
+    rivalGoldTick();
+    expect(toastText()).toBe('RIVAL VENCIDO · +40 DE OURO');
+    expect(goldOf(p).src.oRv).toBe(1);
+    delete rv50.list;
   });
 });
 
