@@ -81,10 +81,10 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'companion name': HOOK,
   'code share': HOOK,
   'guided set stop': HOOK,
-  'portrait part': ['look'],
-  'status drawn': HOOK,
   'first look': ['status', 'missao', 'masmorra'],
   'hub row': ['rival'],
+  'portrait part': ['look'],
+  'status drawn': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
