@@ -78,9 +78,9 @@ export function install(): void {
     petsay: (c) => {
       if (c.p) sayNext(c.p, c.el);
     },
-    // opens the sheet; each choice in it is a person's own change, and only local people see it
-    viz: (c) => openViz53(c.p),
   });
+  // opens the sheet; each choice in it is a person's own change, and only local people see it
+  registerActions('z53', 'safe', { viz: (c) => openViz53(c.p) });
   setCompanionReader((p) => {
     const info = petInfo(p, stats(p));
     return info

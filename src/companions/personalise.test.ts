@@ -9,7 +9,7 @@ import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { stats } from '../progress/stats';
 import { rStatus } from '../progress/statusScreen';
-import { onXClick } from '../shell/dispatch';
+import { onZ53Click } from '../shell/dispatch';
 import { fill } from '../shell/dom';
 import { provide } from '../shell/hooks';
 import { onLayerClick } from '../shell/overlays';
@@ -40,7 +40,7 @@ function start(p: Person): void {
 }
 
 function openSheet(): void {
-  touch(view.querySelector('[data-x="viz"]'));
+  touch(view.querySelector('[data-z53="viz"]'));
 }
 
 const tab = (t: string) => touch(q(`[data-pz="tab"][data-t="${t}"]`));
@@ -51,12 +51,12 @@ beforeEach(() => {
   install();
   resetTextures();
   layer.addEventListener('click', onLayerClick);
-  view.addEventListener('click', onXClick);
+  document.addEventListener('click', onZ53Click);
   pz53.tab = 'fr';
 });
 
 afterEach(() => {
-  view.removeEventListener('click', onXClick);
+  document.removeEventListener('click', onZ53Click);
 });
 
 describe('the worn look on portraits and on the companion card', () => {
@@ -125,7 +125,7 @@ describe('the Personalise sheet', () => {
     expect(names()).toEqual(['Padrão', 'Fluxo do Sistema', 'Moldura Fundador']);
     expect(q('.viz-empty')).toBeNull();
     start(someone('Bia', { play: 'treino' }));
-    expect(view.querySelector('[data-x="viz"]')).toBeNull();
+    expect(view.querySelector('[data-z53="viz"]')).toBeNull();
   });
 
   it('wears an owned frame, takes it off with "Padrão", and changes nothing for a card no longer owned', () => {

@@ -284,6 +284,6 @@ const PALETTE = html`<svg class="viz-ico" viewBox="0 0 24 24" aria-hidden="true"
 
 /** The "Visual" button of the status window's heading. */
 export function vizButton(): Markup {
-  return html`<button type="button" class="btn small-btn viz-btn" data-x="viz" aria-label="Personalizar o visual"\
+  return html`<button type="button" class="btn small-btn viz-btn" data-z53="viz" aria-label="Personalizar o visual"\
       title="Personalizar o visual">${PALETTE}<span>Visual</span></button>`;
 }

@@ -287,7 +287,7 @@ export function onZ39Click(ev: Event): void {
 
 /**
  * Click anywhere on the document, families `data-z50` (the journey's weekly challenges) and
- * `data-z53` (the shadows): a disabled control does nothing, nothing happens without an active
+ * `data-z53` (the shadows, the Personalise sheet): a disabled control does nothing, nothing happens without an active
  * person, and a changing action is refused for a read-only member with "SÓ LEITURA".
  */
 function onJourneyClick(family: 'z50' | 'z53'): (ev: Event) => void {

@@ -122,7 +122,7 @@ describe('the Personalise sheet', () => {
     const page = await openApp({ state: ana({ bgOwn: ['b055', 'b999'], cosOwn: ['f05'] }) });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await closePops(page);
-    const visual = page.locator('#view .sw-head [data-x="viz"]');
+    const visual = page.locator('#view .sw-head [data-z53="viz"]');
     expect(await visual.getAttribute('aria-label')).toBe('Personalizar o visual');
     expect(await visual.textContent()).toBe('Visual');
     await visual.tap();
