@@ -127,7 +127,7 @@ async function openStatus(state: State): Promise<Page> {
 describe('the Guild merchant', () => {
   it('is reached through "Visual": gold, a day lock, a purchase that completes wing 3, trophies, Status', async () => {
     const page = await openStatus(stateOf(journey({ bgOwn: WING3_BUT_FIRST })));
-    await page.tap('#view [data-x="viz"]');
+    await page.tap('#view [data-z53="viz"]');
     await page.locator('#layer .viz-sheet').waitFor();
     const link = page.locator('#layer [data-pz="shop"]');
     expect(await link.textContent()).toBe('Ver mais no Mercador da Guilda');
@@ -229,7 +229,7 @@ describe('the Guild merchant', () => {
 
   it('tells a poorer player the gold she lacks and buys nothing', async () => {
     const page = await openStatus(stateOf(journey({ gs: 480 })));
-    await page.tap('#view [data-x="viz"]');
+    await page.tap('#view [data-z53="viz"]');
     await page.tap('#layer [data-pz="shop"]');
     expect(await page.locator('#layer .shop-gold .gold-badge').textContent()).toBe('24 de ouro');
     await card(page, 'f01').tap();
@@ -250,7 +250,7 @@ describe('the insignia', () => {
     await tag.waitFor();
     expect(await tag.getAttribute('title')).toMatch(/^Insígnia: /);
     await shot(page, 'insignia-status');
-    await page.tap('#view [data-x="viz"]');
+    await page.tap('#view [data-z53="viz"]');
     await page.tap('#layer [data-pz="tab"][data-t="in"]');
     await page.tap('#layer [data-pz="shop"]');
     await page.locator('#layer .ins-row').first().waitFor();
