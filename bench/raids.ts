@@ -3,10 +3,12 @@
 // the document's one person as a member of this phone, against one pass over the person's logs
 // (every set, summing e1rm). Goal: at most 3×. Three figures: the check alone (the reading of
 // the training by date), the check with the mode's markup, and the whole tab drawn into the
-// page. Each round starts after a change of records, as
-// the mode is drawn after every commit: the statistics are ready (the tab reads them anyway) and
-// the raids' table of the person's training by date is made again. Kept in its own file, with
-// its own small timer; the app must be installed already (cases.ts installs it first).
+// page; beside them, the tab opened from another tab. Each round starts after a change of
+// records, as the mode is drawn after every commit: a set of the last raid's week is marked done
+// or not, in turn, so that this raid's entry and card change while the others stay; the
+// statistics are ready (the tab reads them anyway) and the raids' table of the person's training
+// by date is made again. Kept in its own file, with its own small timer; the app must be
+// installed already (cases.ts installs it first).
 import { logsOf } from '../src/core/access';
 import { invalidate } from '../src/core/cache';
 import { addDays, weekStart } from '../src/core/dates';
@@ -25,6 +27,8 @@ import type { BenchCase } from './cases';
 
 const GOAL = 3;
 const ROUNDS = 15;
+/** Rounds run first and left out: the code the rounds run is still being compiled. */
+const WARM = 5;
 /** Passes over the logs per sample: one pass is shorter than the browser timer's resolution. */
 const PASSES = 50;
 const WEEKS = 156;
@@ -86,23 +90,33 @@ export const RAID_CASES: BenchCase[] = [
       ui.tab = 'masmorra';
       ui.dmode = 'raid';
       const p = S.people[0];
-      // the first check brings every raid's entry up to date; the rounds then find them so
+      const raids = S.raids ?? [];
+      const lastWeek = raids[raids.length - 1];
+      const set = logsOf(p)
+        .filter((l) => l.date >= lastWeek.start && l.date <= lastWeek.end)
+        .flatMap((l) => l.sets)
+        .find((x) => x.done && x.reps > 0);
+      if (!set) throw new Error('sem série na semana da última raid');
+      // the first check brings every raid's entry up to date; each round then changes one
       checkAllRaids();
       let sink = 0;
       const pass = (): void => {
         for (let k = 0; k < PASSES; k++)
           for (const l of logsOf(p)) for (const set of l.sets) sink += e1rm(set.load, set.reps);
       };
-      /** The median ratio of `work` to one pass, each round after a change of records. */
-      const against = (work: () => void): { r: number; w: number; b: number } => {
+      /** The median ratio of `work` to one pass, each round after a change of records and `before`. */
+      const against = (work: () => void, before?: () => void): { r: number; w: number; b: number } => {
         const ratios: number[] = [];
         const works: number[] = [];
         const bares: number[] = [];
-        for (let i = 0; i < ROUNDS; i++) {
+        for (let i = 0; i < WARM + ROUNDS; i++) {
+          set.done = !set.done;
+          before?.();
           invalidate();
           stats(p);
           const b = timed(pass) / PASSES;
           const w = timed(work);
+          if (i < WARM) continue;
           ratios.push(w / Math.max(b, 1e-6));
           works.push(w);
           bares.push(b);
@@ -117,11 +131,18 @@ export const RAID_CASES: BenchCase[] = [
         sink += html`${raidHTML(p, stats(p))}`.text.length;
       });
       const whole = against(render);
+      // the tab opened from another one: the view holds the Status tab's screen
+      const opened = against(render, () => {
+        ui.tab = 'status';
+        render();
+        ui.tab = 'masmorra';
+      });
       if (!Number.isFinite(sink)) throw new Error('soma inválida');
       return [
         `conferir ${show(check)}`,
         `conferir e marcação ${show(markup)}`,
         `aba inteira com a página ${show(whole)}`,
+        `aba aberta depois de outra ${show(opened)}`,
       ];
     },
   },

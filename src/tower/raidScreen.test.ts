@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installRecordingBridge, type RecordingBridge } from '../../tests/fixtures/bridge';
-import { addMission, addRaid, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import {
+  addLog,
+  addMission,
+  addRaid,
+  atDate,
+  freshState,
+  MONDAY,
+  someone,
+  TODAY,
+} from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { setRandom } from '../core/clock';
 import { makeCode, readCode } from '../core/codes';
@@ -19,7 +28,7 @@ import { render } from '../shell/render';
 import { freshPage, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
 import { install } from './install';
-import { provideOnlineRaid, raidHTML } from './raidScreen';
+import { keptCard, provideOnlineRaid, raidCard, raidHTML } from './raidScreen';
 
 let ana: Person;
 let bridge: RecordingBridge;
@@ -297,6 +306,53 @@ describe('drawing the Raid mode', () => {
       0,
       undefined,
     ]);
+  });
+});
+
+describe('a card drawn again', () => {
+  it('is made anew for every change of what it shows, and kept while nothing changed', () => {
+    const bia = someone('Bia', { play: 'jornada' });
+    open(ana, bia);
+    const r = stored({ local: [ana.id], members: { p_x: { n: 'Xu', d: 40, at: 1 } } });
+    let st = stats(ana);
+    // each change, and whose card shows it
+    const changes: [string, () => void, Person?][] = [
+      ['a member’s damage', () => (r.members.p_x = { ...r.members.p_x, d: 90 })],
+      ['a member’s name', () => (r.members.p_x = { ...r.members.p_x, n: 'Xuxa' })],
+      ['a member’s date', () => (r.members.p_x = { ...r.members.p_x, at: 2e12 })],
+      ['a new member', () => (r.members.p_y = { n: 'Yara', d: 0, at: 1 })],
+      ['the total', () => (r.total = 130)],
+      ['a training set inside the dates', () => addLog(ana, MONDAY, 'chest_press', [[20, 10]])],
+      ['a mission inside the dates', () => addMission(ana, TODAY)],
+      ['the pending penalty', () => (st = { ...st, penaltyPending: true })],
+      ['the attack of today', () => (r.strikes = { [ana.id]: { [TODAY]: 55 } })],
+      ['the name of a person who may join', () => (bia.name = 'Bia Luz'), bia],
+      ['that person joined', () => r.local.push(bia.id), bia],
+      ['the day', () => atDate(addDays(TODAY, 1))],
+      ['the date of victory', () => (r.wonAt = addDays(TODAY, 1))],
+      ['the removal armed', () => (ui.armed = `rdel-${r.id}`)],
+      ['the life', () => (r.hp = 5000)],
+    ];
+    for (const [what, change, who = ana] of changes) {
+      const before = keptCard(who, st, r).text;
+      expect([what, keptCard(who, st, r).text]).toEqual([what, before]);
+      change();
+      invalidate();
+      const after = keptCard(who, st, r).text;
+      expect([what, after === before, after]).toEqual([what, false, raidCard(who, st, r).text]);
+    }
+  });
+
+  it('keeps every card of two stored raids that share an id, through redraws', () => {
+    stored({ start: addDays(MONDAY, -7), end: addDays(MONDAY, -1), leader: 'Bia' });
+    stored({ leader: 'Caio' });
+    for (let k = 0; k < 2; k++) {
+      redraw();
+      expect(qa('.rd-card .rd-kind').map((e) => e.textContent)).toEqual([
+        'RAID · PEQUENA · ABERTA POR CAIO',
+        'RAID · PEQUENA · ABERTA POR BIA',
+      ]);
+    }
   });
 });
 

@@ -27,6 +27,7 @@ import {
   shareDone,
   strikeToday,
 } from './raids';
+import { masmorraParts } from './towerScreen';
 
 /** The online guild's raid box, which takes the place of the Raid mode for its members. */
 export interface OnlineRaid {
@@ -135,6 +136,67 @@ export function raidCard(p: Person, st: Stats, r: StoredRaid): Markup {
   }</section>`;
 }
 
+/** What a card was drawn from, place by place. */
+type Inputs = (string | number | boolean | null | undefined)[];
+
+/** Each stored raid's card as drawn last, with everything it was drawn from. */
+const drawn = new WeakMap<StoredRaid, { from: Inputs; card: Markup }>();
+
+/**
+ * Everything raidCard() reads, in fixed places: the person, the day, the armed removal, the
+ * pending penalty, the raid's fields, the person's damage and attack, the people of this phone
+ * on it, then its members in stored order, four places each.
+ */
+function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): Inputs {
+  const d = r.local.includes(p.id) ? raidLocalDmg(p, r) : null;
+  const out: Inputs = [
+    p.id,
+    p.name,
+    day,
+    ui.armed === `rdel-${r.id}`,
+    st.penaltyPending,
+    r.id,
+    r.boss,
+    r.size,
+    r.leader,
+    r.event,
+    r.hp,
+    r.start,
+    r.end,
+    r.total,
+    r.wonAt,
+    d?.sets,
+    d?.ms,
+    d?.rc,
+    d?.sk,
+    strikeToday(p, r, day),
+    r.local.length,
+  ];
+  for (const id of r.local) out.push(id);
+  for (const id of Object.keys(r.members)) {
+    const m = r.members[id];
+    out.push(id, m.n, m.d, m.at);
+  }
+  return out;
+}
+
+/** The same inputs in every place. */
+function same(a: Inputs, b: Inputs): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** raidCard(), made again only when something it reads has changed since the last draw. */
+export function keptCard(p: Person, st: Stats, r: StoredRaid, day: string = today()): Markup {
+  const from = cardInputs(p, st, r, day);
+  const last = drawn.get(r);
+  if (last && same(last.from, from)) return last.card;
+  const card = raidCard(p, st, r);
+  drawn.set(r, { from, card });
+  return card;
+}
+
 /** The opening box: the boss, the size, the raid's button, and the month's event. */
 export function newRaidHTML(p: Person, cancel: boolean): Markup {
   const nr = nrChoice();
@@ -169,7 +231,16 @@ export function raidHTML(p: Person, st: Stats): Markup {
     !anyOpen || ui.newRaid
       ? newRaidHTML(p, anyOpen)
       : html`<button type="button" class="btn wide" data-act="newraid">+ Abrir outra raid</button>`;
-  return html`${head}${list.map((r) => raidCard(p, st, r))}<section class="box rd-how"><h3 class="box-title">Como funciona</h3><p class="small">${HOW}</p></section>`;
+  // each card keeps its nodes while its markup stays the same; a repeated id is drawn inline
+  const ids = new Set<string>();
+  const day = today();
+  const cards = list.map((r) => {
+    const card = keptCard(p, st, r, day);
+    if (ids.has(r.id)) return card;
+    ids.add(r.id);
+    return masmorraParts.part(`rd:${r.id}`, card);
+  });
+  return html`${head}<div class="rd-list">${cards}</div><section class="box rd-how"><h3 class="box-title">Como funciona</h3><p class="small">${HOW}</p></section>`;
 }
 
 /** The Raid mode's screen: the online guild's box when it applies, else the raids, checked first. */

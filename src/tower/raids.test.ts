@@ -108,6 +108,31 @@ describe('the damage of a person of this phone', () => {
     raidRefresh(r);
     expect(r.members[ana.id].d).toBe(d.total);
   });
+  it('reads the training by date in any stored order, only the person’s own, also a mission whose logs lie apart', () => {
+    const bia = someone('Bia');
+    freshState(ana, bia);
+    addMission(ana, addDays(MONDAY, 8));
+    addLog(ana, addDays(MONDAY, 2), 'leg_press', [
+      [60, 10],
+      [60, 10],
+    ]);
+    const m = addMission(ana, MONDAY);
+    addLog(bia, addDays(MONDAY, 1), 'chest_press', [[20, 10]]);
+    addMission(bia, addDays(MONDAY, 3));
+    addLog(ana, addDays(MONDAY, 2), 'chest_press', [[20, 10]]);
+    const weeks = [stored(MONDAY, [ana]), stored(addDays(MONDAY, 7), [ana], { id: 'r_2' })];
+    const read = () => weeks.map((r) => raidLocalDmg(ana, r)).map((d) => [d.sets, d.ms]);
+    expect(read()).toEqual([
+      [6, 1],
+      [3, 1],
+    ]);
+    // a log of Monday's mission written after the others: its logs no longer follow each other
+    addLog(ana, MONDAY, 'leg_press', [[60, 10]], { sessionId: m.id });
+    expect(read()).toEqual([
+      [7, 1],
+      [3, 1],
+    ]);
+  });
 });
 
 describe('a raid over its days', () => {

@@ -4,20 +4,21 @@
 // daily attack and the raid message. Each phone writes only its own people's entries; the others
 // come from codes, the entry changed last winning.
 
+import { isDone } from '../core/access';
 import { derived, invalidate } from '../core/cache';
 import { now, random } from '../core/clock';
 import { makeCode } from '../core/codes';
-import { sessionComplete } from '../core/completion';
+import { eachItem, sessionComplete } from '../core/completion';
 import { addDays, daysBetween, dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
 import { fmtInt } from '../core/format';
 import { html } from '../core/html';
-import { logIndexNow, ownLogs } from '../core/logIndex';
+import { type LogRun, logIndexNow, logRuns, ownLogs } from '../core/logIndex';
 import { withSharedPlans } from '../core/plan';
 import { floorBest, raidCodeObj, raidOver } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import { save } from '../core/storage';
-import type { Person, RaidCode, RaidMember, StoredRaid } from '../core/types';
+import type { Person, RaidCode, RaidMember, Session, StoredRaid } from '../core/types';
 import { n0, uid } from '../core/values';
 import { shareText } from '../progress/share';
 import { stats } from '../progress/stats';
@@ -102,8 +103,9 @@ export function shareDone(r: Pick<StoredRaid, 'hp' | 'total'>): number {
 
 /** The stored raids: those that still run first, then those that are over, newer start first. */
 export function raidsSorted(): StoredRaid[] {
+  const day = today();
   return raids()
-    .map((r, i) => ({ r, i, over: raidOver(r) }))
+    .map((r, i) => ({ r, i, over: raidOver(r, day) }))
     .sort(
       (a, b) =>
         Number(a.over) - Number(b.over) ||
@@ -119,51 +121,109 @@ export function raidById(id: string | undefined): StoredRaid | undefined {
 // ---- damage from training ----
 
 /**
- * A person's training by date, with sums running over the dates in order: the dates that have
- * done sets, complete missions or records, and before each place the sums of the dates before.
+ * A person's training by date: the dates of the logs with counting sets and, before each place,
+ * the sum of those logs' counting sets; the date of each complete mission and of each record.
+ * Every list is in date order, so a raid's dates are two searches in each.
  */
 interface DayTable {
-  dates: string[];
+  setDates: string[];
   sets: number[];
-  ms: number[];
-  rc: number[];
+  missions: string[];
+  records: string[];
+  /** The sets, missions and records inside each raid's dates asked so far (the check and the card ask). */
+  spans: WeakMap<StoredRaid, { start: string; end: string; counts: [number, number, number] }>;
 }
 
 const DAY_TABLES = Symbol('raid day tables');
 
-function bump(m: Map<string, [number, number, number]>, d: string, k: 0 | 1 | 2, v: number): void {
-  let e = m.get(d);
-  if (!e) {
-    e = [0, 0, 0];
-    m.set(d, e);
-  }
-  e[k] += v;
+/** The day tables of the people of this phone, and each log's counting sets, until the records change. */
+interface DayTables {
+  index: object;
+  sessions: number;
+  /** The counting sets of each log, in the places of S.logs; counted once for every person. */
+  done: Int32Array | null;
+  of: Map<string, DayTable>;
 }
 
-/** One pass over the person's logs, sessions and records, gathered by date. */
-function dayTableOf(p: Person): DayTable {
-  const by = new Map<string, [number, number, number]>();
-  for (const l of S.logs) {
-    if (l.personId !== p.id) continue;
+function countDoneSets(): Int32Array {
+  const logs = S.logs;
+  const done = new Int32Array(logs.length);
+  for (let i = 0; i < logs.length; i++) {
     let n = 0;
-    for (const set of l.sets) if (set.done && set.reps > 0) n++;
-    if (n) bump(by, l.date, 0, n);
+    for (const set of logs[i].sets) if (isDone(set)) n++;
+    done[i] = n;
   }
+  return done;
+}
+
+/**
+ * A mission is complete (sessionComplete): the counting sets of its logs, counted already, where
+ * the log index knows the places of every session's logs in S.logs.
+ */
+function completeIn(s: Session, runs: ReadonlyMap<string, LogRun> | null, done: Int32Array): boolean {
+  if (!runs) return sessionComplete(s, ownLogs(s));
+  const run = runs.get(s.id);
+  let complete = true;
+  eachItem(
+    s,
+    S.logs,
+    (_it, sets, n) => {
+      if (!(n >= sets)) complete = false;
+    },
+    done,
+    run?.from ?? 0,
+    run?.to ?? 0,
+  );
+  return complete;
+}
+
+const ascending = (xs: readonly string[]): boolean => {
+  for (let i = 1; i < xs.length; i++) if (xs[i - 1] > xs[i]) return false;
+  return true;
+};
+
+/** The dates in order: as they come, which they mostly are. */
+function inOrder(dates: string[]): string[] {
+  return ascending(dates) ? dates : dates.sort();
+}
+
+/** The logs' dates with counting sets and the running sums of those sets, in date order. */
+function setSums(p: Person, done: Int32Array): Pick<DayTable, 'setDates' | 'sets'> {
+  const logs = S.logs;
+  const days: [string, number][] = [];
+  for (let i = 0; i < logs.length; i++) {
+    const l = logs[i];
+    if (l.personId !== p.id || !done[i]) continue;
+    // the logs of a day mostly follow each other
+    const last = days[days.length - 1];
+    if (last?.[0] === l.date) last[1] += done[i];
+    else days.push([l.date, done[i]]);
+  }
+  if (!ascending(days.map((d) => d[0]))) days.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  const setDates: string[] = [];
+  const sets = [0];
+  for (const [d, n] of days) {
+    setDates.push(d);
+    sets.push(sets[sets.length - 1] + n);
+  }
+  return { setDates, sets };
+}
+
+/** One pass over the person's logs, sessions and records, each by date. */
+function dayTableOf(p: Person, done: Int32Array): DayTable {
+  const missions: string[] = [];
   // the sessions' plans are read once per plan text
+  const runs = logRuns();
   withSharedPlans(() => {
     for (const s of S.sessions)
-      if (s.personId === p.id && !s.forced && sessionComplete(s, ownLogs(s))) bump(by, s.date, 1, 1);
+      if (s.personId === p.id && !s.forced && completeIn(s, runs, done)) missions.push(s.date);
   });
-  for (const r of stats(p).recList) bump(by, r.date, 2, 1);
-  const dates = [...by.keys()].sort();
-  const t: DayTable = { dates, sets: [0], ms: [0], rc: [0] };
-  dates.forEach((d, i) => {
-    const [a, b, c] = by.get(d) as [number, number, number];
-    t.sets.push(t.sets[i] + a);
-    t.ms.push(t.ms[i] + b);
-    t.rc.push(t.rc[i] + c);
-  });
-  return t;
+  return {
+    ...setSums(p, done),
+    missions: inOrder(missions),
+    records: inOrder(stats(p).recList.map((r) => r.date)),
+    spans: new WeakMap(),
+  };
 }
 
 /** The place of the first date at or after d (after d when `after`). */
@@ -178,17 +238,24 @@ function placeOf(dates: readonly string[], d: string, after: boolean): number {
   return lo;
 }
 
+/** The places, in dates in order, of the first date inside the raid and of the first after it. */
+function within(dates: readonly string[], r: StoredRaid): [number, number] {
+  const from = placeOf(dates, r.start, false);
+  return [from, Math.max(from, placeOf(dates, r.end, true))];
+}
+
 /** The person's day table, made once until the records change. */
 function dayTable(p: Person): DayTable {
   const index = logIndexNow();
   const kept = derived(
     DAY_TABLES,
-    () => ({ index, sessions: S.sessions.length, of: new Map<string, DayTable>() }),
+    (): DayTables => ({ index, sessions: S.sessions.length, done: null, of: new Map() }),
     (k) => k.index === index && k.sessions === S.sessions.length,
   );
   let t = kept.of.get(p.id);
   if (!t) {
-    t = dayTableOf(p);
+    kept.done ??= countDoneSets();
+    t = dayTableOf(p, kept.done);
     kept.of.set(p.id, t);
   }
   return t;
@@ -201,14 +268,17 @@ function dayTable(p: Person): DayTable {
  */
 export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
   const t = dayTable(p);
-  const from = placeOf(t.dates, r.start, false);
-  const to = Math.max(from, placeOf(t.dates, r.end, true));
-  const sets = t.sets[to] - t.sets[from];
-  const ms = t.ms[to] - t.ms[from];
-  const rc = t.rc[to] - t.rc[from];
-  const mine = Object.hasOwn(r.strikes, p.id) ? r.strikes[p.id] : {};
+  let span = t.spans.get(r);
+  if (span?.start !== r.start || span.end !== r.end) {
+    const [from, to] = within(t.setDates, r);
+    const [m0, m1] = within(t.missions, r);
+    const [r0, r1] = within(t.records, r);
+    span = { start: r.start, end: r.end, counts: [t.sets[to] - t.sets[from], m1 - m0, r1 - r0] };
+    t.spans.set(r, span);
+  }
+  const [sets, ms, rc] = span.counts;
   let sk = 0;
-  for (const v of Object.values(mine)) sk += n0(v);
+  if (Object.hasOwn(r.strikes, p.id)) for (const v of Object.values(r.strikes[p.id])) sk += n0(v);
   return { sets, ms, rc, sk, total: RAID_DMG.set * sets + RAID_DMG.mission * ms + RAID_DMG.record * rc + sk };
 }
 
@@ -257,11 +327,13 @@ export function raidRefresh(r: StoredRaid): StoredRaid {
 
 /**
  * Refreshes the raid and, once it is won, rewards once each person of this phone who joined and
- * dealt damage, with the event "raid_win" and its pop-up. True when anything changed.
+ * dealt damage, with the event "raid_win" and its pop-up. True when anything changed. Only a
+ * reward changes what the statistics read (the person's counters); the raid's own entries do not.
  */
 export function raidCheckRewards(r: StoredRaid): boolean {
-  let changed = refresh(r);
+  const changed = refresh(r);
   if (!raidWon(r)) return changed;
+  let rewarded = false;
   const prize = r.event ? EVENT_WIN : WIN;
   for (const q of localPeople(r)) {
     const e = Object.hasOwn(r.members, q.id) ? r.members[q.id] : undefined;
@@ -276,10 +348,10 @@ export function raidCheckRewards(r: StoredRaid): boolean {
       r.event ? 'EVENTO VENCIDO' : 'RAID VENCIDA',
       html`<p><b>${bossName(r)}</b> caiu.</p><p>${q.name}: +${prize.xp} XP · +${prize.keys} chaves</p>`,
     );
-    changed = true;
+    rewarded = true;
   }
-  if (changed) invalidate();
-  return changed;
+  if (rewarded) invalidate();
+  return changed || rewarded;
 }
 
 /** Every stored raid is checked for rewards, in screen order; the state is saved when any changed. */
@@ -452,9 +524,9 @@ export function allRoles(): boolean {
 }
 
 /** The damage of p's attack of today in an open raid p joined; null when there is none to make. */
-export function strikeToday(p: Person, r: StoredRaid): number | null {
+export function strikeToday(p: Person, r: StoredRaid, day: string = today()): number | null {
   const mine = Object.hasOwn(r.strikes, p.id) ? r.strikes[p.id] : undefined;
-  return mine && Object.hasOwn(mine, today()) ? mine[today()] : null;
+  return mine && Object.hasOwn(mine, day) ? mine[day] : null;
 }
 
 /**

@@ -18,7 +18,7 @@ import { scanBtnHTML } from '../progress/qrReader';
 import { type Stats, stats } from '../progress/stats';
 import { penaltyBox } from '../progress/weekBoxes';
 import { hasAction } from '../shell/dispatch';
-import { fill } from '../shell/dom';
+import { KeptParts } from '../shell/dom';
 import { plural } from '../shell/helpers';
 import { render } from '../shell/render';
 import { ui, view } from '../shell/ui';
@@ -65,6 +65,11 @@ const INTRO =
 const CREDIT = 'Desenhos dos monstros: Virelar.';
 
 const modes = new Slots<OtherMode, MasmorraScreen>('masmorra mode');
+/**
+ * The tab's parts that keep their nodes from one draw to the next while their markup stays the
+ * same: a mode with a long list (the raids' cards) puts each entry in a part of its own.
+ */
+export const masmorraParts = new KeptParts();
 const places = new Slots<MasmorraPlace, MasmorraDraw>('masmorra box');
 
 // ---- registration ----
@@ -313,7 +318,7 @@ export function rMasmorra(): void {
   if (check) guarded('masmorra', () => check(p), undefined);
   const st = stats(p);
   const draw = screen?.draw;
-  fill(
+  masmorraParts.fill(
     view,
     html`${!p.remote && !isTrainMode(p) ? placeHTML('weekly', p, st) : ''}${selectorHTML(mode)}${
       draw

@@ -247,4 +247,43 @@ describe('a raid between three phones', () => {
     await caio.context().close();
     await ana.context().close();
   });
+  it('draws a long list of past raids: a card far down shows when scrolled to, and its removal redraws it', async () => {
+    const caioP = player('p_caio', 'Caio', 8, { showAll: true });
+    // forty weekly raids that are over, newest first on screen, the phone's person in each
+    const raids = Array.from({ length: 40 }, (_, w) => {
+      const start = new Date(2026, 2, 2 - 7 * w);
+      const day = (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return {
+        id: `r_w${w}`,
+        boss: w % 3,
+        hp: 4000,
+        size: 0,
+        start: day(start),
+        end: day(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6)),
+        leader: 'Caio',
+        members: { p_bia: { n: 'Bia', d: 100 + w, at: 1 } },
+        event: false,
+        local: [caioP.id],
+        strikes: {},
+        rewarded: {},
+        total: 100 + w,
+      };
+    });
+    const caio = await phone({ ...doc(caioP), raids });
+    await mode(caio, 'raid');
+    await caio.waitForSelector('#view .rd-card');
+    expect(await caio.locator('#view .rd-card').count()).toBe(40);
+    const far = caio.locator('#view .rd-card').nth(30);
+    await far.scrollIntoViewIfNeeded();
+    await expect.poll(() => far.locator('.rd-table tbody tr').first().innerText()).toMatch(/^Bia/);
+    await noOverflow(caio);
+    await shot(caio, 'raid-long-list');
+    await far.locator('[data-act="rdel"]').tap();
+    await expect.poll(() => far.locator('[data-act="rdel"]').textContent()).toBe('Confirmar');
+    await far.locator('[data-act="rdel"]').tap();
+    await expect.poll(() => caio.locator('#view .rd-card').count()).toBe(39);
+    expect(await caio.locator('#view [data-r="r_w30"]').count()).toBe(0);
+    await caio.context().close();
+  });
 });
