@@ -57,12 +57,17 @@ describe('muscleMapSVG', () => {
     expect(svg?.getAttribute('viewBox')).toBe('0 0 250 244');
     expect(svg?.getAttribute('aria-label')).toBe('Mapa muscular: Peito 7,5, Bíceps 1,5');
     expect([...box.querySelectorAll('.mm-label')].map((t) => t.textContent)).toEqual(['FRENTE', 'COSTAS']);
-    const areas = box.querySelectorAll('polygon');
-    const twins = [...MM_FRONT, ...MM_BACK].reduce((n, [, , m]) => n + 1 + m, 0);
-    expect(areas).toHaveLength(twins);
+    // an area and its mirrored twin are the two outlines of one path, with one hint
+    const areas = box.querySelectorAll('path[data-mg]');
+    expect(areas).toHaveLength(MM_FRONT.length + MM_BACK.length);
+    const twins = [...areas].reduce((n, a) => n + (a.getAttribute('d')?.match(/M/g)?.length ?? 0), 0);
+    expect(twins).toBe([...MM_FRONT, ...MM_BACK].reduce((n, [, , m]) => n + 1 + m, 0));
     const chest = [...box.querySelectorAll('[data-mg="Peito"]')];
-    expect(chest).toHaveLength(2);
-    expect(chest[1].getAttribute('points')).toBe(mmMirror(chest[0].getAttribute('points') ?? ''));
+    expect(chest).toHaveLength(1);
+    const [area, twin] = (chest[0].getAttribute('d') ?? '').split('Z');
+    const points = (d: string) => d.slice(1).split('L').join(' ');
+    expect(points(twin)).toBe(mmMirror(points(area)));
+    expect(points(area)).toBe('49,40 59,41 59,61 49,63 47,55');
     expect(chest[0].getAttribute('fill')).toBe('#ff9f5c');
     expect(chest[0].getAttribute('fill-opacity')).toBe('0.84');
     expect(chest[0].querySelector('title')?.textContent).toBe('Peito: 7,5 séries');
@@ -73,7 +78,7 @@ describe('muscleMapSVG', () => {
 
   it('draws the neutral head, neck, hands and feet of each figure as one path of their eight outlines', () => {
     const box = drawn(muscleMapSVG({}, false));
-    const neutral = [...box.querySelectorAll('g > path')];
+    const neutral = [...box.querySelectorAll('g > path:not([data-mg])')];
     expect(neutral.map((n) => n.getAttribute('fill'))).toEqual(['#2c3b57', '#2c3b57']);
     const d = neutral[0].getAttribute('d') ?? '';
     expect(d.match(/M/g)).toHaveLength(8);
@@ -86,7 +91,7 @@ describe('muscleMapSVG', () => {
   it('names no group for a week without logs, every muscle in the colour of nothing', () => {
     const box = drawn(muscleMapSVG({}, false));
     expect(box.querySelector('svg')?.getAttribute('aria-label')).toBe('Mapa muscular: nenhum grupo treinado');
-    const fills = new Set([...box.querySelectorAll('polygon')].map((a) => a.getAttribute('fill')));
+    const fills = new Set([...box.querySelectorAll('path[data-mg]')].map((a) => a.getAttribute('fill')));
     expect([...fills]).toEqual(['#16233d']);
   });
 
@@ -119,7 +124,7 @@ describe('the day map', () => {
     expect(box.querySelector('.box-title')?.textContent).toBe('Hoje você treinou');
     expect(box.querySelector('.mm-groups')?.textContent).toBe('Peito 4 · Tríceps 1,5 · Ombros 1,5');
     expect(box.querySelector('[data-y]')).toBeNull();
-    expect(box.querySelector('[data-mg="Tríceps"], polygon[fill="#5cc8ff"]')).not.toBeNull();
+    expect(box.querySelector('[data-mg="Tríceps"], path[fill="#5cc8ff"]')).not.toBeNull();
   });
 });
 
@@ -166,18 +171,38 @@ describe('the body map', () => {
     const svg = box.querySelector('svg');
     expect(svg?.getAttribute('aria-label')).toBe('Corpo visto de frente, colorido pelas séries da semana');
     expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['104', '152']);
-    expect(box.querySelector('rect[x="38"][y="30"]')?.getAttribute('fill')).toBe('#4fdc9a');
+    // a part's colour is the fill of the path holding its outline (a rounded rectangle's starts
+    // at its top edge after the corner)
+    const fillOf = (b: Element, start: string) =>
+      [...b.querySelectorAll('path')].find((d) => d.getAttribute('d')?.includes(start))?.getAttribute('fill');
+    expect(fillOf(box, 'M43,30h')).toBe('#4fdc9a');
     // 1 of 6 is below 0.34 × 6
-    expect(box.querySelector('rect[x="46"][y="80"]')?.getAttribute('fill')).toBe('#ff8a5c');
+    expect(fillOf(box, 'M49,80h')).toBe('#ff8a5c');
     // forearms: 5 of 6, both of them
-    expect([...box.querySelectorAll('rect[y="64"]')].map((r) => r.getAttribute('fill'))).toEqual([
-      '#ffcf5c',
-      '#ffcf5c',
-    ]);
-    expect(box.querySelector('circle')?.getAttribute('fill')).toBe('#2c3b57');
+    expect([fillOf(box, 'M22,64h'), fillOf(box, 'M77,64h')]).toEqual(['#ffcf5c', '#ffcf5c']);
+    expect(fillOf(box, 'M41,14a9,9')).toBe('#2c3b57');
     const back = drawn(bodySVG49(false, {}));
-    expect(back.querySelector('polygon')?.getAttribute('points')).toBe('38,35 62,35 58,60 42,60');
+    expect(fillOf(back, 'M38,35L62,35L58,60L42,60Z')).toBe('#25324a');
     expect(back.querySelector('svg')?.getAttribute('aria-label')).toContain('costas');
+  });
+
+  it('paints the parts of one colour as one path, unless a part of another colour painted between them meets it', () => {
+    // a week without sets: the neutral head and neck, then every part in the colour of nothing
+    const empty = drawn(bodySVG49(true, {}));
+    expect([...empty.querySelectorAll('path')].map((d) => d.getAttribute('fill'))).toEqual([
+      '#2c3b57',
+      '#25324a',
+    ]);
+    // the adductors share the chest's colour but lie over the thighs, which are painted after the
+    // chest: they stay after the thighs, in a path of their own
+    const box = drawn(bodySVG49(true, { Peito: 1, Adutores: 1, Quadríceps: 12 }));
+    const paths = [...box.querySelectorAll('path')];
+    const at = (start: string) => paths.findIndex((d) => d.getAttribute('d')?.includes(start));
+    expect(at('M43,30h')).toBeLessThan(at('M42,76h'));
+    expect(at('M49,80h')).toBeGreaterThan(at('M42,76h'));
+    expect(paths[at('M49,80h')].getAttribute('fill')).toBe(paths[at('M43,30h')].getAttribute('fill'));
+    // the belly, of the colour of nothing and apart from the chest, joins the shoulders' path
+    expect(at('M45,48h')).toBe(at('M23,35a8,6'));
   });
 
   it('offers "+ na missão" only once the training extras have the action, and with a mission open', () => {

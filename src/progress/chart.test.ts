@@ -6,14 +6,23 @@ import { chartAxis, chartSVG } from './chart';
 const MONDAY = '2026-01-05';
 const rows = (values: readonly number[]) => values.map((v, i) => ({ week: addDays(MONDAY, 7 * i), v }));
 
-/** The dots: the circles of the path of every dot but the last ("M x,y", to the left edge, two half circles of radius r), then the last circle. */
+/** The dots: the line's markers at each of its points but the last (a circle of radius r), then the last circle. */
 function dotsOf(box: Element) {
   const num = (el: Element, a: string) => Number(el.getAttribute(a));
-  const d = box.querySelector('path.ch-dot')?.getAttribute('d') ?? '';
-  const others = [
-    ...d.matchAll(/M([\d.]+),([\d.]+)m-([\d.]+),0a\3,\3 0 1,0 ([\d.]+),0a\3,\3 0 1,0 -\4,0/g),
-  ].map((m) => ({ x: Number(m[1]), y: Number(m[2]), r: Number(m[3]) }));
-  const last = box.querySelector('circle.ch-dot');
+  const line = box.querySelector('polyline.ch-line');
+  const marker = box.querySelector('marker#ch-dot circle.ch-dot');
+  const marks =
+    line &&
+    marker &&
+    line.getAttribute('marker-start') === 'url(#ch-dot)' &&
+    line.getAttribute('marker-mid') === 'url(#ch-dot)'
+      ? (line.getAttribute('points') ?? '').split(' ').slice(0, -1)
+      : [];
+  const others = marks.map((pt) => {
+    const [x, y] = pt.split(',').map(Number);
+    return { x, y, r: marker ? num(marker, 'r') : 0 };
+  });
+  const last = box.querySelector('circle.ch-dot.last');
   return last ? [...others, { x: num(last, 'cx'), y: num(last, 'cy'), r: num(last, 'r') }] : others;
 }
 

@@ -20,8 +20,13 @@ const MAX_LABELS = 6;
 const TOLERANCE = 1e-9;
 const DOT_R = 3.5;
 const LAST_R = 4.5;
-/** A dot's circle in a path, from its centre: to the left edge, then two half circles. */
-const RING = `m${-DOT_R},0a${DOT_R},${DOT_R} 0 1,0 ${2 * DOT_R},0a${DOT_R},${DOT_R} 0 1,0 ${-2 * DOT_R},0`;
+/**
+ * The dots but the last: one circle drawn by the line at its first point and at every point
+ * between, as its markers (in the plot's own units), so that a long chart writes no markup per
+ * dot.
+ */
+const DOT_MARKER = html`<defs><marker id="ch-dot" markerUnits="userSpaceOnUse" overflow="visible"><circle\
+    class="ch-dot" r="${DOT_R}"/></marker></defs>`;
 
 /** A coordinate with one decimal, so the markup stays short. */
 const c1 = (n: number): number => Math.round(n * 10) / 10;
@@ -67,37 +72,32 @@ export function chartSVG<K extends string>(all: readonly ChartRow<K>[], key: K):
   const ys = rows.map((r) => c1Text(yOf(r[key])));
   const pts = xs.map((x, i) => `${x},${ys[i]}`);
 
-  const grid: Markup[] = [];
+  // the grid as one path of its lines, the labels of the values beside it
+  let grid = '';
+  const axis: Markup[] = [];
   for (let i = 0; lo + i * step <= hi + TOLERANCE; i++) {
     const v = lo + i * step;
     const y = c1(yOf(v));
-    grid.push(
-      html`<line class="ch-grid" x1="${M_LEFT}" x2="${CHART_W - M_RIGHT}" y1="${y}" y2="${y}"/><text\
-          class="ch-ax" x="${M_LEFT - 6}" y="${c1(y + 3)}" text-anchor="end">${kg(v)}</text>`,
-    );
+    grid += `M${M_LEFT},${y}H${CHART_W - M_RIGHT}`;
+    axis.push(html`<text class="ch-ax" x="${M_LEFT - 6}" y="${c1(y + 3)}">${kg(v)}</text>`);
   }
-  const line = pts.join(' ');
   const base = c1(yOf(lo));
   const shape =
     n >= 2
-      ? html`<path class="ch-area" d="M${xs[0]},${base} L${pts.join(' L')} L${xs[n - 1]},${base} Z"/><polyline class="ch-line" points="${line}"/>`
+      ? html`${DOT_MARKER}<path class="ch-area" d="M${xs[0]},${base} L${pts.join(' L')} L${xs[n - 1]},${base} Z"/><polyline\
+          class="ch-line" points="${pts.join(' ')}" marker-start="url(#ch-dot)" marker-mid="url(#ch-dot)"/>`
       : EMPTY;
   const k = Math.ceil(n / MAX_LABELS);
   const dates = xs.map((x, i) =>
     (n - 1 - i) % k === 0
-      ? html`<text class="ch-date" x="${x}" y="${CHART_H - 8}" text-anchor="middle">${dm(rows[i].week)}</text>`
+      ? html`<text class="ch-date" x="${x}" y="${CHART_H - 8}">${dm(rows[i].week)}</text>`
       : EMPTY,
   );
-  // the dots but the last as the circles of one path: one element however many weeks there are
-  const others = pts
-    .slice(0, -1)
-    .map((pt) => `M${pt}${RING}`)
-    .join('');
   const lx = c1(xOf(n - 1));
   const ly = c1(yOf(rows[n - 1][key]));
   const lastValue = html`<text class="ch-val" x="${Math.min(lx, CHART_W - M_RIGHT - 4)}" y="${c1(ly - 9)}"\
       text-anchor="end">${kg(rows[n - 1][key])}</text>`;
   return html`<svg class="chart" viewBox="0 0 ${CHART_W} ${CHART_H}" role="img"\
-      aria-label="Gráfico semanal">${grid}${shape}${others ? html`<path class="ch-dot" d="${others}"/>` : EMPTY}<circle\
+      aria-label="Gráfico semanal"><path class="ch-grid" d="${grid}"/>${axis}${shape}<circle\
       class="ch-dot last" cx="${xs[n - 1]}" cy="${ys[n - 1]}" r="${LAST_R}"/>${dates}${lastValue}</svg>`;
 }

@@ -60,24 +60,18 @@ export function setsOf(g: GroupMap, group: string): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-/** One shape as SVG markup with its fill; `more` carries the touch and hint of a muscle area. */
-export function shapeSVG(s: Shape49, fill: string, more: Markup = EMPTY): Markup {
-  if (s.k === 'rect')
-    return html`<rect x="${s.x}" y="${s.y}" width="${s.w}" height="${s.h}" rx="${s.r}" fill="${fill}"${more}/>`;
-  if (s.k === 'ell')
-    return s.rx === s.ry
-      ? html`<circle cx="${s.cx}" cy="${s.cy}" r="${s.rx}" fill="${fill}"${more}/>`
-      : html`<ellipse cx="${s.cx}" cy="${s.cy}" rx="${s.rx}" ry="${s.ry}" fill="${fill}"${more}/>`;
-  return html`<polygon points="${s.points}" fill="${fill}"${more}/>`;
+/** A point list as a closed path. */
+function polyPath(points: string): string {
+  return `M${points.trim().split(/\s+/).join('L')}Z`;
 }
 
 /** A shape as the outline of a path: a rectangle with its rounded corners, an ellipse as two half arcs, a polygon. */
-function shapePath(s: Shape49): string {
+export function shapePath(s: Shape49): string {
   if (s.k === 'ell') {
     const { cx, cy, rx, ry } = s;
     return `M${cx - rx},${cy}a${rx},${ry} 0 1,0 ${2 * rx},0a${rx},${ry} 0 1,0 ${-2 * rx},0Z`;
   }
-  if (s.k === 'poly') return `M${s.points.trim().split(/\s+/).join('L')}Z`;
+  if (s.k === 'poly') return polyPath(s.points);
   const { x, y, w, h } = s;
   const r = Math.min(s.r, w / 2, h / 2);
   if (!r) return `M${x},${y}h${w}v${h}h${-w}Z`;
@@ -119,16 +113,17 @@ export function mmMirror(points: string): string {
     .join(' ');
 }
 
-/** The mirrored points of the maps' constant areas, worked out once each. */
-const mirrored = new Map<string, string>();
+/** The outline of each constant area as a path, with its mirrored twin when it has one, worked out once each. */
+const outlines = new Map<MmArea, string>();
 
-function mirrorOnce(points: string): string {
-  let m = mirrored.get(points);
-  if (m === undefined) {
-    m = mmMirror(points);
-    mirrored.set(points, m);
+function areaPath(a: MmArea): string {
+  let d = outlines.get(a);
+  if (d === undefined) {
+    const [, points, isMirrored] = a;
+    d = polyPath(points) + (isMirrored ? polyPath(mmMirror(points)) : '');
+    outlines.set(a, d);
   }
-  return m;
+  return d;
 }
 
 /** The fill and opacity of a muscle with v weighted sets, on the week or the day scale. */
@@ -141,7 +136,8 @@ export function mmColor(v: number, daily: boolean): MmPaint {
 }
 
 /**
- * One figure shifted right by dx: its label, the neutral shapes, then each muscle area; the
+ * One figure shifted right by dx: its label, the neutral shapes, then each muscle area, with its
+ * mirrored twin in the same path (one element and one hint for the pair, the same picture); the
  * areas of the selected group are outlined.
  */
 export function mmFigure(
@@ -152,16 +148,15 @@ export function mmFigure(
   label: string,
   sel: string | null = null,
 ): Markup {
-  const area = ([group, points, isMirrored]: MmArea): Markup => {
+  const area = (a: MmArea): Markup => {
+    const group = a[0];
     const v = setsOf(g, group);
     const c = mmColor(v, daily);
     // the weekly map's areas are touched to read their sets; the day's map only shows
     const touch = daily
       ? EMPTY
       : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
-    const one = (pts: string): Markup =>
-      html`<polygon points="${pts}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></polygon>`;
-    return html`${one(points)}${isMirrored ? one(mirrorOnce(points)) : EMPTY}`;
+    return html`<path d="${areaPath(a)}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></path>`;
   };
   return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${neutralShapes()}${list.map(area)}</g>`;
 }

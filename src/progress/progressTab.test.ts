@@ -233,7 +233,7 @@ describe('the groups view', () => {
     tapShape(q('[data-mg="Peito"]'));
     expect(ui.mmUI?.sel).toBe('Peito');
     expect(q('.mm-live')?.textContent).toBe('Peito: 1 séries de 09/03 a 15/03 · abaixo da faixa (faltam 9)');
-    expect(qa('.mm-area.sel')).toHaveLength(2);
+    expect(qa('.mm-area.sel')).toHaveLength(1);
     tapShape(q('[data-mg="Peito"]'));
     expect(ui.mmUI?.sel).toBeNull();
     touch(q('[data-y="mmw"][data-w="1"]'));

@@ -4,6 +4,7 @@
 import { GROUPS } from '../catalogue/baseData';
 import { exById, groupSets } from '../catalogue/catalogue';
 import { isDone, logsOf, sessionsOf } from '../core/access';
+import { derived } from '../core/cache';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
@@ -37,6 +38,7 @@ const EPLEY_NOTE = '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 3
 const TIMED_NOTE = 'Exercício por tempo: a evolução é pelo tempo da melhor série.';
 
 const collator = new Intl.Collator('pt-BR');
+const KEPT_WEEKS = Symbol('exercise weeks');
 const byDate = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 // ---- shared pieces ----
@@ -100,14 +102,46 @@ function exSelect(offered: readonly string[], cur: string | null): Markup {
   return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${options}</select>`;
 }
 
+/** An exercise's week rows and their charts by metric. */
+interface ExWeeks {
+  rows: readonly WeekRow[];
+  charts: Map<string, Markup>;
+}
+
+/**
+ * The week rows of the person's exercise, worked out once per change of records (they read
+ * every set of the exercise), with each chart made from them once.
+ */
+function keptWeeks(p: Person, exId: string): ExWeeks {
+  const kept = derived(KEPT_WEEKS, () => new Map<string, ExWeeks>());
+  const k = `${p.id} ${exId}`;
+  let w = kept.get(k);
+  if (!w) {
+    w = { rows: weeklyEx(p, exId), charts: new Map() };
+    kept.set(k, w);
+  }
+  return w;
+}
+
+/** The chart of the kept rows by a field, made on its first draw. */
+function keptChart(w: ExWeeks, key: 'best' | MetricKey): Markup {
+  let c = w.charts.get(key);
+  if (!c) {
+    c = chartSVG(w.rows, key);
+    w.charts.set(key, c);
+  }
+  return c;
+}
+
 function metricOf(v: unknown): MetricKey {
   return METRICS.find(([k]) => k === v)?.[0] ?? 'e1rm';
 }
 
-function timedBox(sel: Markup, rows: readonly WeekRow[], u: string): Markup {
+function timedBox(sel: Markup, w: ExWeeks, u: string): Markup {
+  const rows = w.rows;
   const newest = [...rows].reverse();
-  return html`<section class="box ex-view">${sel}${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${chartSVG(
-    rows,
+  return html`<section class="box ex-view">${sel}${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${keptChart(
+    w,
     'best',
   )}${table(['Semana', 'Melhor', 'Total', 'Séries'], newest, (r) => [
     dm(r.week),
@@ -117,7 +151,8 @@ function timedBox(sel: Markup, rows: readonly WeekRow[], u: string): Markup {
   ])}<p class="small muted">${TIMED_NOTE}</p></section>`;
 }
 
-function repsBox(sel: Markup, rows: readonly WeekRow[], key: MetricKey): Markup {
+function repsBox(sel: Markup, w: ExWeeks, key: MetricKey): Markup {
+  const rows = w.rows;
   const [, name] = METRICS.find(([k]) => k === key) ?? METRICS[0];
   const btn = ([k, , label]: (typeof METRICS)[number]): Markup =>
     html`<button type="button" class="seg-btn${k === key ? ' on' : ''}"\
@@ -126,7 +161,7 @@ function repsBox(sel: Markup, rows: readonly WeekRow[], key: MetricKey): Markup 
   return html`<section class="box ex-view">${sel}<div class="seg" role="group" aria-label="Métrica">${METRICS.map(btn)}</div>${headWithChange(
     `${name} por semana`,
     changeText(rows, key),
-  )}${chartSVG(rows, key)}${table(
+  )}${keptChart(w, key)}${table(
     ['Semana', 'Carga máx.', 'Reps', '1RM est.', 'Volume', 'Séries'],
     newest,
     (r) => [dm(r.week), `${kg(r.maxLoad)} kg`, r.bestReps, kg(r.e1rm), fmtInt(r.vol), r.sets],
@@ -137,11 +172,11 @@ function repsBox(sel: Markup, rows: readonly WeekRow[], key: MetricKey): Markup 
 export function exerciseView(p: Person): Markup[] {
   const offered = doneExercises(p);
   if (!ui.progEx || !offered.includes(ui.progEx)) ui.progEx = offered[0] ?? null;
-  const rows = ui.progEx ? weeklyEx(p, ui.progEx) : [];
+  const w: ExWeeks = ui.progEx ? keptWeeks(p, ui.progEx) : { rows: [], charts: new Map() };
   const sel = exSelect(offered, ui.progEx);
-  const last = rows.at(-1);
-  if (last && last.u !== 'reps') return [timedBox(sel, rows, last.u)];
-  return [repsBox(sel, rows, metricOf(ui.metric))];
+  const last = w.rows.at(-1);
+  if (last && last.u !== 'reps') return [timedBox(sel, w, last.u)];
+  return [repsBox(sel, w, metricOf(ui.metric))];
 }
 
 // ---- the groups view ----

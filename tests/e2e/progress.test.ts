@@ -164,9 +164,11 @@ describe('the Progress tab', () => {
     await page.selectOption('#progEx', 'chest_press');
     await page.waitForSelector('#view .ex-view .chart');
     expect(await text(page, '.ch-head')).toBe('1RM estimado por semana +25%');
-    // a dot per week: the circles of one path (one "M" each) and the last one, bigger
-    const others = (await page.locator('#view .chart path.ch-dot').getAttribute('d'))?.match(/M/g) ?? [];
-    expect(others.length + (await page.locator('#view .chart circle.ch-dot').count())).toBe(WEEKS);
+    // a dot per week: the line's markers at each of its points but the last, and the last one, bigger
+    const points = (await page.locator('#view .chart .ch-line').getAttribute('points'))?.split(' ') ?? [];
+    expect(points).toHaveLength(WEEKS);
+    expect(await page.locator('#view .chart .ch-line').getAttribute('marker-mid')).toBe('url(#ch-dot)');
+    expect(await page.locator('#view .chart circle.ch-dot.last').count()).toBe(1);
     expect(await page.locator('#view .chart .ch-date').allTextContents()).toEqual([
       '12/01',
       '26/01',
