@@ -20,7 +20,7 @@ import {
   type Shape49,
 } from './bodyMapsData';
 import { type GroupMap, setsOf, shapePath } from './muscleMap';
-import { weekGroupSets } from './stats';
+import { keptWeekSets } from './stats';
 
 export interface Behind {
   name: string;
@@ -121,8 +121,23 @@ export function lvl49(v: number, g: number): string {
   return C_GOAL;
 }
 
+/** The figures drawn for each frozen map of group → weighted sets (a kept week's), front and back. */
+const drawnFigures = new WeakMap<GroupMap, { front?: Markup; back?: Markup }>();
+
 /** One figure of the body map, front or back, coloured by the weighted sets per group: a path per run of a colour. */
 export function bodySVG49(front: boolean, gs: GroupMap): Markup {
+  if (!Object.isFrozen(gs)) return figureSVG(front, gs);
+  let both = drawnFigures.get(gs);
+  if (!both) {
+    both = {};
+    drawnFigures.set(gs, both);
+  }
+  const side = front ? 'front' : 'back';
+  both[side] ??= figureSVG(front, gs);
+  return both[side];
+}
+
+function figureSVG(front: boolean, gs: GroupMap): Markup {
   const parts: readonly Part49[] = front ? BODY_FRONT49 : BODY_BACK49;
   const label = `Corpo visto de ${front ? 'frente' : 'costas'}, colorido pelas séries da semana`;
   const painted = parts.flatMap(({ part, shapes }) => {
@@ -158,7 +173,7 @@ function behindRow(r: Behind, add: boolean): Markup {
 /** The box "Mapa do corpo da semana". */
 export function bodyMap49(p: Person): Markup {
   const monday = weekStart(today());
-  const gs = weekGroupSets(p, monday);
+  const gs = keptWeekSets(p, monday);
   const behind = behind49(gs);
   // the button comes with the training extras' action; until then the rows stand alone
   const adds = hasExtra('f49', ADD_GROUP);

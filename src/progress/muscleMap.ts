@@ -8,7 +8,7 @@ import { EMPTY, html, type Markup } from '../core/html';
 import type { Log, Person } from '../core/types';
 import { ui } from '../shell/ui';
 import { MM_BACK, MM_FRONT, MM_NEUTRAL, type MmArea, NEUTRAL, type Shape49 } from './bodyMapsData';
-import { weekGroupSets } from './stats';
+import { keptWeekSets } from './stats';
 
 declare module '../shell/ui' {
   interface Ui {
@@ -161,8 +161,30 @@ export function mmFigure(
   return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${neutralShapes()}${list.map(area)}</g>`;
 }
 
-/** The two figures for a map of group → weighted sets, on the day or the week scale. */
+/** The figures drawn for each frozen map of group → weighted sets, by scale and selected group. */
+const drawnMaps = new WeakMap<GroupMap, Map<string, Markup>>();
+
+/**
+ * The two figures for a map of group → weighted sets, on the day or the week scale; a frozen map
+ * (a kept week's) is drawn once for each scale and selection.
+ */
 export function muscleMapSVG(g: GroupMap, daily: boolean, sel: string | null = null): Markup {
+  if (!Object.isFrozen(g)) return figuresSVG(g, daily, sel);
+  let byKey = drawnMaps.get(g);
+  if (!byKey) {
+    byKey = new Map();
+    drawnMaps.set(g, byKey);
+  }
+  const key = `${daily ? 1 : 0}${sel ?? ''}`;
+  let m = byKey.get(key);
+  if (!m) {
+    m = figuresSVG(g, daily, sel);
+    byKey.set(key, m);
+  }
+  return m;
+}
+
+function figuresSVG(g: GroupMap, daily: boolean, sel: string | null): Markup {
   const trained = Object.keys(g)
     .filter((k) => setsOf(g, k) > 0)
     .map((k) => `${k} ${kg(setsOf(g, k))}`);
@@ -196,7 +218,7 @@ export function mmLiveLine(sel: string | null, g: GroupMap, monday: string): Mar
 export function muscleMapHTML(p: Person): Markup {
   const st = mmState();
   const monday = mapMonday(st.w);
-  const g = weekGroupSets(p, monday);
+  const g = keptWeekSets(p, monday);
   const wkBtn = (w: 0 | 1, label: string): Markup =>
     html`<button type="button" class="seg-btn${st.w === w ? ' on' : ''}"\
         aria-pressed="${st.w === w ? 'true' : 'false'}" data-y="mmw" data-w="${w}">${label}</button>`;

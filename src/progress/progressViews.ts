@@ -8,7 +8,7 @@ import { derived } from '../core/cache';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
-import { exercisesOf, exLogs, logsByDate } from '../core/logIndex';
+import { exercisesOf, exLogs, logIndexNow, logsByDate } from '../core/logIndex';
 import type { Log, Person, Session } from '../core/types';
 import { ui } from '../shell/ui';
 import { missionShort } from '../training/plans/missions';
@@ -109,16 +109,21 @@ interface ExWeeks {
 }
 
 /**
- * The week rows of the person's exercise, worked out once per change of records (they read
+ * The week rows of the person's exercise, worked out once per change of records or of the logs (they read
  * every set of the exercise), with each chart made from them once.
  */
 function keptWeeks(p: Person, exId: string): ExWeeks {
-  const kept = derived(KEPT_WEEKS, () => new Map<string, ExWeeks>());
+  const index = logIndexNow();
+  const kept = derived(
+    KEPT_WEEKS,
+    () => ({ index, of: new Map<string, ExWeeks>() }),
+    (k) => k.index === index,
+  );
   const k = `${p.id} ${exId}`;
-  let w = kept.get(k);
+  let w = kept.of.get(k);
   if (!w) {
     w = { rows: weeklyEx(p, exId), charts: new Map() };
-    kept.set(k, w);
+    kept.of.set(k, w);
   }
   return w;
 }

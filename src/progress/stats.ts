@@ -6,10 +6,10 @@
 import { REGIONS } from '../catalogue/baseData';
 import { groupSets } from '../catalogue/catalogue';
 import { withHistoryMemo } from '../core/access';
-import { _cache } from '../core/cache';
+import { _cache, derived } from '../core/cache';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
-import { dayLogs } from '../core/logIndex';
+import { dayLogs, logIndexNow } from '../core/logIndex';
 import {
   levelFromXp,
   needFor,
@@ -122,6 +122,29 @@ function weeklyClaimsOf(v: unknown): number {
 /** Weighted sets per muscle group of the person's logs from the Monday `wk` to its Sunday. */
 export function weekGroupSets(p: Person, wk: string): Record<string, number> {
   return groupSets(weekLogs(p, wk));
+}
+
+const KEPT_WEEK_SETS = Symbol('week group sets');
+
+/**
+ * weekGroupSets worked out once per change of records or of the logs (the Progress tab's two maps read the
+ * same week on every draw); the one frozen object for the week, so that what is drawn from it
+ * can be kept with it.
+ */
+export function keptWeekSets(p: Person, wk: string): Readonly<Record<string, number>> {
+  const index = logIndexNow();
+  const kept = derived(
+    KEPT_WEEK_SETS,
+    () => ({ index, of: new Map<string, Readonly<Record<string, number>>>() }),
+    (k) => k.index === index,
+  );
+  const k = `${p.id} ${wk}`;
+  let g = kept.of.get(k);
+  if (!g) {
+    g = Object.freeze(weekGroupSets(p, wk));
+    kept.of.set(k, g);
+  }
+  return g;
 }
 
 /** The person's logs dated from the Monday `wk` to its Sunday, day by day. */

@@ -141,6 +141,13 @@ async function view(page: Page, label: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('#view [id^="later-"]'));
 }
 
+/** Touches a muscle where a person would: inside its left half (an area and its mirrored twin are one shape). */
+async function tapMuscle(page: Page, group: string): Promise<void> {
+  const area = page.locator(`#view .mm-svg [data-mg="${group}"]`).first();
+  const box = await area.boundingBox();
+  await area.tap({ position: { x: (box?.width ?? 0) / 4, y: (box?.height ?? 0) / 2 } });
+}
+
 async function progressTab(page: Page): Promise<void> {
   await page.tap('#tabs [data-tab="progresso"]');
   await page.waitForSelector('#view .prog-seg');
@@ -233,7 +240,7 @@ describe('the Progress tab', () => {
     expect(await text(page, '.mm-live')).toBe('Toque num músculo para ver as séries.');
 
     // This week: Monday's three bench sets and today's two peck deck sets.
-    await page.locator('#view .mm-svg [data-mg="Peito"]').first().tap();
+    await tapMuscle(page, 'Peito');
     await page.waitForSelector('#view .mm-live b');
     expect(await text(page, '.mm-live')).toBe(
       'Peito: 5 séries de 09/03 a 15/03 · abaixo da faixa (faltam 5)',
@@ -249,7 +256,7 @@ describe('the Progress tab', () => {
     await shot(page, 'progress-groups');
 
     // Touching the selected muscle again clears the line.
-    await page.locator('#view .mm-svg [data-mg="Peito"]').first().tap();
+    await tapMuscle(page, 'Peito');
     await page.waitForSelector('#view .mm-live:not(:has(b))');
     await boxes.nth(2).scrollIntoViewIfNeeded();
     await shot(page, 'progress-groups-table');
