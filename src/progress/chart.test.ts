@@ -6,17 +6,20 @@ import { chartAxis, chartSVG } from './chart';
 const MONDAY = '2026-01-05';
 const rows = (values: readonly number[]) => values.map((v, i) => ({ week: addDays(MONDAY, 7 * i), v }));
 
+/** The points of the line's path, "M x,y L x,y …". */
+const pointsOf = (line: Element | null) => (line?.getAttribute('d') ?? '').slice(1).split(' L');
+
 /** The dots: the line's markers at each of its points but the last (a circle of radius r), then the last circle. */
 function dotsOf(box: Element) {
   const num = (el: Element, a: string) => Number(el.getAttribute(a));
-  const line = box.querySelector('polyline.ch-line');
+  const line = box.querySelector('path.ch-line');
   const marker = box.querySelector('marker#ch-dot circle.ch-dot');
   const marks =
     line &&
     marker &&
     line.getAttribute('marker-start') === 'url(#ch-dot)' &&
     line.getAttribute('marker-mid') === 'url(#ch-dot)'
-      ? (line.getAttribute('points') ?? '').split(' ').slice(0, -1)
+      ? pointsOf(line).slice(0, -1)
       : [];
   const others = marks.map((pt) => {
     const [x, y] = pt.split(',').map(Number);
@@ -101,7 +104,7 @@ describe('chartSVG', () => {
   it('draws a dot for every week of a long history, each on its place of the line', () => {
     const values = Array.from({ length: 156 }, (_, i) => 60 + (i % 9));
     const c = drawn(values);
-    const line = (c.line?.getAttribute('points') ?? '').split(' ').map((pt) => pt.split(',').map(Number));
+    const line = pointsOf(c.line).map((pt) => pt.split(',').map(Number));
     expect(c.dots).toHaveLength(156);
     expect(c.dots.map((d) => [d.x, d.y])).toEqual(line);
     expect(c.dots.map((d) => d.r)).toEqual([...Array(155).fill(3.5), 4.5]);

@@ -172,7 +172,7 @@ describe('the Progress tab', () => {
     await page.waitForSelector('#view .ex-view .chart');
     expect(await text(page, '.ch-head')).toBe('1RM estimado por semana +25%');
     // a dot per week: the line's markers at each of its points but the last, and the last one, bigger
-    const points = (await page.locator('#view .chart .ch-line').getAttribute('points'))?.split(' ') ?? [];
+    const points = (await page.locator('#view .chart .ch-line').getAttribute('d'))?.split(' L') ?? [];
     expect(points).toHaveLength(WEEKS);
     expect(await page.locator('#view .chart .ch-line').getAttribute('marker-mid')).toBe('url(#ch-dot)');
     expect(await page.locator('#view .chart circle.ch-dot.last').count()).toBe(1);
