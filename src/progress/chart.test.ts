@@ -35,9 +35,9 @@ function drawn(values: readonly number[]) {
   const svg = box.querySelector('svg');
   return {
     svg,
-    axis: [...box.querySelectorAll('.ch-ax')].map((t) => t.textContent),
+    axis: [...box.querySelectorAll('.ch-ax text')].map((t) => t.textContent),
     dots: dotsOf(box),
-    dates: [...box.querySelectorAll('.ch-date')].map((t) => t.textContent),
+    dates: [...box.querySelectorAll('.ch-date text')].map((t) => t.textContent),
     line: box.querySelector('.ch-line'),
     area: box.querySelector('.ch-area'),
     last: box.querySelector('.ch-val'),

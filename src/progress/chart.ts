@@ -72,14 +72,15 @@ export function chartSVG<K extends string>(all: readonly ChartRow<K>[], key: K):
   const ys = rows.map((r) => c1Text(yOf(r[key])));
   const pts = xs.map((x, i) => `${x},${ys[i]}`);
 
-  // the grid as one path of its lines, the labels of the values beside it
+  // the grid as one path of its lines, the labels of the values beside it; each group of labels
+  // carries their look, the dates their line
   let grid = '';
   const axis: Markup[] = [];
   for (let i = 0; lo + i * step <= hi + TOLERANCE; i++) {
     const v = lo + i * step;
     const y = c1(yOf(v));
     grid += `M${M_LEFT},${y}H${CHART_W - M_RIGHT}`;
-    axis.push(html`<text class="ch-ax" x="${M_LEFT - 6}" y="${c1(y + 3)}">${kg(v)}</text>`);
+    axis.push(html`<text x="${M_LEFT - 6}" y="${c1(y + 3)}">${kg(v)}</text>`);
   }
   const base = c1(yOf(lo));
   // the line as a path: the browser reads a path's points in half the time of a polyline's
@@ -91,15 +92,14 @@ export function chartSVG<K extends string>(all: readonly ChartRow<K>[], key: K):
       : EMPTY;
   const k = Math.ceil(n / MAX_LABELS);
   const dates = xs.map((x, i) =>
-    (n - 1 - i) % k === 0
-      ? html`<text class="ch-date" x="${x}" y="${CHART_H - 8}">${dm(rows[i].week)}</text>`
-      : EMPTY,
+    (n - 1 - i) % k === 0 ? html`<text x="${x}">${dm(rows[i].week)}</text>` : EMPTY,
   );
   const lx = c1(xOf(n - 1));
   const ly = c1(yOf(rows[n - 1][key]));
   const lastValue = html`<text class="ch-val" x="${Math.min(lx, CHART_W - M_RIGHT - 4)}" y="${c1(ly - 9)}"\
       text-anchor="end">${kg(rows[n - 1][key])}</text>`;
   return html`<svg class="chart" viewBox="0 0 ${CHART_W} ${CHART_H}" role="img"\
-      aria-label="Gráfico semanal"><path class="ch-grid" d="${grid}"/>${axis}${shape}<circle\
-      class="ch-dot last" cx="${xs[n - 1]}" cy="${ys[n - 1]}" r="${LAST_R}"/>${dates}${lastValue}</svg>`;
+      aria-label="Gráfico semanal"><path class="ch-grid" d="${grid}"/><g class="ch-ax">${axis}</g>${shape}<circle\
+      class="ch-dot last" cx="${xs[n - 1]}" cy="${ys[n - 1]}" r="${LAST_R}"/><g class="ch-date"\
+      transform="translate(0 ${CHART_H - 8})">${dates}</g>${lastValue}</svg>`;
 }

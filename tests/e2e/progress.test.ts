@@ -176,7 +176,7 @@ describe('the Progress tab', () => {
     expect(points).toHaveLength(WEEKS);
     expect(await page.locator('#view .chart .ch-line').getAttribute('marker-mid')).toBe('url(#ch-dot)');
     expect(await page.locator('#view .chart circle.ch-dot.last').count()).toBe(1);
-    expect(await page.locator('#view .chart .ch-date').allTextContents()).toEqual([
+    expect(await page.locator('#view .chart .ch-date text').allTextContents()).toEqual([
       '12/01',
       '26/01',
       '09/02',
