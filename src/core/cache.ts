@@ -1,5 +1,10 @@
 // The cache of values derived from the document (statistics, completions), emptied by
-// invalidate() at every change of records.
+// invalidate() at every change of records. A change that touched nothing but the sets of one log
+// (a set marked, its load or repetitions edited) ends with invalidateSets() instead: the cache is
+// emptied all the same, but what is kept per exercise of other exercises stays, and the
+// whole-history passes of the statistics follow the changed log instead of reading every log again.
+import { logIndexNow } from './logIndex';
+import type { Log, Person } from './types';
 
 /**
  * Derived values kept until the next change: each person's statistics under the person's id,
@@ -7,8 +12,85 @@
  */
 export const _cache = new Map<string | symbol, unknown>();
 
+/** Where the list of changed logs stood at some moment: its count within one run of changes. */
+export interface ChangeMark {
+  readonly run: number;
+  readonly n: number;
+}
+
+/** Above this many logs noted since the last invalidate(), the next note invalidates everything. */
+const MAX_NOTED = 500;
+
+/** Counts invalidate() calls: each one starts a new run of noted logs. */
+let run = 0;
+/** The logs noted by invalidateSets() since the last invalidate(), oldest first. */
+const noted: Log[] = [];
+/** Person id and exercise id → key → value (exDerived), made against one log index. */
+const byExercise = new Map<string, Map<string, unknown>>();
+let exIndex: object | null = null;
+
+const exKey = (personId: string, exId: string): string => `${personId}\u0000${exId}`;
+
 export function invalidate(): void {
   _cache.clear();
+  byExercise.clear();
+  noted.length = 0;
+  run++;
+}
+
+/**
+ * Only the sets of this log changed since the last invalidation (done marks, loads, repetitions,
+ * effort, sets added or removed): no log or session was added, removed or otherwise changed. The
+ * caller vouches for it; anything else ends with invalidate().
+ */
+export function invalidateSets(l: Log): void {
+  if (noted.length >= MAX_NOTED) {
+    invalidate();
+    return;
+  }
+  _cache.clear();
+  byExercise.delete(exKey(l.personId, l.exerciseId));
+  noted.push(l);
+}
+
+export function changeMark(): ChangeMark {
+  return { run, n: noted.length };
+}
+
+/**
+ * The logs noted by invalidateSets() since the mark, oldest first (a log may come more than
+ * once); null when invalidate() ran since, and whatever was made from the document must be
+ * made again.
+ */
+export function setChangesSince(m: ChangeMark): readonly Log[] | null {
+  return m.run === run ? noted.slice(m.n) : null;
+}
+
+/**
+ * A value derived from nothing but the person's logs of one exercise (and the arguments in the
+ * key), kept until a change of those logs: invalidate(), or invalidateSets() of one of them.
+ */
+export function exDerived<T>(
+  key: string,
+  p: Pick<Person, 'id'>,
+  exId: string,
+  make: () => T,
+): T {
+  const index = logIndexNow();
+  if (exIndex !== index) {
+    byExercise.clear();
+    exIndex = index;
+  }
+  const k = exKey(p.id, exId);
+  let m = byExercise.get(k);
+  if (!m) {
+    m = new Map();
+    byExercise.set(k, m);
+  }
+  if (m.has(key)) return m.get(key) as T;
+  const v = make();
+  m.set(key, v);
+  return v;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { person } from '../../core/access';
-import { invalidate } from '../../core/cache';
+import { invalidateSets } from '../../core/cache';
 import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
@@ -42,7 +42,7 @@ function step(c: ActCtx, sign: 1 | -1): void {
   const by = Number(c.data.step);
   if (c.data.k === 'load') set.load = round1(Math.max(0, set.load + sign * (by > 0 ? by : 1)));
   else set.reps = Math.max(0, Math.round(set.reps + sign * (by > 0 ? by : 1)));
-  commit();
+  commit(c.log);
 }
 
 /**
@@ -84,7 +84,7 @@ function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)
   if (k === 'load') set.load = v;
   else set.reps = v;
   l.u = now();
-  commit();
+  commit(l);
 }
 
 function addSet(l: Log): void {
@@ -94,14 +94,14 @@ function addSet(l: Log): void {
   }
   const last = l.sets.at(-1);
   l.sets.push({ load: last?.load ?? 0, reps: last?.reps ?? 10, done: false });
-  commit();
+  commit(l);
 }
 
 function removeSet(l: Log): void {
   if (l.sets.length <= 1) return;
   l.sets.pop();
-  checkSessDone(sessionOfLog(l));
-  commit();
+  checkSessDone(sessionOfLog(l), l);
+  commit(l);
 }
 
 function removeLog(l: Log): void {
@@ -133,7 +133,7 @@ function noteRir(l: Log, i: number, v: number): void {
   if (set.rir === v) delete set.rir;
   else set.rir = v;
   save();
-  invalidate();
+  invalidateSets(l);
   render();
 }
 

@@ -5,7 +5,7 @@
 import { exById, isStr } from '../../catalogue/catalogue';
 import { openPicker } from '../../catalogue/picker';
 import { isDone, person, sessionLogs } from '../../core/access';
-import { invalidate } from '../../core/cache';
+import { invalidate, invalidateSets } from '../../core/cache';
 import { now } from '../../core/clock';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
@@ -174,6 +174,7 @@ export function toggleDone(l: Log, i: number): void {
   const was = set.done;
   set.done = !was;
   l.u = now();
+  invalidateSets(l);
   ev_(set.done ? 'set_done' : 'set_undo', p.id, { l: l.id, ex: l.exerciseId, i, kg: set.load, r: set.reps });
   if (set.done) {
     set.t = now();
@@ -183,9 +184,9 @@ export function toggleDone(l: Log, i: number): void {
     startRest(l);
     recordCheck(p, l, set);
     const s = sessionOfLog(l);
-    if (s) checkSessDone(s);
+    if (s) checkSessDone(s, l);
   } else delete set.t;
-  commit();
+  commit(l);
   for (const slot of MARK_WATCHES) {
     const w = watches.get(slot);
     if (w) run(() => w.after(p, l, i, was, before.get(slot)));
@@ -205,9 +206,13 @@ function completePopup(p: Person, s: Session): void {
   );
 }
 
-/** Runs the completion steps once, when the session has just become complete. */
-export function checkSessDone(s: Session | undefined): void {
-  invalidate();
+/**
+ * Runs the completion steps once, when the session has just become complete; `sets` names the
+ * log when nothing but its sets changed (invalidateSets).
+ */
+export function checkSessDone(s: Session | undefined, sets?: Log): void {
+  if (sets) invalidateSets(sets);
+  else invalidate();
   const p = s ? ownerOf(s.personId) : undefined;
   if (s && p && !s.notified && !s.forced && sessionComplete(s)) {
     s.notified = 1;
