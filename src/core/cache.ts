@@ -70,12 +70,7 @@ export function setChangesSince(m: ChangeMark): readonly Log[] | null {
  * A value derived from nothing but the person's logs of one exercise (and the arguments in the
  * key), kept until a change of those logs: invalidate(), or invalidateSets() of one of them.
  */
-export function exDerived<T>(
-  key: string,
-  p: Pick<Person, 'id'>,
-  exId: string,
-  make: () => T,
-): T {
+export function exDerived<T>(key: string, p: Pick<Person, 'id'>, exId: string, make: () => T): T {
   const index = logIndexNow();
   if (exIndex !== index) {
     byExercise.clear();

@@ -5,6 +5,7 @@
 import { exById } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
 import { isDone, person } from '../core/access';
+import { exDerived } from '../core/cache';
 import { EMPTY, html, type Markup, own } from '../core/html';
 import { exLogs } from '../core/logIndex';
 import { MASTERY_LV, MASTERY_N, starsTxt } from '../core/rules/progressRules';
@@ -34,8 +35,15 @@ const nameOf = (lv: number): string => MASTERY_N[Math.max(1, Math.min(MAX_LV, lv
 
 // ---- exported functions ----
 
-/** The person's mastery of an exercise. */
+/**
+ * The person's mastery of an exercise, kept until a change of the exercise's logs (its records
+ * are the exercise's own too). Read-only: the record is shared.
+ */
 export function masteryOf(p: Person, exId: string): Mastery {
+  return exDerived('mastery', p, exId, () => masteryNow(p, exId));
+}
+
+function masteryNow(p: Person, exId: string): Mastery {
   let sets = 0;
   for (const l of exLogs(p, exId)) for (const set of l.sets) if (isDone(set)) sets++;
   let rec = 0;

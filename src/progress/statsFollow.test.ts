@@ -2,14 +2,7 @@
 // scratch after every change: the same random changes of sets, on random histories, applied once
 // with each; every figure must agree after every change.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  addLog,
-  addMission,
-  freshState,
-  randomHistory,
-  someone,
-  TODAY,
-} from '../../tests/kit/progress';
+import { addLog, addMission, freshState, randomHistory, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate, invalidateSets } from '../core/cache';
 import { addDays } from '../core/dates';
 import { mulberry32 } from '../core/hash';

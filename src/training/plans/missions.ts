@@ -7,6 +7,7 @@ import { SPLITS } from '../../catalogue/baseData';
 import { unitLabel, unitOf } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
 import { isDone, sessionLogs } from '../../core/access';
+import { exDerived } from '../../core/cache';
 import { doneOf, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { exLogs } from '../../core/logIndex';
@@ -145,6 +146,10 @@ export function sameToday(p: Pick<Person, 'id'>, m: Mission): boolean {
  * latest such date; on one date the first in stored order wins. Null when there is none.
  */
 export function lastLogBefore(p: Pick<Person, 'id'>, exId: string, date: string): Log | null {
+  return exDerived(`last ${date}`, p, exId, () => lastBefore(p, exId, date));
+}
+
+function lastBefore(p: Pick<Person, 'id'>, exId: string, date: string): Log | null {
   let best: Log | null = null;
   for (const l of exLogs(p, exId)) {
     if (!(l.date < date)) continue;

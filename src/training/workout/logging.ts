@@ -5,7 +5,7 @@
 import { exById, isStr } from '../../catalogue/catalogue';
 import { openPicker } from '../../catalogue/picker';
 import { isDone, person, sessionLogs } from '../../core/access';
-import { invalidate, invalidateSets } from '../../core/cache';
+import { exDerived, invalidate, invalidateSets } from '../../core/cache';
 import { now } from '../../core/clock';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
@@ -129,12 +129,14 @@ function run(fn: () => void): void {
 
 /** The best estimated maximum of the person's counting sets of the exercise before the date. */
 export function bestBefore(p: Pick<Person, 'id'>, exId: string, date: string): number {
-  let best = 0;
-  for (const l of exLogs(p, exId)) {
-    if (!(l.date < date)) continue;
-    for (const set of l.sets) if (isDone(set)) best = Math.max(best, e1rm(set.load, set.reps));
-  }
-  return best;
+  return exDerived(`best ${date}`, p, exId, () => {
+    let best = 0;
+    for (const l of exLogs(p, exId)) {
+      if (!(l.date < date)) continue;
+      for (const set of l.sets) if (isDone(set)) best = Math.max(best, e1rm(set.load, set.reps));
+    }
+    return best;
+  });
 }
 
 function recordCheck(p: Person, l: Log, set: WorkSet): void {

@@ -2,6 +2,7 @@
 // maximum of the last three weeks is no more than 0,5 % above the best of the time before.
 
 import { isDone } from '../../core/access';
+import { exDerived } from '../../core/cache';
 import { addDays, daysBetween, today } from '../../core/dates';
 import { e1rm } from '../../core/format';
 import { exLogs } from '../../core/logIndex';
@@ -31,8 +32,13 @@ function best(l: Log): number {
   return b;
 }
 
-/** The exercise's plateau for the person, or null. */
+/** The exercise's plateau for the person, or null; kept until a change of the exercise's logs. */
 export function plateauOf(p: Pick<Person, 'id'>, exId: string): Plateau | null {
+  const day = today();
+  return exDerived(`plateau ${day}`, p, exId, () => plateauOn(p, exId, day));
+}
+
+function plateauOn(p: Pick<Person, 'id'>, exId: string, day: string): Plateau | null {
   const logs = exLogs(p, exId);
   let n = 0;
   let last = '';
@@ -42,7 +48,7 @@ export function plateauOf(p: Pick<Person, 'id'>, exId: string): Plateau | null {
       if (l.date > last) last = l.date;
     }
   if (n < MIN_LOGS) return null;
-  if (daysBetween(last, today()) > STALE_DAYS) return null;
+  if (daysBetween(last, day) > STALE_DAYS) return null;
   const cut = addDays(last, -WINDOW_DAYS);
   let old = 0;
   let recent = 0;
