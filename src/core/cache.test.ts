@@ -27,12 +27,22 @@ beforeEach(() => {
 
 describe('values kept per exercise', () => {
   it('are made once, and again only for the exercise whose sets changed', () => {
-    for (const [pid, ex] of [['p1', 'squat'], ['p1', 'bench'], ['p2', 'squat']] as const) read(pid, ex);
+    for (const [pid, ex] of [
+      ['p1', 'squat'],
+      ['p1', 'bench'],
+      ['p2', 'squat'],
+    ] as const)
+      read(pid, ex);
     read('p1', 'squat');
     expect(made).toHaveLength(3);
     invalidateSets(S.logs[0]);
     made = [];
-    for (const [pid, ex] of [['p1', 'squat'], ['p1', 'bench'], ['p2', 'squat']] as const) read(pid, ex);
+    for (const [pid, ex] of [
+      ['p1', 'squat'],
+      ['p1', 'bench'],
+      ['p2', 'squat'],
+    ] as const)
+      read(pid, ex);
     expect(made).toEqual(['p1/squat']);
   });
 

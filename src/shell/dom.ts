@@ -70,7 +70,7 @@ interface KeptPart {
  * same, so that a redraw parses only what changed (one exercise card after a set is marked).
  * part() puts an empty slot in the screen's markup; fill() draws the screen. When the markup
  * around the parts is the one drawn last and nothing else drew into the element meanwhile, only
- * the parts whose markup changed are replaced, in place; otherwise the whole screen is drawn and
+ * the parts whose markup changed are changed in place, node by node; otherwise the whole screen is drawn and
  * each unchanged part is put back into its slot. A part, or the screen, holding a form control
  * the person has typed into or ticked since it was drawn is drawn anew, as a full draw would.
  * A part whose markup holds parts stays inline in its screen: each part inside it is kept on its
@@ -122,12 +122,27 @@ export class KeptParts {
     for (const [key, k] of this.kept) {
       const text = next.get(key) ?? '';
       if (text === k.text) continue;
-      for (const n of k.nodes) n.parentNode?.removeChild(n);
-      k.nodes = this.parse(el, text);
+      k.nodes = this.morph(el, k, text);
       k.text = text;
-      k.anchor.after(...k.nodes);
     }
     this.own = [...el.childNodes];
+  }
+
+  /**
+   * The part's nodes brought to its new markup in place: what the new markup changed is changed,
+   * the rest keeps its nodes (the touched button among them, so that its focus stays and the page
+   * is not laid out again at once). Nodes that no longer have the shape of the part's last markup
+   * (something else drew into them) are replaced whole.
+   */
+  private morph(el: Element, k: KeptPart, text: string): Node[] {
+    const was = this.parse(el, k.text);
+    const now = this.parse(el, text);
+    const parent = k.anchor.parentNode;
+    if (parent && sameShape(k.nodes, was))
+      return morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
+    for (const n of k.nodes) n.parentNode?.removeChild(n);
+    k.anchor.after(...now);
+    return now;
   }
 
   private draw(el: Element, m: Markup, next: Map<string, string>): void {
@@ -151,6 +166,111 @@ export class KeptParts {
     this.shell = m.text;
     this.own = [...el.childNodes];
   }
+}
+
+// ---- bringing nodes to new markup in place (KeptParts.patch) ----
+
+/** What a node must share with another to be changed into it in place. */
+function sameKind(a: Node, b: Node): boolean {
+  return a.nodeType === b.nodeType && a.nodeName === b.nodeName;
+}
+
+/** A node and its counterpart in a list are alike enough to be matched at an end of the list. */
+function sameEnd(a: Node, b: Node): boolean {
+  return (
+    sameKind(a, b) &&
+    (a.nodeType !== 1 || (a as Element).getAttribute('class') === (b as Element).getAttribute('class'))
+  );
+}
+
+/** The live nodes have the shape the markup parses to: the same kinds of nodes, the same counts. */
+function sameShape(live: readonly Node[], parsed: readonly Node[]): boolean {
+  if (live.length !== parsed.length) return false;
+  for (let i = 0; i < live.length; i++) {
+    const a = live[i];
+    const b = parsed[i];
+    if (!sameKind(a, b) || !sameShape([...a.childNodes], [...b.childNodes])) return false;
+  }
+  return true;
+}
+
+/**
+ * The attributes of `live` made those of `now` where `was` and `now` differ; false when an
+ * attribute with a namespace would have to change (the element is then replaced).
+ */
+function morphAttrs(live: Element, was: Element, now: Element): boolean {
+  for (const a of now.attributes) {
+    if (was.getAttribute(a.name) === a.value) continue;
+    if (a.namespaceURI) return false;
+    live.setAttribute(a.name, a.value);
+  }
+  for (const a of was.attributes) {
+    if (now.hasAttribute(a.name)) continue;
+    if (a.namespaceURI) return false;
+    live.removeAttribute(a.name);
+  }
+  return true;
+}
+
+/**
+ * The live node, drawn from `was`, made what `now` draws: the node itself when it keeps its kind,
+ * else `now` in its place. A changed text is replaced (so that what watches added nodes, as the
+ * training-mode wording does, sees it), and so is a form control that changed or that the person
+ * typed into or ticked since it was drawn, as a new draw would show it.
+ */
+function morphNode(live: Node, was: Node, now: Node): Node {
+  if (was.isEqualNode(now) && asDrawn([live])) return live;
+  if (live.nodeType !== 1) {
+    live.parentNode?.replaceChild(now, live);
+    return now;
+  }
+  const el = live as Element;
+  if (el.matches(FIELDS) || !morphAttrs(el, was as Element, now as Element)) {
+    live.parentNode?.replaceChild(now, live);
+    return now;
+  }
+  morphKids(el, [...el.childNodes], [...was.childNodes], [...now.childNodes], null);
+  return live;
+}
+
+/**
+ * The live nodes of a parent, drawn from the list `was`, made the list `now`; they stand before
+ * `end` (null: at the end). The nodes alike at both ends are matched first, the rest pairwise;
+ * what is left over is removed or inserted. Answers the new list of live nodes.
+ */
+function morphKids(
+  parent: Node,
+  live: readonly Node[],
+  was: readonly Node[],
+  now: readonly Node[],
+  end: Node | null,
+): Node[] {
+  const nw = was.length;
+  const nn = now.length;
+  let pre = 0;
+  while (pre < nw && pre < nn && sameEnd(was[pre], now[pre])) pre++;
+  let suf = 0;
+  while (suf < nw - pre && suf < nn - pre && sameEnd(was[nw - 1 - suf], now[nn - 1 - suf])) suf++;
+  const out: Node[] = [];
+  for (let i = 0; i < pre; i++) out.push(morphNode(live[i], was[i], now[i]));
+  const midW = nw - pre - suf;
+  const midN = nn - pre - suf;
+  const pairs = Math.min(midW, midN);
+  for (let i = pre; i < pre + pairs; i++) {
+    if (sameKind(was[i], now[i])) out.push(morphNode(live[i], was[i], now[i]));
+    else {
+      parent.replaceChild(now[i], live[i]);
+      out.push(now[i]);
+    }
+  }
+  for (let i = pre + pairs; i < pre + midW; i++) parent.removeChild(live[i]);
+  const before = suf > 0 ? live[nw - suf] : end;
+  for (let i = pre + pairs; i < pre + midN; i++) {
+    parent.insertBefore(now[i], before);
+    out.push(now[i]);
+  }
+  for (let i = 0; i < suf; i++) out.push(morphNode(live[nw - suf + i], was[nw - suf + i], now[nn - suf + i]));
+  return out;
 }
 
 /**
