@@ -46,6 +46,28 @@ describe('values kept per exercise', () => {
     expect(made).toEqual(['p1/squat']);
   });
 
+  it('read before a date, stay through a change of the sets of a log of that date or later', () => {
+    const before = (date: string): string =>
+      exDerived(
+        `b ${date}`,
+        { id: 'p1' },
+        'squat',
+        () => {
+          made.push(date);
+          return date;
+        },
+        date,
+      );
+    // the log changed is dated 2026-03-11
+    for (const date of ['2026-03-10', '2026-03-11', '2026-03-12']) before(date);
+    read('p1', 'squat');
+    invalidateSets(S.logs[0]);
+    made = [];
+    for (const date of ['2026-03-10', '2026-03-11', '2026-03-12']) before(date);
+    read('p1', 'squat');
+    expect(made).toEqual(['2026-03-12', 'p1/squat']);
+  });
+
   it('are all made again after invalidate() or a log added', () => {
     read('p1', 'bench');
     invalidate();

@@ -25,8 +25,14 @@ const MAX_NOTED = 500;
 let run = 0;
 /** The logs noted by invalidateSets() since the last invalidate(), oldest first. */
 const noted: Log[] = [];
+/** A value of exDerived(), with the date before which alone its logs were read. */
+interface ExValue {
+  v: unknown;
+  before?: string;
+}
+
 /** Person id and exercise id → key → value (exDerived), made against one log index. */
-const byExercise = new Map<string, Map<string, unknown>>();
+const byExercise = new Map<string, Map<string, ExValue>>();
 let exIndex: object | null = null;
 
 const exKey = (personId: string, exId: string): string => `${personId}\u0000${exId}`;
@@ -49,7 +55,8 @@ export function invalidateSets(l: Log): void {
     return;
   }
   _cache.clear();
-  byExercise.delete(exKey(l.personId, l.exerciseId));
+  const m = byExercise.get(exKey(l.personId, l.exerciseId));
+  if (m) for (const [k, e] of m) if (e.before === undefined || e.before > l.date) m.delete(k);
   noted.push(l);
 }
 
@@ -69,8 +76,16 @@ export function setChangesSince(m: ChangeMark): readonly Log[] | null {
 /**
  * A value derived from nothing but the person's logs of one exercise (and the arguments in the
  * key), kept until a change of those logs: invalidate(), or invalidateSets() of one of them.
+ * With `before`, the value reads only the logs dated before that date, and the sets of a log of
+ * that date or later may change without it (a set marked today leaves what came before as it was).
  */
-export function exDerived<T>(key: string, p: Pick<Person, 'id'>, exId: string, make: () => T): T {
+export function exDerived<T>(
+  key: string,
+  p: Pick<Person, 'id'>,
+  exId: string,
+  make: () => T,
+  before?: string,
+): T {
   const index = logIndexNow();
   if (exIndex !== index) {
     byExercise.clear();
@@ -82,9 +97,10 @@ export function exDerived<T>(key: string, p: Pick<Person, 'id'>, exId: string, m
     m = new Map();
     byExercise.set(k, m);
   }
-  if (m.has(key)) return m.get(key) as T;
+  const kept = m.get(key);
+  if (kept) return kept.v as T;
   const v = make();
-  m.set(key, v);
+  m.set(key, before === undefined ? { v } : { v, before });
   return v;
 }
 

@@ -75,14 +75,14 @@ describe('a changed part', () => {
     /** A weight typed into the card's field. */
     kg: string;
   }
-  /** A card of set rows; a done row is followed by its effort row. */
+  /** A card of set rows; the last done row is followed by its effort row. */
   const cardMarkup = ({ title, done, kg }: Card): Markup =>
     html`<article class="ex-card"><h3>${title}</h3><input class="kg" value="${kg}"><div class="sets">${done.map(
       (d, i) =>
         html`<div class="set-row${d ? ' done' : ''}"><span>${i + 1}</span><button type="button" class="chk${
           d ? ' on' : ''
         }" aria-pressed="${d ? 'true' : 'false'}" aria-label="${d ? 'Desmarcar' : 'Concluir'} série ${i + 1}">✓</button></div>${
-          d
+          i === done.lastIndexOf(true)
             ? html`<div class="rir"><button type="button">0</button><button type="button">1</button></div>`
             : ''
         }`,
@@ -109,6 +109,14 @@ describe('a changed part', () => {
     expect(document.activeElement).toBe(b1);
     expect(b1.getAttribute('aria-label')).toBe('Desmarcar série 2');
     expect(shown()).toBe(plain(supino([false, true, false])));
+    // the third marked: the effort row moves after it, the rows and their buttons stay
+    b2.focus();
+    const rows = [...el.querySelectorAll('.set-row')];
+    parts.fill(el, page(supino([false, true, true])));
+    expect([...el.querySelectorAll('.set-row')]).toEqual(rows);
+    expect(buttons()).toEqual([b0, b1, b2]);
+    expect(document.activeElement).toBe(b2);
+    expect(shown()).toBe(plain(supino([false, true, true])));
   });
 
   it('reads as a plain draw after any run of changes', () => {

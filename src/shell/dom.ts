@@ -175,12 +175,56 @@ function sameKind(a: Node, b: Node): boolean {
   return a.nodeType === b.nodeType && a.nodeName === b.nodeName;
 }
 
-/** A node and its counterpart in a list are alike enough to be matched at an end of the list. */
-function sameEnd(a: Node, b: Node): boolean {
-  return (
-    sameKind(a, b) &&
-    (a.nodeType !== 1 || (a as Element).getAttribute('class') === (b as Element).getAttribute('class'))
-  );
+/**
+ * What pairs a node with its counterpart in the new list: its kind and, for an element, the
+ * first word of its class (a set row stays a set row when it is marked done).
+ */
+function matchKey(n: Node): string {
+  if (n.nodeType !== 1) return n.nodeName;
+  const c = (n as Element).getAttribute('class') ?? '';
+  const sp = c.indexOf(' ');
+  return `${n.nodeName} ${sp < 0 ? c : c.slice(0, sp)}`;
+}
+
+/** Above this many pairs to weigh, the middles of two lists are paired in order instead. */
+const MAX_WEIGH = 4096;
+
+/**
+ * For each node of `now`, the index of the node of `was` it is paired with, or -1: the longest
+ * run of pairs with the same key that keeps the order of both lists.
+ */
+function pairsOf(was: readonly string[], now: readonly string[]): number[] {
+  const to = new Array<number>(now.length).fill(-1);
+  // the runs alike at both ends first, the middle weighed
+  let pre = 0;
+  while (pre < was.length && pre < now.length && was[pre] === now[pre]) to[pre] = pre++;
+  let suf = 0;
+  while (
+    suf < was.length - pre &&
+    suf < now.length - pre &&
+    was[was.length - 1 - suf] === now[now.length - 1 - suf]
+  ) {
+    to[now.length - 1 - suf] = was.length - 1 - suf;
+    suf++;
+  }
+  const nw = was.length - pre - suf;
+  const nn = now.length - pre - suf;
+  if (nw * nn > MAX_WEIGH) {
+    for (let j = 0; j < Math.min(nw, nn); j++) if (was[pre + j] === now[pre + j]) to[pre + j] = pre + j;
+    return to;
+  }
+  // len[i][j]: the longest common run of the middles from was[pre + i] and now[pre + j] on
+  const len = Array.from({ length: nw + 1 }, () => new Array<number>(nn + 1).fill(0));
+  for (let i = nw - 1; i >= 0; i--)
+    for (let j = nn - 1; j >= 0; j--)
+      len[i][j] =
+        was[pre + i] === now[pre + j] ? len[i + 1][j + 1] + 1 : Math.max(len[i + 1][j], len[i][j + 1]);
+  for (let i = 0, j = 0; i < nw && j < nn; ) {
+    if (was[pre + i] === now[pre + j]) to[pre + j++] = pre + i++;
+    else if (len[i + 1][j] >= len[i][j + 1]) i++;
+    else j++;
+  }
+  return to;
 }
 
 /** The live nodes have the shape the markup parses to: the same kinds of nodes, the same counts. */
@@ -235,8 +279,8 @@ function morphNode(live: Node, was: Node, now: Node): Node {
 
 /**
  * The live nodes of a parent, drawn from the list `was`, made the list `now`; they stand before
- * `end` (null: at the end). The nodes alike at both ends are matched first, the rest pairwise;
- * what is left over is removed or inserted. Answers the new list of live nodes.
+ * `end` (null: at the end). Nodes are paired by kind and class in order (pairsOf); a paired node
+ * is changed in place, the others are removed or inserted. Answers the new list of live nodes.
  */
 function morphKids(
   parent: Node,
@@ -245,31 +289,17 @@ function morphKids(
   now: readonly Node[],
   end: Node | null,
 ): Node[] {
-  const nw = was.length;
-  const nn = now.length;
-  let pre = 0;
-  while (pre < nw && pre < nn && sameEnd(was[pre], now[pre])) pre++;
-  let suf = 0;
-  while (suf < nw - pre && suf < nn - pre && sameEnd(was[nw - 1 - suf], now[nn - 1 - suf])) suf++;
-  const out: Node[] = [];
-  for (let i = 0; i < pre; i++) out.push(morphNode(live[i], was[i], now[i]));
-  const midW = nw - pre - suf;
-  const midN = nn - pre - suf;
-  const pairs = Math.min(midW, midN);
-  for (let i = pre; i < pre + pairs; i++) {
-    if (sameKind(was[i], now[i])) out.push(morphNode(live[i], was[i], now[i]));
-    else {
-      parent.replaceChild(now[i], live[i]);
-      out.push(now[i]);
-    }
+  const to = pairsOf(was.map(matchKey), now.map(matchKey));
+  const paired = new Set(to);
+  for (let i = 0; i < live.length; i++) if (!paired.has(i)) parent.removeChild(live[i]);
+  const out = new Array<Node>(now.length);
+  let next = end;
+  for (let j = now.length - 1; j >= 0; j--) {
+    const i = to[j];
+    if (i >= 0) out[j] = morphNode(live[i], was[i], now[j]);
+    else out[j] = parent.insertBefore(now[j], next);
+    next = out[j];
   }
-  for (let i = pre + pairs; i < pre + midW; i++) parent.removeChild(live[i]);
-  const before = suf > 0 ? live[nw - suf] : end;
-  for (let i = pre + pairs; i < pre + midN; i++) {
-    parent.insertBefore(now[i], before);
-    out.push(now[i]);
-  }
-  for (let i = 0; i < suf; i++) out.push(morphNode(live[nw - suf + i], was[nw - suf + i], now[nn - suf + i]));
   return out;
 }
 

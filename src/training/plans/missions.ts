@@ -146,7 +146,7 @@ export function sameToday(p: Pick<Person, 'id'>, m: Mission): boolean {
  * latest such date; on one date the first in stored order wins. Null when there is none.
  */
 export function lastLogBefore(p: Pick<Person, 'id'>, exId: string, date: string): Log | null {
-  return exDerived(`last ${date}`, p, exId, () => lastBefore(p, exId, date));
+  return exDerived(`last ${date}`, p, exId, () => lastBefore(p, exId, date), date);
 }
 
 function lastBefore(p: Pick<Person, 'id'>, exId: string, date: string): Log | null {

@@ -129,14 +129,20 @@ function run(fn: () => void): void {
 
 /** The best estimated maximum of the person's counting sets of the exercise before the date. */
 export function bestBefore(p: Pick<Person, 'id'>, exId: string, date: string): number {
-  return exDerived(`best ${date}`, p, exId, () => {
-    let best = 0;
-    for (const l of exLogs(p, exId)) {
-      if (!(l.date < date)) continue;
-      for (const set of l.sets) if (isDone(set)) best = Math.max(best, e1rm(set.load, set.reps));
-    }
-    return best;
-  });
+  return exDerived(
+    `best ${date}`,
+    p,
+    exId,
+    () => {
+      let best = 0;
+      for (const l of exLogs(p, exId)) {
+        if (!(l.date < date)) continue;
+        for (const set of l.sets) if (isDone(set)) best = Math.max(best, e1rm(set.load, set.reps));
+      }
+      return best;
+    },
+    date,
+  );
 }
 
 function recordCheck(p: Person, l: Log, set: WorkSet): void {
