@@ -47,7 +47,7 @@ describe('values kept per exercise', () => {
   });
 
   it('read before a date, stay through a change of the sets of a log of that date or later', () => {
-    const before = (date: string): string =>
+    const readBefore = (date: string): string =>
       exDerived(
         `b ${date}`,
         { id: 'p1' },
@@ -59,11 +59,11 @@ describe('values kept per exercise', () => {
         date,
       );
     // the log changed is dated 2026-03-11
-    for (const date of ['2026-03-10', '2026-03-11', '2026-03-12']) before(date);
+    for (const date of ['2026-03-10', '2026-03-11', '2026-03-12']) readBefore(date);
     read('p1', 'squat');
     invalidateSets(S.logs[0]);
     made = [];
-    for (const date of ['2026-03-10', '2026-03-11', '2026-03-12']) before(date);
+    for (const date of ['2026-03-10', '2026-03-11', '2026-03-12']) readBefore(date);
     read('p1', 'squat');
     expect(made).toEqual(['2026-03-12', 'p1/squat']);
   });
