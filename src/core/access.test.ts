@@ -3,7 +3,7 @@ import { doneSets, isDone, logsSince, person, sessionLogs, withHistoryMemo } fro
 import { setClock } from './clock';
 import { sessionComplete, sessPlan, setFullPlan } from './completion';
 import { EVENT_CAP, ev_, tomb } from './events';
-import { dayLogs, exLogs, hasLogs, replacedRecords } from './logIndex';
+import { dayLogs, exLogs, hasLogs, logById, replacedRecords } from './logIndex';
 import { sharedPlan } from './plan';
 import { emptyState, newPerson, S, setState } from './state';
 import type { Log, PlanItem, Session, WorkSet } from './types';
@@ -117,19 +117,27 @@ describe('the log index', () => {
       });
     }
   }
-  const expected = () =>
+  const ids = ['l0', 'l3', 'l7', 'l29', 'l33', 'l99'];
+  const expected = () => [
     people.map((id) => [
       exs.map((ex) => S.logs.filter((l) => l.personId === id && l.exerciseId === ex)),
       dates.map((d) => S.logs.filter((l) => l.personId === id && l.date === d)),
-    ]);
-  const indexed = () =>
-    people.map((id) => [exs.map((ex) => exLogs({ id }, ex)), dates.map((d) => dayLogs({ id }, d))]);
+    ]),
+    ids.map((id) => S.logs.find((l) => l.id === id)),
+  ];
+  const indexed = () => [
+    people.map((id) => [exs.map((ex) => exLogs({ id }, ex)), dates.map((d) => dayLogs({ id }, d))]),
+    ids.map((id) => logById(id)),
+  ];
   const bySession = () => ['s1', 's2', 's3', 's9'].map((id) => sessionLogs({ id }));
   const filtered = () => ['s1', 's2', 's3', 's9'].map((id) => S.logs.filter((l) => l.sessionId === id));
 
   it('gives what a filter of the whole document gives, in stored order', () => {
     fill(60);
+    // a second log with a taken id: the first one stays the one found
+    S.logs.push({ ...S.logs[7], exerciseId: 'rosca' });
     expect(indexed()).toEqual(expected());
+    expect(logById('l7')).toBe(S.logs[7]);
     expect(bySession()).toEqual(filtered());
     expect(['s1', 's9'].map((id) => hasLogs({ id }))).toEqual([true, false]);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { changeMark, exDerived, invalidate, invalidateSets, setChangesSince } from './cache';
+import { changeMark, derivedBefore, exDerived, invalidate, invalidateSets, setChangesSince } from './cache';
 import { emptyState, S, setState } from './state';
 import type { Log } from './types';
 
@@ -66,6 +66,24 @@ describe('values kept per exercise', () => {
     for (const date of ['2026-03-10', '2026-03-11', '2026-03-12']) readBefore(date);
     read('p1', 'squat');
     expect(made).toEqual(['2026-03-12', 'p1/squat']);
+  });
+
+  it('of the whole document read before a date follow the same rule, one date at a time', () => {
+    const prev = (date: string): string =>
+      derivedBefore('prev', date, () => {
+        made.push(date);
+        return date;
+      });
+    prev('2026-03-11');
+    invalidateSets(S.logs[0]);
+    prev('2026-03-11');
+    prev('2026-03-12');
+    invalidateSets(S.logs[0]);
+    prev('2026-03-12');
+    prev('2026-03-12');
+    invalidate();
+    prev('2026-03-12');
+    expect(made).toEqual(['2026-03-11', '2026-03-12', '2026-03-12', '2026-03-12']);
   });
 
   it('are all made again after invalidate() or a log added', () => {

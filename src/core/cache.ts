@@ -33,6 +33,8 @@ interface ExValue {
 
 /** Person id and exercise id → key → value (exDerived), made against one log index. */
 const byExercise = new Map<string, Map<string, ExValue>>();
+/** Key → a value read only from the records dated before its date (derivedBefore). */
+const beforeDate = new Map<string, Required<ExValue>>();
 let exIndex: object | null = null;
 
 const exKey = (personId: string, exId: string): string => `${personId}\u0000${exId}`;
@@ -40,6 +42,7 @@ const exKey = (personId: string, exId: string): string => `${personId}\u0000${ex
 export function invalidate(): void {
   _cache.clear();
   byExercise.clear();
+  beforeDate.clear();
   noted.length = 0;
   run++;
 }
@@ -57,6 +60,7 @@ export function invalidateSets(l: Log): void {
   _cache.clear();
   const m = byExercise.get(exKey(l.personId, l.exerciseId));
   if (m) for (const [k, e] of m) if (e.before === undefined || e.before > l.date) m.delete(k);
+  for (const [k, e] of beforeDate) if (e.before > l.date) beforeDate.delete(k);
   noted.push(l);
 }
 
@@ -114,5 +118,17 @@ export function derived<T>(key: symbol, make: () => T, fresh?: (kept: T) => bool
     v = make();
     _cache.set(key, v);
   }
+  return v;
+}
+
+/**
+ * A value derived from nothing but the records (logs, sessions) dated before `before`, under
+ * `key`: kept until invalidate(), or invalidateSets() of a log dated before `before`.
+ */
+export function derivedBefore<T>(key: string, before: string, make: () => T): T {
+  const kept = beforeDate.get(key);
+  if (kept && kept.before === before) return kept.v as T;
+  const v = make();
+  beforeDate.set(key, { v, before });
   return v;
 }

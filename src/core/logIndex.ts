@@ -21,6 +21,8 @@ interface LogIndex {
   apart: boolean;
   /** Those of S.logs, made on the first request (logColumns). */
   columns: LogColumns | null;
+  /** Log id → the first log with it in stored order, made on the first request (logById). */
+  byId: Map<string, Log> | null;
   state: typeof S;
   logs: readonly Log[];
   n: number;
@@ -154,6 +156,7 @@ function indexLogs(): LogIndex {
     runs,
     apart,
     columns: null,
+    byId: null,
     state: S,
     logs,
     n: logs.length,
@@ -242,4 +245,15 @@ export function logColumns(): LogColumns {
 /** Whether some log belongs to the session. */
 export function hasLogs(sess: Pick<Session, 'id'>): boolean {
   return logIndex().bySession.has(sess.id);
+}
+
+/** The first log with this id in stored order. Read-only: the log is the document's. */
+export function logById(id: string): Log | undefined {
+  const index = logIndex();
+  if (!index.byId) {
+    const byId = new Map<string, Log>();
+    for (const l of index.logs) if (!byId.has(l.id)) byId.set(l.id, l);
+    index.byId = byId;
+  }
+  return index.byId.get(id);
 }

@@ -1,6 +1,6 @@
 // commit(): the step that ends every change of records; findLog().
 import { invalidate, invalidateSets } from '../core/cache';
-import { S } from '../core/state';
+import { logById } from '../core/logIndex';
 import { save } from '../core/storage';
 import type { Log } from '../core/types';
 import { services } from './hooks';
@@ -24,5 +24,5 @@ export function commit(sets?: Log): void {
 
 /** The first log with this id, in list order. */
 export function findLog(id: string): Log | undefined {
-  return S.logs.find((l) => l.id === id);
+  return logById(id);
 }

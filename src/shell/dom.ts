@@ -63,6 +63,8 @@ interface KeptPart {
   /** Marks the part's place; the part's nodes follow it. */
   anchor: Comment;
   nodes: Node[];
+  /** `text` parsed, outside the page, once a change in place needed it. */
+  parsed?: Node[];
 }
 
 /**
@@ -135,8 +137,10 @@ export class KeptParts {
    * (something else drew into them) are replaced whole.
    */
   private morph(el: Element, k: KeptPart, text: string): Node[] {
-    const was = this.parse(el, k.text);
+    const was = k.parsed ?? this.parse(el, k.text);
     const now = this.parse(el, text);
+    // what the next change compares with, copied before the page takes nodes of it
+    k.parsed = now.map((n) => n.cloneNode(true));
     const parent = k.anchor.parentNode;
     if (parent && sameShape(k.nodes, was))
       return morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
@@ -156,10 +160,11 @@ export class KeptParts {
         continue;
       }
       const old = this.kept.get(key);
-      const nodes = old && old.text === text && asDrawn(old.nodes) ? old.nodes : this.parse(el, text);
+      const same = !!old && old.text === text && asDrawn(old.nodes);
+      const nodes = same ? old.nodes : this.parse(el, text);
       const anchor = el.ownerDocument.createComment('');
       slot.replaceWith(anchor, ...nodes);
-      kept.set(key, { text, anchor, nodes });
+      kept.set(key, { text, anchor, nodes, parsed: same ? old.parsed : undefined });
     }
     this.kept = kept;
     this.host = el;
