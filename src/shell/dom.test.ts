@@ -38,11 +38,13 @@ describe('kept parts', () => {
     expect((card('a') as Element).outerHTML).toBe(
       '<article class="card" data-k="a"><input value="42.5"></article>',
     );
-    // other surroundings: the screen is drawn again and the unchanged part put back
+    // other surroundings: changed in place too, the unchanged part left as it was
     const a2 = card('a');
+    const inputB = b?.querySelector('input');
     parts.fill(el, screen(2, '42.5', '55'));
     expect(card('a')).toBe(a2);
-    expect(card('b')).not.toBe(b);
+    expect(card('b')).toBe(b);
+    expect(card('b')?.querySelector('input')).not.toBe(inputB);
     expect(shown()).toBe(
       '<section><h2>Cards · 2</h2><article class="card" data-k="a"><input value="42.5"></article><article class="card" data-k="b"><input value="55"></article></section>',
     );
@@ -150,6 +152,82 @@ describe('a changed part', () => {
     expect(buttons()[0]).not.toBe(b1);
     expect((el.querySelector('.kg') as HTMLInputElement).value).toBe('40');
     expect(shown()).toBe(plain(supino([true, true])));
+  });
+});
+
+describe('new surroundings', () => {
+  interface Screen {
+    /** The cards in the order shown, each with its weight; a done card stands in the other box. */
+    cards: { k: string; kg: string; done: boolean }[];
+    head: string;
+    /** A box between the two lists, when present. */
+    note: boolean;
+  }
+  const cardOf = (c: Screen['cards'][number]): Markup =>
+    html`<article class="card${c.done ? ' done' : ''}" data-k="${c.k}"><h3>${c.k}</h3><input value="${c.kg}"></article>`;
+  /** The screen; `slot` gives a card's place, the card itself for a plain draw. */
+  const shape = (s: Screen, slot: (c: Screen['cards'][number]) => Markup): Markup =>
+    html`<section class="sess"><h2>${s.head}</h2>${s.cards.filter((c) => !c.done).map(slot)}</section>${
+      s.note ? html`<p class="note">Descanso</p>` : ''
+    }<section class="feitos">${s.cards.filter((c) => c.done).map(slot)}</section>`;
+  const drawn = (s: Screen): Markup => shape(s, (c) => parts.part(c.k, cardOf(c)));
+  const plain = (s: Screen): string => {
+    const other = document.createElement('main');
+    other.innerHTML = shape(s, cardOf).text;
+    return other.innerHTML;
+  };
+
+  it('keep each part that stays in its list, in place or moved, and read as a plain draw', () => {
+    const s: Screen = {
+      head: 'Treino A',
+      note: false,
+      cards: ['a', 'b', 'c'].map((k) => ({ k, kg: '40', done: false })),
+    };
+    parts.fill(el, drawn(s));
+    const [a, b, c] = ['a', 'b', 'c'].map(card);
+    // the first card moves to the end of its list, the heading changes, a box comes
+    s.cards = [s.cards[1], s.cards[2], s.cards[0]];
+    s.head = 'Treino B';
+    s.note = true;
+    parts.fill(el, drawn(s));
+    expect(['a', 'b', 'c'].map(card)).toEqual([a, b, c]);
+    expect(shown()).toBe(plain(s));
+    // a card done goes to the other list: drawn there, the others left as they are
+    s.cards[0].done = true;
+    parts.fill(el, drawn(s));
+    expect([card('a'), card('c')]).toEqual([a, c]);
+    expect(el.querySelector('.feitos [data-k="b"]')).not.toBeNull();
+    expect(shown()).toBe(plain(s));
+  });
+
+  it('read as a plain draw after any run of changes', () => {
+    const rnd = mulberry32(7);
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const s: Screen = { head: 'Treino', note: false, cards: [] };
+    for (let step = 0; step < 150; step++) {
+      const cards = keys
+        .filter(() => rnd() < 0.8)
+        .map((k) => ({ k, kg: rnd() < 0.3 ? '42.5' : '40', done: rnd() < 0.3 }));
+      for (let i = cards.length - 1; i > 0; i--)
+        if (rnd() < 0.3) [cards[i], cards[i - 1]] = [cards[i - 1], cards[i]];
+      s.cards = cards;
+      s.note = rnd() < 0.5;
+      s.head = rnd() < 0.2 ? `Treino ${step}` : s.head;
+      parts.fill(el, drawn(s));
+      expect(shown()).toBe(plain(s));
+    }
+  });
+
+  it('are drawn whole when something else changed the shape of the screen', () => {
+    const s: Screen = { head: 'Treino', note: false, cards: [{ k: 'a', kg: '40', done: false }] };
+    parts.fill(el, drawn(s));
+    const a = card('a');
+    el.querySelector('.sess')?.append(document.createElement('i'));
+    s.note = true;
+    parts.fill(el, drawn(s));
+    expect(el.querySelector('i')).toBeNull();
+    expect(card('a')).not.toBe(a);
+    expect(shown()).toBe(plain(s));
   });
 });
 
