@@ -338,9 +338,9 @@ function slotOf(n: Node): string | null {
 }
 
 /** What pairs a node of the surroundings: a slot by its part's key, another node as in a part. */
-function slotKey(n: Node): string {
+function slotKey(n: Node): MatchKey {
   const key = slotOf(n);
-  return key === null ? matchKey(n) : `\u0000${key}`;
+  return key === null ? matchKey(n) : { same: `\u0000${key}`, like: `\u0000${key}` };
 }
 
 /**
@@ -374,33 +374,45 @@ function sameKind(a: Node, b: Node): boolean {
 }
 
 /**
- * What pairs a node with its counterpart in the new list: its kind and, for an element, the
- * first word of its class (a set row stays a set row when it is marked done).
+ * What pairs a node with its counterpart in the new list: its kind and, for an element, its
+ * class (`same`), or at least the first word of its class (`like`: a set row stays a set row
+ * when it is marked done).
  */
-function matchKey(n: Node): string {
-  if (n.nodeType !== 1) return n.nodeName;
+interface MatchKey {
+  same: string;
+  like: string;
+}
+
+function matchKey(n: Node): MatchKey {
+  if (n.nodeType !== 1) return { same: n.nodeName, like: n.nodeName };
   const c = (n as Element).getAttribute('class') ?? '';
   const sp = c.indexOf(' ');
-  return `${n.nodeName} ${sp < 0 ? c : c.slice(0, sp)}`;
+  return { same: `${n.nodeName} ${c}`, like: `${n.nodeName} ${sp < 0 ? c : c.slice(0, sp)}` };
 }
 
 /** Above this many pairs to weigh, the middles of two lists are paired in order instead. */
 const MAX_WEIGH = 4096;
 
+/** What pairing two nodes is worth: 2 for the same class, 1 for a like one, 0 for no pair. */
+function worth(a: MatchKey, b: MatchKey): number {
+  return a.same === b.same ? 2 : a.like === b.like ? 1 : 0;
+}
+
 /**
- * For each node of `now`, the index of the node of `was` it is paired with, or -1: the longest
- * run of pairs with the same key that keeps the order of both lists.
+ * For each node of `now`, the index of the node of `was` it is paired with, or -1: the pairs of
+ * most worth that keep the order of both lists, the node `keep` of `was` (the one holding the
+ * focus) paired first where it can be.
  */
-function pairsOf(was: readonly string[], now: readonly string[]): number[] {
+function pairsOf(was: readonly MatchKey[], now: readonly MatchKey[], keep = -1): number[] {
   const to = new Array<number>(now.length).fill(-1);
   // the runs alike at both ends first, the middle weighed
   let pre = 0;
-  while (pre < was.length && pre < now.length && was[pre] === now[pre]) to[pre] = pre++;
+  while (pre < was.length && pre < now.length && was[pre].same === now[pre].same) to[pre] = pre++;
   let suf = 0;
   while (
     suf < was.length - pre &&
     suf < now.length - pre &&
-    was[was.length - 1 - suf] === now[now.length - 1 - suf]
+    was[was.length - 1 - suf].same === now[now.length - 1 - suf].same
   ) {
     to[now.length - 1 - suf] = was.length - 1 - suf;
     suf++;
@@ -408,18 +420,27 @@ function pairsOf(was: readonly string[], now: readonly string[]): number[] {
   const nw = was.length - pre - suf;
   const nn = now.length - pre - suf;
   if (nw * nn > MAX_WEIGH) {
-    for (let j = 0; j < Math.min(nw, nn); j++) if (was[pre + j] === now[pre + j]) to[pre + j] = pre + j;
+    for (let j = 0; j < Math.min(nw, nn); j++)
+      if (worth(was[pre + j], now[pre + j]) > 0) to[pre + j] = pre + j;
     return to;
   }
-  // len[i][j]: the longest common run of the middles from was[pre + i] and now[pre + j] on
-  const len = Array.from({ length: nw + 1 }, () => new Array<number>(nn + 1).fill(0));
+  // more than all other pairs together
+  const bonus = 2 * Math.min(nw, nn) + 1;
+  const value = (i: number, j: number): number => {
+    const w = worth(was[pre + i], now[pre + j]);
+    return w > 0 && pre + i === keep ? w + bonus : w;
+  };
+  // best[i][j]: the most worth of pairs between the middles from was[pre + i] and now[pre + j] on
+  const best = Array.from({ length: nw + 1 }, () => new Array<number>(nn + 1).fill(0));
   for (let i = nw - 1; i >= 0; i--)
-    for (let j = nn - 1; j >= 0; j--)
-      len[i][j] =
-        was[pre + i] === now[pre + j] ? len[i + 1][j + 1] + 1 : Math.max(len[i + 1][j], len[i][j + 1]);
+    for (let j = nn - 1; j >= 0; j--) {
+      const w = value(i, j);
+      best[i][j] = Math.max(best[i + 1][j], best[i][j + 1], w > 0 ? best[i + 1][j + 1] + w : 0);
+    }
   for (let i = 0, j = 0; i < nw && j < nn; ) {
-    if (was[pre + i] === now[pre + j]) to[pre + j++] = pre + i++;
-    else if (len[i + 1][j] >= len[i][j + 1]) i++;
+    const w = value(i, j);
+    if (w > 0 && best[i][j] === best[i + 1][j + 1] + w) to[pre + j++] = pre + i++;
+    else if (best[i + 1][j] >= best[i][j + 1]) i++;
     else j++;
   }
   return to;
@@ -487,7 +508,9 @@ function morphKids(
   now: readonly Node[],
   end: Node | null,
 ): Node[] {
-  const to = pairsOf(was.map(matchKey), now.map(matchKey));
+  const active = parent.ownerDocument?.activeElement;
+  const keep = active ? live.findIndex((n) => n.contains(active)) : -1;
+  const to = pairsOf(was.map(matchKey), now.map(matchKey), keep);
   const paired = new Set(to);
   for (let i = 0; i < live.length; i++) if (!paired.has(i)) parent.removeChild(live[i]);
   const out = new Array<Node>(now.length);
