@@ -185,12 +185,15 @@ describe('new surroundings', () => {
     };
     parts.fill(el, drawn(s));
     const [a, b, c] = ['a', 'b', 'c'].map(card);
+    const field = a?.querySelector('input') as HTMLInputElement;
+    field.focus();
     // the first card moves to the end of its list, the heading changes, a box comes
     s.cards = [s.cards[1], s.cards[2], s.cards[0]];
     s.head = 'Treino B';
     s.note = true;
     parts.fill(el, drawn(s));
     expect(['a', 'b', 'c'].map(card)).toEqual([a, b, c]);
+    expect(document.activeElement).toBe(field);
     expect(shown()).toBe(plain(s));
     // a card done goes to the other list: drawn there, the others left as they are
     s.cards[0].done = true;

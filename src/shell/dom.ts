@@ -205,7 +205,7 @@ export class KeptParts {
     now: readonly Node[],
     end: Node | null,
   ): void {
-    const to = pairsOf(was.map(slotKey), now.map(slotKey));
+    const to = pairsOf(was.map(slotKey), now.map(slotKey), holdingFocus(parent, live));
     const paired = new Set(to);
     for (let i = 0; i < live.length; i++) {
       if (paired.has(i)) continue;
@@ -330,6 +330,15 @@ interface Reshaping {
   placed: Map<string, KeptPart>;
   /** The parts taken out of the page whose slot may come again elsewhere, by key. */
   loose: Map<string, KeptPart>;
+}
+
+/** The place of the item holding the focused element among a parent's items, or -1. */
+function holdingFocus(parent: Node, items: readonly Item[]): number {
+  const active = parent.ownerDocument?.activeElement;
+  if (!active) return -1;
+  return items.findIndex((it) =>
+    it instanceof Node ? it.contains(active) : it.nodes.some((n) => n.contains(active)),
+  );
 }
 
 /** The key of a part's slot, or null for another node. */
@@ -508,9 +517,7 @@ function morphKids(
   now: readonly Node[],
   end: Node | null,
 ): Node[] {
-  const active = parent.ownerDocument?.activeElement;
-  const keep = active ? live.findIndex((n) => n.contains(active)) : -1;
-  const to = pairsOf(was.map(matchKey), now.map(matchKey), keep);
+  const to = pairsOf(was.map(matchKey), now.map(matchKey), holdingFocus(parent, live));
   const paired = new Set(to);
   for (let i = 0; i < live.length; i++) if (!paired.has(i)) parent.removeChild(live[i]);
   const out = new Array<Node>(now.length);
