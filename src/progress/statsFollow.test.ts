@@ -1,6 +1,6 @@
-// The statistics that follow changed sets (invalidateSets) against the statistics made from
-// scratch after every change: the same random changes of sets, on random histories, applied once
-// with each; every figure must agree after every change.
+// The statistics and the per-exercise readers that follow changed sets (invalidateSets) against
+// the same made from scratch after every change: the same random changes of sets, on random
+// histories, applied once with each; every figure must agree after every change.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLog, addMission, freshState, randomHistory, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate, invalidateSets } from '../core/cache';
@@ -8,7 +8,11 @@ import { addDays } from '../core/dates';
 import { mulberry32 } from '../core/hash';
 import { S, setState } from '../core/state';
 import type { Log, Person, State } from '../core/types';
+import { lastLogBefore } from '../training/plans/missions';
+import { bestBefore } from '../training/workout/logging';
+import { plateauOf } from '../training/workout/plateau';
 import * as history from './history';
+import { masteryOf } from './mastery';
 import { stats } from './stats';
 
 vi.mock('./history', async (original) => {
@@ -68,12 +72,28 @@ function randomChanges(seed: number, doc: State, n: number): Change[] {
   return out;
 }
 
-/** Both people's statistics after each change, made either way. */
+/**
+ * Both people's statistics and what the mission's cards read per exercise (mastery, plateau, the
+ * last log and the best before today), after each change, made either way.
+ */
 function run(start: State, changes: readonly Change[], follow: boolean): unknown[] {
   setState(structuredClone(start));
   invalidate();
   const people = S.people;
-  const out: unknown[] = [people.map((q) => structuredClone(stats(q)))];
+  const exs = [...new Set(S.logs.map((l) => l.exerciseId))];
+  const read = () =>
+    people.map((q) =>
+      structuredClone({
+        stats: stats(q),
+        cards: exs.map((ex) => [
+          masteryOf(q, ex),
+          plateauOf(q, ex),
+          lastLogBefore(q, ex, TODAY),
+          bestBefore(q, ex, TODAY),
+        ]),
+      }),
+    );
+  const out: unknown[] = [read()];
   for (const c of changes) {
     if (c === 'other') invalidate();
     else {
@@ -82,7 +102,7 @@ function run(start: State, changes: readonly Change[], follow: boolean): unknown
       if (follow) invalidateSets(l);
       else invalidate();
     }
-    out.push(people.map((q) => structuredClone(stats(q))));
+    out.push(read());
   }
   return out;
 }
