@@ -458,12 +458,17 @@ function pairsOf(was: readonly MatchKey[], now: readonly MatchKey[], keep = -1):
 /** The live nodes have the shape the markup parses to: the same kinds of nodes, the same counts. */
 function sameShape(live: readonly Node[], parsed: readonly Node[]): boolean {
   if (live.length !== parsed.length) return false;
-  for (let i = 0; i < live.length; i++) {
-    const a = live[i];
-    const b = parsed[i];
-    if (!sameKind(a, b) || !sameShape([...a.childNodes], [...b.childNodes])) return false;
-  }
+  for (let i = 0; i < live.length; i++)
+    if (!sameKind(live[i], parsed[i]) || !sameKids(live[i], parsed[i])) return false;
   return true;
+}
+
+/** The children of both nodes, and theirs, have the same kinds and counts. */
+function sameKids(live: Node, parsed: Node): boolean {
+  let a = live.firstChild;
+  let b = parsed.firstChild;
+  for (; a && b; a = a.nextSibling, b = b.nextSibling) if (!sameKind(a, b) || !sameKids(a, b)) return false;
+  return a === null && b === null;
 }
 
 /**
