@@ -1,11 +1,13 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // The calendar rules (daily dungeon, rival, moon, holidays) read dates at local midnight, so their
 // tables run twice: in UTC with the other unit tests, and in a time zone behind it.
 const CALENDAR_TESTS = ['src/core/rules/calendar.test.ts', 'src/tower/moon.test.ts'];
+/** Tests of a time zone behind UTC (the diaries date event instants by the local calendar). */
+const BEHIND_UTC_TESTS = ['src/progress/diaryLocal.test.ts'];
 
 // Three projects: pure rules and document code (happy-dom where a file asks for it) run in Node,
-// in UTC; the calendar rules again in São Paulo time; browser tests build the app once and drive
+// in UTC; the calendar rules again, and the local dates of the diaries, in São Paulo time; browser tests build the app once and drive
 // it in real Chromium.
 export default defineConfig({
   test: {
@@ -16,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/fixtures/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...BEHIND_UTC_TESTS],
           environment: 'node',
           env: { TZ: 'UTC' },
           // room for a busy machine: several unit tests walk whole documents or every action
@@ -25,7 +28,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit-sao-paulo',
-          include: CALENDAR_TESTS,
+          include: [...CALENDAR_TESTS, ...BEHIND_UTC_TESTS],
           environment: 'node',
           env: { TZ: 'America/Sao_Paulo' },
         },

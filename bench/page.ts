@@ -1,8 +1,11 @@
 // Runs in Chromium: every figure is a ratio of two measurements taken in this same run.
 import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
+import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
+import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
+import { RAID_CASES } from './raids';
 import { REMINDER_CASES } from './reminders';
 
 declare global {
@@ -15,7 +18,16 @@ async function main(): Promise<void> {
   const lines: string[] = [];
   try {
     const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
-    const all = [...CASES, ...REMINDER_CASES, ...PROGRESS_CASES, ...FOCUS_CASES, ...CLASS_CASES];
+    const all = [
+      ...CASES,
+      ...REMINDER_CASES,
+      ...PROGRESS_CASES,
+      ...FOCUS_CASES,
+      ...CLASS_CASES,
+      ...COMPANION_CASES,
+      ...JOURNEY_CASES,
+      ...RAID_CASES,
+    ];
     const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);
     window.__bench = { lines };

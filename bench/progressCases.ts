@@ -10,6 +10,7 @@ import { e1rm } from '../src/core/format';
 import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
+import type { Person } from '../src/core/types';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
 import { ui } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
@@ -27,6 +28,13 @@ const VIEWS: readonly (readonly [ProgView, string])[] = [
   ['cal', 'Mês'],
 ];
 
+/** A ratio of some work to one pass over the logs, with the median times of each. */
+export interface Ratio {
+  r: number;
+  w: number;
+  b: number;
+}
+
 function timed(fn: () => void): number {
   const t = performance.now();
   fn();
@@ -34,7 +42,7 @@ function timed(fn: () => void): number {
 }
 
 /** The 3-year document with a weighing every Monday, so that the body view has its chart and table. */
-function document3y(): void {
+export function document3y(): void {
   const doc = buildHistory();
   const p = doc.people[0];
   const first = doc.logs[0]?.date ?? '2024-01-01';
@@ -47,6 +55,35 @@ function document3y(): void {
   setState(doc);
 }
 
+/**
+ * The median ratio of `work` to one pass over the person's logs (every set, summing e1rm), the
+ * two timed in turns, and the median time of each.
+ */
+export function againstPass(p: Person, work: () => void): Ratio {
+  let sink = 0;
+  const pass = (): void => {
+    for (let k = 0; k < PASSES; k++)
+      for (const l of logsOf(p)) for (const set of l.sets) sink += e1rm(set.load, set.reps);
+  };
+  const ratios: number[] = [];
+  const works: number[] = [];
+  const bares: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const b = timed(pass) / PASSES;
+    const w = timed(work);
+    ratios.push(w / Math.max(b, 1e-6));
+    works.push(w);
+    bares.push(b);
+  }
+  if (!Number.isFinite(sink)) throw new Error('soma inválida');
+  return { r: middle(ratios), w: middle(works), b: middle(bares) };
+}
+
+/** "2.10× (4.20 ms ÷ 2.000 ms), meta 3×: cumprida". */
+export function showRatio(f: Ratio, goal: number): string {
+  return `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${goal}×: ${f.r <= goal ? 'cumprida' : 'NÃO cumprida'}`;
+}
+
 export const PROGRESS_CASES: BenchCase[] = [
   {
     name: 'aba Progresso: desenhar cada vista no documento de 3 anos ÷ uma passada pelos registros da pessoa',
@@ -56,35 +93,15 @@ export const PROGRESS_CASES: BenchCase[] = [
       ui.tab = 'progresso';
       const p = S.people[0];
       let sink = 0;
-      const pass = (): void => {
-        for (let k = 0; k < PASSES; k++)
-          for (const l of logsOf(p)) for (const set of l.sets) sink += e1rm(set.load, set.reps);
-      };
-      /** The median ratio of `work` to one pass, timed in turns, and the median time of each. */
-      const against = (work: () => void): { r: number; w: number; b: number } => {
-        const ratios: number[] = [];
-        const works: number[] = [];
-        const bares: number[] = [];
-        for (let i = 0; i < ROUNDS; i++) {
-          const b = timed(pass) / PASSES;
-          const w = timed(work);
-          ratios.push(w / Math.max(b, 1e-6));
-          works.push(w);
-          bares.push(b);
-        }
-        return { r: middle(ratios), w: middle(works), b: middle(bares) };
-      };
-      const show = (f: { r: number; w: number; b: number }): string =>
-        `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${GOAL}×: ${f.r <= GOAL ? 'cumprida' : 'NÃO cumprida'}`;
       const lines: string[] = [];
       for (const [mode, label] of VIEWS) {
         ui.progMode = mode;
         rProgresso();
-        const markup = against(() => {
+        const markup = againstPass(p, () => {
           sink += html`${viewBoxes(p, mode)}`.text.length;
         });
-        const whole = against(rProgresso);
-        lines.push(`${label}: marcação ${show(markup)} · com a página ${show(whole)}`);
+        const whole = againstPass(p, rProgresso);
+        lines.push(`${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)}`);
       }
       if (!Number.isFinite(sink)) throw new Error('soma inválida');
       return lines;

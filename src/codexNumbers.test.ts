@@ -7,6 +7,7 @@ import { addMission, freshState, someone } from '../tests/kit/progress';
 import { PET_KEY_COST, PET_STAGES } from './companions/petsData';
 import { invalidate } from './core/cache';
 import { FEAT_LV, type FeatKey } from './core/features';
+import { fmtInt } from './core/format';
 import { DAILY_FLOOR } from './core/rules/calendar';
 import { DAILY_MODS } from './core/rules/calendarData';
 import { RANKS, XP_MISSION, XP_RECORD, XP_SET, XP_TEC } from './core/rules/levels';
@@ -33,9 +34,21 @@ import { CLASS_INFO } from './tower/classTablesData';
 import { CARD_SET, QUEST_LB0 } from './tower/fightBonus';
 import { ASC_STRENGTH, ASC_XP, BOSS_XP, monsterFor } from './tower/monsters';
 import { MOON_EVENTS } from './tower/moon';
+import { PAST_KEYS } from './tower/pastShadow';
+import {
+  DAILY_FOOD,
+  DAILY_KEYS,
+  DAILY_XP,
+  FURIA_FACTOR,
+  RIVAL_DAYS,
+  RIVAL_KEYS,
+  RIVAL_STEAL,
+} from './tower/specialFights';
+import { canClearTalents } from './tower/talents';
 import { TOWER_FEAT, WINGS } from './tower/towerData';
 import { FLOOR_KEYS, HARD, HARD_KEYS } from './tower/towerFight';
 import { CARD_CHANCE_TOWER, CLASS_FLOOR_STEP, REMATCH_CARD_CHANCE, REMATCH_XP } from './tower/towerRewards';
+import { PORTAL_KEYS, PORTAL_XP, WBOSS_HP, WBOSS_KEYS, WBOSS_XP } from './tower/weeklyRules';
 import { lightenItems, MAX_DAY_MISSIONS } from './training/plans/missions';
 
 /** Values the statistics give a made-up person: keys per mission, per records and per penalty. */
@@ -52,6 +65,7 @@ const pct = (x: number): string => `${Math.round(x * 100)}%`;
 const MULTIPLE: Readonly<Record<number, string>> = { 2: 'o dobro', 3: 'o triplo', 4: 'o quádruplo' };
 const feat = (k: FeatKey): number => FEAT_LV.find(([key]) => key === k)?.[1] ?? Number.NaN;
 const listPt = (items: readonly string[]): string => `${items.slice(0, -1).join(', ')} e ${items.at(-1)}`;
+const CLEARED_IN_MARCH = { tal: { '10': 'a' as const }, talRe: '2026-03' };
 const FLOORS_PER_WING = monsterFor(10).boss && !monsterFor(9).boss && monsterFor(20).boss ? 10 : Number.NaN;
 
 /** What each article must say, made from the rules of the modules that own them. */
@@ -152,12 +166,29 @@ const FROM_THE_RULES: readonly (readonly [title: string, quotes: Quotes])[] = [
     () => [
       `A cada ${TALENTS[1].lv - TALENTS[0].lv} níveis, do ${TALENTS[0].lv} ao ${TALENTS.at(-1)?.lv}`,
       TALENTS.every((t) => t.opts.length === 2) ? '1 de 2 talentos' : 'talentos',
+      // cleared once in March, again in April
+      !canClearTalents(CLEARED_IN_MARCH, '2026-03-31') && canClearTalents(CLEARED_IN_MARCH, '2026-04-01')
+        ? '1 vez por mês'
+        : 'vez',
     ],
   ],
   [
     'Masmorra diária',
-    () => [`A partir do andar ${DAILY_FLOOR}`, `dia de ${DAILY_MODS.find((d) => d.key === 'furia')?.n}`],
+    () => [
+      `A partir do andar ${DAILY_FLOOR}`,
+      `dia de ${DAILY_MODS.find((d) => d.key === 'furia')?.n}`,
+      'não gasta chave',
+      `${DAILY_KEYS} chave, ${DAILY_FOOD} petiscos ou ${DAILY_XP} XP`,
+      FURIA_FACTOR === 2 ? 'o prêmio dobra' : 'o prêmio',
+    ],
   ],
+  [
+    'Sombra Rival',
+    () => [`${RIVAL_DAYS} dias sem treinar`, `rouba ${RIVAL_STEAL} chave`, `são ${RIVAL_KEYS} de volta`],
+  ],
+  ['Portal do dia', () => [`vale ${PORTAL_KEYS} chaves e ${PORTAL_XP} XP`]],
+  ['Chefe da semana', () => [`${fmtInt(WBOSS_HP)} de vida`, `paga ${WBOSS_KEYS} chaves e ${WBOSS_XP} XP`]],
+  ['Sombra do Passado', () => [`vale ${PAST_KEYS} chave`]],
   [
     'Missão de penalidade',
     (m) => [`${PENALTY_DAYS} dias sem treinar`, `você ganha ${m.keysPerPenalty} chave`],
@@ -232,17 +263,11 @@ const FROM_THE_RULES: readonly (readonly [title: string, quotes: Quotes])[] = [
  */
 const AWAITING_THEIR_OWNER: readonly (readonly [title: string, quotes: readonly string[]])[] = [
   ['Companheiro', ['cada 4 petiscos contam como 1 semana', 'Com 2 dias sem treino', 'com 3 para de ajudar']],
-  ['Talentos', ['1 vez por mês']],
-  ['Portal do dia', ['vale 2 chaves e 40 XP']],
-  ['Chefe da semana', ['1.000 de vida', 'paga 2 chaves e 150 XP']],
   ['Rival da semana', ['de segunda a domingo', '1 treino por dia']],
   [
     'Sombras da guilda',
     ['rouba 1 chave', 'rouba no máximo 1 e perde no máximo 1 por dia', 'até o fim do dia seguinte'],
   ],
-  ['Sombra do Passado', ['vale 1 chave']],
-  ['Masmorra diária', ['não gasta chave', '1 chave, 2 petiscos ou 60 XP', 'o prêmio dobra']],
-  ['Sombra Rival', ['3 dias sem treinar', 'rouba 1 chave', 'são 2 de volta']],
   [
     'Guilda',
     ['25 de XP de guilda', 'andar vencido 10', 'duelo vencido 5', 'meta da semana 100', 'no nível 2'],

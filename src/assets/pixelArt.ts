@@ -54,3 +54,9 @@ export function pixelPng({ pal, rows }: Sprite): string {
 
 /** The dark outline every built-in picture is drawn with. */
 export const OUTLINE = '#140c1c';
+
+/** Pictures of one family drawn with one palette, such as the tiles of a floor. */
+export interface TileArt {
+  pal: Palette;
+  tiles: readonly (readonly string[])[];
+}

@@ -77,15 +77,23 @@ function groupRank(e: Exercise): number {
   return i < 0 ? NO_GROUP : i;
 }
 
-function thumbHTML(e: Exercise): Markup {
+/** The exercise's end-of-movement picture in a small box: the person's own photo, the packaged one, or an empty box. */
+export function thumbHTML(e: Exercise): Markup {
   const own = ownPhoto(e.id);
   if (own) return html`<span class="pk-th"><img src="${own}" alt=""></span>`;
   if (hasFoto(e.id)) return html`<span class="pk-th">${fotoTag(e.id, 1, '')}</span>`;
   return html`<span class="pk-th empty"></span>`;
 }
 
-function rowHTML(e: Exercise): Markup {
-  const tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · ');
+/**
+ * One exercise row of a list sheet: the end-of-movement picture (or an empty box), the name, the
+ * tag line, and the information button. A touch on the row carries `data-pk` "pick", on the
+ * button "info", both with the exercise's id; the sheet's own handler reads them.
+ */
+export function exRowHTML(
+  e: Exercise,
+  tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · '),
+): Markup {
   return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${own(e.name)}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
 }
 
@@ -118,7 +126,8 @@ function listHTML(r: PickerRun): Markup {
   return html`<p class="pk-sum">${n} ${n === 1 ? 'exercício' : 'exercícios'}${n > r.size ? ` · mostrando ${r.size}` : ''}</p>${[
     ...groups,
   ].map(
-    ([g, list]) => html`<h3 class="pk-grp">${g}</h3><ul class="pk-rows">${list.map(rowHTML)}</ul>`,
+    ([g, list]) =>
+      html`<h3 class="pk-grp">${g}</h3><ul class="pk-rows">${list.map((e) => exRowHTML(e))}</ul>`,
   )}${left > 0 ? html`<button type="button" class="btn wide pk-more" data-pk="more">Mostrar mais ${Math.min(PAGE, left)}</button>` : EMPTY}${create}`;
 }
 

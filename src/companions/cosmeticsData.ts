@@ -189,7 +189,8 @@ function assemble(): void {
     id: 'x_monarca',
     slot: 'se',
     n: 'Selo do Monarca',
-    c: '#fff',
+    // written in full: the drawings take colours of six hexadecimal digits only
+    c: '#ffffff',
     r: 'X',
     price: 0,
     b1: '#5a5a6a',

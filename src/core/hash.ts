@@ -1,4 +1,4 @@
-// The shared 32-bit FNV-1a hash and the seeded generators built on it. Everything that must
+// The shared 32-bit FNV-1a and 31-multiplier hashes and the seeded generators built on it. Everything that must
 // come out the same on every phone (built plans, daily content, code checks) uses these.
 
 /** 32-bit FNV-1a over the text's UTF-16 code units, as an unsigned number. */
@@ -9,6 +9,13 @@ export function fnv1a(text: string): number {
     h = Math.imul(h, 16777619);
   }
   return h >>> 0;
+}
+
+/** The 31-multiplier hash over the text's UTF-16 code units, kept to 32 bits, as an unsigned number. */
+export function hash31(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) >>> 0;
+  return h;
 }
 
 /** The mulberry32 generator: numbers in [0, 1), one per call. */

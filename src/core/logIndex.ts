@@ -209,6 +209,11 @@ export function exLogs(p: Pick<Person, 'id'>, exId: string): readonly Log[] {
   return logIndex().byEx.get(p.id)?.get(exId) ?? NO_LOGS;
 }
 
+/** The exercises of the person's logs, in the order they first appear there. */
+export function exercisesOf(p: Pick<Person, 'id'>): string[] {
+  return [...(logIndex().byEx.get(p.id)?.keys() ?? [])];
+}
+
 const NO_DATES: ReadonlyMap<string, readonly Log[]> = new Map();
 
 /** The person's logs of the date, in stored order. Read-only: the list is shared. */

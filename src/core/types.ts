@@ -252,6 +252,8 @@ export interface Person {
   guardAt?: string;
   pets?: Pet[];
   petActive?: string;
+  /** An egg drawn and not yet named: kept until its naming sheet gives it a name. */
+  petEgg?: Pet;
   clsAt?: string;
   floorAt?: Record<string, string>;
   floorBest?: number;

@@ -4,6 +4,7 @@
 // then the lists are empty, every person stays in the starting class and only the titles that
 // need no class or tower table exist.
 import type { Attr } from '../core/values';
+import { FALLBACK_CLASS } from '../shell/classLook';
 
 export type AttrKey = keyof Attr;
 
@@ -72,4 +73,12 @@ export function gameVersion(): number {
 /** The class entry of a key the table holds, else undefined (never an inherited member). */
 export function classBrief(k: unknown): ClassBrief | undefined {
   return typeof k === 'string' && Object.hasOwn(game.classes, k) ? game.classes[k] : undefined;
+}
+
+/**
+ * The name of a class key, that of the stand-in class for a key the table does not hold; empty
+ * until the tower has handed its tables over.
+ */
+export function className(k: unknown): string {
+  return (classBrief(k) ?? classBrief(FALLBACK_CLASS))?.name ?? '';
 }

@@ -1,12 +1,13 @@
 // Installs progress: the level gates read the statistics' level and a specialisation the sets per
 // region, commit() announces level-ups and titles, and the touches of the titles sheet, the weekly
 // challenges, the penalty and the month calendar reach their handlers; the Status tab is drawn
-// with its touches, and the penalty box stands on the Missão tab too; the day report and the
+// with its touches, the training's pain box and cycle line, and the penalty box stands on the Missão tab too; the day report and the
 // programme sheet send their text and images through the share kit; the reminder, the widget and
 // the step counter reach the phone, with their settings rows; a message that carries a share code
 // is offered as a QR code, and the "Ler QR code" buttons open the reader; the Progress tab with
-// its touches, and the mastery stars, watch and box on the training screens; the progress photos
-// with their box, viewer and reminder card.
+// its touches, and the mastery stars, watch and box on the training screens; the Journey view
+// with the month summary and the year review; the progress photos with their box, viewer and
+// reminder card.
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
@@ -15,12 +16,15 @@ import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
+import { cycleRowHTML } from '../training/mission/checkin';
 import { registerMissionBox } from '../training/mission/missionScreen';
 import { setProgramImage } from '../training/onboarding/program';
 import { setRegionSets } from '../training/plans/versions';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
+import { painBoxHTML } from '../training/workout/pain';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
+import { installJourney } from './journey';
 import { addSecret, checkLevel } from './levelUp';
 import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
@@ -33,6 +37,7 @@ import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, setCodeShare, shareText } from './share';
 import { recordsOn, stats } from './stats';
 import { installStatus } from './statusActions';
+import { registerStatusBox, registerStatusExtra } from './statusScreen';
 import { readSteps } from './steps';
 import { openTitles } from './titlesSheet';
 import { penaltyBox } from './weekBoxes';
@@ -46,8 +51,11 @@ export function install(): void {
   registerMissionHook('seals', (p) => claimSeals(p));
   setRecordsOfDay(recordsOn);
   installStatus();
+  registerStatusBox('pain', (c) => painBoxHTML(c.p));
+  registerStatusExtra('cycle', (c) => cycleRowHTML(c.p));
   registerMissionBox('penalty', (c) => penaltyBox(c.p, stats(c.p)));
   installProgressTab();
+  installJourney();
   installPhotos();
   setTextShare(shareText);
   setCodeShare(sendCode);

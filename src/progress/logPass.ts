@@ -14,8 +14,8 @@ export interface RecordEntry {
   v: number;
 }
 
-/** Machines whose load helps the person: never records. */
-const NO_RECORD: ReadonlySet<string> = new Set(['dip_assist', 'assisted_pullup']);
+/** Machines whose load helps the person: never records, nor strength gains. */
+export const NO_RECORD: ReadonlySet<string> = new Set(['dip_assist', 'assisted_pullup']);
 /** The groups whose weekly sets make a clean week, and the range each must lie in. */
 const CLEAN_GROUPS = [
   'Peito',

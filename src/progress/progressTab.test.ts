@@ -12,17 +12,32 @@ import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { install } from './install';
+import { installPhotos } from './photoActions';
+import { installProgressTab } from './progressActions';
 import { registerProgressView } from './progressTab';
 import { groupWeeks, rangeClass } from './progressViews';
 
 let p: Person;
 
+/** The Progress tab of the people, with every part of this subsystem, or with the tab alone. */
 function open(...people: Person[]): void {
+  openWith(install, people);
+}
+
+/** The tab with its photos box but without the Journey view, which joins it from the whole install. */
+function openFrame(): void {
+  openWith(() => {
+    installProgressTab();
+    installPhotos();
+  }, []);
+}
+
+function openWith(setup: () => void, people: Person[]): void {
   p = people[0] ?? someone('Ana');
   const all = people.length ? people : [p];
   freshPage(all);
   freshState(...all);
-  install();
+  setup();
   attachViewListeners();
   view.addEventListener('click', onYClick);
   layer.addEventListener('click', onLayerClick);
@@ -49,7 +64,7 @@ function pick(mode: string): void {
 
 describe('the frame of the Progress tab', () => {
   it('shows five views, the first pressed, and "Sem registros" without logs except in the body and month', () => {
-    open();
+    openFrame();
     expect(qa('[data-act="pmode"]').map((b) => b.textContent)).toEqual([
       'Exercício',
       'Grupos',
@@ -86,7 +101,7 @@ describe('the frame of the Progress tab', () => {
   });
 
   it('shows the Journey view once it is registered, reading "Análises" in training mode', () => {
-    open();
+    openFrame();
     registerProgressView('jorn', () => [
       html`<section class="box"><h2 class="box-title">Equilíbrio</h2></section>`,
     ]);
@@ -104,7 +119,7 @@ describe('the frame of the Progress tab', () => {
   });
 
   it('keeps to a shown view: an unknown key or a missing Journey falls back to the first', () => {
-    open();
+    openFrame();
     ui.progMode = 'jorn';
     render();
     expect(q('[aria-pressed="true"]')?.dataset.m).toBe('ex');

@@ -85,7 +85,8 @@ function reminderPerson(): Person | undefined {
   return active && isLocal(active) ? active : S.people.find(isLocal);
 }
 
-function companion(p: Person): CompanionFacts | null {
+/** The person's companion as the companions subsystem tells it; null without one, or on a failure. */
+export function companionFacts(p: Person): CompanionFacts | null {
   try {
     return (companionOf.get() ?? NO_COMPANION)(p);
   } catch {
@@ -131,7 +132,7 @@ export function widgetData(p: Person): WidgetData {
   const train = isTrainMode(p);
   const done = daySessions(p, date).some((s) => isCountedMission(s));
   const mission = done ? DONE_TODAY : missionTitle(nextMissionFor(p, date));
-  const pet = train ? null : companion(p);
+  const pet = train ? null : companionFacts(p);
   return {
     name: p.name,
     lv: st.level,
@@ -162,7 +163,7 @@ export function updateReminderData(): void {
     });
   if (who && has('updatePet'))
     step(() => {
-      const pet = companion(who);
+      const pet = companionFacts(who);
       attempt('updatePet', pet?.name ?? '', pet?.species ?? '', stageText(pet?.stage));
     });
   if (active && isLocal(active) && has('updateWidget'))

@@ -146,6 +146,34 @@ export function dayFacts(p: Person, date: string): DayFacts {
 
 // ---- the day: drawing ----
 
+/** The panel of a report image's figures: filled, corners rounded by 10, outlined in blue. */
+export function panelBox(x: Ctx, X: number, Y: number, W: number, H: number): void {
+  rr(x, X, Y, W, H, 10);
+  x.fillStyle = CI.panel;
+  x.fill();
+  x.strokeStyle = CI.blue;
+  x.lineWidth = 3;
+  x.stroke();
+}
+
+/**
+ * The head label of a story image centred on `mid`: 34 px in `sys`, in a pill 74 high and 70
+ * wider than the label, outlined in blue with a soft blue glow.
+ */
+export function headPill(x: Ctx, text: string, mid: number): void {
+  const label = { s: 34, w: 600, c: CI.sys, ls: 10 };
+  const pw = textWidth(x, text, label) + 70;
+  x.save();
+  rr(x, mid - pw / 2, 96, pw, 74, 6);
+  x.strokeStyle = CI.blue;
+  x.lineWidth = 3;
+  x.shadowColor = PILL_GLOW;
+  x.shadowBlur = 24;
+  x.stroke();
+  x.restore();
+  T(x, text, mid, 145, label);
+}
+
 /** The figures in a panel: two rows, each figure centred in its share of the width. */
 function figPanel(
   x: Ctx,
@@ -156,12 +184,7 @@ function figPanel(
   H: number,
   o: { num: number; label: number; first: number },
 ): void {
-  rr(x, X, Y, W, H, 10);
-  x.fillStyle = CI.panel;
-  x.fill();
-  x.strokeStyle = CI.blue;
-  x.lineWidth = 3;
-  x.stroke();
+  panelBox(x, X, Y, W, H);
   const rows = [f.figs.slice(0, 3), f.figs.slice(3)];
   rows.forEach((row, ri) => {
     const y = Y + o.first + ri * 140;
@@ -190,17 +213,7 @@ function drawDayStory(x: Ctx, f: DayFacts, img: CanvasImageSource | null): void 
   const { W } = IMG_SIZE.story;
   const mid = W / 2;
   bgPaint(x, W, IMG_SIZE.story.H, true, 540, 820);
-  const label = { s: 34, w: 600, c: CI.sys, ls: 10 };
-  const pw = textWidth(x, DAY_LABEL, label) + 70;
-  x.save();
-  rr(x, mid - pw / 2, 96, pw, 74, 6);
-  x.strokeStyle = CI.blue;
-  x.lineWidth = 3;
-  x.shadowColor = PILL_GLOW;
-  x.shadowBlur = 24;
-  x.stroke();
-  x.restore();
-  T(x, DAY_LABEL, mid, 145, label);
+  headPill(x, DAY_LABEL, mid);
   const look = headLook(f);
   T(x, f.head, mid, 350, { s: 150, ls: 6, c: look.c, glow: look.glow, gb: 50, max: 960 });
   T(x, f.sub, mid, 430, { s: 44, w: 600, b: true, c: CI.goldS, max: 930 });

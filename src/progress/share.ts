@@ -181,13 +181,25 @@ export function previewHTML(fmt: ImgFmt): Markup {
   return html`<div class="img-prev img-${fmt}" role="status">Gerando imagem…</div>`;
 }
 
-function sheetBody(fmt: ImgFmt): Markup {
-  return html`${fmtChoiceHTML(fmt)}${previewHTML(fmt)}<button type="button" class="btn gold wide img-send" data-how="insta">${CAMERA}<span>Postar no Instagram</span></button><div class="img-row"><button type="button" class="btn img-send" data-how="save">Salvar imagem</button><button type="button" class="btn img-send" data-how="share">Compartilhar</button></div>`;
+const SHARE_BTN = html`<button type="button" class="btn img-send" data-how="share">Compartilhar</button>`;
+
+/**
+ * The send buttons of an image: "Postar no Instagram", then "Salvar imagem" beside `third`
+ * ("Compartilhar" unless another button is given).
+ */
+export function sendButtonsHTML(third: Markup = SHARE_BTN): Markup {
+  return html`<button type="button" class="btn gold wide img-send" data-how="insta">${CAMERA}<span>Postar no Instagram</span></button><div class="img-row"><button type="button" class="btn img-send" data-how="save">Salvar imagem</button>${third}</div>`;
 }
 
-/** Puts a finished preview, or the failure, into the box it was made for. */
-function showPreview(box: HTMLElement, token: string, got: Promise<HTMLCanvasElement>): void {
-  const mine = (): boolean => box.isConnected && ui.imgSheet === token;
+function sheetBody(fmt: ImgFmt): Markup {
+  return html`${fmtChoiceHTML(fmt)}${previewHTML(fmt)}${sendButtonsHTML()}`;
+}
+
+/**
+ * Puts a finished preview, or the failure, into its box while `mine` says the box still shows
+ * what it was made for; a failure disables the sheet's send buttons.
+ */
+export function showPreview(box: HTMLElement, mine: () => boolean, got: Promise<HTMLCanvasElement>): void {
   got
     .then((cv) => {
       if (!mine()) return;
@@ -244,7 +256,7 @@ export function openImageSheet(title: string, make: MakeImage, fname: (fmt: ImgF
       },
     );
     const box = previewBox();
-    if (box) showPreview(box, token, drawn(make, fmt));
+    if (box) showPreview(box, () => box.isConnected && ui.imgSheet === token, drawn(make, fmt));
   };
   write(false);
 }

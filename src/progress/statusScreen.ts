@@ -15,7 +15,7 @@ import { parsePlan } from '../core/plan';
 import { isLocked } from '../core/readonly';
 import { nextRankText, XP_MISSION, XP_SET } from '../core/rules/levels';
 import { regionLevel } from '../core/rules/towerRules';
-import { guarded, Slots } from '../core/slots';
+import { guarded, Hook, Slots } from '../core/slots';
 import type { CombatStats, Person } from '../core/types';
 import { safeImg } from '../core/values';
 import { classLook } from '../shell/classLook';
@@ -90,6 +90,9 @@ export interface StatusCtx {
 /** A box of a slot; the empty markup leaves the slot out. */
 export type StatusDraw = (c: StatusCtx) => Markup;
 
+/** What runs after each draw of the Status screen, with its first window (the status window). */
+export type StatusDrawn = (win: HTMLElement | null, p: Person) => void;
+
 /** What the screen reads of higher subsystems; each provides its part from its install(). */
 export interface StatusReads {
   /** The fight statistics (tower); without them the fighting line is left out. */
@@ -119,6 +122,7 @@ const REGION_NOTE =
 
 const boxes = new Slots<StatusSlot, StatusDraw>('status box');
 const extras = new Slots<ExtraPart, StatusDraw>('status extra');
+const drawn = new Hook<StatusDrawn>('status drawn');
 
 /** A member from another phone who sent only the status. */
 const statusOnly = (p: Person): boolean => !!p.remote && p.mode === 'status';
@@ -157,6 +161,11 @@ export function registerStatusExtra(part: ExtraPart, draw: StatusDraw): void {
   extras.add(part, draw);
 }
 
+/** A higher subsystem dresses the drawn screen (the companions: the window's background). */
+export function onStatusDrawn(fn: StatusDrawn | null): void {
+  drawn.set(fn);
+}
+
 /** A higher subsystem hands over what it knows. */
 export function provideStatusReads(part: Partial<StatusReads>): void {
   Object.assign(reads, part);
@@ -166,6 +175,7 @@ export function provideStatusReads(part: Partial<StatusReads>): void {
 export function resetStatus(): void {
   boxes.clear();
   extras.clear();
+  drawn.set(null);
   Object.assign(reads, defaultReads());
 }
 
@@ -366,4 +376,6 @@ export function rStatus(): void {
     return;
   }
   fill(view, statusHTML(p));
+  const after = drawn.get();
+  if (after) guarded('status', () => after(view.querySelector<HTMLElement>('.win'), p), undefined);
 }

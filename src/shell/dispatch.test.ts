@@ -182,7 +182,7 @@ describe('the document family data-z', () => {
   it('lets a read-only member use an action declared safe, and refuses one that changes records', () => {
     touch(view.querySelector('#ag'));
     expect(ran).toEqual([]);
-    expect(toastText()).toBe('TREINOS DE BIA SÃO SÓ LEITURA');
+    expect(toastText()).toBe('SÓ LEITURA');
     touch(view.querySelector('#scan'));
     expect(ran).toEqual(['z:scan']);
     S.activeId = S.people[1].id;

@@ -1,7 +1,7 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
-// the view, `data-ph` the progress photos' box, `data-z` and `data-z39` on the document), its
-// arguments in `data-*`. One delegated listener per
+// the view, `data-ph` the progress photos' box, `data-z`, `data-z39`, `data-z50` and `data-z53`
+// on the document), its arguments in `data-*`. One delegated listener per
 // family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
@@ -21,7 +21,7 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39';
+export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39' | 'z50' | 'z53';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -132,6 +132,8 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   ph: new ActionTable('data-ph'),
   z: new ActionTable('data-z'),
   z39: new ActionTable('data-z39'),
+  z50: new ActionTable('data-z50'),
+  z53: new ActionTable('data-z53'),
 };
 const changes = new Slots<string, Declared<ChangeFn>>('change');
 const inputs = new Slots<string, Declared<InputFn>>('input');
@@ -268,11 +270,12 @@ export function onPhClick(ev: Event): void {
 /**
  * Click anywhere on the document, family `data-z`, attached in the capture phase so that it
  * runs before the other listeners; it does not stop the touch from reaching them. A disabled
- * control does nothing.
+ * control does nothing; a changing action is refused for a read-only member with "SÓ LEITURA".
  */
 export function onZClick(ev: Event): void {
   const r = reached(ev, 'z');
-  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect)) return;
+  if (!r || (r.c.el as HTMLButtonElement).disabled || !mayRun(r.c.p, r.entry.effect, shortLockedToast))
+    return;
   r.entry.run(r.c);
 }
 
@@ -281,6 +284,22 @@ export function onZ39Click(ev: Event): void {
   const r = reached(ev, 'z39');
   if (r && mayRun(r.c.p, r.entry.effect)) r.entry.run(r.c);
 }
+
+/**
+ * Click anywhere on the document, families `data-z50` (the journey's weekly challenges) and
+ * `data-z53` (the shadows, the Personalise sheet): a disabled control does nothing, nothing happens without an active
+ * person, and a changing action is refused for a read-only member with "SÓ LEITURA".
+ */
+function onJourneyClick(family: 'z50' | 'z53'): (ev: Event) => void {
+  return (ev) => {
+    const r = reached(ev, family);
+    if (!r?.c.p || (r.c.el as HTMLButtonElement).disabled) return;
+    if (mayRun(r.c.p, r.entry.effect, shortLockedToast)) r.entry.run(r.c);
+  };
+}
+
+export const onZ50Click = onJourneyClick('z50');
+export const onZ53Click = onJourneyClick('z53');
 
 /** Change on the main view: the handler of the element's id, else of its action. */
 export function onViewChange(ev: Event): void {

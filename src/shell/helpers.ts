@@ -1,7 +1,7 @@
 // Small helpers for every screen: a count with its noun, a guarded link opener, a percentage
 // chip, a volume, the long date with the year, a colour with an opacity, the image loader and a
 // picture redrawn as a JPEG, the colour table and rounded-rectangle path of the share images,
-// copying a text box and reading a chosen file.
+// copying a text box or a text and reading a chosen file.
 import { attempt } from '../core/bridge';
 import { parseD } from '../core/dates';
 import { fmtInt, kg } from '../core/format';
@@ -141,6 +141,20 @@ export function copyOrSelect(box: HTMLTextAreaElement): void {
     return;
   }
   clip.writeText(box.value).then(() => toast('COPIADO'), select);
+}
+
+/** Puts a text on the platform clipboard: true once it is there, false when refused or missing. */
+export function writeClipboard(text: string): Promise<boolean> {
+  const clip = doc.defaultView?.navigator?.clipboard;
+  if (!clip?.writeText) return Promise.resolve(false);
+  try {
+    return clip.writeText(text).then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
+  }
 }
 
 /** A chosen file as a data URL; null when it cannot be read. */

@@ -48,7 +48,15 @@ export interface Services {
   openNewPerson(name: string): void;
   /** Deletes the progress photos of a person who is removed from the phone. */
   phForget(personId: string): void;
+  /**
+   * One request to the online service (a path under "/v1/"), answered with the service's reply;
+   * rejects with an error whose message tells the person what went wrong.
+   */
+  onlineApi(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown>;
 }
+
+/** The answer of the online service while no online client is installed. */
+export const OFFLINE_TEXT = 'Virelar online indisponível.';
 
 const none = (): void => {};
 
@@ -74,6 +82,7 @@ function defaults(): Services {
     agendaTodayHTML: () => EMPTY,
     openNewPerson: none,
     phForget: none,
+    onlineApi: () => Promise.reject(new Error(OFFLINE_TEXT)),
   };
 }
 

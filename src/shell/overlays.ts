@@ -167,11 +167,15 @@ export function showPop(): void {
   (pops.querySelector('[data-pop-ok]') as HTMLElement | null)?.focus({ preventScroll: true });
 }
 
-/** The pop-up host's click listener: only "OK" closes, and the next one shows. */
-export function onPopsClick(ev: Event): void {
-  if (!closestOf(ev, '[data-pop-ok]')) return;
+/** Takes the shown pop-up off the queue; the next one shows. */
+export function dismissPop(): void {
   popQ.shift();
   showPop();
+}
+
+/** The pop-up host's click listener: only "OK" closes, and the next one shows. */
+export function onPopsClick(ev: Event): void {
+  if (closestOf(ev, '[data-pop-ok]')) dismissPop();
 }
 
 // ---- toasts ----

@@ -5,6 +5,7 @@
 import './portraits.css';
 import { EMPTY, html, type Markup } from '../core/html';
 import { RANK_COLOR, type Rank } from '../core/rules/levels';
+import { guarded, Slots } from '../core/slots';
 import { save } from '../core/storage';
 import type { Person, Shadow } from '../core/types';
 import { oneOf, RANK_LETTERS, safeColor, safeImg } from '../core/values';
@@ -17,6 +18,26 @@ export interface PortraitStats {
   cls: string;
   level: number;
 }
+
+/**
+ * What a person wears on the portrait, given by a higher subsystem: a frame drawing with the glow
+ * it gives the photo and its main colour, and a seal drawing that carries the rank letter.
+ */
+export interface WornLook {
+  frame?: { draw: Markup; glow?: 'glow' | 'pulse'; c: string };
+  seal?: (letter: string) => Markup;
+}
+
+/**
+ * The parts that dress a person's portrait, in the order they are asked: `look` the worn frame and
+ * seal (companions). A later part that gives the same field replaces the earlier one's.
+ */
+export const PORTRAIT_PARTS = ['look'] as const;
+
+export type PortraitPart = (typeof PORTRAIT_PARTS)[number];
+
+/** A part's dressing of a person's portrait; an empty record leaves the portrait plain. */
+export type PortraitDress = (p: Person, st: PortraitStats) => WornLook;
 
 interface Ornaments {
   /** Corner brackets: arm length and stroke width. */
@@ -63,6 +84,8 @@ const MINI_SIDE = 56;
 const MINI_QUALITY = 0.6;
 const SRC_SIDE = 400;
 const SVG_NS = 'http://www.w3.org/2000/svg';
+
+const dressers = new Slots<PortraitPart, PortraitDress>('portrait part');
 
 // ---- helpers ----
 
@@ -115,6 +138,27 @@ async function makeMini(photo: string): Promise<string | null> {
   return img ? jpegOf(img, MINI_SIDE, MINI_SIDE, MINI_QUALITY) : null;
 }
 
+/** What every part gives a person's portrait, a failing part left out. */
+function wornLook(p: Person, st: PortraitStats): WornLook {
+  const out: WornLook = {};
+  for (const key of PORTRAIT_PARTS) {
+    const dress = dressers.get(key);
+    if (dress)
+      Object.assign(
+        out,
+        guarded('portrait', () => dress(p, st), {}),
+      );
+  }
+  return out;
+}
+
+// ---- registration ----
+
+/** A higher subsystem dresses every portrait of a person. */
+export function registerPortraitPart(key: PortraitPart, dress: PortraitDress): void {
+  dressers.add(key, dress);
+}
+
 // ---- exported functions ----
 
 /** The hooded silhouette, 100 × 100, with its glow in `color` (a number sign and six hex digits). */
@@ -153,29 +197,39 @@ export function frameHTML(
   extra?: string,
   cls?: string,
   lv?: number,
+  worn: WornLook = {},
 ): Markup {
   const r = rankOr(rk);
-  const more = extra ? ` ${extra}` : '';
-  const seal = html`<span class="av-seal">${r}</span>`;
+  const fr = worn.frame;
+  const wc = fr ? safeColor(fr.c) : null;
+  const more = `${extra ? ` ${extra}` : ''}${fr ? ` worn${fr.glow ? ` wg-${fr.glow}` : ''}` : ''}${worn.seal ? ' ws' : ''}`;
+  const wear = wc ? `;--wc:${wc}` : '';
+  const seal = worn.seal
+    ? html`<span class="av-seal52">${worn.seal(r)}</span>`
+    : html`<span class="av-seal">${r}</span>`;
   const sr = label ? html`<span class="sr">${label}</span>` : '';
+  const drawn = fr?.draw ?? EMPTY;
   const look = framedClass(cls);
   if (look && cls) {
     const t = tierOf(lv);
     return html`<div class="avatar cf cf${t}${more}"\
-        style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]};--cc:${look.c}"><div class="av-pic">${inner}</div>${frameSVG(TIER_ORNAMENT[t], look.c)}${seal}${sr}${classBadge(cls)}</div>`;
+        style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]};--cc:${look.c}${wear}">${drawn}<div class="av-pic">${inner}</div>${frameSVG(TIER_ORNAMENT[t], look.c)}${seal}${sr}${classBadge(cls)}</div>`;
   }
   return html`<div class="avatar rf rf-${r}${more}"\
-      style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]}"><div class="av-pic">${inner}</div>${frameSVG(r)}${seal}${sr}</div>`;
+      style="--rc:${RANK_COLOR[r]};--rg:${RANK_GLOW[r]}${wear}">${drawn}<div class="av-pic">${inner}</div>${frameSVG(r)}${seal}${sr}</div>`;
 }
 
-/** A person's portrait from its statistics: the photo, else the silhouette in the class or rank colour. */
+/**
+ * A person's portrait from its statistics: the photo, else the silhouette in the class or rank
+ * colour, wearing what the portrait parts give the person (frame first, seal for the letter box).
+ */
 export function avatarHTML(p: Person, st: PortraitStats): Markup {
   const photo = safeImg(p.photo);
   const rank = rankOr(st.rank);
   const pic = photo
     ? photoImg(photo, 'Foto de ' + p.name)
     : defaultAvatar(framedClass(st.cls)?.c ?? RANK_COLOR[rank]);
-  return frameHTML(rank, pic, undefined, undefined, st.cls, st.level);
+  return frameHTML(rank, pic, undefined, undefined, st.cls, st.level, wornLook(p, st));
 }
 
 /** A shadow's portrait: its thumbnail or the silhouette, in the darkened violet look. */

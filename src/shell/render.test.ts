@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../core/html';
+import { asOnThePhone } from '../core/slots';
 import { S } from '../core/state';
 import { load, save, whenSaved } from '../core/storage';
 import { fill, putTop } from './dom';
 import { provide } from './hooks';
-import { registerLayer, registerTab, render, showTab } from './render';
+import { registerFirstLook, registerLayer, registerTab, render, showTab } from './render';
 import { freshPage, local, member, memoryStore } from './testPage';
 import { ui, view } from './ui';
 
@@ -71,6 +72,20 @@ describe('the base renderer', () => {
     expect(view.textContent?.includes('Bia treina em outro celular')).toBe(notice);
     expect(sync).toHaveBeenCalledTimes(notice ? 0 : 1);
     if (tab !== 'menu') expect(drawn).toHaveBeenCalledTimes(notice ? 0 : 1);
+  });
+
+  it('runs the first looks of the open tab before its screen, in their order; a failing one leaves the tab', () => {
+    const calls: string[] = [];
+    registerFirstLook('status', 'one', (p) => calls.push(`one ${p.name}`));
+    registerFirstLook('missao', 'other', () => calls.push('other'));
+    registerFirstLook('status', 'two', () => {
+      calls.push('two');
+      throw new Error('broken look');
+    });
+    registerTab('status', () => calls.push('screen'));
+    asOnThePhone(render);
+    expect(calls).toEqual(['one Ana', 'two', 'screen']);
+    expect(() => render()).toThrow('broken look');
   });
 
   it('a hidden tab button takes its place out of the bar', () => {

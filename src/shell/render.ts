@@ -6,9 +6,10 @@ import { person } from '../core/access';
 import { html, type Markup } from '../core/html';
 import { ownership } from '../core/owner';
 import { isLocked } from '../core/readonly';
-import { guarded, Slots } from '../core/slots';
+import { guarded, SlotLists, Slots } from '../core/slots';
 import { S } from '../core/state';
 import { holdState, saveStatus } from '../core/storage';
+import type { Person } from '../core/types';
 import { fill, putTop, toggleBtn, toggleRow } from './dom';
 import { services } from './hooks';
 import { sheetOpen } from './overlays';
@@ -16,8 +17,8 @@ import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
 
 /**
  * The render layers, innermost first, in the order they act after the inner draw:
- * 1 base (selector, tab marks, welcome or status-only notice or the tab's screen, music, class
- * review); 2 journey rules (before: tab visibility; after: visit count, steps, rival, new
+ * 1 base (selector, tab marks, welcome or status-only notice or the tab's first looks and
+ * screen, music, class review); 2 journey rules (before: tab visibility; after: visit count, steps, rival, new
  * functions, gym mode, tutorial, tips, gym row); 3 empty; 4 accessibility and agenda; 5 save
  * warning; 6 training-mode wording; 7 challenge and cloud boxes; 8 update box; 9 the on-hold box
  * and the box of a tab that does not own the document (outermost, so they stand above every other
@@ -52,6 +53,13 @@ export interface RenderLayer {
 /** The screens that the main view draws per tab; each writes the whole view. */
 export type TabDrawer = () => void;
 
+/**
+ * A first look of a tab: a step that may create and save the records a screen shows (the day's
+ * portal, the week's boss theme, the week's snapshot), run for the active person right before
+ * the tab's markup is built, so that the screen's markup only reads.
+ */
+export type FirstLook = (p: Person) => void;
+
 const TIP_MISSAO =
   'Aceite a missão e marque cada série com ✓. O descanso começa sozinho. O ⓘ mostra como fazer o exercício.';
 const TIP_TORRE =
@@ -59,6 +67,7 @@ const TIP_TORRE =
 
 const drawers = new Slots<TabName, TabDrawer>('tab');
 const layers = new Slots<LaterLayer, RenderLayer>('render layer');
+const looks = new SlotLists<TabName, FirstLook>('first look');
 let reach: number = LAYER_ORDER.length - 1;
 let welcome: () => void = () => {};
 let saveWarnBox: () => Markup = () => html``;
@@ -70,6 +79,14 @@ let ownerBox: () => Markup = () => html``;
 /** A subsystem registers the screen of a tab it owns (rStatus, rMissao, rMasmorra ...). */
 export function registerTab(tab: TabName, draw: TabDrawer): void {
   drawers.add(tab, draw);
+}
+
+/**
+ * A feature adds a first look to a tab, under a name of its own; the looks of a tab run in the
+ * order they were added, and one that fails leaves the tab standing.
+ */
+export function registerFirstLook(tab: TabName, name: string, fn: FirstLook): void {
+  looks.add(tab, name, fn);
 }
 
 /** A layer of another subsystem (6 to 8) installs itself in its place of the chain. */
@@ -151,6 +168,7 @@ function base(): void {
     fill(view, statusOnlyHTML(p.name));
     return;
   }
+  if (p) for (const look of looks.of(ui.tab)) guarded('primeira olhada', () => look(p), undefined);
   const draw = drawers.get(ui.tab);
   if (draw) draw();
   else view.replaceChildren();
@@ -257,5 +275,6 @@ export function render(): void {
 export function resetRender(): void {
   drawers.clear();
   layers.clear();
+  looks.clear();
   reach = LAYER_ORDER.length - 1;
 }

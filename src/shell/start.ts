@@ -6,7 +6,16 @@ import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
 import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
-import { attachViewListeners, onXClick, onYClick, onZ39Click, onZClick, sheetFileListener } from './dispatch';
+import {
+  attachViewListeners,
+  onXClick,
+  onYClick,
+  onZ39Click,
+  onZ50Click,
+  onZ53Click,
+  onZClick,
+  sheetFileListener,
+} from './dispatch';
 import { closestOf } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
@@ -188,6 +197,8 @@ export async function start(d: Document = document): Promise<void> {
   run('blocks');
   installSaveHooks();
   d.addEventListener('click', onZ39Click);
+  d.addEventListener('click', onZ50Click);
+  d.addEventListener('click', onZ53Click);
   setRenderReach('hold');
   render();
   d.body.dataset.ready = '1';

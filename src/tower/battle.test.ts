@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge } from '../../tests/fixtures/bridge';
+import { type ScriptedChance, scriptedChance } from '../../tests/kit/chance';
 import { atDate, freshState, someone } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { setRandom } from '../core/clock';
-import { mulberry32 } from '../core/hash';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { stats } from '../progress/stats';
@@ -34,16 +34,11 @@ import { type Monster, monsterFor } from './monsters';
 
 // ---- scripted chance ----
 
-let draws: number[] = [];
-/** Set by a script: from then on a draw nobody scripted fails the test (until the next fighter). */
-let strict = false;
-/** The draws of ids and other set-up, from a fixed generator. */
-let setUp = mulberry32(7);
+let chance: ScriptedChance;
 
 /** The next draws of the chance source, in order. */
 function script(...v: number[]): void {
-  draws.push(...v);
-  strict = true;
+  chance.script(...v);
 }
 
 /** Runs an action with the draws it needs. */
@@ -75,7 +70,7 @@ function target(over: Partial<Monster> = {}): Monster {
  * 80, critical 10, dodge 10, no defence, against the target.
  */
 function rig(cls: string, fields: Partial<Person> = {}, over: Partial<Battle> = {}): Battle {
-  strict = false;
+  chance.loose();
   const p = someone('Rig', { play: 'jornada', ...(cls === 'avt' ? {} : { cls, clsManual: cls }), ...fields });
   S.people.push(p);
   S.activeId = p.id;
@@ -95,15 +90,7 @@ beforeEach(() => {
   freshPage();
   ana = someone('Ana', { play: 'jornada' });
   freshState(ana);
-  draws = [];
-  strict = false;
-  setUp = mulberry32(7);
-  setRandom(() => {
-    const v = draws.shift();
-    if (v !== undefined) return v;
-    if (strict) throw new Error('a draw nobody scripted');
-    return setUp();
-  });
+  chance = scriptedChance(7);
   resetFightParts();
   resetCompanionReads();
   resetGuildReads();
@@ -112,7 +99,7 @@ beforeEach(() => {
 afterEach(() => {
   setRandom();
   vi.useRealTimers();
-  expect(draws, 'scripted draws left over').toEqual([]);
+  expect(chance.left(), 'scripted draws left over').toEqual([]);
 });
 
 // ---- a new player's first fight ----

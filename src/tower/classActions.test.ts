@@ -152,7 +152,7 @@ describe('the Class Trial', () => {
       'Prova de Classe concluída. O Sistema leu o seu treino, os seus pontos e o nível das suas regiões.',
     );
     expect(rolled).toHaveBeenCalledWith('c');
-    expect(offered.mock.calls).toEqual([[p, egg, true]]);
+    expect(offered.mock.calls).toEqual([[p, egg, false]]);
     expect(ui.petOffered).toBe(true);
     await whenSaved();
     expect(JSON.parse(store.text() ?? '{}').people[0].cls).toBe('equ');

@@ -71,10 +71,10 @@ function canBuy(p: Person, st: Stats, k: string): boolean {
   );
 }
 
-/** The first companion: a newly drawn egg of any rarity and its naming sheet. */
+/** The first companion: a newly drawn egg of any rarity and its naming sheet, headed "COMPANHEIRO". */
 function offerFirstPet(p: Person): void {
   const pet = companionReads.rollPet('c');
-  if (pet) companionReads.openPetNaming(p, pet, true);
+  if (pet) companionReads.openPetNaming(p, pet, false);
 }
 
 // ---- the classes sheet ----
@@ -244,7 +244,7 @@ function classCheck(): void {
   const p = person();
   if (!p || p.remote || isLocked(p)) return;
   let st = stats(p);
-  if (Array.isArray(p.pets) && p.pets.length) {
+  if ((Array.isArray(p.pets) && p.pets.length) || p.petEgg) {
     companionReads.checkPetHatch(p, st);
     st = stats(p);
   }

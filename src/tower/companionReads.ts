@@ -1,7 +1,8 @@
 // What the tower reads of the companions, which sit above the tower and hand their readers over
 // from their own install(): a fight's companion, the eggs a floor or the Class Trial draws and
-// their naming sheet, the wish for a first companion and the hatching of eggs after a draw.
-// Until then nobody has a companion that helps in fights, an egg draws none and nobody wants one.
+// their naming sheet, the wish for a first companion, the hatching of eggs after a draw and the
+// species a shadow shows. Until then nobody has a companion that helps in fights or shows on a
+// shadow, an egg draws none and nobody wants one.
 import type { Person, Pet } from '../core/types';
 import type { Stats } from '../progress/stats';
 import type { Battle } from './battle';
@@ -26,8 +27,13 @@ export interface CompanionReads {
   openPetNaming(p: Person, pet: Pet, isNew: boolean): void;
   /** A local person with a class and no companion yet wants a first one. */
   wantsPet(p: Person): boolean;
-  /** Shows the hatch of a companion whose egg has hatched, for a person with companions. */
+  /**
+   * After a draw, for a person with companions or an egg waiting for its name: the waiting egg's
+   * naming sheet, or the hatch of a companion whose egg has hatched.
+   */
   checkPetHatch(p: Person, st: Stats): void;
+  /** The species name of the person's active companion once it has hatched, else empty. */
+  hatchedSpecies(p: Person): string;
 }
 
 function defaults(): CompanionReads {
@@ -38,6 +44,7 @@ function defaults(): CompanionReads {
     openPetNaming: () => {},
     wantsPet: () => false,
     checkPetHatch: () => {},
+    hatchedSpecies: () => '',
   };
 }
 

@@ -1,6 +1,8 @@
 // What the tower's fights read of the guild, which sits above the tower and hands its readers
-// over from its own install(). Until then nobody holds a guild role and no guild perk applies.
-import type { CombatStats, Person } from '../core/types';
+// over from its own install(). Until then nobody holds a guild role, no guild perk applies and
+// everyone's contribution to this week is nothing yet.
+import { today, weekStart } from '../core/dates';
+import type { CombatStats, Person, Shadow } from '../core/types';
 
 export type GuildRole = 'lider' | 'oficial' | 'recruta';
 
@@ -11,10 +13,17 @@ export interface GuildReads {
   combat(cs: CombatStats): CombatStats;
   /** The extra potions per fight the guild's perks give. */
   potions(): number;
+  /** The person's contribution to the current week, as a shadow carries it. */
+  weekContrib(p: Person): Shadow['wk'];
 }
 
 function defaults(): GuildReads {
-  return { role: () => null, combat: (cs) => ({ ...cs }), potions: () => 0 };
+  return {
+    role: () => null,
+    combat: (cs) => ({ ...cs }),
+    potions: () => 0,
+    weekContrib: () => ({ w: weekStart(today()), sets: 0, min: 0, ms: 0 }),
+  };
 }
 
 export const guildReads: GuildReads = defaults();

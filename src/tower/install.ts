@@ -1,18 +1,21 @@
 // Installs the tower: core's sanitizers learn the class keys and the sizes of the raid tables;
 // the statistics and titles receive the class tables, the class fit and the tower's wing names
 // and boss titles; the portraits learn the class looks and the Status screen the fight values,
-// the column of worn relics, the chronicle's line and the armour plate; the Masmorra tab, its
-// actions and the rewards of a won floor and rematch join the shell and the battle engine. The
-// classes sheet opens from the armour plate and the class line; the class check runs after every
-// draw; the engine gets the Guardian, its win and the special's animation.
+// the column of worn relics, the chronicle's line and the armour plate; the Masmorra tab with
+// its Duel and Raid modes, their actions and share codes, and the rewards of a won floor and
+// rematch join the shell and the battle engine. The classes sheet opens from the armour plate and
+// the class line; the class check runs after every draw; the engine gets the Guardian, its win,
+// the special's animation, and the shadow's side of a duel with its end.
 
+import { cleanRaidCode, cleanShadow } from '../core/sanitize/records';
 import { provideTables } from '../core/tables';
-import type { Person } from '../core/types';
+import type { Person, RaidCode, Shadow } from '../core/types';
 import { provideGame } from '../progress/gameTables';
 import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
-import { registerActions } from '../shell/dispatch';
+import { type ActCtx, registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
+import { registerCodeRoute } from '../shell/menu/exchange';
 import { registerTab, render } from '../shell/render';
 import { ui } from '../shell/ui';
 import { chrLineHTML, openChronicle } from './chronicle';
@@ -25,12 +28,27 @@ import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './
 import { guardianFor } from './classTrial';
 import { openBestiary, openRelics, relicsColumnHTML } from './collections';
 import { combatStats } from './combat';
+import { shadowTurn } from './duelRules';
+import { duelHTML, endDuel, localDuel, receiveShadow, shareShadow } from './duelScreens';
 import { provideFightParts } from './fightParts';
 import { RAID_BOSSES, RAID_SIZES } from './raidData';
+import { RAID_SCREEN } from './raidScreen';
+import {
+  createEventRaid,
+  createRaid,
+  joinRaid,
+  nrChoice,
+  raidById,
+  raidStrike,
+  receiveRaid,
+  removeRaid,
+  shareRaid,
+} from './raids';
+import { installSide } from './sideInstall';
 import { BOSS_TITLES, WINGS } from './towerData';
 import { startBattle } from './towerFight';
 import { ascend, canAscend, winFloor, winRematch } from './towerRewards';
-import { chooseMode, chooseWing, rMasmorra } from './towerScreen';
+import { chooseMode, chooseWing, registerMasmorraMode, rMasmorra } from './towerScreen';
 import { playVirelar } from './virelar';
 
 /**
@@ -101,6 +119,61 @@ function ascendTouch(p: Person | undefined): void {
   ascend(p);
 }
 
+/** A raid action on the raid its button names, for the active person; nothing for an unknown raid. */
+function onRaid(fn: (p: Person, r: NonNullable<ReturnType<typeof raidById>>) => void): (c: ActCtx) => void {
+  return (c) => {
+    const r = raidById(c.data.r);
+    if (c.p && r) fn(c.p, r);
+  };
+}
+
+/** A choice of the raid opening box: `ui.nr` takes it, and the box is drawn again. */
+function choose(k: 'boss' | 'size'): (c: ActCtx) => void {
+  return (c) => {
+    ui.nr = { ...nrChoice(), [k]: c.i };
+    render();
+  };
+}
+
+/** The Duel and Raid modes, their share codes and their actions, and the duel's parts of a fight. */
+function installArena(): void {
+  registerMasmorraMode('duelo', { draw: duelHTML });
+  registerMasmorraMode('raid', RAID_SCREEN);
+  registerCodeRoute('d', { clean: cleanShadow, route: (sn) => receiveShadow(sn as Shadow) });
+  registerCodeRoute('r', { clean: cleanRaidCode, route: (code) => receiveRaid(code as RaidCode) });
+  provideFightParts({ shadowTurn, endDuel });
+  // Refused for a read-only member: sending her shadow, fighting, and every raid action that
+  // writes her name or damage into a raid (the event raid's opening too).
+  registerActions('act', 'changes', {
+    sendshadow: (c) => {
+      if (c.p) shareShadow(c.p);
+    },
+    localduel: (c) => localDuel(c.data.p),
+    mkraid: (c) => {
+      if (c.p) createRaid(c.p);
+    },
+    mkevent: (c) => {
+      if (c.p) createEventRaid(c.p);
+    },
+    rjoin: onRaid(joinRaid),
+    rstrike: onRaid(raidStrike),
+  });
+  registerActions('act', 'safe', {
+    newraid: () => {
+      ui.newRaid = true;
+      render();
+    },
+    nocraid: () => {
+      ui.newRaid = false;
+      render();
+    },
+    nrboss: choose('boss'),
+    nrsize: choose('size'),
+    rshare: onRaid((_p, r) => shareRaid(r)),
+    rdel: onRaid((_p, r) => removeRaid(r)),
+  });
+}
+
 export function install(): void {
   provideTowerTables();
   provideTowerLooks();
@@ -108,6 +181,7 @@ export function install(): void {
   registerStatusBox('relics', (c) => relicsColumnHTML(c.p));
   registerStatusExtra('chronicle', (c) => chrLineHTML(c.p));
   provideFightParts({ winFloor, winRematch });
+  installArena();
   registerActions('act', 'changes', {
     enter: (c) => startBattle(Number(c.data.f)),
   });
@@ -137,4 +211,5 @@ export function install(): void {
     relics: () => openRelics(),
     chr: () => openChronicle(),
   });
+  installSide();
 }

@@ -7,7 +7,7 @@ import { html } from '../core/html';
 import { moonAge } from '../core/rules/calendar';
 import type { Person } from '../core/types';
 import { stats } from '../progress/stats';
-import { attachViewListeners, onYClick, registerActions } from '../shell/dispatch';
+import { attachViewListeners, onYClick } from '../shell/dispatch';
 import { fill } from '../shell/dom';
 import { onLayerClick, popQ } from '../shell/overlays';
 import { render } from '../shell/render';
@@ -149,6 +149,8 @@ describe('the tower of a new player', () => {
   it('shows floor 1 of wing 1 with its key, the rest hidden', () => {
     expect(qa('.md-seg .seg-btn').map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
       ['Torre', 'true'],
+      ['Duelo', 'false'],
+      ['Raid', 'false'],
     ]);
     expect(text('.tw-head .box-title')).toBe('Torre da Inércia');
     expect(text('.tw-keys')).toBe('2 chaves');
@@ -273,8 +275,7 @@ describe('the side boxes', () => {
     );
   });
 
-  it('draws the daily dungeon from best floor 3 once its fight exists, open after the day’s mission', () => {
-    registerActions('y', 'changes', { daily: () => {}, rival: () => {} });
+  it('draws the daily dungeon from best floor 3, open after the day’s mission', () => {
     ana.floorBest = 2;
     redraw();
     expect(q('.tw-daily')).toBeNull();
@@ -292,8 +293,7 @@ describe('the side boxes', () => {
     expect([b().textContent, b().disabled]).toEqual(['Concluída hoje', true]);
   });
 
-  it('draws the rival box once its fight exists, with its button after a new training', () => {
-    registerActions('y', 'changes', { rival: () => {} });
+  it('draws the rival box, with its button after a new training', () => {
     ana.rival = { at: addDays(TODAY, -2), beaten: false };
     addMission(ana, addDays(TODAY, -5));
     redraw();
@@ -316,29 +316,41 @@ describe('the side boxes', () => {
 
 describe('the modes and the places of later features', () => {
   it('adds a registered mode with the paste and QR buttons, and ignores a mode that is none', () => {
-    registerMasmorraMode('duelo', () => html`<p id="duels">duelos</p>`);
-    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`);
-    registerMasmorraBox('holiday', () => html`<p id="holiday">evento</p>`);
+    // The mode's check runs before the statistics of its drawing are read: what it gives the
+    // person shows at once.
+    registerMasmorraMode(
+      'duelo',
+      {
+        check: (p) => {
+          p.bonusKeys = 5;
+          invalidate();
+        },
+        draw: (_p, st) => html`<p id="duels">duelos ${st.keys}</p>`,
+      },
+      { replaces: true },
+    );
+    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`, { replaces: true });
+    registerMasmorraBox('holiday', () => html`<p id="holiday">evento</p>`, { replaces: true });
     render();
-    expect(qa('.md-seg .seg-btn').map((b) => b.textContent)).toEqual(['Torre', 'Duelo']);
+    expect(qa('.md-seg .seg-btn').map((b) => b.textContent)).toEqual(['Torre', 'Duelo', 'Raid']);
     expect(view.firstElementChild?.id).toBe('weekly');
     expect(q('.md-seg + .tw-head, .md-seg + #holiday')?.id).toBe('holiday');
     touch(q('[data-m="duelo"]'));
-    expect([ui.dmode, text('#duels'), q('.tw-head')]).toEqual(['duelo', 'duelos', null]);
+    expect([ui.dmode, text('#duels'), q('.tw-head')]).toEqual(['duelo', 'duelos 7', null]);
     expect(qa('.md-paste .btn').map((b) => b.textContent)).toEqual(['Colar convite', '▣Ler QR code']);
     touch(q('[data-m="torre"]'));
-    const raid = document.createElement('button');
-    raid.dataset.act = 'dmode';
-    raid.dataset.m = 'raid';
-    view.append(raid);
-    touch(raid);
+    const other = document.createElement('button');
+    other.dataset.act = 'dmode';
+    other.dataset.m = 'arena';
+    view.append(other);
+    touch(other);
     expect([ui.dmode, q('.md-paste')]).toEqual(['torre', null]);
   });
 
   it('leaves the weekly card out for a member from another phone', () => {
     const bia = someone('Bia', { play: 'jornada', remote: true, editable: true });
     open(bia);
-    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`);
+    registerMasmorraBox('weekly', () => html`<p id="weekly">chefe</p>`, { replaces: true });
     render();
     expect(q('#weekly')).toBeNull();
   });

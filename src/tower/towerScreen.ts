@@ -12,13 +12,13 @@ import { EMPTY, html, type Markup } from '../core/html';
 import { DAILY_FLOOR, dailyAvailable, dailyMod, rivalState } from '../core/rules/calendar';
 import { relicSlots } from '../core/rules/relicRules';
 import { floorBest, romanAsc } from '../core/rules/towerRules';
-import { guarded, Slots } from '../core/slots';
+import { guarded, type SlotHow, Slots } from '../core/slots';
 import type { Person } from '../core/types';
 import { scanBtnHTML } from '../progress/qrReader';
 import { type Stats, stats } from '../progress/stats';
 import { penaltyBox } from '../progress/weekBoxes';
 import { hasAction } from '../shell/dispatch';
-import { fill } from '../shell/dom';
+import { KeptParts } from '../shell/dom';
 import { plural } from '../shell/helpers';
 import { render } from '../shell/render';
 import { ui, view } from '../shell/ui';
@@ -40,6 +40,14 @@ export type OtherMode = Exclude<MasmorraMode, 'torre'>;
  */
 export type MasmorraPlace = 'weekly' | 'holiday';
 export type MasmorraDraw = (p: Person, st: Stats) => Markup;
+/**
+ * A mode's screen: `draw` only reads; `check`, when given, runs first, before the person's
+ * statistics are read for the drawing, and may change and save records (the raids' rewards).
+ */
+export interface MasmorraScreen {
+  draw: MasmorraDraw;
+  check?: (p: Person) => void;
+}
 
 declare module '../shell/ui' {
   interface Ui {
@@ -56,19 +64,24 @@ const INTRO =
   'Cada andar libera algo novo: variações de treino, técnicas, testes, classes, relíquias e mais. A cada 10 andares há um chefe, e antes dele vem uma missão de treino real.';
 const CREDIT = 'Desenhos dos monstros: Virelar.';
 
-const modes = new Slots<OtherMode, MasmorraDraw>('masmorra mode');
+const modes = new Slots<OtherMode, MasmorraScreen>('masmorra mode');
+/**
+ * The tab's parts that keep their nodes from one draw to the next while their markup stays the
+ * same: a mode with a long list (the raids' cards) puts each entry in a part of its own.
+ */
+export const masmorraParts = new KeptParts();
 const places = new Slots<MasmorraPlace, MasmorraDraw>('masmorra box');
 
 // ---- registration ----
 
 /** The duels and the raids hand over their screens; their buttons appear in the selector then. */
-export function registerMasmorraMode(mode: OtherMode, draw: MasmorraDraw): void {
-  modes.add(mode, draw);
+export function registerMasmorraMode(mode: OtherMode, screen: MasmorraScreen, how: SlotHow = {}): void {
+  modes.add(mode, screen, how);
 }
 
 /** A later feature fills one of the tab's fixed places. */
-export function registerMasmorraBox(place: MasmorraPlace, draw: MasmorraDraw): void {
-  places.add(place, draw);
+export function registerMasmorraBox(place: MasmorraPlace, draw: MasmorraDraw, how: SlotHow = {}): void {
+  places.add(place, draw, how);
 }
 
 // ---- helpers ----
@@ -95,6 +108,14 @@ export function chooseMode(m: string | undefined): void {
   if (!mode) return;
   ui.dmode = mode;
   render();
+}
+
+/** Opens the Masmorra tab, in the tower mode when asked, drawn and scrolled to the top. */
+export function openMasmorra(tower = false): void {
+  ui.tab = 'masmorra';
+  if (tower) ui.dmode = 'torre';
+  render();
+  view.ownerDocument.defaultView?.scrollTo(0, 0);
 }
 
 /** Lists the floors of wing w when it is a wing's index, else those of the current wing. */
@@ -291,10 +312,13 @@ export function rMasmorra(): void {
     view.replaceChildren();
     return;
   }
-  const st = stats(p);
   const mode = currentMode();
-  const draw = mode === 'torre' ? null : modes.get(mode);
-  fill(
+  const screen = mode === 'torre' ? undefined : modes.get(mode);
+  const check = screen?.check;
+  if (check) guarded('masmorra', () => check(p), undefined);
+  const st = stats(p);
+  const draw = screen?.draw;
+  masmorraParts.fill(
     view,
     html`${!p.remote && !isTrainMode(p) ? placeHTML('weekly', p, st) : ''}${selectorHTML(mode)}${
       draw

@@ -1,10 +1,12 @@
 // Installs training: core's session sanitizer learns the training types, the schemes and the
 // number of variations; core reads a session's whole plan and its short label through here; the
 // catalogue's load step reads the person's own training level. Then the Missão tab with its
-// offer, acceptance and home box, and the listeners of the offer's chooser and the training
-// extras; then set logging: the session blocks with their exercise cards, free training of the
-// day, the finisher and the day report, the rest and work bars and voice coaching, the guided
-// set and focus mode.
+// offer, acceptance and home box, the start and end of a special programme, the evolution
+// tests' sheet, and the listeners of the offer's chooser and the training extras; then set
+// logging: the session blocks with their exercise cards, free training of the day, the finisher
+// and the day report, the rest and work bars and voice coaching, the guided set, focus mode, the
+// swaps of a crowded gym and the pain reports; then the daily check-in with the menstrual cycle,
+// and the training music.
 import './workout/logging.css';
 import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
@@ -15,9 +17,13 @@ import { provide } from '../shell/hooks';
 import { setVoiceSay } from '../shell/menu/settings';
 import { onStart } from '../shell/start';
 import { doc, ui } from '../shell/ui';
+import { installCheckin } from './mission/checkin';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
+import { installSpecials } from './mission/specials';
+import { installMusic } from './music/install';
 import { installAssess } from './onboarding/assess';
+import { installEvolution } from './onboarding/evolutionSheet';
 import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
 import { installLevelBar } from './onboarding/levelBar';
 import { openNewPerson } from './onboarding/newPerson';
@@ -28,8 +34,11 @@ import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
 import { installLogging } from './workout/cardActions';
 import { installFocus } from './workout/focus';
 import { installGuided } from './workout/guided';
+import { installPain } from './workout/pain';
+import { installPainFocus } from './workout/painFocus';
 import { openDayImage, reportHTML, shareReport } from './workout/report';
 import { finisherHTML, freeLogsHTML, sessionBlock } from './workout/sessionBlock';
+import { installSwaps } from './workout/swapSheets';
 import { makeBars } from './workout/timers';
 import { VOICE_TICK_MS, voiceTick, vsay } from './workout/voice';
 
@@ -49,6 +58,7 @@ export function install(): void {
   provideTrainingTables();
   installMissionScreen();
   installFree();
+  installSpecials();
   // The way in: new player, programme (its settings row before the questionnaire's), level bar
   // and the first workout's screens. The shell's plain new player gives way to the one that
   // goes on to the questionnaire.
@@ -57,15 +67,24 @@ export function install(): void {
   installAssess();
   installLevelBar();
   installFirstScreens();
+  installEvolution();
   onStart('blocks', 'lockedChip', () => doc.addEventListener('click', onLockedChip, true));
   installWorkout();
+  installCheckin();
+  installMusic();
 }
 
-/** Set logging, the cards, the day report, the timers and the voice, the guided set and focus mode. */
+/**
+ * Set logging, the cards, the day report, the timers and the voice, the guided set, focus mode,
+ * the swaps and the pain reports.
+ */
 export function installWorkout(): void {
   installLogging();
   installGuided();
   installFocus();
+  installSwaps();
+  installPain();
+  installPainFocus();
   setSessionBlock(sessionBlock);
   registerMissionBox('finisher', (c) => finisherHTML(c.p, c.date, c.sessions));
   registerMissionBox('freeLogs', (c) => freeLogsHTML(c.p, c.date, c.sessions));

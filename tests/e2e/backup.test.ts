@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import type { State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -32,6 +32,8 @@ describe('backup and spreadsheet from the Menu', () => {
   it('pastes a backup, confirms twice and finds the new people stored', async () => {
     const page = await openApp({ state: doc(['Ana'], true) });
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // a week after her training the Sombra Rival may greet her first
+    await closePops(page);
     await page.locator('#tabs [data-tab="menu"]').click();
     await page.getByRole('button', { name: 'Colar backup' }).click();
     await page.locator('#ioText').fill(JSON.stringify(doc(['Bia', 'Caio'])));
@@ -56,6 +58,7 @@ describe('backup and spreadsheet from the Menu', () => {
 
   it('downloads the spreadsheet of every set', async () => {
     const page = await openApp({ state: doc(['Ana'], true) });
+    await closePops(page);
     await page.locator('#tabs [data-tab="menu"]').click();
     const [download] = await Promise.all([
       page.waitForEvent('download'),

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
+import { docWith, NAMED_EGG } from '../fixtures/docs';
 import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
@@ -11,7 +11,7 @@ const SEED = 20260311;
 
 /** A journey player with every function shown, so the tower opens at level 1. */
 function journey(fields: Partial<Person> = {}): Person {
-  return { ...newPerson('Ana'), play: 'jornada', showAll: true, ...fields };
+  return { ...newPerson('Ana'), play: 'jornada', showAll: true, pets: [{ ...NAMED_EGG }], ...fields };
 }
 
 async function open(state: State): Promise<Page> {

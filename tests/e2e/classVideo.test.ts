@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
+import { docWith, NAMED_EGG } from '../fixtures/docs';
 import { noOverflow, openApp, shot, useBrowser } from './harness';
 
 useBrowser();
@@ -32,6 +32,7 @@ const STATE = docWith(
       cls: 'blm',
       clsAt: '2026-01-05',
       unl: ['blm'],
+      pets: [{ ...NAMED_EGG }],
     },
   ],
   { tut: true },

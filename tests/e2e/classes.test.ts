@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
+import { docWith, NAMED_EGG } from '../fixtures/docs';
 import { noOverflow, openApp, shot, useBrowser } from './harness';
 
 useBrowser();
@@ -109,6 +109,12 @@ describe('the Class Trial', () => {
     await noOverflow(page);
     await shot(page, 'class-reveal');
     await readPops(page);
+    // with the class comes the first companion: its egg waits for a name
+    await page.locator('[role="dialog"][aria-label="Novo companheiro"]').waitFor();
+    expect(await page.locator('#layer .kicker').textContent()).toBe('COMPANHEIRO');
+    await page.locator('#petName').fill('Brasa');
+    await page.tap('[data-pt="give"]');
+    expect(await readPops(page)).toContain('COMPANHEIRO');
 
     expect(await page.locator('.armor-plate .ap-name').textContent()).toBe('MAGO VERMELHO');
     await page.tap('.armor-plate');
@@ -137,7 +143,13 @@ describe('the Class Trial', () => {
 
 describe('the classes sheet', () => {
   const trained = (keys: number): Person =>
-    journey({ cls: 'van', clsAt: '2026-01-05', unl: ['van', 'nuc', 'lam'], bonusKeys: keys - 2 });
+    journey({
+      cls: 'van',
+      clsAt: '2026-01-05',
+      unl: ['van', 'nuc', 'lam'],
+      bonusKeys: keys - 2,
+      pets: [{ ...NAMED_EGG }],
+    });
 
   it('buys a class with 5 keys in two touches', async () => {
     const page = await open(trained(5), {}, true);
@@ -191,7 +203,13 @@ describe('the classes sheet', () => {
 
   it('shows the master plate at 99 points and the Guardian with its prize', async () => {
     const page = await open(
-      journey({ cls: 'van', clsAt: '2026-01-05', unl: ['van'], clsXp: { van: 99 } }),
+      journey({
+        cls: 'van',
+        clsAt: '2026-01-05',
+        unl: ['van'],
+        clsXp: { van: 99 },
+        pets: [{ ...NAMED_EGG }],
+      }),
       {},
       true,
     );

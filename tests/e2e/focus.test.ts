@@ -8,6 +8,7 @@ import { parsePlan } from '../../src/core/plan';
 import { newPerson, S, setState } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { installAll } from '../../src/installAll';
+import { ATT50, attOf50 } from '../../src/tower/weeklyRules';
 import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { quickItems } from '../../src/training/plans/versions';
 import { dayText49 } from '../../src/training/workout/report';
@@ -73,6 +74,8 @@ describe('focus mode', () => {
       before: (pg) => putPageBridge(pg, ['restStart', 'restCancel', 'shareText', 'keepScreenOn']),
     });
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // a week after her last training the Sombra Rival greets her first
+    await closePops(page);
     await page.tap('#tabs [data-tab="missao"]');
     await page.waitForSelector('#view .offer');
     await page.tap('.ochoose-head');
@@ -87,7 +90,9 @@ describe('focus mode', () => {
     const n = PLAN.length;
     expect(await foText(page, '.fo-head .kicker')).toBe(`MODO FOCO · EXERCÍCIO 1 DE ${n}`);
     expect(await fo(page, '').getAttribute('aria-label')).toBe('Modo foco');
-    expect(await foText(page, '.fo-name')).toBe(exById(PLAN[0].ex).name);
+    // in the journey the name carries the attribute the exercise raises
+    const ex0 = exById(PLAN[0].ex);
+    expect(await foText(page, '.fo-name')).toBe(ex0.name + ATT50[attOf50(ex0)][0].toUpperCase());
     expect(await foText(page, '.fo-hist summary')).toBe('Últimas vezes neste exercício');
     expect(await pageCallsOf(page, 'keepScreenOn')).toEqual([[true]]);
     const step = loadStep(PLAN[0].ex);

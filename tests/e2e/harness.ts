@@ -1,6 +1,6 @@
 // Drives the built app in real Chromium: a fresh profile per test, a phone-sized window,
 // an optional prepared state document, screenshots under test-results/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
@@ -80,15 +80,18 @@ export async function openAnotherTab(page: Page): Promise<Page> {
 
 /**
  * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
- * with a seeded chance source when a seed is given.
+ * with a seeded chance source when a seed is given. The clock is fixed before the app first
+ * runs, so nothing it writes at start-up (a rival, the day's portal) takes the machine's date.
  */
 export async function openStill(state: unknown, at: Date, seed?: number): Promise<Page> {
-  const page = await openApp({ state, seed });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.setFixedTime(at);
-  await page.reload();
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
+  return openApp({
+    state,
+    seed,
+    before: async (page) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.setFixedTime(at);
+    },
+  });
 }
 
 /** Opens another page (a test page built from the app's modules) at 390 × 844 in a fresh profile. */
@@ -196,6 +199,25 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * The share sheet's preview image in full, written as test-results/<name>.png to be looked at;
+ * gives its natural size.
+ */
+export async function keepPreview(page: Page, name: string): Promise<{ w: number; h: number }> {
+  const img = page.locator('#layer .img-prev img');
+  await img.waitFor();
+  const { png, w, h } = await img.evaluate((el: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = el.naturalWidth;
+    c.height = el.naturalHeight;
+    c.getContext('2d')?.drawImage(el, 0, 0);
+    return { png: c.toDataURL('image/png'), w: el.naturalWidth, h: el.naturalHeight };
+  });
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(`test-results/${name}.png`, Buffer.from(png.split(',')[1], 'base64'));
+  return { w, h };
+}
+
 export interface OverflowOptions {
   /** Where to look; the whole page by default. */
   root?: string;
@@ -221,13 +243,22 @@ export async function noOverflow(page: Page | Frame, opts: OverflowOptions = {})
   expect(wide).toEqual([]);
 }
 
-/** Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is drawn. */
+/**
+ * Opens the app with a prepared document on the Missão tab, motion reduced, once its date bar is
+ * drawn; the pop-ups of the start (a rival after days without training) are closed on the way.
+ */
 export async function openMissao(state: unknown): Promise<Page> {
   const page = await openApp({ state });
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await closePops(page);
   await page.tap('#tabs [data-tab="missao"]');
   await page.waitForSelector('#view .mdate');
   return page;
+}
+
+/** The name of focus mode's current exercise, without the chip the journey puts after it. */
+export async function focusName(page: Page): Promise<string> {
+  return page.locator('#layer .fo-name').evaluate((el) => el.firstChild?.textContent ?? '');
 }
 
 /** Focus mode opens by itself after an acceptance: waits for it and leaves it for the cards. */

@@ -3,15 +3,14 @@
 // the history list opening a day on Missão; the body measures typed, saved and deleted; the
 // mastery pop-up after the mission's last set, with the card's stars and the sheet's box; the
 // records gallery and its share preview; training mode. Screenshots of every view.
-import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../../src/core/dates';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
-import { closePops, noOverflow, openStill, shot, storedText, useBrowser } from './harness';
+import { classicSession, docWith, doneLog } from '../fixtures/docs';
+import { closePops, keepPreview, noOverflow, openStill, shot, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -24,46 +23,6 @@ const WEEKS = 10;
 const CHEST = [40, 40, 42.5, 42.5, 45, 45, 47.5, 47.5, 50, 50];
 const SETTINGS = { tut: true, tips: { missao: 1 } };
 
-let seq = 0;
-
-function log(
-  p: Person,
-  date: string,
-  ex: string,
-  s: Session | null,
-  sets: [number, number][],
-  unit?: 's',
-): Log {
-  seq++;
-  const l: Log = {
-    id: `l${seq}`,
-    personId: p.id,
-    date,
-    exerciseId: ex,
-    sessionId: s?.id ?? null,
-    sets: sets.map(([load, reps]) => ({ load, reps, done: true })),
-    u: 1,
-  };
-  if (unit) l.unit = unit;
-  return l;
-}
-
-function session(p: Person, date: string, split: string, idx: number, items: string): Session {
-  seq++;
-  return {
-    id: `s${seq}`,
-    personId: p.id,
-    date,
-    split,
-    idx,
-    type: 'cls',
-    scheme: 'abc',
-    items,
-    notified: 1,
-    u: 1,
-  };
-}
-
 /**
  * Ana's ten weeks: a Monday of chest, shoulders and triceps, a Thursday of back, biceps and a
  * timed plank (none in the tenth week, still to come), the peck deck on the Thursdays of weeks 7
@@ -75,20 +34,26 @@ function tenWeeks(play: 'jornada' | 'treino' = 'jornada'): State {
   const sessions: Session[] = [];
   for (let w = 0; w < WEEKS; w++) {
     const mon = addDays(FIRST_MONDAY, 7 * w);
-    const a = session(ana, mon, 'A', w + 1, 'chest_press 3 8-12; shoulder_press 3 8-12; tri_rope 3 10-12');
+    const a = classicSession(
+      ana,
+      mon,
+      'A',
+      w + 1,
+      'chest_press 3 8-12; shoulder_press 3 8-12; tri_rope 3 10-12',
+    );
     sessions.push(a);
     logs.push(
-      log(ana, mon, 'chest_press', a, [
+      doneLog(ana, mon, 'chest_press', a, [
         [CHEST[w], 10],
         [CHEST[w], 10],
         [CHEST[w] - 5, 10],
       ]),
-      log(ana, mon, 'shoulder_press', a, [
+      doneLog(ana, mon, 'shoulder_press', a, [
         [25 + w, 10],
         [25 + w, 9],
         [25 + w, 8],
       ]),
-      log(ana, mon, 'tri_rope', a, [
+      doneLog(ana, mon, 'tri_rope', a, [
         [15, 12],
         [15, 12],
         [15, 12],
@@ -97,7 +62,7 @@ function tenWeeks(play: 'jornada' | 'treino' = 'jornada'): State {
     if (w === WEEKS - 1) continue;
     const thu = addDays(mon, 3);
     const peck = w >= 6;
-    const b = session(
+    const b = classicSession(
       ana,
       thu,
       'B',
@@ -106,21 +71,21 @@ function tenWeeks(play: 'jornada' | 'treino' = 'jornada'): State {
     );
     sessions.push(b);
     logs.push(
-      log(ana, thu, 'pulldown_neutral', b, [
+      doneLog(ana, thu, 'pulldown_neutral', b, [
         [45, 10],
         [45, 10],
         [45, 10],
       ]),
-      log(ana, thu, 'row_low', b, [
+      doneLog(ana, thu, 'row_low', b, [
         [40, 10],
         [40, 10],
         [40, 10],
       ]),
-      log(ana, thu, 'curl_cable', b, [
+      doneLog(ana, thu, 'curl_cable', b, [
         [12, 12],
         [12, 12],
       ]),
-      log(
+      doneLog(
         ana,
         thu,
         'd_plank',
@@ -134,17 +99,17 @@ function tenWeeks(play: 'jornada' | 'treino' = 'jornada'): State {
     );
     if (peck)
       logs.push(
-        log(ana, thu, 'pec_deck', b, [
+        doneLog(ana, thu, 'pec_deck', b, [
           [30, 12],
           [30, 12],
           [30, 12],
         ]),
       );
   }
-  const today = session(ana, TODAY, 'C', 1, 'pec_deck 3 10-12');
+  const today = classicSession(ana, TODAY, 'C', 1, 'pec_deck 3 10-12');
   delete today.notified;
   sessions.push(today);
-  const open = log(ana, TODAY, 'pec_deck', today, [
+  const open = doneLog(ana, TODAY, 'pec_deck', today, [
     [30, 12],
     [30, 12],
     [30, 12],
@@ -189,6 +154,7 @@ describe('the Progress tab', () => {
       'Histórico',
       'Corpo',
       'Mês',
+      'Jornada',
     ]);
     // The exercises with a done set, by name; the first is chosen.
     const names = await page.locator('#progEx option').allTextContents();
@@ -402,14 +368,8 @@ describe('the Progress tab', () => {
   it('opens the records gallery with its medals and previews the share image', async () => {
     const page = await open(tenWeeks());
     await progressTab(page);
-    // The gallery's button stands on the Journey screen; it reaches the gallery through its touch.
-    await page.evaluate(() => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.y = 'recs';
-      b.textContent = 'Galeria de recordes';
-      document.getElementById('view')?.append(b);
-    });
+    // The gallery's button stands on the Journey screen.
+    await view(page, 'Jornada');
     await page.tap('#view [data-y="recs"]');
     const sheet = page.locator('#layer .sheet-recs');
     await sheet.waitFor();
@@ -433,15 +393,7 @@ describe('the Progress tab', () => {
     expect(await page.locator('#layer .sheet-head h2').textContent()).toBe('RECORDE');
     await shot(page, 'progress-record-share');
     // The preview itself, to be looked at in full.
-    const png = await page.locator('#layer .img-prev img').evaluate((img: HTMLImageElement) => {
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      c.getContext('2d')?.drawImage(img, 0, 0);
-      return c.toDataURL('image/png');
-    });
-    expect(png.length).toBeGreaterThan(1000);
-    writeFileSync('test-results/progress-record-story.png', Buffer.from(png.split(',')[1], 'base64'));
+    expect(await keepPreview(page, 'progress-record-story')).toEqual({ w: 1080, h: 1920 });
     await page.context().close();
   });
 

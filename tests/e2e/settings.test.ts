@@ -143,6 +143,8 @@ describe('the settings box', () => {
     const page = await open(stateWith([{ ...newPerson('Ana'), play: 'treino' }]));
     await group(page, 'som').locator('summary').tap();
     expect(await group(page, 'som').locator('.srow b').allTextContents()).toEqual([
+      'Música no treino',
+      'Estilo e playlist',
       'Vinhetas e efeitos',
       'Animação do Virelar',
     ]);

@@ -112,8 +112,9 @@ async function pickedPicture(page: Page): Promise<Buffer> {
 describe('the Status screen', () => {
   it('shows a trained player with free points, the mission card and the weekly challenges', async () => {
     const page = await open(anaState());
-    // level 7 without a class: the Class Trial is told once at the first draw
-    expect(await closePops(page)).toEqual(['PROVA DE CLASSE']);
+    // level 7 without a class: the Class Trial is told once at the first draw, and the functions
+    // her level opened, which she has not been told of yet
+    expect(await closePops(page)).toEqual(['PROVA DE CLASSE', 'NOVA FUNÇÃO']);
     expect(await page.locator('#tabs [aria-current="page"]').getAttribute('data-tab')).toBe('status');
     expect(await text(page, '.win-title')).toBe('Janela de status');
     expect(await text(page, '.hero-name')).toBe('ANA');

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { xpToReach } from '../../src/core/rules/levels';
-import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
-import { docWith } from '../fixtures/docs';
+import { docWith, journeyHero } from '../fixtures/docs';
+import { winFight } from './fights';
 import { closePops, noOverflow, openStill, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -13,17 +12,7 @@ const SEED = 40;
 const NOON = new Date(2026, 2, 11, 12, 0, 0);
 const TODAY = '2026-03-11';
 
-/** A journey player of this phone at level `lv`, the level already announced. */
-function hero(lv: number, fields: Partial<Person> = {}): Person {
-  return {
-    ...newPerson('Ana'),
-    id: 'p_ana',
-    play: 'jornada',
-    xpBase: xpToReach(lv),
-    lastLevel: lv,
-    ...fields,
-  };
-}
+const hero = journeyHero;
 
 function log(p: Person, id: string, date: string, ex: string, load: number): Log {
   return {
@@ -54,32 +43,6 @@ async function masmorra(page: Page): Promise<void> {
 
 const text = (page: Page, sel: string) => page.locator(sel).first().textContent();
 const floorRow = (page: Page, n: number) => page.locator('#view .fl-row').nth(n);
-
-/**
- * Fights as a careful person does until the fight is over, and collects the reward: defends
- * while the monster prepares its heavy blow, drinks a potion below 40 % of life, else strikes.
- */
-async function winFight(page: Page): Promise<void> {
-  await page.waitForSelector('.bt-sheet');
-  for (let turn = 0; turn < 80 && !(await page.locator('[data-bk="end"]').count()); turn++) {
-    const [now, max] = ((await page.locator('.bt-me .bt-hp').textContent()) ?? '0 / 1')
-      .split(' / ')
-      .map(Number);
-    const heavy = (await page.locator('.bt-enemy .bt-tag').textContent())?.includes('preparando') ?? false;
-    const pot = page.locator('[data-bsel="pot"]');
-    if (heavy) await page.tap('[data-bsel="def"]');
-    else if (now < 0.4 * max && (await pot.isEnabled())) await pot.tap();
-    else await page.tap('[data-bsel="m0"]');
-    const before = (await page.locator('.bt-log li').allTextContents()).join('|');
-    await page.tap('[data-bk="go"]');
-    await expect
-      .poll(async () => (await page.locator('.bt-log li').allTextContents()).join('|'))
-      .not.toBe(before);
-  }
-  const end = page.locator('[data-bk="end"]');
-  expect(await end.textContent()).toBe('Coletar recompensa');
-  await end.tap();
-}
 
 async function stored(page: Page): Promise<State> {
   return JSON.parse((await storedText(page)) ?? 'null') as State;

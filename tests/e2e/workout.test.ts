@@ -105,6 +105,8 @@ describe('a whole workout on the phone', () => {
     const { state, level } = prepared();
     const page = await openApp({ state });
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // a week after her last training the Sombra Rival greets her first
+    await closePops(page);
     await page.tap('#tabs [data-tab="missao"]');
     await page.waitForSelector('#view .offer');
     await closePops(page);

@@ -15,6 +15,7 @@ export interface DrawState {
   letterSpacing: string;
   filter: string;
   globalAlpha: number;
+  imageSmoothingEnabled: boolean;
   globalCompositeOperation: string;
   lineCap: CanvasLineCap;
   lineJoin: CanvasLineJoin;
@@ -70,6 +71,7 @@ const INITIAL: DrawState = {
   letterSpacing: '0px',
   filter: 'none',
   globalAlpha: 1,
+  imageSmoothingEnabled: true,
   globalCompositeOperation: 'source-over',
   lineCap: 'butt',
   lineJoin: 'miter',
@@ -133,6 +135,10 @@ export function recordingContext(opts: RecorderOpts = {}): RecordingContext {
     measureText: (text: string) => ({ width: String(text).length * sizeOf(state.font) * 0.5 }),
     createRadialGradient: (...args: unknown[]) => gradient('radial', args),
     createLinearGradient: (...args: unknown[]) => gradient('linear', args),
+    createPattern: (...args: unknown[]) => {
+      record('createPattern', args);
+      return { kind: 'pattern', args };
+    },
   };
   for (const op of RECORDED) target[op] = (...args: unknown[]) => record(op, args);
   const x = new Proxy(target, {

@@ -7,7 +7,7 @@ import { addDays, parseD } from '../../src/core/dates';
 import { mulberry32 } from '../../src/core/hash';
 import { setLevelReader } from '../../src/core/level';
 import { emptyState, newPerson, S, setState } from '../../src/core/state';
-import type { Log, Person, Session, WorkSet } from '../../src/core/types';
+import type { Log, Person, Session, StoredRaid, WorkSet } from '../../src/core/types';
 import { stats } from '../../src/progress/stats';
 import { resetClassLooks } from '../../src/shell/classLook';
 import { provideTowerLooks, provideTowerTables } from '../../src/tower/install';
@@ -116,6 +116,31 @@ export function addMission(p: Person, date: string, m: MissionSpec = {}): Sessio
     );
   }
   return sess;
+}
+
+/**
+ * A raid stored on this phone: by default a small one of boss 0 opened by Ana on `start` for 7
+ * days, without members.
+ */
+export function addRaid(start: string, over: Partial<StoredRaid> = {}): StoredRaid {
+  const r: StoredRaid = {
+    id: `r_${start}`,
+    boss: 0,
+    hp: 4000,
+    size: 0,
+    start,
+    end: addDays(start, 6),
+    leader: 'Ana',
+    members: {},
+    event: false,
+    local: [],
+    strikes: {},
+    rewarded: {},
+    total: 0,
+    ...over,
+  };
+  S.raids = [...(S.raids ?? []), r];
+  return r;
 }
 
 /** The class looks of the screens as the tower gives them, in place of any provided before. */

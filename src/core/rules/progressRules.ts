@@ -3,7 +3,7 @@
 // the exercise-mastery thresholds with their names and stars.
 
 import { sessionsOf } from '../access';
-import { sessionComplete } from '../completion';
+import { isComplete, sessionComplete } from '../completion';
 import { addDays, today, weekStart } from '../dates';
 import type { Log, Person, Session } from '../types';
 
@@ -46,10 +46,11 @@ export function starsTxt(level: number): string {
 
 /**
  * A mission that counts for the week's rhythms (streak, challenges, seals): complete and not a
- * history record. `logs`, when given, are the session's own logs.
+ * history record. `logs`, when given, are the session's own logs; without them the completion
+ * kept until the next invalidate() is read.
  */
 export function isCountedMission(sess: Session, logs?: readonly Log[]): boolean {
-  return !sess.forced && sessionComplete(sess, logs);
+  return !sess.forced && (logs ? sessionComplete(sess, logs) : isComplete(sess));
 }
 
 /** The counted missions of the person dated from the Monday `wk` to the Sunday after it. */

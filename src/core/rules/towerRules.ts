@@ -105,9 +105,9 @@ export function inWindow(date: string, raid: Pick<StoredRaid, 'start' | 'end'>):
   return raid.start <= date && date <= raid.end;
 }
 
-/** The raid has ended: today is after its last day. */
-export function raidOver(raid: Pick<StoredRaid, 'end'>): boolean {
-  return today() > raid.end;
+/** The raid has ended: today (or the day given, read once for a list) is after its last day. */
+export function raidOver(raid: Pick<StoredRaid, 'end'>, day: string = today()): boolean {
+  return day > raid.end;
 }
 
 /** The payload of a raid's share code; the phone-only fields stay out. */

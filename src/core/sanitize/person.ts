@@ -51,6 +51,9 @@ const TITLE_KEY_RE = /^[a-z0-9_]{2,24}$/;
 const FEATURE_RE = /^[a-z]{2,16}$/;
 const TIP_KEY = /[a-z]{2,16}/;
 const TEST_KINDS = ['reps', 'rm', 'prancha', 'mob', 'folego'] as const;
+/** The evolution test results a person keeps, and the largest number one of them holds. */
+export const TESTS_MAX = 500;
+export const TEST_VALUE_MAX = 1e6;
 /** The text sizes of the settings: "Normal", "Grande", "Maior". */
 export const FONT_SCALES = [1, 1.15, 1.3] as const;
 
@@ -65,9 +68,13 @@ function classKey(v: unknown): string | undefined {
 
 function cleanTest(t: unknown): TestResult | null {
   if (!isRecord(t) || !TEST_KINDS.includes(t.k as TestResult['k'])) return null;
-  const out: TestResult = { k: t.k as TestResult['k'], d: cleanDate(t.d), v: num(t.v, 0, 1e6, 0) + 0 };
+  const out: TestResult = {
+    k: t.k as TestResult['k'],
+    d: cleanDate(t.d),
+    v: num(t.v, 0, TEST_VALUE_MAX, 0) + 0,
+  };
   put(out, 'ex', idOrNone(t.ex));
-  if (has(t, 'v2')) out.v2 = num(t.v2, 0, 1e6, 0) + 0;
+  if (has(t, 'v2')) out.v2 = num(t.v2, 0, TEST_VALUE_MAX, 0) + 0;
   return out;
 }
 
@@ -137,6 +144,7 @@ export function cleanPerson(P: unknown): Person | undefined {
   whenPresent('guardAt', dateOrNone);
   whenPresent('pets', (v) => cleanArr(v, cleanPet, 60));
   whenPresent('petActive', idOrNone);
+  whenPresent('petEgg', cleanPet);
   whenPresent('clsAt', dateOrNone);
   whenPresent('floorAt', (v) => cleanMap(v, FLOOR_KEY, dateOrNone, 120));
   for (const k of SMALL_COUNTERS) whenPresent(k, (v) => int(v, 0, 1e9, 0));
@@ -146,7 +154,7 @@ export function cleanPerson(P: unknown): Person | undefined {
   whenPresent('cards', (v) => cleanMap(v, FLOOR_KEY, (n) => int(n, 0, 999, 0) || undefined, 120));
   whenPresent('cq', (v) => dateMap(v, one, 400));
   whenPresent('bossOk', (v) => cleanMap(v, FLOOR_KEY, one, 20));
-  whenPresent('tests', (v) => cleanArr(v, cleanTest, 500));
+  whenPresent('tests', (v) => cleanArr(v, cleanTest, TESTS_MAX));
   whenPresent('fin', (v) =>
     dateMap(v, (f) => (typeof f === 'string' && FINISHER_RE.test(f) ? f : undefined), 2000),
   );

@@ -1,7 +1,7 @@
-// Installs the sound component: core's settings sanitizer learns the music styles; the shell's
-// sound slots are filled; at start-up the synthesizer is built with the app's hide/show
-// listener (before the first draw), and the first-touch unlock joins the second block as the
-// holder of the beep's audio context.
+// Installs the sound component: the song table is cleaned once; core's settings sanitizer learns
+// the music styles; the shell's sound slots are filled; at start-up the synthesizer is built with
+// the app's hide/show listener (before the first draw), and the first-touch unlock joins the
+// second block as the holder of the beep's audio context.
 import { provideTables } from '../../core/tables';
 import { provide } from '../hooks';
 import { onStart } from '../start';
@@ -9,6 +9,7 @@ import { doc } from '../ui';
 import { buildMusic, Music } from './music';
 import { MUSIC } from './musicData';
 import { followVisibility, syncMusic } from './syncMusic';
+import { cleanMusic } from './trainMusic';
 import { attachUnlock } from './unlock';
 
 /** The sanitizers' part alone: the music style keys a stored setting may name. */
@@ -17,6 +18,7 @@ export function provideSoundTables(): void {
 }
 
 export function install(): void {
+  cleanMusic();
   provideSoundTables();
   provide({
     syncMusic,

@@ -10,6 +10,11 @@ export type WordPair = readonly [shown: string, replacement: string];
  * article, a contraction or an adjective that agrees with the word, then the bare words.
  */
 export const TR_MAP: readonly WordPair[] = [
+  ['sua próxima missão cumprida', 'seu próximo treino concluído'],
+  ['a próxima missão', 'o próximo treino'],
+  ['Primeira missão cumprida', 'Primeiro treino concluído'],
+  ['A primeira missão', 'O primeiro treino'],
+  ['na primeira missão', 'no primeiro treino'],
   ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
   ['Missão cumprida', 'Treino concluído'],
   ['missão cumprida', 'treino concluído'],
@@ -34,6 +39,8 @@ export const TR_MAP: readonly WordPair[] = [
   ['MISSÃO LEVE', 'TREINO LEVE'],
   ['Missão leve', 'Treino leve'],
   ['uma missão leve', 'um treino leve'],
+  ['a missão leve já vem marcada', 'o treino leve já vem marcado'],
+  ['a missão leve', 'o treino leve'],
   ['missão leve', 'treino leve'],
   ['Mais uma missão', 'Mais um treino'],
   ['TIRAR DA MISSÃO', 'TIRAR DO TREINO'],
@@ -55,6 +62,8 @@ export const TR_MAP: readonly WordPair[] = [
   ['A MISSÃO', 'O TREINO'],
   ['da missão', 'do treino'],
   ['DA MISSÃO', 'DO TREINO'],
+  ['Na missão', 'No treino'],
+  ['na missão sugerida', 'no treino sugerido'],
   ['na missão', 'no treino'],
   ['NA MISSÃO', 'NO TREINO'],
   ['pela missão', 'pelo treino'],
@@ -63,6 +72,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['uma missão', 'um treino'],
   ['UMA MISSÃO', 'UM TREINO'],
   ['numa missão', 'num treino'],
+  ['cada missão completa', 'cada treino completo'],
   ['Cada missão', 'Cada treino'],
   ['cada missão', 'cada treino'],
   ['Esta missão', 'Este treino'],

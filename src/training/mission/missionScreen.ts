@@ -22,6 +22,7 @@ import { DATE_RE } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
 import { isArmed } from '../../shell/dom';
 import { registerTab, render } from '../../shell/render';
+import { tmOn51 } from '../../shell/sound/trainMusic';
 import { onStart } from '../../shell/start';
 import { doc, ui, view } from '../../shell/ui';
 import { attachExtraListeners, registerExtras } from '../extraActions';
@@ -57,10 +58,11 @@ export interface MissionCtx {
 
 /**
  * The boxes of the screen, top to bottom: progress-photo reminder, date bar, penalty, active
- * pains, check-in, training-music row, level bar, the missions of the date (with the summary
- * card before the first exercise card), today's muscle map and finisher, the offer (or the box
- * of three missions taken), free training of the day, "+ Treino livre (fora da missão)", day
- * report. "date", "sessions" and "offer" are this screen's own.
+ * pains, check-in, training-music row (only while the training music is on), level bar, the
+ * missions of the date (with the summary card before the first exercise card), today's muscle
+ * map and finisher, the offer (or the box of three missions taken), free training of the day,
+ * "+ Treino livre (fora da missão)", day report. "date", "sessions" and "offer" are this
+ * screen's own.
  */
 export const MISSION_BOXES = [
   'photo',
@@ -111,7 +113,7 @@ const WHEN: Readonly<Record<ScreenSlot, (c: MissionCtx) => boolean>> = {
   penalty: () => true,
   pain: () => true,
   checkin: (c) => c.isToday && !c.open && c.sessions.length < MAX_DAY_MISSIONS,
-  music: (c) => c.isToday,
+  music: (c) => c.isToday && tmOn51(),
   level: (c) => c.isToday,
   sessions: (c) => c.sessions.length > 0,
   finisher: (c) => c.isToday && c.sessions.length > 0 && !c.open,

@@ -1,9 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { exById } from '../../catalogue/catalogue';
+import { EX_T42 } from '../../catalogue/tiers';
 import type { Exercise } from '../../catalogue/types';
 import { addDays } from '../../core/dates';
 import { emptyState, setState } from '../../core/state';
 import { addPerson, exercise, onDate, TODAY } from '../testKit';
-import { painActive, painHit, painHitBy, pregHit } from './health';
+import {
+  painActive,
+  painAvoids,
+  painHit,
+  painHitBy,
+  painLevel,
+  painRegs49,
+  painRelief,
+  pregHit,
+  regionOfExercise,
+} from './health';
 import { PAIN_REG, PAIN_REG_ORDER } from './healthData';
 
 beforeEach(() => {
@@ -99,6 +111,75 @@ describe('the strain test', () => {
     expect(painHit(p, shoulderPress)).toBe(true);
     expect(painHit(p, exercise({ primary: ['Peito'] }))).toBe(false);
     expect(painHit(p, exercise({ primary: ['Quadríceps'] }))).toBe(false);
+  });
+});
+
+describe('the level of a report', () => {
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['5, soreness', { int: 5, kind: 'musc', when: 'depois' }, 'cuidado', true],
+    ['4, soreness', { int: 4, kind: 'musc', when: 'depois' }, 'normal', true],
+    ['4, burning', { int: 4, kind: 'queim', when: 'mov' }, 'normal', false],
+    ['3, sharp', { int: 3, kind: 'pont', when: 'mov' }, 'cuidado', true],
+    ['2, the joint', { int: 2, kind: 'artic', when: 'mov' }, 'cuidado', true],
+    ['7, burning', { int: 7, kind: 'queim', when: 'mov' }, 'medico', true],
+    ['1, tingling', { int: 1, kind: 'form', when: 'mov' }, 'medico', true],
+    ['2, all the time', { int: 2, kind: 'musc', when: 'sempre' }, 'medico', true],
+    ['"noite" alone', { int: 2, kind: 'queim', when: 'mov', flags: ['noite'] }, 'medico', true],
+    ['a swelling', { int: 2, kind: 'queim', when: 'mov', flags: ['inch'] }, 'medico', true],
+    [
+      'the chest sign over all',
+      { int: 1, kind: 'musc', when: 'mov', flags: ['noite', 'emerg'] },
+      'emerg',
+      true,
+    ],
+    ['a stored text for a number', { int: '9', kind: 'queim', when: 'mov', flags: 'emerg' }, 'normal', false],
+  ])('%s: %s', (_label, r, level, avoid) => {
+    expect(painLevel(r)).toBe(level);
+    expect(painAvoids(r)).toBe(avoid);
+  });
+});
+
+describe('the regions of an exercise', () => {
+  it('preselects the first region that holds the first group: "Coxa (frente)" for the quadriceps, not the knee', () => {
+    expect(regionOfExercise(exById('legpress'))).toBe('coxa');
+    expect(regionOfExercise(exercise({ primary: ['Tríceps'] }))).toBe('cotovelo');
+    expect(regionOfExercise(exercise({ primary: ['Cardio'] }))).toBeUndefined();
+    expect(regionOfExercise(exercise({ primary: [] }))).toBeUndefined();
+  });
+  it('lists every region the exercise strains, in display order', () => {
+    expect(painRegs49(exercise({ primary: ['Quadríceps'], c: 'joelho' }))).toEqual(['coxa', 'joelho']);
+    expect(
+      painRegs49(exercise({ primary: ['Peito'], secondary: ['Ombros'], pt: 'press', eq: 'livre' })),
+    ).toEqual(['ombro', 'punho', 'peito']);
+  });
+});
+
+describe('the mobility proposals', () => {
+  it('are gentle mobility exercises of the region and its neighbours, beginner ones first', () => {
+    for (const reg of PAIN_REG_ORDER) {
+      const list = painRelief({ reg });
+      expect(list.length, reg).toBeGreaterThan(0);
+      expect(list.length).toBeLessThanOrEqual(4);
+      for (const e of list) {
+        expect(e.k).toBe('mob');
+        expect(EX_T42(e)).not.toBe('adv');
+        expect(e.f ?? '').not.toContain('parceiro');
+      }
+      const tiers = list.map((e) => (EX_T42(e) === 'beg' ? 0 : 1));
+      expect(tiers).toEqual([...tiers].sort());
+    }
+  });
+  it('take the knee’s neighbours after its own groups, and as many as asked', () => {
+    const knee = painRelief({ reg: 'joelho' }, 40);
+    const groups = ['Quadríceps', 'Posteriores', 'Panturrilhas'];
+    expect(knee.every((e) => groups.includes(e.primary[0]))).toBe(true);
+    const beg = knee.filter((e) => EX_T42(e) === 'beg').map((e) => groups.indexOf(e.primary[0]));
+    expect(beg).toEqual([...beg].sort());
+    expect(painRelief({ reg: 'joelho' }, 2)).toEqual(knee.slice(0, 2));
+  });
+  it('are none for an unknown region', () => {
+    expect(painRelief({ reg: 'xyz' })).toEqual([]);
+    expect(painRelief({ reg: 'constructor' })).toEqual([]);
   });
 });
 

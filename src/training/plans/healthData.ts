@@ -78,6 +78,13 @@ export const PAIN_REG: Readonly<Record<PainRegion, PainRegionDef>> = {
   tornozelo: { n: 'Tornozelo e pé', g: ['Panturrilhas'], x: (e) => e.k === 'pot' || enHas(e, ANKLE_EN) },
 };
 
+/** The neighbouring groups whose mobility also helps a region. */
+export const RELIEF_EXTRA: Readonly<Partial<Record<PainRegion, readonly string[]>>> = {
+  joelho: ['Posteriores', 'Panturrilhas'],
+  lombar: ['Posteriores', 'Glúteos'],
+  pescoco: ['Costas', 'Ombros'],
+};
+
 /** The regions in display order. */
 export const PAIN_REG_ORDER: readonly PainRegion[] = [
   'pescoco',
@@ -146,3 +153,26 @@ export const PREG_PT: readonly string[] = [
   'salto',
   'supino',
 ];
+
+/** The phases of the menstrual cycle. */
+export type CyclePhase = 'men' | 'fol' | 'ovu' | 'lut';
+
+/** Each phase's name and its training tip. */
+export const CYCLE_PH: Readonly<Record<CyclePhase, { n: string; tip: string }>> = {
+  men: {
+    n: 'menstrual',
+    tip: 'Treine se estiver se sentindo bem. Nos 2 primeiros dias o app já sugere a missão leve. Com cólica forte, prefira mobilidade ou cardio leve.',
+  },
+  fol: {
+    n: 'folicular',
+    tip: 'Para muitas mulheres a energia sobe nessa fase. Bom momento para tentar recordes e treinos mais pesados.',
+  },
+  ovu: {
+    n: 'ovulatória',
+    tip: 'Alguns estudos sugerem mais frouxidão nos ligamentos: capriche no aquecimento e na técnica, principalmente de joelho.',
+  },
+  lut: {
+    n: 'lútea',
+    tip: 'Pode bater mais cansaço, calor e inchaço. Hidrate-se e ajuste a carga pelo esforço (quantas repetições sobram).',
+  },
+};

@@ -281,16 +281,11 @@ function treatHook(p: Person): void {
 
 // ---- out of the mission and back ----
 
-/** Takes an exercise out of the log's mission and opens the picker for its replacement. */
-export function skipFromMission(l: Log, exId: string): void {
-  const s = sessionOfLog(l);
-  if (!s) return;
-  if (sessPlan(s).length <= 1) {
-    toast('A MISSÃO PRECISA DE 1 EXERCÍCIO');
-    return;
-  }
-  s.skip = [...new Set([...(s.skip ?? []), exId])];
-  ev_('mission_skip', s.personId, { s: s.id, ex: exId });
+/**
+ * A log whose exercise left its mission: gone, with its tombstone, without a counted set; else
+ * it keeps only its counted sets, as an extra without a load suggestion.
+ */
+export function leaveMission(l: Log): void {
   const kept = l.sets.filter(isDone);
   if (!kept.length) {
     tomb(l.id);
@@ -299,9 +294,26 @@ export function skipFromMission(l: Log, exId: string): void {
     l.sets = kept;
     delete l.sug;
   }
+}
+
+/**
+ * Takes an exercise out of the log's mission and, unless `pick` is false, opens the picker for
+ * its replacement.
+ */
+export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: boolean } = {}): void {
+  const s = sessionOfLog(l);
+  if (!s) return;
+  if (sessPlan(s).length <= 1) {
+    toast('A MISSÃO PRECISA DE 1 EXERCÍCIO');
+    return;
+  }
+  s.skip = [...new Set([...(s.skip ?? []), exId])];
+  ev_('mission_skip', s.personId, { s: s.id, ex: exId });
+  leaveMission(l);
   ui.armed = null;
   checkSessDone(s);
   commit();
+  if (!pick) return;
   ui.pickSid = s.id;
   const e = exById(exId);
   openPicker({ q: e.primary[0] ?? '', title: `Substituir ${e.name}`, onPick: addFree });

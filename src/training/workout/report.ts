@@ -22,7 +22,8 @@ import { trText } from '../../shell/wording/wording';
 import { daySessions, missionShort, missionTitle, sessTec, sessType } from '../plans/missions';
 import { fmtWork, fmtWorkT } from './timers';
 
-export const APP_NAME = 'Virelar';
+/** The app's display name at the foot of shared texts; a setting of the build. */
+export const APP_NAME: string = import.meta.env?.VITE_APP_NAME || 'Virelar';
 
 export interface ReportRow {
   id: string;

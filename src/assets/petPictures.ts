@@ -1,0 +1,12 @@
+// The companions' pictures as PNG data texts, encoded once from the grids of the art data file:
+// four growing creatures for each species, in stage order, and the one egg every rarity hatches from.
+import { PET_ART, PET_EGG_ART } from './petArtData';
+import { pixelPng } from './pixelArt';
+
+/** Species key → the pictures of stages 1 to 4. */
+export const PET_IMG: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  Object.entries(PET_ART).map(([k, stages]) => [k, stages.map(pixelPng)]),
+);
+
+/** The egg, drawn for every egg of every rarity. */
+export const PET_EGG: string = pixelPng(PET_EGG_ART);
