@@ -185,15 +185,25 @@ describe('new surroundings', () => {
     };
     parts.fill(el, drawn(s));
     const [a, b, c] = ['a', 'b', 'c'].map(card);
-    const field = a?.querySelector('input') as HTMLInputElement;
-    field.focus();
-    // the first card moves to the end of its list, the heading changes, a box comes
+    const heading = el.querySelector('h2');
+    // the first card moves to the end of its list, the heading changes, a box comes: the one
+    // card moves, the others stay where they stand
     s.cards = [s.cards[1], s.cards[2], s.cards[0]];
     s.head = 'Treino B';
     s.note = true;
+    const added: Node[] = [];
+    const watch = new MutationObserver((rs) => {
+      for (const r of rs) added.push(...r.addedNodes);
+    });
+    watch.observe(el, { childList: true, subtree: true });
     parts.fill(el, drawn(s));
+    added.push(...watch.takeRecords().flatMap((r) => [...r.addedNodes]));
+    watch.disconnect();
     expect(['a', 'b', 'c'].map(card)).toEqual([a, b, c]);
-    expect(document.activeElement).toBe(field);
+    expect(el.querySelector('h2')).toBe(heading);
+    expect(added).toContain(a);
+    expect(added).not.toContain(b);
+    expect(added).not.toContain(c);
     expect(shown()).toBe(plain(s));
     // a card done goes to the other list: drawn there, the others left as they are
     s.cards[0].done = true;

@@ -205,7 +205,7 @@ export class KeptParts {
     now: readonly Node[],
     end: Node | null,
   ): void {
-    const to = pairsOf(was.map(slotKey), now.map(slotKey), holdingFocus(parent, live));
+    const to = pairsOf(was.map(slotKey), now.map(slotKey));
     const paired = new Set(to);
     for (let i = 0; i < live.length; i++) {
       if (paired.has(i)) continue;
@@ -332,13 +332,10 @@ interface Reshaping {
   loose: Map<string, KeptPart>;
 }
 
-/** The place of the item holding the focused element among a parent's items, or -1. */
-function holdingFocus(parent: Node, items: readonly Item[]): number {
+/** The place of the node holding the focused element among a parent's nodes, or -1. */
+function holdingFocus(parent: Node, nodes: readonly Node[]): number {
   const active = parent.ownerDocument?.activeElement;
-  if (!active) return -1;
-  return items.findIndex((it) =>
-    it instanceof Node ? it.contains(active) : it.nodes.some((n) => n.contains(active)),
-  );
+  return active ? nodes.findIndex((n) => n.contains(active)) : -1;
 }
 
 /** The key of a part's slot, or null for another node. */
