@@ -262,3 +262,68 @@ export function logById(id: string): Log | undefined {
   }
   return index.byId.get(id);
 }
+
+// ---- the sessions ----
+
+interface SessionIndex {
+  /** Session id → the first session with it in stored order. */
+  byId: Map<string, Session>;
+  /** Person id and date → the sessions, in stored order. */
+  byDay: Map<string, Session[]>;
+  state: typeof S;
+  sessions: readonly Session[];
+  n: number;
+  last: Session | undefined;
+  replaced: number;
+}
+
+let keptSessions: SessionIndex | null = null;
+const NO_SESSIONS: readonly Session[] = [];
+
+const dayKey = (personId: string, date: string): string => `${personId}\u0000${date}`;
+
+/**
+ * The session index, made anew when a session was added, removed or replaced in place since it
+ * was made (a session's id, person and date never change in place).
+ */
+function sessionIndex(): SessionIndex {
+  const k = keptSessions;
+  if (
+    k &&
+    k.state === S &&
+    k.sessions === S.sessions &&
+    k.n === S.sessions.length &&
+    k.last === S.sessions.at(-1) &&
+    k.replaced === replaced
+  )
+    return k;
+  const byId = new Map<string, Session>();
+  const byDay = new Map<string, Session[]>();
+  for (const s of S.sessions) {
+    if (!byId.has(s.id)) byId.set(s.id, s);
+    const key = dayKey(s.personId, s.date);
+    const list = byDay.get(key);
+    if (list) list.push(s);
+    else byDay.set(key, [s]);
+  }
+  keptSessions = {
+    byId,
+    byDay,
+    state: S,
+    sessions: S.sessions,
+    n: S.sessions.length,
+    last: S.sessions.at(-1),
+    replaced,
+  };
+  return keptSessions;
+}
+
+/** The first session with this id in stored order. Read-only: the session is the document's. */
+export function sessionById(id: string): Session | undefined {
+  return sessionIndex().byId.get(id);
+}
+
+/** The person's sessions of the date, in stored order. Read-only: the list is shared. */
+export function sessionsOn(p: Pick<Person, 'id'>, date: string): readonly Session[] {
+  return sessionIndex().byDay.get(dayKey(p.id, date)) ?? NO_SESSIONS;
+}

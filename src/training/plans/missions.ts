@@ -10,9 +10,8 @@ import { isDone, sessionLogs } from '../../core/access';
 import { exDerived } from '../../core/cache';
 import { doneOf, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
-import { exLogs } from '../../core/logIndex';
+import { exLogs, sessionsOn } from '../../core/logIndex';
 import { parsePlan, planItemStr, sharedPlan } from '../../core/plan';
-import { S } from '../../core/state';
 import type { Log, Person, PlanItem, PlanUnit, Session } from '../../core/types';
 import { PLANS } from './classic';
 import { SCHEMES, TTYPES } from './typesData';
@@ -127,7 +126,7 @@ export function lightenItems(text: string | null | undefined): string {
 
 /** The person's sessions of a date, in stored order. */
 export function daySessions(p: Pick<Person, 'id'>, date: string): Session[] {
-  return S.sessions.filter((s) => s.personId === p.id && s.date === date);
+  return [...sessionsOn(p, date)];
 }
 
 /**

@@ -4,6 +4,7 @@ import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { fmtInt, round1, typedNumber } from '../../core/format';
+import { sessionById } from '../../core/logIndex';
 import { towerHas } from '../../core/rules/towerRules';
 import { LOAD_MAX, MAX_SETS, REPS_MAX } from '../../core/sanitize/records';
 import { S } from '../../core/state';
@@ -138,7 +139,7 @@ function noteRir(l: Log, i: number, v: number): void {
 }
 
 function sessById(id: string | undefined): Session | undefined {
-  return id ? S.sessions.find((s) => s.id === id) : undefined;
+  return id ? sessionById(id) : undefined;
 }
 
 function finisherDone(p: Person, id: string | undefined): void {

@@ -13,7 +13,7 @@ import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html, own } from '../../core/html';
-import { exLogs } from '../../core/logIndex';
+import { exLogs, sessionById } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
 import { S } from '../../core/state';
@@ -119,7 +119,7 @@ function ownerOf(personId: string): Person | undefined {
 }
 
 export function sessionOfLog(l: Log): Session | undefined {
-  return l.sessionId ? S.sessions.find((s) => s.id === l.sessionId) : undefined;
+  return l.sessionId ? sessionById(l.sessionId) : undefined;
 }
 
 /** One registered step of the workout; a failing step never stops the workout. */
