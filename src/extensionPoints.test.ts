@@ -4,6 +4,7 @@
 // line, the report's image and share...). What no built part fills yet is listed below by name,
 // with the part that will fill it: when that part lands, its entries must leave the list.
 import { describe, expect, it } from 'vitest';
+import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
@@ -34,6 +35,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'card chip': CARD_CHIPS,
   'focus part': FOCUS_PARTS,
   'status box': STATUS_SLOTS,
+  'event watcher': EVENT_WATCHERS,
   'status extra': EXTRA_PARTS,
   'body top': ['photos'],
   'progress view': ['jorn'],
@@ -92,7 +94,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     group: 'group training',
   },
   'status box': {
-    insignia: 'raid insignias',
     guild: 'guild',
   },
   'duel follow-up': { online: 'online guild shadows' },

@@ -29,3 +29,8 @@ export const BG_TILES: Readonly<Record<string, readonly string[] | undefined>> =
   }
   return Object.freeze(out);
 })();
+
+/** The first tile of a family, for small swatches; the empty text when the family has none. */
+export function firstTile(fam: string): string {
+  return BG_TILES[fam]?.[0] ?? '';
+}

@@ -21,6 +21,7 @@ import { applyBg, bgLayers, bgPicture } from './bgTexture';
 import { frame52, seal52 } from './cosmeticDraw';
 import { COS_SLOT_KEYS, cosSlotOf } from './cosmeticsData';
 import { bgCurrent, cosOf } from './looks';
+import { installMerchant } from './merchantInstall';
 import { openViz53, vizButton } from './personalise';
 import { checkPetHatch, hatchHook, openPetNaming, openPets, sayNext } from './petActions';
 import { petAct } from './petFight';
@@ -93,4 +94,5 @@ export function install(): void {
       : null;
   });
   setCompanionName((p) => activePet(p)?.nm ?? null);
+  installMerchant();
 }

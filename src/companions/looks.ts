@@ -2,7 +2,7 @@
 // window, and the small readers the merchant, the Personalise sheet and the thumbnails share
 // (rarity of any item, owned, in use, a background's first tile). Every function only reads: an
 // item that stops being owned quietly stops showing, without the worn ids being changed.
-import { BG_TILES } from '../assets/backgroundTiles';
+import { firstTile } from '../assets/backgroundTiles';
 import { onlineEnt } from '../core/entitlements';
 import type { CosSlot, Person } from '../core/types';
 import { type Background, BG_BY, BG_DEFAULT, BG_RAR } from './backgroundsData';
@@ -51,7 +51,7 @@ export function bgCurrent(p: LookOwner | undefined): string {
 
 /** The first tile of a background's family for small swatches; empty without one. */
 export function bgTile(b: Background | undefined): string {
-  return (b && BG_TILES[b.fam]?.[0]) || '';
+  return b ? firstTile(b.fam) : '';
 }
 
 /** The rarity record of an item: the cosmetics' for a cosmetic, the backgrounds' for a background. */

@@ -3,7 +3,7 @@
 // the raid insignia. It lists owned items and the default only, never items for sale. Each choice
 // is committed at once, so the status window under the sheet shows it; the insignia lives on the
 // online account and changes only when the service accepts it.
-import { insList } from '../core/entitlements';
+import { insList, onlineOn } from '../core/entitlements';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
 import { S } from '../core/state';
@@ -21,6 +21,8 @@ import { BG_BY, BG_DEFAULT } from './backgroundsData';
 import { COS, COS_SLOTS } from './cosmeticsData';
 import { insName, insPic, insTag52 } from './insignia';
 import { bgCurrent, bgOwned, cosOf, cosOwned, type LookItem, shopRar } from './looks';
+import { openShopAt } from './merchant';
+import type { ShopTab } from './merchantRules';
 import { petInfo } from './petRules';
 import { shopSwatch } from './swatches';
 
@@ -48,8 +50,6 @@ const IN_USE = html`<span class="chip viz-on">Em uso</span>`;
 let opened = 0;
 
 // ---- helpers ----
-
-const onlineOn = (): boolean => !!S.online?.on;
 
 /** The insignia badge after the title, when the online account belongs to this person. */
 function ownInsignia(p: Person): Markup {
@@ -156,6 +156,18 @@ function tabBody(p: Person, st: Stats): Markup {
   }
 }
 
+const SHOP_LINK = 'Ver mais no Mercador da Guilda';
+
+/** The merchant's tab that each tab of this sheet leads to. */
+const SHOP_TAB_OF: Readonly<Record<VizTab, ShopTab>> = {
+  fr: 'fr',
+  se: 'se',
+  bg: 'bg',
+  pet: 'pet',
+  ti: 'fr',
+  in: 'ex',
+};
+
 function sheetBody(p: Person, st: Stats): Markup {
   const tabs = VIZ_TABS.map(
     ([v, label]) =>
@@ -163,7 +175,7 @@ function sheetBody(p: Person, st: Stats): Markup {
           aria-pressed="${pz53.tab === v ? 'true' : 'false'}">${label}</button>`,
   );
   return html`<p class="viz-title">${currentTitle(p, st).name}${ownInsignia(p)}</p><div class="viz-tabs">${tabs}</div><div\
-      class="viz-body">${tabBody(p, st)}</div>`;
+      class="viz-body">${tabBody(p, st)}</div><button type="button" class="btn gold wide viz-shop" data-pz="shop">${SHOP_LINK}</button>`;
 }
 
 /** Draws the sheet anew where the person was reading it. */
@@ -246,6 +258,9 @@ function onTouch(p: Person, run: number, ev: MouseEvent, target: HTMLElement): v
   else if (pz === 'ti') chooseTitle(p, id);
   else if (pz === 'ins') {
     chooseIns(p, id ?? '', run);
+    return;
+  } else if (pz === 'shop') {
+    openShopAt(SHOP_TAB_OF[pz53.tab], pz53.tab === 'in' ? 'ins' : undefined);
     return;
   } else return;
   draw(p, run);

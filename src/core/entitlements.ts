@@ -25,3 +25,13 @@ export function insBoss(id: string): number {
   const m = INSIGNIA.exec(id);
   return m ? Number(m[1]) % Math.max(1, known.raidBosses) : 0;
 }
+
+/** The online mode is switched on. */
+export function onlineOn(): boolean {
+  return !!S.online?.on;
+}
+
+/** The account has the creator role: the online mode is on and the service named it "dev". */
+export function isCreator(): boolean {
+  return onlineOn() && S.online?.role === 'dev';
+}

@@ -38,7 +38,7 @@ import { penaltyBox, weeklyHTML } from './weekBoxes';
  * - `visual` the "Visual" button at the right of the window's heading, for a local person outside
  *   training mode (companions);
  * - `relics` the column of equipped relics beside the portrait (tower);
- * - `insignia` the online insignia after the name (guild);
+ * - `insignia` the online insignia after the name (companions);
  * - `guild` the guild line under the class line (guild);
  * - `armor` the armour plate and `pet` the companion card, under the hero row (tower, companions);
  * - `hub` the Journey hub, for a local person outside training mode: inside the window right after

@@ -2,8 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { journeyPage } from '../../tests/kit/journey';
 import { addMission, atDate, someone, TODAY } from '../../tests/kit/progress';
+import { BG_TILES } from '../assets/backgroundTiles';
 import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
+import { HOLIDAYS } from '../core/rules/calendarData';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
@@ -65,6 +67,9 @@ describe('the banner', () => {
       'Dança a noite inteira e ainda quer pular o treino de perna. Até 18/02.',
     );
     expect(text('.hol-prize')).toBe('Prêmio: fundo “Purpurina”Exclusivo do evento · +100 de ouro · +150 XP');
+    // the prize's swatch is the first tile of the event background's family
+    expect(q('.hol-sw')?.getAttribute('src')).toBe(BG_TILES[HOLIDAYS.car.fam]?.[0]);
+    expect(q('.hol-sw')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     expect(text('[data-y="holgo"]')).toBe('Enfrentar · 1 tentativa por dia, sem chave');
     // the banner stands first in the tower
     expect(q('.md-seg')?.nextElementSibling?.classList.contains('hol-banner')).toBe(true);

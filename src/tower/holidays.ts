@@ -3,6 +3,7 @@
 // XP and (through the gold rules) 100 gold. The banner at the top of the tower, the event line of
 // the Status extras, the fight's start and its close.
 import './side.css';
+import { firstTile } from '../assets/backgroundTiles';
 import { EV_BOSS_IMG } from '../assets/towerPictures';
 import { person } from '../core/access';
 import { invalidate } from '../core/cache';
@@ -57,6 +58,12 @@ export function holidayFloor(floor: number, level: number): number {
   return Math.min(TOP, Math.max(floor + FLOORS_ABOVE, Math.round(level / LEVEL_PER_FLOOR)));
 }
 
+/** A swatch of the tile of the event's background, or nothing when its family has no tiles. */
+function prizeSwatch(ev: HolidayRun): Markup {
+  const tile = firstTile(HOLIDAYS[ev.k].fam);
+  return tile ? html`<img class="hol-sw" src="${tile}" alt="" width="36" height="36">` : EMPTY;
+}
+
 /**
  * The banner at the top of the tower: the running event's boss with its prize and the person's
  * state (won, tried today, or the button), or the next event's start, or nothing.
@@ -81,7 +88,7 @@ export function holidayBannerHTML(p: Person): Markup {
     'hol-pic',
   )}<div class="hol-head"><p class="kicker hol-k">Evento · ${ev.n}</p><h2 class="hol-boss">${ev.boss}</h2></div></div><p class="small">${
     ev.desc
-  } Até ${dm(ev.end)}.</p><div class="hol-prize"><p class="hol-gift">Prêmio: fundo “${ev.bgN}”</p><p class="small muted">Exclusivo do evento · +${HOLIDAY_GOLD} de ouro · +${HOLIDAY_XP} XP</p></div>${foot}</section>`;
+  } Até ${dm(ev.end)}.</p><div class="hol-prize">${prizeSwatch(ev)}<div><p class="hol-gift">Prêmio: fundo “${ev.bgN}”</p><p class="small muted">Exclusivo do evento · +${HOLIDAY_GOLD} de ouro · +${HOLIDAY_XP} XP</p></div></div>${foot}</section>`;
 }
 
 /**

@@ -94,7 +94,7 @@ describe('the looks on Status', () => {
     expect(await running(page, '#view .status-win')).toBeGreaterThan(10);
     // the fog layer is twice the window's width inside the window's clipped background; a turning
     // ring's box grows while it turns, and the seal's shine is clipped by the seal
-    await noOverflow(page, { skip: '.sw-bg *, .ring52, .se52-shine' });
+    await noOverflow(page, { skip: '.sw-bg *, .ring52, .ring52 *, .se52-shine' });
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await shot(page, 'looks-status');
     await page

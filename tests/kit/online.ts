@@ -2,9 +2,9 @@
 import { S } from '../../src/core/state';
 import type { OnlineState } from '../../src/core/types';
 
-/** Sets an online state with this item list, switched on unless told otherwise. */
-export function onlineWith(ent: string[], fields: Partial<OnlineState> = {}): OnlineState {
-  S.online = {
+/** An online state with this item list, switched on unless told otherwise. */
+export function onlineState(ent: string[], fields: Partial<OnlineState> = {}): OnlineState {
+  return {
     on: true,
     id: 'acc1',
     nick: 'ana',
@@ -26,5 +26,10 @@ export function onlineWith(ent: string[], fields: Partial<OnlineState> = {}): On
     entAt: 0,
     ...fields,
   };
+}
+
+/** Sets that online state in the document. */
+export function onlineWith(ent: string[], fields: Partial<OnlineState> = {}): OnlineState {
+  S.online = onlineState(ent, fields);
   return S.online;
 }

@@ -138,6 +138,22 @@ function instant(v: unknown): number {
   return int(v, 0, INSTANT_MAX, 0);
 }
 
+/** The items the server lists for an account: ids of the allowed form only, at most CAP.ent. */
+export function cleanItems(v: unknown): string[] {
+  const out: string[] = [];
+  if (!Array.isArray(v)) return out;
+  for (const id of v) {
+    if (out.length >= CAP.ent) break;
+    if (typeof id === 'string' && ITEM_RE.test(id)) out.push(id);
+  }
+  return out;
+}
+
+/** The insignia in use: "i:" and 1 to 6 digits, else the empty text (none). */
+export function cleanIns(v: unknown): string {
+  return matching(v, INSIGNIA_RE, '');
+}
+
 function cleanOnline(v: unknown): OnlineState | undefined {
   if (!isRecord(v)) return undefined;
   const room = asRecord(v.room);
@@ -179,14 +195,8 @@ function cleanOnline(v: unknown): OnlineState | undefined {
   if (typeof emb.img === 'string' && emb.img.length <= EMBLEM_MAX && EMBLEM_RE.test(emb.img)) {
     out.gemb = { at: int(emb.at, 0, 1e15, 0), img: emb.img };
   }
-  // The items the server lists for the account.
-  if (Array.isArray(v.ent)) {
-    for (const id of v.ent) {
-      if (out.ent.length >= CAP.ent) break;
-      if (typeof id === 'string' && ITEM_RE.test(id)) out.ent.push(id);
-    }
-  }
-  out.ins = matching(v.ins, INSIGNIA_RE, '');
+  out.ent = cleanItems(v.ent);
+  out.ins = cleanIns(v.ins);
   out.entAt = instant(v.entAt);
   return out;
 }
