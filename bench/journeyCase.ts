@@ -1,13 +1,14 @@
 // The figure of the Journey view: its boxes on the 3-year document with the full event log,
 // against one pass over the person's logs. Goal: at most 6×. Measured twice: as the document
 // stands (best floor 18, the first analysis open) and with every analysis open (best floor 98);
-// each as markup and as the whole draw of the tab.
+// each as markup, as the whole draw of the tab before the first frame, and as the boxes below
+// the first screen that come in after it.
 import { html } from '../src/core/html';
 import { S } from '../src/core/state';
 import { rProgresso, viewBoxes } from '../src/progress/progressTab';
 import { ui } from '../src/shell/ui';
 import { type BenchCase, hosts } from './cases';
-import { againstPass, document3y, showRatio } from './progressCases';
+import { againstPass, document3y, restOfView, showPlain, showRatio } from './progressCases';
 
 const GOAL = 6;
 
@@ -32,7 +33,9 @@ export const JOURNEY_CASES: BenchCase[] = [
           sink += html`${viewBoxes(p, 'jorn')}`.text.length;
         });
         const whole = againstPass(p, rProgresso);
-        lines.push(`${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)}`);
+        lines.push(
+          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
+        );
       }
       if (!Number.isFinite(sink)) throw new Error('soma inválida');
       return lines;

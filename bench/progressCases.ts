@@ -1,9 +1,11 @@
 // The figures of the Progress tab: each of its views on the 3-year document, against one pass
-// over the person's logs (every set, summing e1rm). Goal: at most 3× each. Two figures per view:
-// the view's boxes made as markup (what the app computes), and the whole draw with the page
-// taking the markup in. Kept apart from cases.ts, with its own small timer, so that the two files
-// change independently; the app must be installed already (cases.ts installs it when the page
-// loads it first).
+// over the person's logs (every set, summing e1rm). Goal: at most 3× each. Three figures per
+// view: the markup of its first screen (what the app computes before the first frame), the
+// whole draw with the page taking that markup in (all that comes before the first frame), and
+// the parts below the first screen that come in after it, made and put in at once (the two
+// draws together are what a redraw of a view scrolled down costs). Kept apart from cases.ts,
+// with its own small timer, so that the two files change independently; the app must be
+// installed already (cases.ts installs it when the page loads it first).
 import { logsOf } from '../src/core/access';
 import { addDays } from '../src/core/dates';
 import { e1rm } from '../src/core/format';
@@ -11,8 +13,9 @@ import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
 import type { Person } from '../src/core/types';
+import { drawLater } from '../src/progress/later';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
-import { ui } from '../src/shell/ui';
+import { ui, view } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
 import { type BenchCase, hosts, middle } from './cases';
 
@@ -20,6 +23,8 @@ const GOAL = 3;
 const ROUNDS = 15;
 /** Passes over the logs per sample: one pass is shorter than the browser timer's resolution. */
 const PASSES = 50;
+/** Draws per sample, for the same reason: a draw takes a few tenths of a millisecond. */
+const DRAWS = 10;
 const VIEWS: readonly (readonly [ProgView, string])[] = [
   ['ex', 'Exercício'],
   ['grp', 'Grupos'],
@@ -57,9 +62,14 @@ export function document3y(): void {
 
 /**
  * The median ratio of `work` to one pass over the person's logs (every set, summing e1rm), the
- * two timed in turns, and the median time of each.
+ * two timed in turns, and the median time of each. `work` runs DRAWS times per sample, or once
+ * after an untimed `setup`.
  */
-export function againstPass(p: Person, work: () => void): Ratio {
+export function againstPass(p: Person, work: () => void, setup?: () => void): Ratio {
+  const runs = setup ? 1 : DRAWS;
+  const many = (): void => {
+    for (let k = 0; k < runs; k++) work();
+  };
   let sink = 0;
   const pass = (): void => {
     for (let k = 0; k < PASSES; k++)
@@ -70,7 +80,8 @@ export function againstPass(p: Person, work: () => void): Ratio {
   const bares: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const b = timed(pass) / PASSES;
-    const w = timed(work);
+    setup?.();
+    const w = timed(many) / runs;
     ratios.push(w / Math.max(b, 1e-6));
     works.push(w);
     bares.push(b);
@@ -79,9 +90,19 @@ export function againstPass(p: Person, work: () => void): Ratio {
   return { r: middle(ratios), w: middle(works), b: middle(bares) };
 }
 
+/** "2.10× (4.20 ms ÷ 2.000 ms)". */
+export function showPlain(f: Ratio): string {
+  return `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms)`;
+}
+
 /** "2.10× (4.20 ms ÷ 2.000 ms), meta 3×: cumprida". */
 export function showRatio(f: Ratio, goal: number): string {
-  return `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${goal}×: ${f.r <= goal ? 'cumprida' : 'NÃO cumprida'}`;
+  return `${showPlain(f)}, meta ${goal}×: ${f.r <= goal ? 'cumprida' : 'NÃO cumprida'}`;
+}
+
+/** The parts below the first screen of the view just drawn, made and put in at once. */
+export function restOfView(p: Person): Ratio {
+  return againstPass(p, () => drawLater(view, true), rProgresso);
 }
 
 export const PROGRESS_CASES: BenchCase[] = [
@@ -101,7 +122,9 @@ export const PROGRESS_CASES: BenchCase[] = [
           sink += html`${viewBoxes(p, mode)}`.text.length;
         });
         const whole = againstPass(p, rProgresso);
-        lines.push(`${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)}`);
+        lines.push(
+          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
+        );
       }
       if (!Number.isFinite(sink)) throw new Error('soma inválida');
       return lines;

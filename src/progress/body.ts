@@ -15,6 +15,7 @@ import { toast } from '../shell/overlays';
 import { ui, view } from '../shell/ui';
 import { realDate } from '../training/mission/missionScreen';
 import { chartSVG } from './chart';
+import { type Box, laterRows } from './later';
 
 declare module '../shell/ui' {
   interface Ui {
@@ -45,6 +46,8 @@ export interface BodyEntry {
 export type BodyTopDraw = (p: Person) => Markup;
 
 const DATE_ID = 'bodyDate';
+/** The rows of the measures' table drawn with it; the older ones follow in the next frames. */
+const HIST_NOW = 12;
 const fieldId = (k: BodyKey): string => `body-${k}`;
 
 const tops = new Slots<'photos', BodyTopDraw>('body top');
@@ -141,19 +144,27 @@ function historyBox(entries: readonly BodyEntry[], keys: readonly BodyKey[]): Ma
   return html`<section class="box bd-hist"><h2 class="box-title">Histórico</h2><div class="tbl-wrap"><table\
       class="ptable"><thead><tr><th scope="col">Data</th>${heads.map(
         (h) => html`<th scope="col">${h}</th>`,
-      )}<th scope="col"><span class="sr">Apagar</span></th></tr></thead><tbody>${[...entries].reverse().map(row)}</tbody></table></div></section>`;
+      )}<th scope="col"><span class="sr">Apagar</span></th></tr></thead><tbody>${laterRows(
+        [...entries].reverse(),
+        HIST_NOW,
+        row,
+        'row',
+      )}</tbody></table></div></section>`;
 }
 
 // ---- exported functions ----
 
-/** The body view: the photos' box (when there is one), the form, then the chart and the table. */
-export function bodyHTML(p: Person): Markup[] {
+/**
+ * The body view: the photos' box (when there is one), the form, then the chart and the table;
+ * all but the first are made when they are drawn.
+ */
+export function bodyHTML(p: Person): Box[] {
   const entries = bodyEntries(p);
-  const boxes: Markup[] = [];
+  const boxes: Box[] = [];
   const photos = tops.get('photos');
   const top = photos ? guarded('corpo', () => photos(p), EMPTY) : EMPTY;
   if (top.text) boxes.push(top);
-  boxes.push(formBox(entries));
+  boxes.push(() => formBox(entries));
   if (!entries.length) {
     // one text node, so that training mode can leave the title's sentence out
     boxes.push(
@@ -164,9 +175,10 @@ export function bodyHTML(p: Person): Markup[] {
   const keys = BODY_FIELDS.map(([k]) => k).filter((k) => entries.some((e) => e.v[k] !== undefined));
   if (keys.length) {
     if (!keys.includes(ui.bodyM as BodyKey)) ui.bodyM = keys[0];
-    boxes.push(measureBox(entries, keys, ui.bodyM as BodyKey));
+    const key = ui.bodyM as BodyKey;
+    boxes.push(() => measureBox(entries, keys, key));
   }
-  boxes.push(historyBox(entries, keys));
+  boxes.push(() => historyBox(entries, keys));
   return boxes;
 }
 

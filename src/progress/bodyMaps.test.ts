@@ -71,6 +71,18 @@ describe('muscleMapSVG', () => {
     expect(box.querySelectorAll('g')[1].getAttribute('transform')).toBe('translate(130 0)');
   });
 
+  it('draws the neutral head, neck, hands and feet of each figure as one path of their eight outlines', () => {
+    const box = drawn(muscleMapSVG({}, false));
+    const neutral = [...box.querySelectorAll('g > path')];
+    expect(neutral.map((n) => n.getAttribute('fill'))).toEqual(['#2c3b57', '#2c3b57']);
+    const d = neutral[0].getAttribute('d') ?? '';
+    expect(d.match(/M/g)).toHaveLength(8);
+    // the head: a circle of radius 12 around 60,20; the neck: a square-cornered 10 × 7 at 55,31
+    expect(d.startsWith('M48,20a12,12 0 1,0 24,0a12,12 0 1,0 -24,0ZM55,31h10v7h-10Z')).toBe(true);
+    // a foot: 9 × 6 at 47,208 with corners of 2
+    expect(d).toContain('M49,208h5a2,2 0 0,1 2,2v2a2,2 0 0,1 -2,2h-5a2,2 0 0,1 -2,-2v-2a2,2 0 0,1 2,-2Z');
+  });
+
   it('names no group for a week without logs, every muscle in the colour of nothing', () => {
     const box = drawn(muscleMapSVG({}, false));
     expect(box.querySelector('svg')?.getAttribute('aria-label')).toBe('Mapa muscular: nenhum grupo treinado');

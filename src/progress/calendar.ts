@@ -11,6 +11,7 @@ import { MESL } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { missionShort, sessType } from '../training/plans/missions';
 import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
+import type { Box } from './later';
 import { keptStreak } from './streaks';
 import { thisWeek } from './weekly';
 
@@ -66,9 +67,14 @@ function dayCell(date: string, done: readonly Session[], trained: boolean, isTod
       )}</span></button>`;
 }
 
-/** The month view's two boxes: the streak box and the calendar of `ui.calM`. */
-export function calendarHTML(p: Person): Markup[] {
+/** The month view's two boxes: the streak box and the calendar of `ui.calM`, made when it is drawn. */
+export function calendarHTML(p: Person): Box[] {
   const month = shownMonth();
+  return [streakBox(p), () => monthBox(p, month)];
+}
+
+/** The calendar of a month. */
+function monthBox(p: Person, month: string): Markup {
   const first = `${month}-01`;
   const days = daysBetween(first, `${moveMonth(month, 1)}-01`);
   const offset = (weekday(first) + 6) % 7;
@@ -95,9 +101,7 @@ export function calendarHTML(p: Person): Markup[] {
   const name = MESL[m - 1];
   const title = `${name.charAt(0).toUpperCase()}${name.slice(1)} ${y}`;
   const nDays = complete.size;
-  return [
-    streakBox(p),
-    html`<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm"\
+  return html`<div class="box cal-box"><div class="cal-head"><button type="button" class="btn cal-nav" data-x="calm"\
       data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1"\
       aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
         (w) => html`<span class="cal-wd">${w}</span>`,
@@ -105,6 +109,5 @@ export function calendarHTML(p: Person): Markup[] {
         nDays === 1 ? ' dia' : ' dias'
       } com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
         (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
-      )}</div></div>`,
-  ];
+      )}</div></div>`;
 }

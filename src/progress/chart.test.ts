@@ -6,19 +6,25 @@ import { chartAxis, chartSVG } from './chart';
 const MONDAY = '2026-01-05';
 const rows = (values: readonly number[]) => values.map((v, i) => ({ week: addDays(MONDAY, 7 * i), v }));
 
+/** The dots: the circles of the path of every dot but the last ("M x,y", to the left edge, two half circles of radius r), then the last circle. */
+function dotsOf(box: Element) {
+  const num = (el: Element, a: string) => Number(el.getAttribute(a));
+  const d = box.querySelector('path.ch-dot')?.getAttribute('d') ?? '';
+  const others = [
+    ...d.matchAll(/M([\d.]+),([\d.]+)m-([\d.]+),0a\3,\3 0 1,0 ([\d.]+),0a\3,\3 0 1,0 -\4,0/g),
+  ].map((m) => ({ x: Number(m[1]), y: Number(m[2]), r: Number(m[3]) }));
+  const last = box.querySelector('circle.ch-dot');
+  return last ? [...others, { x: num(last, 'cx'), y: num(last, 'cy'), r: num(last, 'r') }] : others;
+}
+
 function drawn(values: readonly number[]) {
   const box = document.createElement('div');
   box.innerHTML = chartSVG(rows(values), 'v').text;
   const svg = box.querySelector('svg');
-  const num = (el: Element, a: string) => Number(el.getAttribute(a));
   return {
     svg,
     axis: [...box.querySelectorAll('.ch-ax')].map((t) => t.textContent),
-    dots: [...box.querySelectorAll('.ch-dot')].map((c) => ({
-      x: num(c, 'cx'),
-      y: num(c, 'cy'),
-      r: num(c, 'r'),
-    })),
+    dots: dotsOf(box),
     dates: [...box.querySelectorAll('.ch-date')].map((t) => t.textContent),
     line: box.querySelector('.ch-line'),
     area: box.querySelector('.ch-area'),
@@ -81,5 +87,14 @@ describe('chartSVG', () => {
     expect(chartSVG([], 'v').text).toBe('');
     expect(chartSVG(rows([Number.NaN, Number.POSITIVE_INFINITY]), 'v').text).toBe('');
     expect(drawn([Number.NaN, 70, Number.POSITIVE_INFINITY, 80]).dots).toHaveLength(2);
+  });
+
+  it('draws a dot for every week of a long history, each on its place of the line', () => {
+    const values = Array.from({ length: 156 }, (_, i) => 60 + (i % 9));
+    const c = drawn(values);
+    const line = (c.line?.getAttribute('points') ?? '').split(' ').map((pt) => pt.split(',').map(Number));
+    expect(c.dots).toHaveLength(156);
+    expect(c.dots.map((d) => [d.x, d.y])).toEqual(line);
+    expect(c.dots.map((d) => d.r)).toEqual([...Array(155).fill(3.5), 4.5]);
   });
 });

@@ -3,9 +3,7 @@
 // sum of the sets. The exercise view of the Progress tab charts and lists them.
 import { exById, logUnit, setVol } from '../catalogue/catalogue';
 import type { Unit } from '../catalogue/types';
-import { isDone } from '../core/access';
-import { weekStart } from '../core/dates';
-import { e1rm } from '../core/format';
+import { dayIndex, mondayIndex, weekStart } from '../core/dates';
 import { exLogs } from '../core/logIndex';
 import type { Person } from '../core/types';
 
@@ -27,32 +25,44 @@ export interface WeekRow {
 /** The week rows of an exercise of the person, oldest first, only weeks with a done set. */
 export function weeklyEx(p: Pick<Person, 'id'>, exId: string): WeekRow[] {
   const e = exById(exId);
-  const rows = new Map<string, WeekRow>();
+  const rows: WeekRow[] = [];
+  // the logs come mostly in date order: a week's row is found once, for its first log
+  const byMonday = new Map<number, WeekRow>();
+  let r: WeekRow | undefined;
+  let monday = Number.NaN;
   for (const l of exLogs(p, exId)) {
-    const week = weekStart(l.date);
-    let r = rows.get(week);
-    if (!r) {
-      r = { week, maxLoad: 0, bestReps: 0, e1rm: 0, vol: 0, sets: 0, best: 0, total: 0, u: logUnit(l) };
-      rows.set(week, r);
+    const day = dayIndex(l.date);
+    if (!(day >= monday && day < monday + 7)) {
+      monday = mondayIndex(l.date);
+      r = byMonday.get(monday);
+      if (!r) {
+        r = { week: '', maxLoad: 0, bestReps: 0, e1rm: 0, vol: 0, sets: 0, best: 0, total: 0, u: logUnit(l) };
+        byMonday.set(monday, r);
+        rows.push(r);
+        r.week = weekStart(l.date);
+      }
     }
+    const w = r as WeekRow;
     const timed = logUnit(l) !== 'reps';
+    // isDone() and e1rm() written out, as in the whole-history pass: this loop visits every
+    // set of the exercise on each draw of the view
     for (const set of l.sets) {
-      if (!isDone(set)) continue;
-      r.sets++;
+      const reps = set.reps;
+      if (!set.done || !(reps > 0)) continue;
+      w.sets++;
       if (timed) {
-        if (set.reps > r.best) r.best = set.reps;
-        r.total += set.reps;
+        if (reps > w.best) w.best = reps;
+        w.total += reps;
         continue;
       }
-      if (set.load > r.maxLoad || (set.load === r.maxLoad && set.reps > r.bestReps)) {
-        r.maxLoad = set.load;
-        r.bestReps = set.reps;
+      const load = set.load;
+      if (load > w.maxLoad || (load === w.maxLoad && reps > w.bestReps)) {
+        w.maxLoad = load;
+        w.bestReps = reps;
       }
-      r.e1rm = Math.max(r.e1rm, e1rm(set.load, set.reps));
-      r.vol += setVol(e, set);
+      if (load > 0 && load * (1 + reps / 30) > w.e1rm) w.e1rm = load * (1 + reps / 30);
+      w.vol += setVol(e, set);
     }
   }
-  return [...rows.values()]
-    .filter((r) => r.sets > 0)
-    .sort((a, b) => (a.week < b.week ? -1 : a.week > b.week ? 1 : 0));
+  return rows.filter((x) => x.sets > 0).sort((a, b) => (a.week < b.week ? -1 : a.week > b.week ? 1 : 0));
 }

@@ -21,6 +21,7 @@ import { specialActive } from '../training/plans/versions';
 import { plateauOf } from '../training/workout/plateau';
 import { analysesHTML, firstGroupSets, jnBox } from './analyses';
 import { diaryList } from './diary';
+import type { Box } from './later';
 import { registerProgressView } from './progressTab';
 import { monthImage, yearImage } from './reviews';
 import { openImageSheet } from './share';
@@ -179,11 +180,20 @@ export function balRow(label: string, a: number, b: number, ratio: number): Mark
   }</p><div class="bal-bar" role="presentation"><span style="width:${pc}%"></span></div></div>`;
 }
 
-/** The boxes of the Journey view, top to bottom; training mode leaves out the diary. */
-export function journeyHTML(p: Person): Markup[] {
-  const boxes = [buttonsHTML(p), balanceHTML(p), plateauHTML(p), specialsHTML(p), analysesHTML(p)];
-  if (!isTrainMode(p)) boxes.push(diaryHTML(p));
-  return boxes.filter((b) => b.text);
+/**
+ * The boxes of the Journey view, top to bottom; training mode leaves out the diary. The buttons
+ * are made now, the boxes below the first screen when they are drawn.
+ */
+export function journeyHTML(p: Person): Box[] {
+  const boxes: Box[] = [
+    buttonsHTML(p),
+    () => balanceHTML(p),
+    () => plateauHTML(p),
+    () => specialsHTML(p),
+    () => analysesHTML(p),
+  ];
+  if (!isTrainMode(p)) boxes.push(() => diaryHTML(p));
+  return boxes;
 }
 
 /**

@@ -71,6 +71,28 @@ export function shapeSVG(s: Shape49, fill: string, more: Markup = EMPTY): Markup
   return html`<polygon points="${s.points}" fill="${fill}"${more}/>`;
 }
 
+/** A shape as the outline of a path: a rectangle with its rounded corners, an ellipse as two half arcs, a polygon. */
+function shapePath(s: Shape49): string {
+  if (s.k === 'ell') {
+    const { cx, cy, rx, ry } = s;
+    return `M${cx - rx},${cy}a${rx},${ry} 0 1,0 ${2 * rx},0a${rx},${ry} 0 1,0 ${-2 * rx},0Z`;
+  }
+  if (s.k === 'poly') return `M${s.points.trim().split(/\s+/).join('L')}Z`;
+  const { x, y, w, h } = s;
+  const r = Math.min(s.r, w / 2, h / 2);
+  if (!r) return `M${x},${y}h${w}v${h}h${-w}Z`;
+  const arc = (dx: number, dy: number): string => `a${r},${r} 0 0,1 ${dx},${dy}`;
+  return `M${x + r},${y}h${w - 2 * r}${arc(r, r)}v${h - 2 * r}${arc(-r, r)}h${2 * r - w}${arc(-r, -r)}v${2 * r - h}${arc(r, -r)}Z`;
+}
+
+/** The neutral shapes of a figure (head, neck, hands, feet) as one path: one element, the same picture. */
+let neutralPath: Markup | null = null;
+
+function neutralShapes(): Markup {
+  neutralPath ??= html`<path d="${MM_NEUTRAL.map(shapePath).join('')}" fill="${NEUTRAL}"/>`;
+  return neutralPath;
+}
+
 /** The Monday of the muscle map's week: this week's, or the one before. */
 function mapMonday(w: 0 | 1): string {
   const mon = weekStart(today());
@@ -97,6 +119,18 @@ export function mmMirror(points: string): string {
     .join(' ');
 }
 
+/** The mirrored points of the maps' constant areas, worked out once each. */
+const mirrored = new Map<string, string>();
+
+function mirrorOnce(points: string): string {
+  let m = mirrored.get(points);
+  if (m === undefined) {
+    m = mmMirror(points);
+    mirrored.set(points, m);
+  }
+  return m;
+}
+
 /** The fill and opacity of a muscle with v weighted sets, on the week or the day scale. */
 export function mmColor(v: number, daily: boolean): MmPaint {
   if (!(v > 0)) return { fill: C_NONE, op: 1 };
@@ -118,7 +152,7 @@ export function mmFigure(
   label: string,
   sel: string | null = null,
 ): Markup {
-  const area = ([group, points, mirrored]: MmArea): Markup => {
+  const area = ([group, points, isMirrored]: MmArea): Markup => {
     const v = setsOf(g, group);
     const c = mmColor(v, daily);
     // the weekly map's areas are touched to read their sets; the day's map only shows
@@ -127,11 +161,9 @@ export function mmFigure(
       : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
     const one = (pts: string): Markup =>
       html`<polygon points="${pts}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></polygon>`;
-    return html`${one(points)}${mirrored ? one(mmMirror(points)) : EMPTY}`;
+    return html`${one(points)}${isMirrored ? one(mirrorOnce(points)) : EMPTY}`;
   };
-  return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${MM_NEUTRAL.map(
-    (s) => shapeSVG(s, NEUTRAL),
-  )}${list.map(area)}</g>`;
+  return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${neutralShapes()}${list.map(area)}</g>`;
 }
 
 /** The two figures for a map of group → weighted sets, on the day or the week scale. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { exById, registerCustom } from '../catalogue/catalogue';
-import { addDays } from '../core/dates';
+import { addDays, dm } from '../core/dates';
 import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
@@ -12,6 +12,7 @@ import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { install } from './install';
+import { setFrameWait } from './later';
 import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
 import { registerProgressView } from './progressTab';
@@ -293,5 +294,106 @@ describe('a member of another phone', () => {
     touch(b);
     expect(layer.querySelector('.sheet-recs')).not.toBeNull();
     expect(toastText()).toBeNull();
+  });
+});
+
+describe('the parts below the first screen', () => {
+  let frames: (() => void)[] = [];
+
+  /** The later parts wait for frames that the test paints one by one. */
+  function holdFrames(): void {
+    frames = [];
+    setFrameWait((step) => frames.push(step));
+  }
+
+  function paintAll(): void {
+    while (frames.length) frames.shift()?.();
+  }
+
+  /** A log on each of `n` days back from today. */
+  function days(n: number): string[] {
+    const out = Array.from({ length: n }, (_, i) => addDays(TODAY, -i));
+    for (const d of out) addLog(p, d, 'chest_press', [[40, 10]]);
+    return out;
+  }
+
+  it('draws eight days at once and the older ones after the first frame, newest first', () => {
+    open();
+    const all = days(70);
+    holdFrames();
+    pick('hist');
+    expect(qa('.hist-day').map((b) => b.dataset.d)).toEqual(all.slice(0, 8));
+    paintAll();
+    expect(qa('.hist-day').map((b) => b.dataset.d)).toEqual(all);
+    expect(qa('[id^="later-"]')).toHaveLength(0);
+  });
+
+  it('draws the first box and the body map at once, and the boxes below them later', () => {
+    open();
+    days(3);
+    holdFrames();
+    pick('grp');
+    expect(boxes()).toEqual(['Mapa muscular', 'Mapa do corpo da semana']);
+    paintAll();
+    expect(boxes()).toEqual(['Mapa muscular', 'Mapa do corpo da semana', 'Séries semanais por grupo']);
+  });
+
+  it('draws the chosen exercise and ten weeks of its table at once, then the rest and the body map', () => {
+    open();
+    for (let w = 0; w < 20; w++) addLog(p, addDays(MONDAY, -7 * w), 'chest_press', [[40 + w, 10]]);
+    addLog(p, MONDAY, 'shoulder_press', [[20, 10]]);
+    addLog(p, MONDAY, 'tri_rope', [[15, 12]]);
+    ui.progEx = 'shoulder_press';
+    holdFrames();
+    render();
+    const shown = () => qa('#progEx option:not([hidden])').map((o) => (o as HTMLOptionElement).value);
+    expect(shown()).toEqual(['shoulder_press']);
+    expect((q('#progEx') as HTMLSelectElement).value).toBe('shoulder_press');
+    const sorted = ['chest_press', 'shoulder_press', 'tri_rope'].sort((a, b) =>
+      exById(a).name.localeCompare(exById(b).name, 'pt-BR'),
+    );
+    paintAll();
+    expect(shown()).toEqual(sorted);
+    expect((q('#progEx') as HTMLSelectElement).value).toBe('shoulder_press');
+
+    const sel = q('#progEx') as HTMLSelectElement;
+    sel.value = 'chest_press';
+    sel.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(qa('.ptable tbody tr:not([hidden])')).toHaveLength(10);
+    expect(q('.bm-box')).toBeNull();
+    paintAll();
+    expect(qa('.ptable tbody th').map((t) => t.textContent)).toEqual(
+      Array.from({ length: 20 }, (_, w) => dm(addDays(MONDAY, -7 * w))),
+    );
+    expect(boxes()).toEqual(['1RM estimado por semana -32,2%', 'Mapa do corpo da semana']);
+    expect(qa('[id^="later-"]')).toHaveLength(0);
+  });
+
+  it('puts in nothing of a draw that a newer one replaced', () => {
+    open();
+    days(20);
+    holdFrames();
+    pick('hist');
+    pick('cal');
+    paintAll();
+    expect(qa('.hist-day')).toHaveLength(0);
+    expect(boxes()).toEqual(['Sequência', 'Mapa do corpo da semana', 'box cal-box']);
+  });
+
+  it('draws again whole at once a view the person has scrolled down, and a new view still in parts', () => {
+    open();
+    days(20);
+    holdFrames();
+    pick('hist');
+    paintAll();
+    window.scrollTo(0, 900);
+    window.dispatchEvent(new Event('scroll'));
+    render();
+    expect(qa('.hist-day')).toHaveLength(20);
+    expect(frames).toHaveLength(0);
+    pick('grp');
+    expect(q('.grp-box')).toBeNull();
+    window.scrollTo(0, 0);
+    window.dispatchEvent(new Event('scroll'));
   });
 });

@@ -1,7 +1,8 @@
 // The Progress tab ("progresso"): a segmented control of the views and the boxes of the chosen
 // one. Each view is a list of boxes; the weekly body map goes right after the first box of every
-// view but the history list. The Journey view is another subsystem's and joins at its slot; its
-// button appears with it.
+// view but the history list. The first screen is drawn at once and what lies below it comes in
+// after the first frame (later.ts). The Journey view is another subsystem's and joins at its
+// slot; its button appears with it.
 import './progressTab.css';
 import { person } from '../core/access';
 import { isTrainMode } from '../core/features';
@@ -14,14 +15,15 @@ import { ui, view } from '../shell/ui';
 import { bodyHTML } from './body';
 import { bodyMap49 } from './bodyMap';
 import { calendarHTML } from './calendar';
+import { type Box, boxNow, drawLater, laterPart, pageScrolled, startDraw } from './later';
 import { exerciseView, groupsView, historyView, noLogsBox } from './progressViews';
 
 /** The views in button order; "jorn" shows once its drawer is registered. */
 export const PROG_VIEWS = ['ex', 'grp', 'hist', 'body', 'cal', 'jorn'] as const;
 export type ProgView = (typeof PROG_VIEWS)[number];
 
-/** A view drawn elsewhere: its boxes for the person. */
-export type ViewDraw = (p: Person) => readonly Markup[];
+/** A view drawn elsewhere: its boxes for the person; a box below the first screen may come as how to make it. */
+export type ViewDraw = (p: Person) => readonly Box[];
 /** The views other subsystems draw: the Journey's. */
 export type OtherView = Extract<ProgView, 'jorn'>;
 
@@ -73,29 +75,43 @@ function bodyMapBox(p: Person): Markup {
   return guarded('progresso', () => bodyMap49(p), EMPTY);
 }
 
-/** A view another subsystem draws; a failure leaves its boxes out. */
-function otherView(p: Person, v: OtherView): readonly Markup[] {
+/** A view another subsystem draws; a failure leaves its boxes out, or the box that failed. */
+function otherView(p: Person, v: OtherView): readonly Box[] {
   const draw = others.get(v);
-  return draw ? guarded('progresso', () => draw(p), []) : [];
+  const boxes = draw ? guarded('progresso', () => draw(p), []) : [];
+  return boxes.map((b) => (typeof b === 'function' ? () => guarded('progresso', b, EMPTY) : b));
 }
 
-/** The boxes of a view for a person, the body map in place. */
+/**
+ * The boxes of a view for a person, the body map in place: the first box and the body map at
+ * once, which fill the first screen, and the boxes below as holders that are filled later. The
+ * exercise view's first box, its chart and table, fills the screen alone.
+ */
 export function viewBoxes(p: Person, v: ProgView): readonly Markup[] {
+  startDraw();
   const hasLogs = S.logs.some((l) => l.personId === p.id);
-  let boxes: readonly Markup[];
+  let boxes: readonly Box[];
   if (v === 'body') boxes = bodyHTML(p);
   else if (v === 'cal') boxes = calendarHTML(p);
   else if (v === 'jorn') boxes = otherView(p, v);
   else if (v === 'grp') boxes = groupsView(p, hasLogs);
   else if (!hasLogs) boxes = [noLogsBox()];
   else boxes = v === 'ex' ? exerciseView(p) : historyView(p);
-  if (v === 'hist' || !boxes.length) return boxes;
-  return [boxes[0], bodyMapBox(p), ...boxes.slice(1)];
+  if (v === 'hist' || !boxes.length) return boxes.map(boxNow);
+  const all: Box[] = [boxes[0], () => bodyMapBox(p), ...boxes.slice(1)];
+  const now = v === 'ex' && hasLogs ? 1 : 2;
+  return all.map((b, i) => (i < now ? boxNow(b) : laterPart(() => boxNow(b))));
 }
 
 // ---- the tab ----
 
-/** Draws the Progress tab of the active person. */
+/** The view drawn last, and its first element: a redraw finds it still on the page. */
+let drawn: { key: string; el: Element | null } = { key: '', el: null };
+
+/**
+ * Draws the Progress tab of the active person. A redraw of the view on the page while it is
+ * scrolled down draws it whole at once, so that the person's place on it stays.
+ */
 export function rProgresso(): void {
   const p = person();
   if (!p) {
@@ -104,5 +120,9 @@ export function rProgresso(): void {
   }
   const v = currentView();
   ui.progMode = v;
+  const key = `${p.id} ${v}`;
+  const again = drawn.key === key && !!drawn.el?.isConnected;
   fill(view, html`${switchHTML(v, isTrainMode(p))}${viewBoxes(p, v)}`);
+  drawn = { key, el: view.firstElementChild };
+  drawLater(view, again && pageScrolled(view.ownerDocument.defaultView));
 }

@@ -6,13 +6,15 @@ import { exById, groupSets } from '../catalogue/catalogue';
 import { isDone, logsOf, sessionsOf } from '../core/access';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
-import { html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup } from '../core/html';
+import { exercisesOf, exLogs, logsByDate } from '../core/logIndex';
 import type { Log, Person, Session } from '../core/types';
 import { ui } from '../shell/ui';
 import { missionShort } from '../training/plans/missions';
 import { dayTotals } from '../training/workout/report';
 import { chartSVG } from './chart';
 import { type WeekRow, weeklyEx } from './exerciseWeeks';
+import { type Box, laterPart, laterRows } from './later';
 import { muscleMapHTML, setsOf } from './muscleMap';
 
 export type MetricKey = 'e1rm' | 'maxLoad' | 'vol';
@@ -27,10 +29,14 @@ export const METRICS: readonly (readonly [MetricKey, string, string])[] = [
 const GROUP_WEEKS = 8;
 const RANGE_LO = 10;
 const RANGE_HI = 20;
+/** The rows of the exercise table and the days of the history list drawn at once: a tall phone's screen of them. */
+const TABLE_NOW = 10;
+const DAYS_NOW = 8;
 const CITATION = 'meta-análise de Schoenfeld, Ogborn e Krieger, 2017';
 const EPLEY_NOTE = '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 30).';
 const TIMED_NOTE = 'Exercício por tempo: a evolução é pelo tempo da melhor série.';
 
+const collator = new Intl.Collator('pt-BR');
 const byDate = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 // ---- shared pieces ----
@@ -54,30 +60,44 @@ function headWithChange(title: string, change: string | null): Markup {
   }</h3>`;
 }
 
-function table(heads: readonly string[], rows: readonly (readonly (string | number)[])[]): Markup {
+/** A table of the items, one row each, headed by its first cell; the rows below the first screen come later. */
+function table<T>(
+  heads: readonly string[],
+  items: readonly T[],
+  cells: (item: T) => readonly (string | number)[],
+): Markup {
+  const row = (item: T): Markup => {
+    const [first, ...rest] = cells(item);
+    return html`<tr><th scope="row">${first}</th>${rest.map((c) => html`<td>${c}</td>`)}</tr>`;
+  };
   return html`<div class="tbl-wrap"><table class="ptable"><thead><tr>${heads.map(
     (h) => html`<th scope="col">${h}</th>`,
-  )}</tr></thead><tbody>${rows.map(
-    ([first, ...rest]) => html`<tr><th scope="row">${first}</th>${rest.map((c) => html`<td>${c}</td>`)}</tr>`,
-  )}</tbody></table></div>`;
+  )}</tr></thead><tbody>${laterRows(items, TABLE_NOW, row, 'row')}</tbody></table></div>`;
 }
 
 // ---- the exercise view ----
 
 /** The exercises with a done set in any of the person's logs, by name in Portuguese order. */
 export function doneExercises(p: Person): string[] {
-  const ids = new Set<string>();
-  for (const l of logsOf(p)) if (!ids.has(l.exerciseId) && l.sets.some(isDone)) ids.add(l.exerciseId);
-  return [...ids]
+  return exercisesOf(p)
+    .filter((id) => exLogs(p, id).some((l) => l.sets.some(isDone)))
     .map((id) => [id, exById(id).name] as const)
-    .sort((a, b) => a[1].localeCompare(b[1], 'pt-BR'))
+    .sort((a, b) => collator.compare(a[1], b[1]))
     .map(([id]) => id);
 }
 
+/** The exercise list: the chosen one, which the closed list shows, at once; the others around it later. */
 function exSelect(offered: readonly string[], cur: string | null): Markup {
-  return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${offered.map(
-    (id) => html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`,
-  )}</select>`;
+  const option = (id: string): Markup =>
+    html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`;
+  const at = cur === null ? -1 : offered.indexOf(cur);
+  const later = (ids: readonly string[]): Markup =>
+    ids.length ? laterPart(() => html`${ids.map(option)}`, 'option') : EMPTY;
+  const options =
+    at < 0
+      ? html`${offered.map(option)}`
+      : html`${later(offered.slice(0, at))}${option(offered[at])}${later(offered.slice(at + 1))}`;
+  return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${options}</select>`;
 }
 
 function metricOf(v: unknown): MetricKey {
@@ -89,10 +109,12 @@ function timedBox(sel: Markup, rows: readonly WeekRow[], u: string): Markup {
   return html`<section class="box ex-view">${sel}${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${chartSVG(
     rows,
     'best',
-  )}${table(
-    ['Semana', 'Melhor', 'Total', 'Séries'],
-    newest.map((r) => [dm(r.week), `${kg(r.best)} ${u}`, `${kg(r.total)} ${u}`, r.sets]),
-  )}<p class="small muted">${TIMED_NOTE}</p></section>`;
+  )}${table(['Semana', 'Melhor', 'Total', 'Séries'], newest, (r) => [
+    dm(r.week),
+    `${kg(r.best)} ${u}`,
+    `${kg(r.total)} ${u}`,
+    r.sets,
+  ])}<p class="small muted">${TIMED_NOTE}</p></section>`;
 }
 
 function repsBox(sel: Markup, rows: readonly WeekRow[], key: MetricKey): Markup {
@@ -106,7 +128,8 @@ function repsBox(sel: Markup, rows: readonly WeekRow[], key: MetricKey): Markup 
     changeText(rows, key),
   )}${chartSVG(rows, key)}${table(
     ['Semana', 'Carga máx.', 'Reps', '1RM est.', 'Volume', 'Séries'],
-    newest.map((r) => [dm(r.week), `${kg(r.maxLoad)} kg`, r.bestReps, kg(r.e1rm), fmtInt(r.vol), r.sets]),
+    newest,
+    (r) => [dm(r.week), `${kg(r.maxLoad)} kg`, r.bestReps, kg(r.e1rm), fmtInt(r.vol), r.sets],
   )}<p class="small muted">${EPLEY_NOTE}</p></section>`;
 }
 
@@ -154,8 +177,8 @@ function groupsBox(p: Person): Markup {
 }
 
 /** The groups view: the week's muscle map, then the table (or the box of a person without logs). */
-export function groupsView(p: Person, hasLogs: boolean): Markup[] {
-  return [muscleMapHTML(p), hasLogs ? groupsBox(p) : noLogsBox()];
+export function groupsView(p: Person, hasLogs: boolean): Box[] {
+  return [muscleMapHTML(p), hasLogs ? () => groupsBox(p) : noLogsBox()];
 }
 
 // ---- the history view ----
@@ -169,29 +192,26 @@ function dayTitle(sessions: readonly Session[]): string {
 
 /** One button per date with a log, newest first, opening that date on the mission tab. */
 export function historyView(p: Person): Markup[] {
-  const dates = new Map<string, { n: number; names: string[] }>();
-  for (const l of logsOf(p)) {
-    const name = exById(l.exerciseId).name;
-    const day = dates.get(l.date);
-    if (!day) dates.set(l.date, { n: 1, names: [name] });
-    else {
-      day.n++;
-      if (!day.names.includes(name)) day.names.push(name);
-    }
-  }
+  const byDay = logsByDate(p);
   const sessions = new Map<string, Session[]>();
   for (const s of sessionsOf(p)) {
     const list = sessions.get(s.date);
     if (list) list.push(s);
     else sessions.set(s.date, [s]);
   }
-  const btn = ([d, day]: [string, { n: number; names: string[] }]): Markup => {
+  const btn = (d: string): Markup => {
+    const logs = byDay.get(d) ?? [];
+    const names: string[] = [];
+    for (const l of logs) {
+      const name = exById(l.exerciseId).name;
+      if (!names.includes(name)) names.push(name);
+    }
     const t = dayTotals(p, d);
     return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
         class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
           sessions.get(d) ?? [],
-        )}</b><span class="small">${day.n} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${day.names.join(' · ')}</span></span></button>`;
+        )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`;
   };
-  const days = [...dates].sort((a, b) => byDate(b[0], a[0]));
-  return [html`<div class="hist-list">${days.map(btn)}</div>`];
+  const days = [...byDay.keys()].sort((a, b) => byDate(b, a));
+  return [html`<div class="hist-list">${laterRows(days, DAYS_NOW, btn)}</div>`];
 }

@@ -13,6 +13,7 @@ import { freshPage, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { calendarHTML, moveMonth } from './calendar';
 import { install } from './install';
+import { boxNow } from './later';
 import { checkLevel } from './levelUp';
 import { claimSeals, claimWeekly } from './rewards';
 import { stats } from './stats';
@@ -182,7 +183,7 @@ describe('the month calendar', () => {
   });
   it('puts six empty cells before a month that starts on a Sunday', () => {
     ui.calM = '2026-03';
-    fill(view, html`${calendarHTML(p)}`);
+    fill(view, html`${calendarHTML(p).map(boxNow)}`);
     expect(view.querySelectorAll('.cal-empty')).toHaveLength(6);
     expect(view.querySelectorAll('.cal-day')).toHaveLength(31);
     expect(view.querySelector('.cal-head b')?.textContent).toBe('Março 2026');
@@ -191,7 +192,7 @@ describe('the month calendar', () => {
     addMission(p, MONDAY, { type: 'hip' });
     addMission(p, MONDAY, { forced: true });
     addMission(p, '2026-03-10', { open: true });
-    fill(view, html`${calendarHTML(p)}`);
+    fill(view, html`${calendarHTML(p).map(boxNow)}`);
     const day = (d: string) => view.querySelector<HTMLElement>(`[data-d="${d}"]`)!;
     expect(day(MONDAY).className).toBe('cal-day mission');
     expect(day(MONDAY).querySelectorAll('.cal-dots i')).toHaveLength(2);
@@ -205,15 +206,15 @@ describe('the month calendar', () => {
   it('shows the streak with the shield', () => {
     addMission(p, MONDAY);
     addMission(p, TODAY);
-    fill(view, html`${calendarHTML(p)}`);
+    fill(view, html`${calendarHTML(p).map(boxNow)}`);
     expect(view.querySelector('.streak-line')?.textContent).toBe('1 semana✓Escudo pronto');
     expect(view.querySelector('.streak-box p')?.textContent).toContain('Nesta semana: 2 de 2.');
   });
   it('turns the month with the arrows and opens a day on the mission tab', () => {
-    fill(view, html`${calendarHTML(p)}`);
+    fill(view, html`${calendarHTML(p).map(boxNow)}`);
     touch(view.querySelector('[data-x="calm"][data-n="-1"]'));
     expect(ui.calM).toBe('2026-02');
-    fill(view, html`${calendarHTML(p)}`);
+    fill(view, html`${calendarHTML(p).map(boxNow)}`);
     touch(view.querySelector('[data-d="2026-02-14"]'));
     expect([ui.date, ui.tab]).toEqual(['2026-02-14', 'missao']);
   });

@@ -125,6 +125,8 @@ async function journey(page: Page, label = 'Jornada'): Promise<void> {
   await page.tap('#tabs [data-tab="progresso"]');
   await page.tap(`#view [data-act="pmode"]:text-is("${label}")`);
   await page.waitForSelector(`#view [data-act="pmode"][aria-pressed="true"]:text-is("${label}")`);
+  // the boxes below the first screen come in after the first frame
+  await page.waitForFunction(() => !document.querySelector('#view [id^="later-"]'));
 }
 
 const texts = (page: Page, sel: string) => page.locator(`#view ${sel}`).allTextContents();

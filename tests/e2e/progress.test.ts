@@ -137,6 +137,8 @@ const toastText = (page: Page) => page.locator('.toast').textContent();
 async function view(page: Page, label: string): Promise<void> {
   await page.tap(`#view [data-act="pmode"]:text-is("${label}")`);
   await page.waitForSelector(`#view [data-act="pmode"][aria-pressed="true"]:text-is("${label}")`);
+  // what lies below the first screen comes in after the first frame
+  await page.waitForFunction(() => !document.querySelector('#view [id^="later-"]'));
 }
 
 async function progressTab(page: Page): Promise<void> {
@@ -162,7 +164,9 @@ describe('the Progress tab', () => {
     await page.selectOption('#progEx', 'chest_press');
     await page.waitForSelector('#view .ex-view .chart');
     expect(await text(page, '.ch-head')).toBe('1RM estimado por semana +25%');
-    expect(await page.locator('#view .chart .ch-dot').count()).toBe(WEEKS);
+    // a dot per week: the circles of one path (one "M" each) and the last one, bigger
+    const others = (await page.locator('#view .chart path.ch-dot').getAttribute('d'))?.match(/M/g) ?? [];
+    expect(others.length + (await page.locator('#view .chart circle.ch-dot').count())).toBe(WEEKS);
     expect(await page.locator('#view .chart .ch-date').allTextContents()).toEqual([
       '12/01',
       '26/01',
@@ -313,6 +317,43 @@ describe('the Progress tab', () => {
     // Without the second waist value the chart shows the weight alone: one dot, no heading.
     expect(await page.locator('#view .bd-chart .ch-dot').count()).toBe(1);
     await expect.poll(async () => (await stored(page)).people[0].body).toEqual([{ d: TODAY, peso: 80.5 }]);
+    await page.context().close();
+  });
+
+  it('draws a long list of measures after its first screen, and keeps the place when an old entry is deleted', async () => {
+    const doc = tenWeeks();
+    // a year of Monday weighings, the newest first in the table
+    doc.people[0].body = Array.from({ length: 52 }, (_, w) => ({
+      d: addDays(FIRST_MONDAY, -7 * w),
+      peso: 80 + w / 10,
+    }));
+    const page = await open(doc);
+    await progressTab(page);
+    await view(page, 'Corpo');
+    // every row comes in after the first frame, none left waiting
+    await expect.poll(() => page.locator('#view .bd-hist tbody tr:not([hidden])').count()).toBe(52);
+    expect(await page.locator('#view [id^="later-"]').count()).toBe(0);
+    const oldest = addDays(FIRST_MONDAY, -7 * 51);
+    const label = `Apagar medidas de ${oldest.slice(8)}/${oldest.slice(5, 7)}`;
+    const next = addDays(FIRST_MONDAY, -7 * 50);
+    await page.locator(`#view [aria-label="${label}"]`).scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => window.scrollY);
+    expect(before).toBeGreaterThan(1000);
+    await page.tap(`#view [aria-label="${label}"]`);
+    await page.waitForSelector(`#view [aria-label="${label}"]`, { state: 'detached' });
+    // the redraw of the view scrolled down is whole at once: the next entry stands where it stood
+    expect(await page.locator(`#view .bd-hist tbody tr:not([hidden])`).count()).toBe(51);
+    expect(Math.abs((await page.evaluate(() => window.scrollY)) - before)).toBeLessThan(60);
+    await expect
+      .poll(() =>
+        page
+          .locator(`#view [aria-label="Apagar medidas de ${next.slice(8)}/${next.slice(5, 7)}"]`)
+          .isVisible(),
+      )
+      .toBe(true);
+    // the titles the prepared weighings earn show at the first change of records
+    await closePops(page);
+    await shot(page, 'progress-body-long');
     await page.context().close();
   });
 

@@ -8,6 +8,7 @@ import { mulberry32 } from '../../src/core/hash';
 import { setLevelReader } from '../../src/core/level';
 import { emptyState, newPerson, S, setState } from '../../src/core/state';
 import type { Log, Person, Session, StoredRaid, WorkSet } from '../../src/core/types';
+import { setFrameWait } from '../../src/progress/later';
 import { stats } from '../../src/progress/stats';
 import { resetClassLooks } from '../../src/shell/classLook';
 import { provideTowerLooks, provideTowerTables } from '../../src/tower/install';
@@ -27,9 +28,11 @@ export function atDate(date: string): void {
 
 /**
  * An empty document with these people, the game tables in, the level gates reading the
- * statistics, today fixed, the cache empty.
+ * statistics, today fixed, the cache empty, and the parts of a view below its first screen
+ * drawn at once, so that a test reads the whole view right after a draw.
  */
 export function freshState(...people: Person[]): void {
+  setFrameWait((step) => step());
   provideTowerTables();
   setFullPlan(fullPlan);
   setLevelReader((q) => stats(q).level);

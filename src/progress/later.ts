@@ -1,0 +1,153 @@
+// The parts of a Progress view that lie below the first screen: a long table's later rows, the
+// history's older days, the boxes under the body map. A view leaves an empty holder for each in
+// its markup; after the draw they are made and put in their holders in the tasks that follow
+// the first painted frame, a few milliseconds of them per frame, so that the first screen
+// appears at once and the page stays responsive while the rest comes in. A new draw drops the
+// parts of the one before, and a part whose holder has left the page is skipped: what is put in
+// is always of the draw on screen.
+import { html, type Markup } from '../core/html';
+import { fill } from '../shell/dom';
+
+/** A box of a view: its markup, or how to make it when it comes later. */
+export type Box = Markup | (() => Markup);
+
+interface Part {
+  key: string;
+  make: () => Markup;
+}
+
+/** Runs a step of the later parts; the default waits for the next painted frame. */
+export type FrameWait = (step: () => void) => void;
+
+/** Rows put in per later part. */
+const CHUNK = 60;
+/** The parts of one task stop after this many milliseconds; the next frame goes on. */
+const BUDGET = 6;
+
+let parts: Part[] = [];
+let serial = 0;
+
+/**
+ * The task after the next painted frame (a message sent from the frame's callback runs after
+ * the paint, without a timer's clamp); on a hidden page, which paints no frames, at once.
+ */
+function afterPaint(step: () => void): void {
+  const win = globalThis as { document?: Document; requestAnimationFrame?: (cb: () => void) => unknown };
+  if (win.document?.visibilityState !== 'visible' || typeof win.requestAnimationFrame !== 'function') {
+    step();
+    return;
+  }
+  win.requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      step();
+    };
+    ch.port2.postMessage(0);
+  });
+}
+
+let wait: FrameWait = afterPaint;
+
+/** Tests run the later parts on their own schedule (at once, or step by step); null restores the frames. */
+export function setFrameWait(w: FrameWait | null): void {
+  wait = w ?? afterPaint;
+}
+
+let scrolled = false;
+let watched: Window | null = null;
+
+/**
+ * Whether the page is scrolled down, as its last scroll left it: kept by a scroll listener, so
+ * that a draw reads it without making the browser lay out the page first.
+ */
+export function pageScrolled(win: Window | null): boolean {
+  if (win && watched !== win) {
+    watched = win;
+    scrolled = win.scrollY > 0;
+    win.addEventListener(
+      'scroll',
+      () => {
+        scrolled = win.scrollY > 0;
+      },
+      { passive: true },
+    );
+  }
+  return scrolled;
+}
+
+/** A new draw: the parts still waiting from the one before are dropped. */
+export function startDraw(): void {
+  parts = [];
+}
+
+/** Where a holder stands: among boxes or list items, among a table's rows, or among a list's options. */
+export type HolderAt = 'block' | 'row' | 'option';
+
+/** The holder of a part made after the first frame: an empty element that shows nothing. */
+export function laterPart(make: () => Markup, at: HolderAt = 'block'): Markup {
+  const key = `later-${++serial}`;
+  parts.push({ key, make });
+  if (at === 'row') return html`<tr id="${key}" hidden></tr>`;
+  if (at === 'option') return html`<option id="${key}" hidden disabled></option>`;
+  return html`<template id="${key}"></template>`;
+}
+
+/** A box now, or its holder when it comes later. */
+export function boxNow(b: Box): Markup {
+  return typeof b === 'function' ? b() : b;
+}
+
+/** The first `now` rows at once and the others later, a chunk of them per part. */
+export function laterRows<T>(
+  items: readonly T[],
+  now: number,
+  row: (item: T) => Markup,
+  at: HolderAt = 'block',
+): Markup {
+  const rest: Markup[] = [];
+  for (let i = now; i < items.length; i += CHUNK) {
+    const chunk = items.slice(i, i + CHUNK);
+    rest.push(laterPart(() => html`${chunk.map(row)}`, at));
+  }
+  return html`${items.slice(0, now).map(row)}${rest}`;
+}
+
+/**
+ * Puts the waiting parts of `list` in their holders under `host`, in order, until the budget of
+ * milliseconds is spent; the parts that a part's markup holds join the list. Whether all are in.
+ */
+function putParts(host: Element, list: Part[], budget: number): boolean {
+  const t0 = performance.now();
+  const d = host.ownerDocument;
+  while (list.length) {
+    const part = list.shift() as Part;
+    const holder = d.getElementById(part.key);
+    const at = holder?.parentElement;
+    if (!holder || !at || !host.contains(at)) continue;
+    // parsed where it goes (rows in a table body), in the page's own document
+    const scratch = d.createElement(at.tagName === 'TBODY' ? 'tbody' : 'div');
+    fill(scratch, part.make());
+    holder.replaceWith(...scratch.childNodes);
+    if (performance.now() - t0 >= budget) break;
+  }
+  return list.length === 0;
+}
+
+/**
+ * After the draw into `host`: its later parts come in after the first painted frame, or `atOnce`
+ * (a redraw of the view the person has scrolled into, whose place must stay where it is).
+ */
+export function drawLater(host: Element, atOnce = false): void {
+  const mine = parts;
+  if (!mine.length) return;
+  if (atOnce) {
+    putParts(host, mine, Number.POSITIVE_INFINITY);
+    return;
+  }
+  const step = (): void => {
+    if (parts !== mine || !host.isConnected) return;
+    if (!putParts(host, mine, BUDGET)) wait(step);
+  };
+  wait(step);
+}
