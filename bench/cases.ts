@@ -4,6 +4,7 @@
 // the person's log count; the last case loads, saves and draws the document at its caps.
 
 import { EX } from '../src/catalogue/catalogue';
+import { logsOf } from '../src/core/access';
 import { _cache, invalidate } from '../src/core/cache';
 import { today } from '../src/core/dates';
 import { e1rm } from '../src/core/format';
@@ -39,6 +40,16 @@ async function timeOf(fn: Work): Promise<number> {
 }
 
 export const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * One pass over a person's logs, the yardstick of several goals: every set's e1rm summed in a
+ * local, as plain code would write it, and returned so that the work cannot be left out.
+ */
+export function logPass(logs: readonly Log[]): number {
+  let sum = 0;
+  for (const l of logs) for (const set of l.sets) sum += e1rm(set.load, set.reps);
+  return sum;
+}
 
 const digits = (ms: number): number => (ms < 0.1 ? 4 : ms < 1 ? 3 : ms < 10 ? 2 : 1);
 const ms = (t: number): string => `${t.toFixed(digits(t))} ms`;
@@ -341,11 +352,7 @@ export const CASES: BenchCase[] = [
         const p = S.people[0];
         // the timer is coarse in the browser: each sample runs the work several times
         const bare = () => {
-          for (let k = 0; k < 10; k++)
-            for (const l of S.logs) {
-              if (l.personId !== p.id) continue;
-              for (const set of l.sets) sink += e1rm(set.load, set.reps);
-            }
+          for (let k = 0; k < 10; k++) sink += logPass(logsOf(p));
         };
         const full = () => {
           for (let k = 0; k < 3; k++) {

@@ -8,7 +8,6 @@
 // installed already (cases.ts installs it when the page loads it first).
 import { logsOf } from '../src/core/access';
 import { addDays } from '../src/core/dates';
-import { e1rm } from '../src/core/format';
 import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
@@ -17,7 +16,7 @@ import { drawLater } from '../src/progress/later';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
 import { ui, view } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
-import { type BenchCase, hosts, middle } from './cases';
+import { type BenchCase, hosts, logPass, middle } from './cases';
 
 const GOAL = 3;
 const ROUNDS = 15;
@@ -72,8 +71,7 @@ export function againstPass(p: Person, work: () => void, setup?: () => void): Ra
   };
   let sink = 0;
   const pass = (): void => {
-    for (let k = 0; k < PASSES; k++)
-      for (const l of logsOf(p)) for (const set of l.sets) sink += e1rm(set.load, set.reps);
+    for (let k = 0; k < PASSES; k++) sink += logPass(logsOf(p));
   };
   const ratios: number[] = [];
   const works: number[] = [];

@@ -12,7 +12,6 @@
 import { logsOf } from '../src/core/access';
 import { invalidate } from '../src/core/cache';
 import { addDays, weekStart } from '../src/core/dates';
-import { e1rm } from '../src/core/format';
 import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
@@ -23,7 +22,7 @@ import { bindHosts, resetUi, ui } from '../src/shell/ui';
 import { raidHTML } from '../src/tower/raidScreen';
 import { checkAllRaids } from '../src/tower/raids';
 import { buildHistory } from '../tests/fixtures/history';
-import type { BenchCase } from './cases';
+import { type BenchCase, logPass, middle } from './cases';
 
 const GOAL = 3;
 const ROUNDS = 15;
@@ -32,8 +31,6 @@ const WARM = 5;
 /** Passes over the logs per sample: one pass is shorter than the browser timer's resolution. */
 const PASSES = 50;
 const WEEKS = 156;
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function timed(fn: () => void): number {
   const t = performance.now();
@@ -101,8 +98,7 @@ export const RAID_CASES: BenchCase[] = [
       checkAllRaids();
       let sink = 0;
       const pass = (): void => {
-        for (let k = 0; k < PASSES; k++)
-          for (const l of logsOf(p)) for (const set of l.sets) sink += e1rm(set.load, set.reps);
+        for (let k = 0; k < PASSES; k++) sink += logPass(logsOf(p));
       };
       /** The median ratio of `work` to one pass, each round after a change of records and `before`. */
       const against = (work: () => void, before?: () => void): { r: number; w: number; b: number } => {
@@ -121,7 +117,7 @@ export const RAID_CASES: BenchCase[] = [
           works.push(w);
           bares.push(b);
         }
-        return { r: median(ratios), w: median(works), b: median(bares) };
+        return { r: middle(ratios), w: middle(works), b: middle(bares) };
       };
       const show = (f: { r: number; w: number; b: number }): string =>
         `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${GOAL}×: ${f.r <= GOAL ? 'cumprida' : 'NÃO cumprida'}`;
