@@ -6,9 +6,6 @@ import { FOCUS_CASES } from './focus';
 import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
 import { RAID_CASES } from './raids';
-import { EXP_CASES } from './exp';
-import { EXP2 } from './exp2';
-import { EXP3 } from './exp3';
 import { REMINDER_CASES } from './reminders';
 
 declare global {
@@ -30,9 +27,6 @@ async function main(): Promise<void> {
       ...COMPANION_CASES,
       ...JOURNEY_CASES,
       ...RAID_CASES,
-      ...EXP_CASES,
-      ...EXP2,
-      ...EXP3,
     ];
     const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);
