@@ -131,7 +131,7 @@ interface DayTable {
   missions: string[];
   records: string[];
   /** The sets, missions and records inside each raid's dates asked so far (the check and the card ask). */
-  spans: WeakMap<StoredRaid, { start: string; end: string; counts: [number, number, number] }>;
+  spans: Map<StoredRaid, { start: string; end: string; counts: [number, number, number] }>;
 }
 
 const DAY_TABLES = Symbol('raid day tables');
@@ -140,20 +140,59 @@ const DAY_TABLES = Symbol('raid day tables');
 interface DayTables {
   index: object;
   sessions: number;
-  /** The counting sets of each log, in the places of S.logs; counted once for every person. */
-  done: Int32Array | null;
+  /** Each log's counting sets and logged sets, in the places of S.logs; counted once for every person. */
+  counts: LogCounts | null;
   of: Map<string, DayTable>;
 }
 
-function countDoneSets(): Int32Array {
+interface LogCounts {
+  done: Int32Array;
+  logged: Int32Array;
+}
+
+function countSets(): LogCounts {
   const logs = S.logs;
   const done = new Int32Array(logs.length);
+  const logged = new Int32Array(logs.length);
   for (let i = 0; i < logs.length; i++) {
+    const sets = logs[i].sets;
     let n = 0;
-    for (const set of logs[i].sets) if (isDone(set)) n++;
+    // isDone() written out: this loop visits every set of the document
+    for (let k = 0; k < sets.length; k++) {
+      const set = sets[k];
+      if (set.done && set.reps > 0) n++;
+    }
     done[i] = n;
+    logged[i] = sets.length;
   }
-  return done;
+  return { done, logged };
+}
+
+/**
+ * A mission's completion and everything it was judged from: the fields its plan and skipped
+ * exercises come from, and its logs' counts (the places of its logs in S.logs stay while the log
+ * index does). A mission none of these changed for is not judged again after invalidate().
+ */
+interface Judged {
+  items: string | undefined;
+  split: string;
+  idx: number | undefined;
+  skip: string;
+  id: string;
+  /** The log counts it was judged from (or found the same in since). */
+  counts: LogCounts;
+  complete: boolean;
+}
+
+/** The completions judged so far, while the log index stays. */
+let judged: { index: object; of: WeakMap<Session, Judged> } | null = null;
+
+const skipKey = (s: Session): string => (s.skip?.length ? s.skip.join('\n') : '');
+
+/** The run's logs hold the same counts in both. */
+function sameRun(a: LogCounts, b: LogCounts, run: LogRun): boolean {
+  for (let i = run.from; i < run.to; i++) if (a.done[i] !== b.done[i] || a.logged[i] !== b.logged[i]) return false;
+  return true;
 }
 
 /**
@@ -177,6 +216,41 @@ function completeIn(s: Session, runs: ReadonlyMap<string, LogRun> | null, done: 
   return complete;
 }
 
+/** The person's complete missions (not history records), judged again only where something they read changed. */
+function completeMissions(p: Person, counts: LogCounts, index: object): Session[] {
+  const runs = logRuns();
+  if (judged?.index !== index) judged = { index, of: new WeakMap() };
+  const of = judged.of;
+  const out: Session[] = [];
+  // the sessions' plans are read once per plan text
+  withSharedPlans(() => {
+    for (const s of S.sessions) {
+      if (s.personId !== p.id || s.forced) continue;
+      const run = runs?.get(s.id);
+      const j = of.get(s);
+      let complete: boolean;
+      if (
+        run &&
+        j &&
+        j.items === s.items &&
+        j.split === s.split &&
+        j.idx === s.idx &&
+        j.skip === skipKey(s) &&
+        j.id === s.id &&
+        (j.counts === counts || sameRun(j.counts, counts, run))
+      ) {
+        complete = j.complete;
+        j.counts = counts;
+      } else {
+        complete = completeIn(s, runs, counts.done);
+        of.set(s, { items: s.items, split: s.split, idx: s.idx, skip: skipKey(s), id: s.id, counts, complete });
+      }
+      if (complete) out.push(s);
+    }
+  });
+  return out;
+}
+
 const ascending = (xs: readonly string[]): boolean => {
   for (let i = 1; i < xs.length; i++) if (xs[i - 1] > xs[i]) return false;
   return true;
@@ -190,39 +264,46 @@ function inOrder(dates: string[]): string[] {
 /** The logs' dates with counting sets and the running sums of those sets, in date order. */
 function setSums(p: Person, done: Int32Array): Pick<DayTable, 'setDates' | 'sets'> {
   const logs = S.logs;
-  const days: [string, number][] = [];
-  for (let i = 0; i < logs.length; i++) {
-    const l = logs[i];
-    if (l.personId !== p.id || !done[i]) continue;
-    // the logs of a day mostly follow each other
-    const last = days[days.length - 1];
-    if (last?.[0] === l.date) last[1] += done[i];
-    else days.push([l.date, done[i]]);
-  }
-  if (!ascending(days.map((d) => d[0]))) days.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   const setDates: string[] = [];
   const sets = [0];
-  for (const [d, n] of days) {
-    setDates.push(d);
-    sets.push(sets[sets.length - 1] + n);
+  let total = 0;
+  let last = '';
+  let sorted = true;
+  for (let i = 0; i < logs.length; i++) {
+    const n = done[i];
+    if (!n) continue;
+    const l = logs[i];
+    if (l.personId !== p.id) continue;
+    total += n;
+    // the logs of a day mostly follow each other, and the days come in order
+    if (l.date === last) sets[sets.length - 1] = total;
+    else {
+      if (l.date < last) sorted = false;
+      last = l.date;
+      setDates.push(last);
+      sets.push(total);
+    }
   }
+  return sorted ? { setDates, sets } : sortedSums(setDates, sets);
+}
+
+/** Dates that came out of order, each with its sets (the steps of the running sums), summed again in date order. */
+function sortedSums(dates: readonly string[], sums: readonly number[]): Pick<DayTable, 'setDates' | 'sets'> {
+  const byDate = new Map<string, number>();
+  for (let i = 0; i < dates.length; i++) byDate.set(dates[i], (byDate.get(dates[i]) ?? 0) + sums[i + 1] - sums[i]);
+  const setDates = [...byDate.keys()].sort();
+  const sets = [0];
+  for (const d of setDates) sets.push(sets[sets.length - 1] + (byDate.get(d) ?? 0));
   return { setDates, sets };
 }
 
 /** One pass over the person's logs, sessions and records, each by date. */
-function dayTableOf(p: Person, done: Int32Array): DayTable {
-  const missions: string[] = [];
-  // the sessions' plans are read once per plan text
-  const runs = logRuns();
-  withSharedPlans(() => {
-    for (const s of S.sessions)
-      if (s.personId === p.id && !s.forced && completeIn(s, runs, done)) missions.push(s.date);
-  });
+function dayTableOf(p: Person, counts: LogCounts, index: object): DayTable {
   return {
-    ...setSums(p, done),
-    missions: inOrder(missions),
+    ...setSums(p, counts.done),
+    missions: inOrder(completeMissions(p, counts, index).map((s) => s.date)),
     records: inOrder(stats(p).recList.map((r) => r.date)),
-    spans: new WeakMap(),
+    spans: new Map(),
   };
 }
 
@@ -249,13 +330,13 @@ function dayTable(p: Person): DayTable {
   const index = logIndexNow();
   const kept = derived(
     DAY_TABLES,
-    (): DayTables => ({ index, sessions: S.sessions.length, done: null, of: new Map() }),
+    (): DayTables => ({ index, sessions: S.sessions.length, counts: null, of: new Map() }),
     (k) => k.index === index && k.sessions === S.sessions.length,
   );
   let t = kept.of.get(p.id);
   if (!t) {
-    kept.done ??= countDoneSets();
-    t = dayTableOf(p, kept.done);
+    kept.counts ??= countSets();
+    t = dayTableOf(p, kept.counts, index);
     kept.of.set(p.id, t);
   }
   return t;
