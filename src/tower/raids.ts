@@ -148,14 +148,31 @@ interface DayTables {
 interface LogCounts {
   done: Int32Array;
   logged: Int32Array;
+  /** Each person's dates with counting sets and the running sums of those sets, as the logs come. */
+  days: Map<string, SetSums>;
 }
 
+interface SetSums {
+  setDates: string[];
+  /** Before each place of setDates, and after the last: the sum of the sets of the dates before. */
+  sets: number[];
+  /** The dates came in order, each once. */
+  sorted: boolean;
+}
+
+/** The one pass over every set of the document: each log's counts, and each person's sets by date. */
 function countSets(): LogCounts {
   const logs = S.logs;
   const done = new Int32Array(logs.length);
   const logged = new Int32Array(logs.length);
+  const days = new Map<string, SetSums>();
+  // the logs of a person, and of a day, mostly follow each other
+  let pid: string | null = null;
+  let own: SetSums = { setDates: [], sets: [0], sorted: true };
+  let last = '';
   for (let i = 0; i < logs.length; i++) {
-    const sets = logs[i].sets;
+    const l = logs[i];
+    const sets = l.sets;
     let n = 0;
     // isDone() written out: this loop visits every set of the document
     for (let k = 0; k < sets.length; k++) {
@@ -164,34 +181,69 @@ function countSets(): LogCounts {
     }
     done[i] = n;
     logged[i] = sets.length;
+    if (!n) continue;
+    if (l.personId !== pid) {
+      pid = l.personId;
+      let got = days.get(pid);
+      if (!got) {
+        got = { setDates: [], sets: [0], sorted: true };
+        days.set(pid, got);
+      }
+      own = got;
+      last = own.setDates[own.setDates.length - 1] ?? '';
+    }
+    const at = own.sets.length - 1;
+    if (l.date === last) own.sets[at] += n;
+    else {
+      if (l.date < last) own.sorted = false;
+      last = l.date;
+      own.setDates.push(last);
+      own.sets.push(own.sets[at] + n);
+    }
   }
-  return { done, logged };
+  return { done, logged, days };
 }
 
 /**
- * A mission's completion and everything it was judged from: the fields its plan and skipped
- * exercises come from, and its logs' counts (the places of its logs in S.logs stay while the log
- * index does). A mission none of these changed for is not judged again after invalidate().
+ * A mission's completion and everything it was judged from: the session, the fields its plan
+ * and skipped exercises come from, and its logs' counts at the places of its logs in S.logs
+ * (which stay while the log index does). A mission none of these changed for is not judged again
+ * after invalidate().
  */
 interface Judged {
+  s: Session;
   items: string | undefined;
   split: string;
   idx: number | undefined;
   skip: string;
   id: string;
+  run: LogRun | undefined;
   /** The log counts it was judged from (or found the same in since). */
   counts: LogCounts;
   complete: boolean;
 }
 
-/** The completions judged so far, while the log index stays. */
-let judged: { index: object; of: WeakMap<Session, Judged> } | null = null;
+/** The completions judged so far, in the places of S.sessions, while the log index stays. */
+let judged: { index: object; at: (Judged | undefined)[] } | null = null;
 
 const skipKey = (s: Session): string => (s.skip?.length ? s.skip.join('\n') : '');
 
-/** The run's logs hold the same counts in both. */
-function sameRun(a: LogCounts, b: LogCounts, run: LogRun): boolean {
-  for (let i = run.from; i < run.to; i++) if (a.done[i] !== b.done[i] || a.logged[i] !== b.logged[i]) return false;
+/** The judgement still holds: nothing it read has changed. */
+function holds(j: Judged, s: Session, counts: LogCounts): boolean {
+  if (
+    j.s !== s ||
+    !j.run ||
+    j.items !== s.items ||
+    j.split !== s.split ||
+    j.idx !== s.idx ||
+    j.id !== s.id ||
+    j.skip !== skipKey(s)
+  )
+    return false;
+  if (j.counts === counts) return true;
+  const { done, logged } = j.counts;
+  for (let i = j.run.from; i < j.run.to; i++)
+    if (done[i] !== counts.done[i] || logged[i] !== counts.logged[i]) return false;
   return true;
 }
 
@@ -219,31 +271,24 @@ function completeIn(s: Session, runs: ReadonlyMap<string, LogRun> | null, done: 
 /** The person's complete missions (not history records), judged again only where something they read changed. */
 function completeMissions(p: Person, counts: LogCounts, index: object): Session[] {
   const runs = logRuns();
-  if (judged?.index !== index) judged = { index, of: new WeakMap() };
-  const of = judged.of;
+  if (judged?.index !== index) judged = { index, at: [] };
+  const at = judged.at;
   const out: Session[] = [];
   // the sessions' plans are read once per plan text
   withSharedPlans(() => {
-    for (const s of S.sessions) {
+    const sessions = S.sessions;
+    for (let i = 0; i < sessions.length; i++) {
+      const s = sessions[i];
       if (s.personId !== p.id || s.forced) continue;
-      const run = runs?.get(s.id);
-      const j = of.get(s);
+      const j = at[i];
       let complete: boolean;
-      if (
-        run &&
-        j &&
-        j.items === s.items &&
-        j.split === s.split &&
-        j.idx === s.idx &&
-        j.skip === skipKey(s) &&
-        j.id === s.id &&
-        (j.counts === counts || sameRun(j.counts, counts, run))
-      ) {
+      if (j && holds(j, s, counts)) {
         complete = j.complete;
         j.counts = counts;
       } else {
         complete = completeIn(s, runs, counts.done);
-        of.set(s, { items: s.items, split: s.split, idx: s.idx, skip: skipKey(s), id: s.id, counts, complete });
+        const run = runs?.get(s.id);
+        at[i] = { s, items: s.items, split: s.split, idx: s.idx, skip: skipKey(s), id: s.id, run, counts, complete };
       }
       if (complete) out.push(s);
     }
@@ -261,30 +306,11 @@ function inOrder(dates: string[]): string[] {
   return ascending(dates) ? dates : dates.sort();
 }
 
-/** The logs' dates with counting sets and the running sums of those sets, in date order. */
-function setSums(p: Person, done: Int32Array): Pick<DayTable, 'setDates' | 'sets'> {
-  const logs = S.logs;
-  const setDates: string[] = [];
-  const sets = [0];
-  let total = 0;
-  let last = '';
-  let sorted = true;
-  for (let i = 0; i < logs.length; i++) {
-    const n = done[i];
-    if (!n) continue;
-    const l = logs[i];
-    if (l.personId !== p.id) continue;
-    total += n;
-    // the logs of a day mostly follow each other, and the days come in order
-    if (l.date === last) sets[sets.length - 1] = total;
-    else {
-      if (l.date < last) sorted = false;
-      last = l.date;
-      setDates.push(last);
-      sets.push(total);
-    }
-  }
-  return sorted ? { setDates, sets } : sortedSums(setDates, sets);
+/** The person's dates with counting sets and the running sums of those sets, in date order. */
+function setSums(p: Person, counts: LogCounts): Pick<DayTable, 'setDates' | 'sets'> {
+  const own = counts.days.get(p.id);
+  if (!own) return { setDates: [], sets: [0] };
+  return own.sorted ? own : sortedSums(own.setDates, own.sets);
 }
 
 /** Dates that came out of order, each with its sets (the steps of the running sums), summed again in date order. */
@@ -300,7 +326,7 @@ function sortedSums(dates: readonly string[], sums: readonly number[]): Pick<Day
 /** One pass over the person's logs, sessions and records, each by date. */
 function dayTableOf(p: Person, counts: LogCounts, index: object): DayTable {
   return {
-    ...setSums(p, counts.done),
+    ...setSums(p, counts),
     missions: inOrder(completeMissions(p, counts, index).map((s) => s.date)),
     records: inOrder(stats(p).recList.map((r) => r.date)),
     spans: new Map(),
