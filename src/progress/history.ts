@@ -3,9 +3,10 @@
 // completion and technique items are read from its logs once, without building its plan as done.
 
 import { ownRecords } from '../core/access';
+import { derived } from '../core/cache';
 import { eachItem } from '../core/completion';
 import { mondayIndex } from '../core/dates';
-import { columnsOf, type LogColumns, logColumns, logRuns } from '../core/logIndex';
+import { columnsOf, type LogColumns, logColumns, logIndexNow, logRuns } from '../core/logIndex';
 import { S } from '../core/state';
 import type { Log, Person, Session } from '../core/types';
 import { topReached } from '../training/plans/missions';
@@ -213,4 +214,25 @@ export function historyOf(p: Person): History {
     logsOf: (s) => listOf(ownOf(s)),
     week: mondayIndex,
   };
+}
+
+const KEPT = Symbol('statistics histories');
+
+const keptOf = (): Map<string, { h: History; index: object }> => derived(KEPT, () => new Map());
+
+/** Keeps the history a person's statistics are computed from, for other readers, until the next invalidate(). */
+export function keepHistory(p: Pick<Person, 'id'>, h: History): History {
+  keptOf().set(p.id, { h, index: logIndexNow() });
+  return h;
+}
+
+/**
+ * The history the person's statistics were computed from (keepHistory), while no log or session
+ * was added, removed or replaced since; otherwise none.
+ */
+export function keptHistory(p: Pick<Person, 'id'>): History | undefined {
+  const k = keptOf().get(p.id);
+  if (!k || k.index !== logIndexNow()) return undefined;
+  const { h } = k;
+  return h.logs.length === h.sums.done.length && h.sessions.length === h.read.length ? h : undefined;
 }

@@ -28,7 +28,7 @@ import type { Log, Person } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
 import { autoClassOf, classScores } from './classScores';
 import { classBrief, game } from './gameTables';
-import { historyOf, isStatusMember } from './history';
+import { historyOf, isStatusMember, keepHistory } from './history';
 import { passLogs, type RecordEntry } from './logPass';
 import { passSessions, typeMissions } from './sessionPass';
 import { weekStreak } from './streaks';
@@ -134,7 +134,7 @@ export function weekLogs(p: Pick<Person, 'id'>, wk: string): Log[] {
 // ---- the derivation ----
 
 function computeStats(p: Person): Stats {
-  const h = historyOf(p);
+  const h = keepHistory(p, historyOf(p));
   const lp = passLogs(h);
   const sp = passSessions(h);
   const tm = typeMissions(p, h);

@@ -4,22 +4,20 @@
 // daily attack and the raid message. Each phone writes only its own people's entries; the others
 // come from codes, the entry changed last winning.
 
-import { isDone } from '../core/access';
 import { derived, invalidate } from '../core/cache';
 import { now, random } from '../core/clock';
 import { makeCode } from '../core/codes';
-import { eachItem, sessionComplete } from '../core/completion';
 import { addDays, daysBetween, dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
 import { fmtInt } from '../core/format';
 import { html } from '../core/html';
-import { type LogRun, logIndexNow, logRuns, ownLogs } from '../core/logIndex';
-import { withSharedPlans } from '../core/plan';
+import { logIndexNow } from '../core/logIndex';
 import { floorBest, raidCodeObj, raidOver } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import { save } from '../core/storage';
-import type { Person, RaidCode, RaidMember, Session, StoredRaid } from '../core/types';
+import type { Person, RaidCode, RaidMember, StoredRaid } from '../core/types';
 import { n0, uid } from '../core/values';
+import { type History, historyOf, keptHistory } from '../progress/history';
 import { shareText } from '../progress/share';
 import { stats } from '../progress/stats';
 import { commit } from '../shell/commit';
@@ -136,164 +134,11 @@ interface DayTable {
 
 const DAY_TABLES = Symbol('raid day tables');
 
-/** The day tables of the people of this phone, and each log's counting sets, until the records change. */
+/** The day tables of the people of this phone, until the records change. */
 interface DayTables {
   index: object;
   sessions: number;
-  /** Each log's counting sets and logged sets, in the places of S.logs; counted once for every person. */
-  counts: LogCounts | null;
   of: Map<string, DayTable>;
-}
-
-interface LogCounts {
-  done: Int32Array;
-  logged: Int32Array;
-  /** Each person's dates with counting sets and the running sums of those sets, as the logs come. */
-  days: Map<string, SetSums>;
-}
-
-interface SetSums {
-  setDates: string[];
-  /** Before each place of setDates, and after the last: the sum of the sets of the dates before. */
-  sets: number[];
-  /** The dates came in order, each once. */
-  sorted: boolean;
-}
-
-/** The one pass over every set of the document: each log's counts, and each person's sets by date. */
-function countSets(): LogCounts {
-  const logs = S.logs;
-  const done = new Int32Array(logs.length);
-  const logged = new Int32Array(logs.length);
-  const days = new Map<string, SetSums>();
-  // the logs of a person, and of a day, mostly follow each other
-  let pid: string | null = null;
-  let own: SetSums = { setDates: [], sets: [0], sorted: true };
-  let last = '';
-  for (let i = 0; i < logs.length; i++) {
-    const l = logs[i];
-    const sets = l.sets;
-    let n = 0;
-    // isDone() written out: this loop visits every set of the document
-    for (let k = 0; k < sets.length; k++) {
-      const set = sets[k];
-      if (set.done && set.reps > 0) n++;
-    }
-    done[i] = n;
-    logged[i] = sets.length;
-    if (!n) continue;
-    if (l.personId !== pid) {
-      pid = l.personId;
-      let got = days.get(pid);
-      if (!got) {
-        got = { setDates: [], sets: [0], sorted: true };
-        days.set(pid, got);
-      }
-      own = got;
-      last = own.setDates[own.setDates.length - 1] ?? '';
-    }
-    const at = own.sets.length - 1;
-    if (l.date === last) own.sets[at] += n;
-    else {
-      if (l.date < last) own.sorted = false;
-      last = l.date;
-      own.setDates.push(last);
-      own.sets.push(own.sets[at] + n);
-    }
-  }
-  return { done, logged, days };
-}
-
-/**
- * A mission's completion and everything it was judged from: the session, the fields its plan
- * and skipped exercises come from, and its logs' counts at the places of its logs in S.logs
- * (which stay while the log index does). A mission none of these changed for is not judged again
- * after invalidate().
- */
-interface Judged {
-  s: Session;
-  items: string | undefined;
-  split: string;
-  idx: number | undefined;
-  skip: string;
-  id: string;
-  run: LogRun | undefined;
-  /** The log counts it was judged from (or found the same in since). */
-  counts: LogCounts;
-  complete: boolean;
-}
-
-/** The completions judged so far, in the places of S.sessions, while the log index stays. */
-let judged: { index: object; at: (Judged | undefined)[] } | null = null;
-
-const skipKey = (s: Session): string => (s.skip?.length ? s.skip.join('\n') : '');
-
-/** The judgement still holds: nothing it read has changed. */
-function holds(j: Judged, s: Session, counts: LogCounts): boolean {
-  if (
-    j.s !== s ||
-    !j.run ||
-    j.items !== s.items ||
-    j.split !== s.split ||
-    j.idx !== s.idx ||
-    j.id !== s.id ||
-    j.skip !== skipKey(s)
-  )
-    return false;
-  if (j.counts === counts) return true;
-  const { done, logged } = j.counts;
-  for (let i = j.run.from; i < j.run.to; i++)
-    if (done[i] !== counts.done[i] || logged[i] !== counts.logged[i]) return false;
-  return true;
-}
-
-/**
- * A mission is complete (sessionComplete): the counting sets of its logs, counted already, where
- * the log index knows the places of every session's logs in S.logs.
- */
-function completeIn(s: Session, runs: ReadonlyMap<string, LogRun> | null, done: Int32Array): boolean {
-  if (!runs) return sessionComplete(s, ownLogs(s));
-  const run = runs.get(s.id);
-  let complete = true;
-  eachItem(
-    s,
-    S.logs,
-    (_it, sets, n) => {
-      if (!(n >= sets)) complete = false;
-    },
-    done,
-    run?.from ?? 0,
-    run?.to ?? 0,
-  );
-  return complete;
-}
-
-/** The person's complete missions (not history records), judged again only where something they read changed. */
-function completeMissions(p: Person, counts: LogCounts, index: object): Session[] {
-  const runs = logRuns();
-  if (judged?.index !== index) judged = { index, at: [] };
-  const at = judged.at;
-  const out: Session[] = [];
-  // the sessions' plans are read once per plan text
-  withSharedPlans(() => {
-    const sessions = S.sessions;
-    for (let i = 0; i < sessions.length; i++) {
-      const s = sessions[i];
-      if (s.personId !== p.id || s.forced) continue;
-      const j = at[i];
-      let complete: boolean;
-      if (j && holds(j, s, counts)) {
-        complete = j.complete;
-        j.counts = counts;
-      } else {
-        complete = completeIn(s, runs, counts.done);
-        const run = runs?.get(s.id);
-        at[i] = { s, items: s.items, split: s.split, idx: s.idx, skip: skipKey(s), id: s.id, run, counts, complete };
-      }
-      if (complete) out.push(s);
-    }
-  });
-  return out;
 }
 
 const ascending = (xs: readonly string[]): boolean => {
@@ -306,29 +151,54 @@ function inOrder(dates: string[]): string[] {
   return ascending(dates) ? dates : dates.sort();
 }
 
-/** The person's dates with counting sets and the running sums of those sets, in date order. */
-function setSums(p: Person, counts: LogCounts): Pick<DayTable, 'setDates' | 'sets'> {
-  const own = counts.days.get(p.id);
-  if (!own) return { setDates: [], sets: [0] };
-  return own.sorted ? own : sortedSums(own.setDates, own.sets);
+/** The logs' dates with counting sets and the running sums of those sets, in date order. */
+function setSums(h: History): Pick<DayTable, 'setDates' | 'sets'> {
+  const { logs } = h;
+  const { done } = h.sums;
+  const setDates: string[] = [];
+  const sets = [0];
+  let last = '';
+  let sorted = true;
+  for (let i = 0; i < logs.length; i++) {
+    const n = done[i];
+    if (!n) continue;
+    const date = logs[i].date;
+    // the logs of a day mostly follow each other, and the days come in order
+    if (date === last) sets[sets.length - 1] += n;
+    else {
+      if (date < last) sorted = false;
+      last = date;
+      setDates.push(date);
+      sets.push(sets[sets.length - 1] + n);
+    }
+  }
+  return sorted ? { setDates, sets } : sortedSums(setDates, sets);
 }
 
 /** Dates that came out of order, each with its sets (the steps of the running sums), summed again in date order. */
 function sortedSums(dates: readonly string[], sums: readonly number[]): Pick<DayTable, 'setDates' | 'sets'> {
   const byDate = new Map<string, number>();
-  for (let i = 0; i < dates.length; i++) byDate.set(dates[i], (byDate.get(dates[i]) ?? 0) + sums[i + 1] - sums[i]);
+  for (let i = 0; i < dates.length; i++)
+    byDate.set(dates[i], (byDate.get(dates[i]) ?? 0) + sums[i + 1] - sums[i]);
   const setDates = [...byDate.keys()].sort();
   const sets = [0];
   for (const d of setDates) sets.push(sets[sets.length - 1] + (byDate.get(d) ?? 0));
   return { setDates, sets };
 }
 
-/** One pass over the person's logs, sessions and records, each by date. */
-function dayTableOf(p: Person, counts: LogCounts, index: object): DayTable {
+/**
+ * The person's training by date, read from the history the statistics were computed from: its
+ * counting sets of each log and the completion of each mission (not a history record).
+ */
+function dayTableOf(p: Person): DayTable {
+  const st = stats(p);
+  const h = keptHistory(p) ?? historyOf(p);
+  const missions: string[] = [];
+  for (const x of h.read) if (x.counted) missions.push(x.s.date);
   return {
-    ...setSums(p, counts),
-    missions: inOrder(completeMissions(p, counts, index).map((s) => s.date)),
-    records: inOrder(stats(p).recList.map((r) => r.date)),
+    ...setSums(h),
+    missions: inOrder(missions),
+    records: inOrder(st.recList.map((r) => r.date)),
     spans: new Map(),
   };
 }
@@ -356,13 +226,12 @@ function dayTable(p: Person): DayTable {
   const index = logIndexNow();
   const kept = derived(
     DAY_TABLES,
-    (): DayTables => ({ index, sessions: S.sessions.length, counts: null, of: new Map() }),
+    (): DayTables => ({ index, sessions: S.sessions.length, of: new Map() }),
     (k) => k.index === index && k.sessions === S.sessions.length,
   );
   let t = kept.of.get(p.id);
   if (!t) {
-    kept.counts ??= countSets();
-    t = dayTableOf(p, kept.counts, index);
+    t = dayTableOf(p);
     kept.of.set(p.id, t);
   }
   return t;
