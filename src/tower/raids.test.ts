@@ -108,6 +108,24 @@ describe('the damage of a person of this phone', () => {
     raidRefresh(r);
     expect(r.members[ana.id].d).toBe(d.total);
   });
+  it('follows a set unmarked and marked again after each change of records, read from the statistics made anew', () => {
+    const m = addMission(ana, MONDAY);
+    const r = stored(MONDAY, [ana]);
+    const read = () => {
+      const d = raidLocalDmg(ana, r);
+      return [d.sets, d.ms];
+    };
+    expect(read()).toEqual([3, 1]);
+    const set = S.logs.find((l) => l.sessionId === m.id)?.sets[1];
+    if (!set) throw new Error('sem série');
+    set.done = false;
+    invalidate();
+    expect(read()).toEqual([2, 0]);
+    expect(stats(ana).sets).toBe(2);
+    set.done = true;
+    invalidate();
+    expect(read()).toEqual([3, 1]);
+  });
   it('reads the training by date in any stored order, only the person’s own, also a mission whose logs lie apart', () => {
     const bia = someone('Bia');
     freshState(ana, bia);
