@@ -125,6 +125,14 @@ describe('the damage of a person of this phone', () => {
     set.done = true;
     invalidate();
     expect(read()).toEqual([3, 1]);
+    // a day that loses its only set: the dates of the training change, and so do the raids' places
+    const before = stored(addDays(MONDAY, -7), [ana], { id: 'r_before' });
+    const only = addLog(ana, addDays(MONDAY, -2), 'leg_press', [[60, 10]]).sets[0];
+    invalidate();
+    expect([raidLocalDmg(ana, before).sets, ...read()]).toEqual([1, 3, 1]);
+    only.done = false;
+    invalidate();
+    expect([raidLocalDmg(ana, before).sets, ...read()]).toEqual([0, 3, 1]);
   });
   it('reads the training by date in any stored order, only the person’s own, also a mission whose logs lie apart', () => {
     const bia = someone('Bia');

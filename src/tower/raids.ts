@@ -128,9 +128,30 @@ interface DayTable {
   sets: number[];
   missions: string[];
   records: string[];
-  /** The sets, missions and records inside each raid's dates asked so far (the check and the card ask). */
-  spans: Map<StoredRaid, { start: string; end: string; counts: [number, number, number] }>;
+  /** Where each raid asked about so far lies in the three lists; shared by tables with the same dates. */
+  places: WeakMap<StoredRaid, Places>;
 }
+
+/** The places of a raid's first date and of the first date after it, in each list of a day table. */
+interface Places {
+  start: string;
+  end: string;
+  s0: number;
+  s1: number;
+  m0: number;
+  m1: number;
+  r0: number;
+  r1: number;
+}
+
+/** Each person's day table made last: the next one keeps its raids' places when its dates are the same. */
+const lastTables = new Map<string, DayTable>();
+
+const sameDates = (a: readonly string[], b: readonly string[]): boolean => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
 
 const DAY_TABLES = Symbol('raid day tables');
 
@@ -199,7 +220,7 @@ function dayTableOf(p: Person): DayTable {
     ...setSums(h),
     missions: inOrder(missions),
     records: inOrder(st.recList.map((r) => r.date)),
-    spans: new Map(),
+    places: new WeakMap(),
   };
 }
 
@@ -232,6 +253,15 @@ function dayTable(p: Person): DayTable {
   let t = kept.of.get(p.id);
   if (!t) {
     t = dayTableOf(p);
+    const last = lastTables.get(p.id);
+    if (
+      last &&
+      sameDates(last.setDates, t.setDates) &&
+      sameDates(last.missions, t.missions) &&
+      sameDates(last.records, t.records)
+    )
+      t.places = last.places;
+    lastTables.set(p.id, t);
     kept.of.set(p.id, t);
   }
   return t;
@@ -244,15 +274,17 @@ function dayTable(p: Person): DayTable {
  */
 export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
   const t = dayTable(p);
-  let span = t.spans.get(r);
-  if (span?.start !== r.start || span.end !== r.end) {
-    const [from, to] = within(t.setDates, r);
+  let at = t.places.get(r);
+  if (at?.start !== r.start || at.end !== r.end) {
+    const [s0, s1] = within(t.setDates, r);
     const [m0, m1] = within(t.missions, r);
     const [r0, r1] = within(t.records, r);
-    span = { start: r.start, end: r.end, counts: [t.sets[to] - t.sets[from], m1 - m0, r1 - r0] };
-    t.spans.set(r, span);
+    at = { start: r.start, end: r.end, s0, s1, m0, m1, r0, r1 };
+    t.places.set(r, at);
   }
-  const [sets, ms, rc] = span.counts;
+  const sets = t.sets[at.s1] - t.sets[at.s0];
+  const ms = at.m1 - at.m0;
+  const rc = at.r1 - at.r0;
   let sk = 0;
   if (Object.hasOwn(r.strikes, p.id)) for (const v of Object.values(r.strikes[p.id])) sk += n0(v);
   return { sets, ms, rc, sk, total: RAID_DMG.set * sets + RAID_DMG.mission * ms + RAID_DMG.record * rc + sk };
