@@ -128,21 +128,14 @@ interface DayTable {
   sets: number[];
   missions: string[];
   records: string[];
-  /** Where each raid asked about so far lies in the three lists; shared by tables with the same dates. */
-  places: WeakMap<StoredRaid, Places>;
+  /** Where each raid asked about so far lies in each list; shared by tables whose list has the same dates. */
+  setPlaces: Places;
+  missionPlaces: Places;
+  recordPlaces: Places;
 }
 
-/** The places of a raid's first date and of the first date after it, in each list of a day table. */
-interface Places {
-  start: string;
-  end: string;
-  s0: number;
-  s1: number;
-  m0: number;
-  m1: number;
-  r0: number;
-  r1: number;
-}
+/** The places in a list of dates of each raid's first date and of the first date after it. */
+type Places = Map<StoredRaid, { start: string; end: string; from: number; to: number }>;
 
 /** Each person's day table made last: the next one keeps its raids' places when its dates are the same. */
 const lastTables = new Map<string, DayTable>();
@@ -220,7 +213,9 @@ function dayTableOf(p: Person): DayTable {
     ...setSums(h),
     missions: inOrder(missions),
     records: inOrder(st.recList.map((r) => r.date)),
-    places: new WeakMap(),
+    setPlaces: new Map(),
+    missionPlaces: new Map(),
+    recordPlaces: new Map(),
   };
 }
 
@@ -236,10 +231,14 @@ function placeOf(dates: readonly string[], d: string, after: boolean): number {
   return lo;
 }
 
-/** The places, in dates in order, of the first date inside the raid and of the first after it. */
-function within(dates: readonly string[], r: StoredRaid): [number, number] {
+/** The places, in dates in order, of the first date inside the raid and of the first after it; found once. */
+function within(dates: readonly string[], places: Places, r: StoredRaid): { from: number; to: number } {
+  const known = places.get(r);
+  if (known?.start === r.start && known.end === r.end) return known;
   const from = placeOf(dates, r.start, false);
-  return [from, Math.max(from, placeOf(dates, r.end, true))];
+  const at = { start: r.start, end: r.end, from, to: Math.max(from, placeOf(dates, r.end, true)) };
+  places.set(r, at);
+  return at;
 }
 
 /** The person's day table, made once until the records change. */
@@ -254,13 +253,9 @@ function dayTable(p: Person): DayTable {
   if (!t) {
     t = dayTableOf(p);
     const last = lastTables.get(p.id);
-    if (
-      last &&
-      sameDates(last.setDates, t.setDates) &&
-      sameDates(last.missions, t.missions) &&
-      sameDates(last.records, t.records)
-    )
-      t.places = last.places;
+    if (last && sameDates(last.setDates, t.setDates)) t.setPlaces = last.setPlaces;
+    if (last && sameDates(last.missions, t.missions)) t.missionPlaces = last.missionPlaces;
+    if (last && sameDates(last.records, t.records)) t.recordPlaces = last.recordPlaces;
     lastTables.set(p.id, t);
     kept.of.set(p.id, t);
   }
@@ -274,17 +269,12 @@ function dayTable(p: Person): DayTable {
  */
 export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
   const t = dayTable(p);
-  let at = t.places.get(r);
-  if (at?.start !== r.start || at.end !== r.end) {
-    const [s0, s1] = within(t.setDates, r);
-    const [m0, m1] = within(t.missions, r);
-    const [r0, r1] = within(t.records, r);
-    at = { start: r.start, end: r.end, s0, s1, m0, m1, r0, r1 };
-    t.places.set(r, at);
-  }
-  const sets = t.sets[at.s1] - t.sets[at.s0];
-  const ms = at.m1 - at.m0;
-  const rc = at.r1 - at.r0;
+  const s = within(t.setDates, t.setPlaces, r);
+  const sets = t.sets[s.to] - t.sets[s.from];
+  const m = within(t.missions, t.missionPlaces, r);
+  const ms = m.to - m.from;
+  const c = within(t.records, t.recordPlaces, r);
+  const rc = c.to - c.from;
   let sk = 0;
   if (Object.hasOwn(r.strikes, p.id)) for (const v of Object.values(r.strikes[p.id])) sk += n0(v);
   return { sets, ms, rc, sk, total: RAID_DMG.set * sets + RAID_DMG.mission * ms + RAID_DMG.record * rc + sk };
