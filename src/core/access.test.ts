@@ -3,7 +3,7 @@ import { doneSets, isDone, logsSince, person, sessionLogs, withHistoryMemo } fro
 import { setClock } from './clock';
 import { sessionComplete, sessPlan, setFullPlan } from './completion';
 import { EVENT_CAP, ev_, tomb } from './events';
-import { dayLogs, exLogs, hasLogs, replacedRecords } from './logIndex';
+import { dayLogs, exLogs, hasLogs, logById, replacedRecords, sessionById, sessionsOn } from './logIndex';
 import { sharedPlan } from './plan';
 import { emptyState, newPerson, S, setState } from './state';
 import type { Log, PlanItem, Session, WorkSet } from './types';
@@ -117,19 +117,27 @@ describe('the log index', () => {
       });
     }
   }
-  const expected = () =>
+  const ids = ['l0', 'l3', 'l7', 'l29', 'l33', 'l99'];
+  const expected = () => [
     people.map((id) => [
       exs.map((ex) => S.logs.filter((l) => l.personId === id && l.exerciseId === ex)),
       dates.map((d) => S.logs.filter((l) => l.personId === id && l.date === d)),
-    ]);
-  const indexed = () =>
-    people.map((id) => [exs.map((ex) => exLogs({ id }, ex)), dates.map((d) => dayLogs({ id }, d))]);
+    ]),
+    ids.map((id) => S.logs.find((l) => l.id === id)),
+  ];
+  const indexed = () => [
+    people.map((id) => [exs.map((ex) => exLogs({ id }, ex)), dates.map((d) => dayLogs({ id }, d))]),
+    ids.map((id) => logById(id)),
+  ];
   const bySession = () => ['s1', 's2', 's3', 's9'].map((id) => sessionLogs({ id }));
   const filtered = () => ['s1', 's2', 's3', 's9'].map((id) => S.logs.filter((l) => l.sessionId === id));
 
   it('gives what a filter of the whole document gives, in stored order', () => {
     fill(60);
+    // a second log with a taken id: the first one stays the one found
+    S.logs.push({ ...S.logs[7], exerciseId: 'rosca' });
     expect(indexed()).toEqual(expected());
+    expect(logById('l7')).toBe(S.logs[7]);
     expect(bySession()).toEqual(filtered());
     expect(['s1', 's9'].map((id) => hasLogs({ id }))).toEqual([true, false]);
   });
@@ -147,6 +155,44 @@ describe('the log index', () => {
     expect(indexed()).toEqual(expected());
     // a merge puts a newer copy of a log in its place
     S.logs[3] = { ...S.logs[3], exerciseId: 'rosca', date: '2026-12-03' };
+    replacedRecords();
+    expect(indexed()).toEqual(expected());
+  });
+});
+
+describe('the session index', () => {
+  const sess = (id: string, personId: string, date: string): Session => ({
+    id,
+    personId,
+    date,
+    split: 'A',
+    idx: 1,
+    type: 'cls',
+    items: '',
+  });
+  const days = ['2026-12-01', '2026-12-02'];
+  const indexed = () => [
+    ['p1', 'p2'].flatMap((pid) => days.map((d) => sessionsOn({ id: pid }, d))),
+    ['s0', 's1', 's4', 's9'].map((id) => sessionById(id)),
+  ];
+  const expected = () => [
+    ['p1', 'p2'].flatMap((pid) =>
+      days.map((d) => S.sessions.filter((s) => s.personId === pid && s.date === d)),
+    ),
+    ['s0', 's1', 's4', 's9'].map((id) => S.sessions.find((s) => s.id === id)),
+  ];
+
+  it('gives what a filter of the sessions gives, and follows sessions added, removed and replaced', () => {
+    for (let i = 0; i < 8; i++) S.sessions.push(sess(`s${i}`, i % 3 ? 'p1' : 'p2', days[i % 2]));
+    // a second session with a taken id: the first one stays the one found
+    S.sessions.push(sess('s1', 'p2', days[0]));
+    expect(indexed()).toEqual(expected());
+    expect(sessionById('s1')).toBe(S.sessions[1]);
+    S.sessions.push(sess('s9', 'p1', days[1]));
+    expect(indexed()).toEqual(expected());
+    S.sessions = S.sessions.filter((s) => s.id !== 's4');
+    expect(indexed()).toEqual(expected());
+    S.sessions[0] = { ...S.sessions[0], date: days[1] };
     replacedRecords();
     expect(indexed()).toEqual(expected());
   });

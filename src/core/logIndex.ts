@@ -21,6 +21,8 @@ interface LogIndex {
   apart: boolean;
   /** Those of S.logs, made on the first request (logColumns). */
   columns: LogColumns | null;
+  /** Log id → the first log with it in stored order, made on the first request (logById). */
+  byId: Map<string, Log> | null;
   state: typeof S;
   logs: readonly Log[];
   n: number;
@@ -154,6 +156,7 @@ function indexLogs(): LogIndex {
     runs,
     apart,
     columns: null,
+    byId: null,
     state: S,
     logs,
     n: logs.length,
@@ -247,4 +250,80 @@ export function logColumns(): LogColumns {
 /** Whether some log belongs to the session. */
 export function hasLogs(sess: Pick<Session, 'id'>): boolean {
   return logIndex().bySession.has(sess.id);
+}
+
+/** The first log with this id in stored order. Read-only: the log is the document's. */
+export function logById(id: string): Log | undefined {
+  const index = logIndex();
+  if (!index.byId) {
+    const byId = new Map<string, Log>();
+    for (const l of index.logs) if (!byId.has(l.id)) byId.set(l.id, l);
+    index.byId = byId;
+  }
+  return index.byId.get(id);
+}
+
+// ---- the sessions ----
+
+interface SessionIndex {
+  /** Session id → the first session with it in stored order. */
+  byId: Map<string, Session>;
+  /** Person id and date → the sessions, in stored order. */
+  byDay: Map<string, Session[]>;
+  state: typeof S;
+  sessions: readonly Session[];
+  n: number;
+  last: Session | undefined;
+  replaced: number;
+}
+
+let keptSessions: SessionIndex | null = null;
+const NO_SESSIONS: readonly Session[] = [];
+
+const dayKey = (personId: string, date: string): string => `${personId}\u0000${date}`;
+
+/**
+ * The session index, made anew when a session was added, removed or replaced in place since it
+ * was made (a session's id, person and date never change in place).
+ */
+function sessionIndex(): SessionIndex {
+  const k = keptSessions;
+  if (
+    k &&
+    k.state === S &&
+    k.sessions === S.sessions &&
+    k.n === S.sessions.length &&
+    k.last === S.sessions.at(-1) &&
+    k.replaced === replaced
+  )
+    return k;
+  const byId = new Map<string, Session>();
+  const byDay = new Map<string, Session[]>();
+  for (const s of S.sessions) {
+    if (!byId.has(s.id)) byId.set(s.id, s);
+    const key = dayKey(s.personId, s.date);
+    const list = byDay.get(key);
+    if (list) list.push(s);
+    else byDay.set(key, [s]);
+  }
+  keptSessions = {
+    byId,
+    byDay,
+    state: S,
+    sessions: S.sessions,
+    n: S.sessions.length,
+    last: S.sessions.at(-1),
+    replaced,
+  };
+  return keptSessions;
+}
+
+/** The first session with this id in stored order. Read-only: the session is the document's. */
+export function sessionById(id: string): Session | undefined {
+  return sessionIndex().byId.get(id);
+}
+
+/** The person's sessions of the date, in stored order. Read-only: the list is shared. */
+export function sessionsOn(p: Pick<Person, 'id'>, date: string): readonly Session[] {
+  return sessionIndex().byDay.get(dayKey(p.id, date)) ?? NO_SESSIONS;
 }

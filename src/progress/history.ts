@@ -3,10 +3,9 @@
 // completion and technique items are read from its logs once, without building its plan as done.
 
 import { ownRecords } from '../core/access';
-import { derived } from '../core/cache';
 import { eachItem } from '../core/completion';
 import { mondayIndex } from '../core/dates';
-import { columnsOf, type LogColumns, logColumns, logIndexNow, logRuns } from '../core/logIndex';
+import { columnsOf, type LogColumns, logColumns, logRuns } from '../core/logIndex';
 import { S } from '../core/state';
 import type { Log, Person, Session } from '../core/types';
 import { topReached } from '../training/plans/missions';
@@ -51,6 +50,11 @@ export interface History {
   logsOf(s: Session): readonly Log[];
   /** The day number (dayIndex) of the Monday of a date's week. */
   week(date: string): number;
+  /**
+   * The sets of the log changed in place (invalidateSets): its sums and its session's reading
+   * are read again from it. False when the log is not one of these.
+   */
+  setsChanged(l: Log): boolean;
 }
 
 /** A status-only member keeps no history on this phone: everything comes from the snapshot. */
@@ -115,7 +119,44 @@ interface LogsRead {
   sums: LogSums;
   /** The fewest repetitions of each log's counting sets. */
   low: Float64Array;
+  /** The sets of each log with an effort value. */
+  rir: Int32Array;
   bySession: Map<string, OwnLogs>;
+}
+
+/** What one log's sets sum to. */
+interface LogRead {
+  done: number;
+  vol: number;
+  top: number;
+  low: number;
+  rir: number;
+}
+
+const oneRead: LogRead = { done: 0, vol: 0, top: 0, low: 0, rir: 0 };
+
+/** The sums of one log's sets into `out` (the loop of readLogs, for one log read again). */
+function readLog(l: Log, out: LogRead): LogRead {
+  let d = 0;
+  let v = 0;
+  let t = 0;
+  let few = Number.POSITIVE_INFINITY;
+  let rir = 0;
+  for (const set of l.sets) {
+    if (typeof set.rir === 'number') rir++;
+    const r = set.reps;
+    if (!set.done || !(r > 0)) continue;
+    d++;
+    if (r < few) few = r;
+    v += set.load * r;
+    if (set.load > 0) t = Math.max(t, set.load * (1 + r / 30));
+  }
+  out.done = d;
+  out.vol = v;
+  out.top = t;
+  out.low = few;
+  out.rir = rir;
+  return out;
 }
 
 /**
@@ -128,6 +169,7 @@ function readLogs(logs: readonly Log[], cols: LogColumns, grouped: boolean): Log
   const vol = new Float64Array(n);
   const top = new Float64Array(n);
   const low = new Float64Array(n);
+  const rir = new Int32Array(n);
   let rirs = 0;
   const bySession = new Map<string, OwnLogs>();
   // the logs of a session mostly follow each other: the run of the last one grows in place
@@ -140,10 +182,12 @@ function readLogs(logs: readonly Log[], cols: LogColumns, grouped: boolean): Log
     let v = 0;
     let t = 0;
     let few = Number.POSITIVE_INFINITY;
-    // isDone() and e1rm() written out: this loop visits every set of the history
+    let efforts = 0;
+    // isDone() and e1rm() written out: this loop visits every set of the history (readLog reads
+    // one log alike)
     for (let k = 0; k < list.length; k++) {
       const set = list[k];
-      if (typeof set.rir === 'number') rirs++;
+      if (typeof set.rir === 'number') efforts++;
       const r = set.reps;
       if (!set.done || !(r > 0)) continue;
       d++;
@@ -159,6 +203,8 @@ function readLogs(logs: readonly Log[], cols: LogColumns, grouped: boolean): Log
     vol[i] = v;
     top[i] = t;
     low[i] = few;
+    rir[i] = efforts;
+    rirs += efforts;
     const id = l.sessionId;
     if (grouped || typeof id !== 'string') continue;
     if (id === sid && run.logs === logs && run.to === i) {
@@ -190,7 +236,7 @@ function readLogs(logs: readonly Log[], cols: LogColumns, grouped: boolean): Log
     apart.to++;
     run = apart;
   }
-  return { sums: { ...cols, done, vol, top, rirs }, low, bySession };
+  return { sums: { ...cols, done, vol, top, rirs }, low, rir, bySession };
 }
 
 export function historyOf(p: Person): History {
@@ -199,13 +245,36 @@ export function historyOf(p: Person): History {
   // and their dates and exercises
   const whole = logs === S.logs;
   const runs = whole ? logRuns() : null;
-  const { sums, low, bySession } = readLogs(logs, whole ? logColumns() : columnsOf(logs), runs !== null);
+  const { sums, low, rir, bySession } = readLogs(logs, whole ? logColumns() : columnsOf(logs), runs !== null);
   const ownOf = (s: Session): OwnLogs => {
     if (!runs) return bySession.get(s.id) ?? NO_OWN;
     const run = runs.get(s.id);
     return run ? { logs, done: sums.done, low, from: run.from, to: run.to } : NO_OWN;
   };
   const read = sessions.map((s) => readSession(s, ownOf(s)));
+  // a changed log is mostly one of the newest: it is looked for from the end
+  const setsChanged = (l: Log): boolean => {
+    const i = logs.lastIndexOf(l);
+    if (i < 0) return false;
+    const r = readLog(l, oneRead);
+    sums.rirs += r.rir - rir[i];
+    sums.done[i] = r.done;
+    sums.vol[i] = r.vol;
+    sums.top[i] = r.top;
+    low[i] = r.low;
+    rir[i] = r.rir;
+    if (typeof l.sessionId !== 'string') return true;
+    const own = bySession.get(l.sessionId);
+    if (!runs && own && own.logs !== logs) {
+      // a session whose logs lie apart keeps lists of its own
+      const k = own.logs.lastIndexOf(l);
+      (own as ApartLogs).done[k] = r.done;
+      (own as ApartLogs).low[k] = r.low;
+    }
+    for (let k = sessions.length - 1; k >= 0; k--)
+      if (sessions[k].id === l.sessionId) read[k] = readSession(sessions[k], ownOf(sessions[k]));
+    return true;
+  };
   return {
     logs,
     sessions,
@@ -213,26 +282,6 @@ export function historyOf(p: Person): History {
     sums,
     logsOf: (s) => listOf(ownOf(s)),
     week: mondayIndex,
+    setsChanged,
   };
-}
-
-const KEPT = Symbol('statistics histories');
-
-const keptOf = (): Map<string, { h: History; index: object }> => derived(KEPT, () => new Map());
-
-/** Keeps the history a person's statistics are computed from, for other readers, until the next invalidate(). */
-export function keepHistory(p: Pick<Person, 'id'>, h: History): History {
-  keptOf().set(p.id, { h, index: logIndexNow() });
-  return h;
-}
-
-/**
- * The history the person's statistics were computed from (keepHistory), while no log or session
- * was added, removed or replaced since; otherwise none.
- */
-export function keptHistory(p: Pick<Person, 'id'>): History | undefined {
-  const k = keptOf().get(p.id);
-  if (!k || k.index !== logIndexNow()) return undefined;
-  const { h } = k;
-  return h.logs.length === h.sums.done.length && h.sessions.length === h.read.length ? h : undefined;
 }

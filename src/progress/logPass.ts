@@ -131,12 +131,49 @@ function dateOrder(logs: readonly Log[]): Int32Array {
   return order;
 }
 
+/** The running values of the pass, as they stand at the start of one date. */
+interface FoldPoint {
+  /** The date, and its first place in the order of the pass. */
+  date: string;
+  q: number;
+  /** Per exercise (the places of LogColumns.exercises): the best so far, and whether trained. */
+  best: Float64Array;
+  trained: Uint8Array;
+  /** How many exercises had a best, and how many records were set, before the date. */
+  bestN: number;
+  recN: number;
+  week: Float64Array;
+  weekOf: number;
+  cleanWeek: number;
+  regions: number[];
+  sets: number;
+  triceps: number;
+  bicepsForearm: number;
+  bestSession: number;
+  lastTrain: string | null;
+  exercises: number;
+}
+
+/**
+ * The pass over the logs kept with its running values at the start of one date, so that after a
+ * change of the sets of logs of that date or later only those dates are passed again.
+ */
+export interface LogFold {
+  readonly pass: LogPass;
+  /**
+   * The pass again after the sets of logs dated `from` or later changed (History.setsChanged),
+   * from the kept date on; null when `from` lies before it.
+   */
+  resume(from: string): LogPass | null;
+}
+
 /**
  * Records, sets, volume, regions and weeks in one pass over the logs, date by date in ascending
  * order. A record is a date's best estimated maximum of an exercise above the best of the dates
- * before it; a clean week has every group of CLEAN_GROUPS within its range.
+ * before it; a clean week has every group of CLEAN_GROUPS within its range. The running values
+ * at the start of the first date from `keep` on are kept for LogFold.resume() (none for null).
  */
-export function passLogs(h: History): LogPass {
+export function foldLogs(h: History, keep: string | null): LogFold {
   const logs = h.logs;
   const n = logs.length;
   const order = h.sums.sorted ? null : dateOrder(logs);
@@ -144,91 +181,140 @@ export function passLogs(h: History): LogPass {
   const facts = h.sums.exercises.map(factsOf);
   /** In the order of each exercise's first best, as the records met them. */
   const bestOrder: ExFacts[] = [];
-  /** The exercises with a best on the date being passed: the first `onDayN` places. */
-  const onDay: ExFacts[] = [];
-  let onDayN = 0;
-  // the dates are passed in ascending order, so the dates of a week follow each other
-  /** The sets of CLEAN_GROUPS in the week being passed. */
-  const week = new Float64Array(CLEAN_GROUPS.length);
-  let weekOf = Number.NaN;
-  let cleanWeek = 0;
-  const regions = REGION_KEYS.map(() => 0);
   const recList: RecordEntry[] = [];
-  let sets = 0;
-  let triceps = 0;
-  let bicepsForearm = 0;
-  let bestSession = 0;
-  let lastTrain: string | null = null;
-  let exercises = 0;
-  let q = 0;
-  while (q < n) {
-    const first = order ? order[q] : q;
-    const date = logs[first].date;
-    if (weekAt[first] !== weekOf) {
-      if (isClean(week)) cleanWeek++;
-      week.fill(0);
-      weekOf = weekAt[first];
+  let kept: FoldPoint | null = null;
+
+  /** Passes the dates from place q on, starting from the running values `at`. */
+  const pass = (at: FoldPoint | null, keepAt: string | null): LogPass => {
+    /** The exercises with a best on the date being passed: the first `onDayN` places. */
+    const onDay: ExFacts[] = [];
+    let onDayN = 0;
+    // the dates are passed in ascending order, so the dates of a week follow each other
+    /** The sets of CLEAN_GROUPS in the week being passed. */
+    const week = at ? at.week.slice() : new Float64Array(CLEAN_GROUPS.length);
+    let weekOf = at ? at.weekOf : Number.NaN;
+    let cleanWeek = at ? at.cleanWeek : 0;
+    const regions = at ? [...at.regions] : REGION_KEYS.map(() => 0);
+    let sets = at ? at.sets : 0;
+    let triceps = at ? at.triceps : 0;
+    let bicepsForearm = at ? at.bicepsForearm : 0;
+    let bestSession = at ? at.bestSession : 0;
+    let lastTrain: string | null = at ? at.lastTrain : null;
+    let exercises = at ? at.exercises : 0;
+    let q = at ? at.q : 0;
+    if (at) {
+      facts.forEach((f, k) => {
+        f.best = at.best[k];
+        f.trained = at.trained[k] === 1;
+        f.dayTop = Number.NaN;
+      });
+      bestOrder.length = at.bestN;
+      recList.length = at.recN;
     }
-    let vol = 0;
-    for (const from = q; q < n; q++) {
-      const i = order ? order[q] : q;
-      const log = logs[i];
-      if (q > from && (order ? log.date !== date : newDate[i] === 1)) break;
-      const f = facts[ex[i]];
-      // volume and the estimated maximum come from strength logs counted in repetitions
-      const reps = f.str && logUnit(log) === 'reps';
-      const done = doneAt[i];
-      const top = reps ? topAt[i] : 0;
-      if (reps) vol += volAt[i] * f.mul;
-      if (done === 0) continue;
-      if (!f.trained) {
-        f.trained = true;
-        exercises++;
+    while (q < n) {
+      const first = order ? order[q] : q;
+      const date = logs[first].date;
+      if (keepAt !== null && date >= keepAt) {
+        kept = {
+          date,
+          q,
+          best: Float64Array.from(facts, (f) => f.best),
+          trained: Uint8Array.from(facts, (f) => (f.trained ? 1 : 0)),
+          bestN: bestOrder.length,
+          recN: recList.length,
+          week: week.slice(),
+          weekOf,
+          cleanWeek,
+          regions: [...regions],
+          sets,
+          triceps,
+          bicepsForearm,
+          bestSession,
+          lastTrain,
+          exercises,
+        };
+        keepAt = null;
       }
-      lastTrain = date;
-      sets += done;
-      if (!f.str) continue;
-      if (f.region >= 0) regions[f.region] += done;
-      if (f.arm === 1) triceps += done;
-      else if (f.arm === 2) bicepsForearm += done;
-      const { cleanAt, cleanW } = f;
-      for (let g = 0; g < cleanAt.length; g++) week[cleanAt[g]] += done * cleanW[g];
-      if (top > 0 && !f.noRecord) {
-        if (Number.isNaN(f.dayTop)) {
-          onDay[onDayN++] = f;
-          f.dayTop = top;
-        } else f.dayTop = Math.max(f.dayTop, top);
+      if (weekAt[first] !== weekOf) {
+        if (isClean(week)) cleanWeek++;
+        week.fill(0);
+        weekOf = weekAt[first];
       }
+      let vol = 0;
+      for (const from = q; q < n; q++) {
+        const i = order ? order[q] : q;
+        const log = logs[i];
+        if (q > from && (order ? log.date !== date : newDate[i] === 1)) break;
+        const f = facts[ex[i]];
+        // volume and the estimated maximum come from strength logs counted in repetitions
+        const reps = f.str && logUnit(log) === 'reps';
+        const done = doneAt[i];
+        const top = reps ? topAt[i] : 0;
+        if (reps) vol += volAt[i] * f.mul;
+        if (done === 0) continue;
+        if (!f.trained) {
+          f.trained = true;
+          exercises++;
+        }
+        lastTrain = date;
+        sets += done;
+        if (!f.str) continue;
+        if (f.region >= 0) regions[f.region] += done;
+        if (f.arm === 1) triceps += done;
+        else if (f.arm === 2) bicepsForearm += done;
+        const { cleanAt, cleanW } = f;
+        for (let g = 0; g < cleanAt.length; g++) week[cleanAt[g]] += done * cleanW[g];
+        if (top > 0 && !f.noRecord) {
+          if (Number.isNaN(f.dayTop)) {
+            onDay[onDayN++] = f;
+            f.dayTop = top;
+          } else f.dayTop = Math.max(f.dayTop, top);
+        }
+      }
+      for (let k = 0; k < onDayN; k++) {
+        const f = onDay[k];
+        const v = f.dayTop;
+        const prev = f.best;
+        if (Number.isNaN(prev)) {
+          bestOrder.push(f);
+          f.best = v;
+        } else {
+          if (v - prev > RECORD_MARGIN) recList.push({ date, ex: f.id, v });
+          f.best = Math.max(prev, v);
+        }
+        f.dayTop = Number.NaN;
+      }
+      onDayN = 0;
+      bestSession = Math.max(bestSession, vol);
     }
-    for (let k = 0; k < onDayN; k++) {
-      const f = onDay[k];
-      const v = f.dayTop;
-      const prev = f.best;
-      if (Number.isNaN(prev)) {
-        bestOrder.push(f);
-        f.best = v;
-      } else {
-        if (v - prev > RECORD_MARGIN) recList.push({ date, ex: f.id, v });
-        f.best = Math.max(prev, v);
-      }
-      f.dayTop = Number.NaN;
-    }
-    onDayN = 0;
-    bestSession = Math.max(bestSession, vol);
-  }
-  if (isClean(week)) cleanWeek++;
-  return {
-    sets,
-    records: recList.length,
-    recList,
-    best: Object.fromEntries(bestOrder.map((f) => [f.id, f.best])),
-    exercises,
-    lastTrain,
-    bestSession,
-    regionSets: Object.fromEntries(REGION_KEYS.map((r, k) => [r, regions[k]])),
-    triceps,
-    bicepsForearm,
-    cleanWeek,
-    rirs: h.sums.rirs,
+    if (isClean(week)) cleanWeek++;
+    return {
+      sets,
+      records: recList.length,
+      // a copy: a later resume() rewrites the kept list from its date on
+      recList: recList.slice(),
+      best: Object.fromEntries(bestOrder.map((f) => [f.id, f.best])),
+      exercises,
+      lastTrain,
+      bestSession,
+      regionSets: Object.fromEntries(REGION_KEYS.map((r, k) => [r, regions[k]])),
+      triceps,
+      bicepsForearm,
+      cleanWeek,
+      rirs: h.sums.rirs,
+    };
   };
+
+  return {
+    pass: pass(null, keep),
+    resume(from) {
+      if (!kept || from < kept.date) return null;
+      return pass(kept, null);
+    },
+  };
+}
+
+/** Records, sets, volume, regions and weeks in one pass over the logs (foldLogs), nothing kept. */
+export function passLogs(h: History): LogPass {
+  return foldLogs(h, null).pass;
 }

@@ -5,6 +5,8 @@
 import { exById } from '../catalogue/catalogue';
 import type { Exercise } from '../catalogue/types';
 import { isDone, person } from '../core/access';
+import { exDerived } from '../core/cache';
+import { today } from '../core/dates';
 import { EMPTY, html, type Markup, own } from '../core/html';
 import { exLogs } from '../core/logIndex';
 import { MASTERY_LV, MASTERY_N, starsTxt } from '../core/rules/progressRules';
@@ -34,10 +36,39 @@ const nameOf = (lv: number): string => MASTERY_N[Math.max(1, Math.min(MAX_LV, lv
 
 // ---- exported functions ----
 
-/** The person's mastery of an exercise. */
+/**
+ * The person's mastery of an exercise, kept until a change of the exercise's logs (its records
+ * are the exercise's own too). Read-only: the record is shared.
+ */
 export function masteryOf(p: Person, exId: string): Mastery {
-  let sets = 0;
-  for (const l of exLogs(p, exId)) for (const set of l.sets) if (isDone(set)) sets++;
+  return exDerived('mastery', p, exId, () => masteryNow(p, exId));
+}
+
+/**
+ * The done sets of the person's logs of the exercise dated before the date, and the logs of that
+ * date or later: kept while only today's sets change.
+ */
+function setsBefore(p: Person, exId: string, date: string): { sets: number; later: readonly Log[] } {
+  return exDerived(
+    `sets before ${date}`,
+    p,
+    exId,
+    () => {
+      let sets = 0;
+      const later: Log[] = [];
+      for (const l of exLogs(p, exId))
+        if (l.date >= date) later.push(l);
+        else for (const set of l.sets) if (isDone(set)) sets++;
+      return { sets, later };
+    },
+    date,
+  );
+}
+
+function masteryNow(p: Person, exId: string): Mastery {
+  const kept = setsBefore(p, exId, today());
+  let sets = kept.sets;
+  for (const l of kept.later) for (const set of l.sets) if (isDone(set)) sets++;
   let rec = 0;
   for (const r of stats(p).recList) if (r.ex === exId) rec++;
   const pts = sets + REC_PTS * rec;

@@ -1,11 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fullState } from '../../tests/fixtures/fullState';
 import { buildHistory } from '../../tests/fixtures/history';
-import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import {
+  addLog,
+  addMission,
+  atDate,
+  freshState,
+  MONDAY,
+  NEARLY_CLEAN,
+  randomHistory,
+  someone,
+  TODAY,
+  ten,
+} from '../../tests/kit/progress';
 import { type ModelStats, modelStats } from '../../tests/kit/statsModel';
 import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
-import { mulberry32 } from '../core/hash';
 import { levelFromXp, xpToReach } from '../core/rules/levels';
 import { S, setState } from '../core/state';
 import type { Person } from '../core/types';
@@ -19,18 +29,6 @@ beforeEach(() => {
   p = someone('Ana');
   freshState(p);
 });
-
-/** Ten sets each of seven exercises: every group of a clean week in range but the glutes (5). */
-const ten = Array.from({ length: 10 }, () => [20, 10] as const);
-const NEARLY_CLEAN = [
-  'pec_deck',
-  'lat_raise_mach',
-  'tri_rope',
-  'shrug_mach',
-  'curl_cable',
-  'legpress',
-  'curl_seat',
-];
 
 const fresh = (q: Person = p) => {
   invalidate();
@@ -440,59 +438,6 @@ function passFigures(q: Person): ModelStats {
   return out as unknown as ModelStats;
 }
 
-/**
- * A random history of `weeks` weeks for the person, some weeks clean (every group of a clean
- * week within its range), the others random logs and missions; the logs stored out of date
- * order in places, and interleaved with another person's.
- */
-function randomHistory(seed: number, weeks: number, other: Person): void {
-  const rnd = mulberry32(seed);
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
-  const pool = [
-    ...NEARLY_CLEAN,
-    'abductor',
-    'hip_thrust',
-    'chest_press',
-    'hammer_uni',
-    'dip_assist',
-    'nao_existe',
-  ];
-  const randomSets = () =>
-    Array.from(
-      { length: 1 + Math.floor(rnd() * 4) },
-      () => [pick([0, 20, 40, 42.5]), pick([0, 6, 10, 12]), rnd() < 0.85] as const,
-    );
-  for (let w = 0; w < weeks; w++) {
-    const monday = addDays(MONDAY, 7 * (w - weeks));
-    const day = () => addDays(monday, Math.floor(rnd() * 7));
-    if (rnd() < 0.4) {
-      for (const ex of [...NEARLY_CLEAN, 'abductor']) addLog(p, day(), ex, ten);
-      // more sets of one group, up to one past the top of its range
-      const extra = Array.from({ length: 11 }, () => [20, 10] as const).slice(0, 1 + Math.floor(rnd() * 11));
-      if (rnd() < 0.6) addLog(p, day(), pick(['hip_thrust', ...NEARLY_CLEAN]), extra);
-    } else {
-      for (let n = Math.floor(rnd() * 8); n > 0; n--) {
-        const l = addLog(p, day(), pick(pool), randomSets());
-        if (rnd() < 0.2) l.sets[0].rir = 2;
-      }
-      if (rnd() < 0.3) addLog(p, day(), 'd_plank', [[0, 45]], { unit: 's' });
-    }
-    for (let n = Math.floor(rnd() * 4); n > 0; n--)
-      addMission(p, day(), {
-        type: pick(['cls', 'hip', 'for']),
-        split: pick(['A', 'B', 'C']),
-        idx: pick([1, 2]),
-        reps: pick([8, 12]),
-        open: rnd() < 0.2,
-        forced: rnd() < 0.1,
-      });
-    if (rnd() < 0.3) addLog(other, day(), pick(pool), randomSets());
-  }
-  // a few logs entered late: stored after logs of later dates
-  for (let k = 0; k < 5 && S.logs.length > 2; k++)
-    S.logs.push(S.logs.splice(Math.floor(rnd() * S.logs.length), 1)[0]);
-}
-
 describe('whole documents', () => {
   it('read the logs by date whatever order they are stored in', () => {
     setState(buildHistory());
@@ -522,7 +467,7 @@ describe('whole documents', () => {
     (seed) => {
       const bia = someone('Bia');
       freshState(p, bia);
-      randomHistory(seed, 26, bia);
+      randomHistory(p, bia, seed, 26);
       const model = modelStats(p);
       expect(passFigures(p)).toEqual(model);
       expect(passFigures(bia)).toEqual(modelStats(bia));

@@ -6,10 +6,10 @@
 import { REGIONS } from '../catalogue/baseData';
 import { groupSets } from '../catalogue/catalogue';
 import { withHistoryMemo } from '../core/access';
-import { _cache } from '../core/cache';
+import { _cache, type ChangeMark, changeMark, setChangesSince } from '../core/cache';
 import { addDays, daysBetween, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
-import { dayLogs } from '../core/logIndex';
+import { dayLogs, logIndexNow } from '../core/logIndex';
 import {
   levelFromXp,
   needFor,
@@ -24,13 +24,13 @@ import {
 import { cardSetsDone } from '../core/rules/relicRules';
 import { classPool, floorBest } from '../core/rules/towerRules';
 import { S } from '../core/state';
-import type { Log, Person } from '../core/types';
+import type { Log, Person, Session, State } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
 import { autoClassOf, classScores } from './classScores';
 import { classBrief, game } from './gameTables';
-import { historyOf, isStatusMember, keepHistory } from './history';
-import { passLogs, type RecordEntry } from './logPass';
-import { passSessions, typeMissions } from './sessionPass';
+import { type History, historyOf, isStatusMember } from './history';
+import { foldLogs, type LogFold, type LogPass, type RecordEntry } from './logPass';
+import { passSessions, type SessionPass, typeMissions } from './sessionPass';
 import { weekStreak } from './streaks';
 import { unlockedTitles } from './titles';
 
@@ -131,13 +131,102 @@ export function weekLogs(p: Pick<Person, 'id'>, wk: string): Log[] {
   return out;
 }
 
+// ---- the whole-history passes ----
+
+/**
+ * One person's passes over the whole history, kept from one computation of the statistics to the
+ * next while nothing but sets changed (invalidateSets): the changed logs are read again, and the
+ * pass over the logs runs again from their date on.
+ */
+interface Passes {
+  /** The changes already followed. */
+  mark: ChangeMark;
+  /** The records the passes were made from: a log added, removed or replaced makes them anew. */
+  state: State;
+  index: object;
+  sessions: readonly Session[];
+  nSessions: number;
+  lastSession: Session | undefined;
+  h: History;
+  fold: LogFold;
+  lp: LogPass;
+  sp: SessionPass;
+  tm: Record<string, number>;
+}
+
+const kept = new Map<string, Passes>();
+
+function sameRecords(k: Passes): boolean {
+  return (
+    k.state === S &&
+    k.index === logIndexNow() &&
+    k.sessions === S.sessions &&
+    k.nSessions === S.sessions.length &&
+    k.lastSession === S.sessions.at(-1)
+  );
+}
+
+/** The passes made from the records as they stand; their running values kept from `keep` on. */
+function freshPasses(p: Person, keep: string): Passes {
+  const h = historyOf(p);
+  const fold = foldLogs(h, keep);
+  return {
+    mark: changeMark(),
+    state: S,
+    index: logIndexNow(),
+    sessions: S.sessions,
+    nSessions: S.sessions.length,
+    lastSession: S.sessions.at(-1),
+    h,
+    fold,
+    lp: fold.pass,
+    sp: passSessions(h),
+    tm: typeMissions(p, h),
+  };
+}
+
+/** The person's passes, brought up to date with the logs whose sets changed since they were made. */
+function passesOf(p: Person): Passes {
+  const k = kept.get(p.id);
+  const changed = k && sameRecords(k) ? setChangesSince(k.mark) : null;
+  if (!k || !changed) {
+    // the date of the sets marked next, mostly
+    const fresh = freshPasses(p, today());
+    kept.set(p.id, fresh);
+    return fresh;
+  }
+  k.mark = changeMark();
+  let from: string | null = null;
+  for (const l of changed)
+    if (l.personId === p.id && k.h.setsChanged(l) && (from === null || l.date < from)) from = l.date;
+  if (from === null) return k;
+  const lp = k.fold.resume(from);
+  if (lp) k.lp = lp;
+  else {
+    k.fold = foldLogs(k.h, from);
+    k.lp = k.fold.pass;
+  }
+  k.sp = passSessions(k.h);
+  k.tm = typeMissions(p, k.h);
+  return k;
+}
+
+/**
+ * The history the person's statistics were last computed from, with its counting sets of each
+ * log and the completion of each mission, for readers of the same records: call stats(p) first,
+ * which brings it up to date. None while a change has not been followed yet, or after a log or
+ * session was added, removed or replaced, or for a status-only member.
+ */
+export function statsHistory(p: Person): History | undefined {
+  const k = kept.get(p.id);
+  if (!k || !sameRecords(k)) return undefined;
+  return setChangesSince(k.mark)?.length === 0 ? k.h : undefined;
+}
+
 // ---- the derivation ----
 
 function computeStats(p: Person): Stats {
-  const h = keepHistory(p, historyOf(p));
-  const lp = passLogs(h);
-  const sp = passSessions(h);
-  const tm = typeMissions(p, h);
+  const { h, lp, sp, tm } = passesOf(p);
   const xpTrain = lp.sets * XP_SET + sp.missions * XP_MISSION + lp.records * XP_RECORD + sp.tec * XP_TEC;
   const xp = n0(p.xpBase) + n0(p.monsterXp) + xpTrain;
   const level = levelFromXp(xp);

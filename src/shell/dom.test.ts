@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { mulberry32 } from '../core/hash';
 import { html, type Markup } from '../core/html';
 import { fill, KeptParts } from './dom';
 
@@ -28,18 +29,22 @@ describe('kept parts', () => {
   it('redraw only the part whose markup changed, and read as a plain draw of the screen', () => {
     parts.fill(el, screen(1, '40', '50'));
     const [a, b] = [card('a'), card('b')];
-    // same surroundings: the changed part is replaced in place
+    const input = a?.querySelector('input');
+    // same surroundings: the changed part is changed in place, its changed field drawn anew
     parts.fill(el, screen(1, '42.5', '50'));
-    expect(card('a')).not.toBe(a);
+    expect(card('a')).toBe(a);
+    expect(card('a')?.querySelector('input')).not.toBe(input);
     expect(card('b')).toBe(b);
     expect((card('a') as Element).outerHTML).toBe(
       '<article class="card" data-k="a"><input value="42.5"></article>',
     );
-    // other surroundings: the screen is drawn again and the unchanged part put back
+    // other surroundings: changed in place too, the unchanged part left as it was
     const a2 = card('a');
+    const inputB = b?.querySelector('input');
     parts.fill(el, screen(2, '42.5', '55'));
     expect(card('a')).toBe(a2);
-    expect(card('b')).not.toBe(b);
+    expect(card('b')).toBe(b);
+    expect(card('b')?.querySelector('input')).not.toBe(inputB);
     expect(shown()).toBe(
       '<section><h2>Cards · 2</h2><article class="card" data-k="a"><input value="42.5"></article><article class="card" data-k="b"><input value="55"></article></section>',
     );
@@ -62,6 +67,180 @@ describe('kept parts', () => {
     parts.fill(el, screen(1, '40', '50'));
     expect(shown()).toContain('<h2>Cards · 1</h2>');
     expect(el.querySelectorAll('.card')).toHaveLength(2);
+  });
+});
+
+describe('a changed part', () => {
+  interface Card {
+    title: string;
+    done: readonly boolean[];
+    /** A weight typed into the card's field. */
+    kg: string;
+  }
+  /** A card of set rows; the last done row is followed by its effort row. */
+  const cardMarkup = ({ title, done, kg }: Card): Markup =>
+    html`<article class="ex-card"><h3>${title}</h3><input class="kg" value="${kg}"><div class="sets">${done.map(
+      (d, i) =>
+        html`<div class="set-row${d ? ' done' : ''}"><span>${i + 1}</span><button type="button" class="chk${
+          d ? ' on' : ''
+        }" aria-pressed="${d ? 'true' : 'false'}" aria-label="${d ? 'Desmarcar' : 'Concluir'} série ${i + 1}">✓</button></div>${
+          i === done.lastIndexOf(true)
+            ? html`<div class="rir"><button type="button">0</button><button type="button">1</button></div>`
+            : ''
+        }`,
+    )}</div>${done.length ? html`<p class="n">${done.filter(Boolean).length}/${done.length}</p>` : ''}</article>`;
+  const page = (c: Card): Markup => html`<section>${parts.part('c', cardMarkup(c))}</section>`;
+  /** The screen as a plain draw of its markup gives it. */
+  const plain = (c: Card): string => {
+    const other = document.createElement('main');
+    other.innerHTML = html`<section>${cardMarkup(c)}</section>`.text;
+    return other.innerHTML;
+  };
+  const buttons = (): HTMLButtonElement[] => [...el.querySelectorAll<HTMLButtonElement>('.chk')];
+  const supino = (done: readonly boolean[]): Card => ({ title: 'Supino', done, kg: '40' });
+
+  it('keeps the nodes the change leaves alike, the touched button and its focus among them', () => {
+    parts.fill(el, page(supino([false, false, false])));
+    const [b0, b1, b2] = buttons();
+    const kg = el.querySelector('.kg');
+    b1.focus();
+    // the second set marked: its row and button change, an effort row comes after it
+    parts.fill(el, page(supino([false, true, false])));
+    expect(buttons()).toEqual([b0, b1, b2]);
+    expect(el.querySelector('.kg')).toBe(kg);
+    expect(document.activeElement).toBe(b1);
+    expect(b1.getAttribute('aria-label')).toBe('Desmarcar série 2');
+    expect(shown()).toBe(plain(supino([false, true, false])));
+    // the third marked: the effort row moves after it, the rows and their buttons stay
+    b2.focus();
+    const rows = [...el.querySelectorAll('.set-row')];
+    parts.fill(el, page(supino([false, true, true])));
+    expect([...el.querySelectorAll('.set-row')]).toEqual(rows);
+    expect(buttons()).toEqual([b0, b1, b2]);
+    expect(document.activeElement).toBe(b2);
+    expect(shown()).toBe(plain(supino([false, true, true])));
+  });
+
+  it('reads as a plain draw after any run of changes', () => {
+    const rnd = mulberry32(23);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+    let c = supino([false, false, false, false]);
+    parts.fill(el, page(c));
+    for (let step = 0; step < 150; step++) {
+      const n = rnd() < 0.15 ? Math.floor(rnd() * 6) : c.done.length;
+      c = {
+        title: rnd() < 0.2 ? pick(['Supino', 'Remada', 'Agachamento']) : c.title,
+        done: Array.from({ length: n }, (_, i) => (rnd() < 0.3 ? rnd() < 0.5 : (c.done[i] ?? false))),
+        kg: rnd() < 0.2 ? pick(['40', '42.5', '']) : c.kg,
+      };
+      parts.fill(el, page(c));
+      expect(shown()).toBe(plain(c));
+    }
+  });
+
+  it('is drawn whole when something else changed the shape of its nodes, or a field was typed into', () => {
+    parts.fill(el, page(supino([false, false])));
+    const [b0] = buttons();
+    b0.after(document.createElement('i'));
+    parts.fill(el, page(supino([true, false])));
+    expect(buttons()[0]).not.toBe(b0);
+    expect(el.querySelector('i')).toBeNull();
+    expect(shown()).toBe(plain(supino([true, false])));
+    const [b1] = buttons();
+    (el.querySelector('.kg') as HTMLInputElement).value = '9x';
+    parts.fill(el, page(supino([true, true])));
+    expect(buttons()[0]).not.toBe(b1);
+    expect((el.querySelector('.kg') as HTMLInputElement).value).toBe('40');
+    expect(shown()).toBe(plain(supino([true, true])));
+  });
+});
+
+describe('new surroundings', () => {
+  interface Screen {
+    /** The cards in the order shown, each with its weight; a done card stands in the other box. */
+    cards: { k: string; kg: string; done: boolean }[];
+    head: string;
+    /** A box between the two lists, when present. */
+    note: boolean;
+  }
+  const cardOf = (c: Screen['cards'][number]): Markup =>
+    html`<article class="card${c.done ? ' done' : ''}" data-k="${c.k}"><h3>${c.k}</h3><input value="${c.kg}"></article>`;
+  /** The screen; `slot` gives a card's place, the card itself for a plain draw. */
+  const shape = (s: Screen, slot: (c: Screen['cards'][number]) => Markup): Markup =>
+    html`<section class="sess"><h2>${s.head}</h2>${s.cards.filter((c) => !c.done).map(slot)}</section>${
+      s.note ? html`<p class="note">Descanso</p>` : ''
+    }<section class="feitos">${s.cards.filter((c) => c.done).map(slot)}</section>`;
+  const drawn = (s: Screen): Markup => shape(s, (c) => parts.part(c.k, cardOf(c)));
+  const plain = (s: Screen): string => {
+    const other = document.createElement('main');
+    other.innerHTML = shape(s, cardOf).text;
+    return other.innerHTML;
+  };
+
+  it('keep each part that stays in its list, in place or moved, and read as a plain draw', () => {
+    const s: Screen = {
+      head: 'Treino A',
+      note: false,
+      cards: ['a', 'b', 'c'].map((k) => ({ k, kg: '40', done: false })),
+    };
+    parts.fill(el, drawn(s));
+    const [a, b, c] = ['a', 'b', 'c'].map(card);
+    const heading = el.querySelector('h2');
+    // the first card moves to the end of its list, the heading changes, a box comes: the one
+    // card moves, the others stay where they stand
+    s.cards = [s.cards[1], s.cards[2], s.cards[0]];
+    s.head = 'Treino B';
+    s.note = true;
+    const added: Node[] = [];
+    const watch = new MutationObserver((rs) => {
+      for (const r of rs) added.push(...r.addedNodes);
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    parts.fill(el, drawn(s));
+    added.push(...watch.takeRecords().flatMap((r) => [...r.addedNodes]));
+    watch.disconnect();
+    expect(['a', 'b', 'c'].map(card)).toEqual([a, b, c]);
+    expect(el.querySelector('h2')).toBe(heading);
+    expect(added).toContain(a);
+    expect(added).not.toContain(b);
+    expect(added).not.toContain(c);
+    expect(shown()).toBe(plain(s));
+    // a card done goes to the other list: drawn there, the others left as they are
+    s.cards[0].done = true;
+    parts.fill(el, drawn(s));
+    expect([card('a'), card('c')]).toEqual([a, c]);
+    expect(el.querySelector('.feitos [data-k="b"]')).not.toBeNull();
+    expect(shown()).toBe(plain(s));
+  });
+
+  it('read as a plain draw after any run of changes', () => {
+    const rnd = mulberry32(7);
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const s: Screen = { head: 'Treino', note: false, cards: [] };
+    for (let step = 0; step < 150; step++) {
+      const cards = keys
+        .filter(() => rnd() < 0.8)
+        .map((k) => ({ k, kg: rnd() < 0.3 ? '42.5' : '40', done: rnd() < 0.3 }));
+      for (let i = cards.length - 1; i > 0; i--)
+        if (rnd() < 0.3) [cards[i], cards[i - 1]] = [cards[i - 1], cards[i]];
+      s.cards = cards;
+      s.note = rnd() < 0.5;
+      s.head = rnd() < 0.2 ? `Treino ${step}` : s.head;
+      parts.fill(el, drawn(s));
+      expect(shown()).toBe(plain(s));
+    }
+  });
+
+  it('are drawn whole when something else changed the shape of the screen', () => {
+    const s: Screen = { head: 'Treino', note: false, cards: [{ k: 'a', kg: '40', done: false }] };
+    parts.fill(el, drawn(s));
+    const a = card('a');
+    el.querySelector('.sess')?.append(document.createElement('i'));
+    s.note = true;
+    parts.fill(el, drawn(s));
+    expect(el.querySelector('i')).toBeNull();
+    expect(card('a')).not.toBe(a);
+    expect(shown()).toBe(plain(s));
   });
 });
 

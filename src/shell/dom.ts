@@ -57,22 +57,27 @@ export function setWording(mode: string): void {
 
 /** The opening of a part's slot in a screen's markup. */
 const SLOT = '<template data-part=';
+const SLOT_SEL = 'template[data-part]';
 
 interface KeptPart {
   text: string;
   /** Marks the part's place; the part's nodes follow it. */
   anchor: Comment;
   nodes: Node[];
+  /** `text` parsed, outside the page, once a change in place needed it. */
+  parsed?: Node[];
 }
 
 /**
  * A screen whose parts keep their nodes from one draw to the next while their markup stays the
  * same, so that a redraw parses only what changed (one exercise card after a set is marked).
- * part() puts an empty slot in the screen's markup; fill() draws the screen. When the markup
- * around the parts is the one drawn last and nothing else drew into the element meanwhile, only
- * the parts whose markup changed are replaced, in place; otherwise the whole screen is drawn and
- * each unchanged part is put back into its slot. A part, or the screen, holding a form control
- * the person has typed into or ticked since it was drawn is drawn anew, as a full draw would.
+ * part() puts an empty slot in the screen's markup; fill() draws the screen. When nothing else
+ * drew into the element since the last draw, the screen is changed in place: the parts whose
+ * markup changed are brought to it node by node, and new markup around the parts (their order,
+ * a box come or gone) is paired with the nodes drawn before; otherwise the whole screen is drawn
+ * and each unchanged part is put back into its slot. Either way the page reads as a plain draw of
+ * the markup. A part, or the screen, holding a form control the person has typed into or ticked
+ * since it was drawn is drawn anew, as a full draw would.
  * A part whose markup holds parts stays inline in its screen: each part inside it is kept on its
  * own. Nodes are kept only within one wording: the training-mode wording rewrites them in place,
  * so after a change of wording every part is parsed again from its markup.
@@ -82,6 +87,8 @@ export class KeptParts {
   private next = new Map<string, string>();
   private host: Element | null = null;
   private shell = '';
+  /** `shell` parsed, outside the page, once a change of surroundings needed it. */
+  private parsedShell: Node[] | undefined;
   private wording = '';
   /** The element's children as the last draw left them, before the render layers added theirs. */
   private own: Node[] = [];
@@ -101,9 +108,9 @@ export class KeptParts {
       this.kept.clear();
       this.host = null;
     }
-    if (this.host === el && this.shell === m.text && this.ownInPlace(el) && asDrawn(this.own))
-      this.patch(el, next);
-    else this.draw(el, m, next);
+    const inPlace = this.host === el && this.ownInPlace(el) && asDrawn(this.own);
+    if (inPlace && this.shell === m.text) this.patch(el, next);
+    else if (!inPlace || !this.reshape(el, m, next)) this.draw(el, m, next);
   }
 
   private ownInPlace(el: Element): boolean {
@@ -116,18 +123,172 @@ export class KeptParts {
     return [...t.content.childNodes];
   }
 
-  private patch(el: Element, next: Map<string, string>): void {
+  /** Takes away what the render layers put into the element after the last draw. */
+  private dropForeign(el: Element): void {
     const own = new Set(this.own);
     for (const n of [...el.childNodes]) if (!own.has(n)) n.remove();
+  }
+
+  private patch(el: Element, next: Map<string, string>): void {
+    this.dropForeign(el);
     for (const [key, k] of this.kept) {
       const text = next.get(key) ?? '';
       if (text === k.text) continue;
-      for (const n of k.nodes) n.parentNode?.removeChild(n);
-      k.nodes = this.parse(el, text);
+      k.nodes = this.morph(el, k, text);
       k.text = text;
-      k.anchor.after(...k.nodes);
     }
     this.own = [...el.childNodes];
+  }
+
+  /**
+   * The part's nodes brought to its new markup in place: what the new markup changed is changed,
+   * the rest keeps its nodes (the touched button among them, so that its focus stays and the page
+   * is not laid out again at once). Nodes that no longer have the shape of the part's last markup
+   * (something else drew into them) are replaced whole.
+   */
+  private morph(el: Element, k: KeptPart, text: string): Node[] {
+    const was = k.parsed ?? this.parse(el, k.text);
+    const now = this.parse(el, text);
+    // what the next change compares with, copied before the page takes nodes of it
+    k.parsed = now.map((n) => n.cloneNode(true));
+    const parent = k.anchor.parentNode;
+    if (parent && sameShape(k.nodes, was))
+      return morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
+    for (const n of k.nodes) n.parentNode?.removeChild(n);
+    k.anchor.after(...now);
+    return now;
+  }
+
+  /**
+   * The screen brought to new surroundings in place (the order of its parts, a box come or gone):
+   * the nodes of the surroundings are paired with the new ones as inside a part, each part's slot
+   * with the slot of the same key. A part keeps its nodes where its slot stays or moves within its
+   * parent, and is changed in place where its markup changed; a part that moved elsewhere, or whose
+   * surroundings no longer have the shape of their markup, is drawn anew there. Answers false,
+   * having changed nothing, when the element no longer has the shape of the last draw or the new
+   * markup names a part twice or a part it was not given.
+   */
+  private reshape(el: Element, m: Markup, next: Map<string, string>): boolean {
+    const now = this.parse(el, m.text);
+    const keys: string[] = [];
+    for (const n of now)
+      if (n instanceof Element) {
+        if (n.matches(SLOT_SEL)) keys.push((n as HTMLElement).dataset.part ?? '');
+        for (const t of n.querySelectorAll<HTMLElement>(SLOT_SEL)) keys.push(t.dataset.part ?? '');
+      }
+    if (new Set(keys).size !== keys.length || keys.some((k) => !next.has(k))) return false;
+    this.dropForeign(el);
+    const was = this.parsedShell ?? this.parse(el, this.shell);
+    const byAnchor = new Map<Node, KeptPart>();
+    for (const k of this.kept.values()) byAnchor.set(k.anchor, k);
+    const live = groups([...el.childNodes], was, byAnchor);
+    if (!live) return false;
+    this.parsedShell = now.map((n) => n.cloneNode(true));
+    const r: Reshaping = { el, next, byAnchor, placed: new Map(), loose: new Map() };
+    this.reshapeKids(r, el, live, was, now, null);
+    this.kept = r.placed;
+    this.shell = m.text;
+    this.own = [...el.childNodes];
+    return true;
+  }
+
+  /**
+   * The live items of a parent (nodes, and parts with their anchors), drawn from the surroundings
+   * `was`, made the surroundings `now`; they stand before `end`. As morphKids, with a part's slot
+   * paired with the slot of its key.
+   */
+  private reshapeKids(
+    r: Reshaping,
+    parent: Node,
+    live: readonly Item[],
+    was: readonly Node[],
+    now: readonly Node[],
+    end: Node | null,
+  ): void {
+    const to = pairsOf(was.map(slotKey), now.map(slotKey));
+    const paired = new Set(to);
+    for (let i = 0; i < live.length; i++) {
+      if (paired.has(i)) continue;
+      const it = live[i];
+      if (it instanceof Node) parent.removeChild(it);
+      else {
+        for (const n of [it.anchor, ...it.nodes]) parent.removeChild(n);
+        r.loose.set(slotOf(was[i]) ?? '', it);
+      }
+    }
+    let before = end;
+    for (let j = now.length - 1; j >= 0; j--) {
+      const i = to[j];
+      const n = now[j];
+      const key = slotOf(n);
+      if (key !== null) {
+        const it = i >= 0 ? (live[i] as KeptPart) : null;
+        before = this.place(r, key, parent, before, it);
+        continue;
+      }
+      if (i < 0) {
+        parent.insertBefore(n, before);
+        this.fillSlots(r, n);
+        before = n;
+        continue;
+      }
+      before = this.reshapeNode(r, live[i] as Node, was[i], n);
+    }
+  }
+
+  /** The live node, drawn from `was`, made `now`, the parts under it kept; answers the node now there. */
+  private reshapeNode(r: Reshaping, live: Node, was: Node, now: Node): Node {
+    const slots = now instanceof Element && now.querySelector(SLOT_SEL) !== null;
+    if (!slots && !(was instanceof Element && was.querySelector(SLOT_SEL))) return morphNode(live, was, now);
+    const kids =
+      live instanceof Element && !live.matches(FIELDS) && morphAttrs(live, was as Element, now as Element)
+        ? groups([...live.childNodes], [...was.childNodes], r.byAnchor)
+        : null;
+    if (!kids) {
+      live.parentNode?.replaceChild(now, live);
+      this.fillSlots(r, now);
+      return now;
+    }
+    this.reshapeKids(r, live, kids, [...was.childNodes], [...now.childNodes], null);
+    return live;
+  }
+
+  /**
+   * The part of the key put before `before` (or left where it stands, `it`), changed in place to
+   * its new markup; answers its anchor.
+   */
+  private place(r: Reshaping, key: string, parent: Node, before: Node | null, it: KeptPart | null): Node {
+    const text = r.next.get(key) ?? '';
+    const loose = it ? null : r.loose.get(key);
+    let k: KeptPart;
+    if (it || loose) {
+      k = (it ?? loose) as KeptPart;
+      r.loose.delete(key);
+      if (loose) parent.insertBefore(k.anchor, before);
+      if (loose) for (const n of k.nodes) parent.insertBefore(n, before);
+      if (text !== k.text) {
+        k.nodes = this.morph(r.el, k, text);
+        k.text = text;
+      }
+    } else {
+      const anchor = r.el.ownerDocument.createComment('');
+      const nodes = this.parse(r.el, text);
+      parent.insertBefore(anchor, before);
+      for (const n of nodes) parent.insertBefore(n, before);
+      k = { text, anchor, nodes };
+    }
+    r.placed.set(key, k);
+    return k.anchor;
+  }
+
+  /** The slots under a node just put into the page filled with their parts. */
+  private fillSlots(r: Reshaping, n: Node): void {
+    if (!(n instanceof Element)) return;
+    for (const slot of n.querySelectorAll<HTMLElement>(SLOT_SEL)) {
+      const key = slot.dataset.part ?? '';
+      this.place(r, key, slot.parentNode as Node, slot, null);
+      slot.remove();
+    }
   }
 
   private draw(el: Element, m: Markup, next: Map<string, string>): void {
@@ -141,16 +302,235 @@ export class KeptParts {
         continue;
       }
       const old = this.kept.get(key);
-      const nodes = old && old.text === text && asDrawn(old.nodes) ? old.nodes : this.parse(el, text);
+      const same = !!old && old.text === text && asDrawn(old.nodes);
+      const nodes = same ? old.nodes : this.parse(el, text);
       const anchor = el.ownerDocument.createComment('');
       slot.replaceWith(anchor, ...nodes);
-      kept.set(key, { text, anchor, nodes });
+      kept.set(key, { text, anchor, nodes, parsed: same ? old.parsed : undefined });
     }
     this.kept = kept;
     this.host = el;
     this.shell = m.text;
+    this.parsedShell = undefined;
     this.own = [...el.childNodes];
   }
+}
+
+// ---- bringing nodes to new markup in place (KeptParts.patch and reshape) ----
+
+/** A node of a screen's surroundings, or a part with its anchor. */
+type Item = Node | KeptPart;
+
+interface Reshaping {
+  el: Element;
+  next: Map<string, string>;
+  /** Each part's anchor as the last draw left them, to its part. */
+  byAnchor: Map<Node, KeptPart>;
+  /** The parts placed so far, by key. */
+  placed: Map<string, KeptPart>;
+  /** The parts taken out of the page whose slot may come again elsewhere, by key. */
+  loose: Map<string, KeptPart>;
+}
+
+/** The place of the node holding the focused element among a parent's nodes, or -1. */
+function holdingFocus(parent: Node, nodes: readonly Node[]): number {
+  const active = parent.ownerDocument?.activeElement;
+  return active ? nodes.findIndex((n) => n.contains(active)) : -1;
+}
+
+/** The key of a part's slot, or null for another node. */
+function slotOf(n: Node): string | null {
+  return n instanceof Element && n.matches(SLOT_SEL) ? ((n as HTMLElement).dataset.part ?? '') : null;
+}
+
+/** What pairs a node of the surroundings: a slot by its part's key, another node as in a part. */
+function slotKey(n: Node): MatchKey {
+  const key = slotOf(n);
+  return key === null ? matchKey(n) : { same: `\u0000${key}`, like: `\u0000${key}` };
+}
+
+/**
+ * The live children of a parent as items aligned with the surroundings they were drawn from
+ * (each slot of `was` standing for its part's anchor and nodes); null when they no longer have
+ * that shape.
+ */
+function groups(live: readonly Node[], was: readonly Node[], byAnchor: Map<Node, KeptPart>): Item[] | null {
+  const out: Item[] = [];
+  let i = 0;
+  for (const w of was) {
+    const key = slotOf(w);
+    const n = live[i];
+    if (key !== null) {
+      const k = n ? byAnchor.get(n) : undefined;
+      if (!k?.nodes.every((x, j) => live[i + 1 + j] === x)) return null;
+      out.push(k);
+      i += 1 + k.nodes.length;
+      continue;
+    }
+    if (!n || byAnchor.has(n) || !sameKind(n, w)) return null;
+    out.push(n);
+    i++;
+  }
+  return i === live.length ? out : null;
+}
+
+/** What a node must share with another to be changed into it in place. */
+function sameKind(a: Node, b: Node): boolean {
+  return a.nodeType === b.nodeType && a.nodeName === b.nodeName;
+}
+
+/**
+ * What pairs a node with its counterpart in the new list: its kind and, for an element, its
+ * class (`same`), or at least the first word of its class (`like`: a set row stays a set row
+ * when it is marked done).
+ */
+interface MatchKey {
+  same: string;
+  like: string;
+}
+
+function matchKey(n: Node): MatchKey {
+  if (n.nodeType !== 1) return { same: n.nodeName, like: n.nodeName };
+  const c = (n as Element).getAttribute('class') ?? '';
+  const sp = c.indexOf(' ');
+  return { same: `${n.nodeName} ${c}`, like: `${n.nodeName} ${sp < 0 ? c : c.slice(0, sp)}` };
+}
+
+/** Above this many pairs to weigh, the middles of two lists are paired in order instead. */
+const MAX_WEIGH = 4096;
+
+/** What pairing two nodes is worth: 2 for the same class, 1 for a like one, 0 for no pair. */
+function worth(a: MatchKey, b: MatchKey): number {
+  return a.same === b.same ? 2 : a.like === b.like ? 1 : 0;
+}
+
+/**
+ * For each node of `now`, the index of the node of `was` it is paired with, or -1: the pairs of
+ * most worth that keep the order of both lists, the node `keep` of `was` (the one holding the
+ * focus) paired first where it can be.
+ */
+function pairsOf(was: readonly MatchKey[], now: readonly MatchKey[], keep = -1): number[] {
+  const to = new Array<number>(now.length).fill(-1);
+  // the runs alike at both ends first, the middle weighed
+  let pre = 0;
+  while (pre < was.length && pre < now.length && was[pre].same === now[pre].same) to[pre] = pre++;
+  let suf = 0;
+  while (
+    suf < was.length - pre &&
+    suf < now.length - pre &&
+    was[was.length - 1 - suf].same === now[now.length - 1 - suf].same
+  ) {
+    to[now.length - 1 - suf] = was.length - 1 - suf;
+    suf++;
+  }
+  const nw = was.length - pre - suf;
+  const nn = now.length - pre - suf;
+  if (nw * nn > MAX_WEIGH) {
+    for (let j = 0; j < Math.min(nw, nn); j++)
+      if (worth(was[pre + j], now[pre + j]) > 0) to[pre + j] = pre + j;
+    return to;
+  }
+  // more than all other pairs together
+  const bonus = 2 * Math.min(nw, nn) + 1;
+  const value = (i: number, j: number): number => {
+    const w = worth(was[pre + i], now[pre + j]);
+    return w > 0 && pre + i === keep ? w + bonus : w;
+  };
+  // best[i][j]: the most worth of pairs between the middles from was[pre + i] and now[pre + j] on
+  const best = Array.from({ length: nw + 1 }, () => new Array<number>(nn + 1).fill(0));
+  for (let i = nw - 1; i >= 0; i--)
+    for (let j = nn - 1; j >= 0; j--) {
+      const w = value(i, j);
+      best[i][j] = Math.max(best[i + 1][j], best[i][j + 1], w > 0 ? best[i + 1][j + 1] + w : 0);
+    }
+  for (let i = 0, j = 0; i < nw && j < nn; ) {
+    const w = value(i, j);
+    if (w > 0 && best[i][j] === best[i + 1][j + 1] + w) to[pre + j++] = pre + i++;
+    else if (best[i + 1][j] >= best[i][j + 1]) i++;
+    else j++;
+  }
+  return to;
+}
+
+/** The live nodes have the shape the markup parses to: the same kinds of nodes, the same counts. */
+function sameShape(live: readonly Node[], parsed: readonly Node[]): boolean {
+  if (live.length !== parsed.length) return false;
+  for (let i = 0; i < live.length; i++)
+    if (!sameKind(live[i], parsed[i]) || !sameKids(live[i], parsed[i])) return false;
+  return true;
+}
+
+/** The children of both nodes, and theirs, have the same kinds and counts. */
+function sameKids(live: Node, parsed: Node): boolean {
+  let a = live.firstChild;
+  let b = parsed.firstChild;
+  for (; a && b; a = a.nextSibling, b = b.nextSibling) if (!sameKind(a, b) || !sameKids(a, b)) return false;
+  return a === null && b === null;
+}
+
+/**
+ * The attributes of `live` made those of `now` where `was` and `now` differ; false when an
+ * attribute with a namespace would have to change (the element is then replaced).
+ */
+function morphAttrs(live: Element, was: Element, now: Element): boolean {
+  for (const a of now.attributes) {
+    if (was.getAttribute(a.name) === a.value) continue;
+    if (a.namespaceURI) return false;
+    live.setAttribute(a.name, a.value);
+  }
+  for (const a of was.attributes) {
+    if (now.hasAttribute(a.name)) continue;
+    if (a.namespaceURI) return false;
+    live.removeAttribute(a.name);
+  }
+  return true;
+}
+
+/**
+ * The live node, drawn from `was`, made what `now` draws: the node itself when it keeps its kind,
+ * else `now` in its place. A changed text is replaced (so that what watches added nodes, as the
+ * training-mode wording does, sees it), and so is a form control that changed or that the person
+ * typed into or ticked since it was drawn, as a new draw would show it.
+ */
+function morphNode(live: Node, was: Node, now: Node): Node {
+  if (was.isEqualNode(now) && asDrawn([live])) return live;
+  if (live.nodeType !== 1) {
+    live.parentNode?.replaceChild(now, live);
+    return now;
+  }
+  const el = live as Element;
+  if (el.matches(FIELDS) || !morphAttrs(el, was as Element, now as Element)) {
+    live.parentNode?.replaceChild(now, live);
+    return now;
+  }
+  morphKids(el, [...el.childNodes], [...was.childNodes], [...now.childNodes], null);
+  return live;
+}
+
+/**
+ * The live nodes of a parent, drawn from the list `was`, made the list `now`; they stand before
+ * `end` (null: at the end). Nodes are paired by kind and class in order (pairsOf); a paired node
+ * is changed in place, the others are removed or inserted. Answers the new list of live nodes.
+ */
+function morphKids(
+  parent: Node,
+  live: readonly Node[],
+  was: readonly Node[],
+  now: readonly Node[],
+  end: Node | null,
+): Node[] {
+  const to = pairsOf(was.map(matchKey), now.map(matchKey), holdingFocus(parent, live));
+  const paired = new Set(to);
+  for (let i = 0; i < live.length; i++) if (!paired.has(i)) parent.removeChild(live[i]);
+  const out = new Array<Node>(now.length);
+  let next = end;
+  for (let j = now.length - 1; j >= 0; j--) {
+    const i = to[j];
+    if (i >= 0) out[j] = morphNode(live[i], was[i], now[j]);
+    else out[j] = parent.insertBefore(now[j], next);
+    next = out[j];
+  }
+  return out;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   someone,
   TODAY,
 } from '../../tests/kit/progress';
-import { invalidate } from '../core/cache';
+import { invalidate, invalidateSets } from '../core/cache';
 import { setRandom } from '../core/clock';
 import { addDays } from '../core/dates';
 import { mulberry32 } from '../core/hash';
@@ -108,7 +108,7 @@ describe('the damage of a person of this phone', () => {
     raidRefresh(r);
     expect(r.members[ana.id].d).toBe(d.total);
   });
-  it('follows a set unmarked and marked again after each change of records, read from the statistics made anew', () => {
+  it('follows a set unmarked and marked again after each change of records, read from the statistics’ history', () => {
     const m = addMission(ana, MONDAY);
     const r = stored(MONDAY, [ana]);
     const read = () => {
@@ -116,14 +116,22 @@ describe('the damage of a person of this phone', () => {
       return [d.sets, d.ms];
     };
     expect(read()).toEqual([3, 1]);
-    const set = S.logs.find((l) => l.sessionId === m.id)?.sets[1];
-    if (!set) throw new Error('sem série');
+    const log = S.logs.find((l) => l.sessionId === m.id);
+    const set = log?.sets[1];
+    if (!log || !set) throw new Error('sem série');
     set.done = false;
     invalidate();
     expect(read()).toEqual([2, 0]);
     expect(stats(ana).sets).toBe(2);
     set.done = true;
     invalidate();
+    expect(read()).toEqual([3, 1]);
+    // a change of nothing but this log's sets: the statistics follow it in place
+    set.done = false;
+    invalidateSets(log);
+    expect(read()).toEqual([2, 0]);
+    set.done = true;
+    invalidateSets(log);
     expect(read()).toEqual([3, 1]);
     // a day that loses its only set: the dates of the training change, and so do the raids' places
     const before = stored(addDays(MONDAY, -7), [ana], { id: 'r_before' });

@@ -17,9 +17,9 @@ import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person, RaidCode, RaidMember, StoredRaid } from '../core/types';
 import { n0, uid } from '../core/values';
-import { type History, historyOf, keptHistory } from '../progress/history';
+import { type History, historyOf } from '../progress/history';
 import { shareText } from '../progress/share';
-import { stats } from '../progress/stats';
+import { stats, statsHistory } from '../progress/stats';
 import { commit } from '../shell/commit';
 import { plural } from '../shell/helpers';
 import { closeLayer, popup, toast } from '../shell/overlays';
@@ -206,7 +206,7 @@ function sortedSums(dates: readonly string[], sums: readonly number[]): Pick<Day
  */
 function dayTableOf(p: Person): DayTable {
   const st = stats(p);
-  const h = keptHistory(p) ?? historyOf(p);
+  const h = statsHistory(p) ?? historyOf(p);
   const missions: string[] = [];
   for (const x of h.read) if (x.counted) missions.push(x.s.date);
   return {

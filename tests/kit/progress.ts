@@ -4,6 +4,7 @@ import { invalidate } from '../../src/core/cache';
 import { setClock } from '../../src/core/clock';
 import { setFullPlan } from '../../src/core/completion';
 import { addDays, parseD } from '../../src/core/dates';
+import { mulberry32 } from '../../src/core/hash';
 import { setLevelReader } from '../../src/core/level';
 import { emptyState, newPerson, S, setState } from '../../src/core/state';
 import type { Log, Person, Session, StoredRaid, WorkSet } from '../../src/core/types';
@@ -149,4 +150,69 @@ export function addRaid(start: string, over: Partial<StoredRaid> = {}): StoredRa
 export function towerLooks(): void {
   resetClassLooks();
   provideTowerLooks();
+}
+
+/** Ten sets each of seven exercises: every group of a clean week in range but the glutes (5). */
+export const ten = Array.from({ length: 10 }, () => [20, 10] as const);
+export const NEARLY_CLEAN = [
+  'pec_deck',
+  'lat_raise_mach',
+  'tri_rope',
+  'shrug_mach',
+  'curl_cable',
+  'legpress',
+  'curl_seat',
+];
+
+/**
+ * A random history of `weeks` weeks before this one for the person, some weeks clean (every group of a clean
+ * week within its range), the others random logs and missions; the logs stored out of date
+ * order in places, and interleaved with another person's.
+ */
+export function randomHistory(p: Person, other: Person, seed: number, weeks: number): void {
+  const rnd = mulberry32(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+  const pool = [
+    ...NEARLY_CLEAN,
+    'abductor',
+    'hip_thrust',
+    'chest_press',
+    'hammer_uni',
+    'dip_assist',
+    'nao_existe',
+  ];
+  const randomSets = () =>
+    Array.from(
+      { length: 1 + Math.floor(rnd() * 4) },
+      () => [pick([0, 20, 40, 42.5]), pick([0, 6, 10, 12]), rnd() < 0.85] as const,
+    );
+  for (let w = 0; w < weeks; w++) {
+    const monday = addDays(MONDAY, 7 * (w - weeks));
+    const day = () => addDays(monday, Math.floor(rnd() * 7));
+    if (rnd() < 0.4) {
+      for (const ex of [...NEARLY_CLEAN, 'abductor']) addLog(p, day(), ex, ten);
+      // more sets of one group, up to one past the top of its range
+      const extra = Array.from({ length: 11 }, () => [20, 10] as const).slice(0, 1 + Math.floor(rnd() * 11));
+      if (rnd() < 0.6) addLog(p, day(), pick(['hip_thrust', ...NEARLY_CLEAN]), extra);
+    } else {
+      for (let n = Math.floor(rnd() * 8); n > 0; n--) {
+        const l = addLog(p, day(), pick(pool), randomSets());
+        if (rnd() < 0.2) l.sets[0].rir = 2;
+      }
+      if (rnd() < 0.3) addLog(p, day(), 'd_plank', [[0, 45]], { unit: 's' });
+    }
+    for (let n = Math.floor(rnd() * 4); n > 0; n--)
+      addMission(p, day(), {
+        type: pick(['cls', 'hip', 'for']),
+        split: pick(['A', 'B', 'C']),
+        idx: pick([1, 2]),
+        reps: pick([8, 12]),
+        open: rnd() < 0.2,
+        forced: rnd() < 0.1,
+      });
+    if (rnd() < 0.3) addLog(other, day(), pick(pool), randomSets());
+  }
+  // a few logs entered late: stored after logs of later dates
+  for (let k = 0; k < 5 && S.logs.length > 2; k++)
+    S.logs.push(S.logs.splice(Math.floor(rnd() * S.logs.length), 1)[0]);
 }

@@ -156,6 +156,31 @@ describe('the page in training mode', () => {
     expect(shown()).toBe('Tirar do treino');
   });
 
+  it('rewrites what a redraw changes in place in a kept part: its texts and its labels', async () => {
+    const parts = new KeptParts();
+    let done = false;
+    drawTab = () =>
+      parts.fill(
+        view,
+        html`<div class="kept">${parts.part(
+          'card',
+          html`<article><h3>Supino</h3><button aria-label="${done ? 'Desfazer a missão' : 'Aceitar missão'}">✓</button><p>${
+            done ? 'Missão cumprida' : 'Missão diária'
+          }</p></article>`,
+        )}</div>`,
+      );
+    render();
+    const button = view.querySelector('.kept button');
+    expect(button?.getAttribute('aria-label')).toBe('Começar treino');
+    done = true;
+    render();
+    await Promise.resolve();
+    expect(view.querySelector('.kept button')).toBe(button);
+    expect(button?.getAttribute('aria-label')).toBe('Desfazer o treino');
+    expect(view.querySelector('.kept p')?.textContent).toBe('Treino concluído');
+    expect(view.querySelector('.kept h3')?.textContent).toBe('Supino');
+  });
+
   it('walks a given element only', () => {
     fill(view, html`<div id="a">a missão</div><div id="b">a missão</div>`);
     trWalk(view.querySelector('#a')!);

@@ -38,6 +38,8 @@ const RULES: readonly Rule[] = TR_MAP.map(([shown, to]) => ({
 }));
 
 let observer: MutationObserver | null = null;
+/** The last draw was made in training mode, with the observer watching the hosts since. */
+let watching = false;
 
 // ---- the text ----
 
@@ -106,6 +108,12 @@ export function trainingNow(): boolean {
 function onAdded(records: MutationRecord[]): void {
   if (!trainingNow()) return;
   for (const r of records) {
+    // a label changed in place (a redraw that kept its element)
+    if (r.type === 'attributes') {
+      const el = r.target as Element;
+      if (el.isConnected && !kept(el)) rewriteLabel(el);
+      continue;
+    }
     for (const n of r.addedNodes) {
       if (n.nodeType === 3) {
         if (!kept(n)) rewriteText(n as Text);
@@ -119,7 +127,8 @@ function observe(): void {
   const Obs = doc.defaultView?.MutationObserver;
   if (!Obs) return;
   observer = new Obs(onAdded);
-  for (const host of [view, layer, pops]) observer.observe(host, { childList: true, subtree: true });
+  for (const host of [view, layer, pops])
+    observer.observe(host, { childList: true, subtree: true, attributeFilter: ['aria-label'] });
   // Toasts are added straight to the body.
   observer.observe(doc.body, { childList: true });
 }
@@ -136,16 +145,21 @@ function tabLabel(train: boolean): void {
 }
 
 /**
- * Sets the Missão tab's label for the mode and, in training mode, rewrites the three hosts on
- * every draw (the nodes a draw kept from the one before, drawn for another person, included)
- * and watches them for what is added later.
+ * Sets the Missão tab's label for the mode and, on the first draw in training mode, rewrites the
+ * three hosts whole (what was drawn before, for another person or in the other mode, included)
+ * and watches them from then on: what a later draw adds or relabels is rewritten by the
+ * observer, before the page is painted.
  */
 export function trApply(): void {
   const train = trainingNow();
   tabLabel(train);
-  if (!train) return;
-  for (const host of [view, layer, pops]) trWalk(host);
+  if (!train) {
+    watching = false;
+    return;
+  }
+  if (!watching) for (const host of [view, layer, pops]) trWalk(host);
   observe();
+  watching = !!observer;
 }
 
 // ---- pop-ups and toasts ----
@@ -203,4 +217,5 @@ export function installWording(): void {
 export function resetWording(): void {
   observer?.disconnect();
   observer = null;
+  watching = false;
 }

@@ -7,11 +7,11 @@ import { SPLITS } from '../../catalogue/baseData';
 import { unitLabel, unitOf } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
 import { isDone, sessionLogs } from '../../core/access';
+import { exDerived } from '../../core/cache';
 import { doneOf, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
-import { exLogs } from '../../core/logIndex';
+import { exLogs, sessionsOn } from '../../core/logIndex';
 import { parsePlan, planItemStr, sharedPlan } from '../../core/plan';
-import { S } from '../../core/state';
 import type { Log, Person, PlanItem, PlanUnit, Session } from '../../core/types';
 import { PLANS } from './classic';
 import { SCHEMES, TTYPES } from './typesData';
@@ -126,7 +126,7 @@ export function lightenItems(text: string | null | undefined): string {
 
 /** The person's sessions of a date, in stored order. */
 export function daySessions(p: Pick<Person, 'id'>, date: string): Session[] {
-  return S.sessions.filter((s) => s.personId === p.id && s.date === date);
+  return [...sessionsOn(p, date)];
 }
 
 /**
@@ -145,6 +145,10 @@ export function sameToday(p: Pick<Person, 'id'>, m: Mission): boolean {
  * latest such date; on one date the first in stored order wins. Null when there is none.
  */
 export function lastLogBefore(p: Pick<Person, 'id'>, exId: string, date: string): Log | null {
+  return exDerived(`last ${date}`, p, exId, () => lastBefore(p, exId, date), date);
+}
+
+function lastBefore(p: Pick<Person, 'id'>, exId: string, date: string): Log | null {
   let best: Log | null = null;
   for (const l of exLogs(p, exId)) {
     if (!(l.date < date)) continue;

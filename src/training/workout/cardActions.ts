@@ -1,9 +1,10 @@
 import { person } from '../../core/access';
-import { invalidate } from '../../core/cache';
+import { invalidateSets } from '../../core/cache';
 import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { fmtInt, round1, typedNumber } from '../../core/format';
+import { sessionById } from '../../core/logIndex';
 import { towerHas } from '../../core/rules/towerRules';
 import { LOAD_MAX, MAX_SETS, REPS_MAX } from '../../core/sanitize/records';
 import { S } from '../../core/state';
@@ -42,7 +43,7 @@ function step(c: ActCtx, sign: 1 | -1): void {
   const by = Number(c.data.step);
   if (c.data.k === 'load') set.load = round1(Math.max(0, set.load + sign * (by > 0 ? by : 1)));
   else set.reps = Math.max(0, Math.round(set.reps + sign * (by > 0 ? by : 1)));
-  commit();
+  commit(c.log);
 }
 
 /**
@@ -84,7 +85,7 @@ function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)
   if (k === 'load') set.load = v;
   else set.reps = v;
   l.u = now();
-  commit();
+  commit(l);
 }
 
 function addSet(l: Log): void {
@@ -94,14 +95,14 @@ function addSet(l: Log): void {
   }
   const last = l.sets.at(-1);
   l.sets.push({ load: last?.load ?? 0, reps: last?.reps ?? 10, done: false });
-  commit();
+  commit(l);
 }
 
 function removeSet(l: Log): void {
   if (l.sets.length <= 1) return;
   l.sets.pop();
-  checkSessDone(sessionOfLog(l));
-  commit();
+  checkSessDone(sessionOfLog(l), l);
+  commit(l);
 }
 
 function removeLog(l: Log): void {
@@ -133,12 +134,12 @@ function noteRir(l: Log, i: number, v: number): void {
   if (set.rir === v) delete set.rir;
   else set.rir = v;
   save();
-  invalidate();
+  invalidateSets(l);
   render();
 }
 
 function sessById(id: string | undefined): Session | undefined {
-  return id ? S.sessions.find((s) => s.id === id) : undefined;
+  return id ? sessionById(id) : undefined;
 }
 
 function finisherDone(p: Person, id: string | undefined): void {

@@ -15,6 +15,7 @@ import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { round1 } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { sessionById } from '../../core/logIndex';
 import { isLocked } from '../../core/readonly';
 import { guarded } from '../../core/slots';
 import { S } from '../../core/state';
@@ -102,7 +103,7 @@ export function extras(): F49 {
 /** The session of the open focus mode; nothing when closed or gone. */
 export function focSess(): Session | undefined {
   const f = ui.foc;
-  return f ? S.sessions.find((s) => s.id === f.sid) : undefined;
+  return f ? sessionById(f.sid) : undefined;
 }
 
 /** The session's plan without skipped exercises, each item with its first log; items without one are left out. */

@@ -5,7 +5,7 @@
 import { exById, isStr } from '../../catalogue/catalogue';
 import { openPicker } from '../../catalogue/picker';
 import { isDone, person, sessionLogs } from '../../core/access';
-import { invalidate } from '../../core/cache';
+import { exDerived, invalidate, invalidateSets } from '../../core/cache';
 import { now } from '../../core/clock';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
@@ -13,7 +13,7 @@ import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html, own } from '../../core/html';
-import { exLogs } from '../../core/logIndex';
+import { exLogs, sessionById } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
 import { S } from '../../core/state';
@@ -119,7 +119,7 @@ function ownerOf(personId: string): Person | undefined {
 }
 
 export function sessionOfLog(l: Log): Session | undefined {
-  return l.sessionId ? S.sessions.find((s) => s.id === l.sessionId) : undefined;
+  return l.sessionId ? sessionById(l.sessionId) : undefined;
 }
 
 /** One registered step of the workout; a failing step never stops the workout. */
@@ -129,12 +129,20 @@ function run(fn: () => void): void {
 
 /** The best estimated maximum of the person's counting sets of the exercise before the date. */
 export function bestBefore(p: Pick<Person, 'id'>, exId: string, date: string): number {
-  let best = 0;
-  for (const l of exLogs(p, exId)) {
-    if (!(l.date < date)) continue;
-    for (const set of l.sets) if (isDone(set)) best = Math.max(best, e1rm(set.load, set.reps));
-  }
-  return best;
+  return exDerived(
+    `best ${date}`,
+    p,
+    exId,
+    () => {
+      let best = 0;
+      for (const l of exLogs(p, exId)) {
+        if (!(l.date < date)) continue;
+        for (const set of l.sets) if (isDone(set)) best = Math.max(best, e1rm(set.load, set.reps));
+      }
+      return best;
+    },
+    date,
+  );
 }
 
 function recordCheck(p: Person, l: Log, set: WorkSet): void {
@@ -174,6 +182,7 @@ export function toggleDone(l: Log, i: number): void {
   const was = set.done;
   set.done = !was;
   l.u = now();
+  invalidateSets(l);
   ev_(set.done ? 'set_done' : 'set_undo', p.id, { l: l.id, ex: l.exerciseId, i, kg: set.load, r: set.reps });
   if (set.done) {
     set.t = now();
@@ -183,9 +192,9 @@ export function toggleDone(l: Log, i: number): void {
     startRest(l);
     recordCheck(p, l, set);
     const s = sessionOfLog(l);
-    if (s) checkSessDone(s);
+    if (s) checkSessDone(s, l);
   } else delete set.t;
-  commit();
+  commit(l);
   for (const slot of MARK_WATCHES) {
     const w = watches.get(slot);
     if (w) run(() => w.after(p, l, i, was, before.get(slot)));
@@ -205,9 +214,13 @@ function completePopup(p: Person, s: Session): void {
   );
 }
 
-/** Runs the completion steps once, when the session has just become complete. */
-export function checkSessDone(s: Session | undefined): void {
-  invalidate();
+/**
+ * Runs the completion steps once, when the session has just become complete; `sets` names the
+ * log when nothing but its sets changed (invalidateSets).
+ */
+export function checkSessDone(s: Session | undefined, sets?: Log): void {
+  if (sets) invalidateSets(sets);
+  else invalidate();
   const p = s ? ownerOf(s.personId) : undefined;
   if (s && p && !s.notified && !s.forced && sessionComplete(s)) {
     s.notified = 1;

@@ -2,6 +2,7 @@
 // maximum of the last three weeks is no more than 0,5 % above the best of the time before.
 
 import { isDone } from '../../core/access';
+import { exDerived } from '../../core/cache';
 import { addDays, daysBetween, today } from '../../core/dates';
 import { e1rm } from '../../core/format';
 import { exLogs } from '../../core/logIndex';
@@ -31,32 +32,59 @@ function best(l: Log): number {
   return b;
 }
 
-/** The exercise's plateau for the person, or null. */
+/** The exercise's plateau for the person, or null; kept until a change of the exercise's logs. */
 export function plateauOf(p: Pick<Person, 'id'>, exId: string): Plateau | null {
-  const logs = exLogs(p, exId);
-  let n = 0;
+  const day = today();
+  return exDerived(`plateau ${day}`, p, exId, () => plateauOn(p, exId, day));
+}
+
+/** A log with a counting set: its date and its best estimated maximum. */
+interface Done {
+  date: string;
+  best: number;
+}
+
+/**
+ * The person's logs of the exercise dated before the day that have a counting set, and the logs
+ * of the day or later: kept while only today's sets change.
+ */
+function doneBefore(p: Pick<Person, 'id'>, exId: string, day: string): { done: Done[]; later: Log[] } {
+  return exDerived(
+    `done before ${day}`,
+    p,
+    exId,
+    () => {
+      const done: Done[] = [];
+      const later: Log[] = [];
+      for (const l of exLogs(p, exId))
+        if (l.date >= day) later.push(l);
+        else if (l.sets.some(isDone)) done.push({ date: l.date, best: best(l) });
+      return { done, later };
+    },
+    day,
+  );
+}
+
+function plateauOn(p: Pick<Person, 'id'>, exId: string, day: string): Plateau | null {
+  const kept = doneBefore(p, exId, day);
+  const done = [...kept.done];
+  for (const l of kept.later) if (l.sets.some(isDone)) done.push({ date: l.date, best: best(l) });
+  if (done.length < MIN_LOGS) return null;
   let last = '';
-  for (const l of logs)
-    if (l.sets.some(isDone)) {
-      n++;
-      if (l.date > last) last = l.date;
-    }
-  if (n < MIN_LOGS) return null;
-  if (daysBetween(last, today()) > STALE_DAYS) return null;
+  for (const d of done) if (d.date > last) last = d.date;
+  if (daysBetween(last, day) > STALE_DAYS) return null;
   const cut = addDays(last, -WINDOW_DAYS);
   let old = 0;
   let recent = 0;
   let oldBest = 0;
   let recentBest = 0;
-  for (const l of logs) {
-    if (!l.sets.some(isDone)) continue;
-    const b = best(l);
-    if (l.date < cut) {
+  for (const d of done) {
+    if (d.date < cut) {
       old++;
-      if (b > oldBest) oldBest = b;
+      if (d.best > oldBest) oldBest = d.best;
     } else {
       recent++;
-      if (b > recentBest) recentBest = b;
+      if (d.best > recentBest) recentBest = d.best;
     }
   }
   if (!old || recent < MIN_RECENT) return null;

@@ -6,6 +6,7 @@
 import { exById, setVol } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import { isDone } from '../../core/access';
+import { derivedBefore } from '../../core/cache';
 import { sessionComplete } from '../../core/completion';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
@@ -145,18 +146,21 @@ export function dayTotals(p: Pick<Person, 'id'>, date: string): DayTotals {
   return t;
 }
 
+/** The latest earlier day with a session of the same type and day and a counting set, and its totals. */
 function prevOf(p: Person, date: string, sess: Session | null): DayReport['prev'] {
   if (!sess) return null;
   const ty = sessType(sess);
-  const dates = new Set<string>();
-  for (const s of S.sessions)
-    if (s.personId === p.id && s.date < date && s.split === sess.split && sessType(s) === ty)
-      dates.add(s.date);
-  for (const d of [...dates].sort().reverse()) {
-    const t = dayTotals(p, d);
-    if (t.sets > 0) return { date: d, t };
-  }
-  return null;
+  const split = sess.split;
+  return derivedBefore(`prev ${p.id} ${ty} ${split}`, date, () => {
+    const dates = new Set<string>();
+    for (const s of S.sessions)
+      if (s.personId === p.id && s.date < date && s.split === split && sessType(s) === ty) dates.add(s.date);
+    for (const d of [...dates].sort().reverse()) {
+      const t = dayTotals(p, d);
+      if (t.sets > 0) return { date: d, t };
+    }
+    return null;
+  });
 }
 
 /** The duration of a day in minutes: from the first to the last set marked, at least 1; 0 without both. */

@@ -12,6 +12,7 @@ import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
+import { sessionById } from '../../core/logIndex';
 import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Log, PlanItem, Session } from '../../core/types';
@@ -113,7 +114,7 @@ export function clock(sec: number): string {
 // ---- helpers ----
 
 function sessionOf(l: Log): Session | undefined {
-  return l.sessionId ? S.sessions.find((s) => s.id === l.sessionId) : undefined;
+  return l.sessionId ? sessionById(l.sessionId) : undefined;
 }
 
 function itemOf(l: Log): PlanItem | undefined {

@@ -10,6 +10,7 @@ import { now } from '../../core/clock';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
+import { sessionById } from '../../core/logIndex';
 import { S } from '../../core/state';
 import type { Log, PlanItem, Session } from '../../core/types';
 import { findLog } from '../../shell/commit';
@@ -121,7 +122,7 @@ export function restWords(sec: number): string {
 }
 
 function sessionOf(l: Log): Session | undefined {
-  return l.sessionId ? S.sessions.find((s) => s.id === l.sessionId) : undefined;
+  return l.sessionId ? sessionById(l.sessionId) : undefined;
 }
 
 const nameOf = (l: Log): string => exById(l.exerciseId).name;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exById, registerCustom } from '../../catalogue/catalogue';
+import { invalidateSets } from '../../core/cache';
 import { setClock } from '../../core/clock';
 import { addDays } from '../../core/dates';
 import { html } from '../../core/html';
@@ -442,7 +443,9 @@ describe('plateau', () => {
     ] as const)
       log(null, 'pec_deck', [[load, 10, true]], { date: d });
     expect(plateauOf(S.people[0], 'pec_deck')).toEqual({ since: '2026-04-15', sessions: 3 });
-    S.logs.at(-1)!.sets[0].load = 60;
+    const last = S.logs.at(-1)!;
+    last.sets[0].load = 60;
+    invalidateSets(last);
     expect(plateauOf(S.people[0], 'pec_deck')).toBeNull();
   });
 });
