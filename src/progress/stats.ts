@@ -234,6 +234,18 @@ function passesOf(p: Person): Passes {
   return k;
 }
 
+/**
+ * The history the person's statistics were last computed from, with its counting sets of each
+ * log and the completion of each mission, for readers of the same records: call stats(p) first,
+ * which brings it up to date. None while a change has not been followed yet, or after a log or
+ * session was added, removed or replaced, or for a status-only member.
+ */
+export function statsHistory(p: Person): History | undefined {
+  const k = kept.get(p.id);
+  if (!k || !sameRecords(k)) return undefined;
+  return setChangesSince(k.mark)?.length === 0 ? k.h : undefined;
+}
+
 // ---- the derivation ----
 
 function computeStats(p: Person): Stats {

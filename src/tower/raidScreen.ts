@@ -142,18 +142,25 @@ type Inputs = (string | number | boolean | null | undefined)[];
 /** Each stored raid's card as drawn last, with everything it was drawn from. */
 const drawn = new WeakMap<StoredRaid, { from: Inputs; card: Markup }>();
 
+/** The removal of raid r is armed (ui.armed is "rdel-" and its id), read without making the text. */
+function armedFor(r: StoredRaid): boolean {
+  const a = ui.armed;
+  return typeof a === 'string' && a.length === r.id.length + 5 && a.startsWith('rdel-') && a.endsWith(r.id);
+}
+
 /**
- * Everything raidCard() reads, in fixed places: the person, the day, the armed removal, the
- * pending penalty, the raid's fields, the person's damage and attack, the people of this phone
- * on it, then its members in stored order, four places each.
+ * Everything raidCard() reads, in fixed places, written into `out`: the person, the day, the
+ * armed removal, the pending penalty, the raid's fields, the person's damage and attack, the
+ * people of this phone on it, then its members in stored order, four places each.
  */
-function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): Inputs {
+function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string, out: Inputs): void {
   const d = r.local.includes(p.id) ? raidLocalDmg(p, r) : null;
-  const out: Inputs = [
+  out.length = 0;
+  out.push(
     p.id,
     p.name,
     day,
-    ui.armed === `rdel-${r.id}`,
+    armedFor(r),
     st.penaltyPending,
     r.id,
     r.boss,
@@ -171,13 +178,13 @@ function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string): Inputs {
     d?.sk,
     strikeToday(p, r, day),
     r.local.length,
-  ];
+  );
   for (const id of r.local) out.push(id);
-  for (const id of Object.keys(r.members)) {
+  for (const id in r.members) {
+    if (!Object.hasOwn(r.members, id)) continue;
     const m = r.members[id];
     out.push(id, m.n, m.d, m.at);
   }
-  return out;
 }
 
 /** The same inputs in every place. */
@@ -187,13 +194,16 @@ function same(a: Inputs, b: Inputs): boolean {
   return true;
 }
 
+/** The inputs of the card being drawn, written anew for each card (kept only when it is made). */
+const reading: Inputs = [];
+
 /** raidCard(), made again only when something it reads has changed since the last draw. */
 export function keptCard(p: Person, st: Stats, r: StoredRaid, day: string = today()): Markup {
-  const from = cardInputs(p, st, r, day);
+  cardInputs(p, st, r, day, reading);
   const last = drawn.get(r);
-  if (last && same(last.from, from)) return last.card;
+  if (last && same(last.from, reading)) return last.card;
   const card = raidCard(p, st, r);
-  drawn.set(r, { from, card });
+  drawn.set(r, { from: reading.slice(), card });
   return card;
 }
 

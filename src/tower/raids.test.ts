@@ -10,7 +10,7 @@ import {
   someone,
   TODAY,
 } from '../../tests/kit/progress';
-import { invalidate } from '../core/cache';
+import { invalidate, invalidateSets } from '../core/cache';
 import { setRandom } from '../core/clock';
 import { addDays } from '../core/dates';
 import { mulberry32 } from '../core/hash';
@@ -107,6 +107,40 @@ describe('the damage of a person of this phone', () => {
     r.local.push(ana.id);
     raidRefresh(r);
     expect(r.members[ana.id].d).toBe(d.total);
+  });
+  it('follows a set unmarked and marked again after each change of records, read from the statistics’ history', () => {
+    const m = addMission(ana, MONDAY);
+    const r = stored(MONDAY, [ana]);
+    const read = () => {
+      const d = raidLocalDmg(ana, r);
+      return [d.sets, d.ms];
+    };
+    expect(read()).toEqual([3, 1]);
+    const log = S.logs.find((l) => l.sessionId === m.id);
+    const set = log?.sets[1];
+    if (!log || !set) throw new Error('sem série');
+    set.done = false;
+    invalidate();
+    expect(read()).toEqual([2, 0]);
+    expect(stats(ana).sets).toBe(2);
+    set.done = true;
+    invalidate();
+    expect(read()).toEqual([3, 1]);
+    // a change of nothing but this log's sets: the statistics follow it in place
+    set.done = false;
+    invalidateSets(log);
+    expect(read()).toEqual([2, 0]);
+    set.done = true;
+    invalidateSets(log);
+    expect(read()).toEqual([3, 1]);
+    // a day that loses its only set: the dates of the training change, and so do the raids' places
+    const before = stored(addDays(MONDAY, -7), [ana], { id: 'r_before' });
+    const only = addLog(ana, addDays(MONDAY, -2), 'leg_press', [[60, 10]]).sets[0];
+    invalidate();
+    expect([raidLocalDmg(ana, before).sets, ...read()]).toEqual([1, 3, 1]);
+    only.done = false;
+    invalidate();
+    expect([raidLocalDmg(ana, before).sets, ...read()]).toEqual([0, 3, 1]);
   });
   it('reads the training by date in any stored order, only the person’s own, also a mission whose logs lie apart', () => {
     const bia = someone('Bia');

@@ -4,24 +4,22 @@
 // daily attack and the raid message. Each phone writes only its own people's entries; the others
 // come from codes, the entry changed last winning.
 
-import { isDone } from '../core/access';
 import { derived, invalidate } from '../core/cache';
 import { now, random } from '../core/clock';
 import { makeCode } from '../core/codes';
-import { eachItem, sessionComplete } from '../core/completion';
 import { addDays, daysBetween, dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
 import { fmtInt } from '../core/format';
 import { html } from '../core/html';
-import { type LogRun, logIndexNow, logRuns, ownLogs } from '../core/logIndex';
-import { withSharedPlans } from '../core/plan';
+import { logIndexNow } from '../core/logIndex';
 import { floorBest, raidCodeObj, raidOver } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import { save } from '../core/storage';
-import type { Person, RaidCode, RaidMember, Session, StoredRaid } from '../core/types';
+import type { Person, RaidCode, RaidMember, StoredRaid } from '../core/types';
 import { n0, uid } from '../core/values';
+import { type History, historyOf } from '../progress/history';
 import { shareText } from '../progress/share';
-import { stats } from '../progress/stats';
+import { stats, statsHistory } from '../progress/stats';
 import { commit } from '../shell/commit';
 import { plural } from '../shell/helpers';
 import { closeLayer, popup, toast } from '../shell/overlays';
@@ -130,51 +128,31 @@ interface DayTable {
   sets: number[];
   missions: string[];
   records: string[];
-  /** The sets, missions and records inside each raid's dates asked so far (the check and the card ask). */
-  spans: WeakMap<StoredRaid, { start: string; end: string; counts: [number, number, number] }>;
+  /** Where each raid asked about so far lies in each list; shared by tables whose list has the same dates. */
+  setPlaces: Places;
+  missionPlaces: Places;
+  recordPlaces: Places;
 }
+
+/** The places in a list of dates of each raid's first date and of the first date after it. */
+type Places = Map<StoredRaid, { start: string; end: string; from: number; to: number }>;
+
+/** Each person's day table made last: the next one keeps its raids' places when its dates are the same. */
+const lastTables = new Map<string, DayTable>();
+
+const sameDates = (a: readonly string[], b: readonly string[]): boolean => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
 
 const DAY_TABLES = Symbol('raid day tables');
 
-/** The day tables of the people of this phone, and each log's counting sets, until the records change. */
+/** The day tables of the people of this phone, until the records change. */
 interface DayTables {
   index: object;
   sessions: number;
-  /** The counting sets of each log, in the places of S.logs; counted once for every person. */
-  done: Int32Array | null;
   of: Map<string, DayTable>;
-}
-
-function countDoneSets(): Int32Array {
-  const logs = S.logs;
-  const done = new Int32Array(logs.length);
-  for (let i = 0; i < logs.length; i++) {
-    let n = 0;
-    for (const set of logs[i].sets) if (isDone(set)) n++;
-    done[i] = n;
-  }
-  return done;
-}
-
-/**
- * A mission is complete (sessionComplete): the counting sets of its logs, counted already, where
- * the log index knows the places of every session's logs in S.logs.
- */
-function completeIn(s: Session, runs: ReadonlyMap<string, LogRun> | null, done: Int32Array): boolean {
-  if (!runs) return sessionComplete(s, ownLogs(s));
-  const run = runs.get(s.id);
-  let complete = true;
-  eachItem(
-    s,
-    S.logs,
-    (_it, sets, n) => {
-      if (!(n >= sets)) complete = false;
-    },
-    done,
-    run?.from ?? 0,
-    run?.to ?? 0,
-  );
-  return complete;
 }
 
 const ascending = (xs: readonly string[]): boolean => {
@@ -188,41 +166,56 @@ function inOrder(dates: string[]): string[] {
 }
 
 /** The logs' dates with counting sets and the running sums of those sets, in date order. */
-function setSums(p: Person, done: Int32Array): Pick<DayTable, 'setDates' | 'sets'> {
-  const logs = S.logs;
-  const days: [string, number][] = [];
-  for (let i = 0; i < logs.length; i++) {
-    const l = logs[i];
-    if (l.personId !== p.id || !done[i]) continue;
-    // the logs of a day mostly follow each other
-    const last = days[days.length - 1];
-    if (last?.[0] === l.date) last[1] += done[i];
-    else days.push([l.date, done[i]]);
-  }
-  if (!ascending(days.map((d) => d[0]))) days.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+function setSums(h: History): Pick<DayTable, 'setDates' | 'sets'> {
+  const { logs } = h;
+  const { done } = h.sums;
   const setDates: string[] = [];
   const sets = [0];
-  for (const [d, n] of days) {
-    setDates.push(d);
-    sets.push(sets[sets.length - 1] + n);
+  let last = '';
+  let sorted = true;
+  for (let i = 0; i < logs.length; i++) {
+    const n = done[i];
+    if (!n) continue;
+    const date = logs[i].date;
+    // the logs of a day mostly follow each other, and the days come in order
+    if (date === last) sets[sets.length - 1] += n;
+    else {
+      if (date < last) sorted = false;
+      last = date;
+      setDates.push(date);
+      sets.push(sets[sets.length - 1] + n);
+    }
   }
+  return sorted ? { setDates, sets } : sortedSums(setDates, sets);
+}
+
+/** Dates that came out of order, each with its sets (the steps of the running sums), summed again in date order. */
+function sortedSums(dates: readonly string[], sums: readonly number[]): Pick<DayTable, 'setDates' | 'sets'> {
+  const byDate = new Map<string, number>();
+  for (let i = 0; i < dates.length; i++)
+    byDate.set(dates[i], (byDate.get(dates[i]) ?? 0) + sums[i + 1] - sums[i]);
+  const setDates = [...byDate.keys()].sort();
+  const sets = [0];
+  for (const d of setDates) sets.push(sets[sets.length - 1] + (byDate.get(d) ?? 0));
   return { setDates, sets };
 }
 
-/** One pass over the person's logs, sessions and records, each by date. */
-function dayTableOf(p: Person, done: Int32Array): DayTable {
+/**
+ * The person's training by date, read from the history the statistics were computed from: its
+ * counting sets of each log and the completion of each mission (not a history record).
+ */
+function dayTableOf(p: Person): DayTable {
+  const st = stats(p);
+  const h = statsHistory(p) ?? historyOf(p);
   const missions: string[] = [];
-  // the sessions' plans are read once per plan text
-  const runs = logRuns();
-  withSharedPlans(() => {
-    for (const s of S.sessions)
-      if (s.personId === p.id && !s.forced && completeIn(s, runs, done)) missions.push(s.date);
-  });
+  for (const x of h.read) if (x.counted) missions.push(x.s.date);
   return {
-    ...setSums(p, done),
+    ...setSums(h),
     missions: inOrder(missions),
-    records: inOrder(stats(p).recList.map((r) => r.date)),
-    spans: new WeakMap(),
+    records: inOrder(st.recList.map((r) => r.date)),
+    setPlaces: new Map(),
+    missionPlaces: new Map(),
+    recordPlaces: new Map(),
   };
 }
 
@@ -238,10 +231,14 @@ function placeOf(dates: readonly string[], d: string, after: boolean): number {
   return lo;
 }
 
-/** The places, in dates in order, of the first date inside the raid and of the first after it. */
-function within(dates: readonly string[], r: StoredRaid): [number, number] {
+/** The places, in dates in order, of the first date inside the raid and of the first after it; found once. */
+function within(dates: readonly string[], places: Places, r: StoredRaid): { from: number; to: number } {
+  const known = places.get(r);
+  if (known?.start === r.start && known.end === r.end) return known;
   const from = placeOf(dates, r.start, false);
-  return [from, Math.max(from, placeOf(dates, r.end, true))];
+  const at = { start: r.start, end: r.end, from, to: Math.max(from, placeOf(dates, r.end, true)) };
+  places.set(r, at);
+  return at;
 }
 
 /** The person's day table, made once until the records change. */
@@ -249,13 +246,17 @@ function dayTable(p: Person): DayTable {
   const index = logIndexNow();
   const kept = derived(
     DAY_TABLES,
-    (): DayTables => ({ index, sessions: S.sessions.length, done: null, of: new Map() }),
+    (): DayTables => ({ index, sessions: S.sessions.length, of: new Map() }),
     (k) => k.index === index && k.sessions === S.sessions.length,
   );
   let t = kept.of.get(p.id);
   if (!t) {
-    kept.done ??= countDoneSets();
-    t = dayTableOf(p, kept.done);
+    t = dayTableOf(p);
+    const last = lastTables.get(p.id);
+    if (last && sameDates(last.setDates, t.setDates)) t.setPlaces = last.setPlaces;
+    if (last && sameDates(last.missions, t.missions)) t.missionPlaces = last.missionPlaces;
+    if (last && sameDates(last.records, t.records)) t.recordPlaces = last.recordPlaces;
+    lastTables.set(p.id, t);
     kept.of.set(p.id, t);
   }
   return t;
@@ -268,15 +269,12 @@ function dayTable(p: Person): DayTable {
  */
 export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
   const t = dayTable(p);
-  let span = t.spans.get(r);
-  if (span?.start !== r.start || span.end !== r.end) {
-    const [from, to] = within(t.setDates, r);
-    const [m0, m1] = within(t.missions, r);
-    const [r0, r1] = within(t.records, r);
-    span = { start: r.start, end: r.end, counts: [t.sets[to] - t.sets[from], m1 - m0, r1 - r0] };
-    t.spans.set(r, span);
-  }
-  const [sets, ms, rc] = span.counts;
+  const s = within(t.setDates, t.setPlaces, r);
+  const sets = t.sets[s.to] - t.sets[s.from];
+  const m = within(t.missions, t.missionPlaces, r);
+  const ms = m.to - m.from;
+  const c = within(t.records, t.recordPlaces, r);
+  const rc = c.to - c.from;
   let sk = 0;
   if (Object.hasOwn(r.strikes, p.id)) for (const v of Object.values(r.strikes[p.id])) sk += n0(v);
   return { sets, ms, rc, sk, total: RAID_DMG.set * sets + RAID_DMG.mission * ms + RAID_DMG.record * rc + sk };
