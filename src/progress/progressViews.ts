@@ -62,15 +62,24 @@ function headWithChange(title: string, change: string | null): Markup {
   }</h3>`;
 }
 
-/** A table of the items, one row each, headed by its first cell; the rows below the first screen come later. */
+/**
+ * A table of the items, one row each, headed by its first cell; the rows below the first screen
+ * come later. A row's markup is taken from `kept` when it holds it, and kept there when made.
+ */
 function table<T>(
   heads: readonly string[],
   items: readonly T[],
   cells: (item: T) => readonly (string | number)[],
+  kept?: Map<T, Markup>,
 ): Markup {
   const row = (item: T): Markup => {
-    const [first, ...rest] = cells(item);
-    return html`<tr><th scope="row">${first}</th>${rest.map((c) => html`<td>${c}</td>`)}</tr>`;
+    let m = kept?.get(item);
+    if (!m) {
+      const [first, ...rest] = cells(item);
+      m = html`<tr><th scope="row">${first}</th>${rest.map((c) => html`<td>${c}</td>`)}</tr>`;
+      kept?.set(item, m);
+    }
+    return m;
   };
   return html`<div class="tbl-wrap"><table class="ptable"><thead><tr>${heads.map(
     (h) => html`<th scope="col">${h}</th>`,
@@ -78,6 +87,35 @@ function table<T>(
 }
 
 // ---- the exercise view ----
+
+/** What the exercise view keeps until the next change of records or of the logs. */
+interface ExKept {
+  index: object;
+  /** Person id and exercise id → the exercise's weeks. */
+  of: Map<string, ExWeeks>;
+  /** Person id → the exercises with a done set. */
+  done: Map<string, readonly string[]>;
+}
+
+function exKept(): ExKept {
+  const index = logIndexNow();
+  return derived(
+    KEPT_WEEKS,
+    (): ExKept => ({ index, of: new Map(), done: new Map() }),
+    (k) => k.index === index,
+  );
+}
+
+/** doneExercises, worked out once per change (it reads the sets of every exercise). */
+function keptDone(p: Person): readonly string[] {
+  const kept = exKept().done;
+  let ids = kept.get(p.id);
+  if (!ids) {
+    ids = doneExercises(p);
+    kept.set(p.id, ids);
+  }
+  return ids;
+}
 
 /** The exercises with a done set in any of the person's logs, by name in Portuguese order. */
 export function doneExercises(p: Person): string[] {
@@ -102,28 +140,24 @@ function exSelect(offered: readonly string[], cur: string | null): Markup {
   return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${options}</select>`;
 }
 
-/** An exercise's week rows and their charts by metric. */
+/** An exercise's week rows, their charts by metric and their table lines. */
 interface ExWeeks {
   rows: readonly WeekRow[];
   charts: Map<string, Markup>;
+  lines: Map<WeekRow, Markup>;
 }
 
 /**
  * The week rows of the person's exercise, worked out once per change of records or of the logs (they read
- * every set of the exercise), with each chart made from them once.
+ * every set of the exercise), with each chart and table line made from them once.
  */
 function keptWeeks(p: Person, exId: string): ExWeeks {
-  const index = logIndexNow();
-  const kept = derived(
-    KEPT_WEEKS,
-    () => ({ index, of: new Map<string, ExWeeks>() }),
-    (k) => k.index === index,
-  );
+  const kept = exKept().of;
   const k = `${p.id} ${exId}`;
-  let w = kept.of.get(k);
+  let w = kept.get(k);
   if (!w) {
-    w = { rows: weeklyEx(p, exId), charts: new Map() };
-    kept.of.set(k, w);
+    w = { rows: weeklyEx(p, exId), charts: new Map(), lines: new Map() };
+    kept.set(k, w);
   }
   return w;
 }
@@ -148,12 +182,12 @@ function timedBox(sel: Markup, w: ExWeeks, u: string): Markup {
   return html`<section class="box ex-view">${sel}${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${keptChart(
     w,
     'best',
-  )}${table(['Semana', 'Melhor', 'Total', 'Séries'], newest, (r) => [
-    dm(r.week),
-    `${kg(r.best)} ${u}`,
-    `${kg(r.total)} ${u}`,
-    r.sets,
-  ])}<p class="small muted">${TIMED_NOTE}</p></section>`;
+  )}${table(
+    ['Semana', 'Melhor', 'Total', 'Séries'],
+    newest,
+    (r) => [dm(r.week), `${kg(r.best)} ${u}`, `${kg(r.total)} ${u}`, r.sets],
+    w.lines,
+  )}<p class="small muted">${TIMED_NOTE}</p></section>`;
 }
 
 function repsBox(sel: Markup, w: ExWeeks, key: MetricKey): Markup {
@@ -170,14 +204,15 @@ function repsBox(sel: Markup, w: ExWeeks, key: MetricKey): Markup {
     ['Semana', 'Carga máx.', 'Reps', '1RM est.', 'Volume', 'Séries'],
     newest,
     (r) => [dm(r.week), `${kg(r.maxLoad)} kg`, r.bestReps, kg(r.e1rm), fmtInt(r.vol), r.sets],
+    w.lines,
   )}<p class="small muted">${EPLEY_NOTE}</p></section>`;
 }
 
 /** The exercise view: the chosen exercise's weeks by the chosen metric, or by its best set when timed. */
 export function exerciseView(p: Person): Markup[] {
-  const offered = doneExercises(p);
+  const offered = keptDone(p);
   if (!ui.progEx || !offered.includes(ui.progEx)) ui.progEx = offered[0] ?? null;
-  const w: ExWeeks = ui.progEx ? keptWeeks(p, ui.progEx) : { rows: [], charts: new Map() };
+  const w: ExWeeks = ui.progEx ? keptWeeks(p, ui.progEx) : { rows: [], charts: new Map(), lines: new Map() };
   const sel = exSelect(offered, ui.progEx);
   const last = w.rows.at(-1);
   if (last && last.u !== 'reps') return [timedBox(sel, w, last.u)];
