@@ -43,7 +43,7 @@ import {
   RIVAL_DAYS,
   RIVAL_KEYS,
   RIVAL_STEAL,
-} from './tower/specialFights';
+} from './tower/sideFights';
 import { canClearTalents } from './tower/talents';
 import { TOWER_FEAT, WINGS } from './tower/towerData';
 import { FLOOR_KEYS, HARD, HARD_KEYS } from './tower/towerFight';

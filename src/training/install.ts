@@ -20,7 +20,7 @@ import { doc, ui } from '../shell/ui';
 import { installCheckin } from './mission/checkin';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
-import { installSpecials } from './mission/specials';
+import { installSpecials } from './mission/programmeBlocks';
 import { installMusic } from './music/install';
 import { installAssess } from './onboarding/assess';
 import { installEvolution } from './onboarding/evolutionSheet';

@@ -17,7 +17,7 @@ import { touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
 import { type Battle, battleAct } from './battle';
 import { monsterFor } from './monsters';
-import { checkRival, dailyEnemy, dailyLookFloor, payDaily, rivalEnemy, startSpecial } from './specialFights';
+import { checkRival, dailyEnemy, dailyLookFloor, payDaily, rivalEnemy, startSpecial } from './sideFights';
 
 const MONDAY = '2026-03-09';
 
