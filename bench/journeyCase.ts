@@ -8,7 +8,7 @@ import { S } from '../src/core/state';
 import { rProgresso, viewBoxes } from '../src/progress/progressTab';
 import { ui } from '../src/shell/ui';
 import { type BenchCase, hosts } from './cases';
-import { againstPass, document3y, restOfView, showPlain, showRatio } from './progressCases';
+import { afterMark, againstPass, document3y, restOfView, showPlain, showRatio } from './progressCases';
 
 const GOAL = 6;
 
@@ -34,7 +34,7 @@ export const JOURNEY_CASES: BenchCase[] = [
         });
         const whole = againstPass(p, rProgresso);
         lines.push(
-          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
+          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · depois de uma série marcada ${showRatio(afterMark(p), GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
         );
       }
       if (!Number.isFinite(sink)) throw new Error('soma inválida');

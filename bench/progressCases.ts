@@ -7,6 +7,7 @@
 // with its own small timer, so that the two files change independently; the app must be
 // installed already (cases.ts installs it when the page loads it first).
 import { logsOf } from '../src/core/access';
+import { invalidate } from '../src/core/cache';
 import { addDays } from '../src/core/dates';
 import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
@@ -14,6 +15,7 @@ import { resetStorage } from '../src/core/storage';
 import type { Person } from '../src/core/types';
 import { drawLater } from '../src/progress/later';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
+import { stats } from '../src/progress/stats';
 import { ui, view } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
 import { type BenchCase, hosts, logPass, middle } from './cases';
@@ -98,6 +100,20 @@ export function showRatio(f: Ratio, goal: number): string {
   return `${showPlain(f)}, meta ${goal}×: ${f.r <= goal ? 'cumprida' : 'NÃO cumprida'}`;
 }
 
+/**
+ * The view drawn (before the first frame) after a set of the last training is marked or unmarked
+ * and the statistics have followed: what the tab meets after a touch, its own kept values gone.
+ */
+export function afterMark(p: Person): Ratio {
+  const set = logsOf(p).at(-1)?.sets[0];
+  if (!set) throw new Error('sem série no documento');
+  return againstPass(p, rProgresso, () => {
+    set.done = !set.done;
+    invalidate();
+    stats(p);
+  });
+}
+
 /** The parts below the first screen of the view just drawn, made and put in at once. */
 export function restOfView(p: Person): Ratio {
   return againstPass(p, () => drawLater(view, true), rProgresso);
@@ -120,8 +136,9 @@ export const PROGRESS_CASES: BenchCase[] = [
           sink += html`${viewBoxes(p, mode)}`.text.length;
         });
         const whole = againstPass(p, rProgresso);
+        const changed = afterMark(p);
         lines.push(
-          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
+          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · depois de uma série marcada ${showRatio(changed, GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
         );
       }
       if (!Number.isFinite(sink)) throw new Error('soma inválida');
