@@ -12,6 +12,7 @@ import { ui } from '../shell/ui';
 import { missionShort, sessType } from '../training/plans/missions';
 import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
 import type { Box } from './later';
+import { stats, statsHistory } from './stats';
 import { keptStreak } from './streaks';
 import { thisWeek } from './weekly';
 
@@ -47,7 +48,9 @@ function shortName(type: string): string {
 }
 
 function streakBox(p: Person): Markup {
-  const st = keptStreak(p);
+  // the statistics brought up to date keep the history the streak reads
+  stats(p);
+  const st = keptStreak(p, statsHistory(p));
   const now = missionsInWeek(p, thisWeek());
   const shield = st.shieldMonth
     ? html`<span class="shield used" title="Escudo do mês" aria-hidden="true">—</span><span class="small">Escudo usado</span>`

@@ -58,12 +58,15 @@ export function weekStreak(p: Person, h: History = historyOf(p)): Streak {
   return { n, cur, shieldMonth: used.has(monthOf(dayIndex(today()))), shields: used.size };
 }
 
-/** The person's streak, worked out once per change of the document (the month view's box). */
-export function keptStreak(p: Person): Streak {
+/**
+ * The person's streak, worked out once per change of the document (the month view's box), from
+ * `h` when the caller has the person's history at hand.
+ */
+export function keptStreak(p: Person, h?: History): Streak {
   const kept = derived(KEPT, () => new Map<string, Streak>());
   let st = kept.get(p.id);
   if (!st) {
-    st = weekStreak(p);
+    st = weekStreak(p, h ?? historyOf(p));
     kept.set(p.id, st);
   }
   return st;

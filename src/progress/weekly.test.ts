@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
-import { invalidate } from '../core/cache';
+import { invalidate, invalidateSets } from '../core/cache';
 import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
@@ -206,6 +206,19 @@ describe('the month calendar', () => {
   it('shows the streak with the shield', () => {
     addMission(p, MONDAY);
     addMission(p, TODAY);
+    fill(view, html`${calendarHTML(p).map(boxNow)}`);
+    expect(view.querySelector('.streak-line')?.textContent).toBe('1 semana✓Escudo pronto');
+    expect(view.querySelector('.streak-box p')?.textContent).toContain('Nesta semana: 2 de 2.');
+  });
+  it('follows a set marked after it was drawn', () => {
+    addMission(p, MONDAY);
+    const open = addMission(p, TODAY, { open: true });
+    stats(p);
+    fill(view, html`${calendarHTML(p).map(boxNow)}`);
+    expect(view.querySelector('.streak-line')?.textContent).toBe('0 semanas✓Escudo pronto');
+    const log = S.logs.find((l) => l.sessionId === open.id)!;
+    log.sets[2].done = true;
+    invalidateSets(log);
     fill(view, html`${calendarHTML(p).map(boxNow)}`);
     expect(view.querySelector('.streak-line')?.textContent).toBe('1 semana✓Escudo pronto');
     expect(view.querySelector('.streak-box p')?.textContent).toContain('Nesta semana: 2 de 2.');
