@@ -7,7 +7,7 @@
 // with its own small timer, so that the two files change independently; the app must be
 // installed already (cases.ts installs it when the page loads it first).
 import { logsOf } from '../src/core/access';
-import { invalidate } from '../src/core/cache';
+import { invalidateSets } from '../src/core/cache';
 import { addDays } from '../src/core/dates';
 import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
@@ -105,11 +105,13 @@ export function showRatio(f: Ratio, goal: number): string {
  * and the statistics have followed: what the tab meets after a touch, its own kept values gone.
  */
 export function afterMark(p: Person): Ratio {
-  const set = logsOf(p).at(-1)?.sets[0];
-  if (!set) throw new Error('sem série no documento');
+  const log = logsOf(p).at(-1);
+  const set = log?.sets[0];
+  if (!log || !set) throw new Error('sem série no documento');
   return againstPass(p, rProgresso, () => {
     set.done = !set.done;
-    invalidate();
+    // as marking a set tells the caches
+    invalidateSets(log);
     stats(p);
   });
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { exById, registerCustom } from '../catalogue/catalogue';
+import { invalidateSets } from '../core/cache';
 import { addDays, dm } from '../core/dates';
 import { html } from '../core/html';
 import { S } from '../core/state';
@@ -160,6 +161,25 @@ describe('the exercise view', () => {
     expect(q('.ex-view > p.small')?.textContent).toBe(
       '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 30).',
     );
+  });
+
+  it('follows a set marked in the shown exercise, and a set of another leaves its weeks', () => {
+    open();
+    const chest = addLog(p, MONDAY, 'chest_press', [[40, 10]]);
+    const fly = addLog(p, MONDAY, 'pec_deck', [[30, 10]]);
+    ui.progEx = 'chest_press';
+    render();
+    const rows = () => qa('.ptable tbody tr').map((r) => r.textContent);
+    expect(rows()).toEqual(['09/0340 kg1053,34001']);
+    // another exercise's set leaves the shown exercise's weeks as they were
+    fly.sets[0].reps = 12;
+    invalidateSets(fly);
+    render();
+    expect(rows()).toEqual(['09/0340 kg1053,34001']);
+    chest.sets.push({ load: 45, reps: 10, done: true });
+    invalidateSets(chest);
+    render();
+    expect(rows()).toEqual(['09/0345 kg10608502']);
   });
 
   it('shows an empty select, no chart and a table without rows for logs without a done set', () => {

@@ -4,7 +4,7 @@
 import { GROUPS } from '../catalogue/baseData';
 import { exById, groupSets } from '../catalogue/catalogue';
 import { isDone, logsOf, sessionsOf } from '../core/access';
-import { derived } from '../core/cache';
+import { derived, exDerived } from '../core/cache';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
@@ -38,7 +38,7 @@ const EPLEY_NOTE = '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 3
 const TIMED_NOTE = 'Exercício por tempo: a evolução é pelo tempo da melhor série.';
 
 const collator = new Intl.Collator('pt-BR');
-const KEPT_WEEKS = Symbol('exercise weeks');
+const KEPT_DONE = Symbol('exercises done');
 const byDate = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 // ---- shared pieces ----
@@ -91,8 +91,6 @@ function table<T>(
 /** What the exercise view keeps until the next change of records or of the logs. */
 interface ExKept {
   index: object;
-  /** Person id and exercise id → the exercise's weeks. */
-  of: Map<string, ExWeeks>;
   /** Person id → the exercises with a done set. */
   done: Map<string, readonly string[]>;
 }
@@ -100,8 +98,8 @@ interface ExKept {
 function exKept(): ExKept {
   const index = logIndexNow();
   return derived(
-    KEPT_WEEKS,
-    (): ExKept => ({ index, of: new Map(), done: new Map() }),
+    KEPT_DONE,
+    (): ExKept => ({ index, done: new Map() }),
     (k) => k.index === index,
   );
 }
@@ -148,18 +146,16 @@ interface ExWeeks {
 }
 
 /**
- * The week rows of the person's exercise, worked out once per change of records or of the logs (they read
- * every set of the exercise), with each chart and table line made from them once.
+ * The week rows of the person's exercise, worked out once per change of that exercise's logs
+ * (they read every set of it; a set marked in another exercise leaves them), with each chart and
+ * table line made from them once.
  */
 function keptWeeks(p: Person, exId: string): ExWeeks {
-  const kept = exKept().of;
-  const k = `${p.id} ${exId}`;
-  let w = kept.get(k);
-  if (!w) {
-    w = { rows: weeklyEx(p, exId), charts: new Map(), lines: new Map() };
-    kept.set(k, w);
-  }
-  return w;
+  return exDerived('progressWeeks', p, exId, () => ({
+    rows: weeklyEx(p, exId),
+    charts: new Map(),
+    lines: new Map(),
+  }));
 }
 
 /** The chart of the kept rows by a field, made on its first draw. */
