@@ -24,6 +24,7 @@ import { progOpts } from '../src/training/plans/options';
 import { TTYPES, TYPE_ORDER } from '../src/training/plans/typesData';
 import { toggleDone } from '../src/training/workout/logging';
 import { buildCapped, buildHistory, buildTenYears } from '../tests/fixtures/history';
+import { median } from './median';
 
 export interface BenchCase {
   name: string;
@@ -38,8 +39,6 @@ async function timeOf(fn: Work): Promise<number> {
   await fn();
   return performance.now() - t;
 }
-
-export const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * One pass over a person's logs, the yardstick of several goals: every set's e1rm summed in a
@@ -89,7 +88,7 @@ async function compare(rounds: number, work: Work, bare: Work, opts: CompareOpti
     works.push(w);
     bares.push(b);
   }
-  return { ratio: middle(ratios), work: middle(works), bare: middle(bares) };
+  return { ratio: median(ratios), work: median(works), bare: median(bares) };
 }
 
 const mb = (chars: number): string => `${(chars / 1048576).toFixed(2)} MB`;
@@ -392,7 +391,7 @@ export const CASES: BenchCase[] = [
           eaches.push(each);
           levels.push(level);
         }
-        return { ratio: middle(ratios), work: middle(levels), bare: 8 * middle(eaches) };
+        return { ratio: median(ratios), work: median(levels), bare: 8 * median(eaches) };
       });
       return [sideBySide(f)];
     },
@@ -431,8 +430,8 @@ export const CASES: BenchCase[] = [
           w.push(p.write);
           j.push(bare);
         }
-        serial.push({ ratio: middle(r), work: middle(s), bare: middle(j) });
-        write.push({ ratio: middle(w) / middle(j), work: middle(w), bare: middle(j) });
+        serial.push({ ratio: median(r), work: median(s), bare: median(j) });
+        write.push({ ratio: median(w) / median(j), work: median(w), bare: median(j) });
       }
       const ok = serial[1].ratio <= 0.25 && serial[1].ratio <= serial[0].ratio * 1.1;
       return [

@@ -8,7 +8,8 @@ import { clsOf } from '../src/tower/classesData';
 import { classScene, type SceneRec } from '../src/tower/classScene';
 import { CLASS_ORDER } from '../src/tower/classTablesData';
 import { FX_T } from '../src/tower/fxKit';
-import { type BenchCase, middle } from './cases';
+import type { BenchCase } from './cases';
+import { median } from './median';
 
 const W = 720;
 const H = 1280;
@@ -75,7 +76,7 @@ export const CLASS_CASES: BenchCase[] = [
         base.push(b / (recs.length * plain.length));
       }
       return [
-        `${middle(ratios).toFixed(2)}× (${middle(fx).toFixed(2)} ms ÷ ${middle(base).toFixed(2)} ms por quadro)`,
+        `${median(ratios).toFixed(2)}× (${median(fx).toFixed(2)} ms ÷ ${median(base).toFixed(2)} ms por quadro)`,
       ];
     },
   },

@@ -18,7 +18,8 @@ import { stats } from '../src/progress/stats';
 import { closeLayer, sheetHTML } from '../src/shell/overlays';
 import { layer } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
-import { type BenchCase, hosts, middle } from './cases';
+import { type BenchCase, hosts } from './cases';
+import { median } from './median';
 
 const GOAL = 1;
 const ROUNDS = 15;
@@ -86,7 +87,7 @@ export const COMPANION_CASES: BenchCase[] = [
           works.push(w);
           bares.push(b);
         }
-        return { r: middle(ratios), w: middle(works), b: middle(bares) };
+        return { r: median(ratios), w: median(works), b: median(bares) };
       };
       const m = against(markup);
       const o = against(opening);

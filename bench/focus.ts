@@ -5,7 +5,8 @@ import { render } from '../src/shell/render';
 import { layer, view } from '../src/shell/ui';
 import { closeFocus, focDraw, onFocusClick, openFocus } from '../src/training/workout/focus';
 import { toggleDone } from '../src/training/workout/logging';
-import { type BenchCase, DOCS, MISSION_SID, middle, openMission } from './cases';
+import { type BenchCase, DOCS, MISSION_SID, openMission } from './cases';
+import { median } from './median';
 
 const ROUNDS = 30;
 
@@ -71,7 +72,7 @@ async function figure(log: Log, other: Log): Promise<string> {
     focDraw();
     await Promise.resolve();
   }
-  return `${middle(ratios).toFixed(2)}× (${middle(inFocus).toFixed(2)} ms ÷ ${middle(onCard).toFixed(2)} ms)`;
+  return `${median(ratios).toFixed(2)}× (${median(inFocus).toFixed(2)} ms ÷ ${median(onCard).toFixed(2)} ms)`;
 }
 
 export const FOCUS_CASES: BenchCase[] = [

@@ -15,6 +15,7 @@ import { openIn } from '../tests/e2e/profile';
 import { serveDir } from '../tests/e2e/server';
 import { docWith } from '../tests/fixtures/docs';
 import { buildHistory, buildTenYears, openMission } from '../tests/fixtures/history';
+import { median } from './median';
 
 export const INTERACTION =
   'interação ao marcar uma série (toque → próximo quadro pintado, CPU 4× mais lenta)';
@@ -77,8 +78,6 @@ function watchTouches(page: Page): Promise<void> {
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   });
 }
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Phone {
   page: Page;

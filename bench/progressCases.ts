@@ -18,7 +18,8 @@ import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTa
 import { stats } from '../src/progress/stats';
 import { ui, view } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';
-import { type BenchCase, hosts, logPass, middle } from './cases';
+import { type BenchCase, hosts, logPass } from './cases';
+import { median } from './median';
 
 const GOAL = 3;
 const ROUNDS = 15;
@@ -87,7 +88,7 @@ export function againstPass(p: Person, work: () => void, setup?: () => void): Ra
     bares.push(b);
   }
   if (!Number.isFinite(sink)) throw new Error('soma inválida');
-  return { r: middle(ratios), w: middle(works), b: middle(bares) };
+  return { r: median(ratios), w: median(works), b: median(bares) };
 }
 
 /** "2.10× (4.20 ms ÷ 2.000 ms)". */

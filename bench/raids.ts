@@ -22,7 +22,8 @@ import { bindHosts, resetUi, ui } from '../src/shell/ui';
 import { raidHTML } from '../src/tower/raidScreen';
 import { checkAllRaids } from '../src/tower/raids';
 import { buildHistory } from '../tests/fixtures/history';
-import { type BenchCase, logPass, middle } from './cases';
+import { type BenchCase, logPass } from './cases';
+import { median } from './median';
 
 const GOAL = 3;
 const ROUNDS = 15;
@@ -117,7 +118,7 @@ export const RAID_CASES: BenchCase[] = [
           works.push(w);
           bares.push(b);
         }
-        return { r: middle(ratios), w: middle(works), b: middle(bares) };
+        return { r: median(ratios), w: median(works), b: median(bares) };
       };
       const show = (f: { r: number; w: number; b: number }): string =>
         `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${GOAL}×: ${f.r <= GOAL ? 'cumprida' : 'NÃO cumprida'}`;

@@ -5,7 +5,8 @@ import { whenSaved } from '../src/core/storage';
 import type { Log } from '../src/core/types';
 import { toggleDone } from '../src/training/workout/logging';
 import { installRecordingBridge } from '../tests/fixtures/bridge';
-import { type BenchCase, DOCS, middle, openMission } from './cases';
+import { type BenchCase, DOCS, openMission } from './cases';
+import { median } from './median';
 
 const FOUR: BridgeOp[] = ['updateReminder', 'updatePet', 'updateWidget', 'setReminderMode'];
 const ROUNDS = 30;
@@ -48,7 +49,7 @@ async function figure(log: Log): Promise<string> {
     toggleDone(log, 2);
     await Promise.resolve();
   }
-  return `${middle(ratios).toFixed(2)}× (${middle(withApp).toFixed(2)} ms ÷ ${middle(without).toFixed(2)} ms)`;
+  return `${median(ratios).toFixed(2)}× (${median(withApp).toFixed(2)} ms ÷ ${median(without).toFixed(2)} ms)`;
 }
 
 export const REMINDER_CASES: BenchCase[] = [
