@@ -101,14 +101,11 @@ export function shareDone(r: Pick<StoredRaid, 'hp' | 'total'>): number {
 
 /** The stored raids: those that still run first, then those that are over, newer start first. */
 export function raidsSorted(day: string = today()): StoredRaid[] {
-  return raids()
-    .map((r, i) => ({ r, i, over: raidOver(r, day) }))
-    .sort(
-      (a, b) =>
-        Number(a.over) - Number(b.over) ||
-        (a.r.start < b.r.start ? 1 : a.r.start > b.r.start ? -1 : a.i - b.i),
-    )
-    .map((x) => x.r);
+  // the sort keeps the stored order of raids alike
+  return [...raids()].sort(
+    (a, b) =>
+      Number(raidOver(a, day)) - Number(raidOver(b, day)) || (a.start < b.start ? 1 : a.start > b.start ? -1 : 0),
+  );
 }
 
 export function raidById(id: string | undefined): StoredRaid | undefined {
@@ -305,8 +302,11 @@ export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
 
 // ---- refresh and rewards ----
 
+const NOBODY: Person[] = [];
+
 /** The people of this phone who joined the raid and are still on it. */
 function localPeople(r: StoredRaid): Person[] {
+  if (!r.local.length) return NOBODY;
   const out: Person[] = [];
   for (const id of r.local) {
     const q = S.people.find((x) => x.id === id);
