@@ -20,10 +20,10 @@ import {
   eventEnd,
   lifeLeft,
   nrChoice,
+  type RaidDamage,
   raidLocalDmg,
   raidOpen,
   raidsSorted,
-  type RaidDamage,
   raidWon,
   shareDone,
   strikeToday,
@@ -306,12 +306,19 @@ export function newRaidHTML(p: Person, cancel: boolean): Markup {
 }
 
 /** The opening box as drawn last, with what it was drawn from (the month's event follows the day). */
-let box: { name: string; boss: number; size: number; cancel: boolean; day: string; box: Markup } | null = null;
+let box: { name: string; boss: number; size: number; cancel: boolean; day: string; box: Markup } | null =
+  null;
 
 /** newRaidHTML(), made again only when the person, a choice, the cancel button or the day has changed. */
 function keptNewRaid(p: Person, cancel: boolean, day: string): Markup {
   const { boss, size } = nrChoice();
-  if (box?.name !== p.name || box.boss !== boss || box.size !== size || box.cancel !== cancel || box.day !== day)
+  if (
+    box?.name !== p.name ||
+    box.boss !== boss ||
+    box.size !== size ||
+    box.cancel !== cancel ||
+    box.day !== day
+  )
     box = { name: p.name, boss, size, cancel, day, box: newRaidHTML(p, cancel) };
   return box.box;
 }

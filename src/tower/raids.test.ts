@@ -150,11 +150,12 @@ describe('the damage of a person of this phone', () => {
     const read = () => raids.map((r) => [raidLocalDmg(ana, r), raidLocalDmg(ana, { ...r })]);
     const rnd = mulberry32(42);
     const day = () => addDays(MONDAY, Math.floor(rnd() * 42) - 21);
-    let load = 40;
     for (let step = 0; step < 40; step++) {
       const k = Math.floor(rnd() * 5);
-      if (k === 0) addMission(ana, day(), { load: (load += 5), open: rnd() < 0.3 });
-      else if (k === 1) addLog(ana, day(), 'leg_press', [[(load += 5), 10]]);
+      // a heavier load each time, so that some bring a record
+      const load = 40 + 5 * step;
+      if (k === 0) addMission(ana, day(), { load, open: rnd() < 0.3 });
+      else if (k === 1) addLog(ana, day(), 'leg_press', [[load, 10]]);
       else if (k === 2 && S.sessions.length) {
         // a mission and its logs removed
         const s = S.sessions[Math.floor(rnd() * S.sessions.length)];

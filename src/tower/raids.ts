@@ -104,7 +104,8 @@ export function raidsSorted(day: string = today()): StoredRaid[] {
   // the sort keeps the stored order of raids alike
   return [...raids()].sort(
     (a, b) =>
-      Number(raidOver(a, day)) - Number(raidOver(b, day)) || (a.start < b.start ? 1 : a.start > b.start ? -1 : 0),
+      Number(raidOver(a, day)) - Number(raidOver(b, day)) ||
+      (a.start < b.start ? 1 : a.start > b.start ? -1 : 0),
   );
 }
 
@@ -274,7 +275,8 @@ function dayTable(p: Person): DayTable {
     t = dayTableOf(p);
     const last = lastTables.get(p.id);
     if (last && shiftPlaces(last.setPlaces, last.setDates, t.setDates)) t.setPlaces = last.setPlaces;
-    if (last && shiftPlaces(last.missionPlaces, last.missions, t.missions)) t.missionPlaces = last.missionPlaces;
+    if (last && shiftPlaces(last.missionPlaces, last.missions, t.missions))
+      t.missionPlaces = last.missionPlaces;
     if (last && shiftPlaces(last.recordPlaces, last.records, t.records)) t.recordPlaces = last.recordPlaces;
     lastTables.set(p.id, t);
     kept.of.set(p.id, t);
