@@ -188,27 +188,29 @@ function inOrder(dates: string[]): string[] {
   return ascending(dates) ? dates : dates.sort();
 }
 
-/** The logs' dates with counting sets and the running sums of those sets, in date order. */
+/**
+ * The logs' dates with counting sets and the running sums of those sets, in date order. A log's
+ * date is read only where it differs from the log before it (the history's columns tell where).
+ */
 function setSums(h: History): Pick<DayTable, 'setDates' | 'sets'> {
   const { logs } = h;
-  const { done } = h.sums;
+  const { done, newDate, sorted } = h.sums;
   const setDates: string[] = [];
   const sets = [0];
+  let date = '';
   let last = '';
-  let sorted = true;
   for (let i = 0; i < logs.length; i++) {
+    if (newDate[i]) date = logs[i].date;
     const n = done[i];
     if (!n) continue;
-    const date = logs[i].date;
-    // the logs of a day mostly follow each other, and the days come in order
     if (date === last) sets[sets.length - 1] += n;
     else {
-      if (date < last) sorted = false;
       last = date;
       setDates.push(date);
       sets.push(sets[sets.length - 1] + n);
     }
   }
+  // logs out of date order may bring a date again
   return sorted ? { setDates, sets } : sortedSums(setDates, sets);
 }
 
