@@ -147,6 +147,11 @@ const MAX_SHIFT = 8;
  * having changed nothing, when the lists differ in more than a few dates.
  */
 function shiftPlaces(places: Places, was: readonly string[], now: readonly string[]): boolean {
+  // the places of raids no longer stored (removed, or replaced by a loaded document) are left behind
+  if (places.size > raids().length) {
+    const stored = new Set(raids());
+    for (const r of places.keys()) if (!stored.has(r)) places.delete(r);
+  }
   let pre = 0;
   const least = Math.min(was.length, now.length);
   while (pre < least && was[pre] === now[pre]) pre++;
