@@ -4,9 +4,10 @@
 // the first painted frame, a few milliseconds of them per frame, so that the first screen
 // appears at once and the page stays responsive while the rest comes in. A new draw drops the
 // parts of the one before, and a part whose holder has left the page is skipped: what is put in
-// is always of the draw on screen.
-import { html, type Markup } from '../core/html';
-import { fill } from '../shell/dom';
+// is always of the draw on screen. What is drawn at once may be kept: its nodes stay from one
+// draw to the next while its markup stays the same, so that a redraw parses only what changed.
+import { EMPTY, html, type Markup } from '../core/html';
+import { fill, KeptParts } from '../shell/dom';
 
 /** A box of a view: its markup, or how to make it when it comes later. */
 export type Box = Markup | (() => Markup);
@@ -26,6 +27,12 @@ const BUDGET = 6;
 
 let parts: Part[] = [];
 let serial = 0;
+/** The first screen's kept parts. */
+const kept = new KeptParts();
+/** Set while a later part is made: what it holds is put in as it is, never kept. */
+let making = false;
+/** What every holder's markup holds, and no other markup does. */
+const HOLDER = 'id="later-';
 
 /**
  * The task after the next painted frame (a message sent from the frame's callback runs after
@@ -86,11 +93,30 @@ export type HolderAt = 'block' | 'row' | 'option';
 
 /** The holder of a part made after the first frame: an empty element that shows nothing. */
 export function laterPart(make: () => Markup, at: HolderAt = 'block'): Markup {
-  const key = `later-${++serial}`;
+  const key = `${HOLDER.slice(4)}${++serial}`;
   parts.push({ key, make });
   if (at === 'row') return html`<tr id="${key}" hidden></tr>`;
   if (at === 'option') return html`<option id="${key}" hidden disabled></option>`;
   return html`<template id="${key}"></template>`;
+}
+
+/**
+ * Markup drawn at once, kept under `key` (unique in the draw): while it stays the same its nodes
+ * stay on the page from one draw to the next. Markup holding holders of later parts is drawn
+ * anew each time, since what they bring is not in it; so is markup made after the first frame.
+ */
+export function keptPart(key: string, m: Markup): Markup {
+  return making || m.text.includes(HOLDER) ? m : kept.part(key, m);
+}
+
+/**
+ * Writes a view's markup into its host, the kept parts whose markup is the same put back as they
+ * were. The markup around them holds the holders of later parts, new on each draw: it is drawn
+ * whole (changed in place, it would be parsed twice).
+ */
+export function drawView(host: Element, m: Markup): void {
+  host.replaceChildren();
+  kept.fill(host, m);
 }
 
 /** A box now, or its holder when it comes later. */
@@ -98,19 +124,21 @@ export function boxNow(b: Box): Markup {
   return typeof b === 'function' ? b() : b;
 }
 
-/** The first `now` rows at once and the others later, a chunk of them per part. */
+/**
+ * The first `now` rows at once and the others later, a chunk of them per part: the first screen
+ * holds one holder, and each chunk brings the holder of the next.
+ */
 export function laterRows<T>(
   items: readonly T[],
   now: number,
   row: (item: T) => Markup,
   at: HolderAt = 'block',
 ): Markup {
-  const rest: Markup[] = [];
-  for (let i = now; i < items.length; i += CHUNK) {
-    const chunk = items.slice(i, i + CHUNK);
-    rest.push(laterPart(() => html`${chunk.map(row)}`, at));
-  }
-  return html`${items.slice(0, now).map(row)}${rest}`;
+  const rest = (from: number): Markup =>
+    from < items.length
+      ? laterPart(() => html`${items.slice(from, from + CHUNK).map(row)}${rest(from + CHUNK)}`, at)
+      : EMPTY;
+  return html`${items.slice(0, now).map(row)}${rest(now)}`;
 }
 
 /**
@@ -127,7 +155,12 @@ function putParts(host: Element, list: Part[], budget: number): boolean {
     if (!holder || !at || !host.contains(at)) continue;
     // parsed where it goes (rows in a table body), in the page's own document
     const scratch = d.createElement(at.tagName === 'TBODY' ? 'tbody' : 'div');
-    fill(scratch, part.make());
+    making = true;
+    try {
+      fill(scratch, part.make());
+    } finally {
+      making = false;
+    }
     holder.replaceWith(...scratch.childNodes);
     if (performance.now() - t0 >= budget) break;
   }

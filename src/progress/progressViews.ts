@@ -3,19 +3,19 @@
 // muscle group of the last eight training weeks, and the list of training days.
 import { GROUPS } from '../catalogue/baseData';
 import { exById, groupSets } from '../catalogue/catalogue';
-import { isDone, logsOf, sessionsOf } from '../core/access';
+import { isDone, logsOf } from '../core/access';
 import { derived, exDerived } from '../core/cache';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
-import { exercisesOf, exLogs, logIndexNow, logsByDate } from '../core/logIndex';
+import { dayLogs, exercisesOf, exLogs, logIndexNow, logsByDate, sessionsOn } from '../core/logIndex';
 import type { Log, Person, Session } from '../core/types';
 import { ui } from '../shell/ui';
 import { missionShort } from '../training/plans/missions';
 import { dayTotals } from '../training/workout/report';
 import { chartSVG } from './chart';
 import { type WeekRow, weeklyEx } from './exerciseWeeks';
-import { type Box, laterPart, laterRows } from './later';
+import { type Box, keptPart, laterPart, laterRows } from './later';
 import { muscleMapHTML, setsOf } from './muscleMap';
 
 export type MetricKey = 'e1rm' | 'maxLoad' | 'vol';
@@ -70,14 +70,14 @@ function table<T>(
   heads: readonly string[],
   items: readonly T[],
   cells: (item: T) => readonly (string | number)[],
-  kept?: Map<T, Markup>,
+  kept: Map<T, Markup>,
 ): Markup {
   const row = (item: T): Markup => {
-    let m = kept?.get(item);
+    let m = kept.get(item);
     if (!m) {
       const [first, ...rest] = cells(item);
       m = html`<tr><th scope="row">${first}</th>${rest.map((c) => html`<td>${c}</td>`)}</tr>`;
-      kept?.set(item, m);
+      kept.set(item, m);
     }
     return m;
   };
@@ -158,14 +158,14 @@ function keptWeeks(p: Person, exId: string): ExWeeks {
   }));
 }
 
-/** The chart of the kept rows by a field, made on its first draw. */
+/** The chart of the kept rows by a field, made on its first draw; its nodes kept while it stays the same. */
 function keptChart(w: ExWeeks, key: 'best' | MetricKey): Markup {
   let c = w.charts.get(key);
   if (!c) {
     c = chartSVG(w.rows, key);
     w.charts.set(key, c);
   }
-  return c;
+  return keptPart('chart', c);
 }
 
 function metricOf(v: unknown): MetricKey {
@@ -261,28 +261,44 @@ function dayTitle(sessions: readonly Session[]): string {
   return `${missionShort(s)} · V${s.idx ?? 1}`;
 }
 
-/** One button per date with a log, newest first, opening that date on the mission tab. */
-export function historyView(p: Person): Markup[] {
-  const byDay = logsByDate(p);
-  const sessions = new Map<string, Session[]>();
-  for (const s of sessionsOf(p)) {
-    const list = sessions.get(s.date);
-    if (list) list.push(s);
-    else sessions.set(s.date, [s]);
+/** Log index → person id → the dates with a log, newest first: they change only with the logs themselves. */
+const daysKept = new WeakMap<object, Map<string, readonly string[]>>();
+
+function trainingDays(p: Person): readonly string[] {
+  const index = logIndexNow();
+  let byPerson = daysKept.get(index);
+  if (!byPerson) {
+    byPerson = new Map();
+    daysKept.set(index, byPerson);
   }
+  let days = byPerson.get(p.id);
+  if (!days) {
+    days = [...logsByDate(p).keys()].sort((a, b) => byDate(b, a));
+    byPerson.set(p.id, days);
+  }
+  return days;
+}
+
+/**
+ * One button per date with a log, newest first, opening that date on the mission tab; a button
+ * drawn at once keeps its nodes while it stays the same.
+ */
+export function historyView(p: Person): Markup[] {
   const btn = (d: string): Markup => {
-    const logs = byDay.get(d) ?? [];
+    const logs = dayLogs(p, d);
     const names: string[] = [];
     for (const l of logs) {
       const name = exById(l.exerciseId).name;
       if (!names.includes(name)) names.push(name);
     }
     const t = dayTotals(p, d);
-    return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
+    return keptPart(
+      `day ${d}`,
+      html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
         class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
-          sessions.get(d) ?? [],
-        )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`;
+          sessionsOn(p, d),
+        )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`,
+    );
   };
-  const days = [...byDay.keys()].sort((a, b) => byDate(b, a));
-  return [html`<div class="hist-list">${laterRows(days, DAYS_NOW, btn)}</div>`];
+  return [html`<div class="hist-list">${laterRows(trainingDays(p), DAYS_NOW, btn)}</div>`];
 }
