@@ -33,6 +33,11 @@ const kept = new KeptParts();
 let making = false;
 /** What every holder's markup holds, and no other markup does. */
 const HOLDER = 'id="later-';
+/** The same for a holder whose content is fixed by its name (fixedBy). */
+const FIXED = 'id="fixed-';
+/** The names given to values whose later parts are fixed by them. */
+const names = new WeakMap<object, number>();
+let named = 0;
 
 /**
  * The task after the next painted frame (a message sent from the frame's callback runs after
@@ -91,9 +96,26 @@ export function startDraw(): void {
 /** Where a holder stands: among boxes or list items, among a table's rows, or among a list's options. */
 export type HolderAt = 'block' | 'row' | 'option';
 
-/** The holder of a part made after the first frame: an empty element that shows nothing. */
-export function laterPart(make: () => Markup, at: HolderAt = 'block'): Markup {
-  const key = `${HOLDER.slice(4)}${++serial}`;
+/**
+ * A name for a value that never changes once made (kept week rows, a kept list): the later parts
+ * made from it alone are the same whenever they are made, so a holder named after it may be
+ * kept with the markup around it, already filled or not.
+ */
+export function fixedBy(v: object): string {
+  let n = names.get(v);
+  if (n === undefined) {
+    n = ++named;
+    names.set(v, n);
+  }
+  return String(n);
+}
+
+/**
+ * The holder of a part made after the first frame: an empty element that shows nothing. With
+ * `fixed`, unique in the draw and made with fixedBy, the part's content is fixed by that name.
+ */
+export function laterPart(make: () => Markup, at: HolderAt = 'block', fixed?: string): Markup {
+  const key = fixed === undefined ? `${HOLDER.slice(4)}${++serial}` : `${FIXED.slice(4)}${fixed}`;
   parts.push({ key, make });
   if (at === 'row') return html`<tr id="${key}" hidden></tr>`;
   if (at === 'option') return html`<option id="${key}" hidden disabled></option>`;
@@ -103,7 +125,8 @@ export function laterPart(make: () => Markup, at: HolderAt = 'block'): Markup {
 /**
  * Markup drawn at once, kept under `key` (unique in the draw): while it stays the same its nodes
  * stay on the page from one draw to the next. Markup holding holders of later parts is drawn
- * anew each time, since what they bring is not in it; so is markup made after the first frame.
+ * anew each time, since what they bring is not in it, unless their content is fixed by their
+ * names; so is markup made after the first frame.
  */
 export function keptPart(key: string, m: Markup): Markup {
   return making || m.text.includes(HOLDER) ? m : kept.part(key, m);
@@ -126,17 +149,23 @@ export function boxNow(b: Box): Markup {
 
 /**
  * The first `now` rows at once and the others later, a chunk of them per part: the first screen
- * holds one holder, and each chunk brings the holder of the next.
+ * holds one holder, and each chunk brings the holder of the next. With `fixed`, the rows are
+ * fixed by that name (fixedBy).
  */
 export function laterRows<T>(
   items: readonly T[],
   now: number,
   row: (item: T) => Markup,
   at: HolderAt = 'block',
+  fixed?: string,
 ): Markup {
   const rest = (from: number): Markup =>
     from < items.length
-      ? laterPart(() => html`${items.slice(from, from + CHUNK).map(row)}${rest(from + CHUNK)}`, at)
+      ? laterPart(
+          () => html`${items.slice(from, from + CHUNK).map(row)}${rest(from + CHUNK)}`,
+          at,
+          fixed === undefined ? undefined : `${fixed}-${from}`,
+        )
       : EMPTY;
   return html`${items.slice(0, now).map(row)}${rest(now)}`;
 }

@@ -4,7 +4,7 @@
 import { GROUPS } from '../catalogue/baseData';
 import { exById, groupSets } from '../catalogue/catalogue';
 import { isDone, logsOf } from '../core/access';
-import { derived, exDerived } from '../core/cache';
+import { type ChangeMark, changeMark, exDerived, setChangesSince } from '../core/cache';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
@@ -15,7 +15,7 @@ import { missionShort } from '../training/plans/missions';
 import { dayTotals } from '../training/workout/report';
 import { chartSVG } from './chart';
 import { type WeekRow, weeklyEx } from './exerciseWeeks';
-import { type Box, keptPart, laterPart, laterRows } from './later';
+import { type Box, fixedBy, keptPart, laterPart, laterRows } from './later';
 import { muscleMapHTML, setsOf } from './muscleMap';
 
 export type MetricKey = 'e1rm' | 'maxLoad' | 'vol';
@@ -38,7 +38,6 @@ const EPLEY_NOTE = '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 3
 const TIMED_NOTE = 'Exercício por tempo: a evolução é pelo tempo da melhor série.';
 
 const collator = new Intl.Collator('pt-BR');
-const KEPT_DONE = Symbol('exercises done');
 const byDate = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 // ---- shared pieces ----
@@ -64,13 +63,15 @@ function headWithChange(title: string, change: string | null): Markup {
 
 /**
  * A table of the items, one row each, headed by its first cell; the rows below the first screen
- * come later. A row's markup is taken from `kept` when it holds it, and kept there when made.
+ * come later, fixed by the name `fixed` (fixedBy of what the items are made from). A row's
+ * markup is taken from `kept` when it holds it, and kept there when made.
  */
 function table<T>(
   heads: readonly string[],
   items: readonly T[],
   cells: (item: T) => readonly (string | number)[],
   kept: Map<T, Markup>,
+  fixed: string,
 ): Markup {
   const row = (item: T): Markup => {
     let m = kept.get(item);
@@ -83,42 +84,49 @@ function table<T>(
   };
   return html`<div class="tbl-wrap"><table class="ptable"><thead><tr>${heads.map(
     (h) => html`<th scope="col">${h}</th>`,
-  )}</tr></thead><tbody>${laterRows(items, TABLE_NOW, row, 'row')}</tbody></table></div>`;
+  )}</tr></thead><tbody>${laterRows(items, TABLE_NOW, row, 'row', fixed)}</tbody></table></div>`;
 }
 
 // ---- the exercise view ----
 
-/** What the exercise view keeps until the next change of records or of the logs. */
-interface ExKept {
+/** A person's exercises with a done set, with the log index and the change they were read at. */
+interface DoneKept {
   index: object;
-  /** Person id → the exercises with a done set. */
-  done: Map<string, readonly string[]>;
+  mark: ChangeMark;
+  ids: readonly string[];
 }
 
-function exKept(): ExKept {
-  const index = logIndexNow();
-  return derived(
-    KEPT_DONE,
-    (): ExKept => ({ index, done: new Map() }),
-    (k) => k.index === index,
-  );
-}
+/** Person id → the exercises with a done set. */
+const doneKept = new Map<string, DoneKept>();
 
-/** doneExercises, worked out once per change (it reads the sets of every exercise). */
+const hasDoneSet = (p: Pick<Person, 'id'>, exId: string): boolean =>
+  exLogs(p, exId).some((l) => l.sets.some(isDone));
+
+/**
+ * doneExercises, worked out once per change of records or of the logs (it reads the sets of
+ * every exercise). A change of the sets of some logs (invalidateSets) is followed: the list is
+ * read again only when one of their exercises gained its first done set or lost its last.
+ */
 function keptDone(p: Person): readonly string[] {
-  const kept = exKept().done;
-  let ids = kept.get(p.id);
-  if (!ids) {
-    ids = doneExercises(p);
-    kept.set(p.id, ids);
+  const index = logIndexNow();
+  const k = doneKept.get(p.id);
+  const changed = k?.index === index ? setChangesSince(k.mark) : null;
+  if (
+    k &&
+    changed?.every((l) => l.personId !== p.id || k.ids.includes(l.exerciseId) === hasDoneSet(p, l.exerciseId))
+  ) {
+    k.mark = changeMark();
+    return k.ids;
   }
+  const ids = doneExercises(p);
+  doneKept.set(p.id, { index, mark: changeMark(), ids });
   return ids;
 }
 
 /** The exercises with a done set in any of the person's logs, by name in Portuguese order. */
 export function doneExercises(p: Person): string[] {
   return exercisesOf(p)
-    .filter((id) => exLogs(p, id).some((l) => l.sets.some(isDone)))
+    .filter((id) => hasDoneSet(p, id))
     .map((id) => [id, exById(id).name] as const)
     .sort((a, b) => collator.compare(a[1], b[1]))
     .map(([id]) => id);
@@ -158,24 +166,33 @@ function keptWeeks(p: Person, exId: string): ExWeeks {
   }));
 }
 
-/** The chart of the kept rows by a field, made on its first draw; its nodes kept while it stays the same. */
+/** The chart of the kept rows by a field, made on its first draw. */
 function keptChart(w: ExWeeks, key: 'best' | MetricKey): Markup {
   let c = w.charts.get(key);
   if (!c) {
     c = chartSVG(w.rows, key);
     w.charts.set(key, c);
   }
-  return keptPart('chart', c);
+  return c;
 }
 
 function metricOf(v: unknown): MetricKey {
   return METRICS.find(([k]) => k === v)?.[0] ?? 'e1rm';
 }
 
-function timedBox(sel: Markup, w: ExWeeks, u: string): Markup {
+/**
+ * The exercise box: the list of exercises, then what is drawn from the kept weeks alone, whose
+ * nodes stay while the weeks and the metric do (the list is drawn anew: a drop-down's choice
+ * cannot be read back from its markup).
+ */
+function exBox(sel: Markup, weeks: Markup): Markup {
+  return html`<section class="box ex-view">${sel}${keptPart('ex', weeks)}</section>`;
+}
+
+function timedBox(w: ExWeeks, u: string): Markup {
   const rows = w.rows;
   const newest = [...rows].reverse();
-  return html`<section class="box ex-view">${sel}${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${keptChart(
+  return html`${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${keptChart(
     w,
     'best',
   )}${table(
@@ -183,17 +200,18 @@ function timedBox(sel: Markup, w: ExWeeks, u: string): Markup {
     newest,
     (r) => [dm(r.week), `${kg(r.best)} ${u}`, `${kg(r.total)} ${u}`, r.sets],
     w.lines,
-  )}<p class="small muted">${TIMED_NOTE}</p></section>`;
+    fixedBy(w),
+  )}<p class="small muted">${TIMED_NOTE}</p>`;
 }
 
-function repsBox(sel: Markup, w: ExWeeks, key: MetricKey): Markup {
+function repsBox(w: ExWeeks, key: MetricKey): Markup {
   const rows = w.rows;
   const [, name] = METRICS.find(([k]) => k === key) ?? METRICS[0];
   const btn = ([k, , label]: (typeof METRICS)[number]): Markup =>
     html`<button type="button" class="seg-btn${k === key ? ' on' : ''}"\
         aria-pressed="${k === key ? 'true' : 'false'}" data-act="metric" data-k="${k}">${label}</button>`;
   const newest = [...rows].reverse();
-  return html`<section class="box ex-view">${sel}<div class="seg" role="group" aria-label="Métrica">${METRICS.map(btn)}</div>${headWithChange(
+  return html`<div class="seg" role="group" aria-label="Métrica">${METRICS.map(btn)}</div>${headWithChange(
     `${name} por semana`,
     changeText(rows, key),
   )}${keptChart(w, key)}${table(
@@ -201,7 +219,8 @@ function repsBox(sel: Markup, w: ExWeeks, key: MetricKey): Markup {
     newest,
     (r) => [dm(r.week), `${kg(r.maxLoad)} kg`, r.bestReps, kg(r.e1rm), fmtInt(r.vol), r.sets],
     w.lines,
-  )}<p class="small muted">${EPLEY_NOTE}</p></section>`;
+    fixedBy(w),
+  )}<p class="small muted">${EPLEY_NOTE}</p>`;
 }
 
 /** The exercise view: the chosen exercise's weeks by the chosen metric, or by its best set when timed. */
@@ -211,8 +230,8 @@ export function exerciseView(p: Person): Markup[] {
   const w: ExWeeks = ui.progEx ? keptWeeks(p, ui.progEx) : { rows: [], charts: new Map(), lines: new Map() };
   const sel = exSelect(offered, ui.progEx);
   const last = w.rows.at(-1);
-  if (last && last.u !== 'reps') return [timedBox(sel, w, last.u)];
-  return [repsBox(sel, w, metricOf(ui.metric))];
+  if (last && last.u !== 'reps') return [exBox(sel, timedBox(w, last.u))];
+  return [exBox(sel, repsBox(w, metricOf(ui.metric)))];
 }
 
 // ---- the groups view ----
