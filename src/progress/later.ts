@@ -119,7 +119,8 @@ export function laterPart(make: () => Markup, at: HolderAt = 'block', fixed?: st
   parts.push({ key, make });
   if (at === 'row') return html`<tr id="${key}" hidden></tr>`;
   if (at === 'option') return html`<option id="${key}" hidden disabled></option>`;
-  return html`<template id="${key}"></template>`;
+  // not a template: a template costs many times an element's parsing where a later part is made
+  return html`<i id="${key}" hidden></i>`;
 }
 
 /**

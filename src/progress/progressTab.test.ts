@@ -566,9 +566,9 @@ describe('a view drawn again after a change', () => {
     ui.progMode = 'hist';
     rProgresso();
     expect(qa('.hist-day')).toHaveLength(8);
-    expect(qa('#view template[id]')).toHaveLength(1);
+    expect(qa('#view [id^="later-"]')).toHaveLength(1);
     while (frames.length) frames.shift()?.();
     expect(qa('.hist-day').map((b) => b.dataset.d)).toEqual(all);
-    expect(qa('#view template[id]')).toHaveLength(0);
+    expect(qa('#view [id^="later-"]')).toHaveLength(0);
   });
 });
