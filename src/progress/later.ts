@@ -6,8 +6,11 @@
 // parts of the one before, and a part whose holder has left the page is skipped: what is put in
 // is always of the draw on screen. What is drawn at once may be kept: its nodes stay from one
 // draw to the next while its markup stays the same, so that a redraw parses only what changed.
+
+import { person } from '../core/access';
+import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
-import { fill, KeptParts } from '../shell/dom';
+import { fill } from '../shell/dom';
 
 /** A box of a view: its markup, or how to make it when it comes later. */
 export type Box = Markup | (() => Markup);
@@ -27,8 +30,30 @@ const BUDGET = 6;
 
 let parts: Part[] = [];
 let serial = 0;
-/** The first screen's kept parts. */
-const kept = new KeptParts();
+/**
+ * A part drawn at once, on the page between two comments, and its markup; `nodes`, the comments
+ * with them, as they stood when the page last held them.
+ */
+interface KeptNodes {
+  text: string;
+  start: Comment;
+  end: Comment;
+  nodes: Node[];
+}
+
+/**
+ * The parts of the last draw by key, drawn in the wording `keptWording` (training mode or not):
+ * the training-mode wording rewrites the nodes on the page, so they are kept within one wording.
+ */
+let kept = new Map<string, KeptNodes>();
+let keptWording: boolean | null = null;
+/** The markup of the parts drawn anew in the draw being made, by key. */
+let drawing = new Map<string, string>();
+/** A part's opening comment holds this and its key; its closing comment is empty. */
+const OPEN = 'k:';
+/** The slot of a part whose nodes are put back. */
+const SLOT = '<template data-k=';
+const FIELDS = 'input, select, textarea';
 /** Set while a later part is made: what it holds is put in as it is, never kept. */
 let making = false;
 /** What every holder's markup holds, and no other markup does. */
@@ -125,22 +150,69 @@ export function laterPart(make: () => Markup, at: HolderAt = 'block', fixed?: st
 
 /**
  * Markup drawn at once, kept under `key` (unique in the draw): while it stays the same its nodes
- * stay on the page from one draw to the next. Markup holding holders of later parts is drawn
- * anew each time, since what they bring is not in it, unless their content is fixed by their
- * names; so is markup made after the first frame.
+ * stay from one draw to the next, and only what changed is parsed, with the page. Markup holding
+ * holders of later parts is drawn anew each time, since what they bring is not in it, unless
+ * their content is fixed by their names; so is markup holding parts, or made after the first
+ * frame.
  */
 export function keptPart(key: string, m: Markup): Markup {
-  return making || m.text.includes(HOLDER) ? m : kept.part(key, m);
+  if (making || m.text.includes(HOLDER) || m.text.includes(SLOT) || m.text.includes(`<!--${OPEN}`)) return m;
+  if (kept.get(key)?.text === m.text && keptWording === isTrainMode(person()))
+    return html`<template data-k="${key}"></template>`;
+  drawing.set(key, m.text);
+  return html`<!--${OPEN}${key}-->${m}<!---->`;
+}
+
+/** The next draw parses every part anew (a test reads a plain draw). */
+export function forgetKept(): void {
+  kept = new Map();
+}
+
+/** The nodes from a part's opening comment to its closing one, while they stand together. */
+function nodesOf(start: Comment, end: Comment): Node[] {
+  const out: Node[] = [];
+  for (let n: Node | null = start; n; n = n.nextSibling) {
+    out.push(n);
+    if (n === end) break;
+  }
+  return out;
 }
 
 /**
- * Writes a view's markup into its host, the kept parts whose markup is the same put back as they
- * were. The markup around them holds the holders of later parts, new on each draw: it is drawn
- * whole (changed in place, it would be parsed twice).
+ * Writes a view's markup into its host, each kept part whose markup is the same put back as it
+ * was. A part holding a form control is never kept: what was typed into it is not in its markup.
  */
 export function drawView(host: Element, m: Markup): void {
-  host.replaceChildren();
-  kept.fill(host, m);
+  // a part's nodes read while the page holds them (a later part may have filled a holder in them)
+  for (const k of kept.values())
+    if (k.start.parentNode && k.start.parentNode === k.end.parentNode) k.nodes = nodesOf(k.start, k.end);
+  fill(host, m);
+  const next = new Map<string, KeptNodes>();
+  for (const slot of host.querySelectorAll<HTMLElement>('template[data-k]')) {
+    const key = slot.dataset.k ?? '';
+    const k = kept.get(key);
+    if (k) {
+      slot.replaceWith(...k.nodes);
+      next.set(key, k);
+    } else slot.remove();
+  }
+  const walk = host.ownerDocument.createTreeWalker(host, NodeFilter.SHOW_COMMENT);
+  for (let c = walk.nextNode() as Comment | null; c; c = walk.nextNode() as Comment | null) {
+    const key = c.data.startsWith(OPEN) ? c.data.slice(OPEN.length) : null;
+    const text = key === null ? undefined : drawing.get(key);
+    if (key === null || text === undefined || next.has(key)) continue;
+    let end = c.nextSibling;
+    let fields = false;
+    while (end && !(end.nodeType === 8 && (end as Comment).data === '')) {
+      fields ||= end instanceof Element && (end.matches(FIELDS) || end.querySelector(FIELDS) !== null);
+      end = end.nextSibling;
+    }
+    if (end && !fields)
+      next.set(key, { text, start: c, end: end as Comment, nodes: nodesOf(c, end as Comment) });
+  }
+  kept = next;
+  keptWording = isTrainMode(person());
+  drawing = new Map();
 }
 
 /** A box now, or its holder when it comes later. */

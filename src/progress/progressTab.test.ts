@@ -17,13 +17,12 @@ import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { attachViewListeners, onYClick } from '../shell/dispatch';
-import { setWording } from '../shell/dom';
 import { onLayerClick } from '../shell/overlays';
 import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { install } from './install';
-import { setFrameWait } from './later';
+import { forgetKept, setFrameWait } from './later';
 import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
 import { registerProgressView, rProgresso } from './progressTab';
@@ -488,13 +487,12 @@ describe('a view drawn again after a change', () => {
    * The view drawn with what was kept from the draw before (nodes, holders already filled,
    * followed values), and then drawn plain: nothing kept, every value read again.
    */
-  function bothDraws(v: (typeof VIEWS)[number], fresh: string): [string, string] {
+  function bothDraws(v: (typeof VIEWS)[number]): [string, string] {
     ui.progMode = v;
     rProgresso();
     const kept = view.innerHTML;
     invalidate();
-    // the kept nodes go with the wording they were drawn in
-    setWording(fresh);
+    forgetKept();
     rProgresso();
     return [kept, view.innerHTML];
   }
@@ -511,7 +509,6 @@ describe('a view drawn again after a change', () => {
       const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
       const mine = () => S.logs.filter((l) => l.personId === p.id && l.sets.length);
       const shown = () => mine().filter((l) => l.exerciseId === ui.progEx);
-      let wording = 0;
       for (let step = 0; step < 14; step++) {
         const l = pick(mine());
         const op = pick(['mark', 'unmarkAll', 'edit', 'editShown', 'remove', 'add', 'body', 'look'] as const);
@@ -542,7 +539,10 @@ describe('a view drawn again after a change', () => {
           ]);
           invalidate();
         } else if (op === 'body') {
-          p.body = [...(p.body ?? []), { d: addDays(TODAY, -step), peso: 80 + step / 10 }];
+          p.body = [
+            ...(Array.isArray(p.body) ? p.body : []),
+            { d: addDays(TODAY, -step), peso: 80 + step / 10 },
+          ];
           invalidate();
         } else {
           ui.progEx = l.exerciseId;
@@ -550,7 +550,7 @@ describe('a view drawn again after a change', () => {
           ui.mmUI = { w: pick([0, 1] as const), sel: pick([null, 'Peito', 'Costas']) };
         }
         for (const v of VIEWS) {
-          const [kept, plain] = bothDraws(v, `w${++wording}`);
+          const [kept, plain] = bothDraws(v);
           expect(kept, `${op} then ${v}`).toBe(plain);
         }
       }
