@@ -52,8 +52,9 @@ let drawing = new Map<string, string>();
 /** A part's opening comment holds this and its key; its closing comment is empty. */
 const OPEN = 'k:';
 /** The slot of a part whose nodes are put back. */
-const SLOT = '<template data-k=';
-const FIELDS = 'input, select, textarea';
+const SLOT = '<i data-k=';
+/** What a kept part never holds: what is typed in is not in the markup. */
+const FIELDS = 'input, textarea';
 /** Set while a later part is made: what it holds is put in as it is, never kept. */
 let making = false;
 /** What every holder's markup holds, and no other markup does. */
@@ -157,8 +158,9 @@ export function laterPart(make: () => Markup, at: HolderAt = 'block', fixed?: st
  */
 export function keptPart(key: string, m: Markup): Markup {
   if (making || m.text.includes(HOLDER) || m.text.includes(SLOT) || m.text.includes(`<!--${OPEN}`)) return m;
-  if (kept.get(key)?.text === m.text && keptWording === isTrainMode(person()))
-    return html`<template data-k="${key}"></template>`;
+  const k = kept.get(key);
+  if (k?.text === m.text && keptWording === isTrainMode(person()) && asDrawn(k))
+    return html`<i data-k="${key}" hidden></i>`;
   drawing.set(key, m.text);
   return html`<!--${OPEN}${key}-->${m}<!---->`;
 }
@@ -178,29 +180,24 @@ function nodesOf(start: Comment, end: Comment): Node[] {
   return out;
 }
 
-/**
- * Writes a view's markup into its host, each kept part whose markup is the same put back as it
- * was. A part holding a form control is never kept: what was typed into it is not in its markup.
- */
-export function drawView(host: Element, m: Markup): void {
-  // a part's nodes read while the page holds them (a later part may have filled a holder in them)
-  for (const k of kept.values())
-    if (k.start.parentNode && k.start.parentNode === k.end.parentNode) k.nodes = nodesOf(k.start, k.end);
-  fill(host, m);
-  const next = new Map<string, KeptNodes>();
-  for (const slot of host.querySelectorAll<HTMLElement>('template[data-k]')) {
-    const key = slot.dataset.k ?? '';
-    const k = kept.get(key);
-    if (k) {
-      slot.replaceWith(...k.nodes);
-      next.set(key, k);
-    } else slot.remove();
+/** Whether every drop-down of a kept part still shows the choice its markup gives. */
+function asDrawn(k: KeptNodes): boolean {
+  for (const n of k.nodes) {
+    if (!(n instanceof Element)) continue;
+    for (const sel of n.matches('select')
+      ? [n, ...n.querySelectorAll('select')]
+      : n.querySelectorAll('select'))
+      for (const o of (sel as HTMLSelectElement).options) if (o.selected !== o.defaultSelected) return false;
   }
-  const walk = host.ownerDocument.createTreeWalker(host, NodeFilter.SHOW_COMMENT);
-  for (let c = walk.nextNode() as Comment | null; c; c = walk.nextNode() as Comment | null) {
+  return true;
+}
+
+/** The parts drawn anew among these nodes and under them, with their nodes. */
+function newParts(roots: readonly Node[], into: Map<string, KeptNodes>): void {
+  const take = (c: Comment): void => {
     const key = c.data.startsWith(OPEN) ? c.data.slice(OPEN.length) : null;
     const text = key === null ? undefined : drawing.get(key);
-    if (key === null || text === undefined || next.has(key)) continue;
+    if (key === null || text === undefined || into.has(key)) return;
     let end = c.nextSibling;
     let fields = false;
     while (end && !(end.nodeType === 8 && (end as Comment).data === '')) {
@@ -208,8 +205,57 @@ export function drawView(host: Element, m: Markup): void {
       end = end.nextSibling;
     }
     if (end && !fields)
-      next.set(key, { text, start: c, end: end as Comment, nodes: nodesOf(c, end as Comment) });
+      into.set(key, { text, start: c, end: end as Comment, nodes: nodesOf(c, end as Comment) });
+  };
+  for (const r of roots) {
+    if (r.nodeType === 8) take(r as Comment);
+    if (!(r instanceof Element)) continue;
+    const walk = r.ownerDocument.createTreeWalker(r, NodeFilter.SHOW_COMMENT);
+    for (let c = walk.nextNode(); c; c = walk.nextNode()) take(c as Comment);
   }
+}
+
+/**
+ * Writes a view's markup into its host. A kept part whose markup is the same keeps its nodes:
+ * where they stand among the host's children, they stay there and the page changes around them;
+ * elsewhere they are put in their slot. A part holding a field is never kept.
+ */
+export function drawView(host: Element, m: Markup): void {
+  // a part's nodes read while the page holds them (a later part may have filled a holder in them)
+  for (const k of kept.values())
+    if (k.start.parentNode && k.start.parentNode === k.end.parentNode) k.nodes = nodesOf(k.start, k.end);
+  const scratch = host.ownerDocument.createElement('div');
+  fill(scratch, m);
+  const next = new Map<string, KeptNodes>();
+  const slotOf = (n: Node): KeptNodes | undefined => {
+    const key = n instanceof HTMLElement && n.matches('i[data-k]') ? (n.dataset.k ?? '') : null;
+    const k = key === null ? undefined : kept.get(key);
+    if (key !== null && k) next.set(key, k);
+    return k;
+  };
+  for (const slot of scratch.querySelectorAll('i[data-k]')) {
+    if (slot.parentNode === scratch) continue;
+    const k = slotOf(slot);
+    if (k) slot.replaceWith(...k.nodes);
+  }
+  const fresh: Node[] = [];
+  const want: Node[] = [];
+  for (const n of [...scratch.childNodes]) {
+    const k = slotOf(n);
+    if (k) want.push(...k.nodes);
+    else {
+      want.push(n);
+      fresh.push(n);
+    }
+  }
+  const wanted = new Set(want);
+  for (const n of [...host.childNodes]) if (!wanted.has(n)) host.removeChild(n);
+  let at = host.firstChild;
+  for (const n of want) {
+    if (n === at) at = at.nextSibling;
+    else host.insertBefore(n, at);
+  }
+  newParts(fresh, next);
   kept = next;
   keptWording = isTrainMode(person());
   drawing = new Map();

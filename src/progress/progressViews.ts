@@ -137,12 +137,15 @@ function exSelect(offered: readonly string[], cur: string | null): Markup {
   const option = (id: string): Markup =>
     html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`;
   const at = cur === null ? -1 : offered.indexOf(cur);
-  const later = (ids: readonly string[]): Markup =>
-    ids.length ? laterPart(() => html`${ids.map(option)}`, 'option') : EMPTY;
+  // the list is kept until a change of its exercises: the options around the chosen one are fixed by it
+  const later = (ids: readonly string[], side: string): Markup =>
+    ids.length
+      ? laterPart(() => html`${ids.map(option)}`, 'option', `${fixedBy(offered)}-${at}${side}`)
+      : EMPTY;
   const options =
     at < 0
       ? html`${offered.map(option)}`
-      : html`${later(offered.slice(0, at))}${option(offered[at])}${later(offered.slice(at + 1))}`;
+      : html`${later(offered.slice(0, at), 'a')}${option(offered[at])}${later(offered.slice(at + 1), 'b')}`;
   return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${options}</select>`;
 }
 
@@ -180,13 +183,8 @@ function metricOf(v: unknown): MetricKey {
   return METRICS.find(([k]) => k === v)?.[0] ?? 'e1rm';
 }
 
-/**
- * The exercise box: the list of exercises, then what is drawn from the kept weeks alone, whose
- * nodes stay while the weeks and the metric do (the list is drawn anew: a drop-down's choice
- * cannot be read back from its markup).
- */
 function exBox(sel: Markup, weeks: Markup): Markup {
-  return html`<section class="box ex-view">${sel}${keptPart('ex', weeks)}</section>`;
+  return html`<section class="box ex-view">${sel}${weeks}</section>`;
 }
 
 function timedBox(w: ExWeeks, u: string): Markup {
