@@ -53,8 +53,7 @@ let drawing = new Map<string, string>();
 const OPEN = 'k:';
 /** The slot of a part whose nodes are put back. */
 const SLOT = '<i data-k=';
-/** What a kept part never holds: what is typed in is not in the markup. */
-const FIELDS = 'input, textarea';
+const FIELDS = 'input, select, textarea';
 /** Set while a later part is made: what it holds is put in as it is, never kept. */
 let making = false;
 /** What every holder's markup holds, and no other markup does. */
@@ -180,14 +179,23 @@ function nodesOf(start: Comment, end: Comment): Node[] {
   return out;
 }
 
-/** Whether every drop-down of a kept part still shows the choice its markup gives. */
+/**
+ * Whether the form controls of a kept part show what its markup says: nothing typed, ticked or
+ * chosen since it was drawn (what was is not in the markup, so the part is drawn anew).
+ */
 function asDrawn(k: KeptNodes): boolean {
   for (const n of k.nodes) {
     if (!(n instanceof Element)) continue;
-    for (const sel of n.matches('select')
-      ? [n, ...n.querySelectorAll('select')]
-      : n.querySelectorAll('select'))
-      for (const o of (sel as HTMLSelectElement).options) if (o.selected !== o.defaultSelected) return false;
+    for (const c of n.matches(FIELDS) ? [n, ...n.querySelectorAll(FIELDS)] : n.querySelectorAll(FIELDS)) {
+      if (c instanceof HTMLInputElement && (c.value !== c.defaultValue || c.checked !== c.defaultChecked))
+        return false;
+      if (c instanceof HTMLTextAreaElement && c.value !== c.defaultValue) return false;
+      if (
+        c instanceof HTMLSelectElement &&
+        [...c.options].some((o) => o.selected !== o.hasAttribute('selected'))
+      )
+        return false;
+    }
   }
   return true;
 }
@@ -199,13 +207,8 @@ function newParts(roots: readonly Node[], into: Map<string, KeptNodes>): void {
     const text = key === null ? undefined : drawing.get(key);
     if (key === null || text === undefined || into.has(key)) return;
     let end = c.nextSibling;
-    let fields = false;
-    while (end && !(end.nodeType === 8 && (end as Comment).data === '')) {
-      fields ||= end instanceof Element && (end.matches(FIELDS) || end.querySelector(FIELDS) !== null);
-      end = end.nextSibling;
-    }
-    if (end && !fields)
-      into.set(key, { text, start: c, end: end as Comment, nodes: nodesOf(c, end as Comment) });
+    while (end && !(end.nodeType === 8 && (end as Comment).data === '')) end = end.nextSibling;
+    if (end) into.set(key, { text, start: c, end: end as Comment, nodes: nodesOf(c, end as Comment) });
   };
   for (const r of roots) {
     if (r.nodeType === 8) take(r as Comment);
@@ -215,15 +218,37 @@ function newParts(roots: readonly Node[], into: Map<string, KeptNodes>): void {
   }
 }
 
+/** Whether two elements open alike: the same tag with the same attributes. */
+function sameOpening(a: Node | undefined, b: Node): boolean {
+  if (!(a instanceof Element) || !(b instanceof Element) || a.tagName !== b.tagName) return false;
+  const names = a.getAttributeNames();
+  return names.length === b.attributes.length && names.every((n) => a.getAttribute(n) === b.getAttribute(n));
+}
+
+/** Makes the parent's children these nodes, in this order, moving only what is not in its place. */
+function placeChildren(parent: Node, want: readonly Node[]): void {
+  const wanted = new Set(want);
+  for (const n of [...parent.childNodes]) if (!wanted.has(n)) parent.removeChild(n);
+  let at = parent.firstChild;
+  for (const n of want) {
+    if (n === at) at = at.nextSibling;
+    else parent.insertBefore(n, at);
+  }
+}
+
 /**
  * Writes a view's markup into its host. A kept part whose markup is the same keeps its nodes:
- * where they stand among the host's children, they stay there and the page changes around them;
- * elsewhere they are put in their slot. A part holding a field is never kept.
+ * where they stand among the host's children, or among the children of a box that opens as it
+ * did at its place (a list of kept items), they stay there and the page changes around them;
+ * elsewhere they are put in their slot.
  */
 export function drawView(host: Element, m: Markup): void {
-  // a part's nodes read while the page holds them (a later part may have filled a holder in them)
-  for (const k of kept.values())
+  const keptNodes = new Set<Node>();
+  for (const k of kept.values()) {
+    // a part's nodes read while the page holds them (a later part may have filled a holder in them)
     if (k.start.parentNode && k.start.parentNode === k.end.parentNode) k.nodes = nodesOf(k.start, k.end);
+    for (const n of k.nodes) keptNodes.add(n);
+  }
   const scratch = host.ownerDocument.createElement('div');
   fill(scratch, m);
   const next = new Map<string, KeptNodes>();
@@ -233,28 +258,40 @@ export function drawView(host: Element, m: Markup): void {
     if (key !== null && k) next.set(key, k);
     return k;
   };
+  const itemsOf = (parent: Node): Node[] =>
+    [...parent.childNodes].flatMap(
+      (n) => slotOf(n)?.nodes ?? (n.nodeName === 'I' && (n as Element).matches('i[data-k]') ? [] : [n]),
+    );
+  // the boxes drawn before, not kept, paired by place with the new ones that open alike
+  const old = [...host.childNodes].filter((n) => !keptNodes.has(n));
+  const top = [...scratch.childNodes].filter((n) => !(n instanceof Element && n.matches('i[data-k]')));
+  const same = new Map<Node, Node>();
+  top.forEach((n, i) => {
+    if (
+      sameOpening(old[i], n) &&
+      [...n.childNodes].some((c) => c instanceof Element && c.matches('i[data-k]'))
+    )
+      same.set(n, old[i]);
+  });
   for (const slot of scratch.querySelectorAll('i[data-k]')) {
-    if (slot.parentNode === scratch) continue;
+    const at = slot.parentNode;
+    if (at === scratch || (at && same.has(at))) continue;
     const k = slotOf(slot);
     if (k) slot.replaceWith(...k.nodes);
   }
   const fresh: Node[] = [];
-  const want: Node[] = [];
-  for (const n of [...scratch.childNodes]) {
-    const k = slotOf(n);
-    if (k) want.push(...k.nodes);
-    else {
-      want.push(n);
-      fresh.push(n);
+  const want = itemsOf(scratch).map((n) => {
+    const was = same.get(n);
+    if (!was) {
+      if (!keptNodes.has(n)) fresh.push(n);
+      return n;
     }
-  }
-  const wanted = new Set(want);
-  for (const n of [...host.childNodes]) if (!wanted.has(n)) host.removeChild(n);
-  let at = host.firstChild;
-  for (const n of want) {
-    if (n === at) at = at.nextSibling;
-    else host.insertBefore(n, at);
-  }
+    const items = itemsOf(n);
+    placeChildren(was, items);
+    for (const c of items) if (!keptNodes.has(c)) fresh.push(c);
+    return was;
+  });
+  placeChildren(host, want);
   newParts(fresh, next);
   kept = next;
   keptWording = isTrainMode(person());

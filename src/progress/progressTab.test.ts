@@ -213,6 +213,23 @@ describe('the exercise view', () => {
     expect(offered()).toEqual(['pec_deck']);
   });
 
+  it('draws the exercise box anew when its list shows another choice than it was drawn with', () => {
+    open();
+    addLog(p, MONDAY, 'chest_press', [[40, 10]]);
+    addLog(p, MONDAY, 'pec_deck', [[30, 10]]);
+    ui.progEx = 'chest_press';
+    render();
+    const box = q('.ex-view');
+    render();
+    // drawn again with the same markup, the box keeps its nodes
+    expect(q('.ex-view')).toBe(box);
+    const sel = q('#progEx') as HTMLSelectElement;
+    sel.value = 'pec_deck';
+    render();
+    expect(q('.ex-view')).not.toBe(box);
+    expect((q('#progEx') as HTMLSelectElement).value).toBe('chest_press');
+  });
+
   it('shows an empty select, no chart and a table without rows for logs without a done set', () => {
     open();
     addLog(p, MONDAY, 'chest_press', [[40, 10, false]]);
