@@ -39,6 +39,8 @@ interface KeptNodes {
   start: Comment;
   end: Comment;
   nodes: Node[];
+  /** Whether it holds form controls. */
+  fields: boolean;
 }
 
 /**
@@ -184,6 +186,7 @@ function nodesOf(start: Comment, end: Comment): Node[] {
  * chosen since it was drawn (what was is not in the markup, so the part is drawn anew).
  */
 function asDrawn(k: KeptNodes): boolean {
+  if (!k.fields) return true;
   for (const n of k.nodes) {
     if (!(n instanceof Element)) continue;
     for (const c of n.matches(FIELDS) ? [n, ...n.querySelectorAll(FIELDS)] : n.querySelectorAll(FIELDS)) {
@@ -208,7 +211,12 @@ function newParts(roots: readonly Node[], into: Map<string, KeptNodes>): void {
     if (key === null || text === undefined || into.has(key)) return;
     let end = c.nextSibling;
     while (end && !(end.nodeType === 8 && (end as Comment).data === '')) end = end.nextSibling;
-    if (end) into.set(key, { text, start: c, end: end as Comment, nodes: nodesOf(c, end as Comment) });
+    if (!end) return;
+    const nodes = nodesOf(c, end as Comment);
+    const fields = nodes.some(
+      (n) => n instanceof Element && (n.matches(FIELDS) || n.querySelector(FIELDS) !== null),
+    );
+    into.set(key, { text, start: c, end: end as Comment, nodes, fields });
   };
   for (const r of roots) {
     if (r.nodeType === 8) take(r as Comment);

@@ -526,7 +526,9 @@ describe('a view drawn again after a change', () => {
       const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
       const mine = () => S.logs.filter((l) => l.personId === p.id && l.sets.length);
       const shown = () => mine().filter((l) => l.exerciseId === ui.progEx);
-      for (let step = 0; step < 14; step++) {
+      // each view in turn after a run of changes, so that each draw follows from the one before
+      for (let step = 0; step < 5 * 10; step++) {
+        const v = VIEWS[Math.floor(step / 10)];
         const l = pick(mine());
         const op = pick(['mark', 'unmarkAll', 'edit', 'editShown', 'remove', 'add', 'body', 'look'] as const);
         if (op === 'mark') {
@@ -566,10 +568,8 @@ describe('a view drawn again after a change', () => {
           ui.metric = pick(['e1rm', 'maxLoad', 'vol']);
           ui.mmUI = { w: pick([0, 1] as const), sel: pick([null, 'Peito', 'Costas']) };
         }
-        for (const v of VIEWS) {
-          const [kept, plain] = bothDraws(v);
-          expect(kept, `${op} then ${v}`).toBe(plain);
-        }
+        const [kept, plain] = bothDraws(v);
+        expect(kept, `${op} then ${v}`).toBe(plain);
       }
     },
   );

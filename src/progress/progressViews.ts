@@ -296,26 +296,51 @@ function trainingDays(p: Person): readonly string[] {
   return days;
 }
 
+/** The history's buttons by date, for one person, with the log index and the change they were made at. */
+let buttons: { pid: string; index: object; mark: ChangeMark; byDay: Map<string, Markup> } | null = null;
+
+/**
+ * The kept buttons of the person's days: a change of the sets of some logs (invalidateSets)
+ * drops the buttons of their dates only; any other change drops them all.
+ */
+function keptButtons(p: Person): Map<string, Markup> {
+  const index = logIndexNow();
+  const changed = buttons?.pid === p.id && buttons.index === index ? setChangesSince(buttons.mark) : null;
+  if (!buttons || !changed) buttons = { pid: p.id, index, mark: changeMark(), byDay: new Map() };
+  else {
+    for (const l of changed) buttons.byDay.delete(l.date);
+    buttons.mark = changeMark();
+  }
+  return buttons.byDay;
+}
+
+function dayButton(p: Person, d: string): Markup {
+  const logs = dayLogs(p, d);
+  const names: string[] = [];
+  for (const l of logs) {
+    const name = exById(l.exerciseId).name;
+    if (!names.includes(name)) names.push(name);
+  }
+  const t = dayTotals(p, d);
+  return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
+      class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
+        sessionsOn(p, d),
+      )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`;
+}
+
 /**
  * One button per date with a log, newest first, opening that date on the mission tab; a button
  * drawn at once keeps its nodes while it stays the same.
  */
 export function historyView(p: Person): Markup[] {
+  const kept = keptButtons(p);
   const btn = (d: string): Markup => {
-    const logs = dayLogs(p, d);
-    const names: string[] = [];
-    for (const l of logs) {
-      const name = exById(l.exerciseId).name;
-      if (!names.includes(name)) names.push(name);
+    let m = kept.get(d);
+    if (!m) {
+      m = dayButton(p, d);
+      kept.set(d, m);
     }
-    const t = dayTotals(p, d);
-    return keptPart(
-      `day ${d}`,
-      html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
-        class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
-          sessionsOn(p, d),
-        )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`,
-    );
+    return keptPart(`day ${d}`, m);
   };
   return [html`<div class="hist-list">${laterRows(trainingDays(p), DAYS_NOW, btn)}</div>`];
 }
