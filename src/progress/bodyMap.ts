@@ -121,33 +121,29 @@ export function lvl49(v: number, g: number): string {
   return C_GOAL;
 }
 
-/** The figures drawn for each frozen map of group → weighted sets (a kept week's), front and back. */
-const drawnFigures = new WeakMap<GroupMap, { front?: Markup; back?: Markup }>();
+/** Each figure last drawn, front and back, with the colours of its parts it was drawn in. */
+const drawnFigures: Record<'front' | 'back', { key: string; m: Markup } | null> = { front: null, back: null };
 
-/** One figure of the body map, front or back, coloured by the weighted sets per group: a path per run of a colour. */
+/**
+ * One figure of the body map, front or back, coloured by the weighted sets per group: a path per
+ * run of a colour. The picture follows the parts' colours alone, so a figure in the colours of
+ * the one last drawn is that one again (a set marked mostly leaves every part's colour as it was).
+ */
 export function bodySVG49(front: boolean, gs: GroupMap): Markup {
-  if (!Object.isFrozen(gs)) return figureSVG(front, gs);
-  let both = drawnFigures.get(gs);
-  if (!both) {
-    both = {};
-    drawnFigures.set(gs, both);
-  }
-  const side = front ? 'front' : 'back';
-  both[side] ??= figureSVG(front, gs);
-  return both[side];
-}
-
-function figureSVG(front: boolean, gs: GroupMap): Markup {
   const parts: readonly Part49[] = front ? BODY_FRONT49 : BODY_BACK49;
+  const fills = parts.map(({ part }) => (part ? lvl49(sumOf(gs, MAP49[part]), GOAL49[part]) : NEUTRAL));
+  const key = fills.join();
+  const side = front ? 'front' : 'back';
+  const last = drawnFigures[side];
+  if (last?.key === key) return last.m;
   const label = `Corpo visto de ${front ? 'frente' : 'costas'}, colorido pelas séries da semana`;
-  const painted = parts.flatMap(({ part, shapes }) => {
-    const fill = part ? lvl49(sumOf(gs, MAP49[part]), GOAL49[part]) : NEUTRAL;
-    return shapes.map((s) => ({ s, fill }));
-  });
+  const painted = parts.flatMap(({ shapes }, i) => shapes.map((s) => ({ s, fill: fills[i] })));
   const paths = paintRuns(painted).map(
     (r) => html`<path d="${r.shapes.map(shapePath).join('')}" fill="${r.fill}"/>`,
   );
-  return html`<svg class="bm-svg" viewBox="0 0 100 146" width="104" height="152" role="img" aria-label="${label}">${paths}</svg>`;
+  const m = html`<svg class="bm-svg" viewBox="0 0 100 146" width="104" height="152" role="img" aria-label="${label}">${paths}</svg>`;
+  drawnFigures[side] = { key, m };
+  return m;
 }
 
 /** Up to three regions below half their weekly goal, the furthest behind first. */
@@ -185,6 +181,11 @@ export function bodyMap49(p: Person): Markup {
   return lastBox.m;
 }
 
+/** The legend under the figures, the same on every draw. */
+const LEGEND_HTML = html`<div class="legend">${LEGEND.map(
+  ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
+)}</div>`;
+
 function mapBox(monday: string, gs: GroupMap, adds: boolean, open: boolean): Markup {
   const behind = behind49(gs);
   const list = behind.length
@@ -199,7 +200,5 @@ function mapBox(monday: string, gs: GroupMap, adds: boolean, open: boolean): Mar
       class="small muted">desde ${dm(monday)}</span></div><div class="bm-figs">${bodySVG49(
         true,
         gs,
-      )}${bodySVG49(false, gs)}</div><div class="legend">${LEGEND.map(
-        ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
-      )}</div>${list}<p class="small muted">${NOTE}</p></section>`;
+      )}${bodySVG49(false, gs)}</div>${LEGEND_HTML}${list}<p class="small muted">${NOTE}</p></section>`;
 }

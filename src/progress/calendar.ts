@@ -11,6 +11,7 @@ import { MESL } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { missionShort, sessType } from '../training/plans/missions';
 import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
+import type { History } from './history';
 import type { Box } from './later';
 import { stats, statsHistory } from './stats';
 import { keptStreak } from './streaks';
@@ -47,11 +48,24 @@ function shortName(type: string): string {
   return Object.hasOwn(TTYPES, type) ? TTYPES[type].short : type;
 }
 
+/**
+ * The counted missions of this week: read from the history the statistics keep, with each
+ * mission's completion already judged, when it is at hand.
+ */
+function missionsNow(p: Person, h: History | undefined): number {
+  if (!h) return missionsInWeek(p, thisWeek());
+  const wk = h.week(thisWeek());
+  let n = 0;
+  for (const r of h.read) if (r.counted && r.week === wk) n++;
+  return n;
+}
+
 function streakBox(p: Person): Markup {
   // the statistics brought up to date keep the history the streak reads
   stats(p);
-  const st = keptStreak(p, statsHistory(p));
-  const now = missionsInWeek(p, thisWeek());
+  const h = statsHistory(p);
+  const st = keptStreak(p, h);
+  const now = missionsNow(p, h);
   const shield = st.shieldMonth
     ? html`<span class="shield used" title="Escudo do mês" aria-hidden="true">—</span><span class="small">Escudo usado</span>`
     : html`<span class="shield ready" title="Escudo do mês" aria-hidden="true">✓</span><span class="small">Escudo pronto</span>`;

@@ -143,6 +143,25 @@ export function mmColor(v: number, daily: boolean): MmPaint {
   return { fill: C_ABOVE, op: 1 };
 }
 
+/** Each area as last drawn, with what it was drawn from (its value, the scale, whether it was selected). */
+const drawnAreas = new Map<MmArea, { key: string; m: Markup }>();
+
+/** A muscle area with v weighted sets; drawn again only when its value, scale or selection changed. */
+function areaHTML(a: MmArea, v: number, daily: boolean, sel: string | null): Markup {
+  const group = a[0];
+  const key = `${v}|${daily}|${group === sel}`;
+  const last = drawnAreas.get(a);
+  if (last?.key === key) return last.m;
+  const c = mmColor(v, daily);
+  // the weekly map's areas are touched to read their sets; the day's map only shows
+  const touch = daily
+    ? EMPTY
+    : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
+  const m = html`<path d="${areaPath(a)}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></path>`;
+  drawnAreas.set(a, { key, m });
+  return m;
+}
+
 /**
  * One figure shifted right by dx: its label, the neutral shapes, then each muscle area, with its
  * mirrored twin in the same path (one element and one hint for the pair, the same picture); the
@@ -156,17 +175,9 @@ export function mmFigure(
   label: string,
   sel: string | null = null,
 ): Markup {
-  const area = (a: MmArea): Markup => {
-    const group = a[0];
-    const v = setsOf(g, group);
-    const c = mmColor(v, daily);
-    // the weekly map's areas are touched to read their sets; the day's map only shows
-    const touch = daily
-      ? EMPTY
-      : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
-    return html`<path d="${areaPath(a)}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></path>`;
-  };
-  return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${neutralShapes()}${list.map(area)}</g>`;
+  return html`<g transform="translate(${dx} 0)"><text x="60" y="236" text-anchor="middle" class="mm-label">${label}</text>${neutralShapes()}${list.map(
+    (a) => areaHTML(a, setsOf(g, a[0]), daily, sel),
+  )}</g>`;
 }
 
 /** The figures drawn for each frozen map of group → weighted sets, by scale and selected group. */
@@ -235,6 +246,11 @@ export function muscleMapHTML(p: Person): Markup {
   return lastBox.m;
 }
 
+/** The legend under the figures, the same on every draw. */
+const LEGEND_HTML = html`<div class="legend">${LEGEND.map(
+  ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
+)}</div>`;
+
 function mapBox(st: MmUi, monday: string, g: GroupMap): Markup {
   const wkBtn = (w: 0 | 1, label: string): Markup =>
     html`<button type="button" class="seg-btn${st.w === w ? ' on' : ''}"\
@@ -245,9 +261,7 @@ function mapBox(st: MmUi, monday: string, g: GroupMap): Markup {
         g,
         false,
         st.sel,
-      )}</div>${mmLiveLine(st.sel, g, monday)}<div class="legend">${LEGEND.map(
-        ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
-      )}</div></section>`;
+      )}</div>${mmLiveLine(st.sel, g, monday)}${LEGEND_HTML}</section>`;
 }
 
 /** The box "Hoje você treinou": the day's map, the groups with a set or more, and the note. */

@@ -11,9 +11,10 @@ import {
 } from '../../tests/kit/progress';
 import { exById, registerCustom } from '../catalogue/catalogue';
 import { invalidate, invalidateSets } from '../core/cache';
-import { addDays, dm } from '../core/dates';
+import { addDays, dm, weekStart } from '../core/dates';
 import { mulberry32 } from '../core/hash';
 import { html } from '../core/html';
+import { missionsInWeek } from '../core/rules/progressRules';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { attachViewListeners, onYClick } from '../shell/dispatch';
@@ -520,6 +521,10 @@ describe('a view drawn again after a change', () => {
       const other = someone('Bia');
       open(someone('Ana'), other);
       randomHistory(p, other, seed, 30);
+      // this week: a mission done on Monday and today's open, as during a training
+      if (MONDAY < TODAY) addMission(p, MONDAY, { ex: 'leg_press' });
+      addMission(p, TODAY, { open: true });
+      addMission(p, TODAY, { ex: 'pulldown_neutral', open: true });
       p.body = [{ d: addDays(TODAY, -30), peso: 80 }];
       invalidate();
       const rnd = mulberry32(seed);
@@ -530,8 +535,26 @@ describe('a view drawn again after a change', () => {
       for (let step = 0; step < 5 * 10; step++) {
         const v = VIEWS[Math.floor(step / 10)];
         const l = pick(mine());
-        const op = pick(['mark', 'unmarkAll', 'edit', 'editShown', 'remove', 'add', 'body', 'look'] as const);
-        if (op === 'mark') {
+        const op = pick([
+          'mark',
+          'markToday',
+          'markToday',
+          'unmarkAll',
+          'edit',
+          'editShown',
+          'remove',
+          'add',
+          'body',
+          'look',
+        ] as const);
+        if (op === 'markToday') {
+          // a set of today's mission, as the training marks it: this week's maps and month change
+          const today = pick(mine().filter((x) => x.date === TODAY));
+          if (!today) continue;
+          const set = pick(today.sets);
+          set.done = !set.done;
+          invalidateSets(today);
+        } else if (op === 'mark') {
           const set = pick(l.sets);
           set.done = !set.done;
           invalidateSets(l);
@@ -570,6 +593,10 @@ describe('a view drawn again after a change', () => {
         }
         const [kept, plain] = bothDraws(v);
         expect(kept, `${op} then ${v}`).toBe(plain);
+        if (v === 'cal')
+          expect(q('.streak-box')?.textContent).toContain(
+            `Nesta semana: ${missionsInWeek(p, weekStart(TODAY))} de`,
+          );
       }
     },
   );
