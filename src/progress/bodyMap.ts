@@ -181,6 +181,9 @@ export function bodyMap49(p: Person): Markup {
   return lastBox.m;
 }
 
+/** The closing note, the same on every draw. */
+const NOTE_HTML = html`<p class="small muted">${NOTE}</p>`;
+
 /** The legend under the figures, the same on every draw. */
 const LEGEND_HTML = html`<div class="legend">${LEGEND.map(
   ([t, c]) => html`<span><i style="background:${c}"></i>${t}</span>`,
@@ -200,5 +203,5 @@ function mapBox(monday: string, gs: GroupMap, adds: boolean, open: boolean): Mar
       class="small muted">desde ${dm(monday)}</span></div><div class="bm-figs">${bodySVG49(
         true,
         gs,
-      )}${bodySVG49(false, gs)}</div>${LEGEND_HTML}${list}<p class="small muted">${NOTE}</p></section>`;
+      )}${bodySVG49(false, gs)}</div>${LEGEND_HTML}${list}${NOTE_HTML}</section>`;
 }

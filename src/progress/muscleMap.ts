@@ -67,6 +67,18 @@ function polyPath(points: string): string {
 
 /** A shape as the outline of a path: a rectangle with its rounded corners, an ellipse as two half arcs, a polygon. */
 export function shapePath(s: Shape49): string {
+  let d = shapePaths.get(s);
+  if (d === undefined) {
+    d = outlineOf(s);
+    shapePaths.set(s, d);
+  }
+  return d;
+}
+
+/** Each constant shape's outline, worked out once. */
+const shapePaths = new WeakMap<Shape49, string>();
+
+function outlineOf(s: Shape49): string {
   if (s.k === 'ell') {
     const { cx, cy, rx, ry } = s;
     return `M${cx - rx},${cy}a${rx},${ry} 0 1,0 ${2 * rx},0a${rx},${ry} 0 1,0 ${-2 * rx},0Z`;
