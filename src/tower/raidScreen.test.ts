@@ -343,6 +343,51 @@ describe('a card drawn again', () => {
     }
   });
 
+  it('shows each change in the next draw as a draw from scratch would: a code, a removal armed, a reward, training in a finished raid’s dates', () => {
+    stored({ id: 'r_past', start: addDays(MONDAY, -14), end: addDays(MONDAY, -8), local: [ana.id] });
+    stored({ id: 'r_done', start: addDays(MONDAY, -7), end: addDays(MONDAY, -1), local: [ana.id] });
+    stored({ id: 'r_now', hp: 500, local: [ana.id], members: { p_x: { n: 'Xu', d: 40, at: 1 } } });
+    addMission(ana, MONDAY);
+    const raid = (id: string) => S.raids?.find((r) => r.id === id) as StoredRaid;
+    /** The list of cards as the page shows it, and as drawn from raids the screen never drew. */
+    const drawn = () => {
+      redraw();
+      const kept = q('.rd-list')?.innerHTML;
+      S.raids = structuredClone(S.raids);
+      redraw();
+      return [kept, q('.rd-list')?.innerHTML];
+    };
+    const cardOf = (id: string) => q(`[data-r="${id}"]`)?.closest('.rd-card')?.textContent ?? '';
+    const steps: [string, () => void, () => boolean][] = [
+      ['nothing changed', () => {}, () => cardOf('r_now').includes('Xu')],
+      [
+        'a code for a finished raid',
+        () => handleCode(codeOf(raid('r_done'), { p_z: { n: 'Zé', d: 70, at: 9 } })),
+        () => cardOf('r_done').includes('Zé'),
+      ],
+      [
+        'its removal armed',
+        () => touch(q('[data-act="rdel"][data-r="r_past"]')),
+        () => cardOf('r_past').includes('Confirmar'),
+      ],
+      [
+        'a code that fells the boss, and the reward',
+        () => handleCode(codeOf(raid('r_now'), { p_x: { n: 'Xu', d: 600, at: 2 } })),
+        () => cardOf('r_now').includes('Derrotado em') && ana.raidWins === 1,
+      ],
+      [
+        'training inside a finished raid’s dates',
+        () => addLog(ana, addDays(MONDAY, -12), 'leg_press', [[60, 10]]),
+        () => cardOf('r_past').includes('Seu dano: 1 séries'),
+      ],
+    ];
+    for (const [what, change, shows] of steps) {
+      change();
+      const [kept, anew] = drawn();
+      expect([what, kept === anew, shows()]).toEqual([what, true, true]);
+    }
+  });
+
   it('keeps every card of two stored raids that share an id, through redraws', () => {
     stored({ start: addDays(MONDAY, -7), end: addDays(MONDAY, -1), leader: 'Bia' });
     stored({ leader: 'Caio' });

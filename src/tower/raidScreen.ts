@@ -20,6 +20,7 @@ import {
   eventEnd,
   lifeLeft,
   nrChoice,
+  type RaidDamage,
   raidLocalDmg,
   raidOpen,
   raidsSorted,
@@ -136,11 +137,38 @@ export function raidCard(p: Person, st: Stats, r: StoredRaid): Markup {
   }</section>`;
 }
 
-/** What a card was drawn from, place by place. */
-type Inputs = (string | number | boolean | null | undefined)[];
+/** A card as drawn last, its part's key, and everything it was drawn from. */
+interface Drawn {
+  card: Markup;
+  key: string;
+  pid: string;
+  name: string;
+  day: string;
+  armed: boolean;
+  penalty: boolean;
+  id: string;
+  boss: number;
+  size: number;
+  leader: string;
+  event: boolean;
+  hp: number;
+  start: string;
+  end: string;
+  total: number;
+  wonAt: string | undefined;
+  /** The person's damage, all four parts -1 while the person has not joined. */
+  sets: number;
+  ms: number;
+  rc: number;
+  sk: number;
+  strike: number | null;
+  local: string[];
+  /** The member entries in stored order, four places each: id, name, damage, instant. */
+  members: (string | number)[];
+}
 
-/** Each stored raid's card as drawn last, with everything it was drawn from. */
-const drawn = new WeakMap<StoredRaid, { from: Inputs; card: Markup }>();
+/** Each stored raid's card as drawn last. */
+const drawn = new WeakMap<StoredRaid, Drawn>();
 
 /** The removal of raid r is armed (ui.armed is "rdel-" and its id), read without making the text. */
 function armedFor(r: StoredRaid): boolean {
@@ -148,63 +176,107 @@ function armedFor(r: StoredRaid): boolean {
   return typeof a === 'string' && a.length === r.id.length + 5 && a.startsWith('rdel-') && a.endsWith(r.id);
 }
 
-/**
- * Everything raidCard() reads, in fixed places, written into `out`: the person, the day, the
- * armed removal, the pending penalty, the raid's fields, the person's damage and attack, the
- * people of this phone on it, then its members in stored order, four places each.
- */
-function cardInputs(p: Person, st: Stats, r: StoredRaid, day: string, out: Inputs): void {
-  const d = r.local.includes(p.id) ? raidLocalDmg(p, r) : null;
-  out.length = 0;
-  out.push(
-    p.id,
-    p.name,
-    day,
-    armedFor(r),
-    st.penaltyPending,
-    r.id,
-    r.boss,
-    r.size,
-    r.leader,
-    r.event,
-    r.hp,
-    r.start,
-    r.end,
-    r.total,
-    r.wonAt,
-    d?.sets,
-    d?.ms,
-    d?.rc,
-    d?.sk,
-    strikeToday(p, r, day),
-    r.local.length,
-  );
-  for (const id of r.local) out.push(id);
-  for (const id in r.members) {
-    if (!Object.hasOwn(r.members, id)) continue;
-    const m = r.members[id];
-    out.push(id, m.n, m.d, m.at);
-  }
+const NOT_JOINED: RaidDamage = { sets: -1, ms: -1, rc: -1, sk: -1, total: -1 };
+
+/** The person's damage in the raid, or NOT_JOINED. */
+function damageOf(p: Person, r: StoredRaid): RaidDamage {
+  return r.local.includes(p.id) ? raidLocalDmg(p, r) : NOT_JOINED;
 }
 
-/** The same inputs in every place. */
-function same(a: Inputs, b: Inputs): boolean {
+function sameList(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
-/** The inputs of the card being drawn, written anew for each card (kept only when it is made). */
-const reading: Inputs = [];
+/** The member entries are those the card was drawn from, in the same order. */
+function sameMembers(flat: readonly (string | number)[], members: StoredRaid['members']): boolean {
+  let i = 0;
+  for (const id in members) {
+    if (!Object.hasOwn(members, id)) continue;
+    const m = members[id];
+    if (flat[i] !== id || flat[i + 1] !== m.n || flat[i + 2] !== m.d || flat[i + 3] !== m.at) return false;
+    i += 4;
+  }
+  return i === flat.length;
+}
+
+/** Everything raidCard() reads is as it was when the card was drawn. */
+function unchanged(k: Drawn, p: Person, st: Stats, r: StoredRaid, day: string): boolean {
+  if (
+    k.pid !== p.id ||
+    k.name !== p.name ||
+    k.day !== day ||
+    k.armed !== armedFor(r) ||
+    k.penalty !== st.penaltyPending ||
+    k.id !== r.id ||
+    k.boss !== r.boss ||
+    k.size !== r.size ||
+    k.leader !== r.leader ||
+    k.event !== r.event ||
+    k.hp !== r.hp ||
+    k.start !== r.start ||
+    k.end !== r.end ||
+    k.total !== r.total ||
+    k.wonAt !== r.wonAt ||
+    k.strike !== strikeToday(p, r, day) ||
+    !sameList(k.local, r.local) ||
+    !sameMembers(k.members, r.members)
+  )
+    return false;
+  const d = damageOf(p, r);
+  return k.sets === d.sets && k.ms === d.ms && k.rc === d.rc && k.sk === d.sk;
+}
+
+/** The card of raid r drawn now, with what it was drawn from. */
+function drawNow(p: Person, st: Stats, r: StoredRaid, day: string): Drawn {
+  const d = damageOf(p, r);
+  const members: (string | number)[] = [];
+  for (const id in r.members) {
+    if (!Object.hasOwn(r.members, id)) continue;
+    const m = r.members[id];
+    members.push(id, m.n, m.d, m.at);
+  }
+  return {
+    card: raidCard(p, st, r),
+    key: `rd:${r.id}`,
+    pid: p.id,
+    name: p.name,
+    day,
+    armed: armedFor(r),
+    penalty: st.penaltyPending,
+    id: r.id,
+    boss: r.boss,
+    size: r.size,
+    leader: r.leader,
+    event: r.event,
+    hp: r.hp,
+    start: r.start,
+    end: r.end,
+    total: r.total,
+    wonAt: r.wonAt,
+    sets: d.sets,
+    ms: d.ms,
+    rc: d.rc,
+    sk: d.sk,
+    strike: strikeToday(p, r, day),
+    local: [...r.local],
+    members,
+  };
+}
+
+/** Raid r's card and its part's key, made again only when something the card reads has changed since the last draw. */
+function kept(p: Person, st: Stats, r: StoredRaid, day: string): Drawn {
+  const last = drawn.get(r);
+  if (last && unchanged(last, p, st, r, day)) return last;
+  const now = drawNow(p, st, r, day);
+  drawn.set(r, now);
+  return now;
+}
 
 /** raidCard(), made again only when something it reads has changed since the last draw. */
 export function keptCard(p: Person, st: Stats, r: StoredRaid, day: string = today()): Markup {
-  cardInputs(p, st, r, day, reading);
-  const last = drawn.get(r);
-  if (last && same(last.from, reading)) return last.card;
-  const card = raidCard(p, st, r);
-  drawn.set(r, { from: reading.slice(), card });
-  return card;
+  return kept(p, st, r, day).card;
 }
 
 /** The opening box: the boss, the size, the raid's button, and the month's event. */
@@ -233,22 +305,40 @@ export function newRaidHTML(p: Person, cancel: boolean): Markup {
   )} de vida (${sizeName.toLowerCase()}). Vitória: 600 XP, 3 chaves e o título Herói do Evento.</p><button type="button" class="btn gold wide" data-act="mkevent">Abrir evento do mês</button></div></div></section>`;
 }
 
+/** The opening box as drawn last, with what it was drawn from (the month's event follows the day). */
+let box: { name: string; boss: number; size: number; cancel: boolean; day: string; box: Markup } | null =
+  null;
+
+/** newRaidHTML(), made again only when the person, a choice, the cancel button or the day has changed. */
+function keptNewRaid(p: Person, cancel: boolean, day: string): Markup {
+  const { boss, size } = nrChoice();
+  if (
+    box?.name !== p.name ||
+    box.boss !== boss ||
+    box.size !== size ||
+    box.cancel !== cancel ||
+    box.day !== day
+  )
+    box = { name: p.name, boss, size, cancel, day, box: newRaidHTML(p, cancel) };
+  return box.box;
+}
+
 /** The Raid mode for the active person: the opening box or its button, the cards, how it works. */
 export function raidHTML(p: Person, st: Stats): Markup {
-  const list = raidsSorted();
-  const anyOpen = list.some((r) => !raidOver(r));
+  const day = today();
+  const list = raidsSorted(day);
+  const anyOpen = list.some((r) => !raidOver(r, day));
   const head =
     !anyOpen || ui.newRaid
-      ? newRaidHTML(p, anyOpen)
+      ? keptNewRaid(p, anyOpen, day)
       : html`<button type="button" class="btn wide" data-act="newraid">+ Abrir outra raid</button>`;
   // each card keeps its nodes while its markup stays the same; a repeated id is drawn inline
   const ids = new Set<string>();
-  const day = today();
   const cards = list.map((r) => {
-    const card = keptCard(p, st, r, day);
-    if (ids.has(r.id)) return card;
-    ids.add(r.id);
-    return masmorraParts.part(`rd:${r.id}`, card);
+    const k = kept(p, st, r, day);
+    if (ids.has(k.key)) return k.card;
+    ids.add(k.key);
+    return masmorraParts.part(k.key, k.card);
   });
   return html`${head}<div class="rd-list">${cards}</div><section class="box rd-how"><h3 class="box-title">Como funciona</h3><p class="small">${HOW}</p></section>`;
 }

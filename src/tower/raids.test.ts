@@ -142,6 +142,34 @@ describe('the damage of a person of this phone', () => {
     invalidate();
     expect([raidLocalDmg(ana, before).sets, ...read()]).toEqual([0, 3, 1]);
   });
+  it('keeps each raid’s counts right while training, missions and records come and go around its dates', () => {
+    const weeks = [-14, -7, 0, 7].map((w) => stored(addDays(MONDAY, w), [ana], { id: `r_${w}` }));
+    const month = stored(addDays(MONDAY, -10), [ana], { id: 'r_month', end: addDays(MONDAY, 20) });
+    const raids = [...weeks, month];
+    // each raid read with the places it keeps, and as a raid never asked about (searched anew)
+    const read = () => raids.map((r) => [raidLocalDmg(ana, r), raidLocalDmg(ana, { ...r })]);
+    const rnd = mulberry32(42);
+    const day = () => addDays(MONDAY, Math.floor(rnd() * 42) - 21);
+    for (let step = 0; step < 40; step++) {
+      const k = Math.floor(rnd() * 5);
+      // a heavier load each time, so that some bring a record
+      const load = 40 + 5 * step;
+      if (k === 0) addMission(ana, day(), { load, open: rnd() < 0.3 });
+      else if (k === 1) addLog(ana, day(), 'leg_press', [[load, 10]]);
+      else if (k === 2 && S.sessions.length) {
+        // a mission and its logs removed
+        const s = S.sessions[Math.floor(rnd() * S.sessions.length)];
+        S.sessions = S.sessions.filter((x) => x !== s);
+        S.logs = S.logs.filter((l) => l.sessionId !== s.id);
+      } else if (S.logs.length) {
+        const l = S.logs[Math.floor(rnd() * S.logs.length)];
+        const set = l.sets[Math.floor(rnd() * l.sets.length)];
+        set.done = !set.done;
+      }
+      invalidate();
+      for (const [i, [kept, anew]] of read().entries()) expect([step, i, kept]).toEqual([step, i, anew]);
+    }
+  });
   it('reads the training by date in any stored order, only the person’s own, also a mission whose logs lie apart', () => {
     const bia = someone('Bia');
     freshState(ana, bia);

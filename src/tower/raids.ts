@@ -100,16 +100,13 @@ export function shareDone(r: Pick<StoredRaid, 'hp' | 'total'>): number {
 }
 
 /** The stored raids: those that still run first, then those that are over, newer start first. */
-export function raidsSorted(): StoredRaid[] {
-  const day = today();
-  return raids()
-    .map((r, i) => ({ r, i, over: raidOver(r, day) }))
-    .sort(
-      (a, b) =>
-        Number(a.over) - Number(b.over) ||
-        (a.r.start < b.r.start ? 1 : a.r.start > b.r.start ? -1 : a.i - b.i),
-    )
-    .map((x) => x.r);
+export function raidsSorted(day: string = today()): StoredRaid[] {
+  // the sort keeps the stored order of raids alike
+  return [...raids()].sort(
+    (a, b) =>
+      Number(raidOver(a, day)) - Number(raidOver(b, day)) ||
+      (a.start < b.start ? 1 : a.start > b.start ? -1 : 0),
+  );
 }
 
 export function raidById(id: string | undefined): StoredRaid | undefined {
@@ -128,7 +125,7 @@ interface DayTable {
   sets: number[];
   missions: string[];
   records: string[];
-  /** Where each raid asked about so far lies in each list; shared by tables whose list has the same dates. */
+  /** Where each raid asked about so far lies in each list; carried to the next table, moved by the dates gone and come. */
   setPlaces: Places;
   missionPlaces: Places;
   recordPlaces: Places;
@@ -137,14 +134,45 @@ interface DayTable {
 /** The places in a list of dates of each raid's first date and of the first date after it. */
 type Places = Map<StoredRaid, { start: string; end: string; from: number; to: number }>;
 
-/** Each person's day table made last: the next one keeps its raids' places when its dates are the same. */
+/** Each person's day table made last: the next one takes over its raids' places (shiftPlaces). */
 const lastTables = new Map<string, DayTable>();
 
-const sameDates = (a: readonly string[], b: readonly string[]): boolean => {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/** Above this many dates gone or come between two lists, the raids' places in the new one are searched anew. */
+const MAX_SHIFT = 8;
+
+/**
+ * The places found in list `was` made those of list `now`, in place: a raid's first place is the
+ * count of dates before its start, its end place the count up to its end, so each moves by the
+ * dates gone and come on that side (the lists in date order, alike but for a middle run). False,
+ * having changed nothing, when the lists differ in more than a few dates.
+ */
+function shiftPlaces(places: Places, was: readonly string[], now: readonly string[]): boolean {
+  // the places of raids no longer stored (removed, or replaced by a loaded document) are left behind
+  if (places.size > raids().length) {
+    const stored = new Set(raids());
+    for (const r of places.keys()) if (!stored.has(r)) places.delete(r);
+  }
+  let pre = 0;
+  const least = Math.min(was.length, now.length);
+  while (pre < least && was[pre] === now[pre]) pre++;
+  let suf = 0;
+  while (suf < least - pre && was[was.length - 1 - suf] === now[now.length - 1 - suf]) suf++;
+  const gone = was.slice(pre, was.length - suf);
+  const come = now.slice(pre, now.length - suf);
+  if (gone.length + come.length > MAX_SHIFT) return false;
+  if (!gone.length && !come.length) return true;
+  for (const at of places.values()) {
+    for (const d of gone) {
+      if (d < at.start) at.from--;
+      if (d <= at.end) at.to--;
+    }
+    for (const d of come) {
+      if (d < at.start) at.from++;
+      if (d <= at.end) at.to++;
+    }
+  }
   return true;
-};
+}
 
 const DAY_TABLES = Symbol('raid day tables');
 
@@ -165,27 +193,29 @@ function inOrder(dates: string[]): string[] {
   return ascending(dates) ? dates : dates.sort();
 }
 
-/** The logs' dates with counting sets and the running sums of those sets, in date order. */
+/**
+ * The logs' dates with counting sets and the running sums of those sets, in date order. A log's
+ * date is read only where it differs from the log before it (the history's columns tell where).
+ */
 function setSums(h: History): Pick<DayTable, 'setDates' | 'sets'> {
   const { logs } = h;
-  const { done } = h.sums;
+  const { done, newDate, sorted } = h.sums;
   const setDates: string[] = [];
   const sets = [0];
+  let date = '';
   let last = '';
-  let sorted = true;
   for (let i = 0; i < logs.length; i++) {
+    if (newDate[i]) date = logs[i].date;
     const n = done[i];
     if (!n) continue;
-    const date = logs[i].date;
-    // the logs of a day mostly follow each other, and the days come in order
     if (date === last) sets[sets.length - 1] += n;
     else {
-      if (date < last) sorted = false;
       last = date;
       setDates.push(date);
       sets.push(sets[sets.length - 1] + n);
     }
   }
+  // logs out of date order may bring a date again
   return sorted ? { setDates, sets } : sortedSums(setDates, sets);
 }
 
@@ -241,21 +271,20 @@ function within(dates: readonly string[], places: Places, r: StoredRaid): { from
   return at;
 }
 
+const newTables = (): DayTables => ({ index: logIndexNow(), sessions: S.sessions.length, of: new Map() });
+const freshTables = (k: DayTables): boolean => k.index === logIndexNow() && k.sessions === S.sessions.length;
+
 /** The person's day table, made once until the records change. */
 function dayTable(p: Person): DayTable {
-  const index = logIndexNow();
-  const kept = derived(
-    DAY_TABLES,
-    (): DayTables => ({ index, sessions: S.sessions.length, of: new Map() }),
-    (k) => k.index === index && k.sessions === S.sessions.length,
-  );
+  const kept = derived(DAY_TABLES, newTables, freshTables);
   let t = kept.of.get(p.id);
   if (!t) {
     t = dayTableOf(p);
     const last = lastTables.get(p.id);
-    if (last && sameDates(last.setDates, t.setDates)) t.setPlaces = last.setPlaces;
-    if (last && sameDates(last.missions, t.missions)) t.missionPlaces = last.missionPlaces;
-    if (last && sameDates(last.records, t.records)) t.recordPlaces = last.recordPlaces;
+    if (last && shiftPlaces(last.setPlaces, last.setDates, t.setDates)) t.setPlaces = last.setPlaces;
+    if (last && shiftPlaces(last.missionPlaces, last.missions, t.missions))
+      t.missionPlaces = last.missionPlaces;
+    if (last && shiftPlaces(last.recordPlaces, last.records, t.records)) t.recordPlaces = last.recordPlaces;
     lastTables.set(p.id, t);
     kept.of.set(p.id, t);
   }
@@ -282,8 +311,11 @@ export function raidLocalDmg(p: Person, r: StoredRaid): RaidDamage {
 
 // ---- refresh and rewards ----
 
+const NOBODY: Person[] = [];
+
 /** The people of this phone who joined the raid and are still on it. */
 function localPeople(r: StoredRaid): Person[] {
+  if (!r.local.length) return NOBODY;
   const out: Person[] = [];
   for (const id of r.local) {
     const q = S.people.find((x) => x.id === id);
@@ -293,7 +325,7 @@ function localPeople(r: StoredRaid): Person[] {
 }
 
 /** Brings the entries of this phone's people, the total and the date of victory up to date; true when any changed. */
-function refresh(r: StoredRaid): boolean {
+function refresh(r: StoredRaid, day: string = today()): boolean {
   let changed = false;
   for (const q of localPeople(r)) {
     const d = raidLocalDmg(q, r).total;
@@ -310,8 +342,8 @@ function refresh(r: StoredRaid): boolean {
     changed = true;
   }
   // A total that reaches the life only after the last day leaves the raid failed, with no date.
-  if (total >= r.hp && !r.wonAt && today() <= r.end) {
-    r.wonAt = today();
+  if (total >= r.hp && !r.wonAt && day <= r.end) {
+    r.wonAt = day;
     changed = true;
   }
   return changed;
@@ -328,8 +360,8 @@ export function raidRefresh(r: StoredRaid): StoredRaid {
  * dealt damage, with the event "raid_win" and its pop-up. True when anything changed. Only a
  * reward changes what the statistics read (the person's counters); the raid's own entries do not.
  */
-export function raidCheckRewards(r: StoredRaid): boolean {
-  const changed = refresh(r);
+export function raidCheckRewards(r: StoredRaid, day: string = today()): boolean {
+  const changed = refresh(r, day);
   if (!raidWon(r)) return changed;
   let rewarded = false;
   const prize = r.event ? EVENT_WIN : WIN;
@@ -355,7 +387,8 @@ export function raidCheckRewards(r: StoredRaid): boolean {
 /** Every stored raid is checked for rewards, in screen order; the state is saved when any changed. */
 export function checkAllRaids(): void {
   let changed = false;
-  for (const r of raidsSorted()) changed = raidCheckRewards(r) || changed;
+  const day = today();
+  for (const r of raidsSorted(day)) changed = raidCheckRewards(r, day) || changed;
   if (changed) save();
 }
 
