@@ -8,7 +8,7 @@
 // installed already (cases.ts installs it when the page loads it first).
 import { logsOf } from '../src/core/access';
 import { invalidateSets } from '../src/core/cache';
-import { addDays } from '../src/core/dates';
+import { addDays, today } from '../src/core/dates';
 import { html } from '../src/core/html';
 import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
@@ -17,7 +17,7 @@ import { drawLater } from '../src/progress/later';
 import { type ProgView, rProgresso, viewBoxes } from '../src/progress/progressTab';
 import { stats } from '../src/progress/stats';
 import { ui, view } from '../src/shell/ui';
-import { buildHistory } from '../tests/fixtures/history';
+import { buildHistory, openMission } from '../tests/fixtures/history';
 import { type BenchCase, hosts, logPass } from './cases';
 import { median } from './median';
 
@@ -48,7 +48,10 @@ function timed(fn: () => void): number {
   return performance.now() - t;
 }
 
-/** The 3-year document with a weighing every Monday, so that the body view has its chart and table. */
+/**
+ * The 3-year document with a weighing every Monday, so that the body view has its chart and table,
+ * and today's mission open, as the tab is opened during or after a training.
+ */
 export function document3y(): void {
   const doc = buildHistory();
   const p = doc.people[0];
@@ -58,6 +61,7 @@ export function document3y(): void {
     peso: 82 - w * 0.03,
     cintura: 90,
   }));
+  openMission(doc, today());
   resetStorage();
   setState(doc);
 }
@@ -102,11 +106,13 @@ export function showRatio(f: Ratio, goal: number): string {
 }
 
 /**
- * The view drawn (before the first frame) after a set of the last training is marked or unmarked
- * and the statistics have followed: what the tab meets after a touch, its own kept values gone.
+ * The view drawn (before the first frame) after a set of today's mission is marked or unmarked
+ * and the statistics have followed: what the tab meets during a training, its own kept values of
+ * this week gone.
  */
 export function afterMark(p: Person): Ratio {
-  const log = logsOf(p).at(-1);
+  const day = today();
+  const log = logsOf(p).find((l) => l.date === day);
   const set = log?.sets[0];
   if (!log || !set) throw new Error('sem série no documento');
   return againstPass(p, rProgresso, () => {

@@ -15,7 +15,7 @@ await build({
   logLevel: 'warn',
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
 });
-const server = await serveDir(resolve(root, 'dist'));
+const server = await serveDir(resolve(root, 'dist'), { isolated: true });
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -27,6 +27,8 @@ try {
   await page.goto(`${server.url}/${only ? `?only=${encodeURIComponent(only)}` : ''}`);
   await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 600_000 });
   const result = await page.evaluate(() => window.__bench!);
+  if (!(await page.evaluate(() => crossOriginIsolated)))
+    console.warn('página sem isolamento de origem: o relógio do navegador lê só décimos de milissegundo');
   await page.close();
   for (const line of result.lines) console.log(line);
   if (result.error) {

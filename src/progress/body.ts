@@ -66,6 +66,23 @@ function rawList(p: Person): unknown[] {
   return Array.isArray(p.body) ? p.body : [];
 }
 
+/**
+ * The entries read from each stored list, with its length when read: a list is replaced whole
+ * when an entry is saved or deleted, and never edited in place.
+ */
+const readLists = new WeakMap<unknown[], { n: number; entries: readonly BodyEntry[] }>();
+
+/** bodyEntries, read once per stored list: a set marked leaves the measures as they were. */
+function keptEntries(p: Person): readonly BodyEntry[] {
+  const raw = rawList(p);
+  let r = readLists.get(raw);
+  if (r?.n !== raw.length) {
+    r = { n: raw.length, entries: bodyEntries(p) };
+    readLists.set(raw, r);
+  }
+  return r.entries;
+}
+
 /** The entries with a real date, by date. */
 export function bodyEntries(p: Person): BodyEntry[] {
   const out: BodyEntry[] = [];
@@ -159,7 +176,7 @@ function historyBox(entries: readonly BodyEntry[], keys: readonly BodyKey[]): Ma
  * all but the first are made when they are drawn.
  */
 export function bodyHTML(p: Person): Box[] {
-  const entries = bodyEntries(p);
+  const entries = keptEntries(p);
   const boxes: Box[] = [];
   const photos = tops.get('photos');
   const top = photos ? guarded('corpo', () => photos(p), EMPTY) : EMPTY;

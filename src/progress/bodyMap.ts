@@ -19,7 +19,7 @@ import {
   type Region49,
   type Shape49,
 } from './bodyMapsData';
-import { type GroupMap, setsOf, shapePath } from './muscleMap';
+import { type GroupMap, mapKey, setsOf, shapePath } from './muscleMap';
 import { keptWeekSets } from './stats';
 
 export interface Behind {
@@ -170,16 +170,25 @@ function behindRow(r: Behind, add: boolean): Markup {
   return html`<div class="bm-row"><span><b>${r.name}</b> <span class="small muted">${kg(r.v)} de ${r.goal} séries</span></span>${btn}</div>`;
 }
 
+/** The box last drawn, with what it was drawn from: a redraw of the same week's values reuses it. */
+let lastBox: { key: string; m: Markup } | null = null;
+
 /** The box "Mapa do corpo da semana". */
 export function bodyMap49(p: Person): Markup {
   const monday = weekStart(today());
   const gs = keptWeekSets(p, monday);
-  const behind = behind49(gs);
   // the button comes with the training extras' action; until then the rows stand alone
   const adds = hasExtra('f49', ADD_GROUP);
-  const open = adds ? openToday(p) : undefined;
+  const open = adds && !!openToday(p);
+  const key = `${monday}|${adds}|${open}|${mapKey(gs)}`;
+  if (lastBox?.key !== key) lastBox = { key, m: mapBox(monday, gs, adds, open) };
+  return lastBox.m;
+}
+
+function mapBox(monday: string, gs: GroupMap, adds: boolean, open: boolean): Markup {
+  const behind = behind49(gs);
   const list = behind.length
-    ? html`<p class="kicker bm-kicker">FICOU PARA TRÁS</p>${behind.map((r) => behindRow(r, !!open))}${
+    ? html`<p class="kicker bm-kicker">FICOU PARA TRÁS</p>${behind.map((r) => behindRow(r, open))}${
         adds && !open
           ? html`<p class="small muted">Com uma missão aberta, dá para acrescentar um exercício desses grupos nela.</p>`
           : EMPTY

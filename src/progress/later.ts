@@ -4,8 +4,12 @@
 // the first painted frame, a few milliseconds of them per frame, so that the first screen
 // appears at once and the page stays responsive while the rest comes in. A new draw drops the
 // parts of the one before, and a part whose holder has left the page is skipped: what is put in
-// is always of the draw on screen.
-import { html, type Markup } from '../core/html';
+// is always of the draw on screen. What is drawn at once may be kept: its nodes stay from one
+// draw to the next while its markup stays the same, so that a redraw parses only what changed.
+
+import { person } from '../core/access';
+import { isTrainMode } from '../core/features';
+import { EMPTY, html, type Markup } from '../core/html';
 import { fill } from '../shell/dom';
 
 /** A box of a view: its markup, or how to make it when it comes later. */
@@ -26,6 +30,41 @@ const BUDGET = 6;
 
 let parts: Part[] = [];
 let serial = 0;
+/**
+ * A part drawn at once, on the page between two comments, and its markup; `nodes`, the comments
+ * with them, as they stood when the page last held them.
+ */
+interface KeptNodes {
+  text: string;
+  start: Comment;
+  end: Comment;
+  nodes: Node[];
+  /** Whether it holds form controls. */
+  fields: boolean;
+}
+
+/**
+ * The parts of the last draw by key, drawn in the wording `keptWording` (training mode or not):
+ * the training-mode wording rewrites the nodes on the page, so they are kept within one wording.
+ */
+let kept = new Map<string, KeptNodes>();
+let keptWording: boolean | null = null;
+/** The markup of the parts drawn anew in the draw being made, by key. */
+let drawing = new Map<string, string>();
+/** A part's opening comment holds this and its key; its closing comment is empty. */
+const OPEN = 'k:';
+/** The slot of a part whose nodes are put back. */
+const SLOT = '<i data-k=';
+const FIELDS = 'input, select, textarea';
+/** Set while a later part is made: what it holds is put in as it is, never kept. */
+let making = false;
+/** What every holder's markup holds, and no other markup does. */
+const HOLDER = 'id="later-';
+/** The same for a holder whose content is fixed by its name (fixedBy). */
+const FIXED = 'id="fixed-';
+/** The names given to values whose later parts are fixed by them. */
+const names = new WeakMap<object, number>();
+let named = 0;
 
 /**
  * The task after the next painted frame (a message sent from the frame's callback runs after
@@ -84,13 +123,187 @@ export function startDraw(): void {
 /** Where a holder stands: among boxes or list items, among a table's rows, or among a list's options. */
 export type HolderAt = 'block' | 'row' | 'option';
 
-/** The holder of a part made after the first frame: an empty element that shows nothing. */
-export function laterPart(make: () => Markup, at: HolderAt = 'block'): Markup {
-  const key = `later-${++serial}`;
+/**
+ * A name for a value that never changes once made (kept week rows, a kept list): the later parts
+ * made from it alone are the same whenever they are made, so a holder named after it may be
+ * kept with the markup around it, already filled or not.
+ */
+export function fixedBy(v: object): string {
+  let n = names.get(v);
+  if (n === undefined) {
+    n = ++named;
+    names.set(v, n);
+  }
+  return String(n);
+}
+
+/**
+ * The holder of a part made after the first frame: an empty element that shows nothing. With
+ * `fixed`, unique in the draw and made with fixedBy, the part's content is fixed by that name.
+ */
+export function laterPart(make: () => Markup, at: HolderAt = 'block', fixed?: string): Markup {
+  const key = fixed === undefined ? `${HOLDER.slice(4)}${++serial}` : `${FIXED.slice(4)}${fixed}`;
   parts.push({ key, make });
   if (at === 'row') return html`<tr id="${key}" hidden></tr>`;
   if (at === 'option') return html`<option id="${key}" hidden disabled></option>`;
-  return html`<template id="${key}"></template>`;
+  // not a template: a template costs many times an element's parsing where a later part is made
+  return html`<i id="${key}" hidden></i>`;
+}
+
+/**
+ * Markup drawn at once, kept under `key` (unique in the draw): while it stays the same its nodes
+ * stay from one draw to the next, and only what changed is parsed, with the page. Markup holding
+ * holders of later parts is drawn anew each time, since what they bring is not in it, unless
+ * their content is fixed by their names; so is markup holding parts, or made after the first
+ * frame.
+ */
+export function keptPart(key: string, m: Markup): Markup {
+  if (making || m.text.includes(HOLDER) || m.text.includes(SLOT) || m.text.includes(`<!--${OPEN}`)) return m;
+  const k = kept.get(key);
+  if (k?.text === m.text && keptWording === isTrainMode(person()) && asDrawn(k))
+    return html`<i data-k="${key}" hidden></i>`;
+  drawing.set(key, m.text);
+  return html`<!--${OPEN}${key}-->${m}<!---->`;
+}
+
+/** The next draw parses every part anew (a test reads a plain draw). */
+export function forgetKept(): void {
+  kept = new Map();
+}
+
+/** The nodes from a part's opening comment to its closing one, while they stand together. */
+function nodesOf(start: Comment, end: Comment): Node[] {
+  const out: Node[] = [];
+  for (let n: Node | null = start; n; n = n.nextSibling) {
+    out.push(n);
+    if (n === end) break;
+  }
+  return out;
+}
+
+/**
+ * Whether the form controls of a kept part show what its markup says: nothing typed, ticked or
+ * chosen since it was drawn (what was is not in the markup, so the part is drawn anew).
+ */
+function asDrawn(k: KeptNodes): boolean {
+  if (!k.fields) return true;
+  for (const n of k.nodes) {
+    if (!(n instanceof Element)) continue;
+    for (const c of n.matches(FIELDS) ? [n, ...n.querySelectorAll(FIELDS)] : n.querySelectorAll(FIELDS)) {
+      if (c instanceof HTMLInputElement && (c.value !== c.defaultValue || c.checked !== c.defaultChecked))
+        return false;
+      if (c instanceof HTMLTextAreaElement && c.value !== c.defaultValue) return false;
+      if (
+        c instanceof HTMLSelectElement &&
+        [...c.options].some((o) => o.selected !== o.hasAttribute('selected'))
+      )
+        return false;
+    }
+  }
+  return true;
+}
+
+/** The parts drawn anew among these nodes and under them, with their nodes. */
+function newParts(roots: readonly Node[], into: Map<string, KeptNodes>): void {
+  const take = (c: Comment): void => {
+    const key = c.data.startsWith(OPEN) ? c.data.slice(OPEN.length) : null;
+    const text = key === null ? undefined : drawing.get(key);
+    if (key === null || text === undefined || into.has(key)) return;
+    let end = c.nextSibling;
+    while (end && !(end.nodeType === 8 && (end as Comment).data === '')) end = end.nextSibling;
+    if (!end) return;
+    const nodes = nodesOf(c, end as Comment);
+    const fields = nodes.some(
+      (n) => n instanceof Element && (n.matches(FIELDS) || n.querySelector(FIELDS) !== null),
+    );
+    into.set(key, { text, start: c, end: end as Comment, nodes, fields });
+  };
+  for (const r of roots) {
+    if (r.nodeType === 8) take(r as Comment);
+    if (!(r instanceof Element)) continue;
+    const walk = r.ownerDocument.createTreeWalker(r, NodeFilter.SHOW_COMMENT);
+    for (let c = walk.nextNode(); c; c = walk.nextNode()) take(c as Comment);
+  }
+}
+
+/** Whether two elements open alike: the same tag with the same attributes. */
+function sameOpening(a: Node | undefined, b: Node): boolean {
+  if (!(a instanceof Element) || !(b instanceof Element) || a.tagName !== b.tagName) return false;
+  const names = a.getAttributeNames();
+  return names.length === b.attributes.length && names.every((n) => a.getAttribute(n) === b.getAttribute(n));
+}
+
+/** Makes the parent's children these nodes, in this order, moving only what is not in its place. */
+function placeChildren(parent: Node, want: readonly Node[]): void {
+  const wanted = new Set(want);
+  for (const n of [...parent.childNodes]) if (!wanted.has(n)) parent.removeChild(n);
+  let at = parent.firstChild;
+  for (const n of want) {
+    if (n === at) at = at.nextSibling;
+    else parent.insertBefore(n, at);
+  }
+}
+
+/**
+ * Writes a view's markup into its host. A kept part whose markup is the same keeps its nodes:
+ * where they stand among the host's children, or among the children of a box that opens as it
+ * did at its place (a list of kept items), they stay there and the page changes around them;
+ * elsewhere they are put in their slot.
+ */
+export function drawView(host: Element, m: Markup): void {
+  const keptNodes = new Set<Node>();
+  for (const k of kept.values()) {
+    // a part's nodes read while the page holds them (a later part may have filled a holder in them)
+    if (k.start.parentNode && k.start.parentNode === k.end.parentNode) k.nodes = nodesOf(k.start, k.end);
+    for (const n of k.nodes) keptNodes.add(n);
+  }
+  const scratch = host.ownerDocument.createElement('div');
+  fill(scratch, m);
+  const next = new Map<string, KeptNodes>();
+  const slotOf = (n: Node): KeptNodes | undefined => {
+    const key = n instanceof HTMLElement && n.matches('i[data-k]') ? (n.dataset.k ?? '') : null;
+    const k = key === null ? undefined : kept.get(key);
+    if (key !== null && k) next.set(key, k);
+    return k;
+  };
+  const itemsOf = (parent: Node): Node[] =>
+    [...parent.childNodes].flatMap(
+      (n) => slotOf(n)?.nodes ?? (n.nodeName === 'I' && (n as Element).matches('i[data-k]') ? [] : [n]),
+    );
+  // the boxes drawn before, not kept, paired by place with the new ones that open alike
+  const old = [...host.childNodes].filter((n) => !keptNodes.has(n));
+  const top = [...scratch.childNodes].filter((n) => !(n instanceof Element && n.matches('i[data-k]')));
+  const same = new Map<Node, Node>();
+  top.forEach((n, i) => {
+    if (
+      sameOpening(old[i], n) &&
+      [...n.childNodes].some((c) => c instanceof Element && c.matches('i[data-k]'))
+    )
+      same.set(n, old[i]);
+  });
+  for (const slot of scratch.querySelectorAll('i[data-k]')) {
+    const at = slot.parentNode;
+    if (at === scratch || (at && same.has(at))) continue;
+    const k = slotOf(slot);
+    if (k) slot.replaceWith(...k.nodes);
+  }
+  const fresh: Node[] = [];
+  const want = itemsOf(scratch).map((n) => {
+    const was = same.get(n);
+    if (!was) {
+      if (!keptNodes.has(n)) fresh.push(n);
+      return n;
+    }
+    const items = itemsOf(n);
+    placeChildren(was, items);
+    for (const c of items) if (!keptNodes.has(c)) fresh.push(c);
+    return was;
+  });
+  placeChildren(host, want);
+  newParts(fresh, next);
+  kept = next;
+  keptWording = isTrainMode(person());
+  drawing = new Map();
 }
 
 /** A box now, or its holder when it comes later. */
@@ -98,19 +311,27 @@ export function boxNow(b: Box): Markup {
   return typeof b === 'function' ? b() : b;
 }
 
-/** The first `now` rows at once and the others later, a chunk of them per part. */
+/**
+ * The first `now` rows at once and the others later, a chunk of them per part: the first screen
+ * holds one holder, and each chunk brings the holder of the next. With `fixed`, the rows are
+ * fixed by that name (fixedBy).
+ */
 export function laterRows<T>(
   items: readonly T[],
   now: number,
   row: (item: T) => Markup,
   at: HolderAt = 'block',
+  fixed?: string,
 ): Markup {
-  const rest: Markup[] = [];
-  for (let i = now; i < items.length; i += CHUNK) {
-    const chunk = items.slice(i, i + CHUNK);
-    rest.push(laterPart(() => html`${chunk.map(row)}`, at));
-  }
-  return html`${items.slice(0, now).map(row)}${rest}`;
+  const rest = (from: number): Markup =>
+    from < items.length
+      ? laterPart(
+          () => html`${items.slice(from, from + CHUNK).map(row)}${rest(from + CHUNK)}`,
+          at,
+          fixed === undefined ? undefined : `${fixed}-${from}`,
+        )
+      : EMPTY;
+  return html`${items.slice(0, now).map(row)}${rest(now)}`;
 }
 
 /**
@@ -127,7 +348,12 @@ function putParts(host: Element, list: Part[], budget: number): boolean {
     if (!holder || !at || !host.contains(at)) continue;
     // parsed where it goes (rows in a table body), in the page's own document
     const scratch = d.createElement(at.tagName === 'TBODY' ? 'tbody' : 'div');
-    fill(scratch, part.make());
+    making = true;
+    try {
+      fill(scratch, part.make());
+    } finally {
+      making = false;
+    }
     holder.replaceWith(...scratch.childNodes);
     if (performance.now() - t0 >= budget) break;
   }

@@ -95,6 +95,14 @@ function mapMonday(w: 0 | 1): string {
 
 // ---- exported functions ----
 
+/**
+ * What a map of group → weighted sets draws from, as text: the groups in their order with their
+ * values. Two maps with the same text draw the same picture.
+ */
+export function mapKey(g: GroupMap): string {
+  return Object.entries(g).join(';');
+}
+
 /** The muscle map's state, created on first use. */
 export function mmState(): MmUi {
   ui.mmUI ??= { w: 0, sel: null };
@@ -214,11 +222,20 @@ export function mmLiveLine(sel: string | null, g: GroupMap, monday: string): Mar
   return html`<p class="small mm-live"><b>${sel}</b>: ${kg(v)} séries de ${dm(monday)} a ${dm(addDays(monday, 6))} · ${verdict}</p>`;
 }
 
+/** The box last drawn, with what it was drawn from: a redraw of the same week's values reuses it. */
+let lastBox: { key: string; m: Markup } | null = null;
+
 /** The box "Mapa muscular" for the week the person chose. */
 export function muscleMapHTML(p: Person): Markup {
   const st = mmState();
   const monday = mapMonday(st.w);
   const g = keptWeekSets(p, monday);
+  const key = `${st.w}|${st.sel}|${monday}|${mapKey(g)}`;
+  if (lastBox?.key !== key) lastBox = { key, m: mapBox(st, monday, g) };
+  return lastBox.m;
+}
+
+function mapBox(st: MmUi, monday: string, g: GroupMap): Markup {
   const wkBtn = (w: 0 | 1, label: string): Markup =>
     html`<button type="button" class="seg-btn${st.w === w ? ' on' : ''}"\
         aria-pressed="${st.w === w ? 'true' : 'false'}" data-y="mmw" data-w="${w}">${label}</button>`;

@@ -1,9 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
+import {
+  addLog,
+  addMission,
+  freshState,
+  MONDAY,
+  randomHistory,
+  someone,
+  TODAY,
+} from '../../tests/kit/progress';
 import { exById, registerCustom } from '../catalogue/catalogue';
-import { invalidateSets } from '../core/cache';
+import { invalidate, invalidateSets } from '../core/cache';
 import { addDays, dm } from '../core/dates';
+import { mulberry32 } from '../core/hash';
 import { html } from '../core/html';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
@@ -13,10 +22,10 @@ import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { install } from './install';
-import { setFrameWait } from './later';
+import { forgetKept, setFrameWait } from './later';
 import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
-import { registerProgressView } from './progressTab';
+import { registerProgressView, rProgresso } from './progressTab';
 import { groupWeeks, rangeClass } from './progressViews';
 
 let p: Person;
@@ -182,6 +191,45 @@ describe('the exercise view', () => {
     expect(rows()).toEqual(['09/0345 kg10608502']);
   });
 
+  it('follows marked sets in the list of exercises: the last done set unmarked takes one out, a first one brings it in', () => {
+    open();
+    const chest = addLog(p, MONDAY, 'chest_press', [[40, 10]]);
+    const fly = addLog(p, MONDAY, 'pec_deck', [[30, 10, false]]);
+    const offered = () => qa('#progEx option').map((o) => (o as HTMLOptionElement).value);
+    render();
+    expect(offered()).toEqual(['chest_press']);
+    fly.sets[0].done = true;
+    invalidateSets(fly);
+    render();
+    expect(offered()).toEqual(['pec_deck', 'chest_press']);
+    chest.sets[0].done = false;
+    invalidateSets(chest);
+    render();
+    expect(offered()).toEqual(['pec_deck']);
+    // a set of an exercise still in the list leaves it as it was
+    fly.sets.push({ load: 30, reps: 8, done: true });
+    invalidateSets(fly);
+    render();
+    expect(offered()).toEqual(['pec_deck']);
+  });
+
+  it('draws the exercise box anew when its list shows another choice than it was drawn with', () => {
+    open();
+    addLog(p, MONDAY, 'chest_press', [[40, 10]]);
+    addLog(p, MONDAY, 'pec_deck', [[30, 10]]);
+    ui.progEx = 'chest_press';
+    render();
+    const box = q('.ex-view');
+    render();
+    // drawn again with the same markup, the box keeps its nodes
+    expect(q('.ex-view')).toBe(box);
+    const sel = q('#progEx') as HTMLSelectElement;
+    sel.value = 'pec_deck';
+    render();
+    expect(q('.ex-view')).not.toBe(box);
+    expect((q('#progEx') as HTMLSelectElement).value).toBe('chest_press');
+  });
+
   it('shows an empty select, no chart and a table without rows for logs without a done set', () => {
     open();
     addLog(p, MONDAY, 'chest_press', [[40, 10, false]]);
@@ -267,6 +315,37 @@ describe('the groups view', () => {
     touch(odd);
     expect(ui.mmUI?.sel).toBeNull();
     expect(Object.getPrototypeOf(ui.mmUI)).toBe(Object.prototype);
+  });
+
+  it('follows a set of this week marked and unmarked in both maps, and keeps a mark of another week out', () => {
+    open();
+    const now = addLog(p, MONDAY, 'chest_press', [
+      [40, 10],
+      ...Array.from({ length: 5 }, () => [40, 10, false] as const),
+    ]);
+    const mark = (done: boolean) => {
+      for (const set of now.sets.slice(1)) set.done = done;
+      invalidateSets(now);
+      render();
+    };
+    const before = addLog(p, addDays(MONDAY, -7), 'chest_press', [[40, 10]]);
+    pick('grp');
+    const chest = () => q('[data-mg="Peito"] title')?.textContent;
+    const bodyMap = () => q('.bm-box')?.innerHTML;
+    expect(chest()).toBe('Peito: 1 séries');
+    const drawn = bodyMap();
+    mark(true);
+    expect(chest()).toBe('Peito: 6 séries');
+    expect(bodyMap()).not.toBe(drawn);
+    mark(false);
+    expect(chest()).toBe('Peito: 1 séries');
+    expect(bodyMap()).toBe(drawn);
+    before.sets[0].done = false;
+    invalidateSets(before);
+    render();
+    expect(chest()).toBe('Peito: 1 séries');
+    touch(q('[data-y="mmw"][data-w="1"]'));
+    expect(chest()).toBe('Peito: 0 séries');
   });
 });
 
@@ -415,5 +494,98 @@ describe('the parts below the first screen', () => {
     expect(q('.grp-box')).toBeNull();
     window.scrollTo(0, 0);
     window.dispatchEvent(new Event('scroll'));
+  });
+});
+
+describe('a view drawn again after a change', () => {
+  const VIEWS = ['ex', 'grp', 'hist', 'body', 'cal'] as const;
+
+  /**
+   * The view drawn with what was kept from the draw before (nodes, holders already filled,
+   * followed values), and then drawn plain: nothing kept, every value read again.
+   */
+  function bothDraws(v: (typeof VIEWS)[number]): [string, string] {
+    ui.progMode = v;
+    rProgresso();
+    const kept = view.innerHTML;
+    invalidate();
+    forgetKept();
+    rProgresso();
+    return [kept, view.innerHTML];
+  }
+
+  it.each([3, 17])(
+    'reads as a plain draw after marks, unmarks, edits of old days, deletions and additions (seed %i)',
+    (seed) => {
+      const other = someone('Bia');
+      open(someone('Ana'), other);
+      randomHistory(p, other, seed, 30);
+      p.body = [{ d: addDays(TODAY, -30), peso: 80 }];
+      invalidate();
+      const rnd = mulberry32(seed);
+      const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+      const mine = () => S.logs.filter((l) => l.personId === p.id && l.sets.length);
+      const shown = () => mine().filter((l) => l.exerciseId === ui.progEx);
+      // each view in turn after a run of changes, so that each draw follows from the one before
+      for (let step = 0; step < 5 * 10; step++) {
+        const v = VIEWS[Math.floor(step / 10)];
+        const l = pick(mine());
+        const op = pick(['mark', 'unmarkAll', 'edit', 'editShown', 'remove', 'add', 'body', 'look'] as const);
+        if (op === 'mark') {
+          const set = pick(l.sets);
+          set.done = !set.done;
+          invalidateSets(l);
+        } else if (op === 'unmarkAll') {
+          // the exercise loses its last done set, set by set as marking tells it
+          for (const x of mine().filter((x) => x.exerciseId === l.exerciseId))
+            for (const set of x.sets) {
+              set.done = false;
+              invalidateSets(x);
+            }
+        } else if (op === 'edit' || op === 'editShown') {
+          const old = pick((op === 'edit' ? mine() : shown()).filter((x) => x.date < MONDAY));
+          if (!old) continue;
+          old.sets[0].load += 2.5;
+          old.sets[0].reps = pick([0, 8, 12]);
+          old.sets[0].done = true;
+          invalidateSets(old);
+        } else if (op === 'remove') {
+          S.logs.splice(S.logs.indexOf(l), 1);
+          invalidate();
+        } else if (op === 'add') {
+          addLog(p, addDays(TODAY, -Math.floor(rnd() * 20)), pick(['chest_press', 'leg_press', 'd_plank']), [
+            [40, 10],
+          ]);
+          invalidate();
+        } else if (op === 'body') {
+          p.body = [
+            ...(Array.isArray(p.body) ? p.body : []),
+            { d: addDays(TODAY, -step), peso: 80 + step / 10 },
+          ];
+          invalidate();
+        } else {
+          ui.progEx = l.exerciseId;
+          ui.metric = pick(['e1rm', 'maxLoad', 'vol']);
+          ui.mmUI = { w: pick([0, 1] as const), sel: pick([null, 'Peito', 'Costas']) };
+        }
+        const [kept, plain] = bothDraws(v);
+        expect(kept, `${op} then ${v}`).toBe(plain);
+      }
+    },
+  );
+
+  it('brings a long list in chunk by chunk, each bringing the next, newest first', () => {
+    open();
+    const all = Array.from({ length: 150 }, (_, i) => addDays(TODAY, -i));
+    for (const d of all) addLog(p, d, 'chest_press', [[40, 10]]);
+    const frames: (() => void)[] = [];
+    setFrameWait((step) => frames.push(step));
+    ui.progMode = 'hist';
+    rProgresso();
+    expect(qa('.hist-day')).toHaveLength(8);
+    expect(qa('#view [id^="later-"]')).toHaveLength(1);
+    while (frames.length) frames.shift()?.();
+    expect(qa('.hist-day').map((b) => b.dataset.d)).toEqual(all);
+    expect(qa('#view [id^="later-"]')).toHaveLength(0);
   });
 });

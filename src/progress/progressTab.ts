@@ -10,12 +10,11 @@ import { EMPTY, html, type Markup } from '../core/html';
 import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
-import { fill } from '../shell/dom';
 import { ui, view } from '../shell/ui';
 import { bodyHTML } from './body';
 import { bodyMap49 } from './bodyMap';
 import { calendarHTML } from './calendar';
-import { type Box, boxNow, drawLater, laterPart, pageScrolled, startDraw } from './later';
+import { type Box, boxNow, drawLater, drawView, keptPart, laterPart, pageScrolled, startDraw } from './later';
 import { exerciseView, groupsView, historyView, noLogsBox } from './progressViews';
 
 /** The views in button order; "jorn" shows once its drawer is registered. */
@@ -97,10 +96,11 @@ export function viewBoxes(p: Person, v: ProgView): readonly Markup[] {
   else if (v === 'grp') boxes = groupsView(p, hasLogs);
   else if (!hasLogs) boxes = [noLogsBox()];
   else boxes = v === 'ex' ? exerciseView(p) : historyView(p);
-  if (v === 'hist' || !boxes.length) return boxes.map(boxNow);
+  const now = (b: Box, i: number): Markup => keptPart(`${v} ${i}`, boxNow(b));
+  if (v === 'hist' || !boxes.length) return boxes.map(now);
   const all: Box[] = [boxes[0], () => bodyMapBox(p), ...boxes.slice(1)];
-  const now = v === 'ex' && hasLogs ? 1 : 2;
-  return all.map((b, i) => (i < now ? boxNow(b) : laterPart(() => boxNow(b))));
+  const first = v === 'ex' && hasLogs ? 1 : 2;
+  return all.map((b, i) => (i < first ? now(b, i) : laterPart(() => boxNow(b))));
 }
 
 // ---- the tab ----
@@ -122,7 +122,7 @@ export function rProgresso(): void {
   ui.progMode = v;
   const key = `${p.id} ${v}`;
   const again = drawn.key === key && !!drawn.el?.isConnected;
-  fill(view, html`${switchHTML(v, isTrainMode(p))}${viewBoxes(p, v)}`);
+  drawView(view, html`${keptPart('switch', switchHTML(v, isTrainMode(p)))}${viewBoxes(p, v)}`);
   drawn = { key, el: view.firstElementChild };
   drawLater(view, again && pageScrolled(view.ownerDocument.defaultView));
 }

@@ -3,19 +3,19 @@
 // muscle group of the last eight training weeks, and the list of training days.
 import { GROUPS } from '../catalogue/baseData';
 import { exById, groupSets } from '../catalogue/catalogue';
-import { isDone, logsOf, sessionsOf } from '../core/access';
-import { derived, exDerived } from '../core/cache';
+import { isDone, logsOf } from '../core/access';
+import { type ChangeMark, changeMark, exDerived, setChangesSince } from '../core/cache';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
-import { exercisesOf, exLogs, logIndexNow, logsByDate } from '../core/logIndex';
+import { dayLogs, exercisesOf, exLogs, logIndexNow, logsByDate, sessionsOn } from '../core/logIndex';
 import type { Log, Person, Session } from '../core/types';
 import { ui } from '../shell/ui';
 import { missionShort } from '../training/plans/missions';
 import { dayTotals } from '../training/workout/report';
 import { chartSVG } from './chart';
 import { type WeekRow, weeklyEx } from './exerciseWeeks';
-import { type Box, laterPart, laterRows } from './later';
+import { type Box, fixedBy, keptPart, laterPart, laterRows } from './later';
 import { muscleMapHTML, setsOf } from './muscleMap';
 
 export type MetricKey = 'e1rm' | 'maxLoad' | 'vol';
@@ -38,7 +38,6 @@ const EPLEY_NOTE = '1RM estimado pela fórmula de Epley: carga × (1 + reps ÷ 3
 const TIMED_NOTE = 'Exercício por tempo: a evolução é pelo tempo da melhor série.';
 
 const collator = new Intl.Collator('pt-BR');
-const KEPT_DONE = Symbol('exercises done');
 const byDate = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 // ---- shared pieces ----
@@ -64,61 +63,70 @@ function headWithChange(title: string, change: string | null): Markup {
 
 /**
  * A table of the items, one row each, headed by its first cell; the rows below the first screen
- * come later. A row's markup is taken from `kept` when it holds it, and kept there when made.
+ * come later, fixed by the name `fixed` (fixedBy of what the items are made from). A row's
+ * markup is taken from `kept` when it holds it, and kept there when made.
  */
 function table<T>(
   heads: readonly string[],
   items: readonly T[],
   cells: (item: T) => readonly (string | number)[],
-  kept?: Map<T, Markup>,
+  kept: Map<T, Markup>,
+  fixed: string,
 ): Markup {
   const row = (item: T): Markup => {
-    let m = kept?.get(item);
+    let m = kept.get(item);
     if (!m) {
       const [first, ...rest] = cells(item);
       m = html`<tr><th scope="row">${first}</th>${rest.map((c) => html`<td>${c}</td>`)}</tr>`;
-      kept?.set(item, m);
+      kept.set(item, m);
     }
     return m;
   };
   return html`<div class="tbl-wrap"><table class="ptable"><thead><tr>${heads.map(
     (h) => html`<th scope="col">${h}</th>`,
-  )}</tr></thead><tbody>${laterRows(items, TABLE_NOW, row, 'row')}</tbody></table></div>`;
+  )}</tr></thead><tbody>${laterRows(items, TABLE_NOW, row, 'row', fixed)}</tbody></table></div>`;
 }
 
 // ---- the exercise view ----
 
-/** What the exercise view keeps until the next change of records or of the logs. */
-interface ExKept {
+/** A person's exercises with a done set, with the log index and the change they were read at. */
+interface DoneKept {
   index: object;
-  /** Person id → the exercises with a done set. */
-  done: Map<string, readonly string[]>;
+  mark: ChangeMark;
+  ids: readonly string[];
 }
 
-function exKept(): ExKept {
-  const index = logIndexNow();
-  return derived(
-    KEPT_DONE,
-    (): ExKept => ({ index, done: new Map() }),
-    (k) => k.index === index,
-  );
-}
+/** Person id → the exercises with a done set. */
+const doneKept = new Map<string, DoneKept>();
 
-/** doneExercises, worked out once per change (it reads the sets of every exercise). */
+const hasDoneSet = (p: Pick<Person, 'id'>, exId: string): boolean =>
+  exLogs(p, exId).some((l) => l.sets.some(isDone));
+
+/**
+ * doneExercises, worked out once per change of records or of the logs (it reads the sets of
+ * every exercise). A change of the sets of some logs (invalidateSets) is followed: the list is
+ * read again only when one of their exercises gained its first done set or lost its last.
+ */
 function keptDone(p: Person): readonly string[] {
-  const kept = exKept().done;
-  let ids = kept.get(p.id);
-  if (!ids) {
-    ids = doneExercises(p);
-    kept.set(p.id, ids);
+  const index = logIndexNow();
+  const k = doneKept.get(p.id);
+  const changed = k?.index === index ? setChangesSince(k.mark) : null;
+  if (
+    k &&
+    changed?.every((l) => l.personId !== p.id || k.ids.includes(l.exerciseId) === hasDoneSet(p, l.exerciseId))
+  ) {
+    k.mark = changeMark();
+    return k.ids;
   }
+  const ids = doneExercises(p);
+  doneKept.set(p.id, { index, mark: changeMark(), ids });
   return ids;
 }
 
 /** The exercises with a done set in any of the person's logs, by name in Portuguese order. */
 export function doneExercises(p: Person): string[] {
   return exercisesOf(p)
-    .filter((id) => exLogs(p, id).some((l) => l.sets.some(isDone)))
+    .filter((id) => hasDoneSet(p, id))
     .map((id) => [id, exById(id).name] as const)
     .sort((a, b) => collator.compare(a[1], b[1]))
     .map(([id]) => id);
@@ -129,12 +137,15 @@ function exSelect(offered: readonly string[], cur: string | null): Markup {
   const option = (id: string): Markup =>
     html`<option value="${id}"${id === cur ? html` selected` : ''}>${exById(id).name}</option>`;
   const at = cur === null ? -1 : offered.indexOf(cur);
-  const later = (ids: readonly string[]): Markup =>
-    ids.length ? laterPart(() => html`${ids.map(option)}`, 'option') : EMPTY;
+  // the list is kept until a change of its exercises: the options around the chosen one are fixed by it
+  const later = (ids: readonly string[], side: string): Markup =>
+    ids.length
+      ? laterPart(() => html`${ids.map(option)}`, 'option', `${fixedBy(offered)}-${at}${side}`)
+      : EMPTY;
   const options =
     at < 0
       ? html`${offered.map(option)}`
-      : html`${later(offered.slice(0, at))}${option(offered[at])}${later(offered.slice(at + 1))}`;
+      : html`${later(offered.slice(0, at), 'a')}${option(offered[at])}${later(offered.slice(at + 1), 'b')}`;
   return html`<label class="field-label" for="progEx">Exercício</label><select id="progEx" class="sel wide" translate="no">${options}</select>`;
 }
 
@@ -172,10 +183,14 @@ function metricOf(v: unknown): MetricKey {
   return METRICS.find(([k]) => k === v)?.[0] ?? 'e1rm';
 }
 
-function timedBox(sel: Markup, w: ExWeeks, u: string): Markup {
+function exBox(sel: Markup, weeks: Markup): Markup {
+  return html`<section class="box ex-view">${sel}${weeks}</section>`;
+}
+
+function timedBox(w: ExWeeks, u: string): Markup {
   const rows = w.rows;
   const newest = [...rows].reverse();
-  return html`<section class="box ex-view">${sel}${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${keptChart(
+  return html`${headWithChange(`Melhor série por semana (${u})`, changeText(rows, 'best'))}${keptChart(
     w,
     'best',
   )}${table(
@@ -183,17 +198,18 @@ function timedBox(sel: Markup, w: ExWeeks, u: string): Markup {
     newest,
     (r) => [dm(r.week), `${kg(r.best)} ${u}`, `${kg(r.total)} ${u}`, r.sets],
     w.lines,
-  )}<p class="small muted">${TIMED_NOTE}</p></section>`;
+    fixedBy(w),
+  )}<p class="small muted">${TIMED_NOTE}</p>`;
 }
 
-function repsBox(sel: Markup, w: ExWeeks, key: MetricKey): Markup {
+function repsBox(w: ExWeeks, key: MetricKey): Markup {
   const rows = w.rows;
   const [, name] = METRICS.find(([k]) => k === key) ?? METRICS[0];
   const btn = ([k, , label]: (typeof METRICS)[number]): Markup =>
     html`<button type="button" class="seg-btn${k === key ? ' on' : ''}"\
         aria-pressed="${k === key ? 'true' : 'false'}" data-act="metric" data-k="${k}">${label}</button>`;
   const newest = [...rows].reverse();
-  return html`<section class="box ex-view">${sel}<div class="seg" role="group" aria-label="Métrica">${METRICS.map(btn)}</div>${headWithChange(
+  return html`<div class="seg" role="group" aria-label="Métrica">${METRICS.map(btn)}</div>${headWithChange(
     `${name} por semana`,
     changeText(rows, key),
   )}${keptChart(w, key)}${table(
@@ -201,7 +217,8 @@ function repsBox(sel: Markup, w: ExWeeks, key: MetricKey): Markup {
     newest,
     (r) => [dm(r.week), `${kg(r.maxLoad)} kg`, r.bestReps, kg(r.e1rm), fmtInt(r.vol), r.sets],
     w.lines,
-  )}<p class="small muted">${EPLEY_NOTE}</p></section>`;
+    fixedBy(w),
+  )}<p class="small muted">${EPLEY_NOTE}</p>`;
 }
 
 /** The exercise view: the chosen exercise's weeks by the chosen metric, or by its best set when timed. */
@@ -211,8 +228,8 @@ export function exerciseView(p: Person): Markup[] {
   const w: ExWeeks = ui.progEx ? keptWeeks(p, ui.progEx) : { rows: [], charts: new Map(), lines: new Map() };
   const sel = exSelect(offered, ui.progEx);
   const last = w.rows.at(-1);
-  if (last && last.u !== 'reps') return [timedBox(sel, w, last.u)];
-  return [repsBox(sel, w, metricOf(ui.metric))];
+  if (last && last.u !== 'reps') return [exBox(sel, timedBox(w, last.u))];
+  return [exBox(sel, repsBox(w, metricOf(ui.metric)))];
 }
 
 // ---- the groups view ----
@@ -261,28 +278,69 @@ function dayTitle(sessions: readonly Session[]): string {
   return `${missionShort(s)} · V${s.idx ?? 1}`;
 }
 
-/** One button per date with a log, newest first, opening that date on the mission tab. */
-export function historyView(p: Person): Markup[] {
-  const byDay = logsByDate(p);
-  const sessions = new Map<string, Session[]>();
-  for (const s of sessionsOf(p)) {
-    const list = sessions.get(s.date);
-    if (list) list.push(s);
-    else sessions.set(s.date, [s]);
+/** Log index → person id → the dates with a log, newest first: they change only with the logs themselves. */
+const daysKept = new WeakMap<object, Map<string, readonly string[]>>();
+
+function trainingDays(p: Person): readonly string[] {
+  const index = logIndexNow();
+  let byPerson = daysKept.get(index);
+  if (!byPerson) {
+    byPerson = new Map();
+    daysKept.set(index, byPerson);
   }
+  let days = byPerson.get(p.id);
+  if (!days) {
+    days = [...logsByDate(p).keys()].sort((a, b) => byDate(b, a));
+    byPerson.set(p.id, days);
+  }
+  return days;
+}
+
+/** The history's buttons by date, for one person, with the log index and the change they were made at. */
+let buttons: { pid: string; index: object; mark: ChangeMark; byDay: Map<string, Markup> } | null = null;
+
+/**
+ * The kept buttons of the person's days: a change of the sets of some logs (invalidateSets)
+ * drops the buttons of their dates only; any other change drops them all.
+ */
+function keptButtons(p: Person): Map<string, Markup> {
+  const index = logIndexNow();
+  const changed = buttons?.pid === p.id && buttons.index === index ? setChangesSince(buttons.mark) : null;
+  if (!buttons || !changed) buttons = { pid: p.id, index, mark: changeMark(), byDay: new Map() };
+  else {
+    for (const l of changed) buttons.byDay.delete(l.date);
+    buttons.mark = changeMark();
+  }
+  return buttons.byDay;
+}
+
+function dayButton(p: Person, d: string): Markup {
+  const logs = dayLogs(p, d);
+  const names: string[] = [];
+  for (const l of logs) {
+    const name = exById(l.exerciseId).name;
+    if (!names.includes(name)) names.push(name);
+  }
+  const t = dayTotals(p, d);
+  return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
+      class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
+        sessionsOn(p, d),
+      )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`;
+}
+
+/**
+ * One button per date with a log, newest first, opening that date on the mission tab; a button
+ * drawn at once keeps its nodes while it stays the same.
+ */
+export function historyView(p: Person): Markup[] {
+  const kept = keptButtons(p);
   const btn = (d: string): Markup => {
-    const logs = byDay.get(d) ?? [];
-    const names: string[] = [];
-    for (const l of logs) {
-      const name = exById(l.exerciseId).name;
-      if (!names.includes(name)) names.push(name);
+    let m = kept.get(d);
+    if (!m) {
+      m = dayButton(p, d);
+      kept.set(d, m);
     }
-    const t = dayTotals(p, d);
-    return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
-        class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
-          sessions.get(d) ?? [],
-        )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`;
+    return keptPart(`day ${d}`, m);
   };
-  const days = [...byDay.keys()].sort((a, b) => byDate(b, a));
-  return [html`<div class="hist-list">${laterRows(days, DAYS_NOW, btn)}</div>`];
+  return [html`<div class="hist-list">${laterRows(trainingDays(p), DAYS_NOW, btn)}</div>`];
 }

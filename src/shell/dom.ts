@@ -94,7 +94,9 @@ export class KeptParts {
   private own: Node[] = [];
 
   part(key: string, m: Markup): Markup {
-    if (m.text.includes(SLOT)) return m;
+    // a part kept as it is holds no slot: the same text (most often the same string, compared at
+    // once) needs no search through it
+    if (this.kept.get(key)?.text !== m.text && m.text.includes(SLOT)) return m;
     this.next.set(key, m.text);
     return html`<template data-part="${key}"></template>`;
   }

@@ -37,12 +37,19 @@ async function listen(server: Server): Promise<string> {
 
 const closed = (server: Server): Promise<void> => new Promise((r) => server.close(() => r()));
 
-export async function serveDir(dir: string): Promise<Served> {
+/**
+ * `isolated`: every answer carries the headers that make the page cross-origin isolated, where the
+ * browser's timer reads to a few microseconds instead of a tenth of a millisecond (the bench).
+ */
+export async function serveDir(dir: string, { isolated = false } = {}): Promise<Served> {
   const root = resolve(dir);
+  const isolation = isolated
+    ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' }
+    : {};
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === BLANK_PATH) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...isolation });
       res.end('<!doctype html><title>preparo</title>');
       return;
     }
@@ -51,7 +58,7 @@ export async function serveDir(dir: string): Promise<Served> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...isolation });
     createReadStream(file).pipe(res);
   };
   const main = createServer(handle);
