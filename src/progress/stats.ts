@@ -27,11 +27,11 @@ import { S } from '../core/state';
 import type { Log, Person, Session, State } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
 import { autoClassOf, classScores } from './classScores';
-import { classBrief, game } from './gameTables';
-import { type History, historyOf, isStatusMember } from './history';
+import { classBrief, game, gameVersion } from './gameTables';
+import { type History, historyOf, isStatusMember, type SessionRead } from './history';
 import { foldLogs, type LogFold, type LogPass, type RecordEntry } from './logPass';
 import { passSessions, type SessionPass, typeMissions } from './sessionPass';
-import { weekStreak } from './streaks';
+import { type Streak, weekStreak } from './streaks';
 import { unlockedTitles } from './titles';
 
 export interface Stats {
@@ -158,8 +158,10 @@ export function weekLogs(p: Pick<Person, 'id'>, wk: string): Log[] {
 
 /**
  * One person's passes over the whole history, kept from one computation of the statistics to the
- * next while nothing but sets changed (invalidateSets): the changed logs are read again, and the
- * pass over the logs runs again from their date on.
+ * next while nothing but sets changed (invalidateSets): the changed logs are read again, the
+ * pass over the logs runs again from their date on, and the passes over the sessions run again
+ * only when a changed log's session changed its reading (complete, counted, technique items).
+ * The statistics made from them are kept too, for as long as nothing they read moved.
  */
 interface Passes {
   /** The changes already followed. */
@@ -175,6 +177,12 @@ interface Passes {
   lp: LogPass;
   sp: SessionPass;
   tm: Record<string, number>;
+  /** Session id → its places in h.read. */
+  readAt: Map<string, number[]>;
+  /** The week streak of `day`, while the sessions' readings stay. */
+  streak?: { day: string; v: Streak };
+  /** The statistics last made from the passes, with the other things they read. */
+  made?: { st: Stats; day: string; people: number; game: number };
 }
 
 const kept = new Map<string, Passes>();
@@ -193,6 +201,12 @@ function sameRecords(k: Passes): boolean {
 function freshPasses(p: Person, keep: string): Passes {
   const h = historyOf(p);
   const fold = foldLogs(h, keep);
+  const readAt = new Map<string, number[]>();
+  h.read.forEach((r, i) => {
+    const at = readAt.get(r.s.id);
+    if (at) at.push(i);
+    else readAt.set(r.s.id, [i]);
+  });
   return {
     mark: changeMark(),
     state: S,
@@ -205,33 +219,58 @@ function freshPasses(p: Person, keep: string): Passes {
     lp: fold.pass,
     sp: passSessions(h),
     tm: typeMissions(p, h),
+    readAt,
   };
 }
 
-/** The person's passes, brought up to date with the logs whose sets changed since they were made. */
-function passesOf(p: Person): Passes {
+/** What the passes over the sessions read of a session. */
+function sameReading(a: SessionRead | undefined, b: SessionRead | undefined): boolean {
+  return !!a && !!b && a.complete === b.complete && a.counted === b.counted && a.tec === b.tec;
+}
+
+/**
+ * The person's passes, brought up to date with the logs whose sets changed since they were made,
+ * and whether they are the same as at the last call (nothing of the person's changed).
+ */
+function passesOf(p: Person): [Passes, boolean] {
   const k = kept.get(p.id);
   const changed = k && sameRecords(k) ? setChangesSince(k.mark) : null;
   if (!k || !changed) {
     // the date of the sets marked next, mostly
     const fresh = freshPasses(p, today());
     kept.set(p.id, fresh);
-    return fresh;
+    return [fresh, false];
   }
   k.mark = changeMark();
   let from: string | null = null;
-  for (const l of changed)
-    if (l.personId === p.id && k.h.setsChanged(l) && (from === null || l.date < from)) from = l.date;
-  if (from === null) return k;
+  let readings = false;
+  for (const l of changed) {
+    if (l.personId !== p.id) continue;
+    const at = typeof l.sessionId === 'string' ? (k.readAt.get(l.sessionId) ?? []) : [];
+    const was = at.map((i) => k.h.read[i]);
+    if (!k.h.setsChanged(l)) continue;
+    if (from === null || l.date < from) from = l.date;
+    if (at.some((i, j) => !sameReading(was[j], k.h.read[i]))) readings = true;
+  }
+  if (from === null) return [k, true];
   const lp = k.fold.resume(from);
   if (lp) k.lp = lp;
   else {
     k.fold = foldLogs(k.h, from);
     k.lp = k.fold.pass;
   }
-  k.sp = passSessions(k.h);
-  k.tm = typeMissions(p, k.h);
-  return k;
+  if (readings) {
+    k.sp = passSessions(k.h);
+    k.tm = typeMissions(p, k.h);
+    k.streak = undefined;
+  }
+  return [k, false];
+}
+
+/** The person's week streak from the passes' history, kept while the sessions' readings stay. */
+function streakOf(p: Person, k: Passes, day: string): Streak {
+  if (k.streak?.day !== day) k.streak = { day, v: weekStreak(p, k.h) };
+  return k.streak.v;
 }
 
 /**
@@ -248,8 +287,24 @@ export function statsHistory(p: Person): History | undefined {
 
 // ---- the derivation ----
 
+/**
+ * The person's statistics. While nothing the person's passes hold changed (the sets of another
+ * person's log), on the same day, with as many people and the same game tables, the statistics
+ * made last are the same: every other field they read of the person changes with invalidate().
+ */
 function computeStats(p: Person): Stats {
-  const { h, lp, sp, tm } = passesOf(p);
+  const [k, same] = passesOf(p);
+  const day = today();
+  const made = k.made;
+  if (same && made && made.day === day && made.people === S.people.length && made.game === gameVersion())
+    return made.st;
+  const st = statsFrom(p, k, day);
+  k.made = { st, day, people: S.people.length, game: gameVersion() };
+  return st;
+}
+
+function statsFrom(p: Person, k: Passes, day: string): Stats {
+  const { lp, sp, tm } = k;
   const xpTrain = lp.sets * XP_SET + sp.missions * XP_MISSION + lp.records * XP_RECORD + sp.tec * XP_TEC;
   const xp = n0(p.xpBase) + n0(p.monsterXp) + xpTrain;
   const level = levelFromXp(xp);
@@ -276,7 +331,7 @@ function computeStats(p: Person): Stats {
   const penaltyDates = Array.isArray(p.penaltiesDone) ? p.penaltiesDone : [];
   const due =
     last !== null &&
-    daysBetween(last, today()) >= PENALTY_DAYS &&
+    daysBetween(last, day) >= PENALTY_DAYS &&
     !penaltyDates.some((d) => typeof d === 'string' && d > last);
   return {
     xp,
@@ -325,7 +380,7 @@ function computeStats(p: Person): Stats {
     cardSets: cardSetsDone(p),
     xtN: count(p.xt),
     body: count(p.body),
-    streak: weekStreak(p, h).n,
+    streak: streakOf(p, k, day).n,
     deloads: count(p.deloadsDone),
     rirs: lp.rirs,
     pains: count(p.pains),

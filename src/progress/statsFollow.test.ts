@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 // The statistics and the per-exercise readers that follow changed sets (invalidateSets) against
 // the same made from scratch after every change: the same random changes of sets, on random
 // histories, applied once with each; every figure must agree after every change.
@@ -8,8 +9,11 @@ import { addDays } from '../core/dates';
 import { mulberry32 } from '../core/hash';
 import { S, setState } from '../core/state';
 import type { Log, Person, State } from '../core/types';
+import { local } from '../shell/testPage';
+import { installWorkout } from '../training/install';
+import { TODAY as MISSION_DAY, missionPage, takenSession } from '../training/missionKit';
 import { lastLogBefore } from '../training/plans/missions';
-import { bestBefore } from '../training/workout/logging';
+import { bestBefore, resetLogging, toggleDone } from '../training/workout/logging';
 import { plateauOf } from '../training/workout/plateau';
 import * as history from './history';
 import { masteryOf } from './mastery';
@@ -141,5 +145,26 @@ describe('statistics that follow changed sets', () => {
     // the followed run read the whole histories only at the start and after the other changes
     expect(followReads).toBeLessThanOrEqual(2 * (1 + others) + 2);
     expect(readHistory.mock.calls.length).toBeGreaterThan(2 * changes.length);
+  });
+});
+
+describe("statistics kept while only other people's sets change", () => {
+  it("follow the rewards of a mission another person completes (the duo partner's XP)", () => {
+    const [ana, bia] = [local('Ana'), local('Bia')];
+    missionPage([ana, bia]);
+    resetLogging();
+    // the workout's own rewards only: others (the week seals) make everything anew on their own
+    installWorkout();
+    S.settings = { tut: true, rest: 'off' };
+    takenSession(bia, MISSION_DAY, { items: 'pec_deck 2 10-12' });
+    const s = takenSession(ana, MISSION_DAY, { items: 'leg_ext 2 10-12' }, false);
+    const l = S.logs.find((x) => x.sessionId === s.id) as Log;
+    const xp = stats(bia).xp;
+    toggleDone(l, 0);
+    expect(stats(bia).xp).toBe(xp);
+    toggleDone(l, 1);
+    expect(s.notified).toBe(1);
+    expect(bia.duo?.[MISSION_DAY]).toBe(1);
+    expect(stats(bia).xp).toBe(xp + 25);
   });
 });

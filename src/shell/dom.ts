@@ -125,10 +125,13 @@ export class KeptParts {
     return [...t.content.childNodes];
   }
 
-  /** Takes away what the render layers put into the element after the last draw. */
+  /**
+   * Takes away what the render layers put into the element after the last draw, but the boxes at
+   * the top of the view: the render puts those again, and keeps the ones that stay alike.
+   */
   private dropForeign(el: Element): void {
     const own = new Set(this.own);
-    for (const n of [...el.childNodes]) if (!own.has(n)) n.remove();
+    for (const n of [...el.childNodes]) if (!own.has(n) && !isTopBox(n)) n.remove();
   }
 
   private patch(el: Element, next: Map<string, string>): void {
@@ -139,7 +142,7 @@ export class KeptParts {
       k.nodes = this.morph(el, k, text);
       k.text = text;
     }
-    this.own = [...el.childNodes];
+    this.own = ownKids(el);
   }
 
   /**
@@ -183,14 +186,14 @@ export class KeptParts {
     const was = this.parsedShell ?? this.parse(el, this.shell);
     const byAnchor = new Map<Node, KeptPart>();
     for (const k of this.kept.values()) byAnchor.set(k.anchor, k);
-    const live = groups([...el.childNodes], was, byAnchor);
+    const live = groups(ownKids(el), was, byAnchor);
     if (!live) return false;
     this.parsedShell = now.map((n) => n.cloneNode(true));
     const r: Reshaping = { el, next, byAnchor, placed: new Map(), loose: new Map() };
     this.reshapeKids(r, el, live, was, now, null);
     this.kept = r.placed;
     this.shell = m.text;
-    this.own = [...el.childNodes];
+    this.own = ownKids(el);
     return true;
   }
 
@@ -319,6 +322,11 @@ export class KeptParts {
 }
 
 // ---- bringing nodes to new markup in place (KeptParts.patch and reshape) ----
+
+/** The element's children but the boxes at the top of the view, which stand before all others. */
+function ownKids(el: Element): Node[] {
+  return [...el.childNodes].filter((n) => !isTopBox(n));
+}
 
 /** A node of a screen's surroundings, or a part with its anchor. */
 type Item = Node | KeptPart;
@@ -535,13 +543,76 @@ function morphKids(
   return out;
 }
 
+// ---- the boxes at the top of the main view ----
+
+/** Each box put at the top: the wording and markup it was drawn from. */
+const topDrawn = new WeakMap<Element, string>();
+/** The boxes asked for by the render under way, in the order asked; null outside a render. */
+let tops: { key: string; m: Markup }[] | null = null;
+
+function isTopBox(n: Node): boolean {
+  return n instanceof Element && topDrawn.has(n);
+}
+
+function topBox(key: string, m: Markup): Element {
+  const t = view.ownerDocument.createElement('template');
+  t.innerHTML = branded(html`<div class="topbox" data-box="${key}">${m}</div>`);
+  const box = t.content.firstElementChild as Element;
+  topDrawn.set(box, wording + m.text);
+  return box;
+}
+
 /**
  * Puts a notice box at the very top of the main view, unless a box with the same key is
- * already there; a box added later appears above the boxes added before it.
+ * already there; a box added later appears above the boxes added before it. Within a render
+ * (startTops … endTops), the boxes are gathered and put at its end.
  */
 export function putTop(key: string, m: Markup): void {
-  if (!m.text || hasBox(key)) return;
-  view.insertAdjacentHTML('afterbegin', branded(html`<div class="topbox" data-box="${key}">${m}</div>`));
+  if (!m.text) return;
+  if (tops) {
+    if (!tops.some((t) => t.key === key)) tops.push({ key, m });
+    return;
+  }
+  if (!hasBox(key)) view.prepend(topBox(key, m));
+}
+
+/** What startTops() hands to its endTops(): the gathering of a render this one runs inside. */
+export type TopGathering = { key: string; m: Markup }[] | null;
+
+/** A render starts: the boxes put at the top from now on are gathered until endTops(). */
+export function startTops(): TopGathering {
+  const outer = tops;
+  tops = [];
+  return outer;
+}
+
+/**
+ * The render ends: the boxes gathered stand at the top of the view, the last one asked for at
+ * the very top, as if each had been put there in turn after the screen's draw. A box still
+ * there from the last render with the same markup, in the same wording, stays as it is (a
+ * screen changed in place keeps what stands above it), and the boxes no longer asked for go.
+ */
+export function endTops(outer: TopGathering): void {
+  const want = tops ?? [];
+  const old = new Map<string, Element>();
+  for (const n of [...view.childNodes])
+    if (isTopBox(n)) old.set((n as HTMLElement).dataset.box ?? '', n as Element);
+  const boxes = [...want].reverse().map(({ key, m }) => {
+    const o = old.get(key);
+    if (o && topDrawn.get(o) === wording + m.text) {
+      old.delete(key);
+      return o;
+    }
+    return topBox(key, m);
+  });
+  for (const o of old.values()) o.remove();
+  let at = view.firstChild;
+  for (const box of boxes) {
+    if (box === at) at = at.nextSibling;
+    else view.insertBefore(box, at);
+  }
+  // an outer render goes on from the boxes this one left
+  tops = outer ? [...want] : null;
 }
 
 export function hasBox(key: string): boolean {

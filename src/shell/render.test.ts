@@ -4,7 +4,7 @@ import { html } from '../core/html';
 import { asOnThePhone } from '../core/slots';
 import { S } from '../core/state';
 import { load, save, whenSaved } from '../core/storage';
-import { fill, putTop } from './dom';
+import { fill, KeptParts, putTop } from './dom';
 import { provide } from './hooks';
 import { registerFirstLook, registerLayer, registerTab, render, showTab } from './render';
 import { freshPage, local, member, memoryStore } from './testPage';
@@ -184,6 +184,59 @@ describe('the order of the render layers', () => {
 });
 
 describe('the boxes at the top of the view', () => {
+  it('over a screen changed in place, keep the boxes that stay alike and read as a new draw', () => {
+    const parts = new KeptParts();
+    let n = 1;
+    const asked: [string, string][] = [];
+    registerTab('progresso', () =>
+      parts.fill(view, html`<section id="screen">${parts.part('a', html`<p>séries ${n}</p>`)}</section>`),
+    );
+    registerLayer('online', {
+      after: () => {
+        for (const [k, t] of asked) putTop(k, html`<p>${t}</p>`);
+      },
+    });
+    ui.tab = 'progresso';
+    const texts = () => [...view.querySelectorAll('.topbox')].map((b) => b.textContent);
+    asked.push(['cloud', 'nuvem'], ['update', 'versão nova']);
+    render();
+    const kept = [...view.querySelectorAll('.topbox')];
+    expect(boxes()).toEqual(['update', 'cloud', 'screen']);
+    // the screen changes in place: the same boxes stay the same nodes
+    n = 2;
+    render();
+    expect([...view.querySelectorAll('.topbox')].every((b, i) => b === kept[i])).toBe(true);
+    expect(view.querySelector('#screen')?.textContent).toBe('séries 2');
+    // a changed box is drawn anew, one not asked for goes, a new one stands above the others
+    asked.splice(0, 2, ['update', 'outra versão'], ['hold', 'em espera']);
+    render();
+    expect(boxes()).toEqual(['hold', 'update', 'screen']);
+    expect(texts()).toEqual(['em espera', 'outra versão']);
+    // the order asked for, whatever stood there before
+    asked.reverse();
+    render();
+    expect(boxes()).toEqual(['update', 'hold', 'screen']);
+    asked.length = 0;
+    render();
+    expect(boxes()).toEqual(['screen']);
+  });
+
+  it('leave the selector as it stands while it shows the people and the one chosen', () => {
+    S.people.push(local('Caio'));
+    render();
+    const sel = document.querySelector('#personSel') as HTMLSelectElement;
+    const opts = [...sel.options];
+    render();
+    expect([...sel.options].every((o, i) => o === opts[i])).toBe(true);
+    // the person chose another name, and the change did not go through: the selector shows the active one again
+    sel.selectedIndex = 1;
+    render();
+    expect(sel.value).toBe(S.people[0].id);
+    S.people[1].name = 'Caio R.';
+    render();
+    expect([...sel.options].map((o) => o.textContent)).toEqual(['Ana', 'Caio R.']);
+  });
+
   it('stand once per key, the first one put kept, and a later key above the earlier ones', () => {
     fill(view, html`<p id="screen">tela</p>`);
     putTop('tip', html`<p>primeira</p>`);

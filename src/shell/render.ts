@@ -10,7 +10,7 @@ import { guarded, SlotLists, Slots } from '../core/slots';
 import { S } from '../core/state';
 import { holdState, saveStatus } from '../core/storage';
 import type { Person } from '../core/types';
-import { fill, putTop, toggleBtn, toggleRow } from './dom';
+import { endTops, fill, putTop, startTops, toggleBtn, toggleRow } from './dom';
 import { services } from './hooks';
 import { sheetOpen } from './overlays';
 import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
@@ -120,7 +120,7 @@ function tabButtons(): HTMLElement[] {
 
 /** Shows or hides a tab's button; a hidden button takes no room. */
 export function showTab(tab: TabName, visible: boolean): void {
-  for (const b of tabButtons()) if (b.dataset.tab === tab) b.hidden = !visible;
+  for (const b of tabButtons()) if (b.dataset.tab === tab && b.hidden === visible) b.hidden = !visible;
 }
 
 export function tabShown(tab: TabName): boolean {
@@ -129,25 +129,35 @@ export function tabShown(tab: TabName): boolean {
 
 function markTabs(): void {
   for (const b of tabButtons()) {
-    if (b.dataset.tab === ui.tab) b.setAttribute('aria-current', 'page');
-    else b.removeAttribute('aria-current');
+    if (b.dataset.tab !== ui.tab) b.removeAttribute('aria-current');
+    else if (b.getAttribute('aria-current') !== 'page') b.setAttribute('aria-current', 'page');
   }
 }
 
 // ---- layer 1: the base renderer ----
 
+/** The selector's options as the last fill left them, with their markup. */
+let selDrawn: { text: string; options: readonly Node[] } | null = null;
+
+/** The people in the selector, the active one chosen; left as it stands while it shows just that. */
 function fillSelector(): void {
   if (!personSel) return;
   const active = person();
-  fill(
-    personSel,
-    S.people.length
-      ? html`${S.people.map(
-          (p) =>
-            html`<option value="${p.id}"${p === active ? html` selected` : ''}>${p.name}${p.remote ? ' ↗' : ''}</option>`,
-        )}`
-      : html`<option value="">Sem jogadores</option>`,
-  );
+  const m = S.people.length
+    ? html`${S.people.map(
+        (p) =>
+          html`<option value="${p.id}"${p === active ? html` selected` : ''}>${p.name}${p.remote ? ' ↗' : ''}</option>`,
+      )}`
+    : html`<option value="">Sem jogadores</option>`;
+  const now = [...personSel.childNodes];
+  const same =
+    selDrawn?.text === m.text &&
+    selDrawn.options.length === now.length &&
+    selDrawn.options.every((n, i) => n === now[i]) &&
+    [...personSel.options].every((o) => o.selected === o.hasAttribute('selected'));
+  if (same) return;
+  fill(personSel, m);
+  selDrawn = { text: m.text, options: [...personSel.childNodes] };
 }
 
 function statusOnlyHTML(name: string): Markup {
@@ -258,7 +268,8 @@ function layerOf(name: LayerName): RenderLayer | undefined {
 
 /**
  * Redraws the open tab through the whole chain of render layers; draws synchronously. A layer
- * that fails leaves the rest of the draw standing.
+ * that fails leaves the rest of the draw standing. The boxes the layers put at the top of the
+ * view are put once the chain has run (those that stayed alike are kept).
  */
 export function render(): void {
   const chain: RenderLayer[] = [];
@@ -266,9 +277,14 @@ export function render(): void {
     const l = layerOf(LAYER_ORDER[i]);
     if (l) chain.push(l);
   }
-  for (let i = chain.length - 1; i >= 0; i--) guarded('camada', () => chain[i].before?.(), undefined);
-  base();
-  for (const l of chain) guarded('camada', () => l.after?.(), undefined);
+  const outer = startTops();
+  try {
+    for (let i = chain.length - 1; i >= 0; i--) guarded('camada', () => chain[i].before?.(), undefined);
+    base();
+    for (const l of chain) guarded('camada', () => l.after?.(), undefined);
+  } finally {
+    endTops(outer);
+  }
 }
 
 /** Forgets every registration (tests). */

@@ -150,7 +150,8 @@ function onShown(): void {
 
 /**
  * The next-song card with its touches, the return to the app, the 2000 ms check, the check
- * after each change of visibility and whenever the main view's content is replaced.
+ * after each change of visibility and whenever the main view's content changes (a screen
+ * changed in place included: a set marked moves the card on to the next set).
  */
 export function makeNextSongCard(): void {
   makeCard('nextsong', onNextSongClick);
@@ -160,7 +161,7 @@ export function makeNextSongCard(): void {
   });
   setInterval(updateNextSong, CARD_CHECK_MS);
   const Obs = doc.defaultView?.MutationObserver;
-  if (Obs) new Obs(() => updateNextSong()).observe(view, { childList: true });
+  if (Obs) new Obs(() => updateNextSong()).observe(view, { childList: true, subtree: true });
 }
 
 // ---- the song-change card ----

@@ -216,7 +216,8 @@ function completePopup(p: Person, s: Session): void {
 
 /**
  * Runs the completion steps once, when the session has just become complete; `sets` names the
- * log when nothing but its sets changed (invalidateSets).
+ * log when nothing but its sets changed (invalidateSets). The completion's rewards change other
+ * records, so that everything derived is made anew after them.
  */
 export function checkSessDone(s: Session | undefined, sets?: Log): void {
   if (sets) invalidateSets(sets);
@@ -232,6 +233,8 @@ export function checkSessDone(s: Session | undefined, sets?: Log): void {
       if (fn) run(() => fn(p, s));
     }
     missionHooks(p, s);
+    // the rewards changed more than sets (the mission's mark, treats, the duo partner's XP)
+    invalidate();
   }
   for (const slot of AFTER_CHECK) {
     const fn = afters.get(slot);
