@@ -5,7 +5,8 @@
 // appears at once and the page stays responsive while the rest comes in. A new draw drops the
 // parts of the one before, and a part whose holder has left the page is skipped: what is put in
 // is always of the draw on screen. What is drawn at once may be kept: its nodes stay from one
-// draw to the next while its markup stays the same, so that a redraw parses only what changed.
+// draw to the next while its markup stays the same, so that a redraw parses only what changed;
+// markup that changed in its attribute values and texts alone is set on the kept nodes unparsed.
 
 import { person } from '../core/access';
 import { isTrainMode } from '../core/features';
@@ -152,23 +153,196 @@ export function laterPart(make: () => Markup, at: HolderAt = 'block', fixed?: st
 
 /**
  * Markup drawn at once, kept under `key` (unique in the draw): while it stays the same its nodes
- * stay from one draw to the next, and only what changed is parsed, with the page. Markup holding
+ * stay from one draw to the next, and only what changed is parsed, with the page. Markup of the
+ * same skeleton as before (tags and attribute names), whose values alone changed, keeps its
+ * nodes too, with the new values set on them when the view is drawn. Markup holding
  * holders of later parts is drawn anew each time, since what they bring is not in it, unless
  * their content is fixed by their names; so is markup holding parts, or made after the first
  * frame.
  */
 export function keptPart(key: string, m: Markup): Markup {
   if (making || m.text.includes(HOLDER) || m.text.includes(SLOT) || m.text.includes(`<!--${OPEN}`)) return m;
+  patching.delete(key);
   const k = kept.get(key);
-  if (k?.text === m.text && keptWording === isTrainMode(person()) && asDrawn(k))
-    return html`<i data-k="${key}" hidden></i>`;
+  if (k && keptWording === isTrainMode(person()) && asDrawn(k)) {
+    if (k.text === m.text) return html`<i data-k="${key}" hidden></i>`;
+    const edits = k.fields ? null : editsFor(k, m.text);
+    if (edits) {
+      patching.set(key, { k, text: m.text, edits });
+      return html`<i data-k="${key}" hidden></i>`;
+    }
+  }
   drawing.set(key, m.text);
   return html`<!--${OPEN}${key}-->${m}<!---->`;
+}
+
+// ---- a kept part brought up to date in place ----
+
+/**
+ * A markup text as the parser meets it: its skeleton (each tag with its attribute names in
+ * order, each text and comment as a mark) and the values the skeleton leaves open (attribute
+ * values and texts, as written), in document order. Null for markup this reading does not
+ * follow exactly; the part is then parsed.
+ */
+interface Shape {
+  skeleton: string;
+  values: string[];
+  /** Per value: the index of its node among the part's nodes in document order. */
+  nodeOf: number[];
+  /** Per value: the attribute it fills, or null for the data of a text or comment. */
+  attrOf: (string | null)[];
+  /** Per node: its tag name in lower case ('#' for a text, '!' for a comment) and its attribute count. */
+  nodes: string[];
+}
+
+const TOKEN =
+  /<!--([\s\S]*?)-->|<\/([a-zA-Z][\w:-]*)\s*>|<([a-zA-Z][\w:-]*)((?:\s+[^\s"'<>/=]+(?:="[^"]*")?)*)\s*\/?>|([^<]+)/y;
+const ATTR = /\s+([^\s"'<>/=]+)(?:="([^"]*)")?/g;
+/**
+ * Tags whose content the parser reads apart (raw text, a dropped first line break, a template's
+ * own fragment): markup holding them is parsed.
+ */
+const APART =
+  /^(?:script|style|xmp|iframe|noembed|noframes|noscript|plaintext|pre|listing|textarea|template)$/;
+const shapes = new Map<string, Shape | null>();
+
+function shapeOf(text: string): Shape | null {
+  const known = shapes.get(text);
+  if (known !== undefined) return known;
+  const s = readShape(text);
+  if (shapes.size > 64) shapes.clear();
+  shapes.set(text, s);
+  return s;
+}
+
+function readShape(text: string): Shape | null {
+  if (text.includes('\r') || text.includes('\0')) return null;
+  const out: Shape = { skeleton: '', values: [], nodeOf: [], attrOf: [], nodes: [] };
+  const parts: string[] = [];
+  TOKEN.lastIndex = 0;
+  while (TOKEN.lastIndex < text.length) {
+    const t = TOKEN.exec(text);
+    if (!t) return null;
+    const node = out.nodes.length;
+    if (t[1] !== undefined) {
+      parts.push('!');
+      out.nodes.push('!');
+      out.values.push(t[1]);
+      out.nodeOf.push(node);
+      out.attrOf.push(null);
+    } else if (t[2] !== undefined) parts.push(`/${t[2]}`);
+    else if (t[3] !== undefined) {
+      const tag = t[3].toLowerCase();
+      if (APART.test(tag)) return null;
+      let names = '';
+      let count = 0;
+      for (const a of (t[4] ?? '').matchAll(ATTR)) {
+        names += ` ${a[1]}`;
+        count++;
+        out.values.push(a[2] ?? '');
+        out.nodeOf.push(node);
+        out.attrOf.push(a[1]);
+      }
+      parts.push(`<${tag}${names}`);
+      out.nodes.push(`${tag} ${count}`);
+    } else {
+      // a text of white space alone may be dropped or moved where a text is not: kept apart in the skeleton
+      parts.push(/\S/.test(t[5]) ? '#' : '_');
+      out.nodes.push('#');
+      out.values.push(t[5]);
+      out.nodeOf.push(node);
+      out.attrOf.push(null);
+    }
+  }
+  out.skeleton = parts.join('\n');
+  return out;
+}
+
+const ENTITY: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+
+/** A value as the parser reads it, for the escapes the html tag writes; null for any other. */
+function unescaped(v: string): string | null {
+  if (!v.includes('&')) return v;
+  if (/&(?!(?:amp|lt|gt|quot|#39);)/.test(v)) return null;
+  return v.replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ENTITY[e]);
+}
+
+/** The nodes of a kept part in document order, without its comments. */
+function liveNodes(k: KeptNodes): Node[] | null {
+  if (!k.start.parentNode || k.start.parentNode !== k.end.parentNode) return null;
+  const out: Node[] = [];
+  for (let n = k.start.nextSibling; n && n !== k.end; n = n.nextSibling) {
+    out.push(n);
+    if (n.firstChild) {
+      const walk = n.ownerDocument?.createTreeWalker(
+        n,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT,
+      );
+      for (let c = walk?.nextNode(); c; c = walk?.nextNode()) out.push(c);
+    }
+  }
+  return out;
+}
+
+/** What is set on a node: an attribute's value, or with a null name a text's or comment's data. */
+type Edit = [node: Node, name: string | null, value: string];
+
+/**
+ * The edits that bring a kept part's nodes to the new markup, when it has the skeleton of the
+ * markup they were drawn from and they stand as it drew them; null where in doubt.
+ */
+function editsFor(k: KeptNodes, text: string): Edit[] | null {
+  const was = shapeOf(k.text);
+  const now = shapeOf(text);
+  if (!was || !now || was.skeleton !== now.skeleton) return null;
+  const nodes = liveNodes(k);
+  if (!nodes || nodes.length !== was.nodes.length) return null;
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    const want = was.nodes[i];
+    if (want === '#' ? n.nodeType !== 3 : want === '!' ? n.nodeType !== 8 : !(n instanceof Element))
+      return null;
+    if (n instanceof Element && `${n.nodeName.toLowerCase()} ${n.attributes.length}` !== want) return null;
+  }
+  const edits: Edit[] = [];
+  for (let i = 0; i < now.values.length; i++) {
+    if (now.values[i] === was.values[i]) continue;
+    const before = unescaped(was.values[i]);
+    const after = unescaped(now.values[i]);
+    if (before === null || after === null) return null;
+    const n = nodes[now.nodeOf[i]];
+    const name = now.attrOf[i];
+    // a node changed since it was drawn (by something else than its markup) is drawn anew
+    if ((name === null ? (n as CharacterData).data : (n as Element).getAttribute(name)) !== before)
+      return null;
+    edits.push([n, name, after]);
+  }
+  return edits;
+}
+
+/**
+ * The kept parts of the draw being made that are brought up to date in place, with their edits,
+ * by key: markup made again for a key replaces what was made for it before.
+ */
+let patching = new Map<string, { k: KeptNodes; text: string; edits: Edit[] }>();
+
+/** Sets the edits of the kept parts brought up to date in place. */
+function patchKept(): void {
+  for (const [key, { k, text, edits }] of patching) {
+    if (kept.get(key) !== k || k.text === text) continue;
+    for (const [n, name, value] of edits) {
+      if (name === null) (n as CharacterData).data = value;
+      else (n as Element).setAttribute(name, value);
+    }
+    k.text = text;
+  }
+  patching = new Map();
 }
 
 /** The next draw parses every part anew (a test reads a plain draw). */
 export function forgetKept(): void {
   kept = new Map();
+  patching = new Map();
 }
 
 /** The nodes from a part's opening comment to its closing one, while they stand together. */
@@ -251,6 +425,7 @@ function placeChildren(parent: Node, want: readonly Node[]): void {
  * elsewhere they are put in their slot.
  */
 export function drawView(host: Element, m: Markup): void {
+  patchKept();
   const keptNodes = new Set<Node>();
   for (const k of kept.values()) {
     // a part's nodes read while the page holds them (a later part may have filled a holder in them)
