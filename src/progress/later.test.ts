@@ -42,6 +42,12 @@ describe('a kept part whose markup changed', () => {
       SVG('#ff8a5c', 'Peito: 1 série'),
       true,
     ],
+    [
+      'values around an attribute without one, and a last text',
+      html`<p hidden data-n="1"><b>a</b> fim</p>${'x'}`,
+      html`<p hidden data-n="2"><b>a</b> fim</p>${'y & z'}`,
+      true,
+    ],
     ['a text that was empty', html`<p><b>a</b></p>`, html`<p><b></b></p>`, false],
     [
       'another skeleton: an attribute more',

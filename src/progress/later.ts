@@ -42,6 +42,10 @@ interface KeptNodes {
   nodes: Node[];
   /** Whether it holds form controls. */
   fields: boolean;
+  /** The skeleton and values of its markup, once read (null: markup this reading does not follow). */
+  shape?: Shape | null;
+  /** Its nodes in document order, as checked against `shape`, with the `nodes` they were read under. */
+  order?: { under: Node[]; all: Node[] };
 }
 
 /**
@@ -166,9 +170,9 @@ export function keptPart(key: string, m: Markup): Markup {
   const k = kept.get(key);
   if (k && keptWording === isTrainMode(person()) && asDrawn(k)) {
     if (k.text === m.text) return html`<i data-k="${key}" hidden></i>`;
-    const edits = k.fields ? null : editsFor(k, m.text);
-    if (edits) {
-      patching.set(key, { k, text: m.text, edits });
+    const up = k.fields ? null : editsFor(k, m.text);
+    if (up) {
+      patching.set(key, { k, text: m.text, ...up });
       return html`<i data-k="${key}" hidden></i>`;
     }
   }
@@ -179,14 +183,19 @@ export function keptPart(key: string, m: Markup): Markup {
 // ---- a kept part brought up to date in place ----
 
 /**
- * A markup text as the parser meets it: its skeleton (each tag with its attribute names in
- * order, each text and comment as a mark) and the values the skeleton leaves open (attribute
- * values and texts, as written), in document order. Null for markup this reading does not
- * follow exactly; the part is then parsed.
+ * A markup text as the parser meets it: the values it leaves open (attribute values and texts,
+ * as written), in document order, and the literal markup around them (tags, attribute names,
+ * comments' marks), which is its skeleton. Null for markup this reading does not follow
+ * exactly; the part is then parsed.
  */
 interface Shape {
-  skeleton: string;
   values: string[];
+  /** The markup before each value, and after the last: one more than the values. */
+  lits: string[];
+  /** Per value: what ends it ('"' for an attribute, '<' for a text, '-->' for a comment). */
+  ends: string[];
+  /** Per value: whether it is a text of white space alone (which the parser may drop or move). */
+  blank: boolean[];
   /** Per value: the index of its node among the part's nodes in document order. */
   nodeOf: number[];
   /** Per value: the attribute it fills, or null for the data of a text or comment. */
@@ -204,58 +213,68 @@ const ATTR = /\s+([^\s"'<>/=]+)(?:="([^"]*)")?/g;
  */
 const APART =
   /^(?:script|style|xmp|iframe|noembed|noframes|noscript|plaintext|pre|listing|textarea|template)$/;
-const shapes = new Map<string, Shape | null>();
-
-function shapeOf(text: string): Shape | null {
-  const known = shapes.get(text);
-  if (known !== undefined) return known;
-  const s = readShape(text);
-  if (shapes.size > 64) shapes.clear();
-  shapes.set(text, s);
-  return s;
-}
-
 function readShape(text: string): Shape | null {
   if (text.includes('\r') || text.includes('\0')) return null;
-  const out: Shape = { skeleton: '', values: [], nodeOf: [], attrOf: [], nodes: [] };
-  const parts: string[] = [];
+  const out: Shape = { values: [], lits: [], ends: [], blank: [], nodeOf: [], attrOf: [], nodes: [] };
+  let cut = 0;
+  const value = (at: number, v: string, end: string, attr: string | null): void => {
+    out.lits.push(text.slice(cut, at));
+    cut = at + v.length;
+    out.values.push(v);
+    out.ends.push(end);
+    out.blank.push(end === '<' && !/\S/.test(v));
+    out.nodeOf.push(out.nodes.length);
+    out.attrOf.push(attr);
+  };
   TOKEN.lastIndex = 0;
   while (TOKEN.lastIndex < text.length) {
     const t = TOKEN.exec(text);
     if (!t) return null;
-    const node = out.nodes.length;
     if (t[1] !== undefined) {
-      parts.push('!');
+      value(t.index + 4, t[1], '-->', null);
       out.nodes.push('!');
-      out.values.push(t[1]);
-      out.nodeOf.push(node);
-      out.attrOf.push(null);
-    } else if (t[2] !== undefined) parts.push(`/${t[2]}`);
-    else if (t[3] !== undefined) {
+    } else if (t[3] !== undefined) {
       const tag = t[3].toLowerCase();
       if (APART.test(tag)) return null;
-      let names = '';
       let count = 0;
+      const from = t.index + 1 + t[3].length;
       for (const a of (t[4] ?? '').matchAll(ATTR)) {
-        names += ` ${a[1]}`;
         count++;
-        out.values.push(a[2] ?? '');
-        out.nodeOf.push(node);
-        out.attrOf.push(a[1]);
+        if (a[2] !== undefined) value(from + (a.index ?? 0) + a[0].length - a[2].length - 1, a[2], '"', a[1]);
       }
-      parts.push(`<${tag}${names}`);
       out.nodes.push(`${tag} ${count}`);
-    } else {
-      // a text of white space alone may be dropped or moved where a text is not: kept apart in the skeleton
-      parts.push(/\S/.test(t[5]) ? '#' : '_');
+    } else if (t[5] !== undefined) {
+      value(t.index, t[5], '<', null);
       out.nodes.push('#');
-      out.values.push(t[5]);
-      out.nodeOf.push(node);
-      out.attrOf.push(null);
     }
   }
-  out.skeleton = parts.join('\n');
+  out.lits.push(text.slice(cut));
   return out;
+}
+
+/**
+ * The values of a markup text read along the skeleton of a shape: null unless the text is that
+ * skeleton with other values (no text emptied, none turned to white space alone or from it).
+ */
+function valuesAlong(s: Shape, text: string): string[] | null {
+  if (text.includes('\r') || text.includes('\0') || !text.startsWith(s.lits[0])) return null;
+  let p = s.lits[0].length;
+  const out: string[] = [];
+  for (let i = 0; i < s.values.length; i++) {
+    const end = s.ends[i];
+    let q = text.indexOf(end, p);
+    if (q < 0) {
+      if (end !== '<') return null;
+      q = text.length;
+    }
+    const v = text.slice(p, q);
+    if (end === '<' && (v === '' || !/\S/.test(v) !== s.blank[i])) return null;
+    out.push(v);
+    const lit = s.lits[i + 1];
+    if (!text.startsWith(lit, q)) return null;
+    p = q + lit.length;
+  }
+  return p === text.length ? out : null;
 }
 
 const ENTITY: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
@@ -284,17 +303,20 @@ function liveNodes(k: KeptNodes): Node[] | null {
   return out;
 }
 
-/** What is set on a node: an attribute's value, or with a null name a text's or comment's data. */
-type Edit = [node: Node, name: string | null, value: string];
-
 /**
- * The edits that bring a kept part's nodes to the new markup, when it has the skeleton of the
- * markup they were drawn from and they stand as it drew them; null where in doubt.
+ * A kept part's nodes in document order, when they stand as its markup's shape reads them (the
+ * same kinds and tags with as many attributes), or null. Read again when the nodes at the top of
+ * the part are others than when they were last read.
  */
-function editsFor(k: KeptNodes, text: string): Edit[] | null {
-  const was = shapeOf(k.text);
-  const now = shapeOf(text);
-  if (!was || !now || was.skeleton !== now.skeleton) return null;
+function nodesAsRead(k: KeptNodes, was: Shape): Node[] | null {
+  if (!k.start.parentNode || k.start.parentNode !== k.end.parentNode) return null;
+  const o = k.order;
+  if (o) {
+    let i = 0;
+    let n: Node | null = k.start;
+    for (; n && n !== k.end && o.under[i] === n; n = n.nextSibling) i++;
+    if (n === k.end && i === o.under.length && o.all.length === was.nodes.length) return o.all;
+  }
   const nodes = liveNodes(k);
   if (!nodes || nodes.length !== was.nodes.length) return null;
   for (let i = 0; i < nodes.length; i++) {
@@ -304,6 +326,25 @@ function editsFor(k: KeptNodes, text: string): Edit[] | null {
       return null;
     if (n instanceof Element && `${n.nodeName.toLowerCase()} ${n.attributes.length}` !== want) return null;
   }
+  k.order = { under: nodesOf(k.start, k.end).slice(0, -1), all: nodes };
+  return nodes;
+}
+
+/** What is set on a node: an attribute's value, or with a null name a text's or comment's data. */
+type Edit = [node: Node, name: string | null, value: string];
+
+/**
+ * The edits that bring a kept part's nodes to the new markup, when it has the skeleton of the
+ * markup they were drawn from and they stand as it drew them; null where in doubt.
+ */
+function editsFor(k: KeptNodes, text: string): { edits: Edit[]; shape: Shape } | null {
+  if (k.shape === undefined) k.shape = readShape(k.text);
+  const was = k.shape;
+  const values = was && valuesAlong(was, text);
+  if (!was || !values) return null;
+  const now: Shape = { ...was, values };
+  const nodes = nodesAsRead(k, was);
+  if (!nodes) return null;
   const edits: Edit[] = [];
   for (let i = 0; i < now.values.length; i++) {
     if (now.values[i] === was.values[i]) continue;
@@ -317,24 +358,25 @@ function editsFor(k: KeptNodes, text: string): Edit[] | null {
       return null;
     edits.push([n, name, after]);
   }
-  return edits;
+  return { edits, shape: now };
 }
 
 /**
  * The kept parts of the draw being made that are brought up to date in place, with their edits,
  * by key: markup made again for a key replaces what was made for it before.
  */
-let patching = new Map<string, { k: KeptNodes; text: string; edits: Edit[] }>();
+let patching = new Map<string, { k: KeptNodes; text: string; edits: Edit[]; shape: Shape }>();
 
 /** Sets the edits of the kept parts brought up to date in place. */
 function patchKept(): void {
-  for (const [key, { k, text, edits }] of patching) {
+  for (const [key, { k, text, edits, shape }] of patching) {
     if (kept.get(key) !== k || k.text === text) continue;
     for (const [n, name, value] of edits) {
       if (name === null) (n as CharacterData).data = value;
       else (n as Element).setAttribute(name, value);
     }
     k.text = text;
+    k.shape = shape;
   }
   patching = new Map();
 }
