@@ -49,16 +49,21 @@ const LEGEND: readonly (readonly [string, string])[] = [
 const NOTE =
   'Meta: 10 a 20 séries por semana nos grupos grandes (6 nos menores). Exercício secundário conta meia série. A tabela completa fica em Progresso › Por grupo.';
 
-/** Each part's shapes as one outline, worked out once. */
-const partPaths = new WeakMap<Part49, string>();
+/** Each part's path in each colour it was painted in, made once. */
+const partPaths = new WeakMap<Part49, Map<string, Markup>>();
 
-function partPath(part: Part49): string {
-  let d = partPaths.get(part);
-  if (d === undefined) {
-    d = part.shapes.map(shapePath).join('');
-    partPaths.set(part, d);
+function partPath(part: Part49, fill: string): Markup {
+  let byFill = partPaths.get(part);
+  if (!byFill) {
+    byFill = new Map();
+    partPaths.set(part, byFill);
   }
-  return d;
+  let m = byFill.get(fill);
+  if (!m) {
+    m = html`<path d="${part.shapes.map(shapePath).join('')}" fill="${fill}"/>`;
+    byFill.set(fill, m);
+  }
+  return m;
 }
 
 const sumOf = (gs: GroupMap, groups: readonly string[]): number =>
@@ -90,7 +95,7 @@ export function bodySVG49(front: boolean, gs: GroupMap): Markup {
   const last = drawnFigures[side];
   if (last?.key === key) return last.m;
   const label = `Corpo visto de ${front ? 'frente' : 'costas'}, colorido pelas séries da semana`;
-  const paths = parts.map((part, i) => html`<path d="${partPath(part)}" fill="${fills[i]}"/>`);
+  const paths = parts.map((part, i) => partPath(part, fills[i]));
   const m = html`<svg class="bm-svg" viewBox="0 0 100 146" width="104" height="152" role="img" aria-label="${label}">${paths}</svg>`;
   drawnFigures[side] = { key, m };
   return m;
