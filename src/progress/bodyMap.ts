@@ -17,6 +17,7 @@ import {
   NEUTRAL,
   type Part49,
   type Region49,
+  type Shape49,
 } from './bodyMapsData';
 import { type GroupMap, mapKey, setsOf, shapePath } from './muscleMap';
 import { keptWeekSets } from './stats';
@@ -49,21 +50,64 @@ const LEGEND: readonly (readonly [string, string])[] = [
 const NOTE =
   'Meta: 10 a 20 séries por semana nos grupos grandes (6 nos menores). Exercício secundário conta meia série. A tabela completa fica em Progresso › Por grupo.';
 
-/** Each part's path in each colour it was painted in, made once. */
-const partPaths = new WeakMap<Part49, Map<string, Markup>>();
+/** A shape's box: left, top, right, bottom. */
+type Bounds = readonly [number, number, number, number];
 
-function partPath(part: Part49, fill: string): Markup {
-  let byFill = partPaths.get(part);
-  if (!byFill) {
-    byFill = new Map();
-    partPaths.set(part, byFill);
+/** A shape with the colour it is painted in. */
+interface Painted {
+  s: Shape49;
+  fill: string;
+}
+
+/** The shapes painted in one colour as one path. */
+interface Run {
+  fill: string;
+  shapes: Shape49[];
+}
+
+const bounds = new Map<Shape49, Bounds>();
+
+function boundsOf(s: Shape49): Bounds {
+  let b = bounds.get(s);
+  if (!b) {
+    if (s.k === 'rect') b = [s.x, s.y, s.x + s.w, s.y + s.h];
+    else if (s.k === 'ell') b = [s.cx - s.rx, s.cy - s.ry, s.cx + s.rx, s.cy + s.ry];
+    else {
+      const pts = s.points
+        .trim()
+        .split(/\s+/)
+        .map((pt) => pt.split(',').map(Number));
+      const xs = pts.map(([x]) => x);
+      const ys = pts.map(([, y]) => y);
+      b = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    }
+    bounds.set(s, b);
   }
-  let m = byFill.get(fill);
-  if (!m) {
-    m = html`<path d="${part.shapes.map(shapePath).join('')}" fill="${fill}"/>`;
-    byFill.set(fill, m);
+  return b;
+}
+
+/** Whether two shapes' boxes meet (touching counts: the edge is painted by both). */
+function meet(a: Shape49, b: Shape49): boolean {
+  const [l1, t1, r1, b1] = boundsOf(a);
+  const [l2, t2, r2, b2] = boundsOf(b);
+  return l1 <= r2 && l2 <= r1 && t1 <= b2 && t2 <= b1;
+}
+
+/**
+ * The shapes, in paint order, as few paths as the picture allows: a shape joins the last path
+ * of its colour unless a shape of a path painted after that one meets it, so that the figure
+ * looks as the shapes painted one by one make it.
+ */
+function paintRuns(list: readonly Painted[]): Run[] {
+  const runs: Run[] = [];
+  for (const { s, fill } of list) {
+    let j = runs.length - 1;
+    while (j >= 0 && runs[j].fill !== fill) j--;
+    const clear = j >= 0 && runs.slice(j + 1).every((r) => r.shapes.every((o) => !meet(o, s)));
+    if (clear) runs[j].shapes.push(s);
+    else runs.push({ fill, shapes: [s] });
   }
-  return m;
+  return runs;
 }
 
 const sumOf = (gs: GroupMap, groups: readonly string[]): number =>
@@ -80,12 +124,15 @@ export function lvl49(v: number, g: number): string {
 /** Each figure last drawn, front and back, with the colours of its parts it was drawn in. */
 const drawnFigures: Record<'front' | 'back', { key: string; m: Markup } | null> = { front: null, back: null };
 
+/** A path that paints nothing: a figure's elements past its runs. */
+const NO_PATH = html`<path d="" fill="none"/>`;
+
 /**
  * One figure of the body map, front or back, coloured by the weighted sets per group: a path per
- * part, in paint order, so that the figure has the same elements in any colours and a figure in
- * new colours changes their fills alone. The picture follows the parts' colours alone, so a
- * figure in the colours of the one last drawn is that one again (a set marked mostly leaves
- * every part's colour as it was).
+ * run of a colour, then empty paths up to one per part (a part's shapes always join one run), so
+ * that the figure has the same elements in any colours and a figure in new colours changes
+ * their values alone. The picture follows the parts' colours alone, so a figure in the colours
+ * of the one last drawn is that one again (a set marked mostly leaves every part's colour as it was).
  */
 export function bodySVG49(front: boolean, gs: GroupMap): Markup {
   const parts: readonly Part49[] = front ? BODY_FRONT49 : BODY_BACK49;
@@ -95,7 +142,11 @@ export function bodySVG49(front: boolean, gs: GroupMap): Markup {
   const last = drawnFigures[side];
   if (last?.key === key) return last.m;
   const label = `Corpo visto de ${front ? 'frente' : 'costas'}, colorido pelas séries da semana`;
-  const paths = parts.map((part, i) => partPath(part, fills[i]));
+  const painted = parts.flatMap(({ shapes }, i) => shapes.map((s) => ({ s, fill: fills[i] })));
+  const paths = paintRuns(painted).map(
+    (r) => html`<path d="${r.shapes.map(shapePath).join('')}" fill="${r.fill}"/>`,
+  );
+  while (paths.length < parts.length) paths.push(NO_PATH);
   const m = html`<svg class="bm-svg" viewBox="0 0 100 146" width="104" height="152" role="img" aria-label="${label}">${paths}</svg>`;
   drawnFigures[side] = { key, m };
   return m;

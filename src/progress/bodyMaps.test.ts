@@ -186,23 +186,29 @@ describe('the body map', () => {
     expect(back.querySelector('svg')?.getAttribute('aria-label')).toContain('costas');
   });
 
-  it('paints each part as one path in paint order, the same paths in any colours', () => {
+  it('paints the parts of one colour as one path, unless a part of another colour painted between them meets it, in as many elements as parts', () => {
     // a week without sets: the neutral head and neck, then every part in the colour of nothing
-    const empty = [...drawn(bodySVG49(true, {})).querySelectorAll('path')];
-    expect(empty.map((d) => d.getAttribute('fill'))).toEqual(
-      BODY_FRONT49.map(({ part }) => (part ? '#25324a' : '#2c3b57')),
+    // then empty paths up to one per part, so that the figure has the same elements in any colours
+    const empty = drawn(bodySVG49(true, {}));
+    expect([...empty.querySelectorAll('path')].map((d) => d.getAttribute('fill'))).toEqual([
+      '#2c3b57',
+      '#25324a',
+      ...Array(BODY_FRONT49.length - 2).fill('none'),
+    ]);
+    // the adductors share the chest's colour but lie over the thighs, which are painted after the
+    // chest: they stay after the thighs, in a path of their own
+    const box = drawn(bodySVG49(true, { Peito: 1, Adutores: 1, Quadríceps: 12 }));
+    const paths = [...box.querySelectorAll('path')];
+    expect(paths).toHaveLength(BODY_FRONT49.length);
+    expect(paths.filter((d) => d.getAttribute('d') === '').map((d) => d.getAttribute('fill'))).toEqual(
+      Array(BODY_FRONT49.length - 5).fill('none'),
     );
-    // other colours change the fills alone; the adductors, which share the chest's colour, still
-    // lie over the thighs, painted after them
-    const paths = [
-      ...drawn(bodySVG49(true, { Peito: 1, Adutores: 1, Quadríceps: 12 })).querySelectorAll('path'),
-    ];
-    expect(paths.map((d) => d.getAttribute('d'))).toEqual(empty.map((d) => d.getAttribute('d')));
-    const at = (start: string) => paths.findIndex((d) => d.getAttribute('d')?.startsWith(start));
+    const at = (start: string) => paths.findIndex((d) => d.getAttribute('d')?.includes(start));
     expect(at('M43,30h')).toBeLessThan(at('M42,76h'));
     expect(at('M49,80h')).toBeGreaterThan(at('M42,76h'));
     expect(paths[at('M49,80h')].getAttribute('fill')).toBe(paths[at('M43,30h')].getAttribute('fill'));
-    expect(paths[at('M42,76h')].getAttribute('fill')).not.toBe(paths[at('M43,30h')].getAttribute('fill'));
+    // the belly, of the colour of nothing and apart from the chest, joins the shoulders' path
+    expect(at('M45,48h')).toBe(at('M23,35a8,6'));
   });
 
   it('offers "+ na missão" only once the training extras have the action, and with a mission open', () => {
