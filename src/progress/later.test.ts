@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { docWith } from '../../tests/fixtures/docs';
+import { buildHistory } from '../../tests/fixtures/history';
 import { html, type Markup } from '../core/html';
+import { setState } from '../core/state';
 import { fill } from '../shell/dom';
 import { drawView, forgetKept, keptPart } from './later';
 
@@ -104,5 +107,21 @@ describe('a kept part whose markup changed', () => {
     // the next draw makes the part again as it was: the edits made for the markup not drawn are dropped
     draw(host, html`<p title="a">t</p>`);
     expect(host.isEqualNode(plain(html`<p title="a">t</p>`))).toBe(true);
+  });
+
+  it('in training mode parses a changed text again, so that the wording reads it', () => {
+    setState(docWith([{ ...buildHistory().people[0], play: 'treino' }]));
+    try {
+      const host = document.createElement('div');
+      draw(host, html`<p title="a">1 missão</p>`);
+      const first = host.firstElementChild;
+      draw(host, html`<p title="b">1 missão</p>`);
+      expect(host.firstElementChild).toBe(first);
+      draw(host, html`<p title="b">2 missões</p>`);
+      expect(host.firstElementChild).not.toBe(first);
+      expect(host.isEqualNode(plain(html`<p title="b">2 missões</p>`))).toBe(true);
+    } finally {
+      setState(docWith([]));
+    }
   });
 });

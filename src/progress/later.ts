@@ -170,7 +170,7 @@ export function keptPart(key: string, m: Markup): Markup {
   const k = kept.get(key);
   if (k && keptWording === isTrainMode(person()) && asDrawn(k)) {
     if (k.text === m.text) return html`<i data-k="${key}" hidden></i>`;
-    const up = k.fields ? null : editsFor(k, m.text);
+    const up = k.fields ? null : editsFor(k, m.text, keptWording);
     if (up) {
       patching.set(key, { k, text: m.text, ...up });
       return html`<i data-k="${key}" hidden></i>`;
@@ -337,7 +337,7 @@ type Edit = [node: Node, name: string | null, value: string];
  * The edits that bring a kept part's nodes to the new markup, when it has the skeleton of the
  * markup they were drawn from and they stand as it drew them; null where in doubt.
  */
-function editsFor(k: KeptNodes, text: string): { edits: Edit[]; shape: Shape } | null {
+function editsFor(k: KeptNodes, text: string, training: boolean): { edits: Edit[]; shape: Shape } | null {
   if (k.shape === undefined) k.shape = readShape(k.text);
   const was = k.shape;
   const values = was && valuesAlong(was, text);
@@ -353,6 +353,8 @@ function editsFor(k: KeptNodes, text: string): { edits: Edit[]; shape: Shape } |
     if (before === null || after === null) return null;
     const n = nodes[now.nodeOf[i]];
     const name = now.attrOf[i];
+    // training mode's wording rewrites the texts the page takes in, not a text's data set in place
+    if (name === null && training) return null;
     // a node changed since it was drawn (by something else than its markup) is drawn anew
     if ((name === null ? (n as CharacterData).data : (n as Element).getAttribute(name)) !== before)
       return null;
