@@ -10,10 +10,9 @@ import { PET_SPECIES } from '../../src/companions/petsData';
 import { petSVG } from '../../src/companions/petViews';
 import { addDays, today } from '../../src/core/dates';
 import { html } from '../../src/core/html';
-import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Pet, Session, State } from '../../src/core/types';
-import { classicSession, docWith } from '../fixtures/docs';
+import { classicSession, docWith, vanHero } from '../fixtures/docs';
 import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -22,20 +21,6 @@ const TODAY = today();
 const SEED = 44;
 /** The class-reset flags mark the document as already upgraded, so a stored class stays. */
 const UPGRADED = { cls3: 1, cls4: 1 } as Partial<State>;
-
-function journey(fields: Partial<Person> = {}): Person {
-  return {
-    ...newPerson('Ana'),
-    id: 'p_ana',
-    play: 'jornada',
-    cls: 'van',
-    clsManual: 'van',
-    xpBase: xpToReach(8),
-    lastLevel: 99,
-    titlesSeen: [],
-    ...fields,
-  };
-}
 
 /** A Classic mission of one set of one exercise on a date, done (and announced) or not. */
 function mission(p: Person, date: string, done: boolean): { s: Session; l: Log } {
@@ -85,7 +70,7 @@ const phrase = (page: Page) => page.locator('#view .pet-say-q').textContent();
 
 describe('the first companion', () => {
   it('arrives as an egg on Status, is named, hatches with the mission once and shares its phrase', async () => {
-    const ana = journey();
+    const ana = vanHero();
     const page = await openApp({
       state: stateOf([ana], [mission(ana, TODAY, false)]),
       seed: SEED,
@@ -158,7 +143,7 @@ describe('the first companion', () => {
 describe('the companion sheet', () => {
   /** Ana with a hatched hound and an ice-dragon egg, 3 treats and 9 keys. */
   function owner(): State {
-    const ana = journey({
+    const ana = vanHero({
       pets: [
         { id: 'pet_a', sp: 'cao', nm: 'Tição', at: addDays(TODAY, -9), shiny: false, seen: 1, fed: 2 },
         { id: 'pet_b', sp: 'drg', nm: 'Geada', at: TODAY, shiny: true },
@@ -235,7 +220,7 @@ describe('the companion sheet', () => {
   });
 
   it('shows a read-only member the sheet without a single control', async () => {
-    const ana = journey();
+    const ana = vanHero();
     const bia: Person = {
       ...newPerson('Bia'),
       id: 'p_bia',

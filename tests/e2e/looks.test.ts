@@ -13,11 +13,9 @@ import { petPicture } from '../../src/companions/petViews';
 import { FACE52 } from '../../src/companions/swatches';
 import { addDays, today } from '../../src/core/dates';
 import { html, type Markup } from '../../src/core/html';
-import { xpToReach } from '../../src/core/rules/levels';
-import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { install as installGuild } from '../../src/guild/install';
-import { classicSession, docWith, doneLog } from '../fixtures/docs';
+import { classicSession, docWith, doneLog, vanHero } from '../fixtures/docs';
 import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
@@ -27,19 +25,11 @@ const UPGRADED = { cls3: 1, cls4: 1 } as Partial<State>;
 
 /** Ana, a journey player with a hatched hound, wearing the given looks. */
 function ana(fields: Partial<Person> = {}): State {
-  const p: Person = {
-    ...newPerson('Ana'),
-    id: 'p_ana',
-    play: 'jornada',
-    cls: 'van',
-    clsManual: 'van',
-    xpBase: xpToReach(8),
-    lastLevel: 99,
-    titlesSeen: [],
+  const p = vanHero({
     pets: [{ id: 'pet_a', sp: 'cao', nm: 'Tição', at: addDays(TODAY, -9), shiny: false, seen: 1 }],
     petActive: 'pet_a',
     ...fields,
-  };
+  });
   const s = classicSession(p, addDays(TODAY, -1), 'A', 1, 'chest_press 1 8-12');
   const st = docWith([p], { rest: 'off', tut: true, tips: { missao: 1 } }, UPGRADED);
   st.sessions = [s];

@@ -7,10 +7,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDays, today } from '../../src/core/dates';
-import { xpToReach } from '../../src/core/rules/levels';
-import { newPerson } from '../../src/core/state';
 import type { Log, OnlineState, Person, Session, State } from '../../src/core/types';
-import { docWith, NAMED_EGG } from '../fixtures/docs';
+import { docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
 import { onlineState } from '../kit/online';
 import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
@@ -35,21 +33,13 @@ const WING3_BUT_FIRST = [
 ];
 
 function journey(fields: Partial<Person> = {}): Person {
-  return {
-    ...newPerson('Ana'),
-    id: 'p_ana',
-    play: 'jornada',
-    cls: 'van',
-    clsManual: 'van',
-    xpBase: xpToReach(8),
-    lastLevel: 99,
-    titlesSeen: [],
+  return vanHero({
     floor: 23,
     floorBest: 23,
     pets: [{ ...NAMED_EGG }],
     petActive: NAMED_EGG.id,
     ...fields,
-  };
+  });
 }
 
 /**
