@@ -11,7 +11,7 @@
 import { person } from '../core/access';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
-import { fill } from '../shell/dom';
+import { FIELDS, fieldsAsDrawn, fill } from '../shell/dom';
 
 /** A box of a view: its markup, or how to make it when it comes later. */
 export type Box = Markup | (() => Markup);
@@ -60,7 +60,6 @@ let drawing = new Map<string, string>();
 const OPEN = 'k:';
 /** The slot of a part whose nodes are put back. */
 const SLOT = '<i data-k=';
-const FIELDS = 'input, select, textarea';
 /** Set while a later part is made: what it holds is put in as it is, never kept. */
 let making = false;
 /** What every holder's markup holds, and no other markup does. */
@@ -404,21 +403,7 @@ function nodesOf(start: Comment, end: Comment): Node[] {
  * chosen since it was drawn (what was is not in the markup, so the part is drawn anew).
  */
 function asDrawn(k: KeptNodes): boolean {
-  if (!k.fields) return true;
-  for (const n of k.nodes) {
-    if (!(n instanceof Element)) continue;
-    for (const c of n.matches(FIELDS) ? [n, ...n.querySelectorAll(FIELDS)] : n.querySelectorAll(FIELDS)) {
-      if (c instanceof HTMLInputElement && (c.value !== c.defaultValue || c.checked !== c.defaultChecked))
-        return false;
-      if (c instanceof HTMLTextAreaElement && c.value !== c.defaultValue) return false;
-      if (
-        c instanceof HTMLSelectElement &&
-        [...c.options].some((o) => o.selected !== o.hasAttribute('selected'))
-      )
-        return false;
-    }
-  }
-  return true;
+  return !k.fields || fieldsAsDrawn(k.nodes);
 }
 
 /** The parts drawn anew among these nodes and under them, with their nodes. */

@@ -27,13 +27,14 @@ export function editMarkup(d: Document, m: Markup, edit: (nodes: DocumentFragmen
   return edit(t.content) ? Markup.trusted(t.innerHTML) : m;
 }
 
-const FIELDS = 'input, textarea, select';
+/** The form controls: what a person types into, ticks or chooses. */
+export const FIELDS = 'input, textarea, select';
 
 /**
- * The form controls among and under the nodes show what their markup says: nothing typed or
- * ticked since. A drop-down always counts as changed: its choice cannot be read back from markup.
+ * The form controls among and under the nodes show what their markup says: nothing typed,
+ * ticked or chosen since.
  */
-function asDrawn(nodes: Iterable<Node>): boolean {
+export function fieldsAsDrawn(nodes: Iterable<Node>): boolean {
   for (const n of nodes) {
     if (!(n instanceof Element)) continue;
     const fields = n.matches(FIELDS) ? [n, ...n.querySelectorAll(FIELDS)] : n.querySelectorAll(FIELDS);
@@ -41,7 +42,11 @@ function asDrawn(nodes: Iterable<Node>): boolean {
       if (c instanceof HTMLInputElement && (c.value !== c.defaultValue || c.checked !== c.defaultChecked))
         return false;
       if (c instanceof HTMLTextAreaElement && c.value !== c.defaultValue) return false;
-      if (c instanceof HTMLSelectElement) return false;
+      if (
+        c instanceof HTMLSelectElement &&
+        [...c.options].some((o) => o.selected !== o.hasAttribute('selected'))
+      )
+        return false;
     }
   }
   return true;
@@ -110,7 +115,7 @@ export class KeptParts {
       this.kept.clear();
       this.host = null;
     }
-    const inPlace = this.host === el && this.ownInPlace(el) && asDrawn(this.own);
+    const inPlace = this.host === el && this.ownInPlace(el) && fieldsAsDrawn(this.own);
     if (inPlace && this.shell === m.text) this.patch(el, next);
     else if (!inPlace || !this.reshape(el, m, next)) this.draw(el, m, next);
   }
@@ -307,7 +312,7 @@ export class KeptParts {
         continue;
       }
       const old = this.kept.get(key);
-      const same = !!old && old.text === text && asDrawn(old.nodes);
+      const same = !!old && old.text === text && fieldsAsDrawn(old.nodes);
       const nodes = same ? old.nodes : this.parse(el, text);
       const anchor = el.ownerDocument.createComment('');
       slot.replaceWith(anchor, ...nodes);
@@ -503,7 +508,7 @@ function morphAttrs(live: Element, was: Element, now: Element): boolean {
  * typed into or ticked since it was drawn, as a new draw would show it.
  */
 function morphNode(live: Node, was: Node, now: Node): Node {
-  if (was.isEqualNode(now) && asDrawn([live])) return live;
+  if (was.isEqualNode(now) && fieldsAsDrawn([live])) return live;
   if (live.nodeType !== 1) {
     live.parentNode?.replaceChild(now, live);
     return now;
