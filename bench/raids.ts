@@ -2,8 +2,9 @@
 // and its drawing, on the 3-year document with a raid every week of those three years, all with
 // the document's one person as a member of this phone, against one pass over the person's logs
 // (every set, summing e1rm). Goal: at most 3×. Three figures: the check alone (the reading of
-// the training by date), the check with the mode's markup, and the whole tab drawn into the
-// page; beside them, the tab opened from another tab. Each round starts after a change of
+// the training by date), the check with the mode's markup (the screen's check and draw, as the
+// tab calls them), and the whole tab drawn into the page; beside them, the tab opened from
+// another tab. Each round starts after a change of
 // records, as the mode is drawn after every commit: a set of the last raid's week is marked done
 // or not, in turn, so that this raid's entry and card change while the others stay; the
 // statistics are ready (the tab reads them anyway) and the raids' table of the person's training
@@ -19,16 +20,18 @@ import type { StoredRaid } from '../src/core/types';
 import { stats } from '../src/progress/stats';
 import { render } from '../src/shell/render';
 import { bindHosts, resetUi, ui } from '../src/shell/ui';
-import { raidHTML } from '../src/tower/raidScreen';
-import { checkAllRaids } from '../src/tower/raids';
+import { RAID_SCREEN } from '../src/tower/raidScreen';
 import { buildHistory } from '../tests/fixtures/history';
 import { type BenchCase, logPass } from './cases';
 import { median } from './median';
 
 const GOAL = 3;
 const ROUNDS = 15;
-/** Rounds run first and left out: the code the rounds run is still being compiled. */
-const WARM = 5;
+/**
+ * Rounds run first and left out: the code the rounds run is still being compiled (with fewer,
+ * the first figure read up to twice its later value).
+ */
+const WARM = 30;
 /** Passes over the logs per sample: one pass is shorter than the browser timer's resolution. */
 const PASSES = 50;
 const WEEKS = 156;
@@ -96,7 +99,7 @@ export const RAID_CASES: BenchCase[] = [
         .find((x) => x.done && x.reps > 0);
       if (!set) throw new Error('sem série na semana da última raid');
       // the first check brings every raid's entry up to date; each round then changes one
-      checkAllRaids();
+      RAID_SCREEN.check(p);
       let sink = 0;
       const pass = (): void => {
         for (let k = 0; k < PASSES; k++) sink += logPass(logsOf(p));
@@ -122,10 +125,10 @@ export const RAID_CASES: BenchCase[] = [
       };
       const show = (f: { r: number; w: number; b: number }): string =>
         `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms), meta ${GOAL}×: ${f.r <= GOAL ? 'cumprida' : 'NÃO cumprida'}`;
-      const check = against(checkAllRaids);
+      const check = against(() => RAID_SCREEN.check(p));
       const markup = against(() => {
-        checkAllRaids();
-        sink += html`${raidHTML(p, stats(p))}`.text.length;
+        RAID_SCREEN.check(p);
+        sink += html`${RAID_SCREEN.draw(p, stats(p))}`.text.length;
       });
       const whole = against(render);
       // the tab opened from another one: the view holds the Status tab's screen

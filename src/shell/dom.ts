@@ -90,6 +90,8 @@ interface KeptPart {
 export class KeptParts {
   private kept = new Map<string, KeptPart>();
   private next = new Map<string, string>();
+  /** Each key's slot, made once while its part is drawn. */
+  private slots = new Map<string, Markup>();
   private host: Element | null = null;
   private shell = '';
   /** `shell` parsed, outside the page, once a change of surroundings needed it. */
@@ -99,17 +101,25 @@ export class KeptParts {
   private own: Node[] = [];
 
   part(key: string, m: Markup): Markup {
-    // a part kept as it is holds no slot: the same text (most often the same string, compared at
-    // once) needs no search through it
-    if (this.kept.get(key)?.text !== m.text && m.text.includes(SLOT)) return m;
-    this.next.set(key, m.text);
-    return html`<template data-part="${key}"></template>`;
+    // a part kept as it is, or given already since the last draw (markup made again before it
+    // was drawn), holds no slot: the same text (most often the same string, compared at once)
+    // needs no search through it
+    const t = m.text;
+    if (this.kept.get(key)?.text !== t && this.next.get(key) !== t && t.includes(SLOT)) return m;
+    this.next.set(key, t);
+    let slot = this.slots.get(key);
+    if (!slot) {
+      slot = html`<template data-part="${key}"></template>`;
+      this.slots.set(key, slot);
+    }
+    return slot;
   }
 
   fill(el: Element, m: Markup): void {
     branded(m);
     const next = this.next;
     this.next = new Map();
+    for (const key of this.slots.keys()) if (!next.has(key)) this.slots.delete(key);
     if (this.wording !== wording) {
       this.wording = wording;
       this.kept.clear();
