@@ -12,6 +12,16 @@ import { person } from '../core/access';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
 import { FIELDS, fieldsAsDrawn, fill } from '../shell/dom';
+import {
+  type Edit,
+  editsAlong,
+  inOrder,
+  readShape,
+  type Shape,
+  setEdits,
+  shapeAlong,
+  standAs,
+} from '../shell/shape';
 
 /** A box of a view: its markup, or how to make it when it comes later. */
 export type Box = Markup | (() => Markup);
@@ -182,127 +192,6 @@ export function keptPart(key: string, m: Markup): Markup {
 // ---- a kept part brought up to date in place ----
 
 /**
- * A markup text as the parser meets it: the values it leaves open (attribute values and texts,
- * as written), in document order, and the literal markup around them (tags, attribute names,
- * comments' marks), which is its skeleton. Null for markup this reading does not follow
- * exactly; the part is then parsed.
- */
-interface Shape {
-  values: string[];
-  /** The markup before each value, and after the last: one more than the values. */
-  lits: string[];
-  /** Per value: what ends it ('"' for an attribute, '<' for a text, '-->' for a comment). */
-  ends: string[];
-  /** Per value: whether it is a text of white space alone (which the parser may drop or move). */
-  blank: boolean[];
-  /** Per value: the index of its node among the part's nodes in document order. */
-  nodeOf: number[];
-  /** Per value: the attribute it fills, or null for the data of a text or comment. */
-  attrOf: (string | null)[];
-  /** Per node: its tag name in lower case ('#' for a text, '!' for a comment) and its attribute count. */
-  nodes: string[];
-}
-
-const TOKEN =
-  /<!--([\s\S]*?)-->|<\/([a-zA-Z][\w:-]*)\s*>|<([a-zA-Z][\w:-]*)((?:\s+[^\s"'<>/=]+(?:="[^"]*")?)*)\s*\/?>|([^<]+)/y;
-const ATTR = /\s+([^\s"'<>/=]+)(?:="([^"]*)")?/g;
-/**
- * Tags whose content the parser reads apart (raw text, a dropped first line break, a template's
- * own fragment): markup holding them is parsed.
- */
-const APART =
-  /^(?:script|style|xmp|iframe|noembed|noframes|noscript|plaintext|pre|listing|textarea|template)$/;
-function readShape(text: string): Shape | null {
-  if (text.includes('\r') || text.includes('\0')) return null;
-  const out: Shape = { values: [], lits: [], ends: [], blank: [], nodeOf: [], attrOf: [], nodes: [] };
-  let cut = 0;
-  const value = (at: number, v: string, end: string, attr: string | null): void => {
-    out.lits.push(text.slice(cut, at));
-    cut = at + v.length;
-    out.values.push(v);
-    out.ends.push(end);
-    out.blank.push(end === '<' && !/\S/.test(v));
-    out.nodeOf.push(out.nodes.length);
-    out.attrOf.push(attr);
-  };
-  TOKEN.lastIndex = 0;
-  while (TOKEN.lastIndex < text.length) {
-    const t = TOKEN.exec(text);
-    if (!t) return null;
-    if (t[1] !== undefined) {
-      value(t.index + 4, t[1], '-->', null);
-      out.nodes.push('!');
-    } else if (t[3] !== undefined) {
-      const tag = t[3].toLowerCase();
-      if (APART.test(tag)) return null;
-      let count = 0;
-      const from = t.index + 1 + t[3].length;
-      for (const a of (t[4] ?? '').matchAll(ATTR)) {
-        count++;
-        if (a[2] !== undefined) value(from + (a.index ?? 0) + a[0].length - a[2].length - 1, a[2], '"', a[1]);
-      }
-      out.nodes.push(`${tag} ${count}`);
-    } else if (t[5] !== undefined) {
-      value(t.index, t[5], '<', null);
-      out.nodes.push('#');
-    }
-  }
-  out.lits.push(text.slice(cut));
-  return out;
-}
-
-/**
- * The values of a markup text read along the skeleton of a shape: null unless the text is that
- * skeleton with other values (no text emptied, none turned to white space alone or from it).
- */
-function valuesAlong(s: Shape, text: string): string[] | null {
-  if (text.includes('\r') || text.includes('\0') || !text.startsWith(s.lits[0])) return null;
-  let p = s.lits[0].length;
-  const out: string[] = [];
-  for (let i = 0; i < s.values.length; i++) {
-    const end = s.ends[i];
-    let q = text.indexOf(end, p);
-    if (q < 0) {
-      if (end !== '<') return null;
-      q = text.length;
-    }
-    const v = text.slice(p, q);
-    if (end === '<' && (v === '' || !/\S/.test(v) !== s.blank[i])) return null;
-    out.push(v);
-    const lit = s.lits[i + 1];
-    if (!text.startsWith(lit, q)) return null;
-    p = q + lit.length;
-  }
-  return p === text.length ? out : null;
-}
-
-const ENTITY: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
-
-/** A value as the parser reads it, for the escapes the html tag writes; null for any other. */
-function unescaped(v: string): string | null {
-  if (!v.includes('&')) return v;
-  if (/&(?!(?:amp|lt|gt|quot|#39);)/.test(v)) return null;
-  return v.replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ENTITY[e]);
-}
-
-/** The nodes of a kept part in document order, without its comments. */
-function liveNodes(k: KeptNodes): Node[] | null {
-  if (!k.start.parentNode || k.start.parentNode !== k.end.parentNode) return null;
-  const out: Node[] = [];
-  for (let n = k.start.nextSibling; n && n !== k.end; n = n.nextSibling) {
-    out.push(n);
-    if (n.firstChild) {
-      const walk = n.ownerDocument?.createTreeWalker(
-        n,
-        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT,
-      );
-      for (let c = walk?.nextNode(); c; c = walk?.nextNode()) out.push(c);
-    }
-  }
-  return out;
-}
-
-/**
  * A kept part's nodes in document order, when they stand as its markup's shape reads them (the
  * same kinds and tags with as many attributes), or null. Read again when the nodes at the top of
  * the part are others than when they were last read.
@@ -316,21 +205,12 @@ function nodesAsRead(k: KeptNodes, was: Shape): Node[] | null {
     for (; n && n !== k.end && o.under[i] === n; n = n.nextSibling) i++;
     if (n === k.end && i === o.under.length && o.all.length === was.nodes.length) return o.all;
   }
-  const nodes = liveNodes(k);
-  if (!nodes || nodes.length !== was.nodes.length) return null;
-  for (let i = 0; i < nodes.length; i++) {
-    const n = nodes[i];
-    const want = was.nodes[i];
-    if (want === '#' ? n.nodeType !== 3 : want === '!' ? n.nodeType !== 8 : !(n instanceof Element))
-      return null;
-    if (n instanceof Element && `${n.nodeName.toLowerCase()} ${n.attributes.length}` !== want) return null;
-  }
-  k.order = { under: nodesOf(k.start, k.end).slice(0, -1), all: nodes };
+  const under = nodesOf(k.start, k.end).slice(0, -1);
+  const nodes = inOrder(under.slice(1));
+  if (!standAs(nodes, was)) return null;
+  k.order = { under, all: nodes };
   return nodes;
 }
-
-/** What is set on a node: an attribute's value, or with a null name a text's or comment's data. */
-type Edit = [node: Node, name: string | null, value: string];
 
 /**
  * The edits that bring a kept part's nodes to the new markup, when it has the skeleton of the
@@ -339,27 +219,11 @@ type Edit = [node: Node, name: string | null, value: string];
 function editsFor(k: KeptNodes, text: string, training: boolean): { edits: Edit[]; shape: Shape } | null {
   if (k.shape === undefined) k.shape = readShape(k.text);
   const was = k.shape;
-  const values = was && valuesAlong(was, text);
-  if (!was || !values) return null;
-  const now: Shape = { ...was, values };
+  const now = was && shapeAlong(was, text);
+  if (!was || !now) return null;
   const nodes = nodesAsRead(k, was);
-  if (!nodes) return null;
-  const edits: Edit[] = [];
-  for (let i = 0; i < now.values.length; i++) {
-    if (now.values[i] === was.values[i]) continue;
-    const before = unescaped(was.values[i]);
-    const after = unescaped(now.values[i]);
-    if (before === null || after === null) return null;
-    const n = nodes[now.nodeOf[i]];
-    const name = now.attrOf[i];
-    // training mode's wording rewrites the texts the page takes in, not a text's data set in place
-    if (name === null && training) return null;
-    // a node changed since it was drawn (by something else than its markup) is drawn anew
-    if ((name === null ? (n as CharacterData).data : (n as Element).getAttribute(name)) !== before)
-      return null;
-    edits.push([n, name, after]);
-  }
-  return { edits, shape: now };
+  const edits = nodes && editsAlong(was, now, nodes, training);
+  return edits ? { edits, shape: now } : null;
 }
 
 /**
@@ -372,10 +236,7 @@ let patching = new Map<string, { k: KeptNodes; text: string; edits: Edit[]; shap
 function patchKept(): void {
   for (const [key, { k, text, edits, shape }] of patching) {
     if (kept.get(key) !== k || k.text === text) continue;
-    for (const [n, name, value] of edits) {
-      if (name === null) (n as CharacterData).data = value;
-      else (n as Element).setAttribute(name, value);
-    }
+    setEdits(edits);
     k.text = text;
     k.shape = shape;
   }

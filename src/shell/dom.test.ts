@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { docWith } from '../../tests/fixtures/docs';
 import { mulberry32 } from '../core/hash';
 import { html, type Markup } from '../core/html';
+import { emptyState, newPerson, setState } from '../core/state';
 import { fill, KeptParts } from './dom';
+import { inOrder } from './shape';
 
 let el: HTMLElement;
 let parts: KeptParts;
@@ -152,6 +155,196 @@ describe('a changed part', () => {
     expect(buttons()[0]).not.toBe(b1);
     expect((el.querySelector('.kg') as HTMLInputElement).value).toBe('40');
     expect(shown()).toBe(plain(supino([true, true])));
+  });
+});
+
+describe('a part whose values alone changed', () => {
+  const page = (m: Markup): Markup => html`<section>${parts.part('p', m)}</section>`;
+  /** What a person sees of a host: its markup, and what its form controls hold. */
+  const looks = (host: Element): string =>
+    host.innerHTML.replace(/<!---->/g, '') +
+    [...host.querySelectorAll('input')].map((i) => ` ${i.value}`).join('');
+  const plain = (m: Markup): string => {
+    const other = document.createElement('main');
+    fill(other, html`<section>${m}</section>`);
+    return looks(other);
+  };
+  const nodes = (): Node[] => inOrder(el.childNodes);
+  const same = (a: readonly Node[], b: readonly Node[]): boolean =>
+    a.length === b.length && a.every((n, i) => n === b[i]);
+
+  // [case, markup before, markup after, every node kept, what something else did since the draw]
+  const cases: [string, Markup, Markup, boolean, ((host: Element) => void)?][] = [
+    ['a text', html`<p class="n"><b>Ogro</b> 1/3</p>`, html`<p class="n"><b>Ogro</b> 2/3</p>`, true],
+    [
+      'attribute values',
+      html`<button class="chk" aria-label="Concluir série 1">✓</button>`,
+      html`<button class="chk on" aria-label="Desmarcar série 1">✓</button>`,
+      true,
+    ],
+    [
+      'a text, with every escape',
+      html`<p><b>${'a & b'}</b> fim</p>`,
+      html`<p><b>${'<c> "d" \'e\' & f'}</b> fim</p>`,
+      true,
+    ],
+    [
+      'an attribute, with every escape',
+      html`<div title="${'x'}">t</div>`,
+      html`<div title="${'y & <z> "q" \'s\''}">t</div>`,
+      true,
+    ],
+    ['an attribute value emptied', html`<div title="x">t</div>`, html`<div title="">t</div>`, true],
+    ['a comment', html`<p>a</p><!--x-->`, html`<p>a</p><!--y-->`, true],
+    [
+      "a figure's colour",
+      html`<svg viewBox="0 0 10 10"><path d="M0,0h5v5Z" fill="#111"/></svg>`,
+      html`<svg viewBox="0 0 10 10"><path d="M0,0h5v5Z" fill="#222"/></svg>`,
+      true,
+    ],
+    [
+      'a label beside a form control',
+      html`<label>Kg <input value="1"></label>`,
+      html`<label>Carga <input value="1"></label>`,
+      true,
+    ],
+    ['a text emptied', html`<p><b>a</b> fim</p>`, html`<p><b></b> fim</p>`, false],
+    ['a text turned to white space alone', html`<p><b>a</b>x</p>`, html`<p><b>a</b> </p>`, false],
+    ['a new attribute', html`<div class="a">t</div>`, html`<div class="a" hidden>u</div>`, false],
+    ['a tag changed', html`<p><b>a</b></p>`, html`<p><i>a</i></p>`, false],
+    ['an escape the html tag does not write', html`<p>a</p>`, html`<p>a&nbsp;b</p>`, false],
+    ['a first line break the parser drops', html`<pre>\na</pre>`, html`<pre>\nb</pre>`, false],
+    ['a comment the parser ends early', html`<p>a</p><!--x-->`, html`<p>a</p><!--x--!>y-->`, false],
+    [
+      "a form control's value",
+      html`<label>Kg <input value="1"></label>`,
+      html`<label>Kg <input value="2"></label>`,
+      false,
+    ],
+    [
+      "a drop-down's option",
+      html`<select><option value="1">Um</option></select>`,
+      html`<select><option value="1">Uma</option></select>`,
+      false,
+    ],
+    [
+      'a text something else changed since the draw',
+      html`<p>1</p>`,
+      html`<p>2</p>`,
+      false,
+      (host) => {
+        (host.querySelector('p')?.firstChild as Text).data = 'z';
+      },
+    ],
+    [
+      'a node something else put in since the draw',
+      html`<p><b>1</b>1</p>`,
+      html`<p><b>1</b>2</p>`,
+      false,
+      (host) => host.querySelector('p')?.prepend(document.createElement('i')),
+    ],
+    [
+      'a field typed into and back since the draw',
+      html`<label>Kg <input value="1"></label>`,
+      html`<label>Kg <input value="2"></label>`,
+      false,
+      (host) => {
+        const input = host.querySelector('input') as HTMLInputElement;
+        input.value = '9';
+        input.value = '1';
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: reads as a plain draw of the new markup', (_, before, after, kept, meddle) => {
+    const reshaped = html`${before}<hr>`;
+    parts.fill(el, page(reshaped));
+    // drawn from another skeleton first, so that the part holds its parsed markup
+    parts.fill(el, page(before));
+    expect(looks(el)).toBe(plain(before));
+    meddle?.(el);
+    const was = nodes();
+    parts.fill(el, page(after));
+    expect(looks(el)).toBe(plain(after));
+    expect(same(nodes(), was)).toBe(kept);
+    // and what a change after it compares with is the new markup
+    parts.fill(el, page(reshaped));
+    expect(looks(el)).toBe(plain(reshaped));
+  });
+
+  it('in training mode parses a changed text again, so that the wording reads it', () => {
+    setState(docWith([{ ...newPerson('Bia'), play: 'treino' }]));
+    try {
+      parts.fill(el, page(html`<p title="a">1 missão</p>`));
+      const was = nodes();
+      parts.fill(el, page(html`<p title="b">1 missão</p>`));
+      expect(nodes()).toEqual(was);
+      parts.fill(el, page(html`<p title="b">2 missões</p>`));
+      expect(nodes().at(-1)).not.toBe(was.at(-1));
+      expect(looks(el)).toBe(plain(html`<p title="b">2 missões</p>`));
+    } finally {
+      setState(emptyState());
+    }
+  });
+
+  it('reads as a plain draw after any run of changes to a few parts, values and skeletons', () => {
+    const rnd = mulberry32(42);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+    interface Raid {
+      name: string;
+      hp: number;
+      on: boolean;
+      gap: string;
+      note: string;
+    }
+    const raid = (): Raid => ({
+      name: pick(['Ogro', 'Rei & Rainha', '<Lich>', '"Dragão"', "O'Neil"]),
+      hp: Math.floor(rnd() * 1000),
+      on: rnd() < 0.5,
+      gap: pick(['', ' ', 'x', 'y']),
+      note: pick(['', '', '', 'Vitória', 'Derrota']),
+    });
+    const cardOf = (k: string, r: Raid): Markup =>
+      html`<article class="rc${r.on ? ' on' : ''}" data-k="${k}"><h3>${r.name}</h3><p class="small" title="${r.name}">${r.hp} de vida<span>${r.gap}</span></p><button type="button" aria-label="${r.on ? 'Sair' : 'Entrar'} ${r.name}">${r.on ? 'Sair' : 'Entrar'}</button>${
+        r.note ? html`<p class="note">${r.note}</p>` : ''
+      }</article>`;
+    const screenOf = (head: string, raids: [string, Raid][], slot: (k: string, r: Raid) => Markup): Markup =>
+      html`<section><h2>${head}</h2><div class="rd-list">${raids.map(([k, r]) => slot(k, r))}</div></section>`;
+    let head = 'Raids';
+    let raids: [string, Raid][] = ['a', 'b', 'c'].map((k) => [k, raid()]);
+    let setInPlace = 0;
+    for (let step = 0; step < 200; step++) {
+      const title = el.querySelector('[data-k="a"] h3')?.firstChild;
+      const name = raids.find(([k]) => k === 'a')?.[1].name;
+      if (rnd() < 0.1) head = `Raids ${step}`;
+      if (rnd() < 0.1) raids = [...raids].reverse();
+      raids = raids.map(([k, r]) => [
+        k,
+        rnd() < 0.4
+          ? {
+              ...r,
+              ...pick<Partial<Raid>>([
+                { hp: Math.floor(rnd() * 1000) },
+                { name: raid().name },
+                { on: !r.on },
+                { gap: raid().gap },
+                { note: raid().note },
+              ]),
+            }
+          : r,
+      ]);
+      parts.fill(
+        el,
+        screenOf(head, raids, (k, r) => parts.part(k, cardOf(k, r))),
+      );
+      const other = document.createElement('main');
+      fill(other, screenOf(head, raids, cardOf));
+      expect(looks(el)).toBe(looks(other));
+      const now = el.querySelector('[data-k="a"] h3')?.firstChild;
+      if (now === title && name !== raids.find(([k]) => k === 'a')?.[1].name) setInPlace++;
+    }
+    // the run took the way in place often enough to have been tried by it
+    expect(setInPlace).toBeGreaterThan(5);
   });
 });
 

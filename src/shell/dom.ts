@@ -1,6 +1,9 @@
 // Writing markup into the page and the small markup pieces that every screen reuses. Only
 // markup made by the `html` tag reaches innerHTML.
+import { person } from '../core/access';
+import { isTrainMode } from '../core/features';
 import { html, Markup } from '../core/html';
+import { editsAlong, inOrder, readShape, type Shape, setEdits, shapeAlong, standAs } from './shape';
 import { ui, view } from './ui';
 
 /** The click families whose buttons carry an action name. */
@@ -71,6 +74,8 @@ interface KeptPart {
   nodes: Node[];
   /** `text` parsed, outside the page, once a change in place needed it. */
   parsed?: Node[];
+  /** The skeleton and values of `text`, once read (null: markup that reading does not follow). */
+  shape?: Shape | null;
 }
 
 /**
@@ -85,7 +90,9 @@ interface KeptPart {
  * since it was drawn is drawn anew, as a full draw would.
  * A part whose markup holds parts stays inline in its screen: each part inside it is kept on its
  * own. Nodes are kept only within one wording: the training-mode wording rewrites them in place,
- * so after a change of wording every part is parsed again from its markup.
+ * so after a change of wording every part is parsed again from its markup. A part whose new
+ * markup has the skeleton of its last one (tags and attribute names), its values alone changed,
+ * has the new values set on its nodes, unparsed (shape.ts says when).
  */
 export class KeptParts {
   private kept = new Map<string, KeptPart>();
@@ -153,9 +160,7 @@ export class KeptParts {
     this.dropForeign(el);
     for (const [key, k] of this.kept) {
       const text = next.get(key) ?? '';
-      if (text === k.text) continue;
-      k.nodes = this.morph(el, k, text);
-      k.text = text;
+      if (text !== k.text) this.morph(el, k, text);
     }
     this.own = ownKids(el);
   }
@@ -163,20 +168,48 @@ export class KeptParts {
   /**
    * The part's nodes brought to its new markup in place: what the new markup changed is changed,
    * the rest keeps its nodes (the touched button among them, so that its focus stays and the page
-   * is not laid out again at once). Nodes that no longer have the shape of the part's last markup
-   * (something else drew into them) are replaced whole.
+   * is not laid out again at once). New values on the same skeleton are set on the nodes; other
+   * markup is parsed and paired with the nodes. Nodes that no longer have the shape of the part's
+   * last markup (something else drew into them) are replaced whole.
    */
-  private morph(el: Element, k: KeptPart, text: string): Node[] {
-    const was = k.parsed ?? this.parse(el, k.text);
-    const now = this.parse(el, text);
-    // what the next change compares with, copied before the page takes nodes of it
-    k.parsed = now.map((n) => n.cloneNode(true));
-    const parent = k.anchor.parentNode;
-    if (parent && sameShape(k.nodes, was))
-      return morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
-    for (const n of k.nodes) n.parentNode?.removeChild(n);
-    k.anchor.after(...now);
-    return now;
+  private morph(el: Element, k: KeptPart, text: string): void {
+    if (!this.setValues(k, text)) {
+      const was = k.parsed ?? this.parse(el, k.text);
+      const now = this.parse(el, text);
+      // what the next change compares with, copied before the page takes nodes of it
+      k.parsed = now.map((n) => n.cloneNode(true));
+      k.shape = undefined;
+      const parent = k.anchor.parentNode;
+      if (parent && sameShape(k.nodes, was))
+        k.nodes = morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
+      else {
+        for (const n of k.nodes) n.parentNode?.removeChild(n);
+        k.anchor.after(...now);
+        k.nodes = now;
+      }
+    }
+    k.text = text;
+  }
+
+  /**
+   * Sets the values of the part's new markup on its nodes, when it has the skeleton of its last
+   * markup and the nodes still stand as that drew them; whether it did. A form control, or what
+   * it holds, whose markup changed is drawn anew instead, as a full draw shows it.
+   */
+  private setValues(k: KeptPart, text: string): boolean {
+    if (k.shape === undefined) k.shape = readShape(k.text);
+    const was = k.shape;
+    const now = was && shapeAlong(was, text);
+    if (!was || !now) return false;
+    const nodes = inOrder(k.nodes);
+    const edits = standAs(nodes, was) && editsAlong(was, now, nodes, isTrainMode(person()));
+    if (!edits || edits.some(([n]) => (n instanceof Element ? n : n.parentElement)?.closest(FIELDS)))
+      return false;
+    setEdits(edits);
+    k.shape = now;
+    // parsed again from the new text when a change needs it
+    k.parsed = undefined;
+    return true;
   }
 
   /**
@@ -286,10 +319,7 @@ export class KeptParts {
       r.loose.delete(key);
       if (loose) parent.insertBefore(k.anchor, before);
       if (loose) for (const n of k.nodes) parent.insertBefore(n, before);
-      if (text !== k.text) {
-        k.nodes = this.morph(r.el, k, text);
-        k.text = text;
-      }
+      if (text !== k.text) this.morph(r.el, k, text);
     } else {
       const anchor = r.el.ownerDocument.createComment('');
       const nodes = this.parse(r.el, text);
@@ -326,7 +356,7 @@ export class KeptParts {
       const nodes = same ? old.nodes : this.parse(el, text);
       const anchor = el.ownerDocument.createComment('');
       slot.replaceWith(anchor, ...nodes);
-      kept.set(key, { text, anchor, nodes, parsed: same ? old.parsed : undefined });
+      kept.set(key, { text, anchor, nodes, ...(same ? { parsed: old.parsed, shape: old.shape } : {}) });
     }
     this.kept = kept;
     this.host = el;
