@@ -178,7 +178,6 @@ export class KeptParts {
       const now = this.parse(el, text);
       // what the next change compares with, copied before the page takes nodes of it
       k.parsed = now.map((n) => n.cloneNode(true));
-      k.shape = undefined;
       const parent = k.anchor.parentNode;
       if (parent && sameShape(k.nodes, was))
         k.nodes = morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
@@ -194,12 +193,14 @@ export class KeptParts {
   /**
    * Sets the values of the part's new markup on its nodes, when it has the skeleton of its last
    * markup and the nodes still stand as that drew them; whether it did. A form control, or what
-   * it holds, whose markup changed is drawn anew instead, as a full draw shows it.
+   * it holds, whose markup changed is drawn anew instead, as a full draw shows it. Either way the
+   * part's shape is then that of the new markup, when reading it along the last one gave it.
    */
   private setValues(k: KeptPart, text: string): boolean {
     if (k.shape === undefined) k.shape = readShape(k.text);
     const was = k.shape;
     const now = was && shapeAlong(was, text);
+    k.shape = now ?? undefined;
     if (!was || !now) return false;
     const nodes = inOrder(k.nodes);
     const edits = standAs(nodes, was) && editsAlong(was, now, nodes, isTrainMode(person()));
