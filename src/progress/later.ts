@@ -221,8 +221,7 @@ function editsFor(k: KeptNodes, text: string, training: boolean): { edits: Edit[
   const was = k.shape;
   const now = was && shapeAlong(was, text);
   if (!was || !now) return null;
-  const nodes = nodesAsRead(k, was);
-  const edits = nodes && editsAlong(was, now, nodes, training);
+  const edits = editsAlong(was, now, () => nodesAsRead(k, was), training);
   return edits ? { edits, shape: now } : null;
 }
 

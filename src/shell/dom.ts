@@ -202,8 +202,11 @@ export class KeptParts {
     const now = was && shapeAlong(was, text);
     k.shape = now ?? undefined;
     if (!was || !now) return false;
-    const nodes = inOrder(k.nodes);
-    const edits = standAs(nodes, was) && editsAlong(was, now, nodes, isTrainMode(person()));
+    const standing = (): Node[] | null => {
+      const nodes = inOrder(k.nodes);
+      return standAs(nodes, was) ? nodes : null;
+    };
+    const edits = editsAlong(was, now, standing, isTrainMode(person()));
     if (!edits || edits.some(([n]) => (n instanceof Element ? n : n.parentElement)?.closest(FIELDS)))
       return false;
     setEdits(edits);

@@ -151,22 +151,33 @@ export function standAs(nodes: readonly Node[], s: Shape): boolean {
 }
 
 /**
- * The edits that bring nodes in document order, drawn from the markup of shape `was` and standing
- * as it reads them, to the values of `now`, a shape along the same skeleton; null where in doubt:
- * an escape the html tag does not write, a changed text in training mode (its wording rewrites
- * the texts the page takes in, not a text's data set in place), or a node changed since it was
- * drawn by something else than its markup.
+ * The edits that bring nodes to the values of `now`, a shape along the skeleton of `was`, the
+ * markup they were drawn from; `nodesOf` gives them in document order, when they stand as `was`
+ * reads them (asked only once the values leave no doubt). Null where in doubt: an escape the html
+ * tag does not write, a changed text in training mode (its wording rewrites the texts the page
+ * takes in, not a text's data set in place), nodes that no longer stand as drawn, or a node
+ * changed since it was drawn by something else than its markup.
  */
-export function editsAlong(was: Shape, now: Shape, nodes: readonly Node[], training: boolean): Edit[] | null {
-  const edits: Edit[] = [];
+export function editsAlong(
+  was: Shape,
+  now: Shape,
+  nodesOf: () => readonly Node[] | null,
+  training: boolean,
+): Edit[] | null {
+  const changed: [at: number, before: string, after: string][] = [];
   for (let i = 0; i < now.values.length; i++) {
     if (now.values[i] === was.values[i]) continue;
     const before = unescaped(was.values[i]);
     const after = unescaped(now.values[i]);
-    if (before === null || after === null) return null;
+    if (before === null || after === null || (now.attrOf[i] === null && training)) return null;
+    changed.push([i, before, after]);
+  }
+  const nodes = nodesOf();
+  if (!nodes) return null;
+  const edits: Edit[] = [];
+  for (const [i, before, after] of changed) {
     const n = nodes[now.nodeOf[i]];
     const name = now.attrOf[i];
-    if (name === null && training) return null;
     if ((name === null ? (n as CharacterData).data : (n as Element).getAttribute(name)) !== before)
       return null;
     edits.push([n, name, after]);
