@@ -27,9 +27,13 @@ export interface Shape {
 /** What is set on a node: an attribute's value, or with a null name a text's or comment's data. */
 export type Edit = [node: Node, name: string | null, value: string];
 
-const TOKEN =
-  /<!--([\s\S]*?)-->|<\/([a-zA-Z][\w:-]*)\s*>|<([a-zA-Z][\w:-]*)((?:\s+[^\s"'<>/=]+(?:="[^"]*")?)*)\s*\/?>|([^<]+)/y;
-const ATTR = /\s+([^\s"'<>/=]+)(?:="([^"]*)")?/g;
+/** A tag's opening: "<" or "</", and its name. */
+const TAG = /<(\/?)([a-zA-Z][\w:-]*)/y;
+/** An attribute of an opening tag: its name, and its value when it has one. */
+const ATTR = /\s+([^\s"'<>/=]+)(?:="([^"]*)")?/y;
+/** What ends an opening tag, and a closing one. */
+const OPEN_END = /\s*\/?>/y;
+const CLOSE_END = /\s*>/y;
 /**
  * Tags whose content the parser reads apart (raw text, a dropped first line break, a template's
  * own fragment): markup holding them is parsed.
@@ -39,41 +43,64 @@ const APART =
 /** A comment's data the parser ends before its "-->" ("<!-->", "<!--->", "--!>"). */
 const CUT_COMMENT = /^-?>|--!>/;
 
+/** Where a sticky pattern matches at `at` ends, or -1. */
+function endOf(re: RegExp, text: string, at: number): number {
+  re.lastIndex = at;
+  return re.test(text) ? re.lastIndex : -1;
+}
+
 /** The shape of a markup text, or null for markup this reading does not follow exactly. */
 export function readShape(text: string): Shape | null {
   if (text.includes('\r') || text.includes('\0')) return null;
   const out: Shape = { values: [], lits: [], ends: [], blank: [], nodeOf: [], attrOf: [], nodes: [] };
   let cut = 0;
-  const value = (at: number, v: string, end: string, attr: string | null): void => {
+  const value = (at: number, to: number, end: string, attr: string | null): void => {
+    const v = text.slice(at, to);
     out.lits.push(text.slice(cut, at));
-    cut = at + v.length;
+    cut = to;
     out.values.push(v);
     out.ends.push(end);
     out.blank.push(end === '<' && !/\S/.test(v));
     out.nodeOf.push(out.nodes.length);
     out.attrOf.push(attr);
   };
-  TOKEN.lastIndex = 0;
-  while (TOKEN.lastIndex < text.length) {
-    const t = TOKEN.exec(text);
-    if (!t) return null;
-    if (t[1] !== undefined) {
-      if (CUT_COMMENT.test(t[1])) return null;
-      value(t.index + 4, t[1], '-->', null);
+  for (let p = 0; p < text.length; ) {
+    if (text.charCodeAt(p) !== 60) {
+      // a text, up to the next tag
+      let q = text.indexOf('<', p);
+      if (q < 0) q = text.length;
+      value(p, q, '<', null);
+      out.nodes.push('#');
+      p = q;
+    } else if (text.startsWith('!--', p + 1)) {
+      const q = text.indexOf('-->', p + 4);
+      if (q < 0 || CUT_COMMENT.test(text.slice(p + 4, q))) return null;
+      value(p + 4, q, '-->', null);
       out.nodes.push('!');
-    } else if (t[3] !== undefined) {
-      const tag = t[3].toLowerCase();
+      p = q + 3;
+    } else {
+      TAG.lastIndex = p;
+      const t = TAG.exec(text);
+      if (!t) return null;
+      p = TAG.lastIndex;
+      if (t[1]) {
+        p = endOf(CLOSE_END, text, p);
+        if (p < 0) return null;
+        continue;
+      }
+      const tag = t[2].toLowerCase();
       if (APART.test(tag)) return null;
       let count = 0;
-      const from = t.index + 1 + t[3].length;
-      for (const a of (t[4] ?? '').matchAll(ATTR)) {
+      for (ATTR.lastIndex = p; ; ) {
+        const a = ATTR.exec(text);
+        if (!a) break;
         count++;
-        if (a[2] !== undefined) value(from + (a.index ?? 0) + a[0].length - a[2].length - 1, a[2], '"', a[1]);
+        p = ATTR.lastIndex;
+        if (a[2] !== undefined) value(p - 1 - a[2].length, p - 1, '"', a[1]);
       }
+      p = endOf(OPEN_END, text, p);
+      if (p < 0) return null;
       out.nodes.push(`${tag} ${count}`);
-    } else if (t[5] !== undefined) {
-      value(t.index, t[5], '<', null);
-      out.nodes.push('#');
     }
   }
   out.lits.push(text.slice(cut));
