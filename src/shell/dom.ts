@@ -197,6 +197,12 @@ export class KeptParts {
    * part's shape is then that of the new markup, when reading it along the last one gave it.
    */
   private setValues(k: KeptPart, text: string): boolean {
+    // training mode's wording rewrites the texts the page takes in, and a change of texts is
+    // what most changes hold: there the markup is parsed, without reading its shape first
+    if (isTrainMode(person())) {
+      k.shape = undefined;
+      return false;
+    }
     if (k.shape === undefined) k.shape = readShape(k.text);
     const was = k.shape;
     const now = was && shapeAlong(was, text);
@@ -206,7 +212,7 @@ export class KeptParts {
       const nodes = inOrder(k.nodes);
       return standAs(nodes, was) ? nodes : null;
     };
-    const edits = editsAlong(was, now, standing, isTrainMode(person()));
+    const edits = editsAlong(was, now, standing, false);
     if (!edits || edits.some(([n]) => (n instanceof Element ? n : n.parentElement)?.closest(FIELDS)))
       return false;
     setEdits(edits);
