@@ -61,6 +61,26 @@ describe('kept parts', () => {
     expect(((card('b') as Element).querySelector('input') as HTMLInputElement).value).toBe('50');
   });
 
+  it('draw anew a field that came in by a change in place once it is typed into', () => {
+    // a part, then the surroundings, gain a field through changes in place
+    const page = (field: boolean, around: boolean): Markup =>
+      html`<section>${around ? html`<input class="around" value="1">` : ''}${parts.part(
+        'p',
+        html`<p>Série</p>${field ? html`<input class="kg" value="40">` : ''}`,
+      )}</section>`;
+    parts.fill(el, page(false, false));
+    const p = el.querySelector('p');
+    parts.fill(el, page(true, false));
+    expect(el.querySelector('p')).toBe(p);
+    (el.querySelector('.kg') as HTMLInputElement).value = '9x';
+    parts.fill(el, page(true, false));
+    expect((el.querySelector('.kg') as HTMLInputElement).value).toBe('40');
+    parts.fill(el, page(true, true));
+    (el.querySelector('.around') as HTMLInputElement).value = '7';
+    parts.fill(el, page(true, true));
+    expect((el.querySelector('.around') as HTMLInputElement).value).toBe('1');
+  });
+
   it('take away what others put into the element after the draw, and redraw when someone else drew there', () => {
     parts.fill(el, screen(1, '40', '50'));
     el.insertAdjacentHTML('afterbegin', '<div class="topbox">aviso</div>');

@@ -33,27 +33,36 @@ export function editMarkup(d: Document, m: Markup, edit: (nodes: DocumentFragmen
 /** The form controls: what a person types into, ticks or chooses. */
 export const FIELDS = 'input, textarea, select';
 
+/** The form controls among and under the nodes. */
+function fieldsIn(nodes: Iterable<Node>): Element[] {
+  const out: Element[] = [];
+  for (const n of nodes) {
+    if (!(n instanceof Element)) continue;
+    if (n.matches(FIELDS)) out.push(n);
+    out.push(...n.querySelectorAll(FIELDS));
+  }
+  return out;
+}
+
+/** The form control shows what its markup says: nothing typed, ticked or chosen since. */
+function shownAsDrawn(c: Element): boolean {
+  if (c instanceof HTMLInputElement) return c.value === c.defaultValue && c.checked === c.defaultChecked;
+  if (c instanceof HTMLTextAreaElement) return c.value === c.defaultValue;
+  if (c instanceof HTMLSelectElement)
+    return [...c.options].every((o) => o.selected === o.hasAttribute('selected'));
+  return true;
+}
+
 /**
  * The form controls among and under the nodes show what their markup says: nothing typed,
  * ticked or chosen since.
  */
 export function fieldsAsDrawn(nodes: Iterable<Node>): boolean {
-  for (const n of nodes) {
-    if (!(n instanceof Element)) continue;
-    const fields = n.matches(FIELDS) ? [n, ...n.querySelectorAll(FIELDS)] : n.querySelectorAll(FIELDS);
-    for (const c of fields) {
-      if (c instanceof HTMLInputElement && (c.value !== c.defaultValue || c.checked !== c.defaultChecked))
-        return false;
-      if (c instanceof HTMLTextAreaElement && c.value !== c.defaultValue) return false;
-      if (
-        c instanceof HTMLSelectElement &&
-        [...c.options].some((o) => o.selected !== o.hasAttribute('selected'))
-      )
-        return false;
-    }
-  }
-  return true;
+  return fieldsIn(nodes).every(shownAsDrawn);
 }
+
+/** Markup that puts in a form control (the html tag writes every "<" of a value escaped). */
+const FIELD_TAG = /<(?:input|textarea|select)[\s/>]/i;
 
 /** The wording the page is drawn in now: kept parts are reused only within one wording. */
 let wording = '';
@@ -87,7 +96,8 @@ interface KeptPart {
  * a box come or gone) is paired with the nodes drawn before; otherwise the whole screen is drawn
  * and each unchanged part is put back into its slot. Either way the page reads as a plain draw of
  * the markup. A part, or the screen, holding a form control the person has typed into or ticked
- * since it was drawn is drawn anew, as a full draw would.
+ * since it was drawn is drawn anew, as a full draw would (the controls its markup put in: the
+ * other drawers of the page put theirs into hosts of their own).
  * A part whose markup holds parts stays inline in its screen: each part inside it is kept on its
  * own. Nodes are kept only within one wording: the training-mode wording rewrites them in place,
  * so after a change of wording every part is parsed again from its markup. A part whose new
@@ -106,6 +116,11 @@ export class KeptParts {
   private wording = '';
   /** The element's children as the last draw left them, before the render layers added theirs. */
   private own: Node[] = [];
+  /**
+   * The form controls among and under `own`. They come only from markup, so they are looked for
+   * again only after markup that holds one changed, not at every draw in place.
+   */
+  private fields: Element[] = [];
 
   part(key: string, m: Markup): Markup {
     // a part kept as it is, or given already since the last draw (markup made again before it
@@ -132,7 +147,7 @@ export class KeptParts {
       this.kept.clear();
       this.host = null;
     }
-    const inPlace = this.host === el && this.ownInPlace(el) && fieldsAsDrawn(this.own);
+    const inPlace = this.host === el && this.ownInPlace(el) && this.fields.every(shownAsDrawn);
     if (inPlace && this.shell === m.text) this.patch(el, next);
     else if (!inPlace || !this.reshape(el, m, next)) this.draw(el, m, next);
   }
@@ -158,11 +173,15 @@ export class KeptParts {
 
   private patch(el: Element, next: Map<string, string>): void {
     this.dropForeign(el);
+    let fields = false;
     for (const [key, k] of this.kept) {
       const text = next.get(key) ?? '';
-      if (text !== k.text) this.morph(el, k, text);
+      if (text === k.text) continue;
+      fields ||= FIELD_TAG.test(k.text) || FIELD_TAG.test(text);
+      this.morph(el, k, text);
     }
     this.own = ownKids(el);
+    if (fields) this.fields = fieldsIn(this.own);
   }
 
   /**
@@ -252,6 +271,7 @@ export class KeptParts {
     this.kept = r.placed;
     this.shell = m.text;
     this.own = ownKids(el);
+    this.fields = fieldsIn(this.own);
     return true;
   }
 
@@ -362,7 +382,7 @@ export class KeptParts {
         continue;
       }
       const old = this.kept.get(key);
-      const same = !!old && old.text === text && fieldsAsDrawn(old.nodes);
+      const same = !!old && old.text === text && (!FIELD_TAG.test(text) || fieldsAsDrawn(old.nodes));
       const nodes = same ? old.nodes : this.parse(el, text);
       const anchor = el.ownerDocument.createComment('');
       slot.replaceWith(anchor, ...nodes);
@@ -373,6 +393,7 @@ export class KeptParts {
     this.shell = m.text;
     this.parsedShell = undefined;
     this.own = [...el.childNodes];
+    this.fields = fieldsIn(this.own);
   }
 }
 
