@@ -58,7 +58,12 @@ function shownAsDrawn(c: Element): boolean {
  * ticked or chosen since.
  */
 export function fieldsAsDrawn(nodes: Iterable<Node>): boolean {
-  return fieldsIn(nodes).every(shownAsDrawn);
+  for (const n of nodes) {
+    if (!(n instanceof Element)) continue;
+    if (n.matches(FIELDS) && !shownAsDrawn(n)) return false;
+    for (const c of n.querySelectorAll(FIELDS)) if (!shownAsDrawn(c)) return false;
+  }
+  return true;
 }
 
 /** Markup that puts in a form control (the html tag writes every "<" of a value escaped). */
