@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { docWith } from '../../tests/fixtures/docs';
 import { mulberry32 } from '../core/hash';
 import { html, type Markup } from '../core/html';
-import { emptyState, newPerson, setState } from '../core/state';
-import { fill, KeptParts } from './dom';
+import { fill, KeptParts, setWording, TRAINING } from './dom';
 import { inOrder } from './shape';
 
 let el: HTMLElement;
@@ -293,7 +291,7 @@ describe('a part whose values alone changed', () => {
   });
 
   it('in training mode parses a changed text again, so that the wording reads it', () => {
-    setState(docWith([{ ...newPerson('Bia'), play: 'treino' }]));
+    setWording(TRAINING);
     try {
       parts.fill(el, page(html`<p title="a">1 missão</p>`));
       const was = nodes();
@@ -303,7 +301,7 @@ describe('a part whose values alone changed', () => {
       expect(nodes().at(-1)).not.toBe(was.at(-1));
       expect(looks(el)).toBe(plain(html`<p title="b">2 missões</p>`));
     } finally {
-      setState(emptyState());
+      setWording('');
     }
   });
 

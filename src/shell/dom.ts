@@ -1,7 +1,5 @@
 // Writing markup into the page and the small markup pieces that every screen reuses. Only
 // markup made by the `html` tag reaches innerHTML.
-import { person } from '../core/access';
-import { isTrainMode } from '../core/features';
 import { html, Markup } from '../core/html';
 import { editsAlong, inOrder, readShape, type Shape, setEdits, shapeAlong, standAs } from './shape';
 import { ui, view } from './ui';
@@ -71,6 +69,9 @@ const FIELD_TAG = /<(?:input|textarea|select)[\s/>]/i;
 
 /** The wording the page is drawn in now: kept parts are reused only within one wording. */
 let wording = '';
+
+/** The wording of training mode, which rewrites the texts the page takes in. */
+export const TRAINING = 'treino';
 
 /** The training-mode wording says in which wording the next draw is made. */
 export function setWording(mode: string): void {
@@ -223,7 +224,7 @@ export class KeptParts {
   private setValues(k: KeptPart, text: string): boolean {
     // training mode's wording rewrites the texts the page takes in, and a change of texts is
     // what most changes hold: there the markup is parsed, without reading its shape first
-    if (isTrainMode(person())) {
+    if (wording === TRAINING) {
       k.shape = undefined;
       return false;
     }
@@ -240,7 +241,6 @@ export class KeptParts {
     if (!edits || edits.some(([n]) => (n instanceof Element ? n : n.parentElement)?.closest(FIELDS)))
       return false;
     setEdits(edits);
-    k.shape = now;
     // parsed again from the new text when a change needs it
     k.parsed = undefined;
     return true;

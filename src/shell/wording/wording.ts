@@ -7,7 +7,7 @@
 import { person } from '../../core/access';
 import { isTrainMode } from '../../core/features';
 import type { Markup } from '../../core/html';
-import { editMarkup, setWording } from '../dom';
+import { editMarkup, setWording, TRAINING } from '../dom';
 import { addPopupFilter, addToastFilter, type PopEntry } from '../overlays';
 import { type RenderLayer, registerLayer } from '../render';
 import { doc, layer, pops, tabBar, view } from '../ui';
@@ -197,7 +197,7 @@ export function wordToast(text: string): string | null {
 
 const wordingLayer: RenderLayer = {
   before() {
-    setWording(trainingNow() ? 'treino' : 'jornada');
+    setWording(trainingNow() ? TRAINING : 'jornada');
   },
   after() {
     const p = person();
