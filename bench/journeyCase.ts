@@ -3,12 +3,10 @@
 // stands (best floor 18, the first analysis open) and with every analysis open (best floor 98);
 // each as markup, as the whole draw of the tab before the first frame, and as the boxes below
 // the first screen that come in after it.
-import { html } from '../src/core/html';
 import { S } from '../src/core/state';
-import { rProgresso, viewBoxes } from '../src/progress/progressTab';
 import { ui } from '../src/shell/ui';
 import { type BenchCase, hosts } from './cases';
-import { afterMark, againstPass, document3y, restOfView, showPlain, showRatio } from './progressCases';
+import { document3y, viewLine } from './progressCases';
 
 const GOAL = 6;
 
@@ -21,23 +19,14 @@ export const JOURNEY_CASES: BenchCase[] = [
       ui.tab = 'progresso';
       ui.progMode = 'jorn';
       const p = S.people[0];
-      let sink = 0;
       const lines = [`eventos no documento: ${S.events.length}`];
       for (const [label, best] of [
         ['andar 18 (uma análise)', p.floorBest ?? 0],
         ['andar 98 (as cinco análises)', 98],
       ] as const) {
         p.floorBest = best;
-        rProgresso();
-        const markup = againstPass(p, () => {
-          sink += html`${viewBoxes(p, 'jorn')}`.text.length;
-        });
-        const whole = againstPass(p, rProgresso);
-        lines.push(
-          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · depois de uma série marcada ${showRatio(afterMark(p), GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
-        );
+        lines.push(viewLine(p, label, 'jorn', GOAL));
       }
-      if (!Number.isFinite(sink)) throw new Error('soma inválida');
       return lines;
     },
   },

@@ -36,7 +36,7 @@ const VIEWS: readonly (readonly [ProgView, string])[] = [
 ];
 
 /** A ratio of some work to one pass over the logs, with the median times of each. */
-export interface Ratio {
+interface Ratio {
   r: number;
   w: number;
   b: number;
@@ -71,7 +71,7 @@ export function document3y(): void {
  * two timed in turns, and the median time of each. `work` runs DRAWS times per sample, or once
  * after an untimed `setup`.
  */
-export function againstPass(p: Person, work: () => void, setup?: () => void): Ratio {
+function againstPass(p: Person, work: () => void, setup?: () => void): Ratio {
   const runs = setup ? 1 : DRAWS;
   const many = (): void => {
     for (let k = 0; k < runs; k++) work();
@@ -96,12 +96,12 @@ export function againstPass(p: Person, work: () => void, setup?: () => void): Ra
 }
 
 /** "2.10× (4.20 ms ÷ 2.000 ms)". */
-export function showPlain(f: Ratio): string {
+function showPlain(f: Ratio): string {
   return `${f.r.toFixed(2)}× (${f.w.toFixed(2)} ms ÷ ${f.b.toFixed(3)} ms)`;
 }
 
 /** "2.10× (4.20 ms ÷ 2.000 ms), meta 3×: cumprida". */
-export function showRatio(f: Ratio, goal: number): string {
+function showRatio(f: Ratio, goal: number): string {
   return `${showPlain(f)}, meta ${goal}×: ${f.r <= goal ? 'cumprida' : 'NÃO cumprida'}`;
 }
 
@@ -110,7 +110,7 @@ export function showRatio(f: Ratio, goal: number): string {
  * and the statistics have followed: what the tab meets during a training, its own kept values of
  * this week gone.
  */
-export function afterMark(p: Person): Ratio {
+function afterMark(p: Person): Ratio {
   const day = today();
   const log = logsOf(p).find((l) => l.date === day);
   const set = log?.sets[0];
@@ -124,8 +124,24 @@ export function afterMark(p: Person): Ratio {
 }
 
 /** The parts below the first screen of the view just drawn, made and put in at once. */
-export function restOfView(p: Person): Ratio {
+function restOfView(p: Person): Ratio {
   return againstPass(p, () => drawLater(view, true), rProgresso);
+}
+
+/**
+ * The figures of the view `mode`, open in the tab: its markup, its whole draw with the page,
+ * its draw right after a set of today's mission is marked, and the rest after the first frame.
+ */
+export function viewLine(p: Person, label: string, mode: ProgView, goal: number): string {
+  rProgresso();
+  let sink = 0;
+  const markup = againstPass(p, () => {
+    sink += html`${viewBoxes(p, mode)}`.text.length;
+  });
+  if (!Number.isFinite(sink)) throw new Error('soma inválida');
+  const whole = againstPass(p, rProgresso);
+  const changed = afterMark(p);
+  return `${label}: marcação ${showRatio(markup, goal)} · com a página ${showRatio(whole, goal)} · depois de uma série marcada ${showRatio(changed, goal)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`;
 }
 
 export const PROGRESS_CASES: BenchCase[] = [
@@ -136,21 +152,11 @@ export const PROGRESS_CASES: BenchCase[] = [
       document3y();
       ui.tab = 'progresso';
       const p = S.people[0];
-      let sink = 0;
       const lines: string[] = [];
       for (const [mode, label] of VIEWS) {
         ui.progMode = mode;
-        rProgresso();
-        const markup = againstPass(p, () => {
-          sink += html`${viewBoxes(p, mode)}`.text.length;
-        });
-        const whole = againstPass(p, rProgresso);
-        const changed = afterMark(p);
-        lines.push(
-          `${label}: marcação ${showRatio(markup, GOAL)} · com a página ${showRatio(whole, GOAL)} · depois de uma série marcada ${showRatio(changed, GOAL)} · o resto, depois do primeiro quadro: ${showPlain(restOfView(p))}`,
-        );
+        lines.push(viewLine(p, label, mode, GOAL));
       }
-      if (!Number.isFinite(sink)) throw new Error('soma inválida');
       return lines;
     },
   },

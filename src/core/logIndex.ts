@@ -323,6 +323,11 @@ export function sessionById(id: string): Session | undefined {
   return sessionIndex().byId.get(id);
 }
 
+/** The session the log belongs to, if any. */
+export function sessionOfLog(l: Pick<Log, 'sessionId'>): Session | undefined {
+  return l.sessionId ? sessionById(l.sessionId) : undefined;
+}
+
 /** The person's sessions of the date, in stored order. Read-only: the list is shared. */
 export function sessionsOn(p: Pick<Person, 'id'>, date: string): readonly Session[] {
   return sessionIndex().byDay.get(dayKey(p.id, date)) ?? NO_SESSIONS;

@@ -313,8 +313,3 @@ export function foldLogs(h: History, keep: string | null): LogFold {
     },
   };
 }
-
-/** Records, sets, volume, regions and weeks in one pass over the logs (foldLogs), nothing kept. */
-export function passLogs(h: History): LogPass {
-  return foldLogs(h, null).pass;
-}

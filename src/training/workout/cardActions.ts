@@ -4,7 +4,7 @@ import { now } from '../../core/clock';
 import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { fmtInt, round1, typedNumber } from '../../core/format';
-import { sessionById } from '../../core/logIndex';
+import { sessionById, sessionOfLog } from '../../core/logIndex';
 import { towerHas } from '../../core/rules/towerRules';
 import { LOAD_MAX, MAX_SETS, REPS_MAX } from '../../core/sanitize/records';
 import { S } from '../../core/state';
@@ -18,14 +18,7 @@ import { render } from '../../shell/render';
 import { ui } from '../../shell/ui';
 import { FINISHERS } from '../plans/advancedData';
 import { addPair, dropPairs } from './biset';
-import {
-  checkSessDone,
-  registerMarkWatch,
-  sessionOfLog,
-  skipFromMission,
-  toggleDone,
-  unskipAll,
-} from './logging';
+import { checkSessDone, registerMarkWatch, skipFromMission, toggleDone, unskipAll } from './logging';
 import { setMarkSet, startWork } from './timers';
 import { voiceSetDone } from './voice';
 

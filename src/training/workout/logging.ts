@@ -13,7 +13,7 @@ import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
 import { html, own } from '../../core/html';
-import { exLogs, sessionById } from '../../core/logIndex';
+import { exLogs, sessionOfLog } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
 import { S } from '../../core/state';
@@ -116,10 +116,6 @@ export function resetLogging(): void {
 
 function ownerOf(personId: string): Person | undefined {
   return S.people.find((p) => p.id === personId);
-}
-
-export function sessionOfLog(l: Log): Session | undefined {
-  return l.sessionId ? sessionById(l.sessionId) : undefined;
 }
 
 /** One registered step of the workout; a failing step never stops the workout. */

@@ -8,6 +8,7 @@ import { isDone, person, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { ev_, tomb } from '../../core/events';
+import { sessionOfLog } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Log, Person, PlanItem, Session } from '../../core/types';
@@ -17,7 +18,7 @@ import { openToday } from '../mission/accept';
 import { newLog } from '../mission/newLog';
 import { fullPlan } from '../plans/missions';
 import { redrawFocusSoon } from './focus';
-import { checkSessDone, sessionOfLog, skipFromMission } from './logging';
+import { checkSessDone, skipFromMission } from './logging';
 import { fullSwaps, groupCandidate, groupItem, pendingLogs } from './swapRules';
 import { voiceOn, vsay } from './voice';
 

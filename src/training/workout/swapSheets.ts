@@ -13,6 +13,7 @@ import { doneSets, person } from '../../core/access';
 import { dm } from '../../core/dates';
 import { kg } from '../../core/format';
 import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
+import { sessionOfLog } from '../../core/logIndex';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
@@ -24,7 +25,7 @@ import { registerMissionBox } from '../mission/missionScreen';
 import { type CardCtx, counting, registerCardPart } from './cards';
 import { closeFocus, extras } from './focus';
 import { registerFocusPart } from './focusView';
-import { sessionOfLog, skipFromMission } from './logging';
+import { skipFromMission } from './logging';
 import {
   addGroup49,
   busySwap,

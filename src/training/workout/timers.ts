@@ -12,7 +12,7 @@ import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { html, type Markup } from '../../core/html';
-import { sessionById } from '../../core/logIndex';
+import { sessionOfLog } from '../../core/logIndex';
 import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Log, PlanItem, Session } from '../../core/types';
@@ -113,12 +113,8 @@ export function clock(sec: number): string {
 
 // ---- helpers ----
 
-function sessionOf(l: Log): Session | undefined {
-  return l.sessionId ? sessionById(l.sessionId) : undefined;
-}
-
 function itemOf(l: Log): PlanItem | undefined {
-  const s = sessionOf(l);
+  const s = sessionOfLog(l);
   if (!s || s.forced) return undefined;
   return sessPlan(s).find((it) => it.ex === l.exerciseId);
 }
@@ -294,7 +290,7 @@ const counted = (l: Log): number => l.sets.filter((x) => x.done && x.reps > 0).l
 
 /** The next timed log after the one that ended, or null. */
 export function nextTimed(l: Log): Log | null {
-  const s = sessionOf(l);
+  const s = sessionOfLog(l);
   if (s && sessType(s) === 'hiit') {
     const st = stations(s);
     if (!st.length) return null;
@@ -330,7 +326,7 @@ export function onRestEnd(): void {
  * set that completes its mission starts none and ends a rest still running: the work is over.
  */
 export function startRest(l: Log): void {
-  const s = sessionOf(l);
+  const s = sessionOfLog(l);
   if (s && !s.forced && sessionComplete(s)) {
     ui.rest = null;
     drawRest();

@@ -10,7 +10,7 @@ import { now } from '../../core/clock';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
-import { sessionById } from '../../core/logIndex';
+import { sessionOfLog } from '../../core/logIndex';
 import { S } from '../../core/state';
 import type { Log, PlanItem, Session } from '../../core/types';
 import { findLog } from '../../shell/commit';
@@ -121,10 +121,6 @@ export function restWords(sec: number): string {
   return `${sec} segundos`;
 }
 
-function sessionOf(l: Log): Session | undefined {
-  return l.sessionId ? sessionById(l.sessionId) : undefined;
-}
-
 const nameOf = (l: Log): string => exById(l.exerciseId).name;
 
 /** The line after a set of the log was marked done (it was not), or null. */
@@ -134,7 +130,7 @@ export function setDoneLine(l: Log, rest: RestState | null): string | null {
     const r = rest && rest.log === l.id ? ` Descanso de ${restWords(rest.total)}.` : '';
     return `Série ${marked} de ${l.sets.length} feita.${r}`;
   }
-  const s = sessionOf(l);
+  const s = sessionOfLog(l);
   if (s && sessionComplete(s))
     return isTrainMode(person()) ? 'Treino concluído. Bom trabalho!' : 'Missão cumprida. Bom treino!';
   const next = vNextEx(s, l.id);
@@ -149,7 +145,7 @@ export function restEndLine(logId: string): string | null {
   if (!l) return null;
   const i = l.sets.findIndex((x) => !x.done);
   if (i >= 0) return `Descanso acabou. Série ${i + 1}: ${nameOf(l)}, ${vSetTxt(l, i)}.`;
-  const next = vNextEx(sessionOf(l), l.id);
+  const next = vNextEx(sessionOfLog(l), l.id);
   if (!next) return null;
   const k = next.log.sets.findIndex((x) => !x.done);
   return `Descanso acabou. Próximo: ${nameOf(next.log)}, ${vSetTxt(next.log, k)}.`;
