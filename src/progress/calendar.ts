@@ -13,7 +13,7 @@ import { missionShort, sessType } from '../training/plans/missions';
 import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
 import type { History } from './history';
 import type { Box } from './later';
-import { stats, statsHistory } from './stats';
+import { stats, statsHistory, statsStreak } from './stats';
 import { keptStreak } from './streaks';
 import { thisWeek } from './weekly';
 
@@ -64,7 +64,7 @@ function streakBox(p: Person): Markup {
   // the statistics brought up to date keep the history the streak reads
   stats(p);
   const h = statsHistory(p);
-  const st = keptStreak(p, h);
+  const st = statsStreak(p) ?? keptStreak(p);
   const now = missionsNow(p, h);
   const shield = st.shieldMonth
     ? html`<span class="shield used" title="Escudo do mês" aria-hidden="true">—</span><span class="small">Escudo usado</span>`

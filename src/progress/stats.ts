@@ -285,6 +285,15 @@ export function statsHistory(p: Person): History | undefined {
   return setChangesSince(k.mark)?.length === 0 ? k.h : undefined;
 }
 
+/**
+ * The person's week streak of today as her statistics work it out, while statsHistory() gives
+ * their history (call stats(p) first); none otherwise.
+ */
+export function statsStreak(p: Person): Streak | undefined {
+  const k = kept.get(p.id);
+  return k && statsHistory(p) ? streakOf(p, k, today()) : undefined;
+}
+
 // ---- the derivation ----
 
 /**

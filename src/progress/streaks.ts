@@ -58,15 +58,12 @@ export function weekStreak(p: Person, h: History = historyOf(p)): Streak {
   return { n, cur, shieldMonth: used.has(monthOf(dayIndex(today()))), shields: used.size };
 }
 
-/**
- * The person's streak, worked out once per change of the document (the month view's box), from
- * `h` when the caller has the person's history at hand.
- */
-export function keptStreak(p: Person, h?: History): Streak {
+/** The person's streak, worked out once per change of the document (the month view's box). */
+export function keptStreak(p: Person): Streak {
   const kept = derived(KEPT, () => new Map<string, Streak>());
   let st = kept.get(p.id);
   if (!st) {
-    st = weekStreak(p, h ?? historyOf(p));
+    st = weekStreak(p);
     kept.set(p.id, st);
   }
   return st;
