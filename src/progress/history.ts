@@ -46,6 +46,8 @@ export interface History {
   sums: LogSums;
   /** One per session, in stored order. */
   read: readonly SessionRead[];
+  /** The places in `read` of the sessions with this id. */
+  readsOf(id: string): readonly number[];
   /** The session's logs in stored order. */
   logsOf(s: Session): readonly Log[];
   /** The day number (dayIndex) of the Monday of a date's week. */
@@ -252,6 +254,19 @@ export function historyOf(p: Person): History {
     return run ? { logs, done: sums.done, low, from: run.from, to: run.to } : NO_OWN;
   };
   const read = sessions.map((s) => readSession(s, ownOf(s)));
+  let readAt: Map<string, number[]> | null = null;
+  const readsOf = (id: string): readonly number[] => {
+    if (!readAt) {
+      const at = new Map<string, number[]>();
+      sessions.forEach((s, k) => {
+        const ks = at.get(s.id);
+        if (ks) ks.push(k);
+        else at.set(s.id, [k]);
+      });
+      readAt = at;
+    }
+    return readAt.get(id) ?? [];
+  };
   // a changed log is mostly one of the newest: it is looked for from the end
   const setsChanged = (l: Log): boolean => {
     const i = logs.lastIndexOf(l);
@@ -271,14 +286,14 @@ export function historyOf(p: Person): History {
       (own as ApartLogs).done[k] = r.done;
       (own as ApartLogs).low[k] = r.low;
     }
-    for (let k = sessions.length - 1; k >= 0; k--)
-      if (sessions[k].id === l.sessionId) read[k] = readSession(sessions[k], ownOf(sessions[k]));
+    for (const k of readsOf(l.sessionId)) read[k] = readSession(sessions[k], ownOf(sessions[k]));
     return true;
   };
   return {
     logs,
     sessions,
     read,
+    readsOf,
     sums,
     logsOf: (s) => listOf(ownOf(s)),
     week: mondayIndex,

@@ -177,8 +177,6 @@ interface Passes {
   lp: LogPass;
   sp: SessionPass;
   tm: Record<string, number>;
-  /** Session id → its places in h.read. */
-  readAt: Map<string, number[]>;
   /** The week streak of `day`, while the sessions' readings stay. */
   streak?: { day: string; v: Streak };
   /** The statistics last made from the passes, with the other things they read. */
@@ -201,12 +199,6 @@ function sameRecords(k: Passes): boolean {
 function freshPasses(p: Person, keep: string): Passes {
   const h = historyOf(p);
   const fold = foldLogs(h, keep);
-  const readAt = new Map<string, number[]>();
-  h.read.forEach((r, i) => {
-    const at = readAt.get(r.s.id);
-    if (at) at.push(i);
-    else readAt.set(r.s.id, [i]);
-  });
   return {
     mark: changeMark(),
     state: S,
@@ -219,7 +211,6 @@ function freshPasses(p: Person, keep: string): Passes {
     lp: fold.pass,
     sp: passSessions(h),
     tm: typeMissions(p, h),
-    readAt,
   };
 }
 
@@ -246,7 +237,7 @@ function passesOf(p: Person): [Passes, boolean] {
   let readings = false;
   for (const l of changed) {
     if (l.personId !== p.id) continue;
-    const at = typeof l.sessionId === 'string' ? (k.readAt.get(l.sessionId) ?? []) : [];
+    const at = typeof l.sessionId === 'string' ? k.h.readsOf(l.sessionId) : [];
     const was = at.map((i) => k.h.read[i]);
     if (!k.h.setsChanged(l)) continue;
     if (from === null || l.date < from) from = l.date;
