@@ -137,6 +137,9 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
               const store = tx.objectStore(DB_STORE);
               for (const k of dels) store.delete(k);
               for (const [k, v] of puts) store.put(v, k);
+              // every request is made: the store commits now, without waiting for the page to
+              // see their answers (a write made as the page is left is kept)
+              tx.commit?.();
             } catch (e) {
               // a request that could not be made takes the whole write back
               tx.abort();

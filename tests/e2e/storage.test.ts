@@ -53,6 +53,33 @@ describe('the state document in the browser', () => {
     await page.context().close();
   });
 
+  it('a set marked on a slow phone just before the app is left is there when it opens again', async () => {
+    const state = buildTenYears();
+    state.people[0].play = 'treino';
+    state.settings = { ...state.settings, ...QUIET, autoBackup: false };
+    const logs = openMission(state, today(), 3);
+    const page = await openApp({ state });
+    // the write of the mark is still on its way when the page goes
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    const marked: string[] = [];
+    for (const l of logs) {
+      await page.tap('#tabs [data-tab="missao"]');
+      await page.waitForSelector('.sess .ex-card');
+      await mark(page, l.id, 0);
+      marked.push(`${l.id}:0`);
+      await page.reload();
+      await page.waitForSelector('body[data-ready="1"]');
+    }
+    expect(
+      await storedMarks(
+        page,
+        logs.map((l) => l.id),
+      ),
+    ).toEqual([...marked].sort());
+    await page.context().close();
+  });
+
   it('ten years of training: the sets marked are all there after a reload', async () => {
     const state = buildTenYears();
     state.people[0].play = 'treino';
