@@ -10,7 +10,7 @@ import { onLayerClick } from '../shell/overlays';
 import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
-import { installSpecials } from '../training/mission/programmeBlocks';
+import { installProgrammeBlocks } from '../training/mission/programmeBlocks';
 import { install } from './install';
 import { balanceOf, balRatio, balRow, plateaus, yearBanner } from './journey';
 import { statusHTML } from './statusScreen';
@@ -22,7 +22,7 @@ function open(who: Person = someone('Ana', { play: 'jornada' })): void {
   freshPage([p]);
   freshState(p);
   install();
-  installSpecials();
+  installProgrammeBlocks();
   attachViewListeners();
   view.addEventListener('click', onYClick);
   layer.addEventListener('click', onLayerClick);

@@ -20,7 +20,7 @@ import { doc, ui } from '../shell/ui';
 import { installCheckin } from './mission/checkin';
 import { installFree } from './mission/freeTraining';
 import { installMissionScreen, registerMissionBox, setSessionBlock } from './mission/missionScreen';
-import { installSpecials } from './mission/programmeBlocks';
+import { installProgrammeBlocks } from './mission/programmeBlocks';
 import { installMusic } from './music/install';
 import { installAssess } from './onboarding/assess';
 import { installEvolution } from './onboarding/evolutionSheet';
@@ -58,7 +58,7 @@ export function install(): void {
   provideTrainingTables();
   installMissionScreen();
   installFree();
-  installSpecials();
+  installProgrammeBlocks();
   // The way in: new player, programme (its settings row before the questionnaire's), level bar
   // and the first workout's screens. The shell's plain new player gives way to the one that
   // goes on to the questionnaire.

@@ -44,7 +44,7 @@ export function stopSpecial(p: Person): void {
   commit();
 }
 
-export function installSpecials(): void {
+export function installProgrammeBlocks(): void {
   registerActions('y', 'changes', {
     spgo: (c) => {
       if (c.p) startSpecial(c.p, c.data.k);
