@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import { KEY } from '../../src/core/storage';
-import type { State } from '../../src/core/types';
+import type { Log, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
 import { buildTenYears, openMission } from '../fixtures/history';
 import { noOverflow, openAnotherTab, openApp, shot, storedRecords, storedText, useBrowser } from './harness';
@@ -23,6 +23,14 @@ async function storedMarks(page: Page, ids: readonly string[]): Promise<string[]
     .filter((l) => ids.includes(l.id))
     .flatMap((l) => l.sets.flatMap((s, i) => (s.done ? [`${l.id}:${i}`] : [])))
     .sort();
+}
+
+/** The ten-year document in training mode, quiet, with today's mission of n exercises open. */
+function tenYears(n: number): { state: State; logs: Log[] } {
+  const state = buildTenYears();
+  state.people[0].play = 'treino';
+  state.settings = { ...state.settings, ...QUIET, autoBackup: false };
+  return { state, logs: openMission(state, today(), n) };
 }
 
 const check = (page: Page, log: string, i: number) =>
@@ -54,10 +62,7 @@ describe('the state document in the browser', () => {
   });
 
   it('a set marked on a slow phone just before the app is left is there when it opens again', async () => {
-    const state = buildTenYears();
-    state.people[0].play = 'treino';
-    state.settings = { ...state.settings, ...QUIET, autoBackup: false };
-    const logs = openMission(state, today(), 3);
+    const { state, logs } = tenYears(3);
     const page = await openApp({ state });
     // the write of the mark is still on its way when the page goes
     const cdp = await page.context().newCDPSession(page);
@@ -81,10 +86,7 @@ describe('the state document in the browser', () => {
   });
 
   it('ten years of training: the sets marked are all there after a reload', async () => {
-    const state = buildTenYears();
-    state.people[0].play = 'treino';
-    state.settings = { ...state.settings, ...QUIET, autoBackup: false };
-    const logs = openMission(state, today(), 8);
+    const { state, logs } = tenYears(8);
     // stored as the first versions stored it: one text, moved to the parts at this start
     const page = await openApp({ state });
     await expect.poll(async () => (await storedRecords(page)).has('doc/head')).toBe(true);
