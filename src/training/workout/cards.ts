@@ -338,12 +338,14 @@ export function orderedCards(
     if (logComplete(en.log, en.item)) {
       if (!en.log.doneAt && !session?.forced) {
         en.log.doneAt = now();
+        en.log.u = now();
         changed = true;
       }
       closed.push(en);
     } else {
       if (en.log.doneAt !== undefined) {
         delete en.log.doneAt;
+        en.log.u = now();
         changed = true;
       }
       open.push(en);

@@ -221,6 +221,7 @@ export function checkSessDone(s: Session | undefined, sets?: Log): void {
   const p = s ? ownerOf(s.personId) : undefined;
   if (s && p && !s.notified && !s.forced && sessionComplete(s)) {
     s.notified = 1;
+    s.u = now();
     countUse('missao_cumprida');
     run(() => services.jingle('mission'));
     completePopup(p, s);
@@ -292,6 +293,7 @@ export function leaveMission(l: Log): void {
   } else {
     l.sets = kept;
     delete l.sug;
+    l.u = now();
   }
 }
 
@@ -307,6 +309,7 @@ export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: 
     return;
   }
   s.skip = [...new Set([...(s.skip ?? []), exId])];
+  s.u = now();
   ev_('mission_skip', s.personId, { s: s.id, ex: exId });
   leaveMission(l);
   ui.armed = null;
@@ -330,5 +333,6 @@ export function unskipAll(sessionId: string): void {
     }
   }
   delete s.skip;
+  s.u = now();
   commit();
 }

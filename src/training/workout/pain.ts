@@ -9,6 +9,7 @@ import { EX, exById, unitOf } from '../../catalogue/catalogue';
 import { openInfo } from '../../catalogue/info';
 import { thumbHTML } from '../../catalogue/picker';
 import { person, sessionLogs } from '../../core/access';
+import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { daysBetween, dm, today } from '../../core/dates';
 import { ev_ } from '../../core/events';
@@ -385,6 +386,7 @@ function skipAll(p: Person, r: PainReport): void {
   const { all, hit } = strained(r, s);
   if (!s || !hit.length || hit.length >= all.length) return;
   s.skip = [...new Set([...(s.skip ?? []), ...hit])];
+  s.u = now();
   for (const l of sessionLogs(s).filter((x) => hit.includes(x.exerciseId))) leaveMission(l);
   ev_('mission_skip', p.id, { s: s.id, ex: hit.join(','), why: 'dor' });
   ui.armed = null;
