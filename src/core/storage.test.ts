@@ -300,7 +300,7 @@ describe('the parts', () => {
     const m = await loaded();
     setDateInView(() => '2024-05-15');
     const keys = putKeys(m);
-    // a completion mark the screen puts on a log of that month, without a new edit instant
+    // an edit within the tick of the clock of the last write: its edit instant stays
     (S.logs.find((l) => l.id === 'd') as Log).doneAt = 5;
     save();
     await whenSaved();

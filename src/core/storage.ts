@@ -1,12 +1,13 @@
 // Keeps the state document. In IndexedDB it is kept in parts (docParts.ts: a head, the own
 // exercise photos, and the long lists in chunks by month or year), and a save writes the head and the
 // parts that changed, all in one transaction, so that a failed write leaves the previous
-// complete set readable. Where the code cannot know that a part is unchanged it writes it:
-// a part is taken as unchanged only when it holds the same records with the same edit instants
-// as what the store last took, and the chunks of logs and sessions of today, of the date on
-// screen and of a period with another change are written every time. A full write of every part follows
-// when the page is hidden or left (flush) and once the page has been idle for a while after a
-// save, so that any other change made in place without a new edit instant reaches the store too.
+// complete set readable. Every change of a log or session sets its edit instant `u` (events are
+// only appended), and a part is taken as unchanged only when it holds the same records with the
+// same edit instants as what the store last took. Two edits within one tick of the clock leave
+// the same instant: the chunks of logs and sessions of today, of the date on screen and of a
+// period with another change, where the touches edit, are written every time. A full write of
+// every part follows when the page is hidden or left (flush) and once the page has been idle for
+// a while after a save, so that a change that left its edit instant as it was reaches the store too.
 //
 // localStorage, used only where IndexedDB does not exist, keeps the whole document as one text
 // under KEY, as IndexedDB did before the parts; such a text found in IndexedDB is moved to the
@@ -298,10 +299,10 @@ function plan(full: boolean, quiet: boolean): Batch {
   const day = today();
   const { parts, head } = layout(S, day, stored);
   const changed = new Set<string>();
-  // what a touch changes in place, without a new edit instant, lies in the chunks of today or of
-  // the date on screen (a set's completion mark, a mission's skipped exercises), or beside a
-  // change of the same period (a mission that becomes complete when its last set is marked):
-  // the chunks of logs and sessions of those periods are written every time
+  // a record edited twice within one tick of the clock keeps the instant the store took; the
+  // touches edit the records of today or of the date on screen, and a mission with its logs
+  // (its completion mark beside its last set): the chunks of logs and sessions of those periods
+  // are written every time
   const periods = new Set<string>([periodOf(day, day)]);
   const shown = dateInView();
   if (typeof shown === 'string') periods.add(periodOf(shown, day));
