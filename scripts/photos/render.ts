@@ -257,8 +257,11 @@ function headItem(view: (p: V3) => P3, b: Body, color: string): Item {
         ? `<circle cx="${f1(ox)}" cy="${f1(oy)}" r="${f1(R * 0.2 + OL)}" fill="${OUTLINE}"/>`
         : '';
       const nose = nosed ? `<circle cx="${f1(ox)}" cy="${f1(oy)}" r="${f1(R * 0.2)}" fill="${color}"/>` : '';
+      // Seen from behind, the hair covers the head down to the nape, so that a back never
+      // reads as a face.
+      const away = Math.max(0, c[2] - face[2]);
       const id = `h${++clipN}`;
-      const hair = `<clipPath id="${id}"><circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(R)}"/></clipPath><circle cx="${f1(hxC)}" cy="${f1(hyC)}" r="${f1(R)}" fill="${PAL.hair[1]}" clip-path="url(#${id})"/>`;
+      const hair = `<clipPath id="${id}"><circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(R)}"/></clipPath><circle cx="${f1(hxC)}" cy="${f1(hyC)}" r="${f1(R * (1 + 0.3 * away))}" fill="${PAL.hair[1]}" clip-path="url(#${id})"/>`;
       return (
         strokeSvg(neck, 9 * s + OL * 2, OUTLINE) +
         strokeSvg(neck, 9 * s, color) +
