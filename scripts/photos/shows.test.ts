@@ -123,7 +123,7 @@ describe('the pictures show', () => {
         expect(top[1]).toBeGreaterThan(st.body.arm.R.root[1]);
         expect(low[1]).toBeLessThan(st.body.arm.L.root[1] - 10);
         expect(low[0]).toBeLessThan(st.body.hip[0] - 15);
-        if (towel) expect(lerp(towel.pts[0], towel.pts[1], 0.5)[0]).toBeLessThan(st.body.hip[0] - 12);
+        expect(lerp(top, low, 0.5)[0]).toBeLessThan(st.body.hip[0] - 12);
       }
     },
   );

@@ -238,8 +238,7 @@ export const TOWEL = {
   lowHigh: [-20, 124, 4] as V3,
 };
 
-/** Standing, a towel held down the back between a hand above and a hand below, which runs a
- * little past each hand. Seen from the side of the lower hand: its arm and the towel come out
+/** Standing, a towel held down the back between a hand above and a hand below. Seen from the side of the lower hand: its arm and the towel come out
  * behind the back, the upper hand behind the head. */
 export function towelBack(top: V3, low: V3): Scene {
   const p = pose({
@@ -251,7 +250,16 @@ export function towelBack(top: V3, low: V3): Scene {
     const [a, c] = [b.arm.R.end, b.arm.L.end];
     const d = sub(c, a);
     const n = Math.hypot(...d);
-    return [seg(along(a, d, -10 / n), along(c, d, 14 / n), 8, 'load', -12, 0), grip(a), grip(c)];
+    // Taut between the hands; its end hangs down from the lower hand.
+    const cloth: Shape = {
+      t: 'stroke',
+      pts: [along(a, d, -10 / n), a, c, add(c, [-2, -18, 0])],
+      w: 8,
+      paint: 'load',
+      tone: 0,
+      bias: -12,
+    };
+    return [cloth, grip(a), grip(c)];
   };
   return { pose: p, props: towel, view: SIDE };
 }
