@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Frame, type Page } fr
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import { mulberry32 } from '../../src/core/hash';
+import { TOK_KEY43 } from '../../src/core/online';
 import { DB_NAME, DB_STORE } from '../../src/core/storage';
 import { storedDocText } from '../fixtures/store';
 import { openOn, phoneContext, storeText } from './profile';
@@ -60,6 +61,23 @@ function newPhone(): Promise<BrowserContext> {
 /** The prepared document's text, when there is one. */
 function preparedText(opts: OpenOptions): string | undefined {
   return opts.raw ?? (opts.state === undefined ? undefined : JSON.stringify(opts.state));
+}
+
+/**
+ * Before the app loads: the page gives the online service's address (`__API`) and the phone holds
+ * an access code in the app's key-value store, as a phone where the person turned the mode on.
+ * No code given: the address alone.
+ */
+export function onlinePhone(api: string, code?: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.addInitScript(
+      ({ api, code, key }) => {
+        (window as { __API?: string }).__API = api;
+        if (code) localStorage.setItem(key, code);
+      },
+      { api, code, key: TOK_KEY43 },
+    );
+  };
 }
 
 /** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
