@@ -1,8 +1,10 @@
 // Installs the guild: its guardians give the cosmetics catalogue one frame each, before the
-// stored state is sanitized.
+// stored state is sanitized; then the online mode.
 import { addGuardianFrames } from '../companions/cosmeticsData';
 import { GUARD_DEF } from './guardianData';
+import { installOnline } from './online/install';
 
 export function install(): void {
   addGuardianFrames(Object.entries(GUARD_DEF).map(([key, g]) => ({ key, n: g.n, r: g.r })));
+  installOnline();
 }
