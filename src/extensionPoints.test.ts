@@ -100,7 +100,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'online raid': { online: 'online guild' },
   'mark watch': { room: 'online training rooms' },
   'completion step': { guild: 'guild' },
-  'after check': { online: 'online mode' },
   services: {
     agendaTodayHTML: 'group agenda',
   },

@@ -1,7 +1,45 @@
-// Installs the online mode: its client answers every online request of the other subsystems.
+// Installs the online mode: its client answers every online request of the other subsystems, and
+// its background work runs on its timers: the points sync 4 s after start, 1.5 s after the app
+// comes back, when the network is back and 800 ms after every completion check of a session.
+// Nothing is scheduled while the mode is off.
+import { on43 } from '../../core/entitlements';
 import { provide } from '../../shell/hooks';
+import { onStart } from '../../shell/start';
+import { doc } from '../../shell/ui';
+import { registerAfterCheck } from '../../training/workout/logging';
 import { api43 } from './client';
+import { syncNow43 } from './sync';
+
+const START_SYNC_MS = 4000;
+const BACK_SYNC_MS = 1500;
+const CHECK_SYNC_MS = 800;
+
+/** The pending timer of each kind: marks in a row share one. */
+const pending = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** Runs `fn` after `ms`, once for every run of calls while one is pending; nothing while the mode is off. */
+function later(kind: string, ms: number, fn: () => void): void {
+  if (!on43() || pending.has(kind)) return;
+  pending.set(
+    kind,
+    setTimeout(() => {
+      pending.delete(kind);
+      fn();
+    }, ms),
+  );
+}
+
+function startTimers(): void {
+  later('sync', START_SYNC_MS, () => void syncNow43());
+  const w = doc.defaultView;
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'visible') later('sync', BACK_SYNC_MS, () => void syncNow43());
+  });
+  w?.addEventListener('online', () => void syncNow43());
+}
 
 export function installOnline(): void {
   provide({ onlineApi: api43 });
+  registerAfterCheck('online', () => later('checkSync', CHECK_SYNC_MS, () => void syncNow43(true)));
+  onStart('blocks', 'online', startTimers);
 }
