@@ -106,7 +106,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   tab: { guilda: 'guild' },
   'hub row': { rival: 'tower: rival of the week' },
   'render layer': { online: 'online mode', update: 'app update' },
-  'menu section': { online: 'online mode' },
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },

@@ -1,7 +1,7 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
-// the view, `data-ph` the progress photos' box, `data-z`, `data-z39`, `data-z50` and `data-z53`
-// on the document), its arguments in `data-*`. One delegated listener per
+// the view, `data-ph` the progress photos' box, `data-z`, `data-z39`, `data-z50`, `data-z53` and
+// the online mode's `data-o43` to `data-o47` on the document), its arguments in `data-*`. One delegated listener per
 // family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
@@ -21,7 +21,10 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39' | 'z50' | 'z53';
+export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39' | 'z50' | 'z53' | OnlineFamily;
+
+/** The online mode's families: its Menu box, cloud notice, update box and guild shortcuts. */
+export type OnlineFamily = 'o43' | 'o44' | 'o45' | 'o47';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -134,6 +137,10 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   z39: new ActionTable('data-z39'),
   z50: new ActionTable('data-z50'),
   z53: new ActionTable('data-z53'),
+  o43: new ActionTable('data-o43'),
+  o44: new ActionTable('data-o44'),
+  o45: new ActionTable('data-o45'),
+  o47: new ActionTable('data-o47'),
 };
 const changes = new Slots<string, Declared<ChangeFn>>('change');
 const inputs = new Slots<string, Declared<InputFn>>('input');
@@ -300,6 +307,18 @@ function onJourneyClick(family: 'z50' | 'z53'): (ev: Event) => void {
 
 export const onZ50Click = onJourneyClick('z50');
 export const onZ53Click = onJourneyClick('z53');
+
+/**
+ * Click anywhere on the document, one of the online families: a disabled control does nothing,
+ * and a changing action is refused for a read-only member with "SÓ LEITURA".
+ */
+export function onOnlineClick(family: OnlineFamily): (ev: Event) => void {
+  return (ev) => {
+    const r = reached(ev, family);
+    if (!r || (r.c.el as HTMLButtonElement).disabled) return;
+    if (mayRun(r.c.p, r.entry.effect, shortLockedToast)) r.entry.run(r.c);
+  };
+}
 
 /** Change on the main view: the handler of the element's id, else of its action. */
 export function onViewChange(ev: Event): void {

@@ -50,6 +50,8 @@ export interface OpenOptions {
   seed?: number;
   /** Runs on the page before anything loads in it (init scripts). */
   before?: (page: Page) => Promise<void>;
+  /** Another server of the built app (one that forwards to a test online service). */
+  base?: string;
 }
 
 /** A fresh profile of a phone's size in the file's Chromium. */
@@ -88,7 +90,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     await context.addInitScript({ content: `Math.random = (${mulberry32.toString()})(${opts.seed});` });
   const page = await context.newPage();
   await opts.before?.(page);
-  return openOn(page, inject('baseUrl'), preparedText(opts));
+  return openOn(page, opts.base ?? inject('baseUrl'), preparedText(opts));
 }
 
 /** Opens the app in a second tab of the profile of `page` and waits until start-up has run. */

@@ -1,12 +1,15 @@
-// Installs the online mode: its client answers every online request of the other subsystems, and
-// its background work runs on its timers: the points sync 4 s after start, 1.5 s after the app
-// comes back, when the network is back and 800 ms after every completion check of a session.
-// Nothing is scheduled while the mode is off.
+// Installs the online mode: its client answers every online request of the other subsystems, its
+// box stands in the Menu before "Backup", and its background work runs on its timers: the points
+// sync 4 s after start, 1.5 s after the app comes back, when the network is back and 800 ms after
+// every completion check of a session. Nothing is scheduled while the mode is off.
+import './online.css';
 import { on43 } from '../../core/entitlements';
 import { provide } from '../../shell/hooks';
+import { registerMenuSection } from '../../shell/menu/menu';
 import { onStart } from '../../shell/start';
 import { doc } from '../../shell/ui';
 import { registerAfterCheck } from '../../training/workout/logging';
+import { attachMenuShortcut, boxHTML, installAccount } from './account';
 import { api43 } from './client';
 import { syncNow43 } from './sync';
 
@@ -30,16 +33,18 @@ function later(kind: string, ms: number, fn: () => void): void {
 }
 
 function startTimers(): void {
+  attachMenuShortcut();
   later('sync', START_SYNC_MS, () => void syncNow43());
-  const w = doc.defaultView;
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'visible') later('sync', BACK_SYNC_MS, () => void syncNow43());
   });
-  w?.addEventListener('online', () => void syncNow43());
+  doc.defaultView?.addEventListener('online', () => void syncNow43());
 }
 
 export function installOnline(): void {
   provide({ onlineApi: api43 });
+  installAccount();
+  registerMenuSection('online', boxHTML);
   registerAfterCheck('online', () => later('checkSync', CHECK_SYNC_MS, () => void syncNow43(true)));
   onStart('blocks', 'online', startTimers);
 }
