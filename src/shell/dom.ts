@@ -696,6 +696,18 @@ export function endTops(outer: TopGathering): void {
   tops = outer ? [...want] : null;
 }
 
+/**
+ * Outside a render, puts fresh markup in place of the box with this key at the top of the view
+ * (empty markup removes it); answers whether such a box was there.
+ */
+export function replaceTop(key: string, m: Markup): boolean {
+  const old = view.querySelector(`[data-box="${key}"]`);
+  if (!old || !isTopBox(old)) return false;
+  if (m.text) old.replaceWith(topBox(key, m));
+  else old.remove();
+  return true;
+}
+
 export function hasBox(key: string): boolean {
   return !!view.querySelector(`[data-box="${key}"]`);
 }

@@ -49,6 +49,7 @@ const HOLIDAY_KEY = new RegExp(`(?:${HOLIDAY_KEYS.join('|')})-\\d{4}`);
 const FINISHER_RE = /^[a-z]{2,8}$/;
 const TITLE_KEY_RE = /^[a-z0-9_]{2,24}$/;
 const FEATURE_RE = /^[a-z]{2,16}$/;
+const MONTH_RE = /^\d{4}-\d{2}$/;
 const TIP_KEY = /[a-z]{2,16}/;
 const TEST_KINDS = ['reps', 'rm', 'prancha', 'mob', 'folego'] as const;
 /** The evolution test results a person keeps, and the largest number one of them holds. */
@@ -167,6 +168,7 @@ export function cleanPerson(P: unknown): Person | undefined {
   whenPresent('showAll', (v) => !!v);
   whenPresent('seals', (v) => dateMap(v, (n) => int(n, 0, 7, 0), 400));
   whenPresent('duo', (v) => dateMap(v, one, 400));
+  whenPresent('badges44', (v) => cleanMap(v, MONTH_RE, one, 600));
   whenPresent('seenFeat', (v) => textList(v, FEATURE_RE, 40));
   whenPresent('cycle', (v) =>
     isRecord(v) ? { starts: dateList(v.starts, 40), adapt: v.adapt !== false } : undefined,

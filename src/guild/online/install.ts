@@ -3,13 +3,17 @@
 // sync 4 s after start, 1.5 s after the app comes back, when the network is back and 800 ms after
 // every completion check of a session. Nothing is scheduled while the mode is off.
 import './online.css';
+import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
+import { putTop, replaceTop } from '../../shell/dom';
 import { provide } from '../../shell/hooks';
 import { registerMenuSection } from '../../shell/menu/menu';
+import { registerFirstLook, registerLayer } from '../../shell/render';
 import { onStart } from '../../shell/start';
-import { doc } from '../../shell/ui';
+import { doc, ui } from '../../shell/ui';
 import { registerAfterCheck } from '../../training/workout/logging';
 import { attachMenuShortcut, boxHTML, installAccount } from './account';
+import { askChallenge44, challenge44HTML, sealLook44 } from './challenge';
 import { api43 } from './client';
 import { syncNow43 } from './sync';
 
@@ -32,6 +36,17 @@ function later(kind: string, ms: number, fn: () => void): void {
   );
 }
 
+/** The month's challenge on Progresso, for a person of this phone. */
+function challengeBox(): void {
+  const p = person();
+  if (!p || p.remote || ui.tab !== 'progresso') return;
+  putTop('challenge', challenge44HTML(p));
+  askChallenge44(() => {
+    const q = person();
+    if (q && !q.remote && ui.tab === 'progresso') replaceTop('challenge', challenge44HTML(q));
+  });
+}
+
 function startTimers(): void {
   attachMenuShortcut();
   later('sync', START_SYNC_MS, () => void syncNow43());
@@ -45,6 +60,8 @@ export function installOnline(): void {
   provide({ onlineApi: api43 });
   installAccount();
   registerMenuSection('online', boxHTML);
+  registerFirstLook('progresso', 'challenge', sealLook44);
+  registerLayer('online', { after: challengeBox });
   registerAfterCheck('online', () => later('checkSync', CHECK_SYNC_MS, () => void syncNow43(true)));
   onStart('blocks', 'online', startTimers);
 }
