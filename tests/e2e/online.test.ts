@@ -57,9 +57,11 @@ describe('the online mode on two phones', () => {
     const shown = box(page).locator('.o43-code');
     await shown.waitFor();
     await srv.waitFor('POST /v1/sync');
-    expect(srv.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
-      'POST /v1/account',
+    // the cloud check of a new account runs at once, beside the account's read
+    expect(srv.calls.map((c) => `${c.method} ${c.path}`).sort()).toEqual([
+      'GET /v1/backup/meta',
       'GET /v1/me',
+      'POST /v1/account',
       'POST /v1/sync',
     ]);
     const text = (await shown.textContent()) ?? '';

@@ -3,7 +3,7 @@
 // the off screen and its steps, creating an account and logging in, the account view, leaving and
 // deleting, the privacy choice, the creator's title, and hostile answers.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOSTILE, type OnlineServer, ROUTES, startOnlineServer } from '../../../tests/fixtures/onlineServer';
+import { HOSTILE, type OnlineServer, startOnlineServer } from '../../../tests/fixtures/onlineServer';
 import { type MemoryCodes, memoryCodes, onlineState } from '../../../tests/kit/online';
 import { freshState, someone } from '../../../tests/kit/progress';
 import { setBridge } from '../../core/bridge';
@@ -34,9 +34,7 @@ function open(fields: Partial<Person> = {}): void {
   installOnline();
   attachViewListeners();
   resetAccount();
-  srv.calls.length = 0;
-  srv.heal();
-  srv.hostile = false;
+  srv.reset();
   setApi43(srv.url);
   codes = memoryCodes();
   useCodeStore(codes);
@@ -105,6 +103,10 @@ describe('creating an account', () => {
   it('asks for the acceptance first and sends nothing without it', () => {
     tap('Ativar o online');
     expect(field('o43nick')?.value).toBe('Ana');
+    // what leaves the phone, told truly: the backup that the app sends by itself holds health data
+    expect(view.querySelector('.o43-note')?.textContent).toBe(
+      'O que sai do celular: apelido, cor, classe, nível e, por dia, quantos treinos, recordes, andares, chefes e treinos em grupo. Nunca sai: fotos. Ciclo, gestação, dores, check-in, medidas, cargas e exercícios só saem dentro do backup cifrado na nuvem, que o app envia sozinho e que o servidor consegue abrir. Dá para apagar a conta online quando quiser.',
+    );
     tap('Ativar');
     expect(msg()).toBe('Marque “Entendi e quero ativar”.');
     expect(srv.calls).toHaveLength(0);
@@ -140,9 +142,11 @@ describe('creating an account', () => {
     expect(JSON.stringify(S)).not.toContain(acc.token);
     expect(msg()).toContain('Online ativado. Guarde o código de acesso abaixo');
     expect(view.querySelector('.o43-code')?.textContent).toMatch(/^VRLK( [A-Za-z0-9_-]{1,8}){6}$/);
-    expect(srv.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
-      'POST /v1/account',
+    // the cloud check of a new account runs at once, beside the account's read
+    expect(srv.calls.map((c) => `${c.method} ${c.path}`).sort()).toEqual([
+      'GET /v1/backup/meta',
       'GET /v1/me',
+      'POST /v1/account',
       'POST /v1/sync',
     ]);
   });
@@ -164,7 +168,6 @@ describe('creating an account', () => {
     await idle();
     expect(msg()).toBe('Resposta inválida do servidor.');
     expect([tok43(), S.online, codes.map.size]).toEqual(['', undefined, 0]);
-    srv.route('POST /v1/account', ROUTES['POST /v1/account']);
   });
 
   it('leaves the mode off when the phone cannot keep the code, and shows it to be noted', async () => {
@@ -223,6 +226,10 @@ describe('logging in', () => {
 describe('the account view', () => {
   it('shows the account, sends points on request and hides the code until asked', async () => {
     const acc = signedIn({ nick: 'ana_fit' });
+    // the server holds the code, so it can open the backup too
+    expect(boxText()).toContain(
+      'Backup na nuvemCifrado neste celular com uma chave tirada do seu código de acesso. Quem tem o código consegue abrir, e o servidor também tem. Fotos de progresso não vão.',
+    );
     expect(view.querySelector('.o43-code')).toBeNull();
     tap('Enviar agora');
     await idle();

@@ -33,6 +33,8 @@ import { rememberTab } from '../../shell/start';
 import { doc, ui, view } from '../../shell/ui';
 import { type AccountLook, type O43, online43HTML } from './accountView';
 import { api43, clsKey43, DEV_TITLES44, errText, FAIL43, fmtCode43, pastedCode43 } from './client';
+import { backupUp43, checkCloud44, restoreCloud44 } from './cloud';
+import { cloudPartHTML } from './cloudView';
 import { syncNow43 } from './sync';
 
 const DEFAULT_COLOR = '#7fd3ff';
@@ -47,9 +49,14 @@ const TXT = {
   sent: 'Pontos enviados.',
   out: 'Online desligado neste celular. A conta continua no servidor.',
   deleted: 'Conta online apagada. Nada seu ficou no servidor.',
+  bkSent: 'Backup cifrado enviado.',
+  bkBack: 'Backup da nuvem restaurado.',
   privOn: 'Agora só a sua guilda vê você no ranking.',
   privOff: 'Você voltou ao ranking do Brasil.',
 };
+
+/** The first touch of a restore, from the Menu or the notice. */
+export const BRING_TWICE = 'TOQUE DE NOVO: O BACKUP DA NUVEM SUBSTITUI O DESTE CELULAR';
 
 /** The two-touch actions of the box and the key each arms. */
 export const ARM43 = { logout: 'o43out', delete: 'o43del', bkdown: 'o43bk' } as const;
@@ -70,7 +77,7 @@ export function boxHTML(): Markup {
     code: tok43(),
     rank: hasAction('o43', 'rank'),
     guildTab: hasTab('guilda'),
-    cloud: EMPTY,
+    cloud: on43() ? cloudPartHTML(S.online?.bk ?? 0, ui.armed === ARM43.bkdown) : EMPTY,
     armed: ui.armed,
   };
   return online43HTML(person(), o43, look);
@@ -170,6 +177,13 @@ export function copy43(text: string): void {
   });
 }
 
+/** The cloud check of a new sign-in, at once: a backup of another phone is offered on Missão. */
+function checkNow(): void {
+  checkCloud44(() => {
+    if (ui.tab === 'missao') render();
+  }, true);
+}
+
 /** Takes what was typed and ticked in the step on screen into the box's state. */
 function readTyped(): void {
   const field = (id: string) => doc.getElementById(id) as HTMLInputElement | null;
@@ -222,6 +236,7 @@ function create(): void {
       o43.msg = ans.back === true ? TXT.back : TXT.created;
       save();
       redraw43();
+      checkNow();
       await refreshMe43().catch(() => {});
       await syncNow43(true);
       redraw43();
@@ -251,6 +266,7 @@ function login(): void {
       o43.step = null;
       o43.code = '';
       redraw43();
+      checkNow();
     },
     () => {
       setTok43(prev);
@@ -317,6 +333,9 @@ const ACTIONS: Record<string, ActFn> = {
     redraw43();
   }),
   copycode: whenOn(() => copy43(fmtCode43(tok43()))),
+  bkup: whenOn(() => {
+    busy43(backupUp43(), TXT.bkSent).catch(() => {});
+  }),
   export: whenOn(() => {
     busy43(api43('GET', '/v1/me/export'))
       .then((ans) => exportFile(FILE_NAMES.onlineExport(), JSON.stringify(ans, null, 1)))
@@ -406,8 +425,19 @@ function onTitle(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)
 /** Registers the box's actions, fields and the Menu shortcut. */
 export function installAccount(): void {
   registerActions('o43', 'safe', disarming(ACTIONS));
-  // the account of this phone is given to the current person
-  registerActions('o43', 'changes', disarming({ create, login }));
+  // the account of this phone is given to the current person; a restore replaces the document
+  registerActions(
+    'o43',
+    'changes',
+    disarming({
+      create,
+      login,
+      bkdown: whenOn(() => {
+        if (!second(ARM43.bkdown, () => toast(BRING_TWICE))) return;
+        busy43(restoreCloud44(), TXT.bkBack).catch(() => {});
+      }),
+    }),
+  );
   registerActions('o47', 'safe', {
     toguild: () => {
       openTab('guilda');

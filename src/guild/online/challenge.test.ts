@@ -36,8 +36,7 @@ beforeEach(() => {
   registerTab('progresso', () => fill(view, html`<section id="prog">gráficos</section>`));
   resetChallenge();
   popQ.length = 0;
-  srv.calls.length = 0;
-  srv.challengeDone = 0;
+  srv.reset();
   setApi43(srv.url);
   useCodeStore(memoryCodes());
   ui.tab = 'progresso';

@@ -32,9 +32,7 @@ afterAll(() => srv.close());
 beforeEach(() => {
   setApi43(srv.url);
   useCodeStore(memoryCodes());
-  srv.calls.length = 0;
-  srv.heal();
-  srv.hostile = false;
+  srv.reset();
 });
 afterEach(() => {
   setApiTimes();

@@ -11,6 +11,7 @@ import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { API43, tok43 } from '../../core/online';
 import { S } from '../../core/state';
+import { drain, TOO_BIG } from '../../core/streams';
 import type { Person } from '../../core/types';
 import { cleanStr, DATE_RE, isRecord } from '../../core/values';
 import { stats } from '../../progress/stats';
@@ -59,31 +60,16 @@ function offline(): boolean {
 /** Reads a body up to `cap` bytes; null past it. */
 async function readCapped(res: Response, cap: number): Promise<Uint8Array | null> {
   const declared = Number(res.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > cap) {
+  if (!res.body || (Number.isFinite(declared) && declared > cap)) {
     await res.body?.cancel().catch(() => {});
-    return null;
+    return res.body ? null : new Uint8Array();
   }
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
-  const reader = res.body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > cap) {
-      await reader.cancel().catch(() => {});
-      return null;
-    }
-    parts.push(value);
+  try {
+    return await drain(res.body, cap);
+  } catch (e) {
+    if (e instanceof Error && e.message === TOO_BIG) return null;
+    throw e;
   }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out;
 }
 
 function parsed(bytes: Uint8Array): Record<string, unknown> {

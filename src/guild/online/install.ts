@@ -1,25 +1,37 @@
 // Installs the online mode: its client answers every online request of the other subsystems, its
-// box stands in the Menu before "Backup", and its background work runs on its timers: the points
-// sync 4 s after start, 1.5 s after the app comes back, when the network is back and 800 ms after
-// every completion check of a session. Nothing is scheduled while the mode is off.
+// box stands in the Menu before "Backup", the month's challenge on Progresso and the newer-data
+// notice on Missão, and its background work runs on its timers: the points sync 4 s after start,
+// 1.5 s after the app comes back, when the network is back and 800 ms after every completion check
+// of a session; the cloud check 5 s after start and 2 s after coming back; the automatic cloud
+// upload 2.5 s after every completion check and when the app is left. Nothing is scheduled while
+// the mode is off.
 import './online.css';
 import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
+import { registerActions } from '../../shell/dispatch';
 import { putTop, replaceTop } from '../../shell/dom';
 import { provide } from '../../shell/hooks';
 import { registerMenuSection } from '../../shell/menu/menu';
-import { registerFirstLook, registerLayer } from '../../shell/render';
+import { toast } from '../../shell/overlays';
+import { registerFirstLook, registerLayer, render } from '../../shell/render';
 import { onStart } from '../../shell/start';
 import { doc, ui } from '../../shell/ui';
 import { registerAfterCheck } from '../../training/workout/logging';
-import { attachMenuShortcut, boxHTML, installAccount } from './account';
+import { attachMenuShortcut, BRING_TWICE, boxHTML, installAccount } from './account';
 import { askChallenge44, challenge44HTML, sealLook44 } from './challenge';
-import { api43 } from './client';
+import { api43, errText } from './client';
+import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
+import { cloud44HTML } from './cloudView';
 import { syncNow43 } from './sync';
 
 const START_SYNC_MS = 4000;
 const BACK_SYNC_MS = 1500;
 const CHECK_SYNC_MS = 800;
+const START_CLOUD_MS = 5000;
+const BACK_CLOUD_MS = 2000;
+const CHECK_BACKUP_MS = 2500;
+/** The key of "Trazer agora" waiting for its second touch. */
+const BRING_KEY = 'o44get';
 
 /** The pending timer of each kind: marks in a row share one. */
 const pending = new Map<string, ReturnType<typeof setTimeout>>();
@@ -36,10 +48,18 @@ function later(kind: string, ms: number, fn: () => void): void {
   );
 }
 
-/** The month's challenge on Progresso, for a person of this phone. */
-function challengeBox(): void {
+function redrawMissao(): void {
+  if (ui.tab === 'missao') render();
+}
+
+const checkCloud = (): void => checkCloud44(redrawMissao);
+
+/** The month's challenge on Progresso and the newer-data notice on Missão, for a person of this phone. */
+function boxes(): void {
   const p = person();
-  if (!p || p.remote || ui.tab !== 'progresso') return;
+  if (!p || p.remote) return;
+  if (ui.tab === 'missao' && cloud44.show && on43()) putTop('cloud', cloud44HTML(cloud44.at));
+  if (ui.tab !== 'progresso') return;
   putTop('challenge', challenge44HTML(p));
   askChallenge44(() => {
     const q = person();
@@ -50,8 +70,12 @@ function challengeBox(): void {
 function startTimers(): void {
   attachMenuShortcut();
   later('sync', START_SYNC_MS, () => void syncNow43());
+  later('cloud', START_CLOUD_MS, checkCloud);
   doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'visible') later('sync', BACK_SYNC_MS, () => void syncNow43());
+    if (doc.visibilityState === 'visible') {
+      later('sync', BACK_SYNC_MS, () => void syncNow43());
+      later('cloud', BACK_CLOUD_MS, checkCloud);
+    } else autoBackup44();
   });
   doc.defaultView?.addEventListener('online', () => void syncNow43());
 }
@@ -61,7 +85,38 @@ export function installOnline(): void {
   installAccount();
   registerMenuSection('online', boxHTML);
   registerFirstLook('progresso', 'challenge', sealLook44);
-  registerLayer('online', { after: challengeBox });
-  registerAfterCheck('online', () => later('checkSync', CHECK_SYNC_MS, () => void syncNow43(true)));
+  registerLayer('online', { after: boxes });
+  registerAfterCheck('online', () => {
+    later('checkSync', CHECK_SYNC_MS, () => void syncNow43(true));
+    later('checkBackup', CHECK_BACKUP_MS, autoBackup44);
+  });
+  registerActions('o44', 'safe', {
+    cloudno: () => {
+      ui.armed = null;
+      if (!cloud44.show) return;
+      declineCloud44();
+      render();
+    },
+  });
+  registerActions('o44', 'changes', {
+    cloudget: () => {
+      if (!cloud44.show) return;
+      if (ui.armed !== BRING_KEY) {
+        ui.armed = BRING_KEY;
+        toast(BRING_TWICE);
+        return;
+      }
+      ui.armed = null;
+      cloud44.show = false;
+      render();
+      restoreCloud44().then(
+        () => {
+          toast('DADOS DA NUVEM TRAZIDOS');
+          render();
+        },
+        (e: unknown) => toast(errText(e).toUpperCase()),
+      );
+    },
+  });
   onStart('blocks', 'online', startTimers);
 }

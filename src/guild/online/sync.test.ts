@@ -23,8 +23,7 @@ afterAll(() => srv.close());
 beforeEach(() => {
   p = someone('Ana', { play: 'jornada' });
   freshState(p);
-  srv.calls.length = 0;
-  srv.heal();
+  srv.reset();
   setApi43(srv.url);
   useCodeStore(memoryCodes());
   setTok43(srv.addAccount().token);
