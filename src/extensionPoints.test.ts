@@ -105,7 +105,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   },
   tab: { guilda: 'guild' },
   'hub row': { rival: 'tower: rival of the week' },
-  'render layer': { update: 'app update' },
   'code route': { g: 'guild', m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members', guildIn: 'guild' },

@@ -3,8 +3,9 @@
 // notice on Missão, and its background work runs on its timers: the points sync 4 s after start,
 // 1.5 s after the app comes back, when the network is back and 800 ms after every completion check
 // of a session; the cloud check 5 s after start and 2 s after coming back; the automatic cloud
-// upload 2.5 s after every completion check and when the app is left. Nothing is scheduled while
-// the mode is off.
+// upload 2.5 s after every completion check and when the app is left; the app's version 8 s after
+// start and 3 s after coming back, its box at the very top of Missão and Menu. Nothing is
+// scheduled while the mode is off.
 import './online.css';
 import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
@@ -23,12 +24,22 @@ import { api43, errText } from './client';
 import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
 import { cloud44HTML } from './cloudView';
 import { syncNow43 } from './sync';
+import { upd45Check, upd45HTML, upd45Later, upd45Start, updProg45 } from './update';
+
+declare global {
+  interface Window {
+    /** The bridge reports the progress of an update here. */
+    __updProg?: (progress: unknown) => void;
+  }
+}
 
 const START_SYNC_MS = 4000;
 const BACK_SYNC_MS = 1500;
 const CHECK_SYNC_MS = 800;
 const START_CLOUD_MS = 5000;
 const BACK_CLOUD_MS = 2000;
+const START_UPD_MS = 8000;
+const BACK_UPD_MS = 3000;
 const CHECK_BACKUP_MS = 2500;
 /** The key of "Trazer agora" waiting for its second touch. */
 const BRING_KEY = 'o44get';
@@ -71,12 +82,16 @@ function startTimers(): void {
   attachMenuShortcut();
   later('sync', START_SYNC_MS, () => void syncNow43());
   later('cloud', START_CLOUD_MS, checkCloud);
+  later('upd', START_UPD_MS, upd45Check);
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'visible') {
       later('sync', BACK_SYNC_MS, () => void syncNow43());
       later('cloud', BACK_CLOUD_MS, checkCloud);
+      later('upd', BACK_UPD_MS, upd45Check);
     } else autoBackup44();
   });
+  const w = doc.defaultView;
+  if (w) w.__updProg = updProg45;
   doc.defaultView?.addEventListener('online', () => void syncNow43());
 }
 
@@ -86,6 +101,21 @@ export function installOnline(): void {
   registerMenuSection('online', boxHTML);
   registerFirstLook('progresso', 'challenge', sealLook44);
   registerLayer('online', { after: boxes });
+  registerLayer('update', {
+    after: () => {
+      if (ui.tab === 'missao' || ui.tab === 'menu') putTop('update', upd45HTML());
+    },
+  });
+  registerActions('o45', 'safe', {
+    upd: () => {
+      ui.armed = null;
+      upd45Start();
+    },
+    updlater: () => {
+      ui.armed = null;
+      upd45Later();
+    },
+  });
   registerAfterCheck('online', () => {
     later('checkSync', CHECK_SYNC_MS, () => void syncNow43(true));
     later('checkBackup', CHECK_BACKUP_MS, autoBackup44);
