@@ -192,6 +192,37 @@ describe('a restore', () => {
   });
 });
 
+describe('the Menu\'s "Restaurar da nuvem"', () => {
+  const tapMenu = (label: string) =>
+    touch(
+      [...view.querySelectorAll<HTMLElement>('#online43 button')].find((b) => b.textContent === label) ??
+        null,
+    );
+  const line = () => view.querySelector('.o43-msg')?.textContent ?? '';
+
+  it('takes two touches, then brings the backup and says so; one that cannot be opened changes nothing', async () => {
+    await backupUp43();
+    ui.tab = 'menu';
+    render();
+    tapMenu('Enviar backup');
+    await vi.waitFor(() => expect(line()).toBe('Backup cifrado enviado.'));
+    tapMenu('Restaurar da nuvem');
+    expect(toastText()).toBe('TOQUE DE NOVO: O BACKUP DA NUVEM SUBSTITUI O DESTE CELULAR');
+    expect(srv.callsOf('GET /v1/backup')).toHaveLength(0);
+    tapMenu('Restaurar da nuvem');
+    await vi.waitFor(() => expect(line()).toBe('Backup da nuvem restaurado.'));
+    const at = srv.account(token)?.backup?.at;
+    expect([S.online?.bk, S.online?.bkSeen]).toEqual([at, at]);
+    const b = srv.account(token)?.backup;
+    if (b) b.ct = 'AAAA';
+    const before = backupText();
+    tapMenu('Restaurar da nuvem');
+    tapMenu('Restaurar da nuvem');
+    await vi.waitFor(() => expect(line()).toBe(CANT_OPEN));
+    expect(backupText()).toBe(before);
+  });
+});
+
 describe('the newer-data notice', () => {
   /** A backup of another phone on the service, sent this long after this phone's own. */
   function foreign(after: number, dev = 'outro_celular'): number {
