@@ -1,6 +1,7 @@
 // Runs in Chromium: every figure is a ratio of two measurements taken in this same run.
 import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
+import { CLOUD_CASES } from './cloud';
 import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
 import { JOURNEY_CASES } from './journeyCase';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
       ...COMPANION_CASES,
       ...JOURNEY_CASES,
       ...RAID_CASES,
+      ...CLOUD_CASES,
     ];
     const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);

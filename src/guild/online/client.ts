@@ -109,7 +109,9 @@ export async function api43(
       res = await fetch(API43 + path, {
         method,
         headers,
-        body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+        // a raw text (the cloud backup, megabytes) goes as a Blob: the browser then hands it
+        // over without holding the interface thread while it copies the text
+        body: raw !== undefined ? new Blob([raw]) : body === undefined ? undefined : JSON.stringify(body),
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
         redirect: 'error',

@@ -83,8 +83,9 @@ async function gzip(text: string): Promise<Uint8Array<ArrayBuffer>> {
   const out = drain(enc.readable.pipeThrough(new CompressionStream('gzip')));
   const w = enc.writable.getWriter();
   for (let i = 0; i < text.length; i += SLICE) {
-    await w.write(text.slice(i, i + SLICE));
+    // the first slice too waits for a task of its own: the serialization had the one before
     await nextTask();
+    await w.write(text.slice(i, i + SLICE));
   }
   await w.close();
   return out;
