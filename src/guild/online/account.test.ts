@@ -7,14 +7,16 @@ import { HOSTILE, type OnlineServer, startOnlineServer } from '../../../tests/fi
 import { type MemoryCodes, memoryCodes, onlineState } from '../../../tests/kit/online';
 import { freshState, someone } from '../../../tests/kit/progress';
 import { setBridge } from '../../core/bridge';
+import { html } from '../../core/html';
 import { setApi43, TOK_KEY43, tok43, useCodeStore } from '../../core/online';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
-import { attachViewListeners, onOnlineClick } from '../../shell/dispatch';
-import { render } from '../../shell/render';
+import { attachViewListeners, onOnlineClick, registerActions } from '../../shell/dispatch';
+import { fill } from '../../shell/dom';
+import { registerTab, render } from '../../shell/render';
 import { freshPage, toastText, touch } from '../../shell/testPage';
 import { ui, view } from '../../shell/ui';
-import { o43, refreshMe43, resetAccount } from './account';
+import { attachMenuShortcut, o43, refreshMe43, resetAccount } from './account';
 import { installOnline } from './install';
 
 let srv: OnlineServer;
@@ -223,6 +225,20 @@ describe('logging in', () => {
   });
 });
 
+describe('the Menu shortcut', () => {
+  it('opens the Menu from any screen and stops the touch before every other listener', () => {
+    attachMenuShortcut();
+    ui.tab = 'status';
+    render();
+    const other = vi.fn();
+    document.addEventListener('click', other, true);
+    view.insertAdjacentHTML('beforeend', '<button type="button" data-act="menuonline">Online</button>');
+    touch(view.querySelector('[data-act="menuonline"]'));
+    document.removeEventListener('click', other, true);
+    expect([ui.tab, other.mock.calls.length, box() !== null]).toEqual(['menu', 0, true]);
+  });
+});
+
 describe('the account view', () => {
   it('shows the account, sends points on request and hides the code until asked', async () => {
     const acc = signedIn({ nick: 'ana_fit' });
@@ -321,6 +337,29 @@ describe('the account view', () => {
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
     tap('Copiar código');
     await vi.waitFor(() => expect(msg()).toBe(shared[0]));
+  });
+
+  it('shows the ranking and guild buttons once their screens exist, and opens the Guild tab', () => {
+    signedIn();
+    expect([button('Ver ranking'), button('Abrir a aba Guilda')]).toEqual([null, null]);
+    registerTab('guilda', () => fill(view, html`<section id="guild">guilda</section>`));
+    registerActions('o43', 'safe', { rank: () => {} });
+    render();
+    expect(button('Ver ranking')).not.toBeNull();
+    tap('Abrir a aba Guilda');
+    expect([ui.tab, view.querySelector('#guild')?.textContent]).toEqual(['guilda', 'guilda']);
+  });
+
+  it('after leaving and logging in again in the same run shows the code at once', async () => {
+    const acc = signedIn();
+    tap('Mostrar código de acesso');
+    tap('Sair neste celular');
+    tap('Sair neste celular');
+    tap('Já tenho conta');
+    type('o43code', acc.token);
+    tap('Entrar');
+    await idle();
+    expect(view.querySelector('.o43-code')?.textContent?.replace(/^VRLK |\s/g, '')).toBe(acc.token);
   });
 
   it('draws hostile texts of the service as text', async () => {

@@ -10,6 +10,8 @@ import { addDays, parseD } from '../../core/dates';
 import { setApi43, setTok43, useCodeStore } from '../../core/online';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
+import { checkSessDone } from '../../training/workout/logging';
+import { installOnline } from './install';
 import { type Day43, days43, evo44, SYNC_EVERY_MS, syncNow43 } from './sync';
 
 let srv: OnlineServer;
@@ -167,6 +169,16 @@ describe('syncNow43', () => {
     change();
     await expect(syncNow43(true)).resolves.toBe(false);
     expect(srv.calls).toHaveLength(0);
+  });
+
+  it('sends once for ten completion checks in a row, 800 ms after them', async () => {
+    installOnline();
+    for (let i = 0; i < 10; i++) checkSessDone(undefined);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(srv.callsOf('POST /v1/sync')).toHaveLength(0);
+    await srv.waitFor('POST /v1/sync');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(srv.callsOf('POST /v1/sync')).toHaveLength(1);
   });
 
   it('drops a call made while a sync runs, forced or not', async () => {
