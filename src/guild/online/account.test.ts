@@ -2,8 +2,8 @@
 // The Menu's "Virelar online" box, touched as a person does, against the test server on loopback:
 // the off screen and its steps, creating an account and logging in, the account view, leaving and
 // deleting, the privacy choice, the creator's title, and hostile answers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOSTILE, type OnlineServer, startOnlineServer } from '../../../tests/fixtures/onlineServer';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE, type OnlineServer, useOnlineServer } from '../../../tests/fixtures/onlineServer';
 import { type MemoryCodes, memoryCodes, onlineState } from '../../../tests/kit/online';
 import { freshState, someone } from '../../../tests/kit/progress';
 import { setBridge } from '../../core/bridge';
@@ -23,11 +23,12 @@ let srv: OnlineServer;
 let codes: MemoryCodes;
 let p: Person;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
+useOnlineServer((s) => {
+  srv = s;
+});
+beforeAll(() => {
   for (const f of ['o43', 'o47'] as const) document.addEventListener('click', onOnlineClick(f));
 });
-afterAll(() => srv.close());
 
 function open(fields: Partial<Person> = {}): void {
   p = someone('Ana', { play: 'jornada', ...fields });
@@ -36,7 +37,6 @@ function open(fields: Partial<Person> = {}): void {
   installOnline();
   attachViewListeners();
   resetAccount();
-  srv.reset();
   setApi43(srv.url);
   codes = memoryCodes();
   useCodeStore(codes);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The month's challenge: the count, the box at the top of Progresso, the seal of the first look
 // with its one pop-up, and the service's count against the test server on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type OnlineServer, startOnlineServer } from '../../../tests/fixtures/onlineServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type OnlineServer, useOnlineServer } from '../../../tests/fixtures/onlineServer';
 import { memoryCodes, onlineState } from '../../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../../tests/kit/progress';
 import { invalidate } from '../../core/cache';
@@ -22,10 +22,9 @@ import { installOnline } from './install';
 let srv: OnlineServer;
 let p: Person;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
+useOnlineServer((s) => {
+  srv = s;
 });
-afterAll(() => srv.close());
 
 beforeEach(() => {
   vi.useRealTimers();
@@ -36,7 +35,6 @@ beforeEach(() => {
   registerTab('progresso', () => fill(view, html`<section id="prog">gráficos</section>`));
   resetChallenge();
   popQ.length = 0;
-  srv.reset();
   setApi43(srv.url);
   useCodeStore(memoryCodes());
   ui.tab = 'progresso';

@@ -11,6 +11,7 @@ import { html, type Markup } from '../../core/html';
 import { save } from '../../core/storage';
 import type { Person } from '../../core/types';
 import { int } from '../../core/values';
+import { MESL } from '../../shell/helpers';
 import { popup } from '../../shell/overlays';
 import { api43 } from './client';
 
@@ -22,20 +23,8 @@ const PER_DAY = 2;
 const ASK_EVERY_MS = 600000;
 const SEAL_POP_MS = 300;
 
-export const MESES44 = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-] as const;
+/** The month names of the texts, January first. */
+export const MESES44 = MESL;
 
 /** The service's last count (null until one arrives) and the instant it was asked. */
 export const ch44: { done: number | null; at: number } = { done: null, at: 0 };

@@ -1,8 +1,8 @@
 // The online client against the test server on this machine's loopback: what every request
 // carries, every failure text, the answer limits, and the shared helpers with the values the
 // online screens show.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOSTILE, type OnlineServer, startOnlineServer } from '../../../tests/fixtures/onlineServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE, type OnlineServer, useOnlineServer } from '../../../tests/fixtures/onlineServer';
 import { codeStored, memoryCodes, onlineState, TEST_CODE } from '../../../tests/kit/online';
 import { freshState, someone } from '../../../tests/kit/progress';
 import { setClock } from '../../core/clock';
@@ -24,15 +24,13 @@ import {
 
 let srv: OnlineServer;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
+useOnlineServer((s) => {
+  srv = s;
 });
-afterAll(() => srv.close());
 
 beforeEach(() => {
   setApi43(srv.url);
   useCodeStore(memoryCodes());
-  srv.reset();
 });
 afterEach(() => {
   setApiTimes();

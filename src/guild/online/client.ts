@@ -97,16 +97,23 @@ export async function api43(
   const code = tok43();
   if (code) headers.authorization = `Bearer ${code}`;
   const ctl = new AbortController();
-  let slow = false;
-  const cut = (): void => {
-    slow = true;
-    ctl.abort();
+  /** A step of the request within its time: the request is aborted when it runs out, and the step fails then whatever the platform does with the abort. */
+  const within = <T>(step: Promise<T>, ms: number): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const out = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        ctl.abort();
+        reject(new Error(FAIL43.slow));
+      }, ms);
+    });
+    return Promise.race([step, out]).finally(() => clearTimeout(timer));
   };
-  let timer = setTimeout(cut, TIMES.head);
+  const failed = (e: unknown): Error =>
+    e instanceof Error && e.message === FAIL43.slow ? e : new Error(FAIL43.link);
+  let res: Response;
   try {
-    let res: Response;
-    try {
-      res = await fetch(API43 + path, {
+    res = await within(
+      fetch(API43 + path, {
         method,
         headers,
         // a raw text (the cloud backup, megabytes) goes as a Blob: the browser then hands it
@@ -117,25 +124,22 @@ export async function api43(
         redirect: 'error',
         cache: 'no-store',
         signal: ctl.signal,
-      });
-    } catch {
-      throw new Error(slow ? FAIL43.slow : FAIL43.link);
-    }
-    clearTimeout(timer);
-    timer = setTimeout(cut, TIMES.body);
-    let bytes: Uint8Array | null;
-    try {
-      bytes = await readCapped(res, answerCap(path));
-    } catch {
-      throw new Error(slow ? FAIL43.slow : FAIL43.link);
-    }
-    if (!bytes) throw new Error(FAIL43.bad);
-    const ans = parsed(bytes);
-    if (res.status < 200 || res.status > 299) throw new Error(serverText(ans.error) || `Erro ${res.status}`);
-    return ans;
-  } finally {
-    clearTimeout(timer);
+      }),
+      TIMES.head,
+    );
+  } catch (e) {
+    throw failed(e);
   }
+  let bytes: Uint8Array | null;
+  try {
+    bytes = await within(readCapped(res, answerCap(path)), TIMES.body);
+  } catch (e) {
+    throw failed(e);
+  }
+  if (!bytes) throw new Error(FAIL43.bad);
+  const ans = parsed(bytes);
+  if (res.status < 200 || res.status > 299) throw new Error(serverText(ans.error) || `Erro ${res.status}`);
+  return ans;
 }
 
 /** The message of a failed request, for the message line. */

@@ -4,8 +4,8 @@
 // the restores and their failures, the newer-data notice and when the automatic upload holds back.
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type OnlineServer, startOnlineServer } from '../../../tests/fixtures/onlineServer';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type OnlineServer, useOnlineServer } from '../../../tests/fixtures/onlineServer';
 import { memoryCodes, onlineState } from '../../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../../tests/kit/progress';
 import { backupText, toCSV } from '../../core/backup';
@@ -39,11 +39,12 @@ let p: Person;
 let store: MemoryStore;
 let token = '';
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
+useOnlineServer((s) => {
+  srv = s;
+});
+beforeAll(() => {
   for (const f of ['o43', 'o44'] as const) document.addEventListener('click', onOnlineClick(f));
 });
-afterAll(() => srv.close());
 
 beforeEach(() => {
   vi.unstubAllGlobals();
@@ -53,7 +54,6 @@ beforeEach(() => {
   installOnline();
   resetAccount();
   resetCloud();
-  srv.reset();
   srv.clock = () => now();
   setApi43(srv.url);
   useCodeStore(memoryCodes());
@@ -331,7 +331,9 @@ describe('the automatic upload', () => {
     checkCloud44(() => {}, true);
     await vi.waitFor(() => expect(cloud44.clear).toBe(true));
     autoBackup44();
-    await vi.waitFor(() => expect(uploads()).toBe(1));
+    // the upload's answer is in: this phone knows its backup
+    await vi.waitFor(() => expect(S.online?.bk).toBe(now()));
+    expect(uploads()).toBe(1);
     autoBackup44();
     await settle();
     expect(uploads()).toBe(1);

@@ -1,7 +1,7 @@
 // The points sync: the day summary, the month's evolution, and who sends when, against the test
 // server on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type OnlineServer, startOnlineServer } from '../../../tests/fixtures/onlineServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type OnlineServer, useOnlineServer } from '../../../tests/fixtures/onlineServer';
 import { memoryCodes, onlineState } from '../../../tests/kit/online';
 import { addLog, addMission, atDate, freshState, someone, TODAY } from '../../../tests/kit/progress';
 import { invalidate } from '../../core/cache';
@@ -17,15 +17,13 @@ import { type Day43, days43, evo44, SYNC_EVERY_MS, syncNow43 } from './sync';
 let srv: OnlineServer;
 let p: Person;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
+useOnlineServer((s) => {
+  srv = s;
 });
-afterAll(() => srv.close());
 
 beforeEach(() => {
   p = someone('Ana', { play: 'jornada' });
   freshState(p);
-  srv.reset();
   setApi43(srv.url);
   useCodeStore(memoryCodes());
   setTok43(srv.addAccount().token);

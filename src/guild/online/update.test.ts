@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // Update through the app, against the test server on loopback and a recording bridge: what is
 // offered, the box and its states, the start, the bridge's progress and "Depois".
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge, type RecordingBridge } from '../../../tests/fixtures/bridge';
-import { HOSTILE, type OnlineServer, startOnlineServer } from '../../../tests/fixtures/onlineServer';
+import { HOSTILE, type OnlineServer, useOnlineServer } from '../../../tests/fixtures/onlineServer';
 import { memoryCodes, onlineState } from '../../../tests/kit/online';
 import { freshState, someone } from '../../../tests/kit/progress';
 import { html } from '../../core/html';
@@ -22,11 +22,12 @@ let srv: OnlineServer;
 let bridge: RecordingBridge;
 let token = '';
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
+useOnlineServer((s) => {
+  srv = s;
+});
+beforeAll(() => {
   document.addEventListener('click', onOnlineClick('o45'));
 });
-afterAll(() => srv.close());
 
 beforeEach(() => {
   const p = someone('Ana', { play: 'jornada' });
@@ -35,7 +36,6 @@ beforeEach(() => {
   installOnline();
   registerTab('missao', () => fill(view, html`<section id="screen">missão</section>`));
   resetUpdate();
-  srv.reset();
   srv.app = { code: 42, name: '2.4.0', notes: 'Novidades do mês.', size: 15 * 1048576, sha256: SHA };
   setApi43(srv.url);
   useCodeStore(memoryCodes());
