@@ -59,7 +59,7 @@ const TXT = {
 export const BRING_TWICE = 'TOQUE DE NOVO: O BACKUP DA NUVEM SUBSTITUI O DESTE CELULAR';
 
 /** The two-touch actions of the box and the key each arms. */
-export const ARM43 = { logout: 'o43out', delete: 'o43del', bkdown: 'o43bk' } as const;
+const ARM43 = { logout: 'o43out', delete: 'o43del', bkdown: 'o43bk' } as const;
 
 export const o43: O43 = freshBox();
 

@@ -91,8 +91,9 @@ function startTimers(): void {
     } else autoBackup44();
   });
   const w = doc.defaultView;
-  if (w) w.__updProg = updProg45;
-  doc.defaultView?.addEventListener('online', () => void syncNow43());
+  if (!w) return;
+  w.__updProg = updProg45;
+  w.addEventListener('online', () => void syncNow43());
 }
 
 export function installOnline(): void {
