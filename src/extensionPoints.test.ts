@@ -85,6 +85,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'hub row': ['rival'],
   'portrait part': ['look'],
   'status drawn': HOOK,
+  'online guild': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -93,13 +94,9 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     keyAtStake: 'tower: shadows and stolen keys',
     group: 'group training',
   },
-  'status box': {
-    guild: 'guild',
-  },
   'duel follow-up': { online: 'online guild shadows' },
   'online raid': { online: 'online guild' },
   'mark watch': { room: 'online training rooms' },
-  'completion step': { guild: 'guild' },
   'after check': { online: 'online mode' },
   services: {
     agendaTodayHTML: 'group agenda',
@@ -109,9 +106,10 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'hub row': { rival: 'tower: rival of the week' },
   'render layer': { online: 'online mode', update: 'app update' },
   'menu section': { online: 'online mode' },
-  'code route': { g: 'guild', m: 'guild members' },
+  'code route': { m: 'guild members' },
   'file route': { member: 'guild members', giveback: 'guild members' },
-  'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
+  'sheet file': { memberFile: 'guild members' },
+  'online guild': { set: 'online guild' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

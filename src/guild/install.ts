@@ -1,8 +1,63 @@
 // Installs the guild: its guardians give the cosmetics catalogue one frame each, before the
-// stored state is sanitized.
+// stored state is sanitized. The guild's head box, founding form, sheet, emblem picture and
+// invitation code join the shell's touch families and code routes; the fights read its roles,
+// perks and the week's contribution; the Status screen gets its guild line and a completed
+// mission its guild pop-up.
 import { addGuardianFrames } from '../companions/cosmeticsData';
+import { html, own } from '../core/html';
+import { cleanGuildCode } from '../core/sanitize/records';
+import type { Guild } from '../core/types';
+import { registerStatusBox } from '../progress/statusScreen';
+import { registerActions, registerForm, registerSheetFile } from '../shell/dispatch';
+import { openPaste, registerCodeRoute } from '../shell/menu/exchange';
+import { provideGuildReads } from '../tower/guildReads';
+import { registerCompletionStep } from '../training/workout/logging';
+import './guild.css';
+import { ui } from '../shell/ui';
 import { GUARD_DEF } from './guardianData';
+import {
+  foundGuild,
+  guildColor,
+  guildInvite,
+  guildMissionPop,
+  guildPhoto,
+  joinGuild,
+  openGuildEdit,
+} from './identity';
+import { guildCombat, guildInfo, guildPerks, guildRole, thisWeek, weekContrib } from './summary';
+
+/** The Status screen's guild line: the name in the guild colour and the level, opening the tab. */
+function statusLine(): ReturnType<typeof html> {
+  const gi = guildInfo();
+  if (!gi) return html``;
+  return html`<button type="button" class="hero-line linkline" data-act="gotab" data-t="guilda">Guilda: <span class="u" style="color:${guildColor(
+    gi,
+  )}">${own(gi.name)}</span> · Nv ${gi.lv}</button>`;
+}
 
 export function install(): void {
   addGuardianFrames(Object.entries(GUARD_DEF).map(([key, g]) => ({ key, n: g.n, r: g.r })));
+  provideGuildReads({
+    role: guildRole,
+    combat: guildCombat,
+    potions: () => guildPerks().pot,
+    weekContrib: (p) => {
+      const w = thisWeek();
+      return { w, ...weekContrib(p, w) };
+    },
+  });
+  registerStatusBox('guild', statusLine);
+  registerCompletionStep('guild', () => guildMissionPop());
+  registerCodeRoute('g', { clean: cleanGuildCode, route: (g) => joinGuild(g as Guild) });
+  // These act on the phone's one guild record, whoever is active.
+  registerActions('x', 'safe', {
+    gedit: () => {
+      ui.armed = null;
+      openGuildEdit();
+    },
+    ginvite: guildInvite,
+    gpaste: openPaste,
+  });
+  registerForm('guildForm', 'safe', foundGuild);
+  registerSheetFile('guildIn', 'safe', (file) => void guildPhoto(file));
 }

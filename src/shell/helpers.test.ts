@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge } from '../../tests/fixtures/bridge';
 import { setBridge } from '../core/bridge';
-import { hexA, longDateY, openUrl, pct, plural, rr, tons } from './helpers';
+import { gav, guildInitials, hexA, longDateY, openUrl, pct, plural, rr, tons } from './helpers';
 import { freshPage, toastText } from './testPage';
 
 beforeEach(() => freshPage());
@@ -60,6 +60,29 @@ describe('interface helpers', () => {
       expect(hexA(c, 0.3)).toBe('rgba(159,180,214,0.3)');
     },
   );
+
+  it.each([
+    ['Lobos da Serra', 'LS'],
+    ['lobos', 'L'],
+    ['Força e Honra', 'FH'],
+    ['  Clã   dos   Ursos Pardos ', 'CU'],
+    ['The Order of the Phoenix', 'TO'],
+    ['Ágil de Aço', 'ÁA'],
+    ['', '?'],
+    ['   ', '?'],
+  ])('guildInitials of %j', (name, out) => {
+    expect(guildInitials(name)).toBe(out);
+  });
+
+  it('draws the small avatar from the thumbnail, else the initial on the colour', () => {
+    const img = 'data:image/jpeg;base64,AAAA';
+    expect(gav({ name: 'Ana', color: '#3aa0ff', mini: img }).text).toContain(`<img src="${img}"`);
+    expect(gav({ name: 'ana', color: '#3aa0ff', mini: 'javascript:x' }).text).toMatch(
+      /background:#3aa0ff">A<\/span>$/,
+    );
+    expect(gav({ name: ' ', color: 'red;x' }).text).toMatch(/background:#8fdbff">\?<\/span>$/);
+    expect(gav({ name: '<b>', color: '#3aa0ff' }).text).toContain('>&lt;</span>');
+  });
 
   it('draws a plain rectangle where rounded ones are missing', () => {
     const calls: string[] = [];
