@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
+import { GUILD_PLACES } from './guild/guildTab';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
@@ -86,6 +87,8 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'portrait part': ['look'],
   'status drawn': HOOK,
   'online guild': HOOK,
+  'guild box': GUILD_PLACES,
+  'guild page': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -102,7 +105,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     agendaTodayHTML: 'group agenda',
     onlineApi: 'online mode',
   },
-  tab: { guilda: 'guild' },
   'hub row': { rival: 'tower: rival of the week' },
   'render layer': { online: 'online mode', update: 'app update' },
   'menu section': { online: 'online mode' },
@@ -110,6 +112,13 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'file route': { member: 'guild members', giveback: 'guild members' },
   'sheet file': { memberFile: 'guild members' },
   'online guild': { set: 'online guild' },
+  'guild box': {
+    ranking: 'online ranking',
+    choice: 'online guild',
+    group: 'group training',
+    league: 'guild league',
+  },
+  'guild page': { set: 'online guild' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

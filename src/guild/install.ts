@@ -4,17 +4,20 @@
 // perks and the week's contribution; the Status screen gets its guild line and a completed
 // mission its guild pop-up.
 import { addGuardianFrames } from '../companions/cosmeticsData';
+import { shopBoxHTML } from '../companions/merchantViews';
 import { html, own } from '../core/html';
 import { cleanGuildCode } from '../core/sanitize/records';
 import type { Guild } from '../core/types';
 import { registerStatusBox } from '../progress/statusScreen';
 import { registerActions, registerForm, registerSheetFile } from '../shell/dispatch';
 import { openPaste, registerCodeRoute } from '../shell/menu/exchange';
+import { registerTab } from '../shell/render';
 import { provideGuildReads } from '../tower/guildReads';
 import { registerCompletionStep } from '../training/workout/logging';
 import './guild.css';
 import { ui } from '../shell/ui';
 import { GUARD_DEF } from './guardianData';
+import { claimGoal, registerOwnBoxes, removePerson, rGuilda, usePerson } from './guildTab';
 import {
   foundGuild,
   guildColor,
@@ -59,5 +62,10 @@ export function install(): void {
     gpaste: openPaste,
   });
   registerForm('guildForm', 'safe', foundGuild);
+  registerTab('guilda', rGuilda);
+  registerOwnBoxes(shopBoxHTML);
+  // Showing another person and removing one act on the phone's list, whoever is active.
+  registerActions('act', 'safe', { usep: usePerson, rmp: removePerson });
+  registerActions('x', 'changes', { gclaim: claimGoal });
   registerSheetFile('guildIn', 'safe', (file) => void guildPhoto(file));
 }
