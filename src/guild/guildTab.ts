@@ -233,9 +233,9 @@ export function guildGoalHTML(): Markup {
           .map((p) =>
             claimedWeeks(p).includes(g.wk)
               ? html`<p class="small g-claimed">${own(p.name)} já pegou a recompensa</p>`
-              : html`<button type="button" class="btn gold wide" data-x="gclaim" data-p="${p.id}">${own(
+              : html`<button type="button" class="btn gold wide" data-x="gclaim" data-p="${p.id}"><span>${own(
                   p.name,
-                )}: pegar +1 chave e +50 XP</button>`,
+                )}: pegar +1 chave e +50 XP</span></button>`,
           )}</div>`
       : ''
   }<p class="small muted">A meta muda toda semana e cresce com o tamanho da guilda. Quem treina em outro celular entra ao mandar um código novo em “Enviar meus dados”.</p></section>`;

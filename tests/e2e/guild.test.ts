@@ -1,0 +1,228 @@
+// The Guild tab in real Chromium at 390 × 844 on a fixed Wednesday, 2026-03-11 (a sets week):
+// two journey players with history found "Lobos da Serra" and find its level already counting
+// what they did; the guild sheet changes the colour, the name and takes a panorama photo as its
+// emblem (its centred square); the week's goal is claimed once.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { encodePng } from '../../src/assets/png';
+import { addDays } from '../../src/core/dates';
+import { FEAT_KEYS } from '../../src/core/features';
+import type { Log, Person, Session, State } from '../../src/core/types';
+import { classicSession, docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
+import { closePops, noOverflow, openStill, shot, storedText, toastGone, useBrowser } from './harness';
+
+useBrowser();
+
+const TODAY = '2026-03-11';
+const MONDAY = '2026-03-09';
+const AT = new Date(2026, 2, 11, 12);
+const UPGRADED = { cls3: 1, cls4: 1 } as Partial<State>;
+
+function player(id: string, name: string, fields: Partial<Person> = {}): Person {
+  return vanHero({
+    id,
+    name,
+    seenFeat: [...FEAT_KEYS],
+    pets: [{ ...NAMED_EGG }],
+    petActive: NAMED_EGG.id,
+    ...fields,
+  });
+}
+
+/** A complete Classic mission of one log of `sets` sets on a date. */
+function mission(p: Person, date: string, sets: number, n: number): { s: Session; l: Log } {
+  const s = { ...classicSession(p, date, 'A', 1, `chest_press ${sets} 8-12`), id: `s_${p.id}_${n}` };
+  const l: Log = {
+    id: `l_${p.id}_${n}`,
+    personId: p.id,
+    date,
+    exerciseId: 'chest_press',
+    sessionId: s.id,
+    sets: Array.from({ length: sets }, () => ({ load: 40, reps: 10, done: true, t: 1 })),
+    u: 1,
+  };
+  return { s, l };
+}
+
+/**
+ * Ana (floor 45) with 5 missions of 12 sets this week and 4 last week, Bia with 4 of 10 sets this
+ * week: 13 missions and 45 floors are 775 guild XP, level 3; this week's 100 sets reach the goal
+ * of two people.
+ */
+function twoWithHistory(): State {
+  const ana = player('p_ana', 'Ana', { floor: 45, floorBest: 45 });
+  const bia = player('p_bia', 'Bia', { color: '#ff6b62' });
+  const st = docWith([ana, bia], { rest: 'off', tut: true, tips: { missao: 1, torre: 1 } }, UPGRADED);
+  const days = [MONDAY, MONDAY, addDays(MONDAY, 1), addDays(MONDAY, 1), TODAY];
+  const made = [
+    ...days.map((d, i) => mission(ana, d, 12, i)),
+    ...[-7, -6, -5, -4].map((k, i) => mission(ana, addDays(MONDAY, k), 12, 10 + i)),
+    ...days.slice(0, 4).map((d, i) => mission(bia, d, 10, i)),
+  ];
+  st.sessions = made.map((m) => m.s);
+  st.logs = made.map((m) => m.l);
+  return st;
+}
+
+/** A 300 × 100 panorama: red, green and blue thirds. */
+function panorama(): Buffer {
+  const width = 300;
+  const height = 100;
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      rgba.set(x < 100 ? [230, 30, 30, 255] : x < 200 ? [30, 200, 60, 255] : [40, 60, 230, 255], i);
+    }
+  return Buffer.from(encodePng({ width, height, rgba }));
+}
+
+async function openGuild(state: State): Promise<Page> {
+  const page = await openStill(state, AT);
+  await closePops(page);
+  await page.tap('#tabs [data-tab="guilda"]');
+  await page.locator('#view .g-tab').waitFor();
+  await closePops(page);
+  return page;
+}
+
+const boxTitles = (page: Page) => page.locator('#view .g-tab > section h2').allTextContents();
+
+/** Screenshots of the whole tab, one screen after another from the top. */
+async function shotsDown(page: Page, name: string): Promise<void> {
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  for (let i = 0, y = 0; y < height - 100; i++, y += 700) {
+    await page.evaluate((y) => window.scrollTo(0, y), y);
+    await shot(page, `${name}-${i + 1}`);
+  }
+  await page.evaluate(() => window.scrollTo(0, 0));
+}
+
+/** Reads the pop-ups away until one with this title shows. */
+async function popUntil(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await page.locator('#pops .pop-title').waitFor();
+    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
+    await page.tap('#pops [data-pop-ok]');
+  }
+  throw new Error(`no pop-up ${title}`);
+}
+
+async function stored(page: Page): Promise<State> {
+  return JSON.parse((await storedText(page)) ?? 'null') as State;
+}
+
+async function found(page: Page, name: string): Promise<void> {
+  await page.locator('#guildName').fill(name);
+  await page.tap('#guildForm button[type="submit"]');
+}
+
+describe('the Guild tab', () => {
+  it('founds "Lobos da Serra" for two players with history at the level their history gives', async () => {
+    const page = await openGuild(twoWithHistory());
+    expect(await page.locator('#view .g-found .box-title').textContent()).toBe('Fundar a guilda');
+    await noOverflow(page);
+    await shot(page, 'guild-none');
+    await found(page, '   ');
+    await page.locator('.toast', { hasText: 'DIGITE UM NOME' }).waitFor();
+    await found(page, 'Lobos da Serra');
+    await popUntil(page, 'GUILDA FUNDADA');
+    expect(await page.locator('#pops .pop-body p').first().textContent()).toBe('Lobos da Serra · Nível 3');
+    await shot(page, 'guild-founded-pop');
+    await closePops(page);
+    expect(await page.locator('#view .g-lv').textContent()).toBe('Nível 3 · 2 membros');
+    expect(await page.locator('#view .g-xp').textContent()).toBe('XP da guilda 25 / 750');
+    expect(await page.locator('#view .g-top').textContent()).toBe('Quem mais deu XP: Ana 675 · Bia 100');
+    expect(await boxTitles(page)).toEqual([
+      'Lobos da Serra',
+      'Mercador da Guilda',
+      'Membros e jogadores',
+      'Meta da guilda · semana',
+      'Mural da guilda',
+      'Membros de outros celulares',
+    ]);
+    await noOverflow(page);
+    await toastGone(page);
+    await shotsDown(page, 'guild-tab');
+    expect((await stored(page)).guild).toMatchObject({ name: 'Lobos da Serra', c: '#ffcf5c' });
+  });
+
+  it('changes the colour, the name and takes the centred square of a panorama as its emblem', async () => {
+    const st = twoWithHistory();
+    st.guild = { name: 'Lobos da Serra', c: '#ffcf5c', at: AT.getTime(), id: 'g_lobos' };
+    const page = await openGuild(st);
+    await page.tap('#view [data-x="gedit"]');
+    const sheet = page.locator('#layer .g-edit');
+    await sheet.waitFor();
+    expect(await sheet.locator('.g-sw').count()).toBe(10);
+    await sheet.locator('[data-c="#52e0a0"]').tap();
+    await sheet.locator('.g-sw.on[data-c="#52e0a0"]').waitFor();
+    // the first change of a guild's record may announce a title of its own
+    const seen = await closePops(page);
+    await sheet.locator('#gName').fill('Lobos do Vale');
+    await sheet.locator('[data-g="save"]').tap();
+    await page.locator('.toast', { hasText: 'GUILDA SALVA' }).waitFor();
+    expect(await page.locator('#view .g-name').textContent()).toBe('Lobos do Vale');
+
+    await page.tap('#view [data-x="gedit"]');
+    expect(seen.every((t) => t.startsWith('NOVO'))).toBe(true);
+    await page.setInputFiles('#guildIn', { name: 'panorama.png', mimeType: 'image/png', buffer: panorama() });
+    await page.locator('.toast', { hasText: 'BRASÃO ATUALIZADO' }).waitFor();
+    await sheet.locator('[data-g="drawn"]').waitFor();
+    await noOverflow(page);
+    await toastGone(page);
+    await shot(page, 'guild-edit-sheet');
+    const g = (await stored(page)).guild;
+    expect(g).toMatchObject({ name: 'Lobos do Vale', c: '#52e0a0' });
+    // both pictures are the green middle third, corner to corner
+    const sample = (src: string, side: number) =>
+      page.evaluate(
+        async ({ src, side }) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const x = c.getContext('2d');
+          if (!x) return [];
+          x.drawImage(img, 0, 0);
+          const at = (px: number, py: number) => [...x.getImageData(px, py, 1, 1).data.slice(0, 3)];
+          return [img.width, img.height, at(2, 2), at(side - 3, side / 2), at(side / 2, side - 3)];
+        },
+        { src, side },
+      );
+    for (const [src, side] of [
+      [g?.emblem ?? '', 256],
+      [g?.mini ?? '', 64],
+    ] as const) {
+      const [w, h, ...px] = await sample(src, side);
+      expect([w, h]).toEqual([side, side]);
+      for (const [r, gr, b] of px as number[][])
+        expect(gr > 150 && r < 90 && b < 110, `${r},${gr},${b}`).toBe(true);
+    }
+    await sheet.locator('[data-g="leave"]').tap();
+    expect(await sheet.locator('[data-g="leave"]').textContent()).toBe(
+      'Desfazer a guilda? (os treinos ficam)',
+    );
+    await sheet.locator('.sheet-x').tap();
+    expect((await stored(page)).guild?.name).toBe('Lobos do Vale');
+  });
+
+  it('gives each local player the week goal’s reward once', async () => {
+    const page = await openGuild(twoWithHistory());
+    const goal = page.locator('#view .g-goal');
+    expect(await goal.locator('.g-goal-big').textContent()).toBe('100 séries');
+    expect(await goal.locator('.pbar + p').textContent()).toBe('100 de 100 · 100%');
+    await goal.scrollIntoViewIfNeeded();
+    await shot(page, 'guild-goal');
+    await goal.locator('[data-x="gclaim"][data-p="p_bia"]').tap();
+    await popUntil(page, 'META DA GUILDA');
+    expect(await page.locator('#pops .pop-body').textContent()).toContain('Bia: +1 chave e +50 XP');
+    await closePops(page);
+    expect(await goal.locator('.g-claimed').textContent()).toBe('Bia já pegou a recompensa');
+    expect(await goal.locator('[data-x="gclaim"]').count()).toBe(1);
+    const bia = (await stored(page)).people[1];
+    expect([bia.gclaim, bia.bonusKeys, bia.monsterXp]).toEqual([[MONDAY], 1, 50]);
+  });
+});
