@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
 import { GUILD_PLACES } from './guild/guildTab';
+import { AFTER_RETURN } from './guild/members';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
@@ -89,6 +90,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'online guild': HOOK,
   'guild box': GUILD_PLACES,
   'guild page': HOOK,
+  'after return': AFTER_RETURN,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -108,9 +110,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'hub row': { rival: 'tower: rival of the week' },
   'render layer': { online: 'online mode', update: 'app update' },
   'menu section': { online: 'online mode' },
-  'code route': { m: 'guild members' },
-  'file route': { member: 'guild members', giveback: 'guild members' },
-  'sheet file': { memberFile: 'guild members' },
   'online guild': { set: 'online guild' },
   'guild box': {
     ranking: 'online ranking',
@@ -119,6 +118,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     league: 'guild league',
   },
   'guild page': { set: 'online guild' },
+  'after return': { groupCredit: 'group training' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

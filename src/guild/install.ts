@@ -1,16 +1,17 @@
 // Installs the guild: its guardians give the cosmetics catalogue one frame each, before the
 // stored state is sanitized. The guild's head box, founding form, sheet, emblem picture and
-// invitation code join the shell's touch families and code routes; the fights read its roles,
-// perks and the week's contribution; the Status screen gets its guild line and a completed
+// invitation code join the shell's touch families and code routes, and so do the Guild tab with
+// its own boxes and the members from other phones (their codes and files); the fights read its
+// roles, perks and the week's contribution; the Status screen gets its guild line and a completed
 // mission its guild pop-up.
 import { addGuardianFrames } from '../companions/cosmeticsData';
 import { shopBoxHTML } from '../companions/merchantViews';
 import { html, own } from '../core/html';
-import { cleanGuildCode } from '../core/sanitize/records';
-import type { Guild } from '../core/types';
+import { cleanGuildCode, cleanShadow } from '../core/sanitize/records';
+import type { Guild, Shadow } from '../core/types';
 import { registerStatusBox } from '../progress/statusScreen';
 import { registerActions, registerForm, registerSheetFile } from '../shell/dispatch';
-import { openPaste, registerCodeRoute } from '../shell/menu/exchange';
+import { openPaste, registerCodeRoute, registerFileRoutes } from '../shell/menu/exchange';
 import { registerTab } from '../shell/render';
 import { provideGuildReads } from '../tower/guildReads';
 import { registerCompletionStep } from '../training/workout/logging';
@@ -27,6 +28,15 @@ import {
   joinGuild,
   openGuildEdit,
 } from './identity';
+import {
+  giveback,
+  importMember,
+  importMemberStatus,
+  importReturn,
+  openAddRemote,
+  openSendMe,
+  readMemberFile,
+} from './members';
 import { guildCombat, guildInfo, guildPerks, guildRole, thisWeek, weekContrib } from './summary';
 
 /** The Status screen's guild line: the name in the guild colour and the level, opening the tab. */
@@ -38,8 +48,13 @@ function statusLine(): ReturnType<typeof html> {
   )}">${own(gi.name)}</span> · Nv ${gi.lv}</button>`;
 }
 
-export function install(): void {
+/** The guild's tables the sanitizers read: its guardians' frames in the cosmetics catalogue. */
+export function provideGuildTables(): void {
   addGuardianFrames(Object.entries(GUARD_DEF).map(([key, g]) => ({ key, n: g.n, r: g.r })));
+}
+
+export function install(): void {
+  provideGuildTables();
   provideGuildReads({
     role: guildRole,
     combat: guildCombat,
@@ -67,5 +82,16 @@ export function install(): void {
   // Showing another person and removing one act on the phone's list, whoever is active.
   registerActions('act', 'safe', { usep: usePerson, rmp: removePerson });
   registerActions('x', 'changes', { gclaim: claimGoal });
+  // Members from other phones: sending one's data, adding a member, giving trainings back.
+  registerActions('act', 'safe', {
+    sendme: (c) => {
+      if (c.p) openSendMe(c.p);
+    },
+    addremote: openAddRemote,
+    giveback,
+  });
+  registerCodeRoute('m', { clean: cleanShadow, route: (s) => importMemberStatus(s as Shadow) });
+  registerFileRoutes({ member: importMember, giveback: importReturn });
+  registerSheetFile('memberFile', 'safe', readMemberFile);
   registerSheetFile('guildIn', 'safe', (file) => void guildPhoto(file));
 }
