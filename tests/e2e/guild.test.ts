@@ -1,15 +1,29 @@
 // The Guild tab in real Chromium at 390 × 844 on a fixed Wednesday, 2026-03-11 (a sets week):
 // two journey players with history found "Lobos da Serra" and find its level already counting
 // what they did; the guild sheet changes the colour, the name and takes a panorama photo as its
-// emblem (its centred square); the week's goal is claimed once.
+// emblem (its centred square); the week's goal is claimed once. Between two phones, each with a
+// recording bridge: an invitation joins the other phone's guild and a newer one updates it; a
+// member's status code and then its editable trainings reach the owner's phone, whose set marked
+// on the member's mission goes back in a return file; on the member's phone a return that would
+// delete a record asks first ("CONFERIR ARQUIVO"), and "Cancelar" changes nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../../src/assets/png';
 import { addDays } from '../../src/core/dates';
 import { FEAT_KEYS } from '../../src/core/features';
 import type { Log, Person, Session, State } from '../../src/core/types';
+import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { classicSession, docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
-import { closePops, noOverflow, openStill, shot, storedText, toastGone, useBrowser } from './harness';
+import {
+  closePops,
+  noOverflow,
+  openApp,
+  openStill,
+  shot,
+  storedText,
+  toastGone,
+  useBrowser,
+} from './harness';
 
 useBrowser();
 
@@ -225,4 +239,169 @@ describe('the Guild tab', () => {
     const bia = (await stored(page)).people[1];
     expect([bia.gclaim, bia.bonusKeys, bia.monsterXp]).toEqual([[MONDAY], 1, 50]);
   });
+});
+
+// ---- two phones ----
+
+/** Opens a phone on the fixed instant with a recording bridge that shares text and files. */
+async function phone(state: State): Promise<Page> {
+  const page = await openApp({
+    state,
+    before: async (p) => {
+      await p.emulateMedia({ reducedMotion: 'reduce' });
+      await p.clock.setFixedTime(AT);
+      await putPageBridge(p, ['shareText', 'shareFile'], { shareFile: true });
+    },
+  });
+  await closePops(page);
+  await page.tap('#tabs [data-tab="guilda"]');
+  await page.locator('#view .g-tab').waitFor();
+  await closePops(page);
+  return page;
+}
+
+/** Sends through the send choice as a message; gives the text the bridge received. */
+async function sendAsMessage(page: Page): Promise<string> {
+  await closePops(page);
+  const before = (await pageCallsOf(page, 'shareText')).length;
+  await page.tap('#layer .send-sheet [data-q="msg"]');
+  await expect.poll(async () => (await pageCallsOf(page, 'shareText')).length).toBe(before + 1);
+  return String((await pageCallsOf(page, 'shareText')).at(-1)?.[0]);
+}
+
+/** The last file the bridge was given: name and text. */
+async function lastFile(page: Page, count: number): Promise<[string, string]> {
+  await expect.poll(async () => (await pageCallsOf(page, 'shareFile')).length).toBe(count);
+  const [name, text] = (await pageCallsOf(page, 'shareFile')).at(-1) as [string, string];
+  return [name, text];
+}
+
+/** The adding sheet's file picker, given a file's text. */
+async function pickFile(page: Page, name: string, text: string): Promise<void> {
+  await page.tap('#view [data-act="addremote"]');
+  await page.setInputFiles('#memberFile', { name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+function owner(): State {
+  const st = twoWithHistory();
+  st.people = st.people.slice(0, 1);
+  st.sessions = st.sessions.filter((s) => s.personId === 'p_ana');
+  st.logs = st.logs.filter((l) => l.personId === 'p_ana');
+  st.guild = { name: 'Lobos da Serra', c: '#52e0a0', at: AT.getTime(), id: 'g_lobos' };
+  return st;
+}
+
+/** Bia on her own phone: two missions last week and today's open one, its second set to do. */
+function member(): State {
+  const bia = player('p_bia', 'Bia', { color: '#ff6b62' });
+  const st = docWith([bia], { rest: 'off', tut: true, tips: { missao: 1, torre: 1 } }, UPGRADED);
+  const done = [-3, -2].map((k, i) => mission(bia, addDays(MONDAY, k), 3, i));
+  const open = mission(bia, TODAY, 2, 9);
+  open.s.notified = undefined;
+  open.l.sets[1].done = false;
+  st.sessions = [...done.map((m) => m.s), open.s];
+  st.logs = [...done.map((m) => m.l), open.l];
+  return st;
+}
+
+describe('between two phones', () => {
+  it('joins a guild by invitation and is updated by a newer one', async () => {
+    const a = await phone(owner());
+    const b = await phone(member());
+    await a.tap('#view [data-x="ginvite"]');
+    const msg = await sendAsMessage(a);
+    expect(msg.split('\n')[0]).toBe('[ SISTEMA ] Convite para a guilda Lobos da Serra (Nv 2) no Virelar.');
+    await b.tap('#view [data-x="gpaste"]');
+    await b.fill('#layer #pasteText', msg);
+    await b.tap('#layer [data-paste="read"]');
+    await popUntil(b, 'BEM-VINDO À GUILDA');
+    await shot(b, 'guild-joined-pop');
+    await closePops(b);
+    expect(await b.locator('#view .g-kicker').textContent()).toBe('GUILDA · MEMBRO');
+    expect(await b.locator('#view .g-name').textContent()).toBe('Lobos da Serra');
+    await a.tap('#view [data-x="ginvite"]');
+    const newer = await sendAsMessage(a);
+    expect(await b.locator('#view .g-btns [data-x="gpaste"]').textContent()).toBe('Colar convite novo');
+    await b.tap('#view [data-x="gpaste"]');
+    await b.fill('#layer #pasteText', newer);
+    await b.tap('#layer [data-paste="read"]');
+    await popUntil(b, 'GUILDA ATUALIZADA');
+    await closePops(b);
+    await noOverflow(b);
+    await shot(b, 'guild-joined');
+    expect((await stored(b)).guild).toMatchObject({ remote: true, id: 'g_lobos', owner: 'Ana' });
+  });
+
+  it('brings a member by status code, then its editable trainings, and gives them back', async () => {
+    const a = await phone(owner());
+    const b = await phone(member());
+
+    // the status code
+    await b.tap('#view [data-act="sendme"]');
+    await b.locator('#layer .g-send').waitFor();
+    await shot(b, 'guild-send-sheet');
+    await b.tap('#layer [data-sm="send"]');
+    const code = await sendAsMessage(b);
+    await a.tap('#view [data-act="addremote"]');
+    await a.locator('#layer .g-add').waitFor();
+    await a.fill('#layer #memberCode', code);
+    await shot(a, 'guild-add-sheet');
+    await a.tap('#layer [data-ad="code"]');
+    await popUntil(a, 'NOVO MEMBRO');
+    await closePops(a);
+    const row = a.locator('#view .g-person', { hasText: 'Bia' });
+    expect(await row.locator('.g-far').textContent()).toBe('Outro celular · só status');
+
+    // the trainings, editable
+    await b.tap('#view [data-act="sendme"]');
+    await b.tap('#layer [data-sm="full"]');
+    await b.tap('#layer [data-sm="edit"]');
+    await b.tap('#layer [data-sm="send"]');
+    const [fileName, fileText] = await lastFile(b, 1);
+    expect(fileName).toMatch(/-membro-bia-2026-03-11\.json$/);
+    await pickFile(a, fileName, fileText);
+    await popUntil(a, 'MEMBRO ATUALIZADO');
+    await closePops(a);
+    expect(await row.locator('.g-far').textContent()).toBe('Outro celular · treinos editáveis');
+
+    // the owner marks the member's set and gives the trainings back
+    await row.locator('[data-act="usep"]').tap();
+    await a.tap('#tabs [data-tab="missao"]');
+    const set = a.locator('.ex-card [data-act="done"][data-i="1"]');
+    await set.tap();
+    await expect.poll(() => set.getAttribute('aria-pressed')).toBe('true');
+    await closePops(a);
+    await a.tap('#tabs [data-tab="guilda"]');
+    await closePops(a);
+    await a.locator('#view .g-person', { hasText: 'Bia' }).locator('[data-act="giveback"]').tap();
+    const [backName, backText] = await lastFile(a, 1);
+    expect(backName).toMatch(/-treino-devolvido-bia-2026-03-11\.json$/);
+
+    // on the member's phone: a return that deletes a record asks first, and "Cancelar" keeps it
+    const before = await storedText(b);
+    const forged = JSON.parse(backText) as { tomb: Record<string, number> };
+    forged.tomb = { ...forged.tomb, l_p_bia_0: AT.getTime() };
+    await pickFile(b, backName, JSON.stringify(forged));
+    const check = b.locator('#layer .g-check');
+    await check.waitFor();
+    expect(await check.locator('.sheet-body p').textContent()).toBe(
+      'Este arquivo muda os treinos de Bia neste celular: 1 item novo ou alterado, 1 apagado.',
+    );
+    await noOverflow(b);
+    await shot(b, 'guild-check-sheet');
+    await check.locator('.sheet-body [data-close]').tap();
+    await check.waitFor({ state: 'detached' });
+    expect(await storedText(b)).toBe(before);
+
+    // the real return: its change of today's set, after "Importar"
+    await pickFile(b, backName, backText);
+    await b.locator('#layer .g-check [data-cf="go"]').tap();
+    await popUntil(b, 'TREINO ATUALIZADO');
+    await shot(b, 'guild-return-pop');
+    await closePops(b);
+    await expect
+      .poll(async () => (await stored(b)).logs.find((l) => l.id === 'l_p_bia_9')?.sets[1].done)
+      .toBe(true);
+    expect((await stored(b)).logs.map((l) => l.id)).toEqual(['l_p_bia_0', 'l_p_bia_1', 'l_p_bia_9']);
+  }, 120_000);
 });
