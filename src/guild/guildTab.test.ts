@@ -74,6 +74,7 @@ describe('the Guild tab', () => {
       'Lobos',
       'Mercador da Guilda',
       'GRUPO',
+      'Liga da semana',
       'Membros e jogadores',
       'Meta da guilda · semana',
       'Mural da guilda',
@@ -86,7 +87,7 @@ describe('the Guild tab', () => {
     expect(boxTitles()).toEqual(['RANKING', 'PÁGINA ONLINE', 'Mercador da Guilda']);
     on = false;
     render();
-    expect(boxTitles()).toHaveLength(9);
+    expect(boxTitles()).toHaveLength(10);
     setGuildPage(null);
   });
 

@@ -11,14 +11,16 @@ import { cleanGuildCode, cleanShadow } from '../core/sanitize/records';
 import type { Guild, Shadow } from '../core/types';
 import { registerStatusBox } from '../progress/statusScreen';
 import { registerActions, registerForm, registerSheetFile } from '../shell/dispatch';
+import { A11Y_LATE_MS } from '../shell/install';
 import { openPaste, registerCodeRoute, registerFileRoutes } from '../shell/menu/exchange';
-import { registerTab } from '../shell/render';
+import { registerFirstLook, registerTab } from '../shell/render';
+import { onStart } from '../shell/start';
 import { provideGuildReads } from '../tower/guildReads';
 import { registerCompletionStep } from '../training/workout/logging';
 import './guild.css';
 import { ui } from '../shell/ui';
 import { GUARD_DEF } from './guardianData';
-import { claimGoal, registerOwnBoxes, removePerson, rGuilda, usePerson } from './guildTab';
+import { claimGoal, registerGuildBox, registerOwnBoxes, removePerson, rGuilda, usePerson } from './guildTab';
 import {
   foundGuild,
   guildColor,
@@ -28,6 +30,7 @@ import {
   joinGuild,
   openGuildEdit,
 } from './identity';
+import { leagueBoxHTML, leagueCheck } from './league';
 import {
   giveback,
   importMember,
@@ -79,6 +82,19 @@ export function install(): void {
   registerForm('guildForm', 'safe', foundGuild);
   registerTab('guilda', rGuilda);
   registerOwnBoxes(shopBoxHTML);
+  // The league: its box, and the closing of finished weeks as the tab's first look and once
+  // after start-up, together with the late accessibility step (a failure there is swallowed).
+  registerGuildBox('league', () => leagueBoxHTML());
+  registerFirstLook('guilda', 'league', () => leagueCheck());
+  onStart('blocks', 'league', () =>
+    setTimeout(() => {
+      try {
+        leagueCheck();
+      } catch {
+        // the next check closes the weeks
+      }
+    }, A11Y_LATE_MS),
+  );
   // Showing another person and removing one act on the phone's list, whoever is active.
   registerActions('act', 'safe', { usep: usePerson, rmp: removePerson });
   registerActions('x', 'changes', { gclaim: claimGoal });

@@ -150,6 +150,7 @@ describe('the Guild tab', () => {
     expect(await boxTitles(page)).toEqual([
       'Lobos da Serra',
       'Mercador da Guilda',
+      'Liga da semana',
       'Membros e jogadores',
       'Meta da guilda · semana',
       'Mural da guilda',
@@ -221,6 +222,35 @@ describe('the Guild tab', () => {
     );
     await sheet.locator('.sheet-x').tap();
     expect((await stored(page)).guild?.name).toBe('Lobos do Vale');
+  });
+
+  it('closes last week’s league when the app opens a week later, and shows this week’s', async () => {
+    const st = twoWithHistory();
+    st.guild = { name: 'Lobos da Serra', c: '#52e0a0', at: AT.getTime(), id: 'g_lobos' };
+    st.league = { w: addDays(MONDAY, -7), div: {}, last: null };
+    const page = await openStill(st, AT);
+    await popUntil(page, 'LIGA DA SEMANA');
+    expect(await page.locator('#pops .pop-body').textContent()).toBe(
+      'Você subiu para Prata ▲1º lugar com 110 pontos. +30 XP.',
+    );
+    await shot(page, 'guild-league-pop');
+    await closePops(page);
+    await page.tap('#tabs [data-tab="guilda"]');
+    const box = page.locator('#view .lg-box');
+    await box.waitFor();
+    // the check ran once: opening the tab closes nothing more
+    expect(await page.locator('#pops .pop-title').count()).toBe(0);
+    expect(await box.locator('.lg-last').textContent()).toBe(
+      'Semana passada: você subiu para Prata ▲ com 110 pontos.',
+    );
+    expect(await box.locator('.lg-me-line').textContent()).toBe('1º na Prata · 130 pontos');
+    expect(await box.locator('.lg-head').allTextContents()).toEqual(['Prata 1 pessoa', 'Bronze 1 pessoa']);
+    await box.scrollIntoViewIfNeeded();
+    await noOverflow(page);
+    await shot(page, 'guild-league');
+    const saved = await stored(page);
+    expect(saved.league).toMatchObject({ w: MONDAY, div: { p_ana: 1, p_bia: 0 } });
+    expect(saved.people[0].monsterXp).toBe(30);
   });
 
   it('gives each local player the week goal’s reward once', async () => {
