@@ -4,7 +4,7 @@ import { journeyPage } from '../../tests/kit/journey';
 import { addMission, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { readCode } from '../core/codes';
-import { addDays } from '../core/dates';
+import { addDays, weekStart } from '../core/dates';
 import { FEAT_KEYS } from '../core/features';
 import { cleanGuildCode } from '../core/sanitize/records';
 import { S } from '../core/state';
@@ -13,8 +13,11 @@ import { checkLevel } from '../progress/levelUp';
 import { onViewSubmit } from '../shell/dispatch';
 import { fill } from '../shell/dom';
 import { popQ } from '../shell/overlays';
+import { render } from '../shell/render';
 import { toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
+import { shadowOf } from '../tower/duelRules';
+import { guildReads } from '../tower/guildReads';
 import {
   guildEmblemHTML,
   guildHeadHTML,
@@ -308,5 +311,32 @@ describe('the mission pop-up', () => {
     guildMissionPop();
     expect(titles()).toEqual(['GUILDA']);
     expect(popQ[0].body.text).toContain('Entra no total da guilda quando você usar Enviar meus dados.');
+  });
+});
+
+describe('what the other screens read of the guild', () => {
+  it('the Status line opens the tab; the fights get the role, perks and potions; a shadow this week', () => {
+    history();
+    S.guild = own();
+    ui.tab = 'status';
+    render();
+    const line = view.querySelector('[data-act="gotab"][data-t="guilda"]');
+    expect(text(line)).toBe('Guilda: Lobos da Serra · Nv 2');
+    expect(line?.querySelector('.u')?.getAttribute('style')).toBe('color:#52e0a0');
+    touch(line);
+    expect(ui.tab).toBe('guilda');
+    expect([guildReads.role(ana), guildReads.role(bia), guildReads.potions()]).toEqual([
+      'lider',
+      'oficial',
+      0,
+    ]);
+    expect(guildReads.combat({ hp: 100, atk: 10, hit: 90, crit: 5, dodge: 5, def: 1 }).hp).toBe(105);
+    addMission(ana, TODAY);
+    invalidate();
+    // two missions of the history fall on this Monday and Tuesday
+    expect(shadowOf(ana).wk).toEqual({ w: weekStart(TODAY), sets: 9, min: 0, ms: 3 });
+    delete S.guild;
+    render();
+    expect(view.querySelector('[data-t="guilda"]')).toBeNull();
   });
 });
