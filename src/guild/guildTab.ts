@@ -5,6 +5,7 @@
 // (the online guild). The actions of the tab's own controls are at the end.
 import { exById } from '../catalogue/catalogue';
 import { person } from '../core/access';
+import { derived } from '../core/cache';
 import { isComplete } from '../core/completion';
 import { addDays, dm, iso, parseD } from '../core/dates';
 import { ev_ } from '../core/events';
@@ -12,7 +13,7 @@ import { featOn } from '../core/features';
 import { fmtInt } from '../core/format';
 import { EMPTY, html, type Markup, own } from '../core/html';
 import { sessionsOn } from '../core/logIndex';
-import { GUILD_XP, ROLE_N } from '../core/rules/guildRules';
+import { GUILD_XP, type GuildRole, ROLE_N } from '../core/rules/guildRules';
 import { guarded, Hook, type SlotHow, Slots } from '../core/slots';
 import { S } from '../core/state';
 import { save } from '../core/storage';
@@ -21,10 +22,10 @@ import { isRecord, n0 } from '../core/values';
 import { diaryText } from '../progress/diary';
 import { isStatusMember } from '../progress/history';
 import { scanBtnHTML } from '../progress/qrReader';
-import { stats } from '../progress/stats';
+import { type Stats, stats } from '../progress/stats';
 import { commit } from '../shell/commit';
 import type { ActCtx } from '../shell/dispatch';
-import { fill } from '../shell/dom';
+import { KeptParts } from '../shell/dom';
 import { plural } from '../shell/helpers';
 import { services } from '../shell/hooks';
 import { popup, toast } from '../shell/overlays';
@@ -32,7 +33,7 @@ import { avatarHTML } from '../shell/portraits';
 import { render } from '../shell/render';
 import { ui, view } from '../shell/ui';
 import { guildHeadHTML } from './identity';
-import { claimedWeeks, guildGoal, guildInfo, guildPerks, guildRole, thisWeek } from './summary';
+import { claimedWeeks, guildGoal, guildInfo, guildPerks, guildRoles, thisWeek } from './summary';
 
 /**
  * The places of the tab in screen order:
@@ -91,7 +92,12 @@ const BOSS_EVERY = 10;
 const CLAIM_KEYS = 1;
 const CLAIM_XP = 50;
 
+const MURAL = Symbol('mural events');
+const PORTRAITS = Symbol('guild portraits');
+
 const places = new Slots<GuildPlace, GuildDraw>('guild box');
+/** The tab's boxes keep their nodes from one draw to the next while their markup stays the same. */
+const guildParts = new KeptParts();
 const page = new Hook<GuildPage>('guild page');
 
 // ---- registration ----
@@ -108,9 +114,11 @@ export function setGuildPage(pg: GuildPage | null): void {
 
 // ---- helpers ----
 
+/** A place's box, as a part that keeps its nodes while its markup stays the same. */
 function placeHTML(place: GuildPlace, p: Person | undefined): Markup {
   const draw = places.get(place);
-  return draw ? guarded('guilda', () => draw(p), EMPTY) : EMPTY;
+  const m = draw ? guarded('guilda', () => draw(p), EMPTY) : EMPTY;
+  return m.text ? guildParts.part(place, m) : EMPTY;
 }
 
 /** The person's completed missions (history records included) of this week so far. */
@@ -127,9 +135,26 @@ function farBadge(p: Person): Markup {
   return html`<span class="chip g-far">Outro celular · ${what}</span>`;
 }
 
-function personRow(p: Person, place: number, active: Person | undefined): Markup {
+/**
+ * A person's portrait, made once per person until the next change of records: it follows only the
+ * person's fields and statistics, which change with a commit, and the tab lists everyone.
+ */
+function portraitOf(p: Person, st: Stats): Markup {
+  const kept = derived(PORTRAITS, () => new Map<string, { st: Stats; m: Markup }>());
+  const k = kept.get(p.id);
+  if (k?.st === st) return k.m;
+  const m = avatarHTML(p, st);
+  kept.set(p.id, { st, m });
+  return m;
+}
+
+function personRow(
+  p: Person,
+  place: number,
+  active: Person | undefined,
+  role: GuildRole | undefined,
+): Markup {
   const st = stats(p);
-  const role = guildRole(p);
   const armed = ui.armed === p.id;
   const name = p.remote
     ? html`<b class="g-pname">${own(p.name)}</b>`
@@ -137,7 +162,7 @@ function personRow(p: Person, place: number, active: Person | undefined): Markup
   const missions = isStatusMember(p)
     ? `${fmtInt(st.missions)} missões no total`
     : `${fmtInt(missionsThisWeek(p))} missões nesta semana`;
-  return html`<li class="g-person${p === active ? ' on' : ''}">${avatarHTML(p, st)}<div class="g-pinfo">${name}<span class="small">#${place} · Nv ${st.level} · Rank ${st.rank}${
+  return html`<li class="g-person${p === active ? ' on' : ''}">${portraitOf(p, st)}<div class="g-pinfo">${name}<span class="small">#${place} · Nv ${st.level} · Rank ${st.rank}${
     role ? html` · <b class="g-role">${ROLE_N[role]}</b>` : ''
   }</span><span class="small muted">${missions}</span>${p.remote ? farBadge(p) : ''}</div><div class="g-pact">${
     p === active
@@ -174,18 +199,51 @@ function lowerFirst(t: string): string {
   return t ? t[0].toLowerCase() + t.slice(1) : t;
 }
 
+/** The newest notable events of the phone's people, with their place in the log and sentence. */
+interface MuralEvents {
+  n: number;
+  last: AppEvent | undefined;
+  people: Person[];
+  count: number;
+  list: { e: AppEvent; who: Person; seq: number; line: string }[];
+}
+
+/**
+ * The last twelve notable events of people on the phone, in log order; looked for again only
+ * after the log or the people changed, as the log is long and seldom holds one.
+ */
+function muralEvents(): MuralEvents['list'] {
+  const fresh = (k: MuralEvents) =>
+    k.n === S.events.length &&
+    k.last === S.events.at(-1) &&
+    k.people === S.people &&
+    k.count === S.people.length;
+  return derived(
+    MURAL,
+    () => {
+      const byId = new Map(S.people.map((p) => [p.id, p]));
+      const list: MuralEvents['list'] = [];
+      for (let i = S.events.length - 1; i >= 0 && list.length < MURAL_EVENTS; i--) {
+        const e = S.events[i];
+        const who = e.p ? byId.get(e.p) : undefined;
+        if (!who || !notable(e) || typeof e.t !== 'number') continue;
+        const line = diaryText(e);
+        if (line) list.push({ e, who, seq: i + 1, line });
+      }
+      // the newest twelve, back in log order
+      list.reverse();
+      return { n: S.events.length, last: S.events.at(-1), people: S.people, count: S.people.length, list };
+    },
+    fresh,
+  ).list;
+}
+
 function muralEntries(): MuralEntry[] {
-  const byId = new Map(S.people.map((p) => [p.id, p]));
-  const events: MuralEntry[] = [];
-  for (let i = S.events.length - 1; i >= 0 && events.length < MURAL_EVENTS; i--) {
-    const e = S.events[i];
-    const who = e.p ? byId.get(e.p) : undefined;
-    if (!who || !notable(e) || typeof e.t !== 'number') continue;
-    const line = diaryText(e);
-    if (line) events.push({ at: e.t, seq: i + 1, text: html`${own(who.name)}: ${lowerFirst(line)}` });
-  }
-  // the newest twelve, back in log order
-  events.reverse();
+  const events: MuralEntry[] = muralEvents().map((x) => ({
+    at: x.e.t,
+    seq: x.seq,
+    text: html`${own(x.who.name)}: ${lowerFirst(x.line)}`,
+  }));
   const records: MuralEntry[] = [];
   for (const p of S.people) {
     if (p.remote) continue;
@@ -204,9 +262,10 @@ function muralEntries(): MuralEntry[] {
 /** "Membros e jogadores": everyone on the phone by personal XP, and the new-player form. */
 export function membersHTML(active: Person | undefined): Markup {
   const people = [...S.people].sort((a, b) => stats(b).xp - stats(a).xp);
+  const roles = guildRoles();
   return html`<section class="box g-members"><h2 class="box-title">Membros e jogadores</h2>${
     people.length
-      ? html`<ul class="g-people">${people.map((p, i) => personRow(p, i + 1, active))}</ul>`
+      ? html`<ul class="g-people">${people.map((p, i) => personRow(p, i + 1, active, roles.get(p.id)))}</ul>`
       : html`<p class="small muted">Nenhum jogador ainda. Adicione o primeiro abaixo.</p>`
   }<form id="addPerson" class="g-form" autocomplete="off"><input id="newPerson" class="field" maxlength="24" placeholder="Nome do novo jogador" aria-label="Nome do novo jogador"><button type="submit" class="btn primary">Adicionar</button></form><p class="small muted">Remover apaga todos os treinos do jogador neste aparelho.</p></section>`;
 }
@@ -276,13 +335,16 @@ export function guildTabHTML(): Markup {
   const p = person();
   const pg = page.get();
   if (pg?.active())
-    return html`${placeHTML('ranking', p)}${guarded('guilda', () => pg.draw(p), EMPTY)}${placeHTML('merchant', p)}`;
+    return html`${placeHTML('ranking', p)}${guildParts.part(
+      'page',
+      guarded('guilda', () => pg.draw(p), EMPTY),
+    )}${placeHTML('merchant', p)}`;
   return html`${GUILD_PLACES.map((place) => placeHTML(place, p))}`;
 }
 
 /** Draws the Guild tab into the main view. */
 export function rGuilda(): void {
-  fill(view, html`<div class="g-tab">${guildTabHTML()}</div>`);
+  guildParts.fill(view, html`<div class="g-tab">${guildTabHTML()}</div>`);
 }
 
 // ---- the tab's actions ----

@@ -156,13 +156,20 @@ export function guildInfo(): GuildSummary | null {
   };
 }
 
-/** The person's role in the phone's own guild; none for a joined guild or fewer than two people. */
+/**
+ * Every role of the guild by person id: the first by guild XP leads, the next two are officers,
+ * the rest recruits; none for a joined guild or fewer than two people.
+ */
+export function guildRoles(gi: GuildSummary | null = guildInfo()): Map<string, GuildRole> {
+  const out = new Map<string, GuildRole>();
+  if (!gi || gi.remote || gi.rows.length < 2) return out;
+  for (const [i, r] of gi.rows.entries()) out.set(r.p.id, i === 0 ? 'lider' : i <= 2 ? 'oficial' : 'recruta');
+  return out;
+}
+
+/** The person's role in the phone's own guild, or none. */
 export function guildRole(p: Person): GuildRole | null {
-  const gi = guildInfo();
-  if (!gi || gi.remote || gi.rows.length < 2) return null;
-  const i = gi.rows.findIndex((r) => r.p.id === p.id);
-  if (i < 0) return null;
-  return i === 0 ? 'lider' : i <= 2 ? 'oficial' : 'recruta';
+  return guildRoles().get(p.id) ?? null;
 }
 
 /** The summed effects of the perks the current guild reached; all 0 without a guild. */
