@@ -19,6 +19,7 @@ import {
   noOverflow,
   openApp,
   openStill,
+  popUntil,
   shot,
   storedText,
   toastGone,
@@ -110,16 +111,6 @@ async function shotsDown(page: Page, name: string): Promise<void> {
     await shot(page, `${name}-${i + 1}`);
   }
   await page.evaluate(() => window.scrollTo(0, 0));
-}
-
-/** Reads the pop-ups away until one with this title shows. */
-async function popUntil(page: Page, title: string): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await page.locator('#pops .pop-title').waitFor();
-    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
-    await page.tap('#pops [data-pop-ok]');
-  }
-  throw new Error(`no pop-up ${title}`);
 }
 
 async function stored(page: Page): Promise<State> {

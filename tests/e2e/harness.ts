@@ -191,6 +191,16 @@ export async function closePops(page: Page): Promise<string[]> {
   return titles;
 }
 
+/** Reads the pop-ups away until one with this title shows. */
+export async function popUntil(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await page.locator('#pops .pop-title').waitFor();
+    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
+    await page.tap('#pops [data-pop-ok]');
+  }
+  throw new Error(`no pop-up ${title}`);
+}
+
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });

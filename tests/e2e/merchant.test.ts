@@ -10,7 +10,7 @@ import { addDays, today } from '../../src/core/dates';
 import type { Log, OnlineState, Person, Session, State } from '../../src/core/types';
 import { docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
 import { onlineState } from '../kit/online';
-import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, popUntil, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -93,16 +93,6 @@ const button = (page: Page, name: string) => page.locator('#layer button', { has
 
 async function stored(page: Page): Promise<Person> {
   return (JSON.parse((await storedText(page)) ?? 'null') as State).people[0];
-}
-
-/** Reads the pop-ups away until one with this title shows. */
-async function popUntil(page: Page, title: string): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await page.locator('#pops .pop-title').waitFor();
-    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
-    await page.tap('#pops [data-pop-ok]');
-  }
-  throw new Error(`no pop-up ${title}`);
 }
 
 /** Opens the app on Status with motion reduced and the start-up pop-ups read away. */
