@@ -2,7 +2,7 @@
 // name, filters it by kind, equipment and level, shows 40 matches at a time under their primary
 // groups, opens the information sheet of any entry and creates the person's own exercise. The
 // choice goes to whoever opened the picker (`onPick`), which then closes.
-import { EMPTY, html, type Markup, own } from '../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../core/html';
 import { S } from '../core/state';
 import { fill } from '../shell/dom';
 import { closeLayer, openSheet, toast } from '../shell/overlays';
@@ -94,7 +94,7 @@ export function exRowHTML(
   e: Exercise,
   tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · '),
 ): Markup {
-  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${own(e.name)}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
+  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${own(e.name)}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="Como fazer ${ownText(e.name)}">${INFO_ICON}</button></li>`;
 }
 
 function chipsHTML(): Markup {

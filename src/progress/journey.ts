@@ -9,7 +9,7 @@ import { sessionsOf } from '../core/access';
 import { IMG_NAMES } from '../core/backup';
 import { addDays, dm, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup, own } from '../core/html';
 import { exercisesOf } from '../core/logIndex';
 import { isLocked } from '../core/readonly';
 import { towerHas } from '../core/rules/towerRules';
@@ -112,7 +112,7 @@ function plateauHTML(p: Person): Markup {
     html`<p class="small">Sem melhora no 1RM estimado há 3 semanas:</p><ul class="plat-list">${list
       .slice(0, PLATEAU_SHOWN)
       .map(
-        (x) => html`<li><span>${exById(x.ex).name}</span><b>${x.sessions} sessões</b></li>`,
+        (x) => html`<li><span>${own(exById(x.ex).name)}</span><b>${x.sessions} sessões</b></li>`,
       )}</ul><p class="small muted">${PLATEAU_TIP}</p>`,
   );
 }

@@ -12,6 +12,7 @@
 // counts as changing.
 import { person } from '../core/access';
 import { now } from '../core/clock';
+import { ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { type SlotHow, Slots } from '../core/slots';
 import type { Log, Person } from '../core/types';
@@ -83,7 +84,7 @@ export class ActionTable<F> {
 
 /** The notice of an action refused for a read-only member. */
 export function lockedToast(p: Person): void {
-  toast('TREINOS DE ' + p.name.toUpperCase() + ' SÃO SÓ LEITURA');
+  toast(`TREINOS DE ${ownText(p.name.toUpperCase())} SÃO SÓ LEITURA`);
 }
 
 /**

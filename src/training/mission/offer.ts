@@ -10,7 +10,7 @@ import { INFO_ICON } from '../../catalogue/info';
 import { isDone } from '../../core/access';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
-import { EMPTY, html, type Markup, own } from '../../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
 import { XP_MISSION, XP_SET } from '../../core/rules/levels';
@@ -320,7 +320,7 @@ function planLines(p: Person, items: readonly PlanItem[]): Markup {
       it,
       false,
     )}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}"\
-        aria-label="Como fazer ${e.name}">${INFO_ICON}</button></li>`;
+        aria-label="Como fazer ${ownText(e.name)}">${INFO_ICON}</button></li>`;
   })}</ul>`;
 }
 

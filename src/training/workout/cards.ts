@@ -15,7 +15,7 @@ import { dm, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { srng } from '../../core/hash';
-import { EMPTY, html, type Markup, own } from '../../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { towerHas } from '../../core/rules/towerRules';
 import { guarded, Slots } from '../../core/slots';
@@ -263,12 +263,12 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
   const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${own(e.name)}${chipsHTML(
     c,
   )}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}"\
-      aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
+      aria-label="Como fazer ${ownText(e.name)}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
   const biLine = bi
     ? html`<div class="bi-line"><b>BI-SET · ${bi.pos} de 2</b><span class="small">${
         bi.pos === 1
-          ? `Depois desta série, vá direto para ${exById(bi.other).name} (sem descanso)`
-          : `Junto com ${exById(bi.other).name}`
+          ? html`Depois desta série, vá direto para ${own(exById(bi.other).name)} (sem descanso)`
+          : html`Junto com ${own(exById(bi.other).name)}`
       }</span>${
         locked
           ? EMPTY

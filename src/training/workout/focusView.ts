@@ -109,7 +109,7 @@ function historyHTML(v: ExerciseView): Markup {
   );
   return html`<details class="fo-hist"${v.hist.length ? html` open` : EMPTY}><summary>Últimas vezes neste exercício</summary>${
     rows.length ? html`<ul class="fo-h-list">${rows}</ul>` : EMPTY
-  }${v.note ? html`<p class="small fo-note">Sua nota: ${v.note}</p>` : EMPTY}</details>`;
+  }${v.note ? html`<p class="small fo-note">Sua nota: ${own(v.note)}</p>` : EMPTY}</details>`;
 }
 
 function squaresHTML(v: ExerciseView): Markup {

@@ -12,7 +12,7 @@ import { today } from '../../core/dates';
 import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
-import { html, own } from '../../core/html';
+import { html, own, ownText } from '../../core/html';
 import { exLogs, sessionOfLog } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
@@ -318,7 +318,7 @@ export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: 
   if (!pick) return;
   ui.pickSid = s.id;
   const e = exById(exId);
-  openPicker({ q: e.primary[0] ?? '', title: `Substituir ${e.name}`, onPick: addFree });
+  openPicker({ q: e.primary[0] ?? '', title: `Substituir ${ownText(e.name)}`, onPick: addFree });
 }
 
 /** Brings back every skipped exercise of the session that has no log in it. */

@@ -6,7 +6,7 @@ import { exById } from '../../catalogue/catalogue';
 import { exTags } from '../../catalogue/picker';
 import type { Exercise } from '../../catalogue/types';
 import { now } from '../../core/clock';
-import { EMPTY, html, type Markup, own } from '../../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import type { Log, Person } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
@@ -150,7 +150,7 @@ export function installPainFocus(): void {
       if (!swapExercise(s, at.l, to)) return;
       closePanel();
       commit();
-      toast(`TROCADO POR ${exById(to).name.toUpperCase()}`);
+      toast(`TROCADO POR ${ownText(exById(to).name.toUpperCase())}`);
       focDraw();
     },
     prm: () => {

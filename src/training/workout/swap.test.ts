@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installRecordingBridge, type RecordingBridge } from '../../../tests/fixtures/bridge';
 import { exById } from '../../catalogue/catalogue';
 import { addDays, dm } from '../../core/dates';
-import { html } from '../../core/html';
+import { html, ownText } from '../../core/html';
 import { S } from '../../core/state';
 import type { Log, Session } from '../../core/types';
 import { onZClick } from '../../shell/dispatch';
@@ -214,7 +214,7 @@ describe('the swap sheet', () => {
       rows.some((r) => r.querySelector('.pk-tags')?.textContent?.endsWith(' · movimento parecido')),
     ).toBe(false);
 
-    touch(rows[0].querySelector(`[aria-label="Como fazer ${name(first)}"]`));
+    touch(rows[0].querySelector(`[aria-label="Como fazer ${ownText(name(first))}"]`));
     expect(layerText('.sheet-head h2')).toBe(name(first));
     const back = [...layer.querySelectorAll('button')].find((b) => b.textContent === 'Voltar à lista');
     touch(back ?? null);

@@ -8,6 +8,7 @@ import { isDone, person, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { ev_, tomb } from '../../core/events';
+import { ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { S } from '../../core/state';
@@ -80,7 +81,7 @@ export function busySwap(logId: string, to: string): void {
   ev_('busy_swap', p.id, { s: s.id, from, to });
   closeLayer();
   commit();
-  toast(`TROCADO: ${exById(to).name.toUpperCase()}`);
+  toast(`TROCADO: ${ownText(exById(to).name.toUpperCase())}`);
   if (voiceOn()) vsay(`Troca feita. ${exById(from).name} saiu, ${exById(to).name} entrou.`);
   redrawFocusSoon();
 }
@@ -162,7 +163,7 @@ export function addGroup49(p: Person, groups: readonly string[], name: string): 
   newLog({ id: p.id }, e.id, s.date, s.id, item);
   ev_('mission_add', p.id, { s: s.id, ex: e.id, why: 'mapa' });
   commit();
-  toast(`${e.name.toUpperCase()} ENTROU NA MISSÃO`);
+  toast(`${ownText(e.name.toUpperCase())} ENTROU NA MISSÃO`);
 }
 
 /** The logs of the session marked taken in a map of log ids, in log order. */

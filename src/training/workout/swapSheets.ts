@@ -12,7 +12,7 @@ import type { Exercise } from '../../catalogue/types';
 import { doneSets, person } from '../../core/access';
 import { dm } from '../../core/dates';
 import { kg } from '../../core/format';
-import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
+import { EMPTY, html, joinHtml, type Markup, own, ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
@@ -127,7 +127,7 @@ function onSwapClick(logId: string, target: HTMLElement): void {
   if (!swapExercise(s, l, id)) return;
   closeLayer();
   commit();
-  toast(`TROCADO POR ${exById(id).name.toUpperCase()}`);
+  toast(`TROCADO POR ${ownText(exById(id).name.toUpperCase())}`);
 }
 
 /** Opens "Trocar exercício" for a log of a session: up to twelve of the same movement. */
