@@ -5,6 +5,7 @@
 import { EMPTY, html, type Markup, own, ownText } from '../core/html';
 import { S } from '../core/state';
 import { fill } from '../shell/dom';
+import { plural } from '../shell/helpers';
 import { closeLayer, openSheet, toast } from '../shell/overlays';
 import { layer, ui } from '../shell/ui';
 import { GROUPS } from './baseData';
@@ -123,7 +124,7 @@ function listHTML(r: PickerRun): Markup {
     else groups.set(g, [e]);
   }
   const left = n - r.size;
-  return html`<p class="pk-sum">${n} ${n === 1 ? 'exercício' : 'exercícios'}${n > r.size ? ` · mostrando ${r.size}` : ''}</p>${[
+  return html`<p class="pk-sum">${plural(n, 'exercício', 'exercícios')}${n > r.size ? ` · mostrando ${r.size}` : ''}</p>${[
     ...groups,
   ].map(
     ([g, list]) =>

@@ -16,6 +16,7 @@ import { towerHas } from '../core/rules/towerRules';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
 import { hasAction, registerActions } from '../shell/dispatch';
+import { plural } from '../shell/helpers';
 import { SPECIAL_PROGS, TESTS } from '../training/plans/advancedData';
 import { specialActive } from '../training/plans/versions';
 import { plateauOf } from '../training/workout/plateau';
@@ -112,7 +113,8 @@ function plateauHTML(p: Person): Markup {
     html`<p class="small">Sem melhora no 1RM estimado há 3 semanas:</p><ul class="plat-list">${list
       .slice(0, PLATEAU_SHOWN)
       .map(
-        (x) => html`<li><span>${own(exById(x.ex).name)}</span><b>${x.sessions} sessões</b></li>`,
+        (x) =>
+          html`<li><span>${own(exById(x.ex).name)}</span><b>${plural(x.sessions, 'sessão', 'sessões')}</b></li>`,
       )}</ul><p class="small muted">${PLATEAU_TIP}</p>`,
   );
 }
@@ -175,7 +177,7 @@ export function balRatio(a: number, b: number): number {
 export function balRow(label: string, a: number, b: number, ratio: number): Markup {
   const off = ratio > BAL_HI || ratio < BAL_LO;
   const pc = a + b > 0 ? Math.round((100 * a) / (a + b)) : 50;
-  return html`<div class="bal-row"><p class="bal-line">${label} · ${a} × ${b} séries${
+  return html`<div class="bal-row"><p class="bal-line">${label} · ${a} × ${plural(b, 'série', 'séries')}${
     off ? html` <b class="bal-off">· desequilibrado</b>` : ''
   }</p><div class="bal-bar" role="presentation"><span style="width:${pc}%"></span></div></div>`;
 }

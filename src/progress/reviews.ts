@@ -14,6 +14,7 @@ import { e1rm, fmtInt, longDate, MES } from '../core/format';
 import { romanAsc } from '../core/rules/towerRules';
 import { Hook } from '../core/slots';
 import type { Person } from '../core/types';
+import { plural } from '../shell/helpers';
 import { type Ctx, ctxOf, IMG_SIZE, newSurface, T, type TextOpts, textWidth } from './canvasKit';
 import { diary50 } from './diary';
 import { className } from './gameTables';
@@ -231,7 +232,10 @@ export function yearFacts(p: Person): YearFacts {
     rows: [
       ['Exercício favorito', y.fav ? exById(y.fav).name : NONE],
       ['Maior evolução', y.best ? `${exById(y.best.ex).name} · +${Math.round(y.best.pc)}%` : NONE],
-      ['Torre', y.floors ? `${y.floors} andares · ${y.bosses} chefes` : NONE],
+      [
+        'Torre',
+        y.floors ? `${plural(y.floors, 'andar', 'andares')} · ${plural(y.bosses, 'chefe', 'chefes')}` : NONE,
+      ],
       ['Companheiro', pet ? `${pet.name} · ${pet.stage === 0 ? 'ovo' : pet.species}` : NONE],
       ['Nível hoje', levelText(st)],
     ],

@@ -376,7 +376,7 @@ export function raidCheckRewards(r: StoredRaid, day: string = today()): boolean 
     ev_('raid_win', q.id, { r: r.id, event: r.event });
     popup(
       r.event ? 'EVENTO VENCIDO' : 'RAID VENCIDA',
-      html`<p><b>${bossName(r)}</b> caiu.</p><p>${q.name}: +${prize.xp} XP · +${prize.keys} chaves</p>`,
+      html`<p><b>${bossName(r)}</b> caiu.</p><p>${q.name}: +${prize.xp} XP · +${plural(prize.keys, 'chave', 'chaves')}</p>`,
     );
     rewarded = true;
   }

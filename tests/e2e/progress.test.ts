@@ -270,7 +270,7 @@ describe('the Progress tab', () => {
     const days = page.locator('#view .hist-day');
     expect(await days.count()).toBe(20);
     expect(await days.nth(0).textContent()).toBe(
-      '11marTreino C · V11 exercícios · 2 séries · 24 reps · 720 kgPeck deck (voador)',
+      '11marTreino C · V11 exercício · 2 séries · 24 reps · 720 kgPeck deck (voador)',
     );
     expect(await page.locator('#view .bm-box').count()).toBe(0);
     await noOverflow(page);

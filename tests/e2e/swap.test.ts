@@ -77,7 +77,7 @@ describe('a crowded gym', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.sheet-head h2').textContent()).toBe(name(PLAN[0].ex));
     expect(await sheet.locator('.sheet-body > p.small').first().textContent()).toBe(
-      `Trocas para o mesmo músculo (Peito), com o equipamento que você tem. A troca vale só para hoje; as 1 séries já feitas continuam contando.`,
+      `Trocas para o mesmo músculo (Peito), com o equipamento que você tem. A troca vale só para hoje; a 1 série já feita continua contando.`,
     );
     expect(await sheet.locator('.busy-row').count()).toBe(3);
     await toastGone(page);

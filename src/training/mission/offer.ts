@@ -16,6 +16,7 @@ import { parsePlan } from '../../core/plan';
 import { XP_MISSION, XP_SET } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
 import type { Person, PlanItem, TrainLevel } from '../../core/types';
+import { plural } from '../../shell/helpers';
 import { ui } from '../../shell/ui';
 import { unlockFloorFor, variationUnlocked } from '../plans/classic';
 import { FIRST_N, FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
@@ -26,7 +27,6 @@ import { nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plan
 import { planMin42 } from '../plans/prescriptions';
 import { LVL_N, NV, SCHEME_ORDER, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
 import { missionItems, type PlanMission, planTime42, startItems } from '../plans/versions';
-
 import {
   CLASSIC_DAYS,
   EMPTY_PLAN_TEXT,
@@ -340,7 +340,7 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
   const body = items.length
     ? html`${fitLine(p, o, key)}${planLines(p, items)}<p class="small ohow">${how}</p><p class="oreward">${
         isTrainMode(p)
-          ? `${fmtInt(total)} séries no total`
+          ? `${plural(total, 'série', 'séries', fmtInt)} no total`
           : `Recompensa: ${fmtInt(XP_SET * total)} XP pelas séries, +${XP_MISSION} XP e 1 chave ao completar`
       }</p>${
         done

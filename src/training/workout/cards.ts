@@ -23,6 +23,7 @@ import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, PlanItem, Session, WorkSet } from '../../core/types';
 import { isArmed, KeptParts } from '../../shell/dom';
+import { plural, pluralWord } from '../../shell/helpers';
 import { TECHS, type Technique, trainLevelOk } from '../plans/advancedData';
 import { lastLogBefore, rangeTxt, sessType } from '../plans/missions';
 import { biOn, pairOf } from './biset';
@@ -150,7 +151,12 @@ export function rirHTML(l: Log, i: number, set: WorkSet): Markup {
         }" data-x="rir" data-log="${l.id}" data-i="${i}" data-v="${v}">${v === 3 ? '3+' : String(v)}</button>`,
     )}</div>`;
   if (typeof set.rir === 'number')
-    return html`<p class="small muted rir-note">Sobravam ${set.rir === 3 ? '3+' : String(set.rir)} reps</p>`;
+    return html`<p class="small muted rir-note">${pluralWord(set.rir, 'Sobrava', 'Sobravam')} ${plural(
+      set.rir,
+      'rep',
+      'reps',
+      (n) => (n === 3 ? '3+' : String(n)),
+    )}</p>`;
   return EMPTY;
 }
 

@@ -8,6 +8,7 @@ import { kg } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { guarded, Slots } from '../../core/slots';
 import type { Log, WorkSet } from '../../core/types';
+import { plural } from '../../shell/helpers';
 import { rangeTxt } from '../plans/missions';
 import type { CardCtx } from './cards';
 import { clock } from './timers';
@@ -207,7 +208,7 @@ export function exerciseHTML(v: ExerciseView, journey: boolean): Markup {
   let main: Markup = EMPTY;
   if (current) main = v.rest ? restHTML(v, v.rest) : setHTML(v);
   else
-    main = html`<div class="fo-fin"><p class="fo-fin-t">Exercício concluído ✓</p><p class="muted">${v.counted} séries registradas.</p><button type="button" class="btn primary wide" data-fo="pend">${
+    main = html`<div class="fo-fin"><p class="fo-fin-t">Exercício concluído ✓</p><p class="muted">${plural(v.counted, 'série registrada', 'séries registradas')}.</p><button type="button" class="btn primary wide" data-fo="pend">${
       v.pending ? 'Ir para o próximo pendente' : 'Ver missão cumprida'
     }</button></div>`;
   const nav = html`<nav class="fo-nav" aria-label="Exercícios"><button type="button" class="btn fo-arrow" data-fo="prev" aria-label="Exercício anterior"${

@@ -85,6 +85,16 @@ describe('the card’s busy-machine buttons', () => {
 });
 
 describe('the busy-machine sheet', () => {
+  it('keeps one set already done in the singular', () => {
+    const { logs } = sessionWith('pec_deck 4 10-12 r90; leg_ext 4 10-12', [
+      [[20, 10, true], ...open4.slice(1)],
+      open4,
+    ]);
+    render();
+    touch(card(logs[0])?.querySelector('[data-z="busy"]') ?? null);
+    expect(layerText('.sheet-body > p.small')).toMatch(/; a 1 série já feita continua contando\.$/);
+  });
+
   it('after 2 of 4 sets swaps for today, keeping those 2 in the old log and giving the new exercise 4', () => {
     S.settings = { ...S.settings, voice: true };
     const { s, logs } = sessionWith('pec_deck 4 10-12 r90; leg_ext 4 10-12', [two4, open4]);
