@@ -234,7 +234,7 @@ describe('the page in training mode', () => {
 });
 
 describe('pop-ups and toasts', () => {
-  it.each(['NÍVEL AUMENTOU', 'NOVA FUNÇÃO', 'ASCENSÃO II', 'GUILDA'])(
+  it.each(['NÍVEL AUMENTOU', 'NOVA FUNÇÃO', 'ASCENSÃO II', 'GUILDA', 'CLASSE: PALADINO'])(
     'training mode never queues %s',
     (title) => {
       popup(title, 'texto');

@@ -12,7 +12,7 @@ import { editMarkup, setWording, TRAINING } from '../dom';
 import { addPopupFilter, addToastFilter, type PopEntry } from '../overlays';
 import { type RenderLayer, registerLayer } from '../render';
 import { doc, layer, pops, tabBar, view } from '../ui';
-import { RPG_POP_PREFIX, RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
+import { RPG_POP_PREFIXES, RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
 
 interface Rule {
   re: RegExp;
@@ -202,7 +202,7 @@ function dropXpLines(body: Markup): Markup {
 /** In training mode: no game pop-up, no XP line, the title in the training vocabulary. */
 export function wordPopup(e: PopEntry): PopEntry | null {
   if (!trainingNow()) return e;
-  if (RPG_POPS.has(e.title) || e.title.startsWith(RPG_POP_PREFIX)) return null;
+  if (RPG_POPS.has(e.title) || RPG_POP_PREFIXES.some((x) => e.title.startsWith(x))) return null;
   return { ...e, title: trText(e.title), body: dropXpLines(e.body) };
 }
 
