@@ -115,7 +115,7 @@ export type SheetFileInput = 'exPhotoIn' | 'memberFile' | 'guildIn';
  * redraws (the screen shows the armed label); the second, with the same key armed, acts.
  * Labels: rmlog "Remover"/"Confirmar", skip "Tirar da missão"/"Confirmar", dropsess
  * "Abandonar"/"Confirmar", rdel "Remover da lista"/"Confirmar", rmp "Remover"/"Apagar?",
- * holdreset "Começar do zero"/"Confirmar".
+ * holdreset "Começar do zero"/"Confirmar", bodyrm "✕"/"Apagar?".
  */
 export const TWO_TOUCH: Readonly<Record<string, (d: DOMStringMap) => string>> = {
   rmlog: (d) => d.log ?? '',
@@ -124,6 +124,7 @@ export const TWO_TOUCH: Readonly<Record<string, (d: DOMStringMap) => string>> = 
   rdel: (d) => 'rdel-' + (d.r ?? ''),
   rmp: (d) => d.p ?? '',
   holdreset: () => 'hold',
+  bodyrm: (d) => 'bodyrm-' + (d.d ?? ''),
 };
 
 const tables: Record<Family, ActionTable<ActFn>> = {
