@@ -183,13 +183,13 @@ export function balRow(label: string, a: number, b: number, ratio: number): Mark
 }
 
 /**
- * The boxes of the Journey view, top to bottom; training mode leaves out the diary. The buttons
- * are made now, the boxes below the first screen when they are drawn.
+ * The boxes of the Journey view, top to bottom; training mode leaves out the diary. The row of
+ * buttons is no box: it comes with the balance, the first box, after which the tab puts the
+ * body map. These are made now, the boxes below the first screen when they are drawn.
  */
 export function journeyHTML(p: Person): Box[] {
   const boxes: Box[] = [
-    buttonsHTML(p),
-    () => balanceHTML(p),
+    html`${buttonsHTML(p)}${balanceHTML(p)}`,
     () => plateauHTML(p),
     () => specialsHTML(p),
     () => analysesHTML(p),
