@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { findChromium } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../../scripts/chromium';
 import { mulberry32 } from '../../src/core/hash';
 import { DB_NAME, DB_STORE } from '../../src/core/storage';
 import { storedDocText } from '../fixtures/store';
@@ -24,14 +24,8 @@ export function useBrowser(opts: BrowserOptions = {}): void {
     if (!executablePath) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH).');
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        ...(opts.args ?? []),
-      ],
+      args: [...CHROMIUM_ARGS, '--disable-gpu', ...(opts.args ?? [])],
+      env: chromiumEnv(),
     });
   });
   afterAll(async () => {
