@@ -34,7 +34,14 @@ import { setFocusOpener } from '../mission/accept';
 import { type MissionCtx, registerMissionBox } from '../mission/missionScreen';
 import { asksFirstSet, firstTipHTML } from '../onboarding/firstScreens';
 import { lastLogs } from '../plans/options';
-import { closingHTML, type ExerciseView, exerciseHTML, type FocusCtx, ringPct } from './focusView';
+import {
+  closingHTML,
+  type ExerciseView,
+  exerciseHTML,
+  type FocusCtx,
+  focusParts,
+  ringPct,
+} from './focusView';
 import { cadRunning, cadStart, setCadStopHook } from './guided';
 import { toggleDone } from './logging';
 import { hasDayImage, openDayImage, shareDayText } from './report';
@@ -199,7 +206,8 @@ export function focDraw(): void {
     hist: lastLogs(p, e.id, l.date),
     note: p.exNotes && Object.hasOwn(p.exNotes, e.id) ? p.exNotes[e.id] : '',
   };
-  showSheet(exerciseHTML(v, !p.remote && !isTrainMode(p)), null);
+  focusParts.fill(layer, exerciseHTML(v, !p.remote && !isTrainMode(p)));
+  setSheetHandler(null);
   f.cur = { l, i, k, n: items.length };
   f.restSig = rest ? 1 : 0;
 }

@@ -1,13 +1,15 @@
 // The markup of focus mode: the closing screen, and the screen of one exercise from its header
 // to the navigation row. The parts other features add (the attribute chip, the mastery stars,
 // the busy-machine button, the pain shortcut and sheet) join at the named focus parts and are
-// absent until those features install.
+// absent until those features install. The screen of one exercise is drawn in kept parts, so
+// that a marked set draws again the squares and the set or rest block, not the whole screen.
 import { doneSets } from '../../core/access';
 import { dm } from '../../core/dates';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { guarded, Slots } from '../../core/slots';
 import type { Log, WorkSet } from '../../core/types';
+import { KeptParts } from '../../shell/dom';
 import { plural } from '../../shell/helpers';
 import { rangeTxt } from '../plans/missions';
 import type { CardCtx } from './cards';
@@ -62,6 +64,9 @@ export interface ExerciseView {
 }
 
 const parts = new Slots<FocusSlot, FocusPart>('focus part');
+
+/** The parts of the screen of one exercise, drawn anew whole when they change. */
+export const focusParts = new KeptParts(false);
 
 // ---- extension points ----
 
@@ -197,7 +202,7 @@ export function closingHTML(withImage: boolean): Markup {
   );
 }
 
-/** The screen of one exercise. */
+/** The screen of one exercise, in the parts of `focusParts` (drawn with its fill). */
 export function exerciseHTML(v: ExerciseView, journey: boolean): Markup {
   const { c } = v;
   const current = c.i >= 0;
@@ -218,9 +223,16 @@ export function exerciseHTML(v: ExerciseView, journey: boolean): Markup {
   }</p><button type="button" class="btn fo-arrow" data-fo="next" aria-label="Próximo exercício"${
     v.k >= v.n - 1 ? html` disabled` : EMPTY
   }>›</button></nav>`;
+  const kept = (key: string, m: Markup): Markup => focusParts.part(key, m);
   return shell(
-    html`<span class="kicker">MODO FOCO · EXERCÍCIO ${v.k + 1} DE ${v.n}</span>${X_BTN('Sair do modo foco')}`,
-    html`<div class="fo-body">${top}${historyHTML(v)}${squaresHTML(v)}${main}${current ? part('pain', c) : EMPTY}</div>${nav}`,
+    kept(
+      'head',
+      html`<span class="kicker">MODO FOCO · EXERCÍCIO ${v.k + 1} DE ${v.n}</span>${X_BTN('Sair do modo foco')}`,
+    ),
+    html`<div class="fo-body">${kept('top', top)}${kept('hist', historyHTML(v))}${kept('sq', squaresHTML(v))}${kept(
+      'main',
+      main,
+    )}${current ? kept('pain', part('pain', c)) : EMPTY}</div>${kept('nav', nav)}`,
   );
 }
 
