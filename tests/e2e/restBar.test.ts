@@ -2,24 +2,16 @@
 // control free to touch, and so has focus mode, which stands above the bar.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addDays, today } from '../../src/core/dates';
-import { parsePlan } from '../../src/core/plan';
 import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
-import type { Log, Person, Session, State } from '../../src/core/types';
-import { clsByLevel, PLANS } from '../../src/training/plans/classic';
-import { quickItems } from '../../src/training/plans/versions';
+import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
 import { closePops, noOverflow, openApp, shot, useBrowser } from './harness';
 
 useBrowser();
 
-const TODAY = today();
-/** The quick Treino A, variation 1, at the beginner's level. */
-const PLAN = parsePlan(quickItems(clsByLevel(PLANS.A[0], 'beg')));
-
 /**
- * Ana at level 3 of the journey (the Class Trial still far), every function open, with a Treino A of last week; the rest
+ * Ana at level 3 of the journey (the Class Trial still far), every function open; the rest
  * between sets lasts 15 minutes, longer than the walk through the sheets.
  */
 function prepared(): State {
@@ -31,28 +23,7 @@ function prepared(): State {
     xpBase: xpToReach(3),
     lastLevel: 99,
   };
-  const date = addDays(TODAY, -7);
-  const s: Session = {
-    id: 's_last',
-    personId: ana.id,
-    date,
-    split: 'A',
-    idx: 1,
-    type: 'cls',
-    scheme: 'abc',
-    u: 1,
-  };
-  s.items = PLAN.map((it) => `${it.ex} ${it.sets} ${it.lo}-${it.hi}`).join('; ');
-  const logs: Log[] = PLAN.map((it, k) => ({
-    id: `last_${k}`,
-    personId: ana.id,
-    date,
-    exerciseId: it.ex,
-    sessionId: s.id,
-    sets: Array.from({ length: it.sets }, () => ({ load: 30, reps: it.hi, done: true, t: 1 })),
-    u: 1,
-  }));
-  return docWith([ana], { tut: true, tips: { missao: 1 }, rest: 900 }, { sessions: [s], logs });
+  return docWith([ana], { tut: true, tips: { missao: 1 }, rest: 900 });
 }
 
 interface Last {
@@ -127,7 +98,6 @@ describe('the rest bar', () => {
     await page.tap('.ochoose-head');
     await page.tap('[data-act="osplit"][data-d="A"]');
     await page.selectOption('#varSel', '1');
-    await page.tap('[data-y="quick"]');
     await page.tap('[data-act="accept"]');
 
     // focus mode opens by itself; its first set done, the rest runs in its ring and in the bar below it
