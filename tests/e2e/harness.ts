@@ -260,6 +260,16 @@ export async function openMissao(state: unknown): Promise<Page> {
   return page;
 }
 
+/** From the Missão tab's offer: the Classic's Treino A, variation 1, accepted; focus mode then opens by itself. */
+export async function acceptTreinoA(page: Page): Promise<void> {
+  await page.tap('#tabs [data-tab="missao"]');
+  await page.waitForSelector('#view .offer');
+  await page.tap('.ochoose-head');
+  await page.tap('[data-act="osplit"][data-d="A"]');
+  await page.selectOption('#varSel', '1');
+  await page.tap('[data-act="accept"]');
+}
+
 /** The name of focus mode's current exercise, without the chip the journey puts after it. */
 export async function focusName(page: Page): Promise<string> {
   return page.locator('#layer .fo-name').evaluate((el) => el.firstChild?.textContent ?? '');

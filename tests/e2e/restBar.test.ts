@@ -6,7 +6,7 @@ import { xpToReach } from '../../src/core/rules/levels';
 import { newPerson } from '../../src/core/state';
 import type { Person, State } from '../../src/core/types';
 import { docWith } from '../fixtures/docs';
-import { closePops, noOverflow, openApp, shot, useBrowser } from './harness';
+import { acceptTreinoA, closePops, noOverflow, openApp, shot, useBrowser } from './harness';
 
 useBrowser();
 
@@ -93,12 +93,7 @@ describe('the rest bar', () => {
     const page = await openApp({ state: prepared() });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await closePops(page);
-    await page.tap('#tabs [data-tab="missao"]');
-    await page.waitForSelector('#view .offer');
-    await page.tap('.ochoose-head');
-    await page.tap('[data-act="osplit"][data-d="A"]');
-    await page.selectOption('#varSel', '1');
-    await page.tap('[data-act="accept"]');
+    await acceptTreinoA(page);
 
     // focus mode opens by itself; its first set done, the rest runs in its ring and in the bar below it
     await page.waitForSelector('#layer .fo');

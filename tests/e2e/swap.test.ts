@@ -10,6 +10,7 @@ import { installAll } from '../../src/installAll';
 import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { docWith } from '../fixtures/docs';
 import {
+  acceptTreinoA,
   closePops,
   focusName,
   leaveFocus,
@@ -51,12 +52,7 @@ const cardOf = (page: Page, ex: string) =>
 
 /** From the offer: Treino A, variation 1, accepted, and focus mode left for the cards. */
 async function acceptClassicA(page: Page): Promise<void> {
-  await page.tap('#tabs [data-tab="missao"]');
-  await page.waitForSelector('#view .offer');
-  await page.tap('.ochoose-head');
-  await page.tap('[data-act="osplit"][data-d="A"]');
-  await page.selectOption('#varSel', '1');
-  await page.tap('[data-act="accept"]');
+  await acceptTreinoA(page);
   await closePops(page);
   await leaveFocus(page);
   await expect.poll(async () => (await todayLogs(page)).length).toBe(PLAN.length);
