@@ -8,6 +8,7 @@ import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
 import { RAID_CASES } from './raids';
 import { REMINDER_CASES } from './reminders';
+import { SAVE_CASES } from './saveCase';
 
 declare global {
   interface Window {
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
     const all = [
       ...CASES,
+      ...SAVE_CASES,
       ...REMINDER_CASES,
       ...PROGRESS_CASES,
       ...FOCUS_CASES,
