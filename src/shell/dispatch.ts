@@ -11,7 +11,7 @@
 // records; the guard refuses those for a read-only member, and anything not declared `safe`
 // counts as changing.
 import { person } from '../core/access';
-import { now } from '../core/clock';
+import { stamp } from '../core/edits';
 import { ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { type SlotHow, Slots } from '../core/slots';
@@ -225,7 +225,7 @@ export function onActClick(ev: Event): void {
   if (!keyOf) ui.armed = null;
   const entry = tables.act.get(c.act);
   if (!entry || !mayRun(c.p, entry.effect)) return;
-  if (c.log && entry.effect === 'changes') c.log.u = now();
+  if (c.log && entry.effect === 'changes') stamp(c.log);
   if (keyOf) {
     const key = keyOf(c.data);
     if (ui.armed !== key) {
@@ -251,7 +251,7 @@ function reached(ev: Event, family: Exclude<Family, 'act'>): { c: ActCtx; entry:
 export function onXClick(ev: Event): void {
   const r = reached(ev, 'x');
   if (!r || !mayRun(r.c.p, r.entry.effect)) return;
-  if (r.c.log && r.entry.effect === 'changes') r.c.log.u = now();
+  if (r.c.log && r.entry.effect === 'changes') stamp(r.c.log);
   r.entry.run(r.c);
 }
 

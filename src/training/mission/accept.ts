@@ -166,8 +166,8 @@ export function acceptMission(): Session | null {
 export function dropSession(p: Person, sid: string): void {
   const s = S.sessions.find((x) => x.id === sid && x.personId === p.id);
   if (!s || s.forced) return;
-  for (const l of sessionLogs(s)) tomb(l.id);
-  tomb(s.id);
+  for (const l of sessionLogs(s)) tomb(l);
+  tomb(s);
   ev_('mission_drop', p.id, { s: s.id });
   S.logs = S.logs.filter((l) => l.sessionId !== s.id);
   S.sessions = S.sessions.filter((x) => x !== s);

@@ -12,6 +12,7 @@ import { isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { dm, today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { srng } from '../../core/hash';
@@ -344,14 +345,14 @@ export function orderedCards(
     if (logComplete(en.log, en.item)) {
       if (!en.log.doneAt && !session?.forced) {
         en.log.doneAt = now();
-        en.log.u = now();
+        stamp(en.log);
         changed = true;
       }
       closed.push(en);
     } else {
       if (en.log.doneAt !== undefined) {
         delete en.log.doneAt;
-        en.log.u = now();
+        stamp(en.log);
         changed = true;
       }
       open.push(en);

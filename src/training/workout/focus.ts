@@ -12,6 +12,7 @@ import { doneSets, isDone, person, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { isTrainMode } from '../../core/features';
 import { round1 } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
@@ -287,7 +288,7 @@ function markDone(f: FocusState, l: Log, i: number): void {
 function stepSet(cur: { l: Log; i: number } | null, edit: (l: Log, i: number) => void): void {
   if (!cur) return;
   edit(cur.l, cur.i);
-  cur.l.u = now();
+  stamp(cur.l);
   save();
   focDraw();
 }
@@ -318,7 +319,7 @@ function repeatSet(): void {
   const set = l.sets[i];
   set.load = prev.load;
   set.reps = prev.reps;
-  l.u = now();
+  stamp(l);
   markDone(f, l, i);
 }
 

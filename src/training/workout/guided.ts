@@ -10,6 +10,7 @@ import { exById, isStr, logUnit } from '../../catalogue/catalogue';
 import { person } from '../../core/access';
 import { call, has } from '../../core/bridge';
 import { now } from '../../core/clock';
+import { stamp } from '../../core/edits';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { CAD_DEFAULT, CAD_PRESETS } from '../../core/rules/advancedData';
 import { Hook } from '../../core/slots';
@@ -378,7 +379,7 @@ export function cadEnd(): void {
   // the log may have gone while the set was paced
   if (!set || findLog(l.id) !== l) return;
   set.reps = rep;
-  l.u = now();
+  stamp(l);
   if (!set.done) toggleDone(l, i);
   else commit();
 }
