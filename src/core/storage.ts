@@ -115,6 +115,8 @@ let last: { cut: Layout; of: State } | null = null;
  */
 let texts = new Map<string, ChunkText>();
 
+const NONE: ReadonlySet<object> = new Set();
+
 const asText = (v: unknown): string => (typeof v === 'string' ? v : String(v));
 
 function idbBackend(idb: IDBFactory): Promise<Backend> {
@@ -352,7 +354,8 @@ function plan(full: boolean, quiet: boolean): Batch {
         puts.push([key, partText(key, part)]);
         continue;
       }
-      const t = chunkText(part, full ? undefined : texts.get(key), noted);
+      // events are never changed, only appended
+      const t = chunkText(part, full ? undefined : texts.get(key), part.period === undefined ? NONE : noted);
       made.set(key, t);
       puts.push([key, t.text]);
     }
