@@ -213,20 +213,20 @@ describe('first run and loading', () => {
   });
 });
 
-describe('the parts', () => {
-  /** A store holding spread() in parts, loaded. */
-  async function loaded(): Promise<MemoryStore> {
-    const m = memoryStore();
-    useBackend(m.backend);
-    setState(spread());
-    save();
-    await whenSaved();
-    resetStorage();
-    useBackend(m.backend);
-    setState((await load()) as State);
-    return m;
-  }
+/** A store holding spread() in parts, loaded. */
+async function loaded(): Promise<MemoryStore> {
+  const m = memoryStore();
+  useBackend(m.backend);
+  setState(spread());
+  save();
+  await whenSaved();
+  resetStorage();
+  useBackend(m.backend);
+  setState((await load()) as State);
+  return m;
+}
 
+describe('the parts', () => {
   it('a change writes the head, the chunks it touched and the chunks of the current month', async () => {
     const m = await loaded();
     const keys = putKeys(m);
@@ -382,14 +382,7 @@ describe('the parts', () => {
 describe('the saves after the first, from what changed', () => {
   /** A store holding spread() in parts, loaded, and a first save (which cuts the whole document). */
   async function saved(): Promise<MemoryStore> {
-    const m = memoryStore();
-    useBackend(m.backend);
-    setState(spread());
-    save();
-    await whenSaved();
-    resetStorage();
-    useBackend(m.backend);
-    setState((await load()) as State);
+    const m = await loaded();
     save();
     await whenSaved();
     return m;
