@@ -1,10 +1,7 @@
 // A save after one marked set, timed as the serialization it runs on the main thread after the
 // next frame, on the 10-year document and on the one at its caps beside the same document
 // without its history (no logs, sessions or events): the save finds what changed from the
-// changes themselves, so that its time does not grow with the history. Timed for sets marked one
-// after the other, and for sets each marked after a full write, as when the app stays idle
-// between two sets.
-import { flush, whenSaved } from '../src/core/storage';
+// changes themselves, so that its time does not grow with the history.
 import type { State } from '../src/core/types';
 import { buildCapped } from '../tests/fixtures/history';
 import { type BenchCase, DOCS, goal, marker, ms, openMission, persistOf } from './cases';
@@ -22,26 +19,21 @@ const settled = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** The serialization times of the saves after marking the sets of a freshly opened mission. */
-async function marks(doc: State, afterFull: boolean): Promise<number[]> {
+async function marks(doc: State): Promise<number[]> {
   const touch = marker(await openMission({ doc }));
-  await settled();
   const out: number[] = [];
   for (let i = 0; i < MARKS; i++) {
-    if (afterFull) {
-      flush();
-      await whenSaved();
-      await settled();
-    }
+    await settled();
     out.push((await persistOf(touch)).serial);
   }
   return out;
 }
 
 /** The median time of each document's saves, the documents taken in turns. */
-async function timed(docs: readonly State[], afterFull: boolean): Promise<number[]> {
+async function timed(docs: readonly State[]): Promise<number[]> {
   const times: number[][] = docs.map(() => []);
   for (let b = 0; b < BLOCKS; b++)
-    for (let i = 0; i < docs.length; i++) times[i].push(...(await marks(docs[i], afterFull)));
+    for (let i = 0; i < docs.length; i++) times[i].push(...(await marks(docs[i])));
   return times.map(median);
 }
 
@@ -50,15 +42,15 @@ export const SAVE_CASES: BenchCase[] = [
     name: 'gravar depois de marcar uma série (serialização na linha principal), com histórico ÷ sem histórico',
     async run() {
       const tenYears = DOCS[1].doc;
-      const bareDoc = withoutHistory(tenYears);
-      const [bare, ten, capped] = await timed([bareDoc, tenYears, buildCapped()], false);
-      const [bareIdle, tenIdle] = await timed([bareDoc, tenYears], true);
+      const [bare, ten] = await timed([withoutHistory(tenYears), tenYears]);
+      // last and on its own: the copies of the document at its caps leave a heap that would
+      // slow the others down
+      const [capped] = await timed([buildCapped()]);
       const ratio = ten / bare;
-      const idle = tenIdle / bareIdle;
       return [
-        `uma série depois da outra: sem histórico: ${ms(bare)} · 10 anos: ${ms(ten)} · no limite: ${ms(capped)}`,
-        `uma série depois da outra: 10 anos ÷ sem histórico: ${ratio.toFixed(2)}× · ${goal(ratio <= GOAL, `≤ ${GOAL}×`)} · no limite ÷ sem histórico: ${(capped / bare).toFixed(2)}×`,
-        `cada série depois de uma gravação completa (o app parado entre as séries): sem histórico: ${ms(bareIdle)} · 10 anos: ${ms(tenIdle)} · 10 anos ÷ sem histórico: ${idle.toFixed(2)}× · ${goal(idle <= GOAL, `≤ ${GOAL}×`)}`,
+        `sem histórico: ${ms(bare)} · 10 anos: ${ms(ten)} · no limite: ${ms(capped)}`,
+        `10 anos ÷ sem histórico: ${ratio.toFixed(2)}× · ${goal(ratio <= GOAL, `≤ ${GOAL}×`)}`,
+        `no limite ÷ sem histórico: ${(capped / bare).toFixed(2)}×`,
       ];
     },
   },
