@@ -14,7 +14,7 @@
 // that differ. It need not cut the whole document for that: relayout() starts from the last cut
 // and looks again only at the chunks of the periods it is given and at the records added at the
 // end of each list, and a chunk's text is put together from the texts its records had when last
-// written, but for those that changed (partText).
+// written, but for those that changed (chunkText).
 import type { State } from './types';
 
 /** Every key of the parts starts with this. */
@@ -373,7 +373,7 @@ export function partText(key: string, part: Mark): string {
 /** A chunk's text as last made, with its records and where each one's text begins in it. */
 export interface ChunkText extends Mark {
   text: string;
-  /** Where the text of each record begins, and one past the end of the text. */
+  /** Where the text of each record begins, and where one more would begin. */
   at: readonly number[];
 }
 
@@ -431,7 +431,7 @@ export function chunkText(part: Mark, last: ChunkText | undefined, changed: Read
   }
   // every record as it was: the text too
   if (last && from === 0 && to === last.refs.length && to === n && pieces.length === 0)
-    return { ...part, text: last.text, at: last.at };
+    return { refs, us, text: last.text, at: last.at };
   close();
   at[n] = pos;
   return { refs, us, text: `[${pieces.join(',')}]`, at };
