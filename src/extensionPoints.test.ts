@@ -6,6 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
+import { GUILD_PLACES } from './guild/guildTab';
+import { AFTER_RETURN } from './guild/members';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
@@ -81,10 +83,14 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'companion name': HOOK,
   'code share': HOOK,
   'guided set stop': HOOK,
-  'first look': ['status', 'missao', 'masmorra', 'progresso'],
+  'first look': ['status', 'missao', 'masmorra', 'guilda', 'progresso'],
   'hub row': ['rival'],
   'portrait part': ['look'],
   'status drawn': HOOK,
+  'online guild': HOOK,
+  'guild box': GUILD_PLACES,
+  'guild page': HOOK,
+  'after return': AFTER_RETURN,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -93,21 +99,21 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     keyAtStake: 'tower: shadows and stolen keys',
     group: 'group training',
   },
-  'status box': {
-    guild: 'guild',
-  },
   'duel follow-up': { online: 'online guild shadows' },
   'online raid': { online: 'online guild' },
   'mark watch': { room: 'online training rooms' },
-  'completion step': { guild: 'guild' },
   services: {
     agendaTodayHTML: 'group agenda',
   },
-  tab: { guilda: 'guild' },
   'hub row': { rival: 'tower: rival of the week' },
-  'code route': { g: 'guild', m: 'guild members' },
-  'file route': { member: 'guild members', giveback: 'guild members' },
-  'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
+  'online guild': { set: 'online guild' },
+  'guild box': {
+    ranking: 'online ranking',
+    choice: 'online guild',
+    group: 'group training',
+  },
+  'guild page': { set: 'online guild' },
+  'after return': { groupCredit: 'group training' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

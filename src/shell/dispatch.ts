@@ -11,7 +11,8 @@
 // records; the guard refuses those for a read-only member, and anything not declared `safe`
 // counts as changing.
 import { person } from '../core/access';
-import { now } from '../core/clock';
+import { stamp } from '../core/edits';
+import { ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { type SlotHow, Slots } from '../core/slots';
 import type { Log, Person } from '../core/types';
@@ -86,7 +87,7 @@ export class ActionTable<F> {
 
 /** The notice of an action refused for a read-only member. */
 export function lockedToast(p: Person): void {
-  toast('TREINOS DE ' + p.name.toUpperCase() + ' SÃO SÓ LEITURA');
+  toast(`TREINOS DE ${ownText(p.name.toUpperCase())} SÃO SÓ LEITURA`);
 }
 
 /**
@@ -117,7 +118,7 @@ export type SheetFileInput = 'exPhotoIn' | 'memberFile' | 'guildIn';
  * redraws (the screen shows the armed label); the second, with the same key armed, acts.
  * Labels: rmlog "Remover"/"Confirmar", skip "Tirar da missão"/"Confirmar", dropsess
  * "Abandonar"/"Confirmar", rdel "Remover da lista"/"Confirmar", rmp "Remover"/"Apagar?",
- * holdreset "Começar do zero"/"Confirmar".
+ * holdreset "Começar do zero"/"Confirmar", bodyrm "✕"/"Apagar?".
  */
 export const TWO_TOUCH: Readonly<Record<string, (d: DOMStringMap) => string>> = {
   rmlog: (d) => d.log ?? '',
@@ -126,6 +127,7 @@ export const TWO_TOUCH: Readonly<Record<string, (d: DOMStringMap) => string>> = 
   rdel: (d) => 'rdel-' + (d.r ?? ''),
   rmp: (d) => d.p ?? '',
   holdreset: () => 'hold',
+  bodyrm: (d) => 'bodyrm-' + (d.d ?? ''),
 };
 
 const tables: Record<Family, ActionTable<ActFn>> = {
@@ -230,7 +232,7 @@ export function onActClick(ev: Event): void {
   if (!keyOf) ui.armed = null;
   const entry = tables.act.get(c.act);
   if (!entry || !mayRun(c.p, entry.effect)) return;
-  if (c.log && entry.effect === 'changes') c.log.u = now();
+  if (c.log && entry.effect === 'changes') stamp(c.log);
   if (keyOf) {
     const key = keyOf(c.data);
     if (ui.armed !== key) {
@@ -256,7 +258,7 @@ function reached(ev: Event, family: Exclude<Family, 'act'>): { c: ActCtx; entry:
 export function onXClick(ev: Event): void {
   const r = reached(ev, 'x');
   if (!r || !mayRun(r.c.p, r.entry.effect)) return;
-  if (r.c.log && r.entry.effect === 'changes') r.c.log.u = now();
+  if (r.c.log && r.entry.effect === 'changes') stamp(r.c.log);
   r.entry.run(r.c);
 }
 

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { findChromium } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../../scripts/chromium';
 import { mulberry32 } from '../../src/core/hash';
 import { TOK_KEY43 } from '../../src/core/online';
 import { DB_NAME, DB_STORE } from '../../src/core/storage';
@@ -25,14 +25,8 @@ export function useBrowser(opts: BrowserOptions = {}): void {
     if (!executablePath) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH).');
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        ...(opts.args ?? []),
-      ],
+      args: [...CHROMIUM_ARGS, '--disable-gpu', ...(opts.args ?? [])],
+      env: chromiumEnv(),
     });
   });
   afterAll(async () => {
@@ -211,6 +205,16 @@ export async function closePops(page: Page): Promise<string[]> {
   return titles;
 }
 
+/** Reads the pop-ups away until one with this title shows. */
+export async function popUntil(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await page.locator('#pops .pop-title').waitFor();
+    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
+    await page.tap('#pops [data-pop-ok]');
+  }
+  throw new Error(`no pop-up ${title}`);
+}
+
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });
@@ -274,6 +278,16 @@ export async function openMissao(state: unknown): Promise<Page> {
   await page.tap('#tabs [data-tab="missao"]');
   await page.waitForSelector('#view .mdate');
   return page;
+}
+
+/** From the Missão tab's offer: the Classic's Treino A, variation 1, accepted; focus mode then opens by itself. */
+export async function acceptTreinoA(page: Page): Promise<void> {
+  await page.tap('#tabs [data-tab="missao"]');
+  await page.waitForSelector('#view .offer');
+  await page.tap('.ochoose-head');
+  await page.tap('[data-act="osplit"][data-d="A"]');
+  await page.selectOption('#varSel', '1');
+  await page.tap('[data-act="accept"]');
 }
 
 /** The name of focus mode's current exercise, without the chip the journey puts after it. */

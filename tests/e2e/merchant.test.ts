@@ -15,6 +15,7 @@ import {
   noOverflow,
   onlinePhone,
   openApp,
+  popUntil,
   shot,
   storedText,
   toastGone,
@@ -104,20 +105,10 @@ async function stored(page: Page): Promise<Person> {
   return (JSON.parse((await storedText(page)) ?? 'null') as State).people[0];
 }
 
-/** Reads the pop-ups away until one with this title shows. */
-async function popUntil(page: Page, title: string): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await page.locator('#pops .pop-title').waitFor();
-    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
-    await page.tap('#pops [data-pop-ok]');
-  }
-  throw new Error(`no pop-up ${title}`);
-}
-
-/** Opens the app on Status with motion reduced and the start-up pop-ups read away. */
 /** A service address where nothing answers: every request fails on this loopback port. */
 const NOBODY = 'http://127.0.0.1:9';
 
+/** Opens the app on Status with motion reduced and the start-up pop-ups read away. */
 async function openStatus(state: State): Promise<Page> {
   // a document switched on counts only on a phone that holds its access code
   const page = await openApp({ state, before: state.online ? onlinePhone(NOBODY, TEST_CODE) : undefined });

@@ -136,7 +136,7 @@ describe('the tab bar and the Menu', () => {
     await shot(page, 'shell-status-only');
     await page.tap('text=Ir para a Guilda');
     expect(await page.locator('#tabs [aria-current="page"]').getAttribute('data-tab')).toBe('guilda');
-    expect(await page.locator('#view').textContent()).not.toContain('treina em outro celular');
+    expect(await page.locator('#view').textContent()).not.toContain('Bia treina em outro celular');
     await page.context().close();
   });
 });

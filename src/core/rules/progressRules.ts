@@ -5,6 +5,7 @@
 import { sessionsOf } from '../access';
 import { isComplete, sessionComplete } from '../completion';
 import { addDays, today, weekStart } from '../dates';
+import { sessionsOn } from '../logIndex';
 import type { Log, Person, Session } from '../types';
 
 export interface Analysis {
@@ -55,8 +56,9 @@ export function isCountedMission(sess: Session, logs?: readonly Log[]): boolean 
 
 /** The counted missions of the person dated from the Monday `wk` to the Sunday after it. */
 export function missionsInWeek(p: Person, wk: string): number {
-  const end = addDays(wk, 6);
-  return sessionsOf(p).filter((s) => s.date >= wk && s.date <= end && isCountedMission(s)).length;
+  let n = 0;
+  for (let i = 0; i < 7; i++) for (const s of sessionsOn(p, addDays(wk, i))) if (isCountedMission(s)) n++;
+  return n;
 }
 
 /** The seven seal days of the week of Monday `wk` (this week when omitted), Monday first. */

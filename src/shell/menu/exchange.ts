@@ -5,7 +5,7 @@ import { backupText, classifyImport, FILE_NAMES, toCSV } from '../../core/backup
 import { call } from '../../core/bridge';
 import { CODE_MAGIC, readCode } from '../../core/codes';
 import { today } from '../../core/dates';
-import { html, type Markup } from '../../core/html';
+import { html, type Markup, own } from '../../core/html';
 import { cleanDuelResult } from '../../core/sanitize/records';
 import { Slots } from '../../core/slots';
 import { migrate, S, setState } from '../../core/state';
@@ -145,7 +145,10 @@ function duelResult(data: unknown): void {
   }
   ui.dmode = 'duelo';
   commit();
-  popup('SUA SOMBRA LUTOU', html`${res.f} enfrentou a sombra de ${p.name} e ${res.w ? 'venceu' : 'perdeu'}.`);
+  popup(
+    'SUA SOMBRA LUTOU',
+    html`${own(res.f)} enfrentou a sombra de ${own(p.name)} e ${res.w ? 'venceu' : 'perdeu'}.`,
+  );
 }
 
 /** Reads one share code, sanitizes it by kind and hands it to the feature that owns it. */
