@@ -8,6 +8,7 @@ import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
 import { GUILD_PLACES } from './guild/guildTab';
 import { AFTER_RETURN } from './guild/members';
+import { PAGE46_PLACES } from './guild/online/guildPage';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
@@ -91,6 +92,9 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'guild box': GUILD_PLACES,
   'guild page': HOOK,
   'after return': AFTER_RETURN,
+  'online guild place': PAGE46_PLACES,
+  'wall shadows': HOOK,
+  'guardian reads': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
@@ -100,20 +104,22 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     group: 'group training',
   },
   'duel follow-up': { online: 'online guild shadows' },
-  'online raid': { online: 'online guild' },
   'mark watch': { room: 'online training rooms' },
   services: {
     agendaTodayHTML: 'group agenda',
   },
   'hub row': { rival: 'tower: rival of the week' },
-  'online guild': { set: 'online guild' },
-  'guild box': {
-    ranking: 'online ranking',
-    choice: 'online guild',
-    group: 'group training',
-  },
-  'guild page': { set: 'online guild' },
+  'guild box': { group: 'group training' },
   'after return': { groupCredit: 'group training' },
+  'online guild place': {
+    guardian: 'online guild guardian',
+    chat: 'guild chat',
+    remote: 'remote training rooms',
+    options: 'online guild emblem and options',
+    shadows: 'online guild shadows',
+  },
+  'wall shadows': { set: 'online guild shadows' },
+  'guardian reads': { set: 'online guild guardian' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

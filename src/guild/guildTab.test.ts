@@ -63,8 +63,8 @@ beforeEach(() => {
 describe('the Guild tab', () => {
   it('stands in the order of its places; the online page keeps only the ranking before it and the merchant after', () => {
     const box = (t: string) => () => html`<section class="box"><h2>${t}</h2></section>`;
-    registerGuildBox('ranking', box('RANKING'));
-    registerGuildBox('choice', box('ESCOLHA'));
+    registerGuildBox('ranking', box('RANKING'), { replaces: true });
+    registerGuildBox('choice', box('ESCOLHA'), { replaces: true });
     registerGuildBox('group', box('GRUPO'));
     S.guild = { name: 'Lobos', c: '#52e0a0', at: 1, id: 'g1' };
     open();

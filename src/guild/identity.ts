@@ -49,10 +49,12 @@ export function guildColor(gi: Pick<GuildSummary, 'g'>): string {
   return safeColor(gi.g.c) ?? FOUND_COLOR;
 }
 
-const pctOf = (a: number, b: number): number =>
+/** A share in whole percent, 0 to 100; 0 for a total of 0. */
+export const pctOf = (a: number, b: number): number =>
   b > 0 ? Math.min(100, Math.max(0, Math.round((100 * a) / b))) : 0;
 
-function barHTML(pc: number, c: string, label: string): Markup {
+/** A progress bar of `pc` percent in the colour `c`. */
+export function barHTML(pc: number, c: string, label: string): Markup {
   return html`<div class="pbar g-bar" role="progressbar" aria-label="${label}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pc}"><span style="width:${pc}%;background:${c}"></span></div>`;
 }
 
@@ -70,7 +72,8 @@ function perkLine(k: GuildPerk, reached: boolean): Markup {
   }</li>`;
 }
 
-function perksHTML(gi: GuildSummary): Markup {
+/** The perks reached and the next one, the later ones folded. */
+export function perksHTML(gi: GuildSummary): Markup {
   const reached = GUILD_PERKS.filter((k) => k.lv <= gi.lv);
   const next = GUILD_PERKS.filter((k) => k.lv > gi.lv);
   const [first, ...rest] = next;

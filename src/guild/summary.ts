@@ -142,18 +142,13 @@ export function guildInfo(): GuildSummary | null {
     // a stable sort: equal XP keeps the order of the people list
     rows.sort((a, b) => b.xp - a.xp);
   }
+  return { g, name: g.name, remote, ...guildLevelOf(xp), rows };
+}
+
+/** The level parts of a guild XP: the level, the XP inside it, the XP to the next and the perks reached. */
+export function guildLevelOf(xp: number): Pick<GuildSummary, 'xp' | 'lv' | 'inLv' | 'need' | 'perks'> {
   const lv = guildLevel(xp);
-  return {
-    g,
-    name: g.name,
-    remote,
-    xp,
-    lv,
-    inLv: xp - guildXpTo(lv),
-    need: guildNeed(lv),
-    rows,
-    perks: perksAt(lv),
-  };
+  return { xp, lv, inLv: xp - guildXpTo(lv), need: guildNeed(lv), perks: perksAt(lv) };
 }
 
 /**

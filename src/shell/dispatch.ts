@@ -25,7 +25,7 @@ import { ui, view } from './ui';
 export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39' | 'z50' | 'z53' | OnlineFamily;
 
 /** The online mode's families: its Menu box, cloud notice, update box and guild shortcuts. */
-export type OnlineFamily = 'o43' | 'o44' | 'o45' | 'o47';
+export type OnlineFamily = 'o43' | 'o44' | 'o45' | 'o46' | 'o47';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -142,6 +142,7 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   o43: new ActionTable('data-o43'),
   o44: new ActionTable('data-o44'),
   o45: new ActionTable('data-o45'),
+  o46: new ActionTable('data-o46'),
   o47: new ActionTable('data-o47'),
 };
 const changes = new Slots<string, Declared<ChangeFn>>('change');

@@ -36,6 +36,8 @@ export interface OnlineRaid {
   /** The person belongs to an online guild. */
   active(p: Person): boolean;
   box(p: Person, st: Stats): Markup;
+  /** Runs before the box is drawn (it may ask for the raid's state); the box only reads. */
+  check?(p: Person): void;
 }
 
 const online = new Slots<'online', OnlineRaid>('online raid');
@@ -349,7 +351,9 @@ export function raidHTML(p: Person, st: Stats): Markup {
 /** The Raid mode's screen: the online guild's box when it applies, else the raids, checked first. */
 export const RAID_SCREEN = {
   check: (p: Person): void => {
-    if (!onlineFor(p)) checkAllRaids();
+    const o = onlineFor(p);
+    if (o) o.check?.(p);
+    else checkAllRaids();
   },
   draw: (p: Person, st: Stats): Markup => onlineFor(p)?.box(p, st) ?? raidHTML(p, st),
 };

@@ -55,11 +55,15 @@ const LOAD_STEPS = [1, 2.5, 5, 10];
 const DIAG_KEY = /[a-z_]{2,24}/;
 const AGENDA_AT_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/;
 const AGENDA_BASES = ['lead', 'clsA', 'clsB', 'clsC'] as const;
-const ACCOUNT_RE = /^[A-Za-z0-9_-]{8,40}$/;
-const TAG_RE = /^\d{4}$/;
+/** An account id of the online service. */
+export const ACCOUNT_RE = /^[A-Za-z0-9_-]{8,40}$/;
+/** A player's number beside the nickname: four digits. */
+export const TAG_RE = /^\d{4}$/;
 const ROOM_RE = /^[A-Z0-9]{6}$/;
-const GUILD_CODE_RE = /^[A-Z0-9]{8}$/;
-const GUARDIAN_RE = /^[a-z]{2,12}$/;
+/** The invite of an online guild: 8 capital letters or digits. */
+export const GUILD_CODE_RE = /^[A-Z0-9]{8}$/;
+/** A guardian key of the online guild. */
+export const GUARDIAN_RE = /^[a-z]{2,12}$/;
 const EMBLEM_RE = /^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/=]+$/;
 const EMBLEM_MAX = 90000;
 const ITEM_RE = /^[a-z0-9_:-]{1,40}$/;

@@ -11,7 +11,7 @@ import { html } from '../../core/html';
 import { setApi43, TOK_KEY43, tok43, useCodeStore } from '../../core/online';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
-import { attachViewListeners, onOnlineClick, registerActions } from '../../shell/dispatch';
+import { attachViewListeners, onOnlineClick } from '../../shell/dispatch';
 import { fill } from '../../shell/dom';
 import { registerTab, render } from '../../shell/render';
 import { freshPage, toastText, touch } from '../../shell/testPage';
@@ -339,13 +339,12 @@ describe('the account view', () => {
     await vi.waitFor(() => expect(msg()).toBe(shared[0]));
   });
 
-  it('shows the ranking and guild buttons once their screens exist, and opens the Guild tab', () => {
+  it('shows the ranking button, the guild button once the Guild tab exists, and opens the Guild tab', () => {
     signedIn();
-    expect([button('Ver ranking'), button('Abrir a aba Guilda')]).toEqual([null, null]);
+    expect([button('Ver ranking')?.dataset.o43, button('Abrir a aba Guilda')]).toEqual(['rank', null]);
     registerTab('guilda', () => fill(view, html`<section id="guild">guilda</section>`));
-    registerActions('o43', 'safe', { rank: () => {} });
     render();
-    expect(button('Ver ranking')).not.toBeNull();
+    expect(button('Abrir a aba Guilda')).not.toBeNull();
     tap('Abrir a aba Guilda');
     expect([ui.tab, view.querySelector('#guild')?.textContent]).toEqual(['guilda', 'guilda']);
   });

@@ -5,7 +5,9 @@
 // of a session; the cloud check 5 s after start and 2 s after coming back; the automatic cloud
 // upload 2.5 s after every completion check and when the app is left; the app's version 8 s after
 // start and 3 s after coming back, its box at the very top of Missão and Menu. Nothing is
-// scheduled while the mode is off.
+// scheduled while the mode is off. The season's ranking and the online guild join the Guild tab,
+// the guild's summary and the raid view; after each drawing of the Guild tab the guild's state
+// loads and the choice sheet is offered.
 import './online.css';
 import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
@@ -23,6 +25,7 @@ import { askChallenge44, challenge44HTML, sealLook44 } from './challenge';
 import { api43, errText } from './client';
 import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
 import { cloud44HTML } from './cloudView';
+import { guildLook46, installOnlineGuild } from './guildActions';
 import { syncNow43 } from './sync';
 import { upd45Check, upd45HTML, upd45Later, upd45Start, updProg45 } from './update';
 
@@ -69,6 +72,7 @@ const checkCloud = (): void => checkCloud44(redrawMissao);
 function boxes(): void {
   const p = person();
   if (!p || p.remote) return;
+  if (ui.tab === 'guilda') guildLook46();
   if (ui.tab === 'missao' && cloud44.show && on43()) putTop('cloud', cloud44HTML(cloud44.at));
   if (ui.tab !== 'progresso') return;
   putTop('challenge', challenge44HTML(p));
@@ -99,6 +103,7 @@ function startTimers(): void {
 export function installOnline(): void {
   provide({ onlineApi: api43 });
   installAccount();
+  installOnlineGuild();
   registerMenuSection('online', boxHTML);
   registerFirstLook('progresso', 'challenge', sealLook44);
   registerLayer('online', { after: boxes });
