@@ -175,6 +175,19 @@ describe('the state', () => {
     expect(state46()).toBeNull();
   });
 
+  it('an answer that is not a guild state (a login page of the network) changes nothing', async () => {
+    const g = inGuild();
+    await loaded();
+    const before = state46();
+    setClock(() => T0 + 61000);
+    srv.fault('GET /v1/guild/state', { kind: 'garbage' }, 1);
+    tab('guilda');
+    await srv.waitFor('GET /v1/guild/state', 2);
+    await vi.waitFor(() => expect(g46.busy).toBe(false));
+    expect([S.online?.g?.name, S.online?.g?.code, state46()]).toEqual([g.name, g.code, before]);
+    expect(text(box('g46-head')?.querySelector('.g-name'))).toBe('Lobos Online');
+  });
+
   it('nothing is asked in training mode, for another person or for a member from another phone', () => {
     inGuild();
     for (const change of [

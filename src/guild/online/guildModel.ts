@@ -256,11 +256,15 @@ function graid(v: unknown): GRaid46 | null {
   };
 }
 
-/** The service's answer read: no guild, or its checked state. */
-export function cleanGuild46(ans: unknown): GuildAnswer46 {
+/**
+ * The service's answer read: no guild, or its checked state; null for an answer that is neither
+ * (one without its guild, as a page of a network's login portal reads), which counts as a failure.
+ */
+export function cleanGuild46(ans: unknown): GuildAnswer46 | null {
   const a = rec(ans);
   if (a.noGuild === true) return { noGuild: true };
-  const g = rec(a.guild);
+  if (!isRecord(a.guild)) return null;
+  const g = a.guild;
   const wall = rec(a.wall);
   const code = typeof g.code === 'string' && GUILD_CODE_RE.test(g.code) ? g.code : '';
   return {

@@ -136,7 +136,7 @@ export function choice46(sheet: boolean): Markup {
       : html`<h2 class="box-title">${L ? html`Você já tem a ${own(L)}` : 'Guilda online'}</h2>`
   }`;
   const make = L
-    ? html`<button type="button" class="btn gold wide" data-o46="carry">Levar a ${own(L)} para o online</button><p class="small muted">Mesmo nome e brasão. Você recebe o convite de 8 letras para mandar aos membros.</p>`
+    ? html`<button type="button" class="btn gold wide" data-o46="carry"><span>Levar a ${own(L)} para o online</span></button><p class="small muted">Mesmo nome e brasão. Você recebe o convite de 8 letras para mandar aos membros.</p>`
     : html`<div class="g-form"><input class="field" data-f46="name" maxlength="24" placeholder="Nome da guilda" aria-label="Nome da guilda" autocomplete="off" value="${typed46.name}"><button type="button" class="btn primary" data-o46="create">Criar</button></div>`;
   const body = html`${head}<p class="small">${CHOICE_TEXT}</p>${make}<div class="g-form"><input class="field" data-f46="code" maxlength="9" placeholder="Convite (8 letras)" aria-label="Convite" autocomplete="off" autocapitalize="characters" spellcheck="false" value="${
     typed46.code

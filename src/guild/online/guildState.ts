@@ -54,38 +54,35 @@ export function load46(force = false): void {
   if (!gOn46() || g46.busy || (!force && now() - g46.at < LOAD_EVERY46)) return;
   g46.busy = true;
   const who = S.online?.id ?? '';
-  api43('GET', '/v1/guild/state').then(
-    (ans) => {
-      g46.busy = false;
-      g46.at = now();
-      const o = S.online;
-      if (!o || o.id !== who) return;
-      const got = cleanGuild46(ans);
-      if (got.noGuild) {
-        o.g = null;
-        g46.st = null;
-        save();
-        render();
-        return;
-      }
-      const st = got.st;
-      g46.st = st;
-      g46.id = who;
-      o.gx = st.xp;
-      o.g = {
-        name: st.guild.name,
-        code: st.guild.code,
-        owner: st.guild.owner,
-        c: st.guild.color ?? GUILD_GOLD,
-      };
+  const settled = (): void => {
+    g46.busy = false;
+    g46.at = now();
+  };
+  api43('GET', '/v1/guild/state').then((ans) => {
+    settled();
+    const o = S.online;
+    const got = cleanGuild46(ans);
+    if (!o || o.id !== who || !got) return;
+    if (got.noGuild) {
+      o.g = null;
+      g46.st = null;
       save();
-      if (ui.tab === 'guilda' || ui.tab === 'masmorra') render();
-    },
-    () => {
-      g46.busy = false;
-      g46.at = now();
-    },
-  );
+      render();
+      return;
+    }
+    const st = got.st;
+    g46.st = st;
+    g46.id = who;
+    o.gx = st.xp;
+    o.g = {
+      name: st.guild.name,
+      code: st.guild.code,
+      owner: st.guild.owner,
+      c: st.guild.color ?? GUILD_GOLD,
+    };
+    save();
+    if (ui.tab === 'guilda' || ui.tab === 'masmorra') render();
+  }, settled);
 }
 
 /** The Guild tab's loader after each drawing. */

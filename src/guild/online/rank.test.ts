@@ -289,6 +289,13 @@ describe('when the answers fail, come late or carry markup', () => {
     expect(over()).toBeNull();
   });
 
+  it('an answer that is not a ranking (a login page of the network) is a failure, not an empty ranking', async () => {
+    srv.fault('GET /v1/rank', { kind: 'garbage' }, 1);
+    tap(view.querySelector('[data-o43="rank"]'));
+    await vi.waitFor(() => expect(toastText()).toBe('SEM CONEXÃO COM O RANKING'));
+    expect([over(), rk43.br, o43.msg]).toEqual([null, null, 'Resposta inválida do servidor.']);
+  });
+
   it('a second "Ver ranking" while the first loads does nothing', async () => {
     srv.fault('GET /v1/rank', { kind: 'hold' }, 1);
     openRank43();

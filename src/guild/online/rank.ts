@@ -15,7 +15,7 @@ import { S } from '../../core/state';
 import { closeLayer, showSheet, toast } from '../../shell/overlays';
 import { layer, ui } from '../../shell/ui';
 import { copy43, o43, redraw43 } from './account';
-import { api43, errText, onP43 } from './client';
+import { api43, errText, FAIL43, onP43 } from './client';
 import { conv43, emptyRk, isRkFilter, RK_TABS, type RkModel, type RkPlayer, type RkTab } from './rankModel';
 import { type RkLook, type RkUI, rkOverlayHTML } from './rankView';
 import { syncNow43 } from './sync';
@@ -73,13 +73,16 @@ function playerOf(id: string): RkPlayer | undefined {
 /**
  * Loads a scope ("gd" asks the service for the guild's ranking, anything else for the national
  * one) into the run's models. Resolves with the model kept, or null when the answer came too late
- * (another account, or a later guild-scope request); rejects with the failure.
+ * (another account, or a later guild-scope request); rejects with the failure, and for an answer
+ * without its players.
  */
 export async function loadRank43(scope: string): Promise<RkModel | null> {
   const gd = scope === 'gd';
   const who = account();
   const seq = gd ? ++guildSeq : 0;
   const ans = await api43('GET', `/v1/rank?scope=${gd ? 'guild' : 'br'}`);
+  // an answer without its list of players (a network's login page) is no ranking
+  if (!Array.isArray(ans.players)) throw new Error(FAIL43.bad);
   if (account() !== who || (gd && seq !== guildSeq)) return null;
   const m = conv43(ans);
   if (gd) rk43.guild = m;
