@@ -6,6 +6,7 @@ import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
 import { GUILD_CASES } from './guild';
 import { JOURNEY_CASES } from './journeyCase';
+import { RANK_CASES } from './onlineRank';
 import { PROGRESS_CASES } from './progressCases';
 import { RAID_CASES } from './raids';
 import { REMINDER_CASES } from './reminders';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       ...RAID_CASES,
       ...CLOUD_CASES,
       ...GUILD_CASES,
+      ...RANK_CASES,
     ];
     const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);

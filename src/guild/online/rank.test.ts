@@ -191,6 +191,37 @@ describe('opening the ranking', () => {
     expect(qa('.rk-pod[data-rk], .rk-row.me[data-rk]')).toEqual([]);
   });
 
+  it('lists every guild; with the own guild listed, its box first, the levels and the "SUA" tag', async () => {
+    await openRanking();
+    tab('gd');
+    expect(text(q('.rk-note.rk-box'))).toBe(
+      'Sua guilda aparece aqui com 3 membros ou mais pontuando na temporada.',
+    );
+    expect(qa('#rkGuilds > li').map((li) => text(li.querySelector('.rk-sub')))).toEqual(
+      Array.from({ length: 6 }, (_, k) => `${3 + (k % 10)} ativos · ${k % 4} T ${k % 3} C ${3 + (k % 5)} D`),
+    );
+    tap(q('[data-rk="x"]'));
+    srv.addGuild(acc, { name: 'Guilda 2' });
+    await openRanking();
+    tab('gd');
+    const own = text(q('.rk-own-guild'));
+    expect(own).toContain('SUA GUILDA');
+    expect(own).toContain('#2 · Guilda 2');
+    expect(own).toContain('Nv 20 · 4 membros ativos na temporada');
+    expect(own).toContain('Conta a soma dos 10 melhores membros.');
+    expect(text(q('#rkGuilds > li.me'))).toContain('Guilda 2SUA');
+    expect(text(q('#rkGuilds > li .rk-sub'))).toMatch(/^Nv 20 · 3 ativos · /);
+    // no guilds at all
+    srv.rank.guilds = 0;
+    tap(q('[data-rk="x"]'));
+    await openRanking();
+    tab('gd');
+    expect(qa('.rk-note').map(text)).toEqual([
+      'Sua guilda aparece aqui com 3 membros ou mais pontuando na temporada.',
+      'Nenhuma guilda com 3 membros ativos ainda.',
+    ]);
+  });
+
   it('shares last season in its words', async () => {
     srv.rank.prev = { name: 'Temporada 3', pos: 7, of: 120, league: { n: 'Ouro', div: 'II' }, pl: 1200 };
     const shared: string[] = [];

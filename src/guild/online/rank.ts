@@ -12,12 +12,13 @@ import { isTrainMode } from '../../core/features';
 import { fmtInt } from '../../core/format';
 import { html, type Markup, ownText } from '../../core/html';
 import { S } from '../../core/state';
+import { fill } from '../../shell/dom';
 import { closeLayer, showSheet, toast } from '../../shell/overlays';
 import { layer, ui } from '../../shell/ui';
 import { copy43, o43, redraw43 } from './account';
 import { api43, errText, FAIL43, onP43 } from './client';
 import { conv43, emptyRk, isRkFilter, RK_TABS, type RkModel, type RkPlayer, type RkTab } from './rankModel';
-import { type RkLook, type RkUI, rkOverlayHTML } from './rankView';
+import { RK_GUILD_LIST, type RkLook, type RkUI, rkGuildRows, rkOverlayHTML } from './rankView';
 import { syncNow43 } from './sync';
 
 /** The models of the run: national, guild scope, and the instant of the last successful load. */
@@ -117,9 +118,13 @@ function askEvo(): void {
 export function rkDraw(top = false): void {
   const body = layer.querySelector<HTMLElement>('.rk-over .rk-body');
   const scroll = top || !body ? 0 : body.scrollTop;
-  showSheet(rkOverlayHTML(rkUI, lookOf(), !!body), onRkTouch);
+  const look = lookOf();
+  showSheet(rkOverlayHTML(rkUI, look, !!body), onRkTouch);
+  const guilds = rkUI.tab === 'gd' ? layer.querySelector(`#${RK_GUILD_LIST}`) : null;
+  if (guilds) fill(guilds, rkGuildRows(look.m));
   layer.querySelector<HTMLSelectElement>('#rkCls')?.addEventListener('change', onClsChoice);
-  const fresh = layer.querySelector<HTMLElement>('.rk-over .rk-body');
+  // a new body starts at the top: setting it would lay the whole list out at once
+  const fresh = scroll ? layer.querySelector<HTMLElement>('.rk-over .rk-body') : null;
   if (fresh) fresh.scrollTop = scroll;
   askEvo();
 }

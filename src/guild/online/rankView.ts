@@ -9,9 +9,8 @@ import { fmtInt } from '../../core/format';
 import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
 import type { Person } from '../../core/types';
 import { embSVG } from '../../shell/classLook';
+import { guildInitials } from '../../shell/helpers';
 import { clsOf, ROLES } from '../../tower/classesData';
-import { guildEmblemHTML } from '../identity';
-import type { GuildSummary } from '../summary';
 import { ago43, devTitle44 } from './client';
 import {
   RK_CLASSES,
@@ -64,7 +63,12 @@ const TABS: readonly RkTab[] = ['pl', 'ev', 'gd', 'cl', 'rg'];
 const ROWS_TO = 15;
 const PODIUM = 3;
 const EVO_ROWS = 30;
-const EMB_LV = 5;
+/** The emblem's box and the initials' size in it, as the guild emblem draws them. */
+const EMB_BOX = 48;
+/** The emblem's size in the lists, which the style sheet gives. */
+const EMB_SIZE = 34;
+const EMB_FONT_TWO = 14;
+const EMB_FONT_ONE = 17;
 const CLS_EMB = 16;
 
 const FOOT =
@@ -106,20 +110,18 @@ export function rkTr(tr: number): Markup {
   return html`<span class="rk-tr">—</span>`;
 }
 
-/** A ranking guild's emblem: its shield with the initials, as a guild of level 5 (34 px unless told). */
-export function rkEmb(g: RkGuild, size = 34): Markup {
-  const gi: GuildSummary = {
-    g: { name: g[0], c: g[1], at: 0 },
-    name: g[0],
-    remote: false,
-    xp: 0,
-    lv: EMB_LV,
-    inLv: 0,
-    need: 0,
-    rows: [],
-    perks: [],
-  };
-  return guildEmblemHTML(gi, size);
+/**
+ * A ranking guild's emblem (34 px unless told): the guild emblem of a guild of level 5 with its
+ * name and colour and no picture, that is the shield in the guild colour with its initials, never
+ * gold. The shield is the style sheet's (the same figure as the guild emblem's), so that a list of
+ * hundreds of guilds is not hundreds of inline drawings.
+ */
+export function rkEmb(g: RkGuild, size = EMB_SIZE): Markup {
+  const ini = guildInitials(g[0]);
+  const one = ini.length !== 2;
+  const fs = ((one ? EMB_FONT_ONE : EMB_FONT_TWO) * size) / EMB_BOX;
+  const dims = size === EMB_SIZE ? '' : `;width:${size}px;height:${size}px;font-size:${fs.toFixed(1)}px`;
+  return html`<span class="rk-emb${one ? ' one' : ''}" style="--gc:${g[1]}${dims}" role="img" aria-label="Brasão da guilda"><b translate="no">${ini}</b></span>`;
 }
 
 /** The league chip of a point total at a position: its name and division in its colour. */
@@ -128,11 +130,15 @@ export function rkLeagueChip(points: number, pos: number): Markup {
   return html`<span class="chip rk-lg" style="--lc:${l.c}">${l.n}${l.div ? ` ${l.div}` : ''}</span>`;
 }
 
+/** The role colours as the overlay's style variables, which the role counts read. */
+const ROLE_COLORS = `--tank:${ROLES.tank.c};--sup:${ROLES.sup.c};--dps:${ROLES.dps.c}`;
+
 /** The role counts of a guild in the role colours; a missing count is 0. */
 export function rkRoles(r: RkRoles): Markup {
+  // the role colours stand once on the overlay (ROLE_COLORS), not on each of its hundreds of rows
   const part = (k: 'tank' | 'sup' | 'dps', letter: string) =>
-    html`<span class="rk-role" style="color:${ROLES[k].c}">${fmtInt(r[k] ?? 0)} ${letter}</span>`;
-  return html`<span class="rk-roles">${part('tank', 'T')} ${part('sup', 'C')} ${part('dps', 'D')}</span>`;
+    html`<span class="rk-role ${k}">${fmtInt(r[k] ?? 0)} ${letter}</span>`;
+  return html`${part('tank', 'T')} ${part('sup', 'C')} ${part('dps', 'D')}`;
 }
 
 // ---- the tabs ----
@@ -283,32 +289,50 @@ export function rkEvoHTML(evo: RkModel | null): Markup {
 
 function guildLine(r: RkGuildRow, mineTag: boolean): Markup {
   const lv = mineTag ? html`Nv ${r.lv} · ` : '';
-  return html`<li class="rk-row rk-grow${r.mine ? ' me' : ''}"><span class="rk-pos">${fmtInt(r.pos)}</span>${rkEmb(
-    r.g,
-  )}<span class="rk-mid"><span class="rk-line"><b class="rk-n">${own(r.g[0])}</b>${
-    mineTag && r.mine ? tag('SUA') : ''
-  }</span><span class="small muted rk-sub">${lv}${fmtInt(r.act)} ativos · ${rkRoles(r.roles)}</span></span><span class="rk-pts"><b>${fmtInt(
+  // the name alone in its element, which nothing of the app rewords (as `own` marks it)
+  const name = html`<b class="rk-n" translate="no">${r.g[0]}</b>`;
+  return html`<li class="rk-row${r.mine ? ' me' : ''}"><span class="rk-pos">${fmtInt(r.pos)}</span>${rkEmb(r.g)}<span class="rk-mid">${
+    mineTag && r.mine ? html`<span class="rk-line">${name}${tag('SUA')}</span>` : name
+  }<span class="small muted rk-sub">${lv}${fmtInt(r.act)} ativos · ${rkRoles(r.roles)}</span></span><b class="rk-pts">${fmtInt(
     r.pl,
-  )}</b></span></li>`;
+  )}</b></li>`;
 }
 
-/** The Guildas tab: the own guild's box when it is listed, then every guild. */
+/** The id of the list of the Guildas tab, which the overlay fills with `rkGuildRows` once drawn. */
+export const RK_GUILD_LIST = 'rkGuilds';
+
+/** The rows of each model drawn: a model never changes once read, so its rows are made once. */
+const guildRows = new WeakMap<RkModel, Markup>();
+
+/** The rows of every guild of the Guildas tab (the level and "SUA" shown once the own guild is listed). */
+export function rkGuildRows(m: RkModel): Markup {
+  let rows = guildRows.get(m);
+  if (!rows) {
+    const listed = m.gl.some((r) => r.mine);
+    rows = html`${m.gl.map((r) => guildLine(r, listed))}`;
+    guildRows.set(m, rows);
+  }
+  return rows;
+}
+
+/**
+ * The Guildas tab: the own guild's box when it is listed, then every guild. The rows go into the
+ * list apart (`rkGuildRows`): made of simple elements only, hundreds of them are read by the
+ * browser's quick reader of markup, which the rest of the overlay would turn off.
+ */
 export function rkGuildsHTML(m: RkModel): Markup {
   const mine = m.gl.find((r) => r.mine);
+  const list = html`<ol class="rk-rows" id="${RK_GUILD_LIST}"></ol>`;
   if (!mine) {
     return html`<p class="rk-note rk-box">Sua guilda aparece aqui com 3 membros ou mais pontuando na temporada.</p>${
-      m.gl.length
-        ? html`<ol class="rk-rows">${m.gl.map((r) => guildLine(r, false))}</ol>`
-        : html`<p class="rk-note">Nenhuma guilda com 3 membros ativos ainda.</p>`
+      m.gl.length ? list : html`<p class="rk-note">Nenhuma guilda com 3 membros ativos ainda.</p>`
     }`;
   }
   return html`<section class="rk-own rk-own-guild"><div class="rk-own-top">${rkEmb(mine.g, 44)}<div class="rk-own-who"><b class="rk-kick">SUA GUILDA</b><span class="rk-own-pos">#${fmtInt(
     mine.pos,
   )} · ${own(mine.g[0])}</span><span class="small muted">Nv ${mine.lv} · ${fmtInt(mine.act)} membros ativos na temporada</span></div></div><div class="rk-own-pts"><span><b class="rk-big">${fmtInt(
     mine.pl,
-  )}</b> <small>PL</small></span>${rkRoles(mine.roles)}</div><p class="small muted">Conta a soma dos 10 melhores membros. Treinos em grupo já entram nos pontos de cada um.</p></section><ol class="rk-rows">${m.gl.map(
-    (r) => guildLine(r, true),
-  )}</ol>`;
+  )}</b> <small>PL</small></span>${rkRoles(mine.roles)}</div><p class="small muted">Conta a soma dos 10 melhores membros. Treinos em grupo já entram nos pontos de cada um.</p></section>${list}`;
 }
 
 /** The Classes tab: per role, one button per class with its leader and its number of players. */
@@ -394,7 +418,7 @@ function tabHTML(ui: RkUI, look: RkLook): Markup {
  * `again` over itself without its entrance.
  */
 export function rkOverlayHTML(ui: RkUI, look: RkLook, again = false): Markup {
-  return html`<div class="backdrop rk-back"><div class="sheet rk-over${again ? ' still' : ''}" role="dialog" aria-modal="true" aria-label="Ranking online">${headHTML(
+  return html`<div class="backdrop rk-back"><div class="sheet rk-over${again ? ' still' : ''}" style="${ROLE_COLORS}" role="dialog" aria-modal="true" aria-label="Ranking online">${headHTML(
     look,
   )}${tabsHTML(ui)}<div class="sheet-body rk-body">${tabHTML(ui, look)}<p class="small muted rk-foot">${FOOT}</p></div></div></div>`;
 }
