@@ -8,7 +8,7 @@
 // (cases.ts installs it first).
 import { fmtInt } from '../src/core/format';
 import { html } from '../src/core/html';
-import { emptyState, newPerson, S, setState } from '../src/core/state';
+import { emptyState, newPerson, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
 import { openRankOverlay, rk43, rkDraw, rkUI } from '../src/guild/online/rank';
 import { conv43 } from '../src/guild/online/rankModel';
