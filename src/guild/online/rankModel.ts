@@ -4,6 +4,7 @@
 // of the answer is checked here before any screen sees it.
 import { ACCOUNT_RE, cleanIns, TAG_RE } from '../../core/sanitize/state';
 import { cleanArr, cleanStr, DATE_RE, int, isRecord, safeColor } from '../../core/values';
+import { FALLBACK_CLASS } from '../../shell/classLook';
 import { CLASSES, clsOf, isClassKey, type Role } from '../../tower/classesData';
 
 /** A ranking guild: its name and colour. Equal pairs of one answer are the same list. */
@@ -150,7 +151,6 @@ const GUILD_MAX = 24;
 const TITLE_MAX = 30;
 const TEXT_MAX = 40;
 const STARTER = 'avt';
-const FALLBACK_CLASS = 'equ';
 
 // ---- helpers ----
 
