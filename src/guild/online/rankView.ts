@@ -152,10 +152,10 @@ function nameOf(p: RkPlayer): Markup {
 }
 
 /** A player's row: place, avatar, name, class, level and guild; points and trend on the right. */
-export function rkRow(p: RkPlayer, place: number, reportable = true): Markup {
-  const rep = reportable && !p.you && p.id;
+export function rkRow(p: RkPlayer, place: number): Markup {
+  const rep = !p.you && p.id;
   return html`<li class="rk-row${p.you ? ' me' : ''}"${
-    rep ? html` data-rk="rep" data-v="${p.id}" role="button" tabindex="0"` : ''
+    rep ? html` data-rk="rep" data-v="${p.id}"` : ''
   }><span class="rk-pos">${place}</span>${rkAv(p)}<span class="rk-mid"><span class="rk-line">${nameOf(p)}${
     p.you ? tag('VOCÊ') : ''
   }</span><span class="small muted rk-sub">${rkCls(p.k, true)} · Nv ${p.lv} · ${own(p.g[0])}</span></span><span class="rk-pts"><b>${fmtInt(
@@ -276,7 +276,7 @@ export function rkEvoHTML(evo: RkModel | null): Markup {
     ? html`<ol class="rk-rows">${evo.pl.slice(0, EVO_ROWS).map((p) => {
         const rep = !p.you && p.id;
         return html`<li class="rk-row${p.you ? ' me' : ''}"${
-          rep ? html` data-rk="rep" data-v="${p.id}" role="button" tabindex="0"` : ''
+          rep ? html` data-rk="rep" data-v="${p.id}"` : ''
         }><span class="rk-pos">${fmtInt(p.pos)}</span>${rkAv(p)}<span class="rk-mid"><span class="rk-line">${nameOf(p)}${insTag52(
           p.ins,
         )}${p.you ? tag('VOCÊ') : ''}</span><span class="small muted rk-sub">${rkCls(p.k, true)} · ${own(
