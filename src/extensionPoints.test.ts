@@ -114,7 +114,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'guild box': {
     ranking: 'online ranking',
     choice: 'online guild',
-    group: 'group training',
   },
   'guild page': { set: 'online guild' },
   'after return': { groupCredit: 'group training' },

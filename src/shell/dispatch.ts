@@ -1,7 +1,7 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
-// the view, `data-ph` the progress photos' box, `data-z`, `data-z39`, `data-z50` and `data-z53`
-// on the document), its arguments in `data-*`. One delegated listener per
+// the view, `data-ph` the progress photos' box, `data-g` the group training's entry points,
+// `data-z`, `data-z39`, `data-z50` and `data-z53` on the document), its arguments in `data-*`. One delegated listener per
 // family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
@@ -21,7 +21,7 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39' | 'z50' | 'z53';
+export type Family = 'act' | 'x' | 'y' | 'ph' | 'g' | 'z' | 'z39' | 'z50' | 'z53';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -130,6 +130,7 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   x: new ActionTable('data-x'),
   y: new ActionTable('data-y'),
   ph: new ActionTable('data-ph'),
+  g: new ActionTable('data-g'),
   z: new ActionTable('data-z'),
   z39: new ActionTable('data-z39'),
   z50: new ActionTable('data-z50'),
@@ -265,6 +266,12 @@ export function onYClick(ev: Event): void {
 export function onPhClick(ev: Event): void {
   const r = reached(ev, 'ph');
   if (r && mayRun(r.c.p, r.entry.effect, shortLockedToast)) r.entry.run(r.c);
+}
+
+/** Click on the main view, family `data-g` (group training); a disabled control does nothing. */
+export function onGClick(ev: Event): void {
+  const r = reached(ev, 'g');
+  if (r && !(r.c.el as HTMLButtonElement).disabled && mayRun(r.c.p, r.entry.effect)) r.entry.run(r.c);
 }
 
 /**

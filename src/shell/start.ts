@@ -8,6 +8,7 @@ import { migrate, S, setState } from '../core/state';
 import { flush, load, save, seed } from '../core/storage';
 import {
   attachViewListeners,
+  onGClick,
   onXClick,
   onYClick,
   onZ39Click,
@@ -189,6 +190,7 @@ export async function start(d: Document = document): Promise<void> {
   layer.addEventListener('change', sheetFileListener('guildIn'));
 
   view.addEventListener('click', onYClick);
+  view.addEventListener('click', onGClick);
   setRenderReach('journey');
   render();
   run('journey');
