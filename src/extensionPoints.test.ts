@@ -97,7 +97,6 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
     keyAtStake: 'tower: shadows and stolen keys',
-    group: 'group training',
   },
   'duel follow-up': { online: 'online guild shadows' },
   'online raid': { online: 'online guild' },
@@ -116,7 +115,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     choice: 'online guild',
   },
   'guild page': { set: 'online guild' },
-  'after return': { groupCredit: 'group training' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

@@ -19,6 +19,7 @@ import { layer, ui } from '../../shell/ui';
 import { daySessions, MAX_DAY_MISSIONS, rangeTxt } from '../../training/plans/missions';
 import { missionItems } from '../../training/plans/versions';
 import { type BaseKey, type GroupBase, groupBases, groupItemFor, groupSearch } from './plan';
+import { startGroup } from './start';
 
 // ---- types ----
 
@@ -293,6 +294,7 @@ const SETUP_ACTS = new Map<string, SetupFn>([
   ['unadd', unadd],
   ['addon', (g) => addOn(g)],
   ['addoff', (g) => addOff(g)],
+  ['start', () => startGroup()],
 ]);
 
 function onSetupClick(ev: MouseEvent): void {
