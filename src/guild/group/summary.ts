@@ -151,7 +151,7 @@ function cardHTML(p: Person, s: Session): Markup {
   for (const l of logs) for (const set of l.sets) if (isDone(set)) vol += set.load * set.reps;
   const recs = logs.filter((l) => noticed(p, l)).length;
   const line = html`${counted(logs)} de ${all} séries${vol > 0 ? ` · ${fmtInt(Math.round(vol))} kg` : ''}${
-    recs > 0 ? html` · <b class="gold">${recs} ${recs === 1 ? 'recorde' : 'recordes'}</b>` : EMPTY
+    recs > 0 ? html` · <b class="gp-rec">${recs} ${recs === 1 ? 'recorde' : 'recordes'}</b>` : EMPTY
   }`;
   const mission = done && !isTrainMode(p) ? `+${XP_MISSION} XP e 1 chave da missão · ` : '';
   const bonus = s.grpXp ? `+${s.grpXp} XP do grupo` : 'sem séries, sem bônus';
