@@ -103,7 +103,6 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mark watch': { room: 'online training rooms' },
   'after check': { online: 'online mode' },
   services: {
-    agendaTodayHTML: 'group agenda',
     onlineApi: 'online mode',
   },
   'hub row': { rival: 'tower: rival of the week' },

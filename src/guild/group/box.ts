@@ -6,6 +6,7 @@ import { groupEligible, groupOpen, groupSessions, groupToday } from '../../core/
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { guildInfo } from '../summary';
+import { agendaCardHTML } from './agenda';
 
 /** The box for the active person: only for a person of this phone whose phone has its own guild. */
 export function groupBoxHTML(lead: Person | undefined): Markup {
@@ -28,5 +29,5 @@ export function groupBoxHTML(lead: Person | undefined): Markup {
     last
       ? html`<button type="button" class="btn wide" data-g="sum" data-gid="${last.id}">Ver o último treino em grupo de hoje</button>`
       : EMPTY
-  }</section>`;
+  }${agendaCardHTML()}</section>`;
 }

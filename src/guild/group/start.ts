@@ -1,7 +1,7 @@
 // Starting a group: one session per participant with the group's exercise list and tag, and each
 // participant's own logs with loads from their own history. Who trains below the leader's level
 // gets the sets and repetitions of their own level and leaves out the exercises their level does
-// not allow yet. Then the group screen opens.
+// not allow yet. Then the group screen opens, and the agenda entry it was started from goes.
 import { EX, exById } from '../../catalogue/catalogue';
 import { EX_T42, tiersFor } from '../../catalogue/tiers';
 import { person, sessionLogs } from '../../core/access';
@@ -22,6 +22,7 @@ import { newLog } from '../../training/mission/newLog';
 import { painHit, pregHit } from '../../training/plans/health';
 import { daySessions } from '../../training/plans/missions';
 import { progOpts } from '../../training/plans/options';
+import { agendaStarted } from './agenda';
 import { openGroup } from './screen';
 import { type GrpSet, goingOf, groupPlanItems } from './setup';
 
@@ -149,7 +150,9 @@ export function startGroup(): void {
   replaceOpenBase(sid);
   const top = lvlRank(progOpts(lead).lvl);
   for (const { s } of made) if (s.lvl && lvlRank(s.lvl) < top) scaleSession(s, s.lvl);
+  const from = g.agenda;
   ui.grpSet = null;
   commit();
   openGroup(tag.id);
+  if (from && ui.grp?.id === tag.id) agendaStarted(from);
 }
