@@ -25,7 +25,7 @@ import { claimSeals } from '../../progress/rewards';
 import { ActionTable, type Effect, lockedToast, mayRun } from '../../shell/dispatch';
 import { closestOf, fill } from '../../shell/dom';
 import { gav } from '../../shell/helpers';
-import { closeLayer, setSheetHandler, showSheet, toast } from '../../shell/overlays';
+import { closeLayer, setSheetHandler, toast } from '../../shell/overlays';
 import { render } from '../../shell/render';
 import { layer, ui } from '../../shell/ui';
 import { keepAwake } from '../../shell/wakeLock';
@@ -50,6 +50,7 @@ import {
   grpPend,
   grpRows,
   newGrp,
+  paint,
   rowName,
 } from './state';
 import { groupQR, groupSend, groupSummary } from './summary';
@@ -90,14 +91,6 @@ function ownerOf(l: Log): Person | undefined {
 /** The overlay of the group drawn in the sheet host (exercise, add-exercise or summary). */
 function shown(): Element | null {
   return layer.querySelector('.gp');
-}
-
-/** Writes an overlay, keeping the scroll of its body. */
-function paint(m: Markup): void {
-  const top = layer.querySelector('.gp-body')?.scrollTop ?? 0;
-  showSheet(m, null);
-  const body = layer.querySelector('.gp-body');
-  if (body) body.scrollTop = top;
 }
 
 function head(title: string, act: string, label: string): Markup {
@@ -174,7 +167,7 @@ function exerciseHTML(g: GrpState, rows: readonly GrpRow[], k: number): Markup {
     k >= rows.length - 1 ? html` disabled` : EMPTY
   }>›</button></div>${
     grpCanEdit()
-      ? html`<button type="button" class="btn wide" data-gp="addon">＋ Adicionar exercício ao grupo</button>`
+      ? html`<button type="button" class="btn wide" data-gp="addon"><span class="grp-pl" aria-hidden="true">＋</span> Adicionar exercício ao grupo</button>`
       : EMPTY
   }<button type="button" class="btn wide" data-gp="end">Encerrar e ver o resumo</button></div></section>`;
 }
@@ -203,6 +196,7 @@ export function groupAddDraw(): void {
       inRows(grpRows()),
       'data-gpadd',
     )}</div><button type="button" class="btn wide" data-gp="addoff">Voltar ao treino</button></div></section>`,
+    'add',
   );
   const q = layer.querySelector<HTMLInputElement>('#gpQ');
   q?.addEventListener('input', () => {
@@ -242,7 +236,7 @@ export function groupDraw(): void {
   g.ix = k;
   g.k = k;
   g.n = rows.length;
-  paint(exerciseHTML(g, rows, k));
+  paint(exerciseHTML(g, rows, k), `ex${k}`);
 }
 
 // ---- opening and closing ----

@@ -178,7 +178,7 @@ function bodyHTML(g: GrpSet, lead: Person): Markup {
         skipOf(list),
         'data-gadd',
       )}</div><button type="button" class="btn wide" data-gs="addoff">Fechar a busca</button>`
-    : html`<button type="button" class="btn wide" data-gs="addon">＋ Adicionar exercício</button>`;
+    : html`<button type="button" class="btn wide" data-gs="addon"><span class="grp-pl" aria-hidden="true">＋</span> Adicionar exercício</button>`;
   return html`<fieldset class="grp-fs"><legend class="grp-lg">1. Quem vai treinar</legend><div class="grp-whos">${who.map(
     (w) => whoHTML(w, g, lead),
   )}</div><p class="small muted">Até ${GROUP_MAX} pessoas. Cada uma ganha a própria missão, com a carga sugerida pelo histórico dela.</p>${

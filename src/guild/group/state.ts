@@ -1,11 +1,14 @@
-// The state of the open group screen, never stored, and the small readers of the open group.
+// The state of the open group screen, never stored, the small readers of the open group, and
+// the one way its overlays are written into the sheet host.
 import { exById } from '../../catalogue/catalogue';
 import { person, sessionLogs } from '../../core/access';
+import type { Markup } from '../../core/html';
 import { logById } from '../../core/logIndex';
 import { groupSessions } from '../../core/rules/groupRules';
 import { S } from '../../core/state';
 import type { GroupTag, Log, Person, PlanItem, Session } from '../../core/types';
-import { ui } from '../../shell/ui';
+import { showSheet } from '../../shell/overlays';
+import { layer, ui } from '../../shell/ui';
 import { fullPlan } from '../../training/plans/missions';
 
 // ---- types ----
@@ -122,4 +125,21 @@ export function grpLog(id: string): Log | undefined {
 /** A row's exercise name. */
 export function rowName(row: GrpRow): string {
   return exById(row.it.ex).name;
+}
+
+// ---- the overlays ----
+
+/**
+ * Writes an overlay; drawn again on the same view (the same exercise, the add-exercise screen)
+ * it keeps the scroll of its body, another view starts at its top.
+ */
+export function paint(m: Markup, view: string): void {
+  const was = layer.querySelector<HTMLElement>('.gp');
+  const top = was?.dataset.v === view ? (was.querySelector('.gp-body')?.scrollTop ?? 0) : 0;
+  showSheet(m, null);
+  const now = layer.querySelector<HTMLElement>('.gp');
+  if (!now) return;
+  now.dataset.v = view;
+  const body = now.querySelector('.gp-body');
+  if (body) body.scrollTop = top;
 }

@@ -22,9 +22,9 @@ import { zip } from '../../progress/qrTexts';
 import { shareFileOut } from '../../progress/share';
 import { commit } from '../../shell/commit';
 import { gav } from '../../shell/helpers';
-import { closeLayer, showSheet, toast } from '../../shell/overlays';
-import { layer, ui } from '../../shell/ui';
-import { groupPeople, newGrp } from './state';
+import { closeLayer, toast } from '../../shell/overlays';
+import { ui } from '../../shell/ui';
+import { groupPeople, newGrp, paint } from './state';
 
 // ---- types ----
 
@@ -189,10 +189,7 @@ export function groupSummary(gid?: string): void {
   if (!id || !groupSessions(id).length) return;
   const res = groupFinish(id);
   ui.grp ??= newGrp(id);
-  const top = layer.querySelector('.gp-body')?.scrollTop ?? 0;
-  showSheet(summaryHTML(id, res), null);
-  const body = layer.querySelector('.gp-body');
-  if (body) body.scrollTop = top;
+  paint(summaryHTML(id, res), 'sum');
 }
 
 // ---- returns to other phones ----
