@@ -3,6 +3,7 @@ import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
 import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
+import { GROUP_CASES } from './group';
 import { GUILD_CASES } from './guild';
 import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
       ...JOURNEY_CASES,
       ...RAID_CASES,
       ...GUILD_CASES,
+      ...GROUP_CASES,
     ];
     const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);
