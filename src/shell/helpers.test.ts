@@ -70,6 +70,11 @@ describe('interface helpers', () => {
     ['Ágil de Aço', 'ÁA'],
     ['', '?'],
     ['   ', '?'],
+    ['Clube da Academia', 'CA'],
+    ['de Tudo', 'DT'],
+    ['Tigres', 'T'],
+    ['🐺 Lobos', '🐺L'],
+    [undefined as unknown as string, '?'],
   ])('guildInitials of %j', (name, out) => {
     expect(guildInitials(name)).toBe(out);
   });

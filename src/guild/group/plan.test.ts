@@ -1,34 +1,18 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { todaySession } from '../../../tests/kit/group';
 import { journeyPage } from '../../../tests/kit/journey';
 import { addLog, someone, TODAY } from '../../../tests/kit/progress';
 import { EX } from '../../catalogue/catalogue';
 import { norm } from '../../catalogue/picker';
 import { invalidate } from '../../core/cache';
-import { S } from '../../core/state';
-import type { Person, Session } from '../../core/types';
+import type { Person } from '../../core/types';
 import { groupBases, groupItemFor, groupSearch, openItems164 } from './plan';
 
 let ana: Person;
 
 const first = (pred: (e: { k?: string; m?: string }) => boolean): string =>
   [...EX.values()].find(pred)?.id ?? '';
-
-/** A session of today of the person with a plan and no logs. */
-function sessionOf(p: Person, items: string, fields: Partial<Session> = {}): Session {
-  const s: Session = {
-    id: `s${S.sessions.length + 1}`,
-    personId: p.id,
-    date: TODAY,
-    split: 'A',
-    idx: 1,
-    type: 'cls',
-    items,
-    ...fields,
-  };
-  S.sessions.push(s);
-  return s;
-}
 
 beforeEach(() => {
   ana = someone('Ana');
@@ -54,7 +38,7 @@ describe('the item of an exercise added by hand', () => {
 
 describe("the leader's open mission as a base", () => {
   it('keeps the planned items as they stand and adds what was logged outside the plan', () => {
-    const s = sessionOf(ana, 'chest_press 3 8-12 r90; pec_deck 3 10-12');
+    const s = todaySession(ana, 'chest_press 3 8-12 r90; pec_deck 3 10-12');
     addLog(
       ana,
       TODAY,
@@ -97,9 +81,9 @@ describe("the leader's open mission as a base", () => {
   });
 
   it('is never offered for a group session, a history record or a finished mission', () => {
-    sessionOf(ana, 'chest_press 3 8-12', { grp: { id: 'g1', by: 'Ana', n: 2 } });
-    sessionOf(ana, 'pec_deck 3 8-12', { forced: 1 });
-    const done = sessionOf(ana, 'legpress 1 8-12');
+    todaySession(ana, 'chest_press 3 8-12', { grp: { id: 'g1', by: 'Ana', n: 2 } });
+    todaySession(ana, 'pec_deck 3 8-12', { forced: 1 });
+    const done = todaySession(ana, 'legpress 1 8-12');
     addLog(ana, TODAY, 'legpress', [[80, 10]], { sessionId: done.id });
     invalidate();
     expect(groupBases(ana)[0].k).toBe('lead');

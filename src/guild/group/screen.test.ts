@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge, type RecordingBridge } from '../../../tests/fixtures/bridge';
+import { flat, inLayer, todaySession } from '../../../tests/kit/group';
 import { journeyPage } from '../../../tests/kit/journey';
 import { addLog, someone, TODAY } from '../../../tests/kit/progress';
 import { loadStep } from '../../catalogue/loadStep';
@@ -22,8 +23,8 @@ let bridge: RecordingBridge;
 let t0: number;
 
 const GID = 'g_test';
-const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-const q = (sel: string) => layer.querySelector<HTMLElement>(sel);
+const text = flat;
+const q = inLayer;
 const tap = (sel: string) => touch(q(sel));
 const cards = () => [...layer.querySelectorAll('.gp-card')].map((c) => text(c));
 const at = (sec: number) => setClock(() => t0 + sec * 1000);
@@ -35,19 +36,12 @@ function member(
   sets: number,
   fields: Partial<Session> = {},
 ): { s: Session; logs: Log[] } {
-  const s: Session = {
+  const s = todaySession(p, items, {
     id: `s_${p.id}`,
-    personId: p.id,
-    date: TODAY,
-    split: 'A',
-    idx: 1,
-    type: 'cls',
-    items,
     u: 1,
     grp: { id: GID, by: 'Ana', lid: ana.id, n: 2 },
     ...fields,
-  };
-  S.sessions.push(s);
+  });
   const logs = items
     .split('; ')
     .map((it) => it.split(' ')[0])

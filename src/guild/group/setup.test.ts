@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flat, todaySession } from '../../../tests/kit/group';
 import { journeyPage } from '../../../tests/kit/journey';
 import { addLog, someone, TODAY } from '../../../tests/kit/progress';
 import { invalidate } from '../../core/cache';
 import { S } from '../../core/state';
-import type { Person, Session } from '../../core/types';
+import type { Person } from '../../core/types';
 import { render } from '../../shell/render';
 import { toastText, touch } from '../../shell/testPage';
 import { layer, ui, view } from '../../shell/ui';
@@ -13,26 +14,11 @@ import { grpItems } from './setup';
 let ana: Person;
 let bia: Person;
 
-const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+const text = flat;
 const box = () => view.querySelector('.grp-box');
 const tapLayer = (sel: string) => touch(layer.querySelector(sel));
 const whoLines = () => [...layer.querySelectorAll('.grp-who')].map((b) => text(b));
 const items = () => [...layer.querySelectorAll('.grp-it')].map((li) => text(li));
-
-function sessionOf(p: Person, items: string, fields: Partial<Session> = {}): Session {
-  const s: Session = {
-    id: `s${S.sessions.length + 1}_${p.id}`,
-    personId: p.id,
-    date: TODAY,
-    split: 'A',
-    idx: 1,
-    type: 'cls',
-    items,
-    ...fields,
-  };
-  S.sessions.push(s);
-  return s;
-}
 
 function guildTab(): void {
   invalidate();
@@ -66,10 +52,10 @@ describe('the group box', () => {
   it('continues the open group of today and shows the last finished one', () => {
     const g1 = { id: 'g1', by: 'Ana', n: 2 };
     const g2 = { id: 'g2', by: 'Ana', n: 2 };
-    const done = sessionOf(ana, 'pec_deck 1 10-12', { grp: g1 });
+    const done = todaySession(ana, 'pec_deck 1 10-12', { grp: g1 });
     addLog(ana, TODAY, 'pec_deck', [[20, 10]], { sessionId: done.id });
-    sessionOf(ana, 'pec_deck 1 10-12', { grp: g2 });
-    const biaDone = sessionOf(bia, 'pec_deck 1 10-12', { grp: g2 });
+    todaySession(ana, 'pec_deck 1 10-12', { grp: g2 });
+    const biaDone = todaySession(bia, 'pec_deck 1 10-12', { grp: g2 });
     addLog(bia, TODAY, 'pec_deck', [[20, 10]], { sessionId: biaDone.id });
     guildTab();
     expect(text(box())).toContain('Em andamento: 2 pessoas · 1 com a missão cumprida.');
@@ -96,7 +82,7 @@ describe('the setup sheet', () => {
     const full = someone('Duda<b>', { play: 'jornada' });
     const status = someone('Edu', { remote: true, mode: 'status' });
     S.people.push(full, status);
-    for (let i = 0; i < 3; i++) sessionOf(full, 'pec_deck 1 10-12');
+    for (let i = 0; i < 3; i++) todaySession(full, 'pec_deck 1 10-12');
     openSetup();
     expect(text(layer.querySelector('.sheet-head'))).toBe('TREINO EM GRUPOLíder: Ana✕');
     expect(whoLines()).toEqual([

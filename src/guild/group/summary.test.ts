@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge, type RecordingBridge } from '../../../tests/fixtures/bridge';
+import { flat, inLayer, todaySession } from '../../../tests/kit/group';
 import { journeyPage } from '../../../tests/kit/journey';
 import { addLog, someone, TODAY } from '../../../tests/kit/progress';
 import { invalidate } from '../../core/cache';
@@ -19,24 +20,17 @@ let caio: Person;
 let bridge: RecordingBridge;
 
 const GID = 'g_sum';
-const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-const q = (sel: string) => layer.querySelector<HTMLElement>(sel);
+const text = flat;
+const q = inLayer;
 const sumCards = () => [...layer.querySelectorAll('.gp-sum-card')].map((c) => text(c));
 
 function member(p: Person, done: number, fields: Partial<Session> = {}): { s: Session; l: Log } {
-  const s: Session = {
+  const s = todaySession(p, 'chest_press 2 8-12', {
     id: `s_${p.id}`,
-    personId: p.id,
-    date: TODAY,
-    split: 'A',
-    idx: 1,
-    type: 'cls',
-    items: 'chest_press 2 8-12',
     u: 1,
     grp: { id: GID, by: 'Ana', lid: ana.id, n: 3 },
     ...fields,
-  };
-  S.sessions.push(s);
+  });
   const l = addLog(
     p,
     TODAY,
