@@ -231,6 +231,47 @@ describe('the group screen', () => {
     expect(bridge.callsOf('speak').length).toBe(1);
   });
 
+  it('brings back the exercise shown when a rest ends over the summary, and the search with its text', () => {
+    const a = member(ana, 'chest_press 3 8-12 r60; pec_deck 2 10-12', 3);
+    const b = member(bia, 'chest_press 3 8-12 r60; pec_deck 2 10-12', 3);
+    invalidate();
+    openGroup(GID);
+    tap('[data-gp="next"]');
+    tap(`[data-gp="done"][data-l="${a.logs[1].id}"]`);
+    tap('[data-gp="end"]');
+    expect(text(q('.gp-title'))).toBe('TREINO EM GRUPO · RESUMO');
+    // pec deck's item has no rest of its own: 90 s
+    at(89);
+    groupTick();
+    expect(text(q('.gp-title'))).toBe('TREINO EM GRUPO · RESUMO');
+    at(91);
+    groupTick();
+    expect(text(q('.gp-title'))).toBe('TREINO EM GRUPO · EXERCÍCIO 2 DE 2');
+    tap(`[data-gp="done"][data-l="${b.logs[1].id}"]`);
+    tap('[data-gp="addon"]');
+    const field = q('#gpQ') as HTMLInputElement;
+    field.value = 'remada';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    const buzzes = bridge.callsOf('vibrate').length;
+    at(182);
+    groupTick();
+    expect(bridge.callsOf('vibrate').length).toBe(buzzes + 1);
+    expect(q('#gpQ')).not.toBe(field);
+    expect((q('#gpQ') as HTMLInputElement).value).toBe('remada');
+    expect(text(q('.gp-title'))).toBe('TREINO EM GRUPO · ADICIONAR EXERCÍCIO');
+  });
+
+  it('opens nothing for an unknown group', () => {
+    for (const gid of ['__proto__', 'nope']) {
+      const b = document.createElement('button');
+      b.dataset.g = 'resume';
+      b.dataset.gid = gid;
+      view.append(b);
+      touch(b);
+      expect([ui.grp, layer.children.length]).toEqual([null, 0]);
+    }
+  });
+
   it('adds an exercise for the whole group at the end and shows it; only the leader may', () => {
     member(ana, 'chest_press 2 8-12', 2);
     const b = member(bia, 'chest_press 2 8-12', 2);
