@@ -281,7 +281,7 @@ describe('the group screen', () => {
     tap('[data-gp="addon"]');
     const field = q('#gpQ') as HTMLInputElement;
     expect(document.activeElement).toBe(field);
-    field.value = 'row_chest'.slice(0, 0) + 'remada';
+    field.value = 'remada';
     field.dispatchEvent(new Event('input', { bubbles: true }));
     expect(q('#gpQ')).toBe(field);
     const hit = [...layer.querySelectorAll<HTMLElement>('[data-gpadd]')].find(
