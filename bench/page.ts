@@ -1,6 +1,7 @@
 // Runs in Chromium: every figure is a ratio of two measurements taken in this same run.
 import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
+import { CLOUD_CASES } from './cloud';
 import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
 import { GROUP_CASES } from './group';
@@ -9,6 +10,7 @@ import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
 import { RAID_CASES } from './raids';
 import { REMINDER_CASES } from './reminders';
+import { SAVE_CASES } from './saveCase';
 
 declare global {
   interface Window {
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
     const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
     const all = [
       ...CASES,
+      ...SAVE_CASES,
       ...REMINDER_CASES,
       ...PROGRESS_CASES,
       ...FOCUS_CASES,
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
       ...COMPANION_CASES,
       ...JOURNEY_CASES,
       ...RAID_CASES,
+      ...CLOUD_CASES,
       ...GUILD_CASES,
       ...GROUP_CASES,
     ];

@@ -83,7 +83,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'companion name': HOOK,
   'code share': HOOK,
   'guided set stop': HOOK,
-  'first look': ['status', 'missao', 'masmorra', 'guilda'],
+  'first look': ['status', 'missao', 'masmorra', 'guilda', 'progresso'],
   'hub row': ['rival'],
   'portrait part': ['look'],
   'status drawn': HOOK,
@@ -101,13 +101,7 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'duel follow-up': { online: 'online guild shadows' },
   'online raid': { online: 'online guild' },
   'mark watch': { room: 'online training rooms' },
-  'after check': { online: 'online mode' },
-  services: {
-    onlineApi: 'online mode',
-  },
   'hub row': { rival: 'tower: rival of the week' },
-  'render layer': { online: 'online mode', update: 'app update' },
-  'menu section': { online: 'online mode' },
   'online guild': { set: 'online guild' },
   'guild box': {
     ranking: 'online ranking',

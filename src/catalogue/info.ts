@@ -4,7 +4,7 @@
 // change reopens the sheet, rebuilt whole from the stored data.
 import { person } from '../core/access';
 import { kg } from '../core/format';
-import { EMPTY, html, type Markup, own } from '../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
@@ -253,7 +253,7 @@ export function openInfo(id: string, back?: () => void): void {
   const e = exById(id);
   openSheet({
     title: own(e.name),
-    label: e.name,
+    label: ownText(e.name),
     cls: 'sheet-info',
     body: bodyHTML(e, !!back),
     onClick: (_ev, target) => onInfoClick(target, ctx),

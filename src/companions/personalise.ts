@@ -3,7 +3,7 @@
 // the raid insignia. It lists owned items and the default only, never items for sale. Each choice
 // is committed at once, so the status window under the sheet shows it; the insignia lives on the
 // online account and changes only when the service accepts it.
-import { insList, onlineOn } from '../core/entitlements';
+import { insList, on43 } from '../core/entitlements';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
 import { S } from '../core/state';
@@ -123,7 +123,7 @@ function titleRows(p: Person, st: Stats): Markup {
 }
 
 function insignias(): Markup {
-  if (!onlineOn()) return html`<p class="small muted viz-empty">${INS_OFF}</p>`;
+  if (!on43()) return html`<p class="small muted viz-empty">${INS_OFF}</p>`;
   const list = insList();
   if (!list.length) return html`<p class="small muted viz-empty">${INS_NONE}</p>`;
   const cur = S.online?.ins ?? '';
@@ -228,7 +228,7 @@ function chooseTitle(p: Person, id: string | undefined): void {
 
 /** Asks the service to wear an insignia (or none); its answer redraws only this same sheet. */
 function chooseIns(p: Person, id: string, run: number): void {
-  if (!onlineOn() || (id && !insList().includes(id))) return;
+  if (!on43() || (id && !insList().includes(id))) return;
   services.onlineApi('POST', '/v1/ins', { item: id }).then(
     () => {
       if (!S.online) return;

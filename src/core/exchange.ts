@@ -4,6 +4,7 @@
 import { logsOf } from './access';
 import { invalidate } from './cache';
 import { now } from './clock';
+import { noteEdit } from './edits';
 import { replacedRecords } from './logIndex';
 import { cleanCustomEx, cleanLog, cleanSession, INSTANT_MAX } from './sanitize/records';
 import { CAP } from './sanitize/state';
@@ -162,6 +163,8 @@ function mergeList<T extends Owned>(
     if (cur.personId === pid && (r.u ?? 0) > (cur.u ?? 0)) {
       if (dry) aside.set(at, r);
       else {
+        noteEdit(cur);
+        noteEdit(r);
         local[at] = r;
         replacedRecords();
       }

@@ -3,7 +3,7 @@
 // invitation code join the shell's touch families and code routes, and so do the Guild tab with
 // its own boxes and the members from other phones (their codes and files); the fights read its
 // roles, perks and the week's contribution; the Status screen gets its guild line and a completed
-// mission its guild pop-up.
+// mission its guild pop-up. Then the online mode.
 import { addGuardianFrames } from '../companions/cosmeticsData';
 import { shopBoxHTML } from '../companions/merchantViews';
 import { html, own } from '../core/html';
@@ -41,6 +41,7 @@ import {
   openSendMe,
   readMemberFile,
 } from './members';
+import { installOnline } from './online/install';
 import { guildCombat, guildInfo, guildPerks, guildRole, thisWeek, weekContrib } from './summary';
 
 /** The Status screen's guild line: the name in the guild colour and the level, opening the tab. */
@@ -112,4 +113,5 @@ export function install(): void {
   registerSheetFile('memberFile', 'safe', readMemberFile);
   registerSheetFile('guildIn', 'safe', (file) => void guildPhoto(file));
   installGroup();
+  installOnline();
 }

@@ -119,6 +119,7 @@ export function installShellActions(): void {
       render();
     },
     setbackup: () => {
+      ui.dataOpen = true;
       const s = settings();
       s.autoBackup = !s.autoBackup;
       saveDraw();

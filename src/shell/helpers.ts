@@ -80,9 +80,20 @@ export function gav(p: { name: string; color?: unknown; mini?: unknown }): Marku
   }">${first ? first.toUpperCase() : '?'}</span>`;
 }
 
-/** "1 chave", "0 chaves", "2 chaves". */
-export function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
+/**
+ * A count before its noun: "1 chave", "0 chaves", "2 chaves". The number is written by `fmt`
+ * (as it is, by default; `fmtInt` or `kg` where the screen writes it so), and the noun is the
+ * singular exactly when the number reads 1. The noun may be a phrase that agrees with the count
+ * ("série já feita", "séries já feitas").
+ */
+export function plural(n: number, one: string, many: string, fmt: (n: number) => string = String): string {
+  const shown = fmt(n);
+  return `${shown} ${shown === '1' ? one : many}`;
+}
+
+/** The noun of a count drawn apart from its number: the singular when n is exactly 1. */
+export function pluralWord(n: number, one: string, many: string): string {
+  return n === 1 ? one : many;
 }
 
 /** Opens a web address outside the app; any scheme but http and https is refused. */

@@ -9,6 +9,7 @@ import { flush, load, save, seed } from '../core/storage';
 import {
   attachViewListeners,
   onGClick,
+  onOnlineClick,
   onXClick,
   onYClick,
   onZ39Click,
@@ -201,6 +202,7 @@ export async function start(d: Document = document): Promise<void> {
   d.addEventListener('click', onZ39Click);
   d.addEventListener('click', onZ50Click);
   d.addEventListener('click', onZ53Click);
+  for (const f of ['o43', 'o44', 'o45', 'o47'] as const) d.addEventListener('click', onOnlineClick(f));
   setRenderReach('hold');
   render();
   d.body.dataset.ready = '1';

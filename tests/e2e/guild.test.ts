@@ -406,8 +406,9 @@ describe('between two phones', () => {
     await pickFile(b, backName, JSON.stringify(forged));
     const check = b.locator('#layer .g-check');
     await check.waitFor();
+    // the set marked, and the mission it completes (its completion mark travels too)
     expect(await check.locator('.sheet-body p').textContent()).toBe(
-      'Este arquivo muda os treinos de Bia neste celular: 1 item novo ou alterado, 1 apagado.',
+      'Este arquivo muda os treinos de Bia neste celular: 2 itens novos ou alterados, 1 apagado.',
     );
     await noOverflow(b);
     await shot(b, 'guild-check-sheet');

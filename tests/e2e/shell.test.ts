@@ -101,9 +101,14 @@ describe('the tab bar and the Menu', () => {
     expect(await page.locator('#view .box-title').allTextContents()).toEqual([
       'Modo de jogo · Ana',
       'Configurações',
+      'Virelar online',
       'Backup',
       'Ajuda',
     ]);
+    // a build without the service's address says so and offers nothing
+    expect(await page.locator('#online43').textContent()).toBe(
+      'Virelar onlineO Virelar online não está disponível nesta versão do app.',
+    );
     await page.tap('text=Mostrar dicas');
     expect(await toastText(page)).toBe('DICAS VOLTARAM');
     await shot(page, 'shell-menu');

@@ -9,6 +9,8 @@ import type { AgendaEntry, GroupTag, Person, PlanItem, Session, TrainLevel } fro
 
 /** The most people in one group training, and the upper bound of a session's group size. */
 export const GROUP_MAX = 8;
+/** How many groups a person's credited bonuses remember (the newest ones). */
+export const GRP_GOT_MAX = 500;
 
 /** The league's divisions from lowest to highest, each [name, colour]; a division is stored as its index. */
 export const LEAGUE_DIV: readonly (readonly [string, string])[] = [

@@ -11,9 +11,10 @@ import { isDone, person } from '../../core/access';
 import { invalidate, invalidateSets } from '../../core/cache';
 import { now } from '../../core/clock';
 import { sessionComplete } from '../../core/completion';
+import { stamp } from '../../core/edits';
 import { ev_ } from '../../core/events';
 import { e1rm, kg } from '../../core/format';
-import { EMPTY, html, type Markup, own } from '../../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import { parsePlan, planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
@@ -274,7 +275,7 @@ function recordCheck(p: Person, l: Log, i: number): void {
   const seen = isRecord(p.recNotified) ? p.recNotified : {};
   if (!(prev > 0) || !(v > prev + 0.01) || Object.hasOwn(seen, l.id)) return;
   p.recNotified = { ...seen, [l.id]: 1 };
-  toast(`RECORDE DE ${p.name.toUpperCase()} · ${kg(set.load)} × ${set.reps}`);
+  toast(`RECORDE DE ${ownText(p.name).toUpperCase()} · ${kg(set.load)} × ${set.reps}`);
 }
 
 /**
@@ -289,7 +290,7 @@ export function groupMark(l: Log): void {
   const set = l.sets[i];
   set.done = true;
   set.t = now();
-  l.u = now();
+  stamp(l);
   const s = sessionOfLog(l);
   ev_('set_done', p.id, { l: l.id, ex: l.exerciseId, i, kg: set.load, r: set.reps, g: s?.grp?.id });
   recordCheck(p, l, i);
@@ -302,8 +303,8 @@ export function groupMark(l: Log): void {
   invalidateSets(l);
   if (s && !s.notified && sessionComplete(s)) {
     s.notified = 1;
-    s.u = now();
-    toast(`MISSÃO CUMPRIDA · ${p.name.toUpperCase()}`);
+    stamp(s);
+    toast(`MISSÃO CUMPRIDA · ${ownText(p.name).toUpperCase()}`);
     if (!p.remote) {
       p.food = n0(p.food) + 1;
       try {
@@ -333,7 +334,7 @@ export function groupAddEx(id: string): void {
       continue;
     }
     s.items = s.items ? `${s.items}; ${planItemStr(it)}` : planItemStr(it);
-    s.u = now();
+    stamp(s);
     delete s.notified;
     if (painHit(p, e) || (progOpts(p).preg && pregHit(e))) s.skip = [...(s.skip ?? []), id];
     else newLog(p, id, s.date, s.id, it);
@@ -401,7 +402,7 @@ function step(g: GrpState, el: HTMLElement, edit: (l: Log, i: number, p: Person)
   const i = l ? nextSet(l) : -1;
   if (!l || !p || i < 0) return;
   edit(l, i, p);
-  l.u = now();
+  stamp(l);
   save();
   groupDraw();
 }

@@ -8,7 +8,9 @@ import { person, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessionComplete } from '../../core/completion';
 import { today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { ev_, tomb } from '../../core/events';
+import { ownText } from '../../core/html';
 import { parsePlan, planItemStr } from '../../core/plan';
 import { GROUP_MAX, scaleItem42 } from '../../core/rules/groupRules';
 import { lvlRank } from '../../core/rules/trainingLevels';
@@ -37,7 +39,7 @@ function busyOf(people: readonly Person[], sid: string | undefined): Person[] {
 }
 
 function busyToast(busy: readonly Person[]): string {
-  const who = busy.length === 1 ? `${busy[0].name} TEM` : `${busy.length} PESSOAS TÊM`;
+  const who = busy.length === 1 ? `${ownText(busy[0].name)} TEM` : `${busy.length} PESSOAS TÊM`;
   return `${who} MISSÃO ABERTA · TOQUE DE NOVO PARA SEGUIR`;
 }
 
@@ -80,7 +82,7 @@ function scaleSession(s: Session, lvl: TrainLevel): void {
     if (gone.has(l) || !it) continue;
     l.sets = l.sets.slice(0, Math.max(1, it.sets));
     for (const set of l.sets) if (!set.done && (set.reps < it.lo || set.reps > it.hi)) set.reps = it.lo;
-    l.u = now();
+    stamp(l);
   }
 }
 
@@ -115,8 +117,8 @@ function replaceOpenBase(sid: string | undefined): void {
   if (!s) return;
   const logs = sessionLogs(s);
   if (logs.some((l) => l.sets.some((set) => set.done))) return;
-  for (const l of logs) tomb(l.id);
-  tomb(s.id);
+  for (const l of logs) tomb(l);
+  tomb(s);
   const ids = new Set(logs.map((l) => l.id));
   S.logs = S.logs.filter((l) => !ids.has(l.id));
   S.sessions = S.sessions.filter((x) => x !== s);

@@ -5,6 +5,8 @@ import { flat, inLayer, todaySession } from '../../../tests/kit/group';
 import { journeyPage } from '../../../tests/kit/journey';
 import { addLog, someone, TODAY } from '../../../tests/kit/progress';
 import { invalidate } from '../../core/cache';
+import { GRP_GOT_MAX } from '../../core/rules/groupRules';
+import { cleanPerson } from '../../core/sanitize/person';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
 import { unzip } from '../../progress/qrTexts';
@@ -253,6 +255,18 @@ describe("the credit on the member's own phone", () => {
     vi.advanceTimersByTime(400);
     expect(toastText()).toBe('-10 XP DE TREINO EM GRUPO');
     expect([me.monsterXp, me.grpN]).toEqual([30, 1]);
+  });
+
+  it('remembers the newest groups past the cap, so a recent group stored and read again never pays twice', () => {
+    const me = caiosPhone();
+    me.grpGot = Object.fromEntries(Array.from({ length: GRP_GOT_MAX }, (_, i) => [`old_${i}`, 10]));
+    importReturn(returnOf(me, 35));
+    expect(me.monsterXp).toBe(35);
+    // the document as the phone stores and reads it back
+    Object.assign(me, cleanPerson(JSON.parse(JSON.stringify(me))));
+    expect(Object.keys(me.grpGot ?? {})).toHaveLength(GRP_GOT_MAX);
+    importReturn(returnOf(me, 35));
+    expect(me.monsterXp).toBe(35);
   });
 
   it('keeps a bonus of at most 500 and credits nothing to a member from another phone', () => {

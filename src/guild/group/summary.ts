@@ -8,11 +8,12 @@ import { FILE_NAMES } from '../../core/backup';
 import { now } from '../../core/clock';
 import { sessionComplete } from '../../core/completion';
 import { today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { returnFile } from '../../core/exchange';
 import { isTrainMode } from '../../core/features';
 import { fmtInt } from '../../core/format';
-import { EMPTY, html, type Markup, own } from '../../core/html';
-import { groupBonus, groupSessions } from '../../core/rules/groupRules';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
+import { GRP_GOT_MAX, groupBonus, groupSessions } from '../../core/rules/groupRules';
 import { XP_MISSION } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
@@ -63,6 +64,19 @@ function gotOf(p: Person): Record<string, number> {
   return p.grpGot;
 }
 
+/**
+ * Notes what the person got for a group. The map keeps the newest groups: a new one past the
+ * cap pushes the oldest out, so that the document as stored (which keeps the cap's first
+ * entries) still holds every recent credit and a file of a recent group never pays twice.
+ */
+function credit(got: Record<string, number>, gid: string, xp: number): void {
+  if (!Object.hasOwn(got, gid)) {
+    const keys = Object.keys(got);
+    for (let i = 0; i <= keys.length - GRP_GOT_MAX; i++) delete got[keys[i]];
+  }
+  setKey(got, gid, xp);
+}
+
 function had(got: Record<string, number>, gid: string): number {
   return Object.hasOwn(got, gid) ? n0(got[gid]) : 0;
 }
@@ -104,9 +118,9 @@ export function groupFinish(gid: string): GroupResult {
     if (xp === before) continue;
     if (before === 0) p.grpN = n0(p.grpN) + 1;
     p.monsterXp = n0(p.monsterXp) + xp - before;
-    setKey(got, gid, xp);
+    credit(got, gid, xp);
     s.grpXp = xp;
-    s.u = now();
+    stamp(s);
     changed = true;
   }
   if (changed) commit();
@@ -128,7 +142,7 @@ export function groupCredit(p: Person | undefined): number {
     const d = s.grpXp - before;
     if (!d) continue;
     if (before === 0) p.grpN = n0(p.grpN) + 1;
-    setKey(got, s.grp.id, s.grpXp);
+    credit(got, s.grp.id, s.grpXp);
     p.monsterXp = n0(p.monsterXp) + d;
     total += d;
   }
@@ -230,7 +244,7 @@ export function groupQR(personId: string): void {
   };
   zip(JSON.stringify(d)).then(
     (text) =>
-      openQR(`Treino em grupo de ${x.p.name}`, text, QR_SUB, undefined, () => {
+      openQR(`Treino em grupo de ${ownText(x.p.name)}`, text, QR_SUB, undefined, () => {
         if (ui.grp?.id === gid) groupSummary(gid);
         else closeLayer();
       }),

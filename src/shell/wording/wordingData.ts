@@ -175,5 +175,5 @@ export const RPG_POPS: ReadonlySet<string> = new Set([
   'NOVOS TÍTULOS',
 ]);
 
-/** Pop-ups whose title begins with this are game pop-ups too. */
-export const RPG_POP_PREFIX = 'ASCENSÃO';
+/** Pop-ups whose title begins with one of these are game pop-ups too: an ascension, a class reveal. */
+export const RPG_POP_PREFIXES: readonly string[] = ['ASCENSÃO', 'CLASSE: '];
