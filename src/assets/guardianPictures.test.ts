@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodePngText, pixelAt } from '../../tests/kit/png';
+import { decodePngText, opaqueCount, pixelAt } from '../../tests/kit/png';
 import { GUARD_DEF } from '../guild/guardianData';
 import { GUARDIAN_ART } from './guardianArtData';
 import { guardianPng } from './guardianPictures';
@@ -11,12 +11,7 @@ vi.mock('./pixelArt', async (importOriginal) => {
 });
 
 const KEYS = Object.keys(GUARD_DEF);
-const opaque = (img: string): number => {
-  const png = decodePngText(img);
-  let n = 0;
-  for (let i = 3; i < png.rgba.length; i += 4) if (png.rgba[i] > 0) n++;
-  return n;
-};
+const opaque = (img: string): number => opaqueCount(decodePngText(img));
 
 describe('guardian pictures', () => {
   it('are encoded on first use, once per guardian and stage, with the stage clamped to 1 … 4', () => {

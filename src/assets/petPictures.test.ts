@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodePngText, pixelAt } from '../../tests/kit/png';
+import { decodePngText, opaqueCount, pixelAt } from '../../tests/kit/png';
 import { PET_SPECIES, PET_STAGES } from '../companions/petsData';
 import { PET_ART, PET_EGG_ART } from './petArtData';
 import { PET_EGG, PET_IMG } from './petPictures';
 import { OUTLINE } from './pixelArt';
 
 const KEYS = Object.keys(PET_SPECIES);
-const opaque = (img: string): number => {
-  const png = decodePngText(img);
-  let n = 0;
-  for (let i = 3; i < png.rgba.length; i += 4) if (png.rgba[i] > 0) n++;
-  return n;
-};
+const opaque = (img: string): number => opaqueCount(decodePngText(img));
 
 describe('companion pictures', () => {
   it('are four per species in stage order, named after the species and the stage, and one egg', () => {
