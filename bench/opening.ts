@@ -7,8 +7,8 @@
 // painted. The empty document (the welcome screen), the 3-year and the 10-year one take turns,
 // load by load, so that a change of the machine's speed touches them alike.
 // Beside the times: the script and styles the page evaluates before its first screen, read from
-// the build's own manifest (the entry and what it imports at once, plus any chunk the page asked
-// for before that frame).
+// the build's own manifest (the entry and what it imports at once, plus any chunk the page had
+// received when it drew the screen).
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -24,6 +24,8 @@ export const OPENING =
   'abrir o app (navegação → primeiro quadro pintado com a aba da pessoa ativa e seu conteúdo, CPU 4× mais lenta)';
 
 const CPU_SLOWDOWN = 4;
+/** What the page writes to its console once the first screen is painted. */
+const OPENED = 'virelar: primeira tela pintada';
 const LOADS = 9;
 const GOAL_TEN = 2;
 const GOAL_THREE = 1.3;
@@ -34,7 +36,7 @@ declare global {
   interface Window {
     /** The time from the navigation to the first frame painted with the screen. */
     __opened?: number;
-    /** The files the page asked for before that frame. */
+    /** The files the page had received when it drew the screen. */
     __fetched?: string[];
   }
 }
@@ -52,7 +54,9 @@ interface Opened {
 
 /**
  * Runs in the page before its own scripts: times the first painted frame that shows `screen`.
- * A text, not a function, so that no helper of the bench's own compiler reaches the page.
+ * A text, not a function, so that no helper of the bench's own compiler reaches the page. It
+ * tells the bench through the console, so that the bench runs nothing in the page until then
+ * (a script the driver polls with would run on the page's thread while the app starts).
  */
 const watchScreen = (screen: string): string => `{
   const screen = ${JSON.stringify(screen)};
@@ -61,15 +65,17 @@ const watchScreen = (screen: string): string => `{
     if (seen || !document.querySelector(screen)) return;
     seen = true;
     watch.disconnect();
+    // what had arrived when the screen was drawn: the files evaluated before it
+    const drawnAt = performance.now();
+    window.__fetched = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd < drawnAt)
+      .map((e) => new URL(e.name).pathname);
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
-        const at = performance.now();
-        window.__fetched = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < at)
-          .map((e) => new URL(e.name).pathname);
-        window.__opened = at;
+        window.__opened = performance.now();
+        console.log(${JSON.stringify(OPENED)});
       };
       ch.port2.postMessage(0);
     });
@@ -129,7 +135,7 @@ async function storedInParts(browser: Browser, base: string, o: Opened): Promise
 }
 
 /**
- * One opening of the app: the time to its first screen and the files it asked for until then.
+ * One opening of the app: the time to its first screen and the files it had received when it drew it.
  * The page is left for a blank one of its origin first, so that its full write as it goes (pagehide) is not
  * timed as part of the next opening, which on a phone starts with no page before it.
  */
@@ -137,8 +143,9 @@ async function load(o: Opened, url: string): Promise<void> {
   const page = o.page!;
   await page.goto(url + BLANK_PATH);
   await new Promise((r) => setTimeout(r, 300));
-  await page.goto(`${url}/`);
-  await page.waitForFunction(() => window.__opened !== undefined, undefined, { timeout: 60_000 });
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === OPENED, timeout: 60_000 });
+  await page.goto(`${url}/`, { waitUntil: 'commit' });
+  await shown;
   o.times.push(await page.evaluate(() => window.__opened!));
   for (const f of await page.evaluate(() => window.__fetched ?? [])) o.fetched.add(f);
   await page.waitForSelector('body[data-ready="1"]');
@@ -167,7 +174,7 @@ function firstBytes(dir: string, fetched: ReadonlySet<string>): { bytes: number;
     for (const k of c.imports ?? []) take(k);
   };
   for (const [k, c] of Object.entries(manifest)) if (c.isEntry) take(k);
-  // a chunk loaded later that the page already asked for before its first screen counts too
+  // a chunk loaded on demand that had arrived when the first screen was drawn counts too
   for (const [k, c] of Object.entries(manifest)) if (fetched.has(`/${c.file}`)) take(k);
   const code = [...files].filter((f) => /\.(js|css)$/.test(f));
   return { bytes: code.reduce((n, f) => n + statSync(join(dir, f)).size, 0), files: code.length };
