@@ -21,6 +21,7 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, ...BEHIND_UTC_TESTS],
           environment: 'node',
           env: { TZ: 'UTC' },
+          setupFiles: ['tests/fixtures/chunksLoaded.ts'],
           // room for a busy machine: several unit tests walk whole documents or every action
           testTimeout: 20_000,
         },
@@ -30,6 +31,7 @@ export default defineConfig({
           name: 'unit-sao-paulo',
           include: [...CALENDAR_TESTS, ...BEHIND_UTC_TESTS],
           environment: 'node',
+          setupFiles: ['tests/fixtures/chunksLoaded.ts'],
           env: { TZ: 'America/Sao_Paulo' },
         },
       },

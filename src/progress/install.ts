@@ -12,6 +12,7 @@
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
 import { cleanDate } from '../core/values';
+import { withChunk } from '../shell/chunks';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
@@ -25,14 +26,12 @@ import { painBoxHTML } from '../training/workout/pain';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { installJourney } from './journey';
+import { IMAGES, QR_READER, QR_WRITER } from './lazyParts';
 import { addSecret, checkLevel } from './levelUp';
 import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
-import { openScanner } from './qrReader';
-import { sendCode } from './qrSheet';
 import { installReminderRows } from './reminderRows';
 import { updateReminderData } from './reminders';
-import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, setCodeShare, shareText } from './share';
 import { recordsOn, stats } from './stats';
@@ -58,18 +57,19 @@ export function install(): void {
   installJourney();
   installPhotos();
   setTextShare(shareText);
-  setCodeShare(sendCode);
+  setCodeShare((text) => withChunk(QR_WRITER, (m) => m.sendCode(text)));
+  // the images' drawing arrives with the first image asked for; a failure shows in the sheet
   setDayImage((p, date) =>
     openImageSheet(
       'Imagem do treino',
-      (fmt) => dayImage(p, date, fmt),
+      (fmt) => IMAGES.load().then((m) => m.dayImage(p, date, fmt)),
       (fmt) => IMG_NAMES.day(date, fmt),
     ),
   );
   setProgramImage((p) =>
     openImageSheet(
       'Ficha do programa',
-      (fmt) => programImage(p, fmt),
+      (fmt) => IMAGES.load().then((m) => m.programImage(p, fmt)),
       (fmt) => IMG_NAMES.programme(p.name, fmt),
     ),
   );
@@ -92,7 +92,7 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
-  registerActions('z', 'safe', { scan: () => openScanner() });
+  registerActions('z', 'safe', { scan: () => withChunk(QR_READER, (m) => m.openScanner()) });
   registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);

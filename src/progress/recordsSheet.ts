@@ -8,8 +8,8 @@ import { kg } from '../core/format';
 import { EMPTY, html, type Markup, own } from '../core/html';
 import type { Person } from '../core/types';
 import { openSheet } from '../shell/overlays';
+import { IMAGES } from './lazyParts';
 import { masteryOf, starsHTML } from './mastery';
-import { recordImage } from './recordImage';
 import { type BookEntry, type BookRecord, MEDAL, recordBook } from './records';
 import { openImageSheet } from './share';
 
@@ -55,7 +55,7 @@ export function openRecords(): void {
       if (!ex || !book.some((b) => b.ex === ex)) return;
       openImageSheet(
         'Recorde',
-        (fmt) => recordImage(p, ex, fmt),
+        (fmt) => IMAGES.load().then((m) => m.recordImage(p, ex, fmt)),
         (fmt) => IMG_NAMES.record(exById(ex).name, fmt),
       );
     },

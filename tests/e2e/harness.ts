@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import { mulberry32 } from '../../src/core/hash';
 import { DB_NAME, DB_STORE } from '../../src/core/storage';
+import { loadEveryChunk } from '../fixtures/chunks';
 import { storedDocText } from '../fixtures/store';
 import { openOn, phoneContext, storeText } from './profile';
 import { BLANK_PATH } from './server';
@@ -33,6 +34,8 @@ export function useBrowser(opts: BrowserOptions = {}): void {
         ...(opts.args ?? []),
       ],
     });
+    // markup a test draws itself, with the parts of the build its screens load on demand
+    await loadEveryChunk();
   });
   afterAll(async () => {
     await browser?.close();

@@ -2,7 +2,8 @@
 // "deny". The reader says how to allow it and keeps its way out to pasting the code.
 import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
-import { SCAN_SAY, scanBtnHTML } from '../../src/progress/qrReader';
+import { SCAN_SAY } from '../../src/progress/qrReader';
+import { scanBtnHTML } from '../../src/progress/scanButton';
 import { docWith } from '../fixtures/docs';
 import { noOverflow, openApp, shot, useBrowser } from './harness';
 
