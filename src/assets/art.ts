@@ -2,7 +2,7 @@
 // screen draws one (the figures, and the background tiles apart, the largest), so that a person
 // who never sees a picture never loads one; each picture is encoded the first time it is read.
 // A picture drawn before its part arrived is an <img> with its key and no source yet: the shell
-// fills every such picture in once the part is there.
+// fills every such picture in once the part is there (the screen is not drawn again for them).
 import { lazyChunk } from '../core/chunks';
 import { html, type Markup } from '../core/html';
 import type { HolidayKey } from '../core/rules/calendarData';
@@ -11,9 +11,9 @@ import type { HolidayKey } from '../core/rules/calendarData';
 export type ArtKey = string;
 
 /** The companions, the tower's pictures and the merchant's pendants and coins. */
-export const FIGURES = lazyChunk('desenhos', () => import('./figures'));
-/** The tiles of the status-window backgrounds. */
-export const TILES = lazyChunk('fundos', () => import('./backgroundTiles'));
+export const FIGURES = lazyChunk('desenhos', () => import('./figures'), { inPlace: true });
+/** The tiles of the status-window backgrounds (a window's texture comes when they do). */
+export const TILES = lazyChunk('fundos', () => import('./backgroundTiles'), { inPlace: true });
 
 // ---- the keys ----
 
@@ -57,4 +57,13 @@ export function artAttrs(key: ArtKey): Markup {
 /** The first tile of a background family for small swatches, once the tiles are loaded; else the empty text. */
 export function firstTileSrc(fam: string): string {
   return TILES.want()?.firstTile(fam) ?? '';
+}
+
+/**
+ * The source and family attributes of the <img> of a family's first tile: the source once the
+ * tiles are loaded; before that the family, by which the picture is filled in when they arrive.
+ */
+export function tileAttrs(fam: string): Markup {
+  const src = firstTileSrc(fam);
+  return src ? html`src="${src}"` : html`data-tile="${fam}"`;
 }

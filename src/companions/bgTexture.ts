@@ -60,19 +60,26 @@ function dress(el: HTMLElement, tex: string): void {
  * The texture of a background when it is ready, else the empty text. The first request starts
  * loading the tiles and calls `done` once with the texture; while it is under way, later requests
  * get the empty text and their `done` is never called. An unknown id starts nothing. A failure
- * keeps the id marked for the rest of the run. While the tiles' part of the build is not loaded,
- * the request only asks for it (the screen is drawn again once it arrives).
+ * keeps the id marked for the rest of the run. The tiles' part of the build arrives with the
+ * first texture asked for; when it does not, the next request asks again.
  */
 export function bgTex(id: string, done?: (tex: string) => void): string {
   const ready = made.get(id);
   if (ready) return ready;
   const b = BG_BY.get(id);
   if (!b || pending.has(id)) return '';
-  const kit = TILES.want();
-  if (!kit) return '';
   pending.add(id);
-  const tiles = kit.BG_TILES[b.fam] ?? [];
-  void Promise.all(tiles.map((t) => textureKit.load(t))).then((imgs) => {
+  const loadTiles = (kit: NonNullable<typeof TILES.ready>) =>
+    Promise.all((kit.BG_TILES[b.fam] ?? []).map((t) => textureKit.load(t)));
+  // asked for as by a draw, so that a screen whose tiles did not load says so
+  const kit = TILES.want();
+  const tiles: Promise<(CanvasImageSource | null)[]> = kit
+    ? loadTiles(kit)
+    : TILES.load().then(loadTiles, () => {
+        pending.delete(id);
+        return [];
+      });
+  void tiles.then((imgs) => {
     // A tile that failed gives its places to the first one that loaded, in the family's order.
     const loaded = imgs.filter((img): img is CanvasImageSource => !!img);
     if (!loaded.length) return;

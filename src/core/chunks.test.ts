@@ -51,7 +51,7 @@ describe('a part of the build loaded on demand', () => {
     expect(wantsOf(() => expect(c.want()).toBeUndefined())).toEqual([]);
     g.calls[0].fail(new Error('404'));
     await flush();
-    expect(settled).toHaveBeenCalledExactlyOnceWith('desenhos', false);
+    expect(settled).toHaveBeenCalledExactlyOnceWith(c, false);
     // the draws after the failure name the part and start no load of their own
     expect(wantsOf(() => c.want())).toEqual(['desenhos']);
     expect(wantsOf(() => c.want())).toEqual(['desenhos']);
@@ -62,7 +62,7 @@ describe('a part of the build loaded on demand', () => {
     expect(g.calls).toHaveLength(2);
     g.calls[1].ok('ok');
     await flush();
-    expect(settled).toHaveBeenLastCalledWith('desenhos', true);
+    expect(settled).toHaveBeenLastCalledWith(c, true);
     expect(wantsOf(() => expect(c.want()).toBe('ok'))).toEqual([]);
     onChunkSettled(() => {});
   });

@@ -2,11 +2,14 @@
 // import()), and kept once loaded: the pictures, the long texts, the drawing of share images,
 // the QR reader and writer. A load that fails (a damaged install) is forgotten, so that the next
 // use tries again. A screen asks for a part while it is drawn (want); the shell's notifier, filled
-// at start-up, is told when that load settles, so that the screen is drawn again with the part,
-// or with the notice that it did not load. An action waits for its part (load).
+// at start-up, is told when that load settles, so that the screen is drawn again with the part
+// (or only what waits for it filled in, for a part that says so), or with the notice that it did
+// not load. An action waits for its part (load).
 
 export interface Chunk<T> {
   readonly name: string;
+  /** What a draw asked of it is filled in place once it arrives: the screen is not drawn again. */
+  readonly inPlace: boolean;
   /** The module once it is loaded. */
   readonly ready: T | undefined;
   /** The module; the first call loads it. A failure rejects, and the next call tries again. */
@@ -18,8 +21,8 @@ export interface Chunk<T> {
   want(): T | undefined;
 }
 
-/** The notifier: a load that a draw asked for settled, or a touch came after a failure. */
-type Settled = (name: string, ok: boolean) => void;
+/** The notifier: a load that a draw asked for settled. */
+type Settled = (c: Chunk<unknown>, ok: boolean) => void;
 
 let settled: Settled = () => {};
 /** The parts whose last load failed, until the next touch. */
@@ -59,7 +62,11 @@ export function everyChunk(): readonly Chunk<unknown>[] {
 }
 
 /** A part of the build behind `importer`, named for the diagnostics. */
-export function lazyChunk<T>(name: string, importer: () => Promise<T>): Chunk<T> {
+export function lazyChunk<T>(
+  name: string,
+  importer: () => Promise<T>,
+  opts: { inPlace?: boolean } = {},
+): Chunk<T> {
   let mod: T | undefined;
   let loading: Promise<T> | null = null;
   const load = (): Promise<T> => {
@@ -81,6 +88,7 @@ export function lazyChunk<T>(name: string, importer: () => Promise<T>): Chunk<T>
   };
   const c: Chunk<T> = {
     name,
+    inPlace: !!opts.inPlace,
     get ready() {
       return mod;
     },
@@ -90,8 +98,8 @@ export function lazyChunk<T>(name: string, importer: () => Promise<T>): Chunk<T>
       if (failed.has(c)) drawing?.add(name);
       else if (!loading)
         load().then(
-          () => settled(name, true),
-          () => settled(name, false),
+          () => settled(c, true),
+          () => settled(c, false),
         );
       return undefined;
     },

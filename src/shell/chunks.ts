@@ -4,7 +4,7 @@
 // again with a notice at its top, and the rest of the app goes on. The next touch lets the next
 // draw try again; the notice's button is such a touch. An action that needs a part waits for it
 // (withChunk) and runs once it is there; a failure says so in a toast and the next touch tries again.
-import { artSrc } from '../assets/art';
+import { artSrc, firstTileSrc } from '../assets/art';
 import type { Chunk } from '../core/chunks';
 import { html, type Markup } from '../core/html';
 import { toast } from './overlays';
@@ -16,6 +16,10 @@ export const CHUNK_FAILED = 'NÃO FOI POSSÍVEL ABRIR AGORA. TENTE DE NOVO';
 export function fillArt(root: ParentNode): void {
   for (const img of root.querySelectorAll<HTMLImageElement>('img[data-art]:not([src])')) {
     const src = artSrc(img.dataset.art ?? '');
+    if (src) img.src = src;
+  }
+  for (const img of root.querySelectorAll<HTMLImageElement>('img[data-tile]:not([src])')) {
+    const src = firstTileSrc(img.dataset.tile ?? '');
     if (src) img.src = src;
   }
 }

@@ -47,13 +47,14 @@ export function installFrame(): void {
 }
 
 /**
- * The parts of the build loaded on demand: the screen is drawn again and the pictures waiting are
- * filled in once a part a draw asked for settles; a touch (the notice's button among them) lets
- * the next draw try again a part that failed.
+ * The parts of the build loaded on demand: once a part a draw asked for settles, the pictures
+ * waiting for it are filled in, and the screen is drawn again (with the notice of a part that
+ * failed) unless the part is filled in place; a touch (the notice's button among them) lets the
+ * next draw try again a part that failed.
  */
 export function installChunks(): void {
-  onChunkSettled(() => {
-    render();
+  onChunkSettled((c, ok) => {
+    if (!ok || !c.inPlace) render();
     fillArt(doc);
   });
   registerActions('act', 'safe', { chunkretry: () => render() });

@@ -3,7 +3,7 @@
 // XP and (through the gold rules) 100 gold. The banner at the top of the tower, the event line of
 // the Status extras, the fight's start and its close.
 import './side.css';
-import { artAttrs, firstTileSrc, holidayArt } from '../assets/art';
+import { artAttrs, holidayArt, tileAttrs } from '../assets/art';
 import { person } from '../core/access';
 import { invalidate } from '../core/cache';
 import { dm, today } from '../core/dates';
@@ -59,8 +59,8 @@ export function holidayFloor(floor: number, level: number): number {
 
 /** A swatch of the tile of the event's background, or nothing when its family has no tiles. */
 function prizeSwatch(ev: HolidayRun): Markup {
-  const tile = firstTileSrc(HOLIDAYS[ev.k].fam);
-  return tile ? html`<img class="hol-sw" src="${tile}" alt="" width="36" height="36">` : EMPTY;
+  const fam = HOLIDAYS[ev.k].fam;
+  return html`<img class="hol-sw" ${tileAttrs(fam)} alt="" width="36" height="36">`;
 }
 
 /**
