@@ -1,5 +1,6 @@
 // Installs progress: the level gates read the statistics' level and a specialisation the sets per
-// region, commit() announces level-ups and titles, and the touches of the titles sheet, the weekly
+// region, the statistics are the start-up copy the store keeps beside the document, commit()
+// announces level-ups and titles, and the touches of the titles sheet, the weekly
 // challenges, the penalty and the month calendar reach their handlers; the Status tab is drawn
 // with its touches, the training's pain box and cycle line, and the penalty box stands on the Missão tab too; the day report and the
 // programme sheet send their text and images through the share kit; the reminder, the widget and
@@ -11,6 +12,7 @@
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
+import { setStartCopy } from '../core/startCopy';
 import { cleanDate } from '../core/values';
 import { withChunk } from '../shell/chunks';
 import { registerActions } from '../shell/dispatch';
@@ -34,7 +36,7 @@ import { installReminderRows } from './reminderRows';
 import { updateReminderData } from './reminders';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, setCodeShare, shareText } from './share';
-import { recordsOn, stats } from './stats';
+import { recordsOn, STATS_COPY, stats } from './stats';
 import { installStatus } from './statusActions';
 import { registerStatusBox, registerStatusExtra } from './statusScreen';
 import { readSteps } from './steps';
@@ -43,6 +45,7 @@ import { penaltyBox } from './weekBoxes';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
+  setStartCopy(STATS_COPY);
   setRegionSets((p) => stats(p).regionSets);
   provide({ checkLevel, updateReminderData, readSteps });
   installReminderRows();

@@ -9,7 +9,7 @@ import { ownership } from '../core/owner';
 import { isLocked } from '../core/readonly';
 import { guarded, SlotLists, Slots } from '../core/slots';
 import { S } from '../core/state';
-import { holdState, saveStatus } from '../core/storage';
+import { documentWhole, holdState, saveStatus } from '../core/storage';
 import type { Person } from '../core/types';
 import { chunkNoticeHTML } from './chunks';
 import { endTops, fill, putTop, startTops, toggleBtn, toggleRow } from './dom';
@@ -180,11 +180,15 @@ function base(): void {
     fill(view, statusOnlyHTML(p.name));
     return;
   }
-  if (p) for (const look of looks.of(ui.tab)) guarded('primeira olhada', () => look(p), undefined);
+  // a screen drawn from the first part of the document (start-up) only shows: the first looks,
+  // the music and the checks after a draw wait for the whole document
+  const whole = documentWhole();
+  if (p && whole) for (const look of looks.of(ui.tab)) guarded('primeira olhada', () => look(p), undefined);
   const draw = drawers.get(ui.tab);
   // a part of the build the screen needs that did not load: the screen says so at its top
   const missing = wantsOf(() => (draw ? draw() : view.replaceChildren()));
   if (missing.length) putTop('chunk', chunkNoticeHTML());
+  if (!whole) return;
   services.syncMusic();
   services.checkClassChange();
 }
@@ -208,16 +212,26 @@ const journey: RenderLayer = {
   after() {
     const p = person();
     if (!p) return;
-    services.diag('aba_' + ui.tab);
-    try {
-      services.readSteps();
-    } catch {
-      // the step sensor is optional
+    // the checks that count, read sensors, announce or open wait for the whole document
+    const whole = documentWhole();
+    if (whole) {
+      services.diag('aba_' + ui.tab);
+      try {
+        services.readSteps();
+      } catch {
+        // the step sensor is optional
+      }
+      services.checkRival(p);
+      services.featureCheck(p);
     }
-    services.checkRival(p);
-    services.featureCheck(p);
     services.applyGym();
-    if (!S.settings?.tut && !p.remote && !S.sessions.some((s) => s.personId === p.id) && !sheetOpen())
+    if (
+      whole &&
+      !S.settings?.tut &&
+      !p.remote &&
+      !S.sessions.some((s) => s.personId === p.id) &&
+      !sheetOpen()
+    )
       services.openTutorial(0);
     if (ui.tab === 'missao' && !sheetOpen()) putTop('tip', services.tipHTML('missao', TIP_MISSAO));
     if (ui.tab === 'masmorra') putTop('tip', services.tipHTML('torre', TIP_TORRE));
