@@ -58,12 +58,11 @@ let pics: Markup[] | null = null;
 
 function bossPic(i: number): Markup {
   const k = RAID_BOSSES[i] ? i : 0;
-  const made = (): Markup[] =>
-    RAID_BOSSES.map(
-      (_, n) => html`<img class="rd-pic" ${artAttrs(raidArt(n))} alt="" aria-hidden="true" decoding="async">`,
-    );
-  if (FIGURES.ready) pics ??= made();
-  return (pics ?? made())[k];
+  const pic = (n: number): Markup =>
+    html`<img class="rd-pic" ${artAttrs(raidArt(n))} alt="" aria-hidden="true" decoding="async">`;
+  if (!FIGURES.ready) return pic(k);
+  pics ??= RAID_BOSSES.map((_, n) => pic(n));
+  return pics[k];
 }
 
 function bar(pc: number): Markup {
