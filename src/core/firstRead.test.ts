@@ -4,7 +4,7 @@
 // anything unreadable, the whole document at once.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fullState } from '../../tests/fixtures/fullState';
+import { buildHistory } from '../../tests/fixtures/history';
 import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
 import { installTables } from '../../tests/fixtures/tables';
 import { setClock } from './clock';
@@ -23,33 +23,21 @@ import {
   useBackend,
   whenSaved,
 } from './storage';
-import type { Log, State } from './types';
+import type { State } from './types';
 
-const logOn = (id: string, date: string): Log => ({
-  id,
-  personId: 'p_ana',
-  date,
-  exerciseId: 'legpress',
-  sessionId: null,
-  sets: [{ load: 20, reps: 10, done: true }],
-  u: 1,
-});
+/** Today in these tests: last month's and this month's records are the first part's. */
+const TODAY = Date.UTC(2026, 4, 6, 12);
+const RECENT = '2026-04-01';
 
 /**
- * The fixture on 2026-05-06, with logs of 2024 (a year's chunk) and of this month and the last,
- * and an event of January besides its own of March.
+ * A year and a half of training, one day a week from January 2025 up to this week: logs in
+ * chunks of the years and of the last two months, events of every month.
  */
-function spread(): State {
-  const s = fullState();
-  s.logs = [
-    logOn('a', '2024-03-10'),
-    logOn('b', '2026-04-10'),
-    logOn('c', '2026-05-06'),
-    logOn('d', '2024-11-20'),
-  ];
-  s.events = [{ ...s.events[0], id: 'e0', t: Date.UTC(2026, 0, 20, 12) }, ...s.events];
-  return s;
-}
+const spread = (): State => buildHistory({ weeks: 70, perWeek: 1, perDay: 2, start: '2025-01-06' });
+
+const recentIds = (s: State) => s.logs.filter((l) => l.date >= RECENT).map((l) => l.id);
+/** The events a first part keeps: those of March on (a month more than the logs). */
+const recentEvents = (s: State) => s.events.filter((e) => e.t >= Date.UTC(2026, 2, 1));
 
 /** A copy handler for the tests: the copy it makes, whether a copy is usable, what it primed. */
 function copier(): StartCopy & { made: unknown; ok: boolean; primed: unknown[] } {
@@ -82,7 +70,7 @@ async function stored(doc: State): Promise<MemoryStore> {
 beforeAll(installTables);
 beforeEach(() => {
   resetStorage();
-  setClock(() => Date.UTC(2026, 4, 6, 12));
+  setClock(() => TODAY);
 });
 afterEach(() => {
   resetStorage();
@@ -97,11 +85,12 @@ describe('the start-up copy in the store', () => {
     const m = await stored(spread());
     expect(JSON.parse(m.records.get(BOOT_KEY) ?? 'null')).toEqual({ figures: 7 });
     setState((await load()) as State);
-    S.logs[2].sets[0].reps = 11;
+    const last = S.logs.length - 1;
+    S.logs[last].sets[0].reps = 13;
     save();
     await whenSaved();
     expect(m.records.has(BOOT_KEY)).toBe(false);
-    expect(JSON.parse(m.text() ?? 'null').logs[2].sets[0].reps).toBe(11);
+    expect(JSON.parse(m.text() ?? 'null').logs[last].sets[0].reps).toBe(13);
     // the page hidden: every part again, and the copy with them
     h.made = { figures: 8 };
     save();
@@ -124,10 +113,13 @@ describe('the first read', () => {
     expect(first.copy).toEqual({ figures: 7 });
     expect(first.complete).not.toBeNull();
     // everything but the logs older than last month and the events older than the month before
-    expect(first.state?.logs.map((l) => l.id)).toEqual(['b', 'c']);
-    expect(first.state?.sessions).toEqual(whole?.sessions);
-    expect(first.state?.events).toEqual(whole?.events.slice(1));
-    expect(whole?.events[0].id).toBe('e0');
+    const all = whole as State;
+    expect(first.state?.logs.map((l) => l.id)).toEqual(recentIds(all));
+    expect(recentIds(all).length).toBeGreaterThan(0);
+    expect(first.state?.logs.length).toBeLessThan(all.logs.length);
+    expect(first.state?.sessions).toEqual(all.sessions);
+    expect(first.state?.events).toEqual(recentEvents(all));
+    expect(first.state?.events.length).toBeLessThan(all.events.length);
     expect(first.state?.people).toEqual(whole?.people);
     // nothing is written while the document is not whole
     setState(first.state as State);
@@ -141,7 +133,7 @@ describe('the first read', () => {
     save();
     await whenSaved();
     expect(m.writes.length).toBe(writes + 1);
-    expect(JSON.parse(m.text() ?? 'null').logs).toHaveLength(4);
+    expect(JSON.parse(m.text() ?? 'null').logs).toHaveLength(all.logs.length);
   });
 
   it('reads the whole document at once without a usable copy, with the one text, or with nothing to leave out', async () => {
@@ -162,11 +154,8 @@ describe('the first read', () => {
     m.records.set(KEY, JSON.stringify(spread()));
     expect((await again()).complete).toBeNull();
     m.records.delete(KEY);
-    const recent = {
-      ...spread(),
-      logs: spread().logs.filter((l) => l.date >= '2026-04'),
-      events: spread().events.slice(1),
-    };
+    const recent = { ...spread(), logs: spread().logs.filter((l) => l.date >= RECENT) };
+    recent.events = recentEvents(recent);
     const n = await stored(recent);
     resetStorage();
     useBackend(n.backend);
@@ -176,8 +165,8 @@ describe('the first read', () => {
   it('holds the store exactly as load() does when a part left for later is missing or unreadable', async () => {
     setStartCopy(copier());
     for (const spoil of [
-      (m: MemoryStore) => m.records.delete(chunkKey('logs', '2024')),
-      (m: MemoryStore) => m.records.set(chunkKey('logs', '2024'), '[{"id":'),
+      (m: MemoryStore) => m.records.delete(chunkKey('logs', '2025')),
+      (m: MemoryStore) => m.records.set(chunkKey('logs', '2025'), '[{"id":'),
     ]) {
       const m = await stored(spread());
       spoil(m);
@@ -208,7 +197,11 @@ describe('the first read', () => {
     resetStorage();
     useBackend(await openBackend());
     const first = await loadFirst();
-    expect(first.state?.logs.map((l) => l.id)).toEqual(['b', 'c']);
-    expect(await first.complete?.()).toStrictEqual(spread());
+    expect(first.state?.logs.map((l) => l.id)).toEqual(recentIds(spread()));
+    const done = await first.complete?.();
+    resetStorage();
+    useBackend(await openBackend());
+    expect(done).toStrictEqual(await load());
+    expect(done?.logs).toHaveLength(spread().logs.length);
   });
 });

@@ -384,7 +384,7 @@ function writable(): boolean {
  * asked is drawn first; on a hidden page (which paints no frames and whose timers may be held
  * back) at the end of the current task.
  */
-function afterFrame(fn: () => void): void {
+export function afterFrame(fn: () => void): void {
   const g = globalThis as { document?: Document; requestAnimationFrame?: (cb: () => void) => unknown };
   if (g.document?.visibilityState !== 'visible') {
     queueMicrotask(fn);

@@ -13,7 +13,7 @@ import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
 import { startCopy } from '../core/startCopy';
 import { migrate, needsMigration, S, setState } from '../core/state';
-import { type FirstRead, flush, loadFirst, save, seed } from '../core/storage';
+import { afterFrame, type FirstRead, flush, loadFirst, save, seed } from '../core/storage';
 import { countUse } from '../core/usage';
 import {
   attachViewListeners,
@@ -189,23 +189,6 @@ function holdTouches(d: Document): Held {
   };
 }
 
-/** Resolves once the next frame has been painted (at once on a hidden page, which paints none). */
-function painted(d: Document): Promise<void> {
-  const w = d.defaultView;
-  if (!w || d.visibilityState !== 'visible' || typeof w.requestAnimationFrame !== 'function')
-    return Promise.resolve();
-  return new Promise((resolve) =>
-    w.requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        ch.port1.close();
-        resolve();
-      };
-      ch.port2.postMessage(0);
-    }),
-  );
-}
-
 /**
  * Draws the first screen from the first part of the document with the start-up copy's figures,
  * and answers the text it shows; null, drawing nothing, for a document to migrate or a tab whose
@@ -252,7 +235,8 @@ export async function start(d: Document = document): Promise<void> {
   if (first.complete) {
     held = holdTouches(d);
     shown = firstScreen(d, first);
-    if (shown !== null) await painted(d);
+    // the first screen is painted before the rest is read
+    if (shown !== null) await new Promise<void>((r) => afterFrame(r));
     loaded = await first.complete();
     // the copy's figures stood for the first screen only: from here on they are worked out
     invalidate();
