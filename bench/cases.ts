@@ -51,7 +51,7 @@ export function logPass(logs: readonly Log[]): number {
 }
 
 const digits = (ms: number): number => (ms < 0.1 ? 4 : ms < 1 ? 3 : ms < 10 ? 2 : 1);
-const ms = (t: number): string => `${t.toFixed(digits(t))} ms`;
+export const ms = (t: number): string => `${t.toFixed(digits(t))} ms`;
 
 /** A measured figure: the median of the rounds' ratios, and the median time of each side. */
 interface Figure {
@@ -94,7 +94,7 @@ async function compare(rounds: number, work: Work, bare: Work, opts: CompareOpti
 const mb = (chars: number): string => `${(chars / 1048576).toFixed(2)} MB`;
 
 /** A goal's verdict, written beside its figure. */
-const goal = (ok: boolean, bar: string): string => `meta ${bar}: ${ok ? 'cumprida' : 'NÃO cumprida'}`;
+export const goal = (ok: boolean, bar: string): string => `meta ${bar}: ${ok ? 'cumprida' : 'NÃO cumprida'}`;
 
 // The sanitizers check against every subsystem's tables, as at start-up.
 installAll();
@@ -189,7 +189,7 @@ export function hosts(): void {
  * mission of six exercises of four sets open on Missão, accepted as the app accepts one (loads
  * suggested from last time). Answers the mission's logs.
  */
-export async function openMission(d: BenchDoc): Promise<Log[]> {
+export async function openMission(d: Pick<BenchDoc, 'doc'>): Promise<Log[]> {
   hosts();
   resetStorage();
   setState(structuredClone(d.doc));
@@ -207,7 +207,7 @@ export async function openMission(d: BenchDoc): Promise<Log[]> {
 }
 
 /** The sets of the mission in order, card by card: each call marks the next. */
-function marker(logs: readonly Log[]): () => void {
+export function marker(logs: readonly Log[]): () => void {
   let i = 0;
   return () => {
     const k = i++;
@@ -221,7 +221,7 @@ function marker(logs: readonly Log[]): () => void {
  * queue: a message sent from a frame callback asked for before the touch runs just before the
  * save's serialization, and one sent from it runs just after.
  */
-async function persistOf(touch: () => void): Promise<{ serial: number; write: number }> {
+export async function persistOf(touch: () => void): Promise<{ serial: number; write: number }> {
   let t0 = 0;
   let t1 = 0;
   const serialized = new Promise<void>((resolve) => {

@@ -4,12 +4,16 @@
 import { loadEveryChunk } from '../tests/fixtures/chunks';
 import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
+import { CLOUD_CASES } from './cloud';
 import { COMPANION_CASES } from './companions';
 import { FOCUS_CASES } from './focus';
+import { GROUP_CASES } from './group';
+import { GUILD_CASES } from './guild';
 import { JOURNEY_CASES } from './journeyCase';
 import { PROGRESS_CASES } from './progressCases';
 import { RAID_CASES } from './raids';
 import { REMINDER_CASES } from './reminders';
+import { SAVE_CASES } from './saveCase';
 
 declare global {
   interface Window {
@@ -24,6 +28,7 @@ async function main(): Promise<void> {
     const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
     const all = [
       ...CASES,
+      ...SAVE_CASES,
       ...REMINDER_CASES,
       ...PROGRESS_CASES,
       ...FOCUS_CASES,
@@ -31,6 +36,9 @@ async function main(): Promise<void> {
       ...COMPANION_CASES,
       ...JOURNEY_CASES,
       ...RAID_CASES,
+      ...CLOUD_CASES,
+      ...GUILD_CASES,
+      ...GROUP_CASES,
     ];
     const chosen = only.length ? all.filter((c) => only.some((w) => c.name.includes(w))) : all;
     for (const c of chosen) for (const line of await c.run()) lines.push(`${c.name}: ${line}`);

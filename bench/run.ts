@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../scripts/chromium';
 import { serveDir } from '../tests/e2e/server';
 import { INTERACTION, interactionLines } from './interaction';
 import { OPENING, openingLines } from './opening';
@@ -19,7 +19,8 @@ await build({
 const server = await serveDir(resolve(root, 'dist'), { isolated: true });
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [...CHROMIUM_ARGS],
+  env: chromiumEnv(),
 });
 try {
   const page = await browser.newPage();

@@ -6,6 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
+import { GUILD_PLACES } from './guild/guildTab';
+import { AFTER_RETURN } from './guild/members';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
@@ -81,37 +83,31 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'companion name': HOOK,
   'code share': HOOK,
   'guided set stop': HOOK,
-  'first look': ['status', 'missao', 'masmorra'],
+  'first look': ['status', 'missao', 'masmorra', 'guilda', 'progresso'],
   'hub row': ['rival'],
   'portrait part': ['look'],
   'status drawn': HOOK,
+  'online guild': HOOK,
+  'guild box': GUILD_PLACES,
+  'guild page': HOOK,
+  'after return': AFTER_RETURN,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
     keyAtStake: 'tower: shadows and stolen keys',
-    group: 'group training',
-  },
-  'status box': {
-    guild: 'guild',
   },
   'duel follow-up': { online: 'online guild shadows' },
   'online raid': { online: 'online guild' },
   'mark watch': { room: 'online training rooms' },
-  'completion step': { guild: 'guild' },
-  'after check': { online: 'online mode' },
-  services: {
-    agendaTodayHTML: 'group agenda',
-    onlineApi: 'online mode',
-  },
-  tab: { guilda: 'guild' },
   'hub row': { rival: 'tower: rival of the week' },
-  'render layer': { online: 'online mode', update: 'app update' },
-  'menu section': { online: 'online mode' },
-  'code route': { g: 'guild', m: 'guild members' },
-  'file route': { member: 'guild members', giveback: 'guild members' },
-  'sheet file': { memberFile: 'guild members', guildIn: 'guild' },
+  'online guild': { set: 'online guild' },
+  'guild box': {
+    ranking: 'online ranking',
+    choice: 'online guild',
+  },
+  'guild page': { set: 'online guild' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

@@ -303,6 +303,7 @@ const MOVES: readonly Rule[] = [
   [/overhead squat|overhead kettlebell squat/, 'ohsquat'],
   [/zercher/, 'squat', 'zercher'],
   [/jefferson squat/, 'squat', 'jefferson'],
+  [/front .*squat to a bench/, 'boxsquat', 'front'],
   [/front .*squat|frankenstein/, 'squat', 'front'],
   [/goblet|plie/, 'squat', 'goblet'],
   [/box squat|squat to a bench|chair squat/, 'boxsquat'],
@@ -508,18 +509,23 @@ const VARIANTS: Readonly<Record<string, readonly [RegExp, string][]>> = {
     [/single dumbbell/, 'single'],
   ],
   squat: [
+    [/reverse band/, 'reverse'],
     [/with bands/, 'bands'],
     [/with chains/, 'chains'],
   ],
   deadlift: [
+    [/reverse band/, 'reverse'],
     [/with bands/, 'bands'],
     [/with chains/, 'chains'],
   ],
   benchpress: [
+    [/reverse band/, 'reverse'],
     [/with bands/, 'bands'],
     [/with chains/, 'chains'],
   ],
   boxsquat: [
+    [/to a bench/, 'bench'],
+    [/reverse band/, 'reverse'],
     [/with bands/, 'bands'],
     [/with chains/, 'chains'],
   ],

@@ -51,8 +51,9 @@ export interface BarOpts {
   plates?: 'big' | 'small' | 'none';
   /** A curved middle (the EZ bar). */
   ez?: boolean;
-  /** Chains or bands hanging from the sleeves to the floor. */
-  hang?: 'chains' | 'bands';
+  /** Chains or bands hanging from the sleeves to the floor, or bands pulling the sleeves up
+   * from the top of a power rack ('reverse'). */
+  hang?: 'chains' | 'bands' | 'reverse';
   half?: number;
   thick?: number;
 }
@@ -84,7 +85,10 @@ export function barbell(c: V3, g: number, axis: V3 = Z, o: BarOpts = {}): Shape[
         hub: 3,
         bias: k * 0.3,
       });
-      if (o.hang) {
+      if (o.hang === 'reverse') {
+        const at = end(k * (half - 4));
+        out.push(rackBand(at, k));
+      } else if (o.hang) {
         const at = end(k * (half - 4));
         const foot: V3 = [at[0], 0.5, at[2]];
         out.push({
@@ -252,6 +256,28 @@ export function rackUprights(x: number, y: number): Shape[] {
     seg([x, y, k * 55], [x + 6, y + 4, k * 55], 3, 'dark', k * 0.5),
   ]);
 }
+
+/** Height of the top of a power rack, and how far its uprights stand from the middle. */
+const RACK_TOP = 228;
+const RACK_Z = 54;
+
+/** A power rack seen from the side of the lifter: its uprights at x, outside the hands and inside
+ * the plates, joined at the top where bands are tied. */
+export function powerRack(x: number): Shape[] {
+  return [
+    frameSeg([x, 0, RACK_Z], [x, RACK_TOP, RACK_Z], 6),
+    frameSeg([x, 0, -RACK_Z], [x, RACK_TOP, -RACK_Z], 6, -40),
+    frameSeg([x, RACK_TOP, -RACK_Z], [x, RACK_TOP, RACK_Z], 6, -30),
+  ];
+}
+
+/** A band from a bar's sleeve (on side k) straight up to the top of the power rack. It is the
+ * outermost thing on its side: the left one, toward the camera, in front of everything, the
+ * right one behind. */
+const rackBand = (at: V3, k: number): Shape => ({
+  ...seg(at, [at[0], RACK_TOP, k * RACK_Z], 2.4, 'load', k * 30, 0),
+  loose: true,
+});
 
 /** A box (plyo box, step) with its top at height h. */
 export function stepBox(x: number, h = 50, d = 50, w = 60, z = 0): Shape[] {

@@ -86,6 +86,9 @@ function viewOf(cam: Camera, turnDeg: number): (p: V3) => P3 {
 interface Item {
   depth: number;
   loose?: boolean;
+  /** What it draws: a part of the figure ('armL', 'legR', 'trunk', 'head'; a partner's parts
+   * start with 'partner') or the shape. Tests read the drawing order by it. */
+  of?: string | Shape;
   /** Points that bound it on screen (view units) with their radius. */
   bounds: [number, number, number][];
   svg: (px: (u: number, v: number) => [number, number], s: number) => string;
@@ -257,8 +260,11 @@ function headItem(view: (p: V3) => P3, b: Body, color: string): Item {
         ? `<circle cx="${f1(ox)}" cy="${f1(oy)}" r="${f1(R * 0.2 + OL)}" fill="${OUTLINE}"/>`
         : '';
       const nose = nosed ? `<circle cx="${f1(ox)}" cy="${f1(oy)}" r="${f1(R * 0.2)}" fill="${color}"/>` : '';
+      // Seen from behind, the hair covers the head down to the nape, so that a back never
+      // reads as a face.
+      const away = Math.max(0, c[2] - face[2]);
       const id = `h${++clipN}`;
-      const hair = `<clipPath id="${id}"><circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(R)}"/></clipPath><circle cx="${f1(hxC)}" cy="${f1(hyC)}" r="${f1(R)}" fill="${PAL.hair[1]}" clip-path="url(#${id})"/>`;
+      const hair = `<clipPath id="${id}"><circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(R)}"/></clipPath><circle cx="${f1(hxC)}" cy="${f1(hyC)}" r="${f1(R * (1 + 0.3 * away))}" fill="${PAL.hair[1]}" clip-path="url(#${id})"/>`;
       return (
         strokeSvg(neck, 9 * s + OL * 2, OUTLINE) +
         strokeSvg(neck, 9 * s, color) +
@@ -279,20 +285,26 @@ function bodyItems(view: (p: V3) => P3, b: Body, toWorld: (v: V3) => V3, partner
   const near = partner ? PAL.far[2] : PAL.skin[1];
   const farTone = partner ? PAL.hair[0] : PAL.far[1];
   const items: Item[] = [];
+  const who = partner ? 'partner-' : '';
   for (const s of SIDES) {
     const a = b.arm[s];
     const ad = view(a.root)[2];
     const farA = ad < spine - 1;
-    items.push(
-      chainItem(view, [{ pts: [a.root, a.mid, a.wrist, a.end], w: [12, 10, 8] }], farA ? farTone : near, ad, [
-        { c: a.end, r: 5.2 },
-      ]),
-    );
+    items.push({
+      ...chainItem(
+        view,
+        [{ pts: [a.root, a.mid, a.wrist, a.end], w: [12, 10, 8] }],
+        farA ? farTone : near,
+        ad,
+        [{ c: a.end, r: 5.2 }],
+      ),
+      of: `${who}arm${s}`,
+    });
     const g = b.leg[s];
     const gd = view(g.root)[2];
     const farG = gd < spine - 1;
-    items.push(
-      chainItem(
+    items.push({
+      ...chainItem(
         view,
         [
           { pts: [g.root, g.mid, g.end], w: [18, 13.5] },
@@ -301,10 +313,11 @@ function bodyItems(view: (p: V3) => P3, b: Body, toWorld: (v: V3) => V3, partner
         farG ? farTone : near,
         gd - 0.5,
       ),
-    );
+      of: `${who}leg${s}`,
+    });
   }
-  items.push(trunkItem(view, b, toWorld, near));
-  items.push(headItem(view, b, near));
+  items.push({ ...trunkItem(view, b, toWorld, near), of: `${who}trunk` });
+  items.push({ ...headItem(view, b, near), of: `${who}head` });
   return items;
 }
 
@@ -337,7 +350,11 @@ const FACES: readonly [V3, number[]][] = [
 
 function shapeItems(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Shape): Item[] {
   if (sh.t === 'grip') return [];
-  return shapeItems1(view, viewDir, sh).map((it) => (sh.loose ? { ...it, loose: true } : it));
+  return shapeItems1(view, viewDir, sh).map((it) => ({
+    ...it,
+    of: sh,
+    ...(sh.loose ? { loose: true } : {}),
+  }));
 }
 
 function shapeItems1(view: (p: V3) => P3, viewDir: (v: V3) => P3, sh: Drawn): Item[] {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { html } from '../core/html';
+import { html, ownText } from '../core/html';
 import { S } from '../core/state';
 import type { CustomEx } from '../core/types';
 import { onLayerClick } from '../shell/overlays';
@@ -66,7 +66,7 @@ describe('the sheet of a base exercise', () => {
   it('shows its parts in order, with the load step and no back button', () => {
     openInfo('legpress');
     expect(text('.sheet-head h2')).toBe('Leg press 45° (pés altos)');
-    expect($('.sheet')?.getAttribute('aria-label')).toBe('Leg press 45° (pés altos)');
+    expect($('.sheet')?.getAttribute('aria-label')).toBe(ownText('Leg press 45° (pés altos)'));
     expect(text('.if-groups')).toBe('Quadríceps · também Glúteos, Adutores');
     expect(text('.if-coach')).toMatch(/^🤝Na dúvida, peça ajuda! Se for a primeira vez/);
     const imgs = all('.if-frame img');

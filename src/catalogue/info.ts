@@ -6,7 +6,7 @@
 import { person } from '../core/access';
 import { lazyChunk } from '../core/chunks';
 import { kg } from '../core/format';
-import { EMPTY, html, type Markup, own } from '../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { guarded, Slots } from '../core/slots';
 import { S } from '../core/state';
@@ -268,7 +268,7 @@ export function openInfo(id: string, back?: () => void): void {
     const e = exById(id);
     openSheet({
       title: own(e.name),
-      label: e.name,
+      label: ownText(e.name),
       cls: 'sheet-info',
       body: bodyHTML(e, !!back),
       onClick: (_ev, target) => onInfoClick(target, ctx),

@@ -2,9 +2,10 @@
 // name, filters it by kind, equipment and level, shows 40 matches at a time under their primary
 // groups, opens the information sheet of any entry and creates the person's own exercise. The
 // choice goes to whoever opened the picker (`onPick`), which then closes.
-import { EMPTY, html, type Markup, own } from '../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../core/html';
 import { S } from '../core/state';
 import { fill } from '../shell/dom';
+import { plural } from '../shell/helpers';
 import { closeLayer, openSheet, toast } from '../shell/overlays';
 import { layer, ui } from '../shell/ui';
 import { GROUPS } from './baseData';
@@ -94,7 +95,7 @@ export function exRowHTML(
   e: Exercise,
   tags = [exTags(e), e.uni ? 'por lado' : ''].filter(Boolean).join(' · '),
 ): Markup {
-  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${own(e.name)}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="${`Como fazer ${e.name}`}">${INFO_ICON}</button></li>`;
+  return html`<li class="pk-row"><button type="button" class="pk-pick" data-pk="pick" data-ex="${e.id}">${thumbHTML(e)}<span class="pk-txt"><span class="pk-name">${own(e.name)}</span>${tags ? html`<span class="pk-tags">${tags}</span>` : EMPTY}</span></button><button type="button" class="pk-info" data-pk="info" data-ex="${e.id}" aria-label="Como fazer ${ownText(e.name)}">${INFO_ICON}</button></li>`;
 }
 
 function chipsHTML(): Markup {
@@ -123,7 +124,7 @@ function listHTML(r: PickerRun): Markup {
     else groups.set(g, [e]);
   }
   const left = n - r.size;
-  return html`<p class="pk-sum">${n} ${n === 1 ? 'exercício' : 'exercícios'}${n > r.size ? ` · mostrando ${r.size}` : ''}</p>${[
+  return html`<p class="pk-sum">${plural(n, 'exercício', 'exercícios')}${n > r.size ? ` · mostrando ${r.size}` : ''}</p>${[
     ...groups,
   ].map(
     ([g, list]) =>

@@ -4,10 +4,11 @@ import { onlineWith } from '../../tests/kit/online';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
 import { addDays } from '../core/dates';
+import { setTok43 } from '../core/online';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
 import { stats } from '../progress/stats';
-import { GOLD_INF, GOLD_RULES, goldOf, OG54, onlineGoldWatch, rvGold54 } from './gold';
+import { GOLD_INF, GOLD_RULES, goldOf, OG54, ogOn54, onlineGoldWatch, rvGold54 } from './gold';
 
 let p: Person;
 
@@ -106,6 +107,15 @@ describe('goldOf', () => {
     expect(goldOf(p)).toMatchObject({ inf: true, bal: GOLD_INF, spent: 800 });
     if (S.online) S.online.on = false;
     expect(goldOf(p)).toMatchObject({ inf: false, bal: 0 });
+  });
+
+  it("gives no endless gold and no bonus for a record switched on without this phone's access code", () => {
+    onlineWith([], { role: 'dev' });
+    setTok43('');
+    p.gs = 800;
+    const g = goldOf(p);
+    expect(g).toMatchObject({ inf: false, bal: 0 });
+    expect(ogOn54(p)).toBe(false);
   });
 
   it('repairs a stored og of the wrong shape', () => {

@@ -3,7 +3,7 @@
 // challenges, holiday events and the online sources), and the balance is that minus the gold
 // spent (`gs`), the only stored amount. The online part (`og`) stays on this phone: the bonus of
 // 15 % on gold earned while the online gold applies, and the counters of online deeds.
-import { isCreator, onlineOn } from '../core/entitlements';
+import { isCreator, on43 } from '../core/entitlements';
 import { holidayWins } from '../core/rules/calendar';
 import { S } from '../core/state';
 import { save } from '../core/storage';
@@ -113,7 +113,7 @@ export function ogOf(p: Person): OnlineGold {
 
 /** Whether the online bonus applies: the online mode is on and its account is nobody's or this person's. */
 export function ogOn54(p: Person): boolean {
-  if (!onlineOn() || p.remote) return false;
+  if (!on43() || p.remote) return false;
   const pid = S.online?.pid;
   return !pid || pid === p.id;
 }

@@ -14,6 +14,7 @@ import type { CosSlot, Person } from '../core/types';
 import { type Stats, stats } from '../progress/stats';
 import { currentTitle } from '../progress/titles';
 import { COL_TITLES } from '../progress/titlesData';
+import { plural } from '../shell/helpers';
 import { avatarHTML } from '../shell/portraits';
 import { WINGS } from '../tower/towerData';
 import { type Background, BG_BY, BG_DEFAULT, BG_LIST } from './backgroundsData';
@@ -233,7 +234,7 @@ function cardRight(p: Person, item: LookItem, days: number): Markup {
   if (shopOwned(p, item)) return html`<span class="card-r own">Seu</span>`;
   if (!isCosmetic(item) && item.ev) return html`<span class="card-r">Evento</span>`;
   const need = dayLock54(p, item, days);
-  if (need) return html`<span class="card-r lock">🔒 ${need} dias</span>`;
+  if (need) return html`<span class="card-r lock">🔒 ${plural(need, 'dia', 'dias')}</span>`;
   if (shopLocked(p, item, days))
     return html`<span class="card-r lock">🔒 Andar ${(item as Background).w * 10}</span>`;
   return html`<span class="card-r price">${coin()}${fmtInt(item.price)}</span>`;
@@ -308,7 +309,7 @@ const off = (text: string): Markup => html`<button type="button" class="btn wide
 function actionHTML(p: Person, st: Stats, item: LookItem, g: Gold, armed: boolean, days: number): Markup {
   if (p.remote) return html`<p class="muted shop-ro">Só leitura</p>`;
   const need = dayLock54(p, item, days);
-  if (need) return off(`Abre com ${need} dias de treino · você tem ${days}`);
+  if (need) return off(`Abre com ${plural(need, 'dia', 'dias')} de treino · você tem ${days}`);
   if (shopUsing(p, item))
     return html`<button type="button" class="btn wide" data-sh="off">Tirar · voltar ao padrão</button>`;
   if (shopOwned(p, item))

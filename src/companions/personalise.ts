@@ -4,7 +4,7 @@
 // is committed at once, so the status window under the sheet shows it; the insignia lives on the
 // online account and changes only when the service accepts it.
 import { TILES } from '../assets/art';
-import { insList, onlineOn } from '../core/entitlements';
+import { insList, on43 } from '../core/entitlements';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
 import { S } from '../core/state';
@@ -125,7 +125,7 @@ function titleRows(p: Person, st: Stats): Markup {
 }
 
 function insignias(): Markup {
-  if (!onlineOn()) return html`<p class="small muted viz-empty">${INS_OFF}</p>`;
+  if (!on43()) return html`<p class="small muted viz-empty">${INS_OFF}</p>`;
   const list = insList();
   if (!list.length) return html`<p class="small muted viz-empty">${INS_NONE}</p>`;
   const cur = S.online?.ins ?? '';
@@ -230,7 +230,7 @@ function chooseTitle(p: Person, id: string | undefined): void {
 
 /** Asks the service to wear an insignia (or none); its answer redraws only this same sheet. */
 function chooseIns(p: Person, id: string, run: number): void {
-  if (!onlineOn() || (id && !insList().includes(id))) return;
+  if (!on43() || (id && !insList().includes(id))) return;
   services.onlineApi('POST', '/v1/ins', { item: id }).then(
     () => {
       if (!S.online) return;

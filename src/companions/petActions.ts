@@ -6,6 +6,7 @@
 import { invalidate } from '../core/cache';
 import { ev_ } from '../core/events';
 import { isTrainMode } from '../core/features';
+import { ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { activePet, firstFrom, petMissions } from '../core/rules/companionRules';
 import { save } from '../core/storage';
@@ -139,7 +140,7 @@ function drawPets(p: Person): void {
   const before = open?.scrollTop ?? 0;
   showSheet(
     sheetHTML({
-      title: info.pet.nm,
+      title: ownText(info.pet.nm),
       kicker: 'COMPANHEIRO',
       label: 'Companheiro',
       cls: `pet-sheet ${PETS_CLS}${open ? ' still' : ''}`,

@@ -398,6 +398,10 @@ describe('the companion sheet', () => {
     expect(q('.pg-cell.on')?.dataset.id).toBe('egg1');
     expect(text('[data-pt="egg"]')).toBe('🥚 Chocar um ovo novo · 8 chaves');
     expect(text('.pet-hint')).toContain('Cada ovo novo custa 8 chaves. Você tem 9.');
+    // the older companion arrived before the one mission: one day of bond, in the singular
+    p.petActive = 'old1';
+    openPets(p);
+    expect(texts('.sheet-body p')).toContain('Vínculo: 1 dia treinando juntos · Laço aos 30 dias');
   });
 
   it('switches, feeds and renames', () => {

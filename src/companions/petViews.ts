@@ -8,6 +8,7 @@ import { BOND_LV, bondLevel, petBond } from '../core/rules/companionRules';
 import type { Person, Pet } from '../core/types';
 import { safeColor } from '../core/values';
 import type { Stats } from '../progress/stats';
+import { plural, pluralWord } from '../shell/helpers';
 import { CLASS_TRIAL_LEVEL } from '../tower/classesData';
 import { aura52, pend52 } from './cosmeticDraw';
 import { cosOf } from './looks';
@@ -163,7 +164,7 @@ export function hatchHTML(info: PetInfo): Markup {
 function bondHTML(days: number): Markup {
   const lv = bondLevel(days);
   const next = BOND_LV.find((b) => b[0] > days);
-  return html`<p class="small">Vínculo: ${days} dias treinando juntos${lv ? ` · ${lv[1]} (${lv[2].toLowerCase()})` : ''}${
+  return html`<p class="small">Vínculo: ${plural(days, 'dia', 'dias')} treinando juntos${lv ? ` · ${lv[1]} (${lv[2].toLowerCase()})` : ''}${
     next ? ` · ${next[1]} aos ${next[0]} dias` : ''
   }</p>`;
 }
@@ -180,7 +181,7 @@ function growthHTML(info: PetInfo): string {
     info.stage === 0
       ? 'o ovo choca na sua próxima missão cumprida.'
       : info.next
-        ? `${info.weeks} semanas treinadas com ele. Faltam ${info.next.left} para virar ${info.next.n}.`
+        ? `${plural(info.weeks, 'semana treinada', 'semanas treinadas')} com ele. ${pluralWord(info.next.left, 'Falta', 'Faltam')} ${info.next.left} para virar ${info.next.n}.`
         : 'Estágio máximo.';
   return `Evolução: ${now} Conta a semana com 2 missões ou mais.`;
 }

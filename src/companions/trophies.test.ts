@@ -4,6 +4,7 @@ import { onlineWith } from '../../tests/kit/online';
 import { addRaid, freshState, someone } from '../../tests/kit/progress';
 import { now, setClock } from '../core/clock';
 import { insBoss } from '../core/entitlements';
+import { setTok43 } from '../core/online';
 import { S } from '../core/state';
 import type { AppEvent, Person } from '../core/types';
 import { provide, resetServices } from '../shell/hooks';
@@ -178,6 +179,15 @@ describe('setIns52', () => {
     await expect(setIns52('')).resolves.toBe('INSÍGNIA NÃO ENCONTRADA.');
     expect(S.online?.ins).toBe('i:5');
     expect(bodies).toEqual([{ item: 'i:5' }, { item: '' }]);
+  });
+
+  it('asks nothing while the online mode is off on this phone', async () => {
+    const ask = vi.fn(() => Promise.resolve({}));
+    fakeClient(ask);
+    onlineWith(['i:5']);
+    setTok43('');
+    await expect(setIns52('i:5')).resolves.toBe('VIRELAR ONLINE INDISPONÍVEL.');
+    expect([ask.mock.calls.length, S.online?.ins]).toEqual([0, '']);
   });
 
   it('refuses an id that is not an insignia without asking', async () => {

@@ -4,13 +4,13 @@
 // trophy a new event grants, the account's item list read from the service, the insignia chosen.
 import { now } from '../core/clock';
 import { addDays } from '../core/dates';
-import { onlineOn } from '../core/entitlements';
+import { on43 } from '../core/entitlements';
 import { HOLIDAY_KEYS, HOLIDAYS } from '../core/rules/calendarData';
 import { cleanIns, cleanItems } from '../core/sanitize/state';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { AppEvent } from '../core/types';
-import { services } from '../shell/hooks';
+import { OFFLINE_TEXT, services } from '../shell/hooks';
 import { raidById } from '../tower/raids';
 import { COS, type Cosmetic } from './cosmeticsData';
 
@@ -95,7 +95,7 @@ let entBusy = false;
  */
 export function entSync52(force = false, done?: () => void): void {
   const o = S.online;
-  if (!o || !onlineOn() || entBusy || (!force && now() - o.entAt < ENT_EVERY_MS)) {
+  if (!o || !on43() || entBusy || (!force && now() - o.entAt < ENT_EVERY_MS)) {
     done?.();
     return;
   }
@@ -133,6 +133,7 @@ export function failText(e: unknown): string {
  */
 export function setIns52(id: string): Promise<true | string> {
   const item = id ? cleanIns(id) : '';
+  if (!on43()) return Promise.resolve(failText(new Error(OFFLINE_TEXT)));
   if (id && !item) return Promise.resolve(failText(new Error('Insígnia inválida.')));
   return services
     .onlineApi('POST', '/v1/ins', { item })

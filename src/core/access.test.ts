@@ -212,7 +212,7 @@ describe('event log and tombstones', () => {
     ev_('auto_backup', null);
     expect(S.events[0]).toMatchObject({ p: null, d: null });
     setClock(() => 77);
-    tomb('l9');
+    tomb({ id: 'l9' });
     setClock();
     expect(S.tomb).toEqual({ l9: 77 });
   });

@@ -39,6 +39,12 @@ describe('base64url of bytes', () => {
     expect(t).toHaveLength(Math.ceil((all.length * 4) / 3));
     expect(bytesB64u(t)).toEqual(all);
   });
+  it("writes what Node's own base64url writes, for every length around a slice", () => {
+    for (const n of [0, 1, 2, 3, 4, 5, 12287, 12288, 12289, 12290, 40000]) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 131 + 7) % 256);
+      expect(b64uBytes(bytes), String(n)).toBe(Buffer.from(bytes).toString('base64url'));
+    }
+  });
   it.each([
     ['one byte', [0xfb], '-w'],
     ['two bytes', [0xff, 0xe0], '_-A'],

@@ -15,11 +15,41 @@ export const CODE_ERR = {
 
 export type CodeRead = { kind: string; data: unknown } | { err: string };
 
-/** base64url of bytes, without padding; the bytes become characters in slices of 8192. */
+/** The base64url alphabet, as character codes. */
+const B64U_CODES = Uint16Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_', (c) =>
+  c.charCodeAt(0),
+);
+/** Bytes written per slice: a multiple of 3, so that slices join without padding between them. */
+const B64U_SLICE = 3 * 4096;
+
+/**
+ * base64url of bytes, without padding. Each slice of bytes is written as character codes and
+ * turned into text at once, so that megabytes (a cloud backup) take milliseconds.
+ */
 export function b64uBytes(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 8192) bin += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  const parts: string[] = [];
+  const buf = new Uint16Array((B64U_SLICE / 3) * 4);
+  for (let start = 0; start < bytes.length; start += B64U_SLICE) {
+    const end = Math.min(bytes.length, start + B64U_SLICE);
+    let j = 0;
+    let i = start;
+    for (; i + 2 < end; i += 3) {
+      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      buf[j++] = B64U_CODES[n >> 18];
+      buf[j++] = B64U_CODES[(n >> 12) & 63];
+      buf[j++] = B64U_CODES[(n >> 6) & 63];
+      buf[j++] = B64U_CODES[n & 63];
+    }
+    if (i < end) {
+      const two = i + 1 < end;
+      const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
+      buf[j++] = B64U_CODES[n >> 18];
+      buf[j++] = B64U_CODES[(n >> 12) & 63];
+      if (two) buf[j++] = B64U_CODES[(n >> 6) & 63];
+    }
+    parts.push(String.fromCharCode.apply(null, buf.subarray(0, j) as unknown as number[]));
+  }
+  return parts.join('');
 }
 
 /**

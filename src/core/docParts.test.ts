@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { chunkKey, HEAD_KEY, joinParts, layout, partText, periodOf } from './docParts';
+import {
+  chunkKey,
+  chunkText,
+  HEAD_KEY,
+  joinParts,
+  type Layout,
+  layout,
+  type Mark,
+  partText,
+  periodOf,
+  relayout,
+} from './docParts';
+import { mulberry32 } from './hash';
 import type { AppEvent, Log, State } from './types';
 
 const log = (id: string, date: string): Log => ({
@@ -84,5 +96,159 @@ describe('the periods of the chunks', () => {
       ['x', 1],
     ]);
     expect(joinParts(records)?.doc).toStrictEqual(JSON.parse(JSON.stringify(s)));
+  });
+});
+
+describe('cutting again from the last cut', () => {
+  const TODAY = '2026-12-28';
+  /** Dates of year chunks, of last month's and this month's chunks, and one without a date. */
+  const DATES = [
+    '2019-03-02',
+    '2024-07-10',
+    '2026-02-14',
+    '2026-10-31',
+    '2026-11-05',
+    '2026-12-01',
+    TODAY,
+    'sem data',
+  ];
+  /** Events kept at most, as the event log keeps its newest. */
+  const CAP = 12;
+
+  /** What the store compares of a cut: the head's text and each part's records, instants and verdict. */
+  const seen = (l: Layout) =>
+    [...l.parts]
+      .map(([k, p]) => [k, p.period, p.refs, p.us, p.same])
+      .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+
+  type Step =
+    | 'stamp'
+    | 'same tick'
+    | 'add'
+    | 'add today'
+    | 'remove'
+    | 'replace'
+    | 'event'
+    | 'remove unseen'
+    | 'add first';
+  /** The steps a save must follow without cutting the whole document; the others may need it. */
+  const SHORT: readonly Step[] = ['stamp', 'same tick', 'add', 'add today', 'remove', 'replace', 'event'];
+  const STEPS: readonly Step[] = [...SHORT, 'remove unseen', 'add first'];
+
+  it('cuts what a whole cut does at every step of a seeded run of edits, without one for the edits it is told of', () => {
+    const rnd = mulberry32(11);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+    let n = 0;
+    const fresh = (date: string): Log => ({ ...log(`l${++n}`, date), u: n });
+    const logs = Array.from({ length: 80 }, () => fresh(pick(DATES))).sort((a, b) =>
+      a.date < b.date ? -1 : 1,
+    );
+    const DAY = 86_400_000;
+    const events = Array.from({ length: CAP }, (_, i) => event(`e${i}`, Date.UTC(2026, 7, 1) + 9 * DAY * i));
+    let t = Date.UTC(2026, 7, 1) + 9 * DAY * CAP;
+    const s = doc(logs, events);
+    s.sessions = logs
+      .filter((_, i) => i % 4 === 0)
+      .map((l) => ({ id: `s${l.id}`, personId: 'p', date: l.date, split: 'A', u: l.u }));
+    let last = layout(s, TODAY);
+    let stored = new Map<string, Mark | null>(last.parts);
+    const short = new Map<Step, number>();
+    for (let k = 0; k < 400; k++) {
+      const step = pick(STEPS);
+      const look = new Set([periodOf(TODAY, TODAY)]);
+      const one = pick(s.logs);
+      const at = s.logs.indexOf(one);
+      if (step === 'stamp' || step === 'same tick') {
+        one.sets.push({ load: k, reps: 5, done: true });
+        if (step === 'stamp') one.u = ++n;
+        look.add(periodOf(one.date, TODAY));
+      } else if (step === 'add' || step === 'add today')
+        s.logs.push(fresh(step === 'add' ? pick(DATES) : TODAY));
+      else if (step === 'add first') s.logs.unshift(fresh(pick(DATES)));
+      else if (step === 'remove' || step === 'remove unseen') {
+        s.logs = s.logs.filter((l) => l !== one);
+        if (step === 'remove') look.add(periodOf(one.date, TODAY));
+      } else if (step === 'replace') {
+        s.logs[at] = { ...structuredClone(one), u: ++n };
+        look.add(periodOf(one.date, TODAY));
+      } else {
+        t += 3_600_000 * Math.floor(rnd() * 60);
+        s.events.push(event(`e${++n}`, t));
+        if (s.events.length > CAP) s.events.splice(0, s.events.length - CAP);
+      }
+      const again = relayout(s, TODAY, last, stored, look);
+      const whole = layout(s, TODAY, stored);
+      if (SHORT.includes(step)) expect(again, `passo ${k}: ${step}`).not.toBeNull();
+      if (again) {
+        expect(again.head, `passo ${k}: ${step}`).toBe(whole.head);
+        expect(seen(again), `passo ${k}: ${step}`).toEqual(seen(whole));
+        short.set(step, (short.get(step) ?? 0) + 1);
+      }
+      last = again ?? whole;
+      // the store took the write, or now and then it failed
+      stored = new Map(last.parts);
+      if (rnd() < 0.1) stored.set(pick([...stored.keys()]), null);
+    }
+    expect(STEPS.filter((st) => !short.has(st) && SHORT.includes(st))).toEqual([]);
+  });
+
+  it('cuts the whole document again when a new month begins', () => {
+    const s = doc([log('a', '2026-11-05'), log('b', '2026-12-01')]);
+    const last = layout(s, TODAY);
+    expect(relayout(s, '2027-01-02', last, new Map(last.parts), new Set())).toBeNull();
+    expect(relayout(s, '2026-12-31', last, new Map(last.parts), new Set())).not.toBeNull();
+  });
+});
+
+describe('the text of a chunk put together from the last one', () => {
+  const base = (): Mark & { refs: Log[]; us: unknown[] } => {
+    const refs = ['a', 'b', 'c', 'd', 'e', 'f'].map((id, i) => ({ ...log(id, '2026-12-0' + (i + 1)), u: 1 }));
+    return { refs, us: refs.map((r) => r.u) };
+  };
+  const marked = (refs: Log[]): Mark => ({ refs, us: refs.map((r) => r?.u) });
+
+  it.each<[string, (refs: Log[]) => { refs: Log[]; noted?: Log[] }]>([
+    ['nothing changed', (refs) => ({ refs })],
+    [
+      'a record changed with a new edit instant',
+      (refs) => {
+        refs[2].sets.push({ load: 40, reps: 8, done: true });
+        refs[2].u = 2;
+        return { refs };
+      },
+    ],
+    [
+      'a record changed within the tick of its edit instant, and noted',
+      (refs) => {
+        refs[4].sets.push({ load: 40, reps: 8, done: false });
+        return { refs, noted: [refs[4]] };
+      },
+    ],
+    [
+      'the first two left and one came at the end',
+      (refs) => ({ refs: [...refs.slice(2), log('g', '2026-12-20')] }),
+    ],
+    ['one left from the middle', (refs) => ({ refs: refs.filter((r) => r.id !== 'c') })],
+    ['two changed places', (refs) => ({ refs: [refs[1], refs[0], ...refs.slice(2)] })],
+    [
+      'one put in the place of another',
+      (refs) => ({ refs: refs.map((r) => (r.id === 'd' ? { ...r, u: 3 } : r)) }),
+    ],
+  ])('%s: the text a fresh serialization makes', (_what, change) => {
+    const first = base();
+    const last = chunkText(first, undefined, new Set());
+    expect(last.text).toBe(partText(chunkKey('logs', '2026-12'), first));
+    const { refs, noted = [] } = change([...first.refs]);
+    const next = chunkText(marked(refs), last, new Set(noted));
+    expect(next.text).toBe(JSON.stringify(refs));
+    // and the one after it, from this one
+    refs[refs.length - 1].u = 9;
+    expect(chunkText(marked(refs), next, new Set()).text).toBe(JSON.stringify(refs));
+  });
+
+  it('keeps the very text when nothing changed', () => {
+    const first = base();
+    const last = chunkText(first, undefined, new Set());
+    expect(chunkText(marked([...first.refs]), last, new Set()).text).toBe(last.text);
   });
 });

@@ -11,7 +11,10 @@
 //
 // A save compares what each part holds now (its records and their edit instants, or the
 // photos' keys and texts) with what the store last took, and writes the head and the parts
-// that differ.
+// that differ. It need not cut the whole document for that: relayout() starts from the last cut
+// and looks again only at the chunks of the periods it is given and at the records added at the
+// end of each list, and a chunk's text is put together from the texts its records had when last
+// written, but for those that changed (chunkText).
 import type { State } from './types';
 
 /** Every key of the parts starts with this. */
@@ -59,6 +62,9 @@ interface Building {
 export interface Layout {
   parts: Map<string, Part>;
   head: string;
+  /** Each list's runs, and the first month with a chunk of its own: where the next cut starts from. */
+  runs: Record<ListName, Run[]>;
+  recent: string;
 }
 
 const DATE_MONTH = /^\d{4}-\d{2}/;
@@ -82,7 +88,7 @@ function periodIn(d: unknown, recent: string): string {
 }
 
 /** The period of the chunks of logs and sessions that hold the records of a date, as of `today`. */
-export function periodOf(date: string, today: string): string {
+export function periodOf(date: unknown, today: string): string {
   return periodIn(date, recentFrom(today));
 }
 
@@ -124,6 +130,18 @@ function instantMonth(t: unknown): [month: string, lo: number, hi: number] {
 
 type Rec = { date?: unknown; t?: unknown; u?: unknown } | null | undefined;
 
+/** The month of each event in turn, by its instant: the bounds of the last month are kept. */
+function eventMonths(): (item: unknown) => string {
+  let month = 'x';
+  let lo = 0;
+  let hi = -1;
+  return (item) => {
+    const t = (item as Rec)?.t;
+    if (typeof t !== 'number' || !(t >= lo && t < hi)) [month, lo, hi] = instantMonth(t);
+    return month;
+  };
+}
+
 /**
  * Puts each record of a list into the chunk of its period and answers the list's runs. A chunk
  * is compared with the stored one record by record as it grows, and gets lists of its own only
@@ -140,9 +158,8 @@ function cut(
   const byDate = name !== 'events';
   const recentYear = recent.slice(0, 4);
   const building = new Map<string, Building>();
+  const monthOf = eventMonths();
   let period = '';
-  let lo = 0;
-  let hi = -1;
   let run: Run | null = null;
   let b: Building | undefined;
   for (const item of list) {
@@ -155,10 +172,7 @@ function cut(
       const same =
         run && typeof d === 'string' && d.startsWith(period) && (period.length === 7 || period < recentYear);
       if (!same) m = periodIn(d, recent);
-    } else {
-      const t = r?.t;
-      if (!run || typeof t !== 'number' || !(t >= lo && t < hi)) [m, lo, hi] = instantMonth(t);
-    }
+    } else m = monthOf(item);
     if (!run || !b || m !== period) {
       period = m;
       const key = chunkKey(name, m);
@@ -199,6 +213,7 @@ function cut(
 /** Whether a part holds what the store took (by the records themselves and their edit instants). */
 function samePart(stored: Mark | null | undefined, now: Mark): boolean {
   if (!stored || stored.refs.length !== now.refs.length || stored.us.length !== now.us.length) return false;
+  if (stored.refs === now.refs && stored.us === now.us) return true;
   for (let i = 0; i < now.refs.length; i++) if (stored.refs[i] !== now.refs[i]) return false;
   for (let i = 0; i < now.us.length; i++) if (stored.us[i] !== now.us[i]) return false;
   return true;
@@ -212,8 +227,20 @@ export function layout(s: State, today: string, stored?: ReadonlyMap<string, Mar
   const parts = new Map<string, Part>();
   const runs = {} as Record<ListName, Run[]>;
   const recent = recentFrom(today);
-  for (const name of LISTS)
-    runs[name] = cut(Array.isArray(s[name]) ? s[name] : [], name, parts, recent, stored);
+  for (const name of LISTS) runs[name] = cut(listOf(s, name), name, parts, recent, stored);
+  return finish(s, parts, runs, recent, stored);
+}
+
+const listOf = (s: State, name: ListName): readonly unknown[] => (Array.isArray(s[name]) ? s[name] : []);
+
+/** The photos' part and the head's text, once the lists are cut. */
+function finish(
+  s: State,
+  parts: Map<string, Part>,
+  runs: Record<ListName, Run[]>,
+  recent: string,
+  stored: ReadonlyMap<string, Mark | null> | undefined,
+): Layout {
   const { logs: _logs, sessions: _sessions, events: _events, exPhotos, ...rest } = s;
   if (exPhotos && typeof exPhotos === 'object') {
     const us: unknown[] = [];
@@ -221,12 +248,222 @@ export function layout(s: State, today: string, stored?: ReadonlyMap<string, Mar
     const mark = { refs: [exPhotos], us };
     parts.set(PHOTOS_KEY, { ...mark, same: samePart(stored?.get(PHOTOS_KEY), mark) });
   }
-  return { parts, head: JSON.stringify({ doc: rest, runs, photos: parts.has(PHOTOS_KEY) }) };
+  return { parts, head: JSON.stringify({ doc: rest, runs, photos: parts.has(PHOTOS_KEY) }), runs, recent };
+}
+
+/**
+ * Cuts a list again from the last cut: the runs of the periods in `look` take the records of
+ * their period from where they begin, every other run must still begin and end with the records
+ * it had (its chunk is taken as it was), and the records after the last run are put into the
+ * chunks of their periods. Null when a run does not hold.
+ */
+function recut(
+  list: readonly unknown[],
+  name: ListName,
+  last: Layout,
+  parts: Map<string, Part>,
+  recent: string,
+  stored: ReadonlyMap<string, Mark | null> | undefined,
+  look: Set<string>,
+): Run[] | null {
+  const byDate = name !== 'events';
+  const periodOfItem = byDate ? (item: unknown) => periodIn((item as Rec)?.date, recent) : eventMonths();
+  // a record of a month with a chunk of its own is known by the start of its date
+  const within = (item: unknown, period: string): boolean => {
+    const d = byDate ? (item as Rec)?.date : undefined;
+    return typeof d === 'string' && period.length === 7
+      ? d.startsWith(period)
+      : periodOfItem(item) === period;
+  };
+  const old = last.runs[name];
+  const partOf = (period: string): Part | undefined => last.parts.get(chunkKey(name, period));
+  // the oldest records leave from the front of a list (the events at their cap): when the first
+  // run lost only some of its first records, the rest of its chunk is taken as it was
+  const head = old[0]?.[0];
+  let dropped = 0;
+  if (head !== undefined && !look.has(head)) {
+    const k = partOf(head)?.refs.indexOf(list[0]) ?? -1;
+    if (k >= 0 && k < old[0][1]) dropped = k;
+    else look.add(head);
+  }
+  /** A chunk of the last cut without the records that left the front of the list. */
+  const keptOf = (period: string, was: Mark): Mark =>
+    period === head && dropped ? { refs: was.refs.slice(dropped), us: was.us.slice(dropped) } : was;
+  const runs: Run[] = [];
+  const add = (period: string, n: number): void => {
+    const end = runs.at(-1);
+    if (end?.[0] === period) end[1] += n;
+    else if (n) runs.push([period, n]);
+  };
+  /** How many records of each chunk of the last cut its runs passed so far. */
+  const passed = new Map<string, number>();
+  if (dropped) passed.set(head as string, dropped);
+  /** The chunks looked at again or grown at the end. */
+  const built = new Map<string, { refs: unknown[]; us: unknown[]; period: string }>();
+  const builder = (period: string) => {
+    const key = chunkKey(name, period);
+    let b = built.get(key);
+    if (!b) {
+      // a chunk taken as it was grows by the records added at the end of the list
+      const was = look.has(period) ? undefined : partOf(period);
+      const kept = was && keptOf(period, was);
+      b = { refs: kept ? kept.refs.slice() : [], us: kept ? kept.us.slice() : [], period };
+      built.set(key, b);
+    }
+    return b;
+  };
+  let i = 0;
+  for (let r = 0; r < old.length; r++) {
+    const [period, n] = old[r];
+    if (look.has(period)) {
+      const b = builder(period);
+      const from = i;
+      for (; i < list.length && within(list[i], period); i++) {
+        b.refs.push(list[i]);
+        b.us.push((list[i] as Rec)?.u);
+      }
+      add(period, i - from);
+      continue;
+    }
+    const was = partOf(period);
+    const at = passed.get(period) ?? 0;
+    const m = r === 0 ? n - dropped : n;
+    if (!was || i + m > list.length || list[i] !== was.refs[at] || list[i + m - 1] !== was.refs[at + m - 1])
+      return null;
+    passed.set(period, at + m);
+    add(period, m);
+    i += m;
+  }
+  for (; i < list.length; i++) {
+    const period = periodOfItem(list[i]);
+    const b = builder(period);
+    b.refs.push(list[i]);
+    b.us.push((list[i] as Rec)?.u);
+    add(period, 1);
+  }
+  for (const [period] of old) {
+    const key = chunkKey(name, period);
+    const was = partOf(period);
+    if (!was || built.has(key) || parts.has(key)) continue;
+    const kept = keptOf(period, was);
+    parts.set(key, { ...kept, period: was.period, same: samePart(stored?.get(key), kept) });
+  }
+  for (const [key, b] of built) {
+    if (!b.refs.length) continue;
+    const st = stored?.get(key);
+    const same = samePart(st, b);
+    const mark = same && st ? st : b;
+    parts.set(key, { refs: mark.refs, us: mark.us, period: byDate ? b.period : undefined, same });
+  }
+  return runs;
+}
+
+/**
+ * The cut of the document as of `today` made from the last one: the chunks of logs and sessions
+ * of the periods in `look` are cut again, those of events when their oldest left, every other
+ * chunk is taken as it was once each of its runs still begins and ends where it did, and the
+ * records added at the end of a list go to the chunks of their periods. A record changed in
+ * place in another period, or put in another's place, is not seen. Null when the lists changed
+ * in another way (records taken out or put in before the end of a list elsewhere than in those
+ * periods) or a new month began: then layout() cuts the whole document.
+ */
+export function relayout(
+  s: State,
+  today: string,
+  last: Layout,
+  stored: ReadonlyMap<string, Mark | null> | undefined,
+  look: ReadonlySet<string>,
+): Layout | null {
+  const recent = recentFrom(today);
+  if (recent !== last.recent) return null;
+  const parts = new Map<string, Part>();
+  const runs = {} as Record<ListName, Run[]>;
+  for (const name of LISTS) {
+    const r = recut(
+      listOf(s, name),
+      name,
+      last,
+      parts,
+      recent,
+      stored,
+      new Set(name === 'events' ? [] : look),
+    );
+    if (!r) return null;
+    runs[name] = r;
+  }
+  return finish(s, parts, runs, recent, stored);
 }
 
 /** The text a part is written as. */
 export function partText(key: string, part: Mark): string {
   return JSON.stringify(key === PHOTOS_KEY ? part.refs[0] : part.refs);
+}
+
+/** A chunk's text as last made, with its records and where each one's text begins in it. */
+export interface ChunkText extends Mark {
+  text: string;
+  /** Where the text of each record begins, and where one more would begin. */
+  at: readonly number[];
+}
+
+/** How far ahead in the chunk's last records a record is looked for (those before it left). */
+const LOOK_AHEAD = 8;
+
+/**
+ * The text of a chunk of records, the same as partText(), put together from the last one
+ * (`last`): a record found there with the same edit instant, and not among `changed`, keeps the
+ * text it had, each stretch of such records taken as one piece; the others are written anew.
+ */
+export function chunkText(part: Mark, last: ChunkText | undefined, changed: ReadonlySet<object>): ChunkText {
+  const { refs, us } = part;
+  const n = refs.length;
+  const at = new Array<number>(n + 1);
+  const pieces: string[] = [];
+  let pos = 1;
+  let next = 0;
+  // the stretch of the last text being taken over: its records [from, to)
+  let from = -1;
+  let to = -1;
+  const close = (): void => {
+    if (last && from >= 0) pieces.push(last.text.slice(last.at[from], last.at[to] - 1));
+    from = -1;
+  };
+  const noted = changed.size > 0;
+  for (let i = 0; i < n; i++) {
+    const r = refs[i];
+    let q = -1;
+    if (last && typeof r === 'object' && r !== null && !(noted && changed.has(r))) {
+      if (last.refs[next] === r) q = next;
+      else
+        for (let k = next + 1; k < last.refs.length && k < next + LOOK_AHEAD; k++)
+          if (last.refs[k] === r) {
+            q = k;
+            break;
+          }
+    }
+    at[i] = pos;
+    if (last && q >= 0 && last.us[q] === us[i]) {
+      if (from < 0 || to !== q) {
+        close();
+        from = q;
+      }
+      to = q + 1;
+      pos += last.at[q + 1] - last.at[q];
+      next = q + 1;
+      continue;
+    }
+    close();
+    const text = JSON.stringify(r) ?? 'null';
+    pieces.push(text);
+    pos += text.length + 1;
+    if (q >= 0) next = q + 1;
+  }
+  // every record as it was: the text too
+  if (last && from === 0 && to === last.refs.length && to === n && pieces.length === 0)
+    return { refs, us, text: last.text, at: last.at };
+  close();
+  at[n] = pos;
+  return { refs, us, text: `[${pieces.join(',')}]`, at };
 }
 
 const isRecord = (x: unknown): x is Record<string, unknown> =>

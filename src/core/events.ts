@@ -2,6 +2,7 @@
 // with other phones. Features that count what happens (trophies, the online gold) watch the log:
 // their watchers run after each append, in a fixed order, each on its own.
 import { now } from './clock';
+import { noteEdit } from './edits';
 import { guarded, Slots } from './slots';
 import { S } from './state';
 import type { AppEvent } from './types';
@@ -37,8 +38,12 @@ export function ev_(kind: string, personId: string | null | undefined, data?: un
   }
 }
 
-/** Records the deletion of a log or session for the merge with other phones. */
-export function tomb(id: string): void {
+/**
+ * Records the deletion of a log or session: its tombstone for the merge with other phones, and a
+ * note for the next save, which looks again at the chunk that held it (edits.ts).
+ */
+export function tomb(rec: { id: string }): void {
   if (!S.tomb || typeof S.tomb !== 'object') S.tomb = {};
-  S.tomb[id] = now();
+  S.tomb[rec.id] = now();
+  noteEdit(rec);
 }

@@ -177,4 +177,70 @@ describe('mergeTraining', () => {
     expect(r.changes).toBe(1);
     expect(S.logs.some((l) => l.id === 'gone')).toBe(false);
   });
+
+  it('answers added, replaced and removed, and a tombstoned record is never brought back', () => {
+    S.logs.push(log('old', 'rui', 1), log('edited', 'rui', 1));
+    S.tomb = { dead: 1 };
+    const r = mergeTraining(
+      'rui',
+      [log('new', 'rui', 1), log('edited', 'rui', 5), log('dead', 'rui', 9)],
+      [],
+      { old: 7 },
+      [],
+    );
+    expect(r).toMatchObject({ added: 1, replaced: 1, removed: 1, changes: 3 });
+    expect(S.logs.map((l) => l.id)).toEqual(['edited', 'new']);
+  });
+
+  describe('a dry run', () => {
+    /** The person, logs, sessions, tombstones and custom exercises of a file. */
+    type Args = [unknown, unknown, unknown, unknown, unknown];
+    const cases: [string, () => void, () => Args][] = [
+      [
+        'new records, twice in the file',
+        () => {},
+        () => ['rui', [log('a', 'rui', 1), log('a', 'rui', 3)], [], {}, []],
+      ],
+      [
+        'a later edit and an older one',
+        () => S.logs.push(log('a', 'rui', 5), log('b', 'rui', 5)),
+        () => ['rui', [log('a', 'rui', 9), log('b', 'rui', 2)], [], {}, []],
+      ],
+      [
+        'deletions of records here, of one the file adds, and of another person’s',
+        () => S.logs.push(log('a', 'rui', 5), log('x', 'ana', 5)),
+        () => ['rui', [log('n', 'rui', 1)], [], { a: 1, n: 2, x: 3 }, []],
+      ],
+      [
+        'a record already deleted here',
+        () => {
+          S.tomb = { a: 1 };
+        },
+        () => ['rui', [log('a', 'rui', 9)], [], { a: 1 }, []],
+      ],
+      [
+        'more than the document holds',
+        () => {
+          for (let i = 0; i < 499; i++) S.customEx.push(custom(`c_k${i}`, `Meu ${i}`));
+          S.logs = Array.from({ length: 199_999 }, (_, i) => log(`k${i}`, 'ana', 1));
+        },
+        () => [
+          'rui',
+          [log('n1', 'rui', 1), log('n2', 'rui', 1)],
+          [],
+          {},
+          [custom('c_a', 'A'), custom('c_b', 'B'), custom('c_a', 'A')],
+        ],
+      ],
+    ];
+
+    it.each(cases)('of %s answers what the merge does and changes nothing', (_what, prepare, args) => {
+      prepare();
+      const before = JSON.stringify(S);
+      const dry = mergeTraining(...args(), { dry: true });
+      expect(JSON.stringify(S)).toBe(before);
+      expect(registered).toEqual([]);
+      expect(mergeTraining(...args())).toEqual(dry);
+    });
+  });
 });

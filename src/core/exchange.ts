@@ -4,6 +4,7 @@
 import { logsOf } from './access';
 import { invalidate } from './cache';
 import { now } from './clock';
+import { noteEdit } from './edits';
 import { replacedRecords } from './logIndex';
 import { cleanCustomEx, cleanLog, cleanSession, INSTANT_MAX } from './sanitize/records';
 import { CAP } from './sanitize/state';
@@ -89,12 +90,21 @@ export function returnFile(p: Person): ReturnFile {
 }
 
 /**
- * What a merge did: the records added, replaced or removed, and the incoming records it left
- * out because the document would pass its limits (the next load would drop them silently).
+ * What a merge did (or, dry, would do): the records added, replaced and removed (`changes` is
+ * their sum), and the incoming records it left out because the document would pass its limits
+ * (the next load would drop them silently).
  */
 export interface MergeResult {
   changes: number;
+  added: number;
+  replaced: number;
+  removed: number;
   refused: { logs: number; sessions: number; customEx: number; tomb: number };
+}
+
+export interface MergeOpts {
+  /** Works out the answer under the same rules and changes nothing. */
+  dry?: boolean;
 }
 
 function cleanTombs(o: unknown): [string, number][] {
@@ -107,43 +117,82 @@ function cleanTombs(o: unknown): [string, number][] {
   return out;
 }
 
-/** Merges one list; new records only while the list stays within `cap`. Answers changes and refusals. */
-function mergeList<T extends { id: string; personId: string; u?: number }>(
+type Owned = { id: string; personId: string; u?: number };
+
+/** What merging one list did: its counts and the incoming records it added. */
+interface ListMerge<T> {
+  added: T[];
+  replaced: number;
+  refused: number;
+}
+
+/**
+ * Merges one list; new records only while the list stays within `cap`. A dry merge leaves the
+ * list as it is and keeps what it would have written aside, so that later records of the same
+ * file meet it as the real merge would.
+ */
+function mergeList<T extends Owned>(
   local: T[],
   incoming: T[],
   pid: string,
   tombs: Record<string, number>,
   cap: number,
-): [changes: number, refused: number] {
+  dry: boolean,
+): ListMerge<T> {
   const index = new Map<string, number>();
   for (let i = 0; i < local.length; i++) index.set(local[i].id, i);
-  let changes = 0;
-  let refused = 0;
+  const aside = new Map<number, T>();
+  const out: ListMerge<T> = { added: [], replaced: 0, refused: 0 };
+  let size = local.length;
   for (const r of incoming) {
     if (r.personId !== pid || Object.hasOwn(tombs, r.id)) continue;
     const at = index.get(r.id);
     if (at === undefined) {
-      if (local.length >= cap) {
-        refused++;
+      if (size >= cap) {
+        out.refused++;
         continue;
       }
-      index.set(r.id, local.length);
-      local.push(r);
-      changes++;
-    } else if (local[at].personId === pid && (r.u ?? 0) > (local[at].u ?? 0)) {
-      local[at] = r;
-      replacedRecords();
-      changes++;
+      index.set(r.id, size);
+      if (dry) aside.set(size, r);
+      else local.push(r);
+      size++;
+      out.added.push(r);
+      continue;
+    }
+    const cur = aside.get(at) ?? local[at];
+    if (cur.personId === pid && (r.u ?? 0) > (cur.u ?? 0)) {
+      if (dry) aside.set(at, r);
+      else {
+        noteEdit(cur);
+        noteEdit(r);
+        local[at] = r;
+        replacedRecords();
+      }
+      out.replaced++;
     }
   }
-  return [changes, refused];
+  return out;
+}
+
+/** The person's records with a fresh deletion mark: those of the list and those the merge added. */
+function marked<T extends Owned>(
+  local: readonly T[],
+  added: readonly T[],
+  pid: string,
+  fresh: Set<string>,
+): number {
+  let n = 0;
+  for (const r of local) if (fresh.has(r.id) && r.personId === pid) n++;
+  for (const r of added) if (fresh.has(r.id)) n++;
+  return n;
 }
 
 /**
  * Merges one person's trainings from another phone: a later edit wins, an equal or missing
  * edit instant keeps the local copy, deletions travel as tombstones, local custom exercises
  * are never replaced. Nothing that would take the document past its limits is added: those
- * records are counted as refused, so that the reader can say so. Changes the state in place.
+ * records are counted as refused, so that the reader can say so. Changes the state in place,
+ * unless `dry`: then it only answers what it would do.
  */
 export function mergeTraining(
   personId: unknown,
@@ -151,54 +200,72 @@ export function mergeTraining(
   sessions: unknown,
   tomb: unknown,
   customEx: unknown,
+  opts: MergeOpts = {},
 ): MergeResult {
-  const out: MergeResult = { changes: 0, refused: { logs: 0, sessions: 0, customEx: 0, tomb: 0 } };
+  const dry = !!opts.dry;
+  const out: MergeResult = {
+    changes: 0,
+    added: 0,
+    replaced: 0,
+    removed: 0,
+    refused: { logs: 0, sessions: 0, customEx: 0, tomb: 0 },
+  };
   const pid = cleanId(personId, '');
   if (!pid) return out;
   const inTombs = cleanTombs(tomb);
   const inLogs = cleanArr(logs, cleanLog, CAP.logs);
   const inSessions = cleanArr(sessions, cleanSession, CAP.sessions);
   const inCustom = cleanArr(customEx, cleanCustomEx, CAP.customEx);
-  if (!S.tomb || typeof S.tomb !== 'object') S.tomb = {};
+  const here: Record<string, number> = S.tomb && typeof S.tomb === 'object' ? S.tomb : {};
+  if (!dry) S.tomb = here;
 
+  const newEx = new Set<string>();
   for (const c of inCustom) {
-    if (known.exKnown(c.id)) continue;
-    if (S.customEx.length >= CAP.customEx) {
+    if (known.exKnown(c.id) || newEx.has(c.id)) continue;
+    if (S.customEx.length + (dry ? newEx.size : 0) >= CAP.customEx) {
       out.refused.customEx++;
       continue;
     }
+    newEx.add(c.id);
+    if (dry) continue;
     S.customEx.push(c);
     known.registerCustomEx(c);
   }
 
-  const [logChanges, logsOver] = mergeList(S.logs, inLogs, pid, S.tomb, CAP.logs);
-  const [sessChanges, sessOver] = mergeList(S.sessions, inSessions, pid, S.tomb, CAP.sessions);
-  out.changes += logChanges + sessChanges;
-  out.refused.logs = logsOver;
-  out.refused.sessions = sessOver;
+  const lm = mergeList(S.logs, inLogs, pid, here, CAP.logs, dry);
+  const sm = mergeList(S.sessions, inSessions, pid, here, CAP.sessions, dry);
+  out.added = lm.added.length + sm.added.length;
+  out.replaced = lm.replaced + sm.replaced;
+  out.refused.logs = lm.refused;
+  out.refused.sessions = sm.refused;
 
   // A deletion whose tombstone does not fit is not applied: the record stays, and so does its
   // chance to be deleted by a later file.
-  let tombs = Object.keys(S.tomb).length;
+  let tombs = Object.keys(here).length;
   const fresh = new Set<string>();
   for (const [id, at] of inTombs) {
-    if (Object.hasOwn(S.tomb, id)) continue;
+    if (Object.hasOwn(here, id) || fresh.has(id)) continue;
     if (tombs >= CAP.tomb) {
       out.refused.tomb++;
       continue;
     }
-    setKey(S.tomb, id, at);
+    if (!dry) setKey(here, id, at);
     tombs++;
     fresh.add(id);
   }
   if (fresh.size) {
-    const gone = (r: { id: string; personId: string }) => fresh.has(r.id) && r.personId === pid;
-    const logsBefore = S.logs.length;
-    S.logs = S.logs.filter((r) => !gone(r));
-    const sessionsBefore = S.sessions.length;
-    S.sessions = S.sessions.filter((r) => !gone(r));
-    out.changes += logsBefore - S.logs.length + sessionsBefore - S.sessions.length;
+    if (dry) {
+      out.removed = marked(S.logs, lm.added, pid, fresh) + marked(S.sessions, sm.added, pid, fresh);
+    } else {
+      const gone = (r: Owned) => fresh.has(r.id) && r.personId === pid;
+      const logsBefore = S.logs.length;
+      S.logs = S.logs.filter((r) => !gone(r));
+      const sessionsBefore = S.sessions.length;
+      S.sessions = S.sessions.filter((r) => !gone(r));
+      out.removed = logsBefore - S.logs.length + sessionsBefore - S.sessions.length;
+    }
   }
-  invalidate();
+  out.changes = out.added + out.replaced + out.removed;
+  if (!dry) invalidate();
   return out;
 }

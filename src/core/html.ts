@@ -55,11 +55,43 @@ export function html(strings: TemplateStringsArray, ...values: Interp[]): Markup
 }
 
 /**
- * Text that a person or another phone wrote (a name, a note, an own exercise), in an element
- * that nothing of the app rewords: the training-mode wording never enters it.
+ * The two marks around what a person wrote inside a plain text: the Unicode isolates (first
+ * strong isolate, pop directional isolate), drawn as nothing on screen and on images and passed
+ * over by screen readers. The training-mode wording never rewords what stands between them.
+ */
+export const TYPED_OPEN = '\u2068';
+export const TYPED_CLOSE = '\u2069';
+
+/**
+ * Text that a person or another phone wrote (a name, a note, an own exercise, a guild or a
+ * companion's name), in an element that nothing of the app rewords: the training-mode wording
+ * never enters it. For element content; inside a plain text (an accessible label, a toast, a
+ * title, a line of a share image) the same text goes through `ownText`.
  */
 export function own(text: unknown): Markup {
   return html`<span translate="no">${text === undefined || text === null ? '' : String(text)}</span>`;
+}
+
+/**
+ * What a person or another phone wrote, marked inside a plain text (see `TYPED_OPEN`), so that
+ * the wording leaves it alone wherever the text goes: an attribute, a toast, a pop-up or sheet
+ * title, a share image. Upper-casing the result keeps the marks.
+ */
+export function ownText(text: unknown): string {
+  return TYPED_OPEN + (text === undefined || text === null ? '' : String(text)) + TYPED_CLOSE;
+}
+
+/** A typed part of a plain text: its text between the marks (an open mark runs to the end). */
+const TYPED_PART = new RegExp(`${TYPED_OPEN}([^${TYPED_CLOSE}]*)(?:${TYPED_CLOSE}|$)`, 'u');
+
+/**
+ * A plain text drawn as element content (a toast, a pop-up or sheet title): each part marked
+ * by `ownText` in its own element (`own`), without the marks, the rest as escaped text.
+ */
+export function ownParts(text: string): Markup {
+  if (!text.includes(TYPED_OPEN)) return html`${text}`;
+  // split with the capture: plain text at even places, typed text at odd ones
+  return joinHtml(text.split(TYPED_PART).map((t, i) => (i % 2 ? own(t) : t)));
 }
 
 /** Joins markup pieces with an optional separator text (escaped). */

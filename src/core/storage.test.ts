@@ -5,6 +5,8 @@ import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
 import { installTables } from '../../tests/fixtures/tables';
 import { setClock } from './clock';
 import { chunkKey, HEAD_KEY, PHOTOS_KEY } from './docParts';
+import { noteEdit, stamp } from './edits';
+import { tomb } from './events';
 import { migrate, newPerson, S, setState } from './state';
 import {
   type Backend,
@@ -211,20 +213,20 @@ describe('first run and loading', () => {
   });
 });
 
-describe('the parts', () => {
-  /** A store holding spread() in parts, loaded. */
-  async function loaded(): Promise<MemoryStore> {
-    const m = memoryStore();
-    useBackend(m.backend);
-    setState(spread());
-    save();
-    await whenSaved();
-    resetStorage();
-    useBackend(m.backend);
-    setState((await load()) as State);
-    return m;
-  }
+/** A store holding spread() in parts, loaded. */
+async function loaded(): Promise<MemoryStore> {
+  const m = memoryStore();
+  useBackend(m.backend);
+  setState(spread());
+  save();
+  await whenSaved();
+  resetStorage();
+  useBackend(m.backend);
+  setState((await load()) as State);
+  return m;
+}
 
+describe('the parts', () => {
   it('a change writes the head, the chunks it touched and the chunks of the current month', async () => {
     const m = await loaded();
     const keys = putKeys(m);
@@ -300,7 +302,7 @@ describe('the parts', () => {
     const m = await loaded();
     setDateInView(() => '2024-05-15');
     const keys = putKeys(m);
-    // a completion mark the screen puts on a log of that month, without a new edit instant
+    // an edit within the tick of the clock of the last write: its edit instant stays
     (S.logs.find((l) => l.id === 'd') as Log).doneAt = 5;
     save();
     await whenSaved();
@@ -374,6 +376,68 @@ describe('the parts', () => {
     resetStorage();
     useBackend(m.backend);
     expect((await load())?.logs.map((l) => l.id)).toEqual(['b', 'c', 'd']);
+  });
+});
+
+describe('the saves after the first, from what changed', () => {
+  /** A store holding spread() in parts, loaded, and a first save (which cuts the whole document). */
+  async function saved(): Promise<MemoryStore> {
+    const m = await loaded();
+    save();
+    await whenSaved();
+    return m;
+  }
+  const logById = (id: string): Log => S.logs.find((l) => l.id === id) as Log;
+  const inMemory = (): State => JSON.parse(JSON.stringify(S));
+
+  it('writes each edit of an old chunk it is told of: stamped, stamped again within the tick, deleted, put in place by a merge', async () => {
+    const m = await saved();
+    const keys = putKeys(m);
+    const old = logById('a');
+    old.sets[0].reps = 12;
+    stamp(old);
+    save();
+    await whenSaved();
+    expect(storedDoc(m)).toStrictEqual(inMemory());
+    // the clock has not moved: the edit instant stays as the store took it
+    old.sets[0].reps = 14;
+    stamp(old);
+    save();
+    await whenSaved();
+    expect(storedDoc(m)).toStrictEqual(inMemory());
+    const gone = logById('d');
+    tomb(gone);
+    S.logs = S.logs.filter((l) => l !== gone);
+    save();
+    await whenSaved();
+    expect(storedDoc(m)).toStrictEqual(inMemory());
+    const from = { ...structuredClone(old), sets: [], u: (old.u as number) + 1 };
+    noteEdit(old);
+    noteEdit(from);
+    S.logs[S.logs.indexOf(old)] = from;
+    save();
+    await whenSaved();
+    expect(storedDoc(m)).toStrictEqual(inMemory());
+    expect(keys.every((k) => k.includes(chunkKey('logs', '2024')))).toBe(true);
+  });
+
+  it('keeps a change made in place without a new edit instant once the full write took it', async () => {
+    const m = await saved();
+    S.logs.push(logOn('f', '2026-05-02'));
+    save();
+    await whenSaved();
+    const today = logById('c');
+    today.sets[0].load = 55;
+    flush();
+    await whenSaved();
+    expect(storedDoc(m).logs.find((l) => l.id === 'c')?.sets[0].load).toBe(55);
+    // a later save of the same chunk puts its text together from the one the full write made
+    const other = logById('f');
+    other.sets[0].reps = 3;
+    stamp(other);
+    save();
+    await whenSaved();
+    expect(storedDoc(m)).toStrictEqual(inMemory());
   });
 });
 

@@ -1,12 +1,20 @@
 // Keeps the state document. In IndexedDB it is kept in parts (docParts.ts: a head, the own
 // exercise photos, and the long lists in chunks by month or year), and a save writes the head and the
 // parts that changed, all in one transaction, so that a failed write leaves the previous
-// complete set readable. Where the code cannot know that a part is unchanged it writes it:
-// a part is taken as unchanged only when it holds the same records with the same edit instants
-// as what the store last took, and the chunks of logs and sessions of today, of the date on
-// screen and of a period with another change are written every time. A full write of every part follows
-// when the page is hidden or left (flush) and once the page has been idle for a while after a
-// save, so that any other change made in place without a new edit instant reaches the store too.
+// complete set readable. Every change of a log or session sets its edit instant `u` (events are
+// only appended), and a part is taken as unchanged only when it holds the same records with the
+// same edit instants as what the store last took. Two edits within one tick of the clock leave
+// the same instant: the chunks of logs and sessions of today, of the date on screen and of a
+// period with another change, where the touches edit, are written every time. A full write of
+// every part follows when the page is hidden or left (flush) and once the page has been idle for
+// a while after a save, so that a change that left its edit instant as it was reaches the store too.
+//
+// A save does not go through the whole history: the code that changes a log or session stamps or
+// notes it (edits.ts), and a save cuts again only the chunks of the periods named above and of
+// the noted records, takes the others from its last cut (relayout), and puts each chunk's text
+// together from the one it wrote last, writing anew only the records that changed. The first
+// save of a document (after a load or setState) and every full write go through all of it, and
+// the full write makes every text anew.
 //
 // localStorage, used only where IndexedDB does not exist, keeps the whole document as one text
 // under KEY, as IndexedDB did before the parts; such a text found in IndexedDB is moved to the
@@ -25,18 +33,24 @@
 import { today } from './dates';
 import {
   BOOT_KEY,
+  type ChunkText,
+  chunkText,
   HEAD_KEY,
   joinRecent,
   joinValues,
+  type Layout,
   layout,
   leftForLater,
   type Mark,
   PART_PREFIX,
+  PHOTOS_KEY,
   parsePart,
   partText,
   periodOf,
+  relayout,
   storedAfterLoad,
 } from './docParts';
+import { clearEdits, editsNoted } from './edits';
 import { ownership } from './owner';
 import { cleanState } from './sanitize/state';
 import { startCopy } from './startCopy';
@@ -105,6 +119,15 @@ let idleTimer: ReturnType<typeof setTimeout> | null = null;
 let dateInView: () => unknown = () => null;
 /** The document in memory is the first part of a first read: nothing is written until it is whole. */
 let firstOnly = false;
+/** The last cut of the document in memory, and the document it was made of (relayout). */
+let last: { cut: Layout; of: State } | null = null;
+/**
+ * The texts of the chunks written since the last full write, which makes them anew and keeps
+ * them; the next saves put theirs together from these.
+ */
+let texts = new Map<string, ChunkText>();
+
+const NONE: ReadonlySet<object> = new Set();
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : String(v));
 
@@ -410,27 +433,50 @@ function partsKept(): boolean {
 
 /** The write of the document as it stands: every part, or the head and the parts that changed. */
 function plan(full: boolean, quiet: boolean): Batch {
-  if (!partsKept())
+  if (!partsKept()) {
+    clearEdits();
     return { puts: [[KEY, JSON.stringify(S)]], dels: [], marks: new Map(), full: true, quiet };
+  }
   const day = today();
-  const { parts, head } = layout(S, day, stored);
-  const changed = new Set<string>();
-  // what a touch changes in place, without a new edit instant, lies in the chunks of today or of
-  // the date on screen (a set's completion mark, a mission's skipped exercises), or beside a
-  // change of the same period (a mission that becomes complete when its last set is marked):
-  // the chunks of logs and sessions of those periods are written every time
+  const noted = editsNoted();
+  // a record edited twice within one tick of the clock keeps the instant the store took; the
+  // touches edit the records of today or of the date on screen, and a mission with its logs
+  // (its completion mark beside its last set), and the code that changes a log or session
+  // elsewhere notes it (edits.ts): the chunks of logs and sessions of those periods are cut
+  // again and written every time. The rest of the history is taken from the last cut of the
+  // document, but by a full write, at the first save of a document, and when its lists changed
+  // otherwise than at their ends or in those periods.
   const periods = new Set<string>([periodOf(day, day)]);
   const shown = dateInView();
   if (typeof shown === 'string') periods.add(periodOf(shown, day));
+  for (const r of noted) periods.add(periodOf((r as { date?: unknown }).date, day));
+  const cut =
+    (!full && last?.of === S && relayout(S, day, last.cut, stored, periods)) || layout(S, day, stored);
+  last = { cut, of: S };
+  const { parts, head } = cut;
+  const changed = new Set<string>();
   for (const [key, part] of parts)
     if (full || !part.same) {
       changed.add(key);
       if (part.period !== undefined) periods.add(part.period);
     }
+  // an ordinary save takes the texts of the records that did not change from the last write; a
+  // full write makes every text anew, so that a change in place that set no edit instant reaches
+  // the store, and keeps those of the chunks written since the last full write
+  const made = full ? new Map<string, ChunkText>() : texts;
   const puts: [string, string][] = [[HEAD_KEY, head]];
   for (const [key, part] of parts)
-    if (changed.has(key) || (part.period !== undefined && periods.has(part.period)))
-      puts.push([key, partText(key, part)]);
+    if (changed.has(key) || (part.period !== undefined && periods.has(part.period))) {
+      if (key === PHOTOS_KEY || (full && !texts.has(key))) {
+        puts.push([key, partText(key, part)]);
+        continue;
+      }
+      // events are never changed, only appended
+      const t = chunkText(part, full ? undefined : texts.get(key), part.period === undefined ? NONE : noted);
+      made.set(key, t);
+      puts.push([key, t.text]);
+    }
+  texts = made;
   const dels: string[] = [];
   for (const key of stored.keys()) if (!parts.has(key)) dels.push(key);
   if (dropText) dels.push(KEY);
@@ -442,6 +488,7 @@ function plan(full: boolean, quiet: boolean): Batch {
     const at = dels.indexOf(BOOT_KEY);
     if (at >= 0) dels.splice(at, 1);
   }
+  clearEdits();
   return { puts, dels, marks: parts, full, quiet };
 }
 
@@ -661,6 +708,8 @@ export function resetStorage(): void {
   clearIdle();
   dateInView = () => null;
   firstOnly = false;
+  last = null;
+  texts = new Map();
 }
 
 /** The first-run document: no people yet, a new phone id; saved at once. */

@@ -277,6 +277,8 @@ export interface Person {
   showAll?: boolean;
   seals?: Record<string, number>;
   duo?: Record<string, 1>;
+  /** The months ("2026-03") whose challenge of 12 trainings the person met. */
+  badges44?: Record<string, 1>;
   seenFeat?: string[];
   rpgAsked?: 1;
   sex?: 'f' | 'm' | 'x';

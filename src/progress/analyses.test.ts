@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addLog, addMission, freshState, MONDAY, someone, TODAY } from '../../tests/kit/progress';
 import { addDays } from '../core/dates';
+import { own, ownText } from '../core/html';
 import type { Person } from '../core/types';
 import {
   analysesHTML,
@@ -153,7 +154,7 @@ describe('the repetition bands', () => {
     addLog(p, TODAY, 'chest_press', [[42.5, 8]]);
     const out = analysesHTML(p).text;
     expect(out).toContain('<b>1–5 reps:</b> —');
-    expect(out).toContain('<b>6–10 reps:</b> Supino reto na máquina 42,5 kg');
+    expect(out).toContain(`<b>6–10 reps:</b> ${own('Supino reto na máquina')} 42,5 kg`);
   });
 });
 
@@ -209,7 +210,8 @@ describe('the line of the estimated 1RM', () => {
     p.floor = 78;
     addLog(p, TODAY, 'chest_press', [[60, 10]]);
     const out = analysesHTML(p).text;
-    expect(out).toContain('Supino reto na máquina · 80 → 80 kg');
+    expect(out).toContain(`${own('Supino reto na máquina')} · 80 → 80 kg`);
+    expect(out).toContain(`aria-label="1RM estimado de ${ownText('Supino reto na máquina')} por semana"`);
     expect(out).toContain('points="150,50 150,50"');
   });
 });

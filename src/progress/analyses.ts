@@ -7,7 +7,7 @@ import { exById, isStr, logUnit } from '../catalogue/catalogue';
 import { isDone, sessionsOf } from '../core/access';
 import { addDays, daysBetween, dm, today, weekStart } from '../core/dates';
 import { e1rm, kg } from '../core/format';
-import { html, type Markup } from '../core/html';
+import { html, joinHtml, type Markup, own, ownText } from '../core/html';
 import { logColumns, logsByDate } from '../core/logIndex';
 import { ANALYSES, isCountedMission } from '../core/rules/progressRules';
 import { towerHas } from '../core/rules/towerRules';
@@ -279,7 +279,12 @@ function bandsHTML(_p: Person, title: string, pass: () => StrengthPass): Markup 
   const lines = pass().bands.map(
     (b) =>
       html`<p class="band-line"><b>${b.label}</b> ${
-        b.top.length ? b.top.map((t) => `${exById(t.ex).name} ${kg(t.load)} kg`).join(' · ') : '—'
+        b.top.length
+          ? joinHtml(
+              b.top.map((t) => html`${own(exById(t.ex).name)} ${kg(t.load)} kg`),
+              ' · ',
+            )
+          : '—'
       }</p>`,
   );
   return analysisBox('an-faixa', title, html`${lines}`);
@@ -291,10 +296,10 @@ function rmHTML(_p: Person, title: string, pass: () => StrengthPass): Markup {
     // one week draws a dot: the same point twice, with round caps
     const drawn = pts.length === 1 ? [pts[0], pts[0]] : pts;
     const name = exById(r.ex).name;
-    return html`<div class="rm-line"><p class="small">${name} · ${kg(r.values[0])} → ${kg(
+    return html`<div class="rm-line"><p class="small">${own(name)} · ${kg(r.values[0])} → ${kg(
       r.values[r.values.length - 1],
     )} kg</p><svg class="rm-spark" viewBox="0 0 ${SPARK_W} ${SPARK_H}" width="${SPARK_W}" height="${SPARK_H}" role="img"\
-        aria-label="1RM estimado de ${name} por semana"><polyline points="${drawn
+        aria-label="1RM estimado de ${ownText(name)} por semana"><polyline points="${drawn
           .map(([x, y]) => `${svgNum(x)},${svgNum(y)}`)
           .join(
             ' ',

@@ -127,9 +127,44 @@ describe('the body view', () => {
 
     // deleting the only waist value makes the weight the chosen measure
     touch(q('[aria-label="Apagar medidas de 01/03"]'));
+    touch(q('[aria-label="Confirmar: apagar medidas de 01/03"]'));
     expect(p.body).toEqual([{ d: TODAY, peso: 80.5 }]);
     expect(ui.bodyM).toBe('peso');
     expect(qa('[data-act="bodymetric"]').map((b) => b.textContent)).toEqual(['Peso']);
+  });
+
+  it('deletes on the second touch of the same button only', () => {
+    open();
+    type({ peso: '82' }, '2026-03-01');
+    type({ peso: '80,5' });
+    const entries = structuredClone(p.body);
+    const rm = (d: string) => q(`[data-act="bodyrm"][data-d="${d}"]`);
+    const labels = () => qa('[data-act="bodyrm"]').map((b) => [b.textContent, b.classList.contains('armed')]);
+
+    touch(rm('2026-03-01'));
+    expect(p.body).toEqual(entries);
+    expect(ui.armed).toBe('bodyrm-2026-03-01');
+    expect(labels()).toEqual([
+      ['✕', false],
+      ['Apagar?', true],
+    ]);
+    expect(rm('2026-03-01')?.getAttribute('aria-label')).toBe('Confirmar: apagar medidas de 01/03');
+    // another row's button arms that row instead
+    touch(rm(TODAY));
+    expect(p.body).toEqual(entries);
+    expect(labels()).toEqual([
+      ['Apagar?', true],
+      ['✕', false],
+    ]);
+    // any other touch disarms
+    touch(q('[data-act="bodymetric"][data-k="peso"]'));
+    expect(ui.armed).toBeNull();
+    touch(rm(TODAY));
+    expect(p.body).toEqual(entries);
+    touch(rm(TODAY));
+    expect(p.body).toEqual([{ d: '2026-03-01', peso: 82 }]);
+    expect(ui.armed).toBeNull();
+    expect(labels()).toEqual([['✕', false]]);
   });
 
   it('reads stored entries of wrong types without failing: no unreal date, no value that is not above 0', () => {

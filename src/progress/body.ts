@@ -11,6 +11,7 @@ import { guarded, Slots } from '../core/slots';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
 import { commit } from '../shell/commit';
+import { isArmed } from '../shell/dom';
 import { toast } from '../shell/overlays';
 import { ui, view } from '../shell/ui';
 import { realDate } from '../training/mission/missionScreen';
@@ -155,8 +156,12 @@ function historyBox(entries: readonly BodyEntry[], keys: readonly BodyKey[]): Ma
       const v = e.v[k];
       return html`<td>${v === undefined ? '·' : kg(v)}</td>`;
     });
+    // the first touch arms the button, the second deletes
+    const armed = isArmed(`bodyrm-${e.d}`);
     return html`<tr><th scope="row">${dm(e.d)}</th>${cells}<td class="bd-rm"><button type="button"\
-        class="btn bd-x" data-act="bodyrm" data-d="${e.d}" aria-label="Apagar medidas de ${dm(e.d)}">✕</button></td></tr>`;
+        class="btn bd-x${armed ? ' armed' : ''}" data-act="bodyrm" data-d="${e.d}" aria-label="${
+          armed ? 'Confirmar: apagar' : 'Apagar'
+        } medidas de ${dm(e.d)}">${armed ? 'Apagar?' : '✕'}</button></td></tr>`;
   };
   return html`<section class="box bd-hist"><h2 class="box-title">Histórico</h2><div class="tbl-wrap"><table\
       class="ptable"><thead><tr><th scope="col">Data</th>${heads.map(

@@ -6,6 +6,7 @@ import { dm, today, weekStart } from '../core/dates';
 import { kg, round1 } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import type { Person } from '../core/types';
+import { plural } from '../shell/helpers';
 import { hasExtra } from '../training/extraActions';
 import { openToday } from '../training/mission/accept';
 import {
@@ -169,7 +170,7 @@ function behindRow(r: Behind, add: boolean): Markup {
   const btn = add
     ? html`<button type="button" class="btn small-btn" data-f49="${ADD_GROUP}" data-g="${r.groups.join(',')}" data-n="${r.name}">+ na missão</button>`
     : EMPTY;
-  return html`<div class="bm-row"><span><b>${r.name}</b> <span class="small muted">${kg(r.v)} de ${r.goal} séries</span></span>${btn}</div>`;
+  return html`<div class="bm-row"><span><b>${r.name}</b> <span class="small muted">${kg(r.v)} de ${plural(r.goal, 'série', 'séries')}</span></span>${btn}</div>`;
 }
 
 /** The box last drawn, with what it was drawn from: a redraw of the same week's values reuses it. */

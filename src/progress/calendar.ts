@@ -7,7 +7,7 @@ import { addDays, daysBetween, today, weekday } from '../core/dates';
 import { html, type Markup } from '../core/html';
 import { missionsInWeek, STREAK_MIN } from '../core/rules/progressRules';
 import type { Person, Session } from '../core/types';
-import { MESL } from '../shell/helpers';
+import { MESL, plural, pluralWord } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { missionShort, sessType } from '../training/plans/missions';
 import { TTYPES, TYPE_ORDER } from '../training/plans/typesData';
@@ -69,7 +69,7 @@ function streakBox(p: Person): Markup {
   const shield = st.shieldMonth
     ? html`<span class="shield used" title="Escudo do mês" aria-hidden="true">—</span><span class="small">Escudo usado</span>`
     : html`<span class="shield ready" title="Escudo do mês" aria-hidden="true">✓</span><span class="small">Escudo pronto</span>`;
-  return html`<div class="box streak-box"><h3 class="box-title">Sequência</h3><div class="streak-line"><b class="streak-n">${st.n}</b> <span>${st.n === 1 ? 'semana' : 'semanas'}</span><span class="shield-badge">${shield}</span></div><p class="small muted">Semana cumprida = ${STREAK_MIN} missões ou mais. Nesta semana: ${now} de ${STREAK_MIN}. O escudo cobre 1 semana falhada por mês, sozinho.</p></div>`;
+  return html`<div class="box streak-box"><h3 class="box-title">Sequência</h3><div class="streak-line"><b class="streak-n">${st.n}</b> <span>${pluralWord(st.n, 'semana', 'semanas')}</span><span class="shield-badge">${shield}</span></div><p class="small muted">Semana cumprida = ${STREAK_MIN} missões ou mais. Nesta semana: ${now} de ${STREAK_MIN}. O escudo cobre 1 semana falhada por mês, sozinho.</p></div>`;
 }
 
 function dayCell(date: string, done: readonly Session[], trained: boolean, isToday: boolean): Markup {
@@ -122,9 +122,11 @@ function monthBox(p: Person, month: string): Markup {
       data-n="-1" aria-label="Mês anterior">‹</button><b>${title}</b><button type="button" class="btn cal-nav" data-x="calm" data-n="1"\
       aria-label="Próximo mês">›</button></div><div class="cal-grid">${WEEK_HEAD.map(
         (w) => html`<span class="cal-wd">${w}</span>`,
-      )}${cells}</div><p class="small muted">${nDays}${
-        nDays === 1 ? ' dia' : ' dias'
-      } com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
+      )}${cells}</div><p class="small muted">${plural(
+        nDays,
+        'dia',
+        'dias',
+      )} com missão cumprida neste mês. Toque num dia para abrir o treino.</p><div class="cal-legend">${TYPE_ORDER.map(
         (t) => html`<span><i style="background:${color(t)}"></i>${shortName(t)}</span>`,
       )}</div></div>`;
 }

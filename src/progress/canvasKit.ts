@@ -44,6 +44,8 @@ export interface AvOpts {
   cross?: boolean;
   /** A text on a gold label above the portrait. */
   tag?: string;
+  /** Without a rank (training mode shows none): the plain frame of rank E and no badge. */
+  plain?: boolean;
 }
 
 // ---- tables ----
@@ -189,8 +191,8 @@ export function T(x: Ctx, text: string, X: number, Y: number, o: TextOpts): void
 /**
  * A square portrait of side S with its top-left corner at (X, Y), in the frame of a rank:
  * glow, ground, the picture covering the square, frame, corner brackets (not for E), the
- * optional cross, the rank badge over the bottom-right corner and the optional gold tag.
- * Without a picture only ground and frame are drawn.
+ * optional cross, the rank badge over the bottom-right corner (not when plain) and the
+ * optional gold tag. Without a picture only ground and frame are drawn.
  */
 export function drawAv(
   x: Ctx,
@@ -201,7 +203,7 @@ export function drawAv(
   rank: string,
   o: AvOpts = {},
 ): void {
-  const rk: Rank = oneOf(rank, RANK_LETTERS, 'E');
+  const rk: Rank = o.plain ? 'E' : oneOf(rank, RANK_LETTERS, 'E');
   const col = RANK_COLOR[rk];
   const w = Math.max(3, 0.014 * S);
   x.save();
@@ -278,16 +280,18 @@ export function drawAv(
     x.stroke();
   }
 
-  const b = Math.max(0.2 * S, 50);
-  const bx = X + S - 0.7 * b;
-  const by = Y + S - 0.7 * b;
-  rr(x, bx, by, b, b, 0.12 * b);
-  x.fillStyle = CI.bg;
-  x.fill();
-  x.strokeStyle = col;
-  x.lineWidth = w;
-  x.stroke();
-  T(x, rk, bx + b / 2, by + 0.8 * b, { s: 0.8 * b, c: col });
+  if (!o.plain) {
+    const b = Math.max(0.2 * S, 50);
+    const bx = X + S - 0.7 * b;
+    const by = Y + S - 0.7 * b;
+    rr(x, bx, by, b, b, 0.12 * b);
+    x.fillStyle = CI.bg;
+    x.fill();
+    x.strokeStyle = col;
+    x.lineWidth = w;
+    x.stroke();
+    T(x, rk, bx + b / 2, by + 0.8 * b, { s: 0.8 * b, c: col });
+  }
 
   if (o.tag) {
     const h = Math.max(0.13 * S, 48);

@@ -170,9 +170,9 @@ describe('the month diary', () => {
         S.logs = S.logs.filter((l) => l.sessionId !== s.id);
         addLog(p, TODAY, 'pec_deck', [[30, 10]], { sessionId: s.id });
       },
-      'Em março, Ana treinou 1 vez e fez 1 séries.',
+      'Em março, Ana treinou 1 vez e fez 1 série.',
     ],
-    ['sets without missions', () => addLog(p, TODAY, 'pec_deck', [[30, 10]]), 'Em março, Ana fez 1 séries.'],
+    ['sets without missions', () => addLog(p, TODAY, 'pec_deck', [[30, 10]]), 'Em março, Ana fez 1 série.'],
     [
       'every clause',
       () => {

@@ -13,7 +13,7 @@ import { romanAsc } from '../core/rules/towerRules';
 import { S } from '../core/state';
 import type { AppEvent, Person, Session } from '../core/types';
 import { isRecord } from '../core/values';
-import { MESL } from '../shell/helpers';
+import { MESL, plural } from '../shell/helpers';
 import { className } from './gameTables';
 import type { RecordEntry } from './logPass';
 import { stats } from './stats';
@@ -173,8 +173,6 @@ function joinClauses(parts: readonly string[]): string {
   return `${parts.slice(0, -1).join(', ')} e ${parts[parts.length - 1]}`;
 }
 
-const many = (n: number, one: string, more: string): string => `${n} ${n === 1 ? one : more}`;
-
 // ---- exported functions ----
 
 /**
@@ -230,15 +228,16 @@ export function diary50(p: Person, month: string): MonthDiary {
   for (const { e, date } of eventsOf(p, kinds)) if (inMonth(date)) kinds[e.k as keyof typeof kinds]++;
   const M = MESL[Number(mo.slice(5)) - 1];
   const parts: string[] = [];
-  if (ss > 0) parts.push(`treinou ${many(ss, 'vez', 'vezes')} e fez ${fmtInt(sets)} séries`);
-  else if (sets > 0) parts.push(`fez ${fmtInt(sets)} séries`);
+  if (ss > 0)
+    parts.push(`treinou ${plural(ss, 'vez', 'vezes')} e fez ${plural(sets, 'série', 'séries', fmtInt)}`);
+  else if (sets > 0) parts.push(`fez ${plural(sets, 'série', 'séries', fmtInt)}`);
   if (top)
     parts.push(
-      `bateu ${many(recs, 'recorde', 'recordes')}, o maior deles em ${exById(top.ex).name.toLowerCase()}`,
+      `bateu ${plural(recs, 'recorde', 'recordes')}, o maior deles em ${exById(top.ex).name.toLowerCase()}`,
     );
-  if (kinds.wboss > 0) parts.push(`derrubou ${many(kinds.wboss, 'chefe', 'chefes')} da semana`);
-  if (kinds.raid_win > 0) parts.push(`venceu ${many(kinds.raid_win, 'raid', 'raids')}`);
-  if (kinds.portal > 0) parts.push(`atravessou ${many(kinds.portal, 'portal', 'portais')}`);
+  if (kinds.wboss > 0) parts.push(`derrubou ${plural(kinds.wboss, 'chefe', 'chefes')} da semana`);
+  if (kinds.raid_win > 0) parts.push(`venceu ${plural(kinds.raid_win, 'raid', 'raids')}`);
+  if (kinds.portal > 0) parts.push(`atravessou ${plural(kinds.portal, 'portal', 'portais')}`);
   const txt = parts.length
     ? `Em ${M}, ${p.name} ${joinClauses(parts)}.`
     : `Em ${M}, a página ainda está em branco. A primeira missão escreve a primeira linha.`;

@@ -73,13 +73,13 @@ describe('the balance', () => {
 });
 
 describe('the Journey view', () => {
-  it('draws its boxes in order: buttons, the body map, balance, analyses and the diary', () => {
+  it('draws its boxes in order: buttons, balance, the body map after it, analyses and the diary', () => {
     open();
     expect(qa('[data-act="pmode"]').at(-1)?.textContent).toBe('Jornada');
     expect(titles()).toEqual([
       'jn-acts',
-      'Mapa do corpo da semana',
       'Equilíbrio · últimas 4 semanas',
+      'Mapa do corpo da semana',
       'box notice an-none',
       'Diário do Sistema',
     ]);
@@ -175,8 +175,8 @@ describe('the Journey view', () => {
     open(someone('Ana', { play: 'treino' }));
     expect(titles()).toEqual([
       'jn-acts',
-      'Mapa do corpo da semana',
       'Equilíbrio · últimas 4 semanas',
+      'Mapa do corpo da semana',
       'Programas especiais',
       'Volume semanal por região',
       'Mapa de calor dos músculos · 4 semanas',

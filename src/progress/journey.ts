@@ -9,13 +9,14 @@ import { sessionsOf } from '../core/access';
 import { IMG_NAMES } from '../core/backup';
 import { addDays, dm, today } from '../core/dates';
 import { isTrainMode } from '../core/features';
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup, own } from '../core/html';
 import { exercisesOf } from '../core/logIndex';
 import { isLocked } from '../core/readonly';
 import { towerHas } from '../core/rules/towerRules';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
 import { hasAction, registerActions } from '../shell/dispatch';
+import { plural } from '../shell/helpers';
 import { SPECIAL_PROGS, TESTS } from '../training/plans/advancedData';
 import { specialActive } from '../training/plans/versions';
 import { plateauOf } from '../training/workout/plateau';
@@ -112,7 +113,8 @@ function plateauHTML(p: Person): Markup {
     html`<p class="small">Sem melhora no 1RM estimado há 3 semanas:</p><ul class="plat-list">${list
       .slice(0, PLATEAU_SHOWN)
       .map(
-        (x) => html`<li><span>${exById(x.ex).name}</span><b>${x.sessions} sessões</b></li>`,
+        (x) =>
+          html`<li><span>${own(exById(x.ex).name)}</span><b>${plural(x.sessions, 'sessão', 'sessões')}</b></li>`,
       )}</ul><p class="small muted">${PLATEAU_TIP}</p>`,
   );
 }
@@ -175,19 +177,19 @@ export function balRatio(a: number, b: number): number {
 export function balRow(label: string, a: number, b: number, ratio: number): Markup {
   const off = ratio > BAL_HI || ratio < BAL_LO;
   const pc = a + b > 0 ? Math.round((100 * a) / (a + b)) : 50;
-  return html`<div class="bal-row"><p class="bal-line">${label} · ${a} × ${b} séries${
+  return html`<div class="bal-row"><p class="bal-line">${label} · ${a} × ${plural(b, 'série', 'séries')}${
     off ? html` <b class="bal-off">· desequilibrado</b>` : ''
   }</p><div class="bal-bar" role="presentation"><span style="width:${pc}%"></span></div></div>`;
 }
 
 /**
- * The boxes of the Journey view, top to bottom; training mode leaves out the diary. The buttons
- * are made now, the boxes below the first screen when they are drawn.
+ * The boxes of the Journey view, top to bottom; training mode leaves out the diary. The row of
+ * buttons is no box: it comes with the balance, the first box, after which the tab puts the
+ * body map. These are made now, the boxes below the first screen when they are drawn.
  */
 export function journeyHTML(p: Person): Box[] {
   const boxes: Box[] = [
-    buttonsHTML(p),
-    () => balanceHTML(p),
+    html`${buttonsHTML(p)}${balanceHTML(p)}`,
     () => plateauHTML(p),
     () => specialsHTML(p),
     () => analysesHTML(p),

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMission, freshState, someone } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
+import { own } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import { saveStatus, whenSaved } from '../core/storage';
@@ -39,7 +40,7 @@ describe('level-ups', () => {
     checkLevel();
     expect(titles()).toEqual(['NÍVEL AUMENTOU', 'NOVO TÍTULO']);
     expect(bodies()[0]).toBe(
-      '<p>Ana chegou ao <b>nível 3</b>.</p><p>+6 pontos de atributo para distribuir no Status.</p>',
+      `<p>${own('Ana')} chegou ao <b>nível 3</b>.</p><p>+6 pontos de atributo para distribuir no Status.</p>`,
     );
     expect(ana.lastLevel).toBe(3);
   });
@@ -101,7 +102,7 @@ describe('new titles', () => {
     checkLevel();
     // Ana's level 2 opens no title; Bia's level 4 opens the class title of level 3
     expect(titles()).toEqual(['NÍVEL AUMENTOU', 'NÍVEL AUMENTOU', 'NOVO TÍTULO']);
-    expect(bodies()[1]).toContain('Bia chegou ao');
+    expect(bodies()[1]).toContain(`${own('Bia')} chegou ao`);
     expect(bodies()[2]).toContain('Primeiros Passos');
   });
   it('in training mode shows nothing but moves the level and the seen titles on', () => {

@@ -4,7 +4,7 @@
 import { withHistoryMemo } from '../core/access';
 import { invalidate } from '../core/cache';
 import { isTrainMode } from '../core/features';
-import { html, joinHtml } from '../core/html';
+import { html, joinHtml, own } from '../core/html';
 import { rankOf } from '../core/rules/levels';
 import { S } from '../core/state';
 import { save } from '../core/storage';
@@ -30,7 +30,7 @@ function levelPopup(p: Person, from: number, level: number): void {
   }
   popup(
     'NÍVEL AUMENTOU',
-    html`<p>${p.name} chegou ao <b>nível ${level}</b>.</p><p>+${
+    html`<p>${own(p.name)} chegou ao <b>nível ${level}</b>.</p><p>+${
       POINTS_PER_LEVEL * gained
     } pontos de atributo para distribuir no Status.</p>${
       rankOf(from) !== rank ? html`<p class="gold">Novo rank: <b>${rank}</b></p>` : ''

@@ -155,14 +155,14 @@ describe('the mastery box of the information sheet', () => {
     layer.querySelector('.mastery-box p')?.textContent ?? '',
   ];
 
-  it('tells the points to the next level, "pontos" even for one', () => {
+  it('tells the points to the next level, one point in the singular', () => {
     const p = page();
     history(p, 'pec_deck', 11);
     openInfo('pec_deck');
     expect(boxOf()).toEqual([
       'Maestria ☆☆☆☆☆',
       'width:92%',
-      '11 séries e 0 recordes neste exercício. Faltam 1 pontos para Aprendiz (cada série vale 1, cada recorde vale 5).',
+      '11 séries e 0 recordes neste exercício. Falta 1 ponto para Aprendiz (cada série vale 1, cada recorde vale 5).',
     ]);
   });
 

@@ -11,6 +11,7 @@ import { EMPTY, html, type Markup, own } from '../core/html';
 import { exLogs } from '../core/logIndex';
 import { MASTERY_LV, MASTERY_N, starsTxt } from '../core/rules/progressRules';
 import type { Log, Person } from '../core/types';
+import { plural, pluralWord } from '../shell/helpers';
 import { popup } from '../shell/overlays';
 import type { CardCtx } from '../training/workout/cards';
 import { stats } from './stats';
@@ -98,12 +99,12 @@ export function masteryBoxHTML(e: Exercise, p: Person): Markup {
   const tail =
     m.next === null
       ? 'Maestria máxima.'
-      : `Faltam ${m.left} pontos para ${nameOf(m.lv + 1)} (cada série vale 1, cada recorde vale 5).`;
+      : `${pluralWord(m.left, 'Falta', 'Faltam')} ${plural(m.left, 'ponto', 'pontos')} para ${nameOf(m.lv + 1)} (cada série vale 1, cada recorde vale 5).`;
   return html`<section class="if-box mastery-box rpg-only"><h3\
       class="if-h">Maestria ${starsHTML(m, true)}</h3><div class="pbar" role="progressbar"\
       aria-label="Maestria" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span\
       style="width:${pct}%"></span></div><p\
-      class="small">${m.sets} séries e ${m.rec} recordes neste exercício. ${tail}</p></section>`;
+      class="small">${plural(m.sets, 'série', 'séries')} e ${plural(m.rec, 'recorde', 'recordes')} neste exercício. ${tail}</p></section>`;
 }
 
 /** The card's chip: for a person of this phone from level 1 on. */
@@ -131,7 +132,9 @@ export const masteryWatch = {
     popup(
       'MAESTRIA',
       html`<p>${own(exById(l.exerciseId).name)}</p><p class="mastery-pop gold">${starsTxt(m.lv)}</p><p><b>${nameOf(m.lv)}</b></p>${
-        m.next === null ? EMPTY : html`<p class="small">Próxima: ${nameOf(m.lv + 1)} em ${m.left} pontos.</p>`
+        m.next === null
+          ? EMPTY
+          : html`<p class="small">Próxima: ${nameOf(m.lv + 1)} em ${plural(m.left, 'ponto', 'pontos')}.</p>`
       }`,
     );
   },

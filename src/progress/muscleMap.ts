@@ -6,6 +6,7 @@ import { addDays, dm, today, weekStart } from '../core/dates';
 import { kg } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import type { Log, Person } from '../core/types';
+import { plural } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { MM_BACK, MM_FRONT, MM_NEUTRAL, type MmArea, NEUTRAL, type Shape49 } from './bodyMapsData';
 import { keptWeekSets } from './stats';
@@ -169,7 +170,7 @@ function areaHTML(a: MmArea, v: number, daily: boolean, sel: string | null): Mar
   const touch = daily
     ? EMPTY
     : html` data-y="mg" data-mg="${group}" class="mm-area${group === sel ? ' sel' : ''}"`;
-  const m = html`<path d="${areaPath(a)}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${kg(v)} séries</title></path>`;
+  const m = html`<path d="${areaPath(a)}" fill="${c.fill}" fill-opacity="${c.op.toFixed(2)}"${touch}><title>${group}: ${plural(v, 'série', 'séries', kg)}</title></path>`;
   drawnAreas.set(a, { key, m });
   return m;
 }
@@ -242,7 +243,7 @@ export function mmLiveLine(sel: string | null, g: GroupMap, monday: string): Mar
         : v <= RANGE_HI
           ? 'dentro da faixa'
           : 'acima da faixa';
-  return html`<p class="small mm-live"><b>${sel}</b>: ${kg(v)} séries de ${dm(monday)} a ${dm(addDays(monday, 6))} · ${verdict}</p>`;
+  return html`<p class="small mm-live"><b>${sel}</b>: ${plural(v, 'série', 'séries', kg)} de ${dm(monday)} a ${dm(addDays(monday, 6))} · ${verdict}</p>`;
 }
 
 /** The box last drawn, with what it was drawn from: a redraw of the same week's values reuses it. */

@@ -8,6 +8,7 @@ import { daysBetween, dm, today } from '../core/dates';
 import { EMPTY, html, type Markup } from '../core/html';
 import { logsByDate } from '../core/logIndex';
 import type { Person } from '../core/types';
+import { plural } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { type Photo, type PoseKey, phList } from './photoStore';
 
@@ -108,7 +109,7 @@ function compareHTML(shown: readonly Photo[], st: PhUI): Markup {
       class="ph-line" aria-hidden="true"></span><span class="ph-tag ph-tag-a">${shortDay(a.d)}</span><span\
       class="ph-tag ph-tag-b">${shortDay(b.d)}</span></div><label class="ph-slide"><span\
       class="field-label">Arraste para comparar</span><input type="range" id="phCut" min="0" max="100" step="1"\
-      value="${st.cmp}"></label><p class="small muted ph-days">${days} dias entre as duas fotos.</p>`;
+      value="${st.cmp}"></label><p class="small muted ph-days">${plural(days, 'dia', 'dias')} entre as duas fotos.</p>`;
 }
 
 function thumbsHTML(shown: readonly Photo[], pose: PoseKey): Markup {
@@ -144,7 +145,9 @@ export function reminderHTML(p: Person, date: string): Markup {
   if (!due) return EMPTY;
   return html`<section class="box ph-remind" aria-label="Fotos de progresso"><span class="ph-cam">${CAMERA}</span><div\
       class="ph-remind-text"><p class="ph-remind-head"><b>${
-        due.first ? 'Que tal começar as fotos de progresso?' : `Foto do mês: a última foi há ${due.days} dias`
+        due.first
+          ? 'Que tal começar as fotos de progresso?'
+          : `Foto do mês: a última foi há ${plural(due.days, 'dia', 'dias')}`
       }</b></p><p class="small muted">Fica só neste celular, fora da galeria e do backup.</p><div class="row"><button\
       type="button" class="btn primary" data-y="phgo">Tirar foto</button><button type="button" class="btn"\
       data-y="phsnooze">Lembrar em 7 dias</button></div></div></section>`;

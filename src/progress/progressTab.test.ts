@@ -301,7 +301,7 @@ describe('the groups view', () => {
     pick('grp');
     tapShape(q('[data-mg="Peito"]'));
     expect(ui.mmUI?.sel).toBe('Peito');
-    expect(q('.mm-live')?.textContent).toBe('Peito: 1 séries de 09/03 a 15/03 · abaixo da faixa (faltam 9)');
+    expect(q('.mm-live')?.textContent).toBe('Peito: 1 série de 09/03 a 15/03 · abaixo da faixa (faltam 9)');
     expect(qa('.mm-area.sel')).toHaveLength(1);
     tapShape(q('[data-mg="Peito"]'));
     expect(ui.mmUI?.sel).toBeNull();
@@ -333,18 +333,18 @@ describe('the groups view', () => {
     pick('grp');
     const chest = () => q('[data-mg="Peito"] title')?.textContent;
     const bodyMap = () => q('.bm-box')?.innerHTML;
-    expect(chest()).toBe('Peito: 1 séries');
+    expect(chest()).toBe('Peito: 1 série');
     const drawn = bodyMap();
     mark(true);
     expect(chest()).toBe('Peito: 6 séries');
     expect(bodyMap()).not.toBe(drawn);
     mark(false);
-    expect(chest()).toBe('Peito: 1 séries');
+    expect(chest()).toBe('Peito: 1 série');
     expect(bodyMap()).toBe(drawn);
     before.sets[0].done = false;
     invalidateSets(before);
     render();
-    expect(chest()).toBe('Peito: 1 séries');
+    expect(chest()).toBe('Peito: 1 série');
     touch(q('[data-y="mmw"][data-w="1"]'));
     expect(chest()).toBe('Peito: 0 séries');
   });
@@ -366,7 +366,7 @@ describe('the history view', () => {
       'Treino A + Treino B',
       'Treino A · V4',
     ]);
-    expect(qa('.hist-day .small')[0].textContent).toBe('1 exercícios · 0 séries · 0 reps · 0 kg');
+    expect(qa('.hist-day .small')[0].textContent).toBe('1 exercício · 0 séries · 0 reps · 0 kg');
     expect(qa('.hist-day')[2].querySelector('.small')?.textContent).toBe(
       '2 exercícios · 4 séries · 42 reps · 1.560 kg',
     );

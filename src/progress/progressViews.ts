@@ -7,9 +7,10 @@ import { isDone, logsOf } from '../core/access';
 import { type ChangeMark, changeMark, exDerived, setChangesSince } from '../core/cache';
 import { dm, weekStart } from '../core/dates';
 import { fmtInt, kg, MES } from '../core/format';
-import { EMPTY, html, type Markup } from '../core/html';
+import { EMPTY, html, joinHtml, type Markup, own } from '../core/html';
 import { dayLogs, exercisesOf, exLogs, logIndexNow, logsByDate, sessionsOn } from '../core/logIndex';
 import type { Log, Person, Session } from '../core/types';
+import { plural } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { missionShort } from '../training/plans/missions';
 import { dayTotals } from '../training/workout/report';
@@ -325,7 +326,7 @@ function dayButton(p: Person, d: string): Markup {
   return html`<button type="button" class="hist-day" data-act="goto" data-d="${d}"><span\
       class="hist-date"><b>${Number(d.slice(8))}</b><span>${MES[Number(d.slice(5, 7)) - 1]}</span></span><span class="hist-text"><b class="hist-title">${dayTitle(
         sessionsOn(p, d),
-      )}</b><span class="small">${logs.length} exercícios · ${t.sets} séries · ${fmtInt(t.reps)} reps · ${fmtInt(t.vol)} kg</span><span class="small muted">${names.join(' · ')}</span></span></button>`;
+      )}</b><span class="small">${plural(logs.length, 'exercício', 'exercícios')} · ${plural(t.sets, 'série', 'séries')} · ${plural(t.reps, 'rep', 'reps', fmtInt)} · ${fmtInt(t.vol)} kg</span><span class="small muted">${joinHtml(names.map(own), ' · ')}</span></span></button>`;
 }
 
 /**

@@ -3,6 +3,7 @@
 // JSON file packed as raw-deflated ("VRLZ.") or plain ("VRLJ.") UTF-8 in base64url. Nothing
 // here touches the document.
 import { b64uBytes, bytesB64u, utf8 } from '../core/codes';
+import { TOO_BIG, through } from '../core/streams';
 import { uid } from '../core/values';
 
 /** One part of a longer text. */
@@ -37,47 +38,7 @@ export const QR_TITLES: Readonly<Record<string, string>> = {
 };
 
 const OTHER_TITLE = 'Código do Virelar';
-export const TOO_BIG = 'grande demais';
 const WHOLE = /^[0-9]+$/;
-
-// ---- helpers ----
-
-/** Every chunk of a stream, and their total size; `cap` stops it as soon as the total passes. */
-async function drain(s: ReadableStream<Uint8Array>, cap = Infinity): Promise<Uint8Array> {
-  const reader = s.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > cap) {
-      void reader.cancel().catch(() => {});
-      throw new Error(TOO_BIG);
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
-/** Bytes through a compression or decompression stream. */
-function through(
-  t: CompressionStream | DecompressionStream,
-  bytes: Uint8Array<ArrayBuffer>,
-  cap?: number,
-): Promise<Uint8Array> {
-  const w = t.writable.getWriter();
-  // The read side reports a bad input; the write side's own rejections say the same.
-  w.write(bytes).catch(() => {});
-  w.close().catch(() => {});
-  return drain(t.readable as ReadableStream<Uint8Array>, cap);
-}
 
 // ---- the exported functions ----
 

@@ -1,8 +1,10 @@
 // The share image of an exercise's current record, as Stories (1080 × 1920) or Feed
 // (1080 × 1350): the person, the exercise, the record's best set, its estimated maximum and date,
-// the mastery stars and the two records before it. Every height is laid out for 1920 and scaled.
+// the mastery stars (the game's: not in training mode) and the two records before it. Every
+// height is laid out for 1920 and scaled.
 import { exById } from '../catalogue/catalogue';
 import type { ImgFmt } from '../core/backup';
+import { isTrainMode } from '../core/features';
 import { kg, MES } from '../core/format';
 import { MASTERY_N, starsTxt } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
@@ -19,6 +21,8 @@ export interface RecordFacts {
   /** The records before it, newest first. */
   older: BookRecord[];
   lv: number;
+  /** Training mode: no System label and no mastery, which the game keeps. */
+  train: boolean;
 }
 
 const LAYOUT_H = 1920;
@@ -49,6 +53,7 @@ export function recordFacts(p: Person, exId: string): RecordFacts {
     rec: entry?.list[0] ?? null,
     older: entry?.list.slice(1) ?? [],
     lv: masteryOf(p, exId).lv,
+    train: isTrainMode(p),
   };
 }
 
@@ -74,7 +79,7 @@ export function drawRecord(x: Ctx, f: RecordFacts, fmt: ImgFmt): void {
   x.fillRect(0, 0, W, H);
   x.restore();
 
-  line('[ SISTEMA ] NOVO RECORDE', 300, { s: 46, c: GOLD });
+  line(f.train ? 'NOVO RECORDE' : '[ SISTEMA ] NOVO RECORDE', 300, { s: 46, c: GOLD });
   line(f.name.toUpperCase(), 400, { s: 80, max: W - SIDE_ROOM });
   const ex = f.exName.toUpperCase();
   line(ex, 560, { s: exNameSize(x, ex, W), c: BLUE });
@@ -83,8 +88,10 @@ export function drawRecord(x: Ctx, f: RecordFacts, fmt: ImgFmt): void {
     line(`1RM estimado: ${kg(f.rec.v)} kg`, 920, { s: 44, c: SOFT_GOLD, w: 600 });
     line(dayMonth(f.rec.date), 990, { s: 38, c: BLUE, w: 500 });
   }
-  line(starsTxt(f.lv), 1160, { s: 90, c: GOLD });
-  if (f.lv >= 1) line(`Maestria: ${MASTERY_N[f.lv - 1]}`, 1240, { s: 40, c: SOFT_GOLD, w: 600 });
+  if (!f.train) {
+    line(starsTxt(f.lv), 1160, { s: 90, c: GOLD });
+    if (f.lv >= 1) line(`Maestria: ${MASTERY_N[f.lv - 1]}`, 1240, { s: 40, c: SOFT_GOLD, w: 600 });
+  }
   if (f.older.length)
     line(`Antes: ${f.older.map(setText).join('  ·  ')}`, 1400, { s: 38, c: BLUE, w: 500, max: W - 80 });
   T(x, 'VIRELAR', mid, H - 60 * k, { s: 40, c: SOFT_GOLD });

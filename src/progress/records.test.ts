@@ -75,7 +75,7 @@ describe('the records gallery', () => {
     const sheet = layer.querySelector('.sheet-recs');
     expect(sheet?.getAttribute('aria-label')).toBe('Galeria de recordes');
     expect(sheet?.querySelector('.sheet-head h2')?.textContent).toBe('GALERIA DE RECORDES');
-    expect(sheet?.querySelector('.rec-count')?.textContent).toBe('1 exercícios com recorde');
+    expect(sheet?.querySelector('.rec-count')?.textContent).toBe('1 exercício com recorde');
     const card = sheet?.querySelector('.rec-card');
     expect(
       [...(card?.querySelectorAll('.medal-n') ?? [])].map((m) => [

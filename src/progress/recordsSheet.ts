@@ -7,6 +7,7 @@ import { dm } from '../core/dates';
 import { kg } from '../core/format';
 import { EMPTY, html, type Markup, own } from '../core/html';
 import type { Person } from '../core/types';
+import { plural } from '../shell/helpers';
 import { openSheet } from '../shell/overlays';
 import { IMAGES } from './lazyParts';
 import { masteryOf, starsHTML } from './mastery';
@@ -30,12 +31,12 @@ function entryHTML(p: Person, b: BookEntry): Markup {
     m.lv >= 1 ? starsHTML(m) : EMPTY
   }</span><button type="button" class="btn small-btn" data-rshare="${b.ex}">Compartilhar</button></div><div class="medals">${b.list.map(
     medalHTML,
-  )}</div><p class="small muted">${b.n}${b.n === 1 ? ' recorde' : ' recordes'} neste exercício.</p></article>`;
+  )}</div><p class="small muted">${plural(b.n, 'recorde', 'recordes')} neste exercício.</p></article>`;
 }
 
 /** The body of the gallery of a person. */
 export function recordsBody(p: Person, book: readonly BookEntry[] = recordBook(p)): Markup {
-  return html`<p class="rec-count">${book.length} exercícios com recorde</p><p class="small muted">${NOTE}</p>${
+  return html`<p class="rec-count">${plural(book.length, 'exercício', 'exercícios')} com recorde</p><p class="small muted">${NOTE}</p>${
     book.length ? book.map((b) => entryHTML(p, b)) : html`<p class="rec-empty">${EMPTY_TEXT}</p>`
   }`;
 }

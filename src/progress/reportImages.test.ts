@@ -152,6 +152,7 @@ describe('the day image, what it shows', () => {
 describe('the day image, drawn', () => {
   const base: DayFacts = {
     complete: true,
+    label: '[ SISTEMA ] · RELATÓRIO DO DIA',
     head: 'MISSÃO CUMPRIDA',
     sub: 'Treino A · Peito, Ombros e Tríceps',
     figs: [
@@ -164,9 +165,7 @@ describe('the day image, drawn', () => {
     ],
     top: [{ name: 'Supino reto na máquina', vol: 1200 }],
     name: '<b>Ana</b>',
-    level: 12,
-    rank: 'D',
-    title: 'Guerreira de Ferro',
+    game: { level: 12, rank: 'D', title: 'Guerreira de Ferro' },
     dateLine: '11 de março de 2026 · treino que vira poder',
   };
   const at = (r: ReturnType<typeof recordingContext>, text: string): TextCall | undefined =>
@@ -212,7 +211,7 @@ describe('the day image, drawn', () => {
     expect(at(r, 'NV 12 · RANK D')).toBeDefined();
     expect(at(r, 'Guerreira de Ferro')).toMatchObject({ fillStyle: CI.goldS, textAlign: 'left' });
     const none = recordingContext();
-    drawDay(none.x, { ...base, title: '' }, 'post', null);
+    drawDay(none.x, { ...base, game: { level: 12, rank: 'D', title: '' } }, 'post', null);
     expect(texts(none).filter((t) => t.includes('Guerreira'))).toEqual([]);
   });
 
@@ -303,7 +302,7 @@ describe('the programme image', () => {
     });
     const days = [{ ...day('hip', 'A'), items }, day('car', 'X'), day('hip', 'F'), day('hip', 'B')];
     const r = recordingContext();
-    drawProgram(r.x, { name: 'Ana', sub: 'Ganhar massa muscular', days }, 'post');
+    drawProgram(r.x, { name: 'Ana', sub: 'Ganhar massa muscular', days, train: false }, 'post');
     const t = texts(r);
     const first = t.slice(t.indexOf('DIA 1 · HIPERTROFIA A'), t.indexOf('DIA 2 · CARDIO'));
     expect(first.filter((x) => x === exById('pec_deck').name)).toHaveLength(L - 1);

@@ -10,8 +10,9 @@ import { parsePlan } from '../core/plan';
 import { LVL_ORDER } from '../core/rules/trainingLevels';
 import type { Person, PlanItem, TrainLevel } from '../core/types';
 import { isRecord } from '../core/values';
-import { CI, loadImg, longDateY, rr, tons } from '../shell/helpers';
+import { CI, loadImg, longDateY, pluralWord, rr, tons } from '../shell/helpers';
 import { avatarSrc } from '../shell/portraits';
+import { trText } from '../shell/wording/wording';
 import { goalsName, progGoals } from '../training/onboarding/programRules';
 import { dayName, missionShort, missionTitle } from '../training/plans/missions';
 import { progOf, type Suggestion, weekMissions, withoutHomeDay } from '../training/plans/options';
@@ -39,9 +40,22 @@ export interface DayFig {
   gold?: boolean;
 }
 
-/** What the day image shows, read from the day report, the statistics and the title. */
+/** The game's line of a person on an image: level, rank and the title shown (or empty). */
+export interface GameLine {
+  level: number;
+  rank: string;
+  title: string;
+}
+
+/**
+ * What the day image shows, read from the day report, the statistics and the title. A person in
+ * training mode gets the training words and no game: no System label, no level, rank, title,
+ * XP or tagline.
+ */
 export interface DayFacts {
   complete: boolean;
+  /** The label in the pill at the top. */
+  label: string;
   head: string;
   sub: string;
   /** The figures in reading order, three to a row. */
@@ -49,10 +63,8 @@ export interface DayFacts {
   /** At most four exercise rows, largest volume first. */
   top: { name: string; vol: number }[];
   name: string;
-  level: number;
-  rank: string;
-  /** The title shown, or empty. */
-  title: string;
+  /** None in training mode. */
+  game: GameLine | null;
   dateLine: string;
 }
 
@@ -67,6 +79,8 @@ export interface ProgFacts {
   name: string;
   sub: string;
   days: ProgDay[];
+  /** Training mode: the training words and no System label. */
+  train: boolean;
 }
 
 /** The geometry of one box of the programme image. */
@@ -91,6 +105,7 @@ const HEAD_DONE = { c: '#FFF3D1', glow: 'rgba(255,207,92,.65)' };
 const HEAD_LOGGED = { c: '#E6F4FF', glow: 'rgba(58,160,255,.65)' };
 const PILL_GLOW = 'rgba(58,160,255,.5)';
 const DAY_LABEL = '[ SISTEMA ] · RELATÓRIO DO DIA';
+const DAY_LABEL_TRAIN = 'RELATÓRIO DO DIA';
 const DATE_TAIL = ' · treino que vira poder';
 
 const BAND_H = 74;
@@ -114,13 +129,13 @@ export function dayFacts(p: Person, date: string): DayFacts {
   const st = stats(p);
   const train = isTrainMode(p);
   const figs: DayFig[] = [
-    { v: String(r.sets), k: 'séries' },
-    { v: fmtInt(r.reps), k: 'repetições' },
+    { v: String(r.sets), k: pluralWord(r.sets, 'série', 'séries') },
+    { v: fmtInt(r.reps), k: pluralWord(r.reps, 'repetição', 'repetições') },
     { v: tons(r.vol, TONNES_FROM), k: 'carga total' },
     { v: r.min ? `${r.min} min` : '—', k: 'duração' },
   ];
   if (!train) figs.push({ v: `+${fmtInt(r.xp)}`, k: 'XP', gold: true });
-  figs.push({ v: String(r.records.length), k: r.records.length === 1 ? 'recorde' : 'recordes' });
+  figs.push({ v: String(r.records.length), k: pluralWord(r.records.length, 'recorde', 'recordes') });
   const sub =
     r.sessions.length > 1
       ? r.sessions.map(missionShort).join(' + ')
@@ -129,18 +144,17 @@ export function dayFacts(p: Person, date: string): DayFacts {
         : 'Treino livre';
   return {
     complete: r.complete,
+    label: train ? DAY_LABEL_TRAIN : DAY_LABEL,
     head: r.complete ? (train ? 'TREINO CONCLUÍDO' : 'MISSÃO CUMPRIDA') : 'TREINO REGISTRADO',
-    sub,
+    sub: train ? trText(sub) : sub,
     figs,
     top: [...r.ex]
       .sort((a, b) => b.vol - a.vol)
       .slice(0, TOP_N)
       .map((x) => ({ name: x.name, vol: x.vol })),
     name: p.name,
-    level: st.level,
-    rank: st.rank,
-    title: currentTitle(p, st).name,
-    dateLine: longDateY(date) + DATE_TAIL,
+    game: train ? null : { level: st.level, rank: st.rank, title: currentTitle(p, st).name },
+    dateLine: longDateY(date) + (train ? '' : DATE_TAIL),
   };
 }
 
@@ -213,14 +227,17 @@ function drawDayStory(x: Ctx, f: DayFacts, img: CanvasImageSource | null): void 
   const { W } = IMG_SIZE.story;
   const mid = W / 2;
   bgPaint(x, W, IMG_SIZE.story.H, true, 540, 820);
-  headPill(x, DAY_LABEL, mid);
+  headPill(x, f.label, mid);
   const look = headLook(f);
   T(x, f.head, mid, 350, { s: 150, ls: 6, c: look.c, glow: look.glow, gb: 50, max: 960 });
   T(x, f.sub, mid, 430, { s: 44, w: 600, b: true, c: CI.goldS, max: 930 });
-  drawAv(x, img, mid - 150, 500, 300, f.rank);
+  drawAv(x, img, mid - 150, 500, 300, f.game?.rank ?? '', { plain: !f.game });
   T(x, f.name.toUpperCase(), mid, 910, { s: 84, ls: 5, max: 900 });
-  const lv = `NV ${f.level} · RANK ${f.rank}${f.title ? ` · ${f.title.toUpperCase()}` : ''}`;
-  T(x, lv, mid, 968, { s: 36, w: 600, c: CI.soft, ls: 3, max: 920 });
+  const g = f.game;
+  if (g) {
+    const lv = `NV ${g.level} · RANK ${g.rank}${g.title ? ` · ${g.title.toUpperCase()}` : ''}`;
+    T(x, lv, mid, 968, { s: 36, w: 600, c: CI.soft, ls: 3, max: 920 });
+  }
   figPanel(x, f, 80, 1040, 920, 300, { num: 72, label: 42, first: 88 });
   topRows(x, f, 110, 1436, 860);
   T(x, 'VIRELAR', mid, 1690, { s: 52, ls: 16 });
@@ -231,16 +248,27 @@ function drawDayPost(x: Ctx, f: DayFacts, img: CanvasImageSource | null): void {
   const { W, H } = IMG_SIZE.post;
   const L = 72;
   bgPaint(x, W, H, true, 300, 420);
-  T(x, DAY_LABEL, L, 100, { s: 32, w: 600, c: CI.sys, ls: 7, a: 'left', max: 620 });
+  T(x, f.label, L, 100, { s: 32, w: 600, c: CI.sys, ls: 7, a: 'left', max: 620 });
   T(x, 'VIRELAR', W - L, 100, { s: 40, ls: 10, a: 'right' });
   const look = headLook(f);
   T(x, f.head, L, 250, { s: 120, ls: 4, c: look.c, glow: look.glow, gb: 44, a: 'left', max: 950 });
   T(x, f.sub, L, 312, { s: 40, w: 600, b: true, c: CI.goldS, a: 'left', max: 936 });
-  drawAv(x, img, L, 360, 240, f.rank);
+  drawAv(x, img, L, 360, 240, f.game?.rank ?? '', { plain: !f.game });
   const col = L + 240 + 40;
-  T(x, f.name.toUpperCase(), col, 440, { s: 72, ls: 3, a: 'left', max: 620 });
-  T(x, `NV ${f.level} · RANK ${f.rank}`, col, 500, { s: 38, w: 600, c: CI.soft, ls: 3, a: 'left', max: 620 });
-  if (f.title) T(x, f.title, col, 556, { s: 34, w: 500, b: true, c: CI.goldS, a: 'left', max: 620 });
+  const g = f.game;
+  // without the game's lines the name stands at the middle of the portrait
+  T(x, f.name.toUpperCase(), col, g ? 440 : 505, { s: 72, ls: 3, a: 'left', max: 620 });
+  if (g) {
+    T(x, `NV ${g.level} · RANK ${g.rank}`, col, 500, {
+      s: 38,
+      w: 600,
+      c: CI.soft,
+      ls: 3,
+      a: 'left',
+      max: 620,
+    });
+    if (g.title) T(x, g.title, col, 556, { s: 34, w: 500, b: true, c: CI.goldS, a: 'left', max: 620 });
+  }
   figPanel(x, f, L, 650, 936, 290, { num: 66, label: 40, first: 82 });
   topRows(x, f, 100, 1010, 880);
   // The date line stands above the download band rather than under it.
@@ -274,7 +302,7 @@ export function downloadBand(x: Ctx, W: number, H: number, url: string): void {
 /** The day image of a person and date, once the faces and the portrait are ready. */
 export async function dayImage(p: Person, date: string, fmt: ImgFmt): Promise<HTMLCanvasElement> {
   const f = dayFacts(p, date);
-  const [, img] = await Promise.all([fontsReady(), loadImg(avatarSrc(p.photo, f.rank))]);
+  const [, img] = await Promise.all([fontsReady(), loadImg(avatarSrc(p.photo, f.game?.rank ?? 'E'))]);
   const cv = newSurface(fmt);
   const x = ctxOf(cv);
   drawDay(x, f, fmt, img);
@@ -304,7 +332,7 @@ export function programFacts(p: Person): ProgFacts | null {
   const scheme = g.scheme ?? 'fb';
   const schemeN = scheme === 'fb' ? 'corpo inteiro' : SCHEMES[scheme as keyof typeof SCHEMES].n;
   const sub = `${goalsName(progGoals(p.prog))} · ${days} dias por semana · ${schemeN} · ${LVL_N[levelOf(g.lvl)]}`;
-  return { name: p.name, sub, days: programDays(p) };
+  return { name: p.name, sub, days: programDays(p), train: isTrainMode(p) };
 }
 
 // ---- the programme: drawing ----
@@ -342,7 +370,7 @@ export function setsText(it: PlanItem): string {
   return `${it.sets} × ${reps}${unit}`;
 }
 
-function drawDayBox(x: Ctx, d: ProgDay, i: number, b: BoxGeo): void {
+function drawDayBox(x: Ctx, d: ProgDay, i: number, b: BoxGeo, words: (t: string) => string): void {
   const tt = TTYPES[d.m.type] ?? TTYPES.cls;
   const days = tt.split === 1;
   rr(x, b.x, b.y, b.w, b.h, 18);
@@ -356,10 +384,10 @@ function drawDayBox(x: Ctx, d: ProgDay, i: number, b: BoxGeo): void {
   x.fillStyle = tt.c;
   x.fill();
   const letter = days && d.m.split !== 'F' ? ` ${d.m.split}` : '';
-  const title = `DIA ${i + 1} · ${tt.short}${letter}`.toUpperCase();
+  const title = words(`DIA ${i + 1} · ${tt.short}${letter}`.toUpperCase());
   T(x, title, b.x + 58, b.y + 52, { s: 34, a: 'left', max: b.two ? b.w - 80 : 0.55 * b.w });
   if (days) {
-    const line = `${dayName(d.m.type, d.m.scheme, d.m.split)} · variação ${d.m.idx}`;
+    const line = words(`${dayName(d.m.type, d.m.scheme, d.m.split)} · variação ${d.m.idx}`);
     if (b.two)
       T(x, line, b.x + 30, b.y + 86, { s: 21, w: 500, b: true, c: CI.soft, a: 'left', max: b.w - 60 });
     else
@@ -397,12 +425,13 @@ export function drawProgram(x: Ctx, f: ProgFacts, fmt: ImgFmt): void {
   const { W, H } = IMG_SIZE[fmt];
   const L = 70;
   bgPaint(x, W, H, true, 540, 0);
-  T(x, '[ SISTEMA ] VIRELAR', L, 96, { s: 30, w: 600, c: CI.sys, ls: 8, a: 'left' });
+  T(x, f.train ? 'VIRELAR' : '[ SISTEMA ] VIRELAR', L, 96, { s: 30, w: 600, c: CI.sys, ls: 8, a: 'left' });
   T(x, `FICHA DE ${f.name.toUpperCase()}`, L, 172, { s: 64, a: 'left', max: 940 });
   T(x, f.sub, L, 226, { s: 32, w: 500, b: true, c: CI.soft, a: 'left', max: 940 });
   const boxes = dayBoxes(f.days.length, fmt);
+  const words = (t: string): string => (f.train ? trText(t) : t);
   f.days.forEach((d, i) => {
-    drawDayBox(x, d, i, boxes[i]);
+    drawDayBox(x, d, i, boxes[i], words);
   });
   T(x, PROG_NOTE, W / 2, H - 48, { s: 24, w: 400, b: true, c: NOTE_INK, max: 960 });
 }

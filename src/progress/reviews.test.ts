@@ -98,6 +98,8 @@ describe('the year numbers', () => {
     expect([y.floors, y.bosses]).toEqual([4, 2]);
     atDate('2026-07-01');
     expect(yearFacts(p).rows[2]).toEqual(['Torre', '4 andares · 2 chefes']);
+    p.floorAt = { '10': '2026-01-03' };
+    expect(yearFacts(p).rows[2]).toEqual(['Torre', '1 andar · 1 chefe']);
   });
 
   it('gives a year without sets no favourite and a tonnage of 0,0', () => {

@@ -2,7 +2,8 @@
 // training, in both share formats. The month summary counts today's month; the year review the
 // year's tonnage, missions, sets, records, training days, favourite exercise, largest strength
 // gain and tower floors, with a bar of missions per month. Both are read from the records as
-// facts first and then drawn. The companion and the status background belong to a higher
+// facts first and then drawn; a person in training mode gets the training words and no game rows
+// or System label. The companion and the status background belong to a higher
 // subsystem, which hands over how to read them (the companion through the reader the reminder
 // and the widget share); until then nobody has a companion and every background is the default.
 import { exById, isStr, logUnit, setVol } from '../catalogue/catalogue';
@@ -10,10 +11,13 @@ import { isDone, logsOf, sessionsOf } from '../core/access';
 import type { ImgFmt } from '../core/backup';
 import { isComplete } from '../core/completion';
 import { today } from '../core/dates';
+import { isTrainMode } from '../core/features';
 import { e1rm, fmtInt, longDate, MES } from '../core/format';
 import { romanAsc } from '../core/rules/towerRules';
 import { Hook } from '../core/slots';
 import type { Person } from '../core/types';
+import { plural } from '../shell/helpers';
+import { trText } from '../shell/wording/wording';
 import { type Ctx, ctxOf, IMG_SIZE, newSurface, T, type TextOpts, textWidth } from './canvasKit';
 import { diary50 } from './diary';
 import { className } from './gameTables';
@@ -53,6 +57,8 @@ export type TextureReader = (p: Person) => Texture | null;
 export type Row = readonly [string, string];
 
 export interface MonthFacts {
+  /** The head line. */
+  head: string;
   name: string;
   /** Today as "5 de mar". */
   date: string;
@@ -61,12 +67,16 @@ export interface MonthFacts {
 
 export interface YearFacts {
   year: string;
+  /** The head line. */
+  head: string;
   name: string;
   /** The tonnage with one decimal and a comma. */
   ton: string;
   boxes: Row[];
   rows: Row[];
   mon: number[];
+  /** The label of the bars. */
+  monLabel: string;
 }
 
 // ---- tables ----
@@ -98,6 +108,9 @@ const MIN_KEPT = 4;
 const NONE = '—';
 const BOSS_EVERY = 10;
 const NAME_MAX = 960;
+const MON_LABEL = 'Missões por mês';
+/** The rows of the game, which training mode leaves out. */
+const GAME_ROWS: ReadonlySet<string> = new Set(['Nível', 'Classe', 'Torre', 'Companheiro', 'Nível hoje']);
 
 const texture = new Hook<TextureReader>('background texture');
 
@@ -190,6 +203,14 @@ export function tonText(t: number): string {
   return (Math.round((Number(t) || 0) * 10) / 10).toFixed(1).replace('.', ',');
 }
 
+/**
+ * The rows of a review as a person in training mode sees them: the training words in the labels
+ * and no game row (level, class, tower, companion).
+ */
+function trainingRows(rows: readonly Row[]): Row[] {
+  return rows.filter(([label]) => !GAME_ROWS.has(label)).map(([label, value]) => [trText(label), value]);
+}
+
 /** The facts of the month summary of today's month. */
 export function monthFacts(p: Person): MonthFacts {
   const st = stats(p);
@@ -197,18 +218,21 @@ export function monthFacts(p: Person): MonthFacts {
   const long = longDate(today());
   const pet = companionFacts(p);
   const asc = st.asc ?? 0;
+  const rows: Row[] = [
+    ['Missões', String(d.ss)],
+    ['Séries', String(d.sets)],
+    ['Recordes', String(d.recs)],
+    ['Nível', levelText(st)],
+    ['Classe', className(st.cls)],
+    ['Torre', `Andar ${st.floor}${asc > 0 ? ` · Pesadelo ${romanAsc(asc)}` : ''}`],
+    ['Companheiro', pet ? (pet.stage === 0 ? pet.name : `${pet.name} · ${pet.species}`) : NONE],
+  ];
+  const train = isTrainMode(p);
   return {
+    head: train ? 'RESUMO DO MÊS' : '[ SISTEMA ] RESUMO DO MÊS',
     name: p.name,
     date: long.slice(long.indexOf(', ') + 2),
-    rows: [
-      ['Missões', String(d.ss)],
-      ['Séries', String(d.sets)],
-      ['Recordes', String(d.recs)],
-      ['Nível', levelText(st)],
-      ['Classe', className(st.cls)],
-      ['Torre', `Andar ${st.floor}${asc > 0 ? ` · Pesadelo ${romanAsc(asc)}` : ''}`],
-      ['Companheiro', pet ? (pet.stage === 0 ? pet.name : `${pet.name} · ${pet.species}`) : NONE],
-    ],
+    rows: train ? trainingRows(rows) : rows,
   };
 }
 
@@ -218,24 +242,32 @@ export function yearFacts(p: Person): YearFacts {
   const y = yearStats(p, year);
   const st = stats(p);
   const pet = companionFacts(p);
+  const boxes: Row[] = [
+    ['Missões', String(y.missions)],
+    ['Séries', fmtInt(y.sets)],
+    ['Recordes', String(y.rec)],
+    ['Dias treinados', String(y.days)],
+  ];
+  const rows: Row[] = [
+    ['Exercício favorito', y.fav ? exById(y.fav).name : NONE],
+    ['Maior evolução', y.best ? `${exById(y.best.ex).name} · +${Math.round(y.best.pc)}%` : NONE],
+    [
+      'Torre',
+      y.floors ? `${plural(y.floors, 'andar', 'andares')} · ${plural(y.bosses, 'chefe', 'chefes')}` : NONE,
+    ],
+    ['Companheiro', pet ? `${pet.name} · ${pet.stage === 0 ? 'ovo' : pet.species}` : NONE],
+    ['Nível hoje', levelText(st)],
+  ];
+  const train = isTrainMode(p);
   return {
     year,
+    head: `${train ? '' : '[ SISTEMA ] '}RETROSPECTIVA ${year}`,
     name: p.name,
     ton: tonText(y.ton),
-    boxes: [
-      ['Missões', String(y.missions)],
-      ['Séries', fmtInt(y.sets)],
-      ['Recordes', String(y.rec)],
-      ['Dias treinados', String(y.days)],
-    ],
-    rows: [
-      ['Exercício favorito', y.fav ? exById(y.fav).name : NONE],
-      ['Maior evolução', y.best ? `${exById(y.best.ex).name} · +${Math.round(y.best.pc)}%` : NONE],
-      ['Torre', y.floors ? `${y.floors} andares · ${y.bosses} chefes` : NONE],
-      ['Companheiro', pet ? `${pet.name} · ${pet.stage === 0 ? 'ovo' : pet.species}` : NONE],
-      ['Nível hoje', levelText(st)],
-    ],
+    boxes: train ? trainingRows(boxes) : boxes,
+    rows: train ? trainingRows(rows) : rows,
     mon: y.mon,
+    monLabel: train ? trText(MON_LABEL) : MON_LABEL,
   };
 }
 
@@ -254,7 +286,7 @@ export function drawMonth(x: Ctx, f: MonthFacts, fmt: ImgFmt): void {
   const { W, H } = IMG_SIZE[fmt];
   const mid = W / 2;
   ground(x, W, H);
-  T(x, '[ SISTEMA ] RESUMO DO MÊS', mid, 0.1 * H, { s: 44, c: HEAD });
+  T(x, f.head, mid, 0.1 * H, { s: 44, c: HEAD });
   T(x, f.name.toUpperCase(), mid, 0.17 * H, { s: 96, c: NAME, max: NAME_MAX });
   T(x, f.date, mid, 0.21 * H, { s: 38, w: 500, c: LABEL });
   f.rows.forEach(([label, value], i) => {
@@ -316,7 +348,7 @@ export function drawYear(x: Ctx, f: YearFacts, fmt: ImgFmt, tex: CanvasImageSour
   const mid = W / 2;
   ground(x, W, H);
   if (tex) textureBand(x, W, H, tex);
-  T(x, `[ SISTEMA ] RETROSPECTIVA ${f.year}`, mid, 150 * k, { s: 44, c: HEAD });
+  T(x, f.head, mid, 150 * k, { s: 44, c: HEAD });
   T(x, f.name.toUpperCase(), mid, 250 * k, { s: 96, c: NAME, max: NAME_MAX });
   T(x, f.ton, mid, 470 * k, { s: 190 * k + 60, c: GOLD });
   T(x, 'TONELADAS LEVANTADAS', mid, 545 * k, { s: 40, w: 600, c: BRAND });
@@ -336,7 +368,7 @@ export function drawYear(x: Ctx, f: YearFacts, fmt: ImgFmt, tex: CanvasImageSour
   });
   const base = 1640 * k;
   const tall = 150 * k;
-  T(x, 'Missões por mês', 110, base - tall - 24 * k, { s: 30, w: 600, c: LABEL, a: 'left' });
+  T(x, f.monLabel, 110, base - tall - 24 * k, { s: 30, w: 600, c: LABEL, a: 'left' });
   const most = Math.max(...f.mon) || 1;
   const col = (W - 220) / 12;
   f.mon.forEach((n, i) => {

@@ -351,6 +351,22 @@ describe('other counters', () => {
       guild: 1,
     });
   });
+
+  it('counts the body entries the body view reads, never one it cannot read', () => {
+    p.body = [
+      { d: '2026-03-01', peso: 70 },
+      'texto',
+      null,
+      [1, 2],
+      { peso: 71 },
+      { d: '2026-02-31', peso: 72 },
+      { d: 'ontem', cintura: 80 },
+      { d: '2026-03-02' },
+    ];
+    expect(fresh().body).toBe(2);
+    p.body = { d: '2026-03-01', peso: 70 };
+    expect(fresh().body).toBe(0);
+  });
 });
 
 describe('the cache', () => {

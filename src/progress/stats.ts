@@ -27,6 +27,7 @@ import type { StartCopy } from '../core/startCopy';
 import { S } from '../core/state';
 import type { Log, Person, Session, State } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
+import { bodyEntries } from './body';
 import { autoClassOf, classScores } from './classScores';
 import { classBrief, game, gameVersion } from './gameTables';
 import { type History, historyOf, isStatusMember, type SessionRead } from './history';
@@ -380,7 +381,7 @@ function statsFrom(p: Person, k: Passes, day: string): Stats {
     eventWins: n0(p.eventWins),
     cardSets: cardSetsDone(p),
     xtN: count(p.xt),
-    body: count(p.body),
+    body: bodyEntries(p).length,
     streak: streakOf(p, k, day).n,
     deloads: count(p.deloadsDone),
     rirs: lp.rirs,

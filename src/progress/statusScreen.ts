@@ -326,7 +326,7 @@ function regionsHTML(st: Stats): Markup {
     const lv = regionLevel(n);
     return html`<div class="reg-row"><div class="reg-top"><b>${r}</b><span class="reg-lv">Nv ${lv.lv}</span></div>${bar(
       Math.round(100 * lv.pc),
-    )}<p class="small muted">${fmtInt(n)} / ${fmtInt(lv.next)} séries · ${
+    )}<p class="small muted">${fmtInt(n)} / ${plural(lv.next, 'série', 'séries', fmtInt)} · ${
       lv.left === 1 ? 'falta' : 'faltam'
     } ${fmtInt(lv.left)} para o Nv ${lv.lv + 1}</p></div>`;
   });

@@ -3,6 +3,7 @@
 // that other parts grant as keys in `xt`, and by the merchant's background collections.
 import { guildTopFor } from '../core/rules/levels';
 import type { Person } from '../core/types';
+import { plural } from '../shell/helpers';
 import { classBrief, game, gameVersion } from './gameTables';
 import { isStatusMember } from './history';
 import type { Stats } from './stats';
@@ -60,12 +61,7 @@ function build(): Title[] {
   CARD_TITLES.forEach((name, i) => {
     const n = i + 1;
     out.push(
-      ach(
-        `cs${n}`,
-        name,
-        `cardSets>=${n}`,
-        `Completar as cartas de ${n}${n === 1 ? ' ala' : ' alas'} da torre`,
-      ),
+      ach(`cs${n}`, name, `cardSets>=${n}`, `Completar as cartas de ${plural(n, 'ala', 'alas')} da torre`),
     );
   });
   for (const [id, name, n, cond] of ASC_TITLES) out.push(ach(id, name, `asc>=${n}`, cond));

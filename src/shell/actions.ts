@@ -3,7 +3,6 @@
 
 import { call, has } from '../core/bridge';
 import { ev_ } from '../core/events';
-import { isLocked } from '../core/readonly';
 import { COLORS, newPerson, S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person, State } from '../core/types';
@@ -78,7 +77,8 @@ function copyIo(): void {
 function rename(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {
   const p = S.people.find((x) => x.id === el.dataset.p);
   if (!p) return;
-  if (isLocked(p)) {
+  // a member's name comes from the member's own phone
+  if (p.remote) {
     toast('SÓ LEITURA');
     render();
     return;
@@ -119,6 +119,7 @@ export function installShellActions(): void {
       render();
     },
     setbackup: () => {
+      ui.dataOpen = true;
       const s = settings();
       s.autoBackup = !s.autoBackup;
       saveDraw();

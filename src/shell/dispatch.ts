@@ -1,8 +1,8 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
-// the view, `data-ph` the progress photos' box, `data-z`, `data-z39`, `data-z50` and `data-z53`
-// on the document), its arguments in `data-*`. One delegated listener per
-// family reads the nearest control of its family, applies the shared guards (read-only members,
+// the view, `data-ph` the progress photos' box, `data-g` the group training's entry points,
+// `data-z`, `data-z39`, `data-z50`, `data-z53` and the online mode's `data-o43` to `data-o47` on
+// the document), its arguments in `data-*`. One delegated listener per family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
 // one touch can reach several listeners and be acted on by the one that knows it.
@@ -11,7 +11,8 @@
 // records; the guard refuses those for a read-only member, and anything not declared `safe`
 // counts as changing.
 import { person } from '../core/access';
-import { now } from '../core/clock';
+import { stamp } from '../core/edits';
+import { ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { type SlotHow, Slots } from '../core/slots';
 import type { Log, Person } from '../core/types';
@@ -21,7 +22,10 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39' | 'z50' | 'z53';
+export type Family = 'act' | 'x' | 'y' | 'ph' | 'g' | 'z' | 'z39' | 'z50' | 'z53' | OnlineFamily;
+
+/** The online mode's families: its Menu box, cloud notice, update box and guild shortcuts. */
+export type OnlineFamily = 'o43' | 'o44' | 'o45' | 'o47';
 
 export interface ActCtx {
   /** The control that carries the action. */
@@ -83,7 +87,7 @@ export class ActionTable<F> {
 
 /** The notice of an action refused for a read-only member. */
 export function lockedToast(p: Person): void {
-  toast('TREINOS DE ' + p.name.toUpperCase() + ' SÃO SÓ LEITURA');
+  toast(`TREINOS DE ${ownText(p.name.toUpperCase())} SÃO SÓ LEITURA`);
 }
 
 /**
@@ -114,7 +118,7 @@ export type SheetFileInput = 'exPhotoIn' | 'memberFile' | 'guildIn';
  * redraws (the screen shows the armed label); the second, with the same key armed, acts.
  * Labels: rmlog "Remover"/"Confirmar", skip "Tirar da missão"/"Confirmar", dropsess
  * "Abandonar"/"Confirmar", rdel "Remover da lista"/"Confirmar", rmp "Remover"/"Apagar?",
- * holdreset "Começar do zero"/"Confirmar".
+ * holdreset "Começar do zero"/"Confirmar", bodyrm "✕"/"Apagar?".
  */
 export const TWO_TOUCH: Readonly<Record<string, (d: DOMStringMap) => string>> = {
   rmlog: (d) => d.log ?? '',
@@ -123,6 +127,7 @@ export const TWO_TOUCH: Readonly<Record<string, (d: DOMStringMap) => string>> = 
   rdel: (d) => 'rdel-' + (d.r ?? ''),
   rmp: (d) => d.p ?? '',
   holdreset: () => 'hold',
+  bodyrm: (d) => 'bodyrm-' + (d.d ?? ''),
 };
 
 const tables: Record<Family, ActionTable<ActFn>> = {
@@ -130,10 +135,15 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   x: new ActionTable('data-x'),
   y: new ActionTable('data-y'),
   ph: new ActionTable('data-ph'),
+  g: new ActionTable('data-g'),
   z: new ActionTable('data-z'),
   z39: new ActionTable('data-z39'),
   z50: new ActionTable('data-z50'),
   z53: new ActionTable('data-z53'),
+  o43: new ActionTable('data-o43'),
+  o44: new ActionTable('data-o44'),
+  o45: new ActionTable('data-o45'),
+  o47: new ActionTable('data-o47'),
 };
 const changes = new Slots<string, Declared<ChangeFn>>('change');
 const inputs = new Slots<string, Declared<InputFn>>('input');
@@ -223,7 +233,7 @@ export function onActClick(ev: Event): void {
   if (!keyOf) ui.armed = null;
   const entry = tables.act.get(c.act);
   if (!entry || !mayRun(c.p, entry.effect)) return;
-  if (c.log && entry.effect === 'changes') c.log.u = now();
+  if (c.log && entry.effect === 'changes') stamp(c.log);
   if (keyOf) {
     const key = keyOf(c.data);
     if (ui.armed !== key) {
@@ -249,7 +259,7 @@ function reached(ev: Event, family: Exclude<Family, 'act'>): { c: ActCtx; entry:
 export function onXClick(ev: Event): void {
   const r = reached(ev, 'x');
   if (!r || !mayRun(r.c.p, r.entry.effect)) return;
-  if (r.c.log && r.entry.effect === 'changes') r.c.log.u = now();
+  if (r.c.log && r.entry.effect === 'changes') stamp(r.c.log);
   r.entry.run(r.c);
 }
 
@@ -265,6 +275,12 @@ export function onYClick(ev: Event): void {
 export function onPhClick(ev: Event): void {
   const r = reached(ev, 'ph');
   if (r && mayRun(r.c.p, r.entry.effect, shortLockedToast)) r.entry.run(r.c);
+}
+
+/** Click on the main view, family `data-g` (group training); a disabled control does nothing. */
+export function onGClick(ev: Event): void {
+  const r = reached(ev, 'g');
+  if (r && !(r.c.el as HTMLButtonElement).disabled && mayRun(r.c.p, r.entry.effect)) r.entry.run(r.c);
 }
 
 /**
@@ -300,6 +316,18 @@ function onJourneyClick(family: 'z50' | 'z53'): (ev: Event) => void {
 
 export const onZ50Click = onJourneyClick('z50');
 export const onZ53Click = onJourneyClick('z53');
+
+/**
+ * Click anywhere on the document, one of the online families: a disabled control does nothing,
+ * and a changing action is refused for a read-only member with "SÓ LEITURA".
+ */
+export function onOnlineClick(family: OnlineFamily): (ev: Event) => void {
+  return (ev) => {
+    const r = reached(ev, family);
+    if (!r || (r.c.el as HTMLButtonElement).disabled) return;
+    if (mayRun(r.c.p, r.entry.effect, shortLockedToast)) r.entry.run(r.c);
+  };
+}
 
 /** Change on the main view: the handler of the element's id, else of its action. */
 export function onViewChange(ev: Event): void {

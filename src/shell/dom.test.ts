@@ -176,6 +176,64 @@ describe('a changed part', () => {
   });
 });
 
+describe('parts that are not paired', () => {
+  type Slot = (key: string, m: Markup) => Markup;
+  const kept: Slot = (key, m) => parts.part(key, m);
+  /** A screen of a list that grows and a counter whose value alone changes. */
+  const screenOf = (items: readonly string[], n: number, slot: Slot = kept): Markup =>
+    html`<section>${slot('list', html`<ul>${items.map((t) => html`<li><button type="button">${t}</button></li>`)}</ul>`)}${slot(
+      'n',
+      html`<p class="n" title="${n}">${n} séries</p>`,
+    )}</section>`;
+  const plain = (items: readonly string[], n: number): string => {
+    const other = document.createElement('main');
+    fill(
+      other,
+      screenOf(items, n, (_k, m) => m),
+    );
+    return other.innerHTML;
+  };
+
+  it('draw a part whose skeleton changed anew, set new values in place, and keep the rest', () => {
+    parts = new KeptParts(false);
+    parts.fill(el, screenOf(['a', 'b'], 1));
+    const [ul, p, b0] = [el.querySelector('ul'), el.querySelector('.n'), el.querySelector('button')];
+    // one more item: the list is drawn anew, not paired with what it was; the counter stays
+    parts.fill(el, screenOf(['a', 'b', 'c'], 1));
+    expect(el.querySelector('ul')).not.toBe(ul);
+    expect(el.querySelector('button')).not.toBe(b0);
+    expect(el.querySelector('.n')).toBe(p);
+    expect(shown()).toBe(plain(['a', 'b', 'c'], 1));
+    // the counter's values alone changed: set on its nodes
+    const ul2 = el.querySelector('ul');
+    parts.fill(el, screenOf(['a', 'b', 'c'], 2));
+    expect(el.querySelector('.n')).toBe(p);
+    expect(el.querySelector('ul')).toBe(ul2);
+    expect(p?.outerHTML).toBe('<p class="n" title="2">2 séries</p>');
+  });
+
+  it('read as a plain draw after any run of changes, in both wordings', () => {
+    const rnd = mulberry32(7);
+    for (const w of ['', TRAINING]) {
+      setWording(w);
+      try {
+        parts = new KeptParts(false);
+        let items = ['a'];
+        let n = 0;
+        for (let step = 0; step < 60; step++) {
+          if (rnd() < 0.5)
+            items = rnd() < 0.5 && items.length > 1 ? items.slice(1) : [...items, String(step)];
+          if (rnd() < 0.5) n = Math.floor(rnd() * 5);
+          parts.fill(el, screenOf(items, n));
+          expect(shown()).toBe(plain(items, n));
+        }
+      } finally {
+        setWording('');
+      }
+    }
+  });
+});
+
 describe('a part whose values alone changed', () => {
   const page = (m: Markup): Markup => html`<section>${parts.part('p', m)}</section>`;
   /** What a person sees of a host: its markup, and what its form controls hold. */

@@ -111,6 +111,13 @@ interface KeptPart {
  * has the new values set on its nodes, unparsed (shape.ts says when).
  */
 export class KeptParts {
+  /**
+   * With `pairs` false, a part whose markup changed more than its values is drawn anew in its
+   * place rather than paired node by node with its last markup: for a screen whose parts change
+   * whole, where the pairing costs more than the nodes it keeps.
+   */
+  constructor(private readonly pairs = true) {}
+
   private kept = new Map<string, KeptPart>();
   private next = new Map<string, string>();
   /** Each key's slot, made once while its part is drawn. */
@@ -199,18 +206,21 @@ export class KeptParts {
    */
   private morph(el: Element, k: KeptPart, text: string): void {
     if (!this.setValues(k, text)) {
-      const was = k.parsed ?? this.parse(el, k.text);
       const now = this.parse(el, text);
-      // what the next change compares with, copied before the page takes nodes of it
-      k.parsed = now.map((n) => n.cloneNode(true));
       const parent = k.anchor.parentNode;
-      if (parent && sameShape(k.nodes, was))
-        k.nodes = morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
-      else {
-        for (const n of k.nodes) n.parentNode?.removeChild(n);
-        k.anchor.after(...now);
-        k.nodes = now;
-      }
+      if (this.pairs) {
+        const was = k.parsed ?? this.parse(el, k.text);
+        // what the next change compares with, copied before the page takes nodes of it
+        k.parsed = now.map((n) => n.cloneNode(true));
+        if (parent && sameShape(k.nodes, was)) {
+          k.nodes = morphKids(parent, k.nodes, was, now, (k.nodes.at(-1) ?? k.anchor).nextSibling);
+          k.text = text;
+          return;
+        }
+      } else k.parsed = undefined;
+      for (const n of k.nodes) n.parentNode?.removeChild(n);
+      k.anchor.after(...now);
+      k.nodes = now;
     }
     k.text = text;
   }
@@ -694,6 +704,18 @@ export function endTops(outer: TopGathering): void {
   }
   // an outer render goes on from the boxes this one left
   tops = outer ? [...want] : null;
+}
+
+/**
+ * Outside a render, puts fresh markup in place of the box with this key at the top of the view
+ * (empty markup removes it); answers whether such a box was there.
+ */
+export function replaceTop(key: string, m: Markup): boolean {
+  const old = view.querySelector(`[data-box="${key}"]`);
+  if (!old || !isTopBox(old)) return false;
+  if (m.text) old.replaceWith(topBox(key, m));
+  else old.remove();
+  return true;
 }
 
 export function hasBox(key: string): boolean {

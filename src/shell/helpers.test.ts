@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingBridge } from '../../tests/fixtures/bridge';
 import { setBridge } from '../core/bridge';
-import { hexA, longDateY, openUrl, pct, plural, rr, tons } from './helpers';
+import { fmtInt, kg } from '../core/format';
+import { gav, guildInitials, hexA, longDateY, openUrl, pct, plural, pluralWord, rr, tons } from './helpers';
 import { freshPage, toastText } from './testPage';
 
 beforeEach(() => freshPage());
@@ -13,8 +14,33 @@ describe('interface helpers', () => {
     [1, '1 chave'],
     [0, '0 chaves'],
     [2, '2 chaves'],
+    [-1, '-1 chaves'],
   ])('plural of %i', (n, text) => {
     expect(plural(n, 'chave', 'chaves')).toBe(text);
+  });
+
+  it.each<[number, (n: number) => string, string]>([
+    [1, fmtInt, '1 série'],
+    [1000, fmtInt, '1.000 séries'],
+    [0.96, kg, '1 série'],
+    [1.5, kg, '1,5 séries'],
+    [0, kg, '0 séries'],
+  ])('plural of %d written by its format', (n, fmt, text) => {
+    expect(plural(n, 'série', 'séries', fmt)).toBe(text);
+  });
+
+  it('agrees a whole phrase with the count, and gives the noun alone', () => {
+    const phrase = (n: number) =>
+      `a${n === 1 ? '' : 's'} ${plural(n, 'série já feita continua', 'séries já feitas continuam')} contando`;
+    expect([phrase(1), phrase(3)]).toEqual([
+      'a 1 série já feita continua contando',
+      'as 3 séries já feitas continuam contando',
+    ]);
+    expect([0, 1, 2].map((n) => pluralWord(n, 'semana', 'semanas'))).toEqual([
+      'semanas',
+      'semana',
+      'semanas',
+    ]);
   });
 
   it.each([
@@ -60,6 +86,34 @@ describe('interface helpers', () => {
       expect(hexA(c, 0.3)).toBe('rgba(159,180,214,0.3)');
     },
   );
+
+  it.each([
+    ['Lobos da Serra', 'LS'],
+    ['lobos', 'L'],
+    ['Força e Honra', 'FH'],
+    ['  Clã   dos   Ursos Pardos ', 'CU'],
+    ['The Order of the Phoenix', 'TO'],
+    ['Ágil de Aço', 'ÁA'],
+    ['', '?'],
+    ['   ', '?'],
+    ['Clube da Academia', 'CA'],
+    ['de Tudo', 'DT'],
+    ['Tigres', 'T'],
+    ['🐺 Lobos', '🐺L'],
+    [undefined as unknown as string, '?'],
+  ])('guildInitials of %j', (name, out) => {
+    expect(guildInitials(name)).toBe(out);
+  });
+
+  it('draws the small avatar from the thumbnail, else the initial on the colour', () => {
+    const img = 'data:image/jpeg;base64,AAAA';
+    expect(gav({ name: 'Ana', color: '#3aa0ff', mini: img }).text).toContain(`<img src="${img}"`);
+    expect(gav({ name: 'ana', color: '#3aa0ff', mini: 'javascript:x' }).text).toMatch(
+      /background:#3aa0ff">A<\/span>$/,
+    );
+    expect(gav({ name: ' ', color: 'red;x' }).text).toMatch(/background:#7fd3ff">\?<\/span>$/);
+    expect(gav({ name: '<b>', color: '#3aa0ff' }).text).toContain('>&lt;</span>');
+  });
 
   it('draws a plain rectangle where rounded ones are missing', () => {
     const calls: string[] = [];

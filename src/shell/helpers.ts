@@ -1,7 +1,8 @@
-// Small helpers for every screen: a count with its noun, a guarded link opener, a percentage
-// chip, a volume, the long date with the year, a colour with an opacity, the image loader and a
-// picture redrawn as a JPEG, the colour table and rounded-rectangle path of the share images,
-// copying a text box or a text and reading a chosen file.
+// Small helpers for every screen: a guild's initials and a person's small avatar, a count with its
+// noun, a guarded link opener, a percentage chip, a volume, the long date with the year, a colour
+// with an opacity, the image loader and a picture (or its square cut) redrawn as a JPEG, the
+// colour table and rounded-rectangle path of the share images, copying a text box or a text and
+// reading a chosen file.
 import { attempt } from '../core/bridge';
 import { parseD } from '../core/dates';
 import { fmtInt, kg } from '../core/format';
@@ -44,9 +45,55 @@ export const CI = {
 
 const WEB_RE = /^https?:\/\//i;
 
-/** "1 chave", "0 chaves", "2 chaves". */
-export function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
+/** The small words a guild's initials skip. */
+const INITIALS_SKIP: ReadonlySet<string> = new Set(['de', 'da', 'do', 'dos', 'das', 'e', 'of', 'the']);
+/** The small avatar's ground when the person's colour is not a valid one. */
+const GAV_BLUE = '#7fd3ff';
+
+/**
+ * Up to two upper-case initials: the first word's and that of the next word that is not a small
+ * joining word ("Lobos da Serra" → "LS"); "?" for an empty name.
+ */
+export function guildInitials(name: string): string {
+  const words = String(name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean);
+  if (!words.length) return '?';
+  const next = words.slice(1).find((w) => !INITIALS_SKIP.has(w.toLowerCase()));
+  return [words[0], next]
+    .filter((w): w is string => !!w)
+    .map((w) => [...w][0].toUpperCase())
+    .join('');
+}
+
+/**
+ * A person's small avatar: the thumbnail when it is a valid picture, else the first letter of the
+ * name (or "?") in upper case on the person's colour.
+ */
+export function gav(p: { name: string; color?: unknown; mini?: unknown }): Markup {
+  const img = safeImg(p.mini);
+  if (img) return html`<span class="gav" aria-hidden="true"><img src="${img}" alt=""></span>`;
+  const first = [...String(p.name ?? '').trim()][0];
+  return html`<span class="gav" aria-hidden="true" translate="no" style="background:${
+    safeColor(p.color) ?? GAV_BLUE
+  }">${first ? first.toUpperCase() : '?'}</span>`;
+}
+
+/**
+ * A count before its noun: "1 chave", "0 chaves", "2 chaves". The number is written by `fmt`
+ * (as it is, by default; `fmtInt` or `kg` where the screen writes it so), and the noun is the
+ * singular exactly when the number reads 1. The noun may be a phrase that agrees with the count
+ * ("série já feita", "séries já feitas").
+ */
+export function plural(n: number, one: string, many: string, fmt: (n: number) => string = String): string {
+  const shown = fmt(n);
+  return `${shown} ${shown === '1' ? one : many}`;
+}
+
+/** The noun of a count drawn apart from its number: the singular when n is exactly 1. */
+export function pluralWord(n: number, one: string, many: string): string {
+  return n === 1 ? one : many;
 }
 
 /** Opens a web address outside the app; any scheme but http and https is refused. */
@@ -101,18 +148,32 @@ export function loadImg(src: string): Promise<HTMLImageElement | null> {
   });
 }
 
+/** A square cut of a picture: its top-left corner and side in the picture's pixels. */
+export interface Cut {
+  sx: number;
+  sy: number;
+  side: number;
+}
+
 /**
- * A loaded picture drawn at a width and height and encoded as a JPEG data address at a quality;
- * null when it cannot be painted or the result fails the image check.
+ * A loaded picture (or the square `cut` of it) drawn at a width and height and encoded as a JPEG
+ * data address at a quality; null when it cannot be painted or the result fails the image check.
  */
-export function jpegOf(img: CanvasImageSource, w: number, h: number, quality: number): string | null {
+export function jpegOf(
+  img: CanvasImageSource,
+  w: number,
+  h: number,
+  quality: number,
+  cut?: Cut,
+): string | null {
   try {
     const cv = doc.createElement('canvas');
     cv.width = w;
     cv.height = h;
     const x = cv.getContext('2d');
     if (!x) return null;
-    x.drawImage(img, 0, 0, w, h);
+    if (cut) x.drawImage(img, cut.sx, cut.sy, cut.side, cut.side, 0, 0, w, h);
+    else x.drawImage(img, 0, 0, w, h);
     return safeImg(cv.toDataURL('image/jpeg', quality));
   } catch {
     return null;

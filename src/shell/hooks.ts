@@ -49,10 +49,16 @@ export interface Services {
   /** Deletes the progress photos of a person who is removed from the phone. */
   phForget(personId: string): void;
   /**
-   * One request to the online service (a path under "/v1/"), answered with the service's reply;
-   * rejects with an error whose message tells the person what went wrong.
+   * One request to the online service (a path under "/v1/"): `raw` is sent as the body when given,
+   * else `body` as JSON. Answered with the service's reply; rejects with an error whose message
+   * tells the person what went wrong.
    */
-  onlineApi(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown>;
+  onlineApi(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: unknown,
+    raw?: string,
+  ): Promise<unknown>;
 }
 
 /** The answer of the online service while no online client is installed. */

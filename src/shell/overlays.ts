@@ -1,7 +1,7 @@
 // The three ways to show something besides the main view: one bottom sheet in the sheet host,
 // system pop-ups that wait in a queue, and a toast that disappears by itself. Redraws of the
 // main view never touch the sheet host or the pop-up host.
-import { html, type Markup } from '../core/html';
+import { html, type Markup, ownParts } from '../core/html';
 import { closestOf, fill } from './dom';
 import { services } from './hooks';
 import { doc, layer, pops } from './ui';
@@ -38,8 +38,8 @@ interface SheetBase {
 }
 
 /**
- * A sheet's options. The title is the app's own text, or markup holding what a person wrote
- * (an own exercise's name), which then needs its accessible label as text.
+ * A sheet's options. The title is text (what a person wrote in it marked by `ownText`), or
+ * markup, which then needs its accessible label as text.
  */
 export type SheetOpts = SheetBase &
   (
@@ -90,12 +90,13 @@ export function isCloseTouch(ev: Event): boolean {
 /** The usual sheet: a backdrop, the dialog with its head (title and "✕") and a body. */
 export function sheetHTML(o: SheetOpts): Markup {
   const closable = o.closable !== false;
+  const title = typeof o.title === 'string' ? ownParts(o.title) : o.title;
   return html`<div class="backdrop"${closable ? html` data-close` : ''}><div class="sheet${
     o.cls ? ` ${o.cls}` : ''
   }" role="dialog" aria-modal="true" aria-label="${o.label ?? o.title}"><div class="sheet-head">${o.icon ?? ''}${
     o.kicker
-      ? html`<div class="sheet-titles"><div class="kicker">${o.kicker}</div><h2>${o.title}</h2></div>`
-      : html`<h2>${o.title}</h2>`
+      ? html`<div class="sheet-titles"><div class="kicker">${o.kicker}</div><h2>${title}</h2></div>`
+      : html`<h2>${title}</h2>`
   }${
     closable ? html`<button type="button" class="sheet-x" data-close aria-label="Fechar">✕</button>` : ''
   }</div><div class="sheet-body">${o.body}</div></div></div>`;
@@ -162,7 +163,7 @@ export function showPop(): void {
   fill(
     pops,
     html`<div class="pop-back"><div class="pop pop-${k}" role="dialog" aria-modal="true"\
-        aria-label="${e.title}"><div class="pop-sys">[ Sistema ]</div><h2 class="pop-title">${e.title}</h2><div class="pop-body">${e.body}</div><button type="button" class="btn ${k === 'blue' ? 'primary' : 'gold'} wide" data-pop-ok>OK</button></div></div>`,
+        aria-label="${e.title}"><div class="pop-sys">[ Sistema ]</div><h2 class="pop-title">${ownParts(e.title)}</h2><div class="pop-body">${e.body}</div><button type="button" class="btn ${k === 'blue' ? 'primary' : 'gold'} wide" data-pop-ok>OK</button></div></div>`,
   );
   (pops.querySelector('[data-pop-ok]') as HTMLElement | null)?.focus({ preventScroll: true });
 }
@@ -180,7 +181,10 @@ export function onPopsClick(ev: Event): void {
 
 // ---- toasts ----
 
-/** Shows a short notice for 1800 ms, replacing the one on screen. The text is never markup. */
+/**
+ * Shows a short notice for 1800 ms, replacing the one on screen. The text is never markup; what
+ * a person wrote stands in it marked (`ownText`).
+ */
 export function toast(text: string): void {
   let t: string | null = text;
   for (const f of toastFilters) {
@@ -191,7 +195,7 @@ export function toast(text: string): void {
   const el = doc.createElement('div');
   el.className = 'toast';
   el.setAttribute('role', 'status');
-  el.textContent = t;
+  fill(el, ownParts(t));
   doc.body.appendChild(el);
   setTimeout(() => el.remove(), TOAST_MS);
 }

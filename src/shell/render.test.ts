@@ -4,7 +4,7 @@ import { html } from '../core/html';
 import { asOnThePhone } from '../core/slots';
 import { S } from '../core/state';
 import { load, save, whenSaved } from '../core/storage';
-import { fill, KeptParts, putTop } from './dom';
+import { fill, KeptParts, putTop, replaceTop } from './dom';
 import { provide } from './hooks';
 import { registerFirstLook, registerLayer, registerTab, render, showTab } from './render';
 import { freshPage, local, member, memoryStore } from './testPage';
@@ -129,6 +129,24 @@ describe('the order of the render layers', () => {
     expect(boxes()).toEqual(['update', 'cloud', 'savewarn', 'agenda', 'gym', 'tip', 'screen']);
     render();
     expect(boxes()).toEqual(['update', 'cloud', 'savewarn', 'agenda', 'gym', 'tip', 'screen']);
+  });
+
+  it('replaces one box at the top in place outside a render, and removes it for empty markup', () => {
+    freshPage([local('Ana')]);
+    registerTab('missao', () => fill(view, html`<section id="screen">missão</section>`));
+    registerLayer('online', { after: () => putTop('cloud', html`<p>nuvem</p>`) });
+    registerLayer('update', { after: () => putTop('update', html`<p>atualização</p>`) });
+    ui.tab = 'missao';
+    render();
+    expect(replaceTop('cloud', html`<p>nuvem nova</p>`)).toBe(true);
+    expect(boxes().slice(0, 2)).toEqual(['update', 'cloud']);
+    expect(view.querySelector('[data-box="cloud"]')?.textContent).toBe('nuvem nova');
+    expect(replaceTop('update', html``)).toBe(true);
+    expect(replaceTop('update', html`<p>de novo</p>`)).toBe(false);
+    expect(boxes()[0]).toBe('cloud');
+    render();
+    expect(boxes().slice(0, 2)).toEqual(['update', 'cloud']);
+    expect(view.querySelector('[data-box="cloud"]')?.textContent).toBe('nuvem');
   });
 
   it('shows the save warning only on Status and Missão, above the welcome screen too', async () => {

@@ -83,6 +83,11 @@ export function registerTab(tab: TabName, draw: TabDrawer): void {
   drawers.add(tab, draw);
 }
 
+/** Whether a subsystem draws this tab's screen. */
+export function hasTab(tab: TabName): boolean {
+  return drawers.has(tab);
+}
+
 /**
  * A feature adds a first look to a tab, under a name of its own; the looks of a tab run in the
  * order they were added, and one that fails leaves the tab standing.

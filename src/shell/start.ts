@@ -17,6 +17,8 @@ import { afterFrame, type FirstRead, flush, loadFirst, save, seed } from '../cor
 import { countUse } from '../core/usage';
 import {
   attachViewListeners,
+  onGClick,
+  onOnlineClick,
   onXClick,
   onYClick,
   onZ39Click,
@@ -281,6 +283,7 @@ export async function start(d: Document = document): Promise<void> {
   layer.addEventListener('change', sheetFileListener('guildIn'));
 
   view.addEventListener('click', onYClick);
+  view.addEventListener('click', onGClick);
   setRenderReach('journey');
   render();
   run('journey');
@@ -291,6 +294,7 @@ export async function start(d: Document = document): Promise<void> {
   d.addEventListener('click', onZ39Click);
   d.addEventListener('click', onZ50Click);
   d.addEventListener('click', onZ53Click);
+  for (const f of ['o43', 'o44', 'o45', 'o47'] as const) d.addEventListener('click', onOnlineClick(f));
   setRenderReach('hold');
   render();
   // the first screen showed what the whole document shows, or a figure of it was not right

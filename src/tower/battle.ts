@@ -13,6 +13,7 @@ import type { CombatStats, Person, Shadow } from '../core/types';
 import { countUse } from '../core/usage';
 import { type Stats, stats } from '../progress/stats';
 import { commit } from '../shell/commit';
+import { plural } from '../shell/helpers';
 import { services } from '../shell/hooks';
 import { closeLayer, popup, showSheet } from '../shell/overlays';
 import { layer, ui } from '../shell/ui';
@@ -552,12 +553,15 @@ function moveEffects(b: Battle, mv: BattleMove, fx: MoveFx, special: boolean): v
   }
   if (fx.guard) {
     b.guard = { t: fx.guard[0], r: fx.guard[1] };
-    say(b, `${star}${mv.n}: ${Math.round(fx.guard[1] * 100)}% menos dano por ${fx.guard[0]} turnos.`);
+    say(
+      b,
+      `${star}${mv.n}: ${Math.round(fx.guard[1] * 100)}% menos dano por ${plural(fx.guard[0], 'turno', 'turnos')}.`,
+    );
   }
   if (fx.heal) say(b, `${star}${mv.n}: +${heal(b, Math.round(fx.heal * b.pmax))} de vida.`);
   if (fx.regen) {
     b.regen = { t: fx.regen[0], v: Math.round(fx.regen[1] * b.pmax) };
-    say(b, `Regeneração ativa por ${fx.regen[0]} turnos.`);
+    say(b, `Regeneração ativa por ${plural(fx.regen[0], 'turno', 'turnos')}.`);
   }
   if (fx.buff) {
     b.buff = fx.buff;

@@ -198,7 +198,7 @@ describe('moveDesc', () => {
       '3 golpes de cerca de 18 (54 no total), não erra.',
     );
     expect(moveDesc({ n: 'X', fx: { regen: [2, 0.1], buff: 1.25, guard: [1, 0.5] } }, cs, 300, 'equ')).toBe(
-      'Defesa: você recebe 50% menos dano por 1 turnos. Regenera 30 de vida por turno durante 2 turnos. O próximo golpe causa 25% a mais.',
+      'Defesa: você recebe 50% menos dano por 1 turno. Regenera 30 de vida por turno durante 2 turnos. O próximo golpe causa 25% a mais.',
     );
   });
 });

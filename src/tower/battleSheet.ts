@@ -7,6 +7,7 @@ import { EMPTY, html, type Markup } from '../core/html';
 import { DAILY_MODS, HOLIDAYS } from '../core/rules/calendarData';
 import type { CombatStats, Person } from '../core/types';
 import type { Stats } from '../progress/stats';
+import { plural } from '../shell/helpers';
 import { avatarHTML, shadowAvatar } from '../shell/portraits';
 import type { Battle } from './battle';
 import { type BattleMove, CLASS_TRIAL_LEVEL, clsOf, movesOf, ROLES, roleOf } from './classesData';
@@ -51,18 +52,28 @@ export function moveDesc(mv: BattleMove, cs: CombatStats, pmax: number, k: strin
   if (fx.pierce) out.push('Ignora a defesa do inimigo.');
   if (fx.crit) out.push(`+${r0(fx.crit)}% de chance de crítico.`);
   if (fx.drain) out.push(`Recupera ${r0(fx.drain * 100)}% do dano causado.`);
-  if (fx.dot) out.push(`Veneno: ${r0(cs.atk * fx.dot[1])} de dano por turno durante ${fx.dot[0]} turnos.`);
+  if (fx.dot)
+    out.push(
+      `Veneno: ${r0(cs.atk * fx.dot[1])} de dano por turno durante ${plural(fx.dot[0], 'turno', 'turnos')}.`,
+    );
   if (fx.stun) out.push(`${r0(fx.stun * 100)}% de chance de atordoar: o inimigo perde a próxima ação.`);
   if (fx.evade) out.push('Você salta: o próximo ataque do inimigo erra.');
   if (fx.cost) out.push(`Custa ${r0(pmax * fx.cost)} de vida.`);
-  if (fx.weak) out.push(`O inimigo causa ${r0(fx.weak[1] * 100)}% menos dano por ${fx.weak[0]} turnos.`);
+  if (fx.weak)
+    out.push(
+      `O inimigo causa ${r0(fx.weak[1] * 100)}% menos dano por ${plural(fx.weak[0], 'turno', 'turnos')}.`,
+    );
   if (fx.guard)
-    out.push(`Defesa: você recebe ${r0(fx.guard[1] * 100)}% menos dano por ${fx.guard[0]} turnos.`);
+    out.push(
+      `Defesa: você recebe ${r0(fx.guard[1] * 100)}% menos dano por ${plural(fx.guard[0], 'turno', 'turnos')}.`,
+    );
   if (fx.heal) out.push(`Cura ${r0(pmax * fx.heal)} de vida.`);
   if (fx.regen)
-    out.push(`Regenera ${r0(pmax * fx.regen[1])} de vida por turno durante ${fx.regen[0]} turnos.`);
+    out.push(
+      `Regenera ${r0(pmax * fx.regen[1])} de vida por turno durante ${plural(fx.regen[0], 'turno', 'turnos')}.`,
+    );
   if (fx.buff) out.push(`O próximo golpe causa ${r0((fx.buff - 1) * 100)}% a mais.`);
-  if (mv.cd) out.push(`Recarga: ${mv.cd} turnos.`);
+  if (mv.cd) out.push(`Recarga: ${plural(mv.cd, 'turno', 'turnos')}.`);
   if (mv.lb) out.push('Precisa da barra de Virelar cheia.');
   return out.join(' ');
 }
@@ -125,7 +136,7 @@ function enemyRow(b: Battle): Markup {
       ? html`<svg class="bt-crown" viewBox="0 0 24 12" aria-hidden="true" focusable="false"><path d="M2 11l1.5-9 5 5L12 1l3.5 6 5-5 1.5 9z"/></svg>`
       : EMPTY;
   const tag = duel
-    ? html`Sombra · ${clsOf(b.ecls).n}${b.edef ? ' · defendendo' : ''}${b.eguard ? ` · defesa ${b.eguard.t}` : ''} · ${b.epot ?? 0} poções${(b.elb ?? 0) >= FULL ? html` · <b class="gold">virela!</b>` : ''}`
+    ? html`Sombra · ${clsOf(b.ecls).n}${b.edef ? ' · defendendo' : ''}${b.eguard ? ` · defesa ${b.eguard.t}` : ''} · ${plural(b.epot ?? 0, 'poção', 'poções')}${(b.elb ?? 0) >= FULL ? html` · <b class="gold">virela!</b>` : ''}`
     : html`Inimigo${b.stun ? html` · <b class="bt-stun">atordoado</b>` : ''}${b.charge ? html` · <b class="gold">preparando golpe pesado</b>` : ''}`;
   return html`<div class="bt-row bt-enemy"><div id="bEnemy" class="bt-pic${m.boss && !duel ? ' boss' : ''}${duel ? ' duel' : ''}">${crown}${pic}</div><div class="bt-info"><div class="bt-tag">${tag}</div>${duel ? html`<div class="bt-hp">${shown(b.mhp)} / ${m.hp}</div>` : ''}<div class="bt-bar red" role="presentation"><i style="width:${pct(b.mhp, m.hp).toFixed(1)}%"></i></div></div></div>`;
 }

@@ -13,6 +13,7 @@ import { save } from '../core/storage';
 import type { Person } from '../core/types';
 import { chrText } from '../progress/chronicle';
 import { stats } from '../progress/stats';
+import { plural } from '../shell/helpers';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet } from '../shell/overlays';
 import { render } from '../shell/render';
 import { CHRONICLE } from './chronicleData';
@@ -74,8 +75,6 @@ function lastOpen(s: ChronicleState): number {
   return i;
 }
 
-const missionsWord = (n: number): string => (n === 1 ? 'missão' : 'missões');
-
 function chapterHTML(p: Person, s: ChronicleState, i: number, missions: number): Markup {
   const c = s.ch[i];
   const head = html`<p class="kicker">CAPÍTULO ${i + 1}</p><h3 class="chr-title">${c.t}</h3>`;
@@ -84,7 +83,7 @@ function chapterHTML(p: Person, s: ChronicleState, i: number, missions: number):
   const frags = c.f.map((x, k) => {
     if (x.open) return html`<p class="chr-frag">${chrText(p, x.text)}</p>`;
     const left = x.need - missions;
-    return html`<p class="chr-lock">Trecho ${k + 1} · cumpra mais ${left} ${missionsWord(left)}</p>`;
+    return html`<p class="chr-lock">Trecho ${k + 1} · cumpra mais ${plural(left, 'missão', 'missões')}</p>`;
   });
   const end = c.e.open
     ? html`<p class="chr-end">${chrText(p, c.e.text)}</p>`
@@ -150,5 +149,5 @@ export function chrLineHTML(p: Person | null | undefined): Markup {
   const fresh = s.unlocked - s.read;
   return html`<button type="button" class="btn wide chr-line" data-y="chr">${ICON('chr-icon sm')}<span><b>Crônica da Torre</b> · Capítulo ${
     i + 1
-  }: ${s.ch[i].t}</span>${fresh > 0 ? html`<span class="chip gold-chip">${fresh} ${fresh === 1 ? 'novo' : 'novos'}</span>` : ''}</button>`;
+  }: ${s.ch[i].t}</span>${fresh > 0 ? html`<span class="chip gold-chip">${plural(fresh, 'novo', 'novos')}</span>` : ''}</button>`;
 }

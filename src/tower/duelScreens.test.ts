@@ -7,6 +7,7 @@ import { now, setRandom } from '../core/clock';
 import { makeCode, readCode } from '../core/codes';
 import { addDays } from '../core/dates';
 import { mulberry32 } from '../core/hash';
+import { own } from '../core/html';
 import { cleanShadow } from '../core/sanitize/records';
 import { S } from '../core/state';
 import type { Person, Shadow } from '../core/types';
@@ -326,8 +327,8 @@ describe('a reply by code', () => {
     expect(ana.shadowLog).toEqual([{ d: TODAY, n: 'Caio', win: true, at: 77 }]);
     expect(ui.dmode).toBe('duelo');
     expect(popQ.map((p) => [p.title, p.body.text])).toEqual([
-      ['SUA SOMBRA LUTOU', 'Caio enfrentou a sombra de Ana e venceu.'],
-      ['SUA SOMBRA LUTOU', 'Caio enfrentou a sombra de Ana e venceu.'],
+      ['SUA SOMBRA LUTOU', `${own('Caio')} enfrentou a sombra de ${own('Ana')} e venceu.`],
+      ['SUA SOMBRA LUTOU', `${own('Caio')} enfrentou a sombra de ${own('Ana')} e venceu.`],
     ]);
   });
 

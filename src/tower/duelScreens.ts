@@ -173,7 +173,7 @@ function previewBody(p: Person, st: Stats, sn: Shadow): Markup {
     RANK_COLOR[rk]
   }">Rank ${rk}</b> · ${clsOf(sn.cl).n}</p>${sn.t ? html`<p class="small gold">${sn.t}</p>` : ''}<p class="small muted">Status de ${ageText(
     sn.at,
-  )} · andar ${sn.fl} · ${sn.ms} missões · ${sn.rc} recordes</p></div></div><table class="ar-table cmp-table"><thead><tr><th scope="col">Status</th><th scope="col" class="num">Sombra</th><th scope="col" class="num">Você</th><th scope="col" class="num">Diferença</th></tr></thead><tbody>${rows}</tbody></table><p class="small muted">Diferença em vermelho: a sombra é mais forte nesse ponto.</p>${deal}<button type="button" class="btn wide duel-later" data-close>Agora não</button>`;
+  )} · andar ${sn.fl} · ${plural(sn.ms, 'missão', 'missões')} · ${plural(sn.rc, 'recorde', 'recordes')}</p></div></div><table class="ar-table cmp-table"><thead><tr><th scope="col">Status</th><th scope="col" class="num">Sombra</th><th scope="col" class="num">Você</th><th scope="col" class="num">Diferença</th></tr></thead><tbody>${rows}</tbody></table><p class="small muted">Diferença em vermelho: a sombra é mais forte nesse ponto.</p>${deal}<button type="button" class="btn wide duel-later" data-close>Agora não</button>`;
 }
 
 /** The invitation sheet of a Shadow: who it is, the comparison, what a win pays and the fight. */
@@ -399,9 +399,11 @@ function duelsHTML(p: Person): Markup {
 export function duelHTML(p: Person, _st: Stats): Markup {
   const list = duelList(p);
   const wins = list.filter((d) => d.win).length;
-  return html`<section class="box duel-arena"><h3 class="box-title">Arena das Sombras</h3><p>${ARENA}</p><button type="button" class="btn primary wide" data-act="sendshadow">Enviar minha sombra</button><p class="small muted">Duelos: ${wins} vitórias · ${
-    list.length - wins
-  } derrotas · vencer dá XP uma vez por dia contra cada sombra.</p></section>${guildDuelsHTML(p)}${shadowLogHTML(
+  return html`<section class="box duel-arena"><h3 class="box-title">Arena das Sombras</h3><p>${ARENA}</p><button type="button" class="btn primary wide" data-act="sendshadow">Enviar minha sombra</button><p class="small muted">Duelos: ${plural(wins, 'vitória', 'vitórias')} · ${plural(
+    list.length - wins,
+    'derrota',
+    'derrotas',
+  )} · vencer dá XP uma vez por dia contra cada sombra.</p></section>${guildDuelsHTML(p)}${shadowLogHTML(
     p,
   )}${duelsHTML(p)}`;
 }

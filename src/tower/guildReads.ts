@@ -2,9 +2,10 @@
 // over from its own install(). Until then nobody holds a guild role, no guild perk applies and
 // everyone's contribution to this week is nothing yet.
 import { today, weekStart } from '../core/dates';
+import type { GuildRole } from '../core/rules/guildRules';
 import type { CombatStats, Person, Shadow } from '../core/types';
 
-export type GuildRole = 'lider' | 'oficial' | 'recruta';
+export type { GuildRole };
 
 export interface GuildReads {
   /** The person's role in the phone's own guild, or null. */

@@ -175,7 +175,7 @@ describe('a raid’s card', () => {
     expect(qa('.rd-table tr.me').length).toBe(1);
     expect(text('.rd-card > p.small.muted')).toBe('09/03 a 15/03 · dano total 380 (10%)');
     expect(text('.rd-own')).toBe(
-      'Seu dano: 3 séries × 10 + 1 missões × 50 + 0 recordes × 30 + ataques 0 = 80',
+      'Seu dano: 3 séries × 10 + 1 missão × 50 + 0 recordes × 30 + ataques 0 = 80',
     );
     expect(text('.rd-life')).toBe('Vida do chefe3.620 / 4.000');
   });
@@ -378,7 +378,7 @@ describe('a card drawn again', () => {
       [
         'training inside a finished raid’s dates',
         () => addLog(ana, addDays(MONDAY, -12), 'leg_press', [[60, 10]]),
-        () => cardOf('r_past').includes('Seu dano: 1 séries'),
+        () => cardOf('r_past').includes('Seu dano: 1 série ×'),
       ],
     ];
     for (const [what, change, shows] of steps) {

@@ -11,6 +11,7 @@ import { raidOver } from '../core/rules/towerRules';
 import { Slots } from '../core/slots';
 import type { Person, StoredRaid } from '../core/types';
 import type { Stats } from '../progress/stats';
+import { plural } from '../shell/helpers';
 import { ui } from '../shell/ui';
 import { EVENT_HP_MULT, RAID_BOSSES, RAID_DAYS, RAID_DMG, RAID_SIZES } from './raidData';
 import {
@@ -98,9 +99,11 @@ function ownHTML(p: Person, st: Stats, r: StoredRaid): Markup {
       : EMPTY;
   }
   const d = raidLocalDmg(p, r);
-  const line = html`<p class="small rd-own">Seu dano: ${d.sets} séries × ${RAID_DMG.set} + ${d.ms} missões × ${
-    RAID_DMG.mission
-  } + ${d.rc} recordes × ${RAID_DMG.record} + ataques ${fmtInt(d.sk)} = <b>${fmtInt(d.total)}</b></p>`;
+  const line = html`<p class="small rd-own">Seu dano: ${plural(d.sets, 'série', 'séries')} × ${RAID_DMG.set} + ${plural(
+    d.ms,
+    'missão',
+    'missões',
+  )} × ${RAID_DMG.mission} + ${plural(d.rc, 'recorde', 'recordes')} × ${RAID_DMG.record} + ataques ${fmtInt(d.sk)} = <b>${fmtInt(d.total)}</b></p>`;
   // A raid won before its end still sends its update: the phone where the boss fell is the only
   // one that knows the damage that felled it, and the others are rewarded only when they learn it.
   if (raidOver(r)) return line;

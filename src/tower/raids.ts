@@ -10,7 +10,7 @@ import { makeCode } from '../core/codes';
 import { addDays, daysBetween, dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
 import { fmtInt } from '../core/format';
-import { html } from '../core/html';
+import { html, ownText } from '../core/html';
 import { logIndexNow } from '../core/logIndex';
 import { floorBest, raidCodeObj, raidOver } from '../core/rules/towerRules';
 import { S } from '../core/state';
@@ -376,7 +376,7 @@ export function raidCheckRewards(r: StoredRaid, day: string = today()): boolean 
     ev_('raid_win', q.id, { r: r.id, event: r.event });
     popup(
       r.event ? 'EVENTO VENCIDO' : 'RAID VENCIDA',
-      html`<p><b>${bossName(r)}</b> caiu.</p><p>${q.name}: +${prize.xp} XP · +${prize.keys} chaves</p>`,
+      html`<p><b>${bossName(r)}</b> caiu.</p><p>${q.name}: +${prize.xp} XP · +${plural(prize.keys, 'chave', 'chaves')}</p>`,
     );
     rewarded = true;
   }
@@ -545,7 +545,7 @@ export function joinRaid(p: Person, r: StoredRaid): void {
   r.local.push(p.id);
   refresh(r);
   commit();
-  toast(`${p.name.toUpperCase()} ENTROU NA RAID`);
+  toast(`${ownText(p.name.toUpperCase())} ENTROU NA RAID`);
 }
 
 /** The people of the phone, members from other phones included, hold a tank, a healer and a damage dealer. */

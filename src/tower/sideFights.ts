@@ -20,6 +20,7 @@ import { n0 } from '../core/values';
 import { addSecret } from '../progress/levelUp';
 import { stats } from '../progress/stats';
 import { commit } from '../shell/commit';
+import { plural } from '../shell/helpers';
 import { popup } from '../shell/overlays';
 import { render } from '../shell/render';
 import { ui } from '../shell/ui';
@@ -188,7 +189,7 @@ export function payDaily(p: Person, u: number, mod: string | null): string {
   if (u < KEYS_BELOW) {
     const n = DAILY_KEYS * x;
     p.bonusKeys = n0(p.bonusKeys) + n;
-    return n === 1 ? '+1 chave' : `+${n} chaves`;
+    return `+${plural(n, 'chave', 'chaves')}`;
   }
   if (u < FOOD_BELOW) {
     p.food = n0(p.food) + DAILY_FOOD * x;

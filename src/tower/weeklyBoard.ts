@@ -15,7 +15,7 @@ import { diary50 } from '../progress/diary';
 import { openMonthSheet } from '../progress/journey';
 import { stats } from '../progress/stats';
 import { commit } from '../shell/commit';
-import { MESL } from '../shell/helpers';
+import { MESL, plural } from '../shell/helpers';
 import { dismissPop, popup } from '../shell/overlays';
 import { render } from '../shell/render';
 import { pops, ui } from '../shell/ui';
@@ -102,9 +102,7 @@ function bossRow(p: Person): Markup {
 
 function diaryRow(p: Person): Markup {
   const d = diary50(p, today().slice(0, 7));
-  const line = `${cap(d.M)}: ${d.ss}${d.ss === 1 ? ' treino, ' : ' treinos, '}${d.recs}${
-    d.recs === 1 ? ' recorde' : ' recordes'
-  }`;
+  const line = `${cap(d.M)}: ${plural(d.ss, 'treino', 'treinos')}, ${plural(d.recs, 'recorde', 'recordes')}`;
   return hubRowHTML({ attr: html`data-z50="diary"`, k: 'DIÁRIO', title: 'Diário do caçador', line });
 }
 

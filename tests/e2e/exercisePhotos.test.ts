@@ -159,13 +159,16 @@ describe('the exercise drawings', () => {
     await shot(page, 'photos-picker');
   });
 
-  it('look right on three sheets, at the start and with the end held', async () => {
+  it('look right on their sheets, at the start and with the end held', async () => {
     const { page } = await open();
     await openPicker(page);
     const sheets: [string, string, string][] = [
       ['agachamento livre com barra', 'd_barbell_squat', 'squat'],
       ['remada baixa sentada', 'row_low', 'row'],
       ['prancha', 'd_plank', 'plank'],
+      ['l-sit no chão', 'd_l_sit', 'l-sit'],
+      ['encolhimento com barra por trás', 'd_barbell_shrug_behind_the_back', 'shrug-behind'],
+      ['ponte de glúteo unilateral', 'd_single_leg_glute_bridge', 'single-leg-bridge'],
     ];
     for (const [q, id, name] of sheets) {
       await info(page, q, id);

@@ -263,7 +263,7 @@ describe('focus mode', () => {
     await noOverflow(page);
     await shot(page, 'guided-set');
 
-    // "Registrar 1 reps": the set has 1 repetition, is done, and the rest starts.
+    // "Registrar 1 rep": the set has 1 repetition, is done, and the rest starts.
     await page.tap('#layer [data-cd="end"]');
     await page.locator('#layer .cd').waitFor({ state: 'detached' });
     // the save runs after the next painted frame, which the stopped clock holds back

@@ -3,8 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { findChromium } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../../scripts/chromium';
 import { mulberry32 } from '../../src/core/hash';
+import { TOK_KEY43 } from '../../src/core/online';
 import { DB_NAME, DB_STORE } from '../../src/core/storage';
 import { loadEveryChunk } from '../fixtures/chunks';
 import { storedDocText } from '../fixtures/store';
@@ -25,14 +26,8 @@ export function useBrowser(opts: BrowserOptions = {}): void {
     if (!executablePath) throw new Error('Chromium não encontrado (PATH ou CHROMIUM_PATH).');
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        ...(opts.args ?? []),
-      ],
+      args: [...CHROMIUM_ARGS, '--disable-gpu', ...(opts.args ?? [])],
+      env: chromiumEnv(),
     });
     // markup a test draws itself, with the parts of the build its screens load on demand
     await loadEveryChunk();
@@ -52,6 +47,8 @@ export interface OpenOptions {
   seed?: number;
   /** Runs on the page before anything loads in it (init scripts). */
   before?: (page: Page) => Promise<void>;
+  /** Another server of the built app (one that forwards to a test online service). */
+  base?: string;
 }
 
 /** A fresh profile of a phone's size in the file's Chromium. */
@@ -65,6 +62,23 @@ function preparedText(opts: OpenOptions): string | undefined {
   return opts.raw ?? (opts.state === undefined ? undefined : JSON.stringify(opts.state));
 }
 
+/**
+ * Before the app loads: the page gives the online service's address (`__API`) and the phone holds
+ * an access code in the app's key-value store, as a phone where the person turned the mode on.
+ * No code given: the address alone.
+ */
+export function onlinePhone(api: string, code?: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.addInitScript(
+      ({ api, code, key }) => {
+        (window as { __API?: string }).__API = api;
+        if (code) localStorage.setItem(key, code);
+      },
+      { api, code, key: TOK_KEY43 },
+    );
+  };
+}
+
 /** Opens the app in a fresh profile at 390 × 844 and waits until start-up has run. */
 export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   const context = await newPhone();
@@ -73,7 +87,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     await context.addInitScript({ content: `Math.random = (${mulberry32.toString()})(${opts.seed});` });
   const page = await context.newPage();
   await opts.before?.(page);
-  return openOn(page, inject('baseUrl'), preparedText(opts));
+  return openOn(page, opts.base ?? inject('baseUrl'), preparedText(opts));
 }
 
 /** Opens the app in a second tab of the profile of `page` and waits until start-up has run. */
@@ -194,6 +208,16 @@ export async function closePops(page: Page): Promise<string[]> {
   return titles;
 }
 
+/** Reads the pop-ups away until one with this title shows. */
+export async function popUntil(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await page.locator('#pops .pop-title').waitFor();
+    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
+    await page.tap('#pops [data-pop-ok]');
+  }
+  throw new Error(`no pop-up ${title}`);
+}
+
 /** Saves a screenshot as test-results/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results', { recursive: true });
@@ -257,6 +281,16 @@ export async function openMissao(state: unknown): Promise<Page> {
   await page.tap('#tabs [data-tab="missao"]');
   await page.waitForSelector('#view .mdate');
   return page;
+}
+
+/** From the Missão tab's offer: the Classic's Treino A, variation 1, accepted; focus mode then opens by itself. */
+export async function acceptTreinoA(page: Page): Promise<void> {
+  await page.tap('#tabs [data-tab="missao"]');
+  await page.waitForSelector('#view .offer');
+  await page.tap('.ochoose-head');
+  await page.tap('[data-act="osplit"][data-d="A"]');
+  await page.selectOption('#varSel', '1');
+  await page.tap('[data-act="accept"]');
 }
 
 /** The name of focus mode's current exercise, without the chip the journey puts after it. */

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { exById } from '../../src/catalogue/catalogue';
 import { addDays, today } from '../../src/core/dates';
+import { ownText } from '../../src/core/html';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { installAll } from '../../src/installAll';
@@ -46,7 +47,7 @@ async function stored(page: Page): Promise<State> {
 
 const toast = (page: Page) => page.locator('.toast').textContent();
 const cardOf = (page: Page, ex: string) =>
-  page.locator(`#view .ex-card:has(.ex-info[aria-label="Como fazer ${name(ex)}"])`);
+  page.locator(`#view .ex-card:has(.ex-info[aria-label="Como fazer ${ownText(name(ex))}"])`);
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.tap(`#tabs [data-tab="${tab}"]`);

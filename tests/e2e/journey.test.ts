@@ -147,8 +147,8 @@ describe('the Journey view', () => {
       'Bestiário',
     ]);
     expect(await heads(page)).toEqual([
-      'Mapa do corpo da semana',
       'Equilíbrio · últimas 4 semanas',
+      'Mapa do corpo da semana',
       'Platô',
       'Programas especiais',
       'Volume semanal por região',
@@ -250,8 +250,8 @@ describe('the Journey view', () => {
     const page = await open(tenWeeks('treino'));
     await journey(page, 'Análises');
     expect(await heads(page)).toEqual([
-      'Mapa do corpo da semana',
       'Equilíbrio · últimas 4 semanas',
+      'Mapa do corpo da semana',
       'Platô',
       'Programas especiais',
       'Volume semanal por região',

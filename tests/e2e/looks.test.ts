@@ -14,7 +14,7 @@ import { FACE52 } from '../../src/companions/swatches';
 import { addDays, today } from '../../src/core/dates';
 import { html, type Markup } from '../../src/core/html';
 import type { Person, State } from '../../src/core/types';
-import { install as installGuild } from '../../src/guild/install';
+import { provideGuildTables } from '../../src/guild/install';
 import { classicSession, docWith, doneLog, vanHero } from '../fixtures/docs';
 import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
@@ -212,7 +212,7 @@ async function contact(name: string, cells: Markup, count: number, sel: string, 
 }
 
 describe('contact sheets', () => {
-  installGuild();
+  provideGuildTables();
   const of = (slot: string) => Object.values(COS).filter((c) => c.slot === slot);
   const cell = (inner: Markup, label: string) =>
     html`<div class="cell"><div class="box">${inner}</div><p>${label}</p></div>`;

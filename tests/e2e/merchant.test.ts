@@ -9,8 +9,18 @@ import { describe, expect, it } from 'vitest';
 import { addDays, today } from '../../src/core/dates';
 import type { Log, OnlineState, Person, Session, State } from '../../src/core/types';
 import { docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
-import { onlineState } from '../kit/online';
-import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
+import { onlineState, TEST_CODE } from '../kit/online';
+import {
+  closePops,
+  noOverflow,
+  onlinePhone,
+  openApp,
+  popUntil,
+  shot,
+  storedText,
+  toastGone,
+  useBrowser,
+} from './harness';
 
 useBrowser();
 
@@ -95,19 +105,13 @@ async function stored(page: Page): Promise<Person> {
   return (JSON.parse((await storedText(page)) ?? 'null') as State).people[0];
 }
 
-/** Reads the pop-ups away until one with this title shows. */
-async function popUntil(page: Page, title: string): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await page.locator('#pops .pop-title').waitFor();
-    if ((await page.locator('#pops .pop-title').textContent()) === title) return;
-    await page.tap('#pops [data-pop-ok]');
-  }
-  throw new Error(`no pop-up ${title}`);
-}
+/** A service address where nothing answers: every request fails on this loopback port. */
+const NOBODY = 'http://127.0.0.1:9';
 
 /** Opens the app on Status with motion reduced and the start-up pop-ups read away. */
 async function openStatus(state: State): Promise<Page> {
-  const page = await openApp({ state });
+  // a document switched on counts only on a phone that holds its access code
+  const page = await openApp({ state, before: state.online ? onlinePhone(NOBODY, TEST_CODE) : undefined });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.locator('#view .status-win').waitFor();
   await closePops(page);

@@ -3,6 +3,7 @@
 // the app before would hold it), and waits until start-up has run. Shared by the browser tests
 // and the bench.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { LOCALE } from '../../scripts/chromium';
 import { DB_NAME, DB_STORE, KEY } from '../../src/core/storage';
 import { BLANK_PATH } from './server';
 
@@ -11,7 +12,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
-    locale: 'pt-BR',
+    locale: LOCALE,
     hasTouch: true,
   });
 }

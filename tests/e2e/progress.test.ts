@@ -270,7 +270,7 @@ describe('the Progress tab', () => {
     const days = page.locator('#view .hist-day');
     expect(await days.count()).toBe(20);
     expect(await days.nth(0).textContent()).toBe(
-      '11marTreino C · V11 exercícios · 2 séries · 24 reps · 720 kgPeck deck (voador)',
+      '11marTreino C · V11 exercício · 2 séries · 24 reps · 720 kgPeck deck (voador)',
     );
     expect(await page.locator('#view .bm-box').count()).toBe(0);
     await noOverflow(page);
@@ -321,7 +321,15 @@ describe('the Progress tab', () => {
     await page.locator('#view .bd-chart').scrollIntoViewIfNeeded();
     await shot(page, 'progress-body');
 
+    // the first touch only arms the button; the second deletes
     await page.tap('#view [aria-label="Apagar medidas de 01/03"]');
+    const armed = page.locator('#view [aria-label="Confirmar: apagar medidas de 01/03"]');
+    expect(await armed.textContent()).toBe('Apagar?');
+    expect(await page.locator('#view .bd-hist tbody tr').count()).toBe(2);
+    await noOverflow(page);
+    await armed.scrollIntoViewIfNeeded();
+    await shot(page, 'progress-body-armed');
+    await armed.tap();
     await page.waitForSelector('#view .bd-hist tbody tr:nth-child(2)', { state: 'detached' });
     // Without the second waist value the chart shows the weight alone: one dot, no heading.
     expect(await page.locator('#view .bd-chart .ch-dot').count()).toBe(1);
@@ -349,7 +357,10 @@ describe('the Progress tab', () => {
     const before = await page.evaluate(() => window.scrollY);
     expect(before).toBeGreaterThan(1000);
     await page.tap(`#view [aria-label="${label}"]`);
-    await page.waitForSelector(`#view [aria-label="${label}"]`, { state: 'detached' });
+    await page.tap(
+      `#view [aria-label="Confirmar: apagar medidas de ${oldest.slice(8)}/${oldest.slice(5, 7)}"]`,
+    );
+    await page.waitForSelector(`#view .bd-x.armed`, { state: 'detached' });
     // the redraw of the view scrolled down is whole at once: the next entry stands where it stood
     expect(await page.locator(`#view .bd-hist tbody tr:not([hidden])`).count()).toBe(51);
     expect(Math.abs((await page.evaluate(() => window.scrollY)) - before)).toBeLessThan(60);

@@ -13,7 +13,7 @@ import type { Person } from '../../src/core/types';
 import { scanBtnHTML } from '../../src/progress/scanButton';
 import { writeY4m } from '../fixtures/camera';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, openPage, shot, storedText, useBrowser } from './harness';
+import { noOverflow, openApp, openPage, popUntil, shot, storedText, useBrowser } from './harness';
 import { type Served, serveDir } from './server';
 
 const FILM = resolve('test-results/qr-camera.y4m');
@@ -143,7 +143,7 @@ describe('the reader', () => {
     await page.context().close();
   });
 
-  it('joins a packed member file shown in three parts 3, 1, 2 with repeats and hands it to the router', async () => {
+  it('joins a packed member file shown in three parts 3, 1, 2 with repeats and adds the member it holds', async () => {
     const packed = await qrPage.evaluate(async () => {
       const rnd = () => Math.random().toString(36).slice(2, 10);
       for (let k = 4; ; k++) {
@@ -156,7 +156,15 @@ describe('the reader', () => {
           u: 1_772_000_000_000 + i * 13_579,
         }));
         const z = await window.__qr.zip(
-          JSON.stringify({ app: 'virelar', kind: 'membro', v: 1, personId: 'p_rafa', name: 'Rafa', logs }),
+          JSON.stringify({
+            app: 'virelar',
+            kind: 'membro',
+            v: 1,
+            mode: 'treinos',
+            editable: false,
+            person: { id: 'p_rafa', name: 'Rafa' },
+            logs,
+          }),
         );
         if (z.length > 960) return z;
       }
@@ -176,7 +184,10 @@ describe('the reader', () => {
     await noOverflow(page);
     await settled(page);
     await shot(page, 'qr-reader');
-    await page.waitForSelector('.toast:text("ARQUIVO DE MEMBRO AINDA NÃO PODE SER LIDO AQUI")');
+    await popUntil(page, 'NOVO MEMBRO');
+    expect(await page.locator('#pops .pop-body p').first().textContent()).toMatch(
+      /^Rafa · Nv \d+ · Rank [A-ES]$/,
+    );
     expect(await page.evaluate(() => window.__vib)).toEqual([40, 40, 40, 120]);
     expect(await tracksEnded(page)).toEqual([true]);
     expect(await page.$('#layer .scan-sheet')).toBeNull();

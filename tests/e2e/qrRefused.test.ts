@@ -1,5 +1,6 @@
 // The QR reader when the person refuses the camera: Chromium's fake permission prompt answers
-// "deny". The reader says how to allow it and keeps its way out to pasting the code.
+// "deny". The reader says how to allow it and keeps its way out to pasting the code: the Guild
+// tab's sheet that adds a member, where a code is pasted.
 import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
 import { SCAN_SAY } from '../../src/progress/qrReader';
@@ -10,7 +11,7 @@ import { noOverflow, openApp, shot, useBrowser } from './harness';
 useBrowser({ args: ['--use-fake-ui-for-media-stream=deny', '--use-fake-device-for-media-stream'] });
 
 describe('a refused camera', () => {
-  it('shows how to allow the camera, keeps the paste button, and the paste button opens the paste sheet', async () => {
+  it('shows how to allow the camera, keeps the paste button, and the paste button opens the sheet that adds a member', async () => {
     const page = await openApp({
       state: docWith([{ ...newPerson('Ana'), play: 'jornada', titlesSeen: ['avt0'] }], { tut: true }),
     });
@@ -24,7 +25,8 @@ describe('a refused camera', () => {
     await noOverflow(page);
     await shot(page, 'qr-reader-refused');
     await page.tap('[data-q="paste"]');
-    await page.waitForSelector('.sheet-head h2:text("COLAR CONVITE")');
+    await page.waitForSelector('.sheet-head h2:text("ADICIONAR MEMBRO")');
+    expect(await page.isVisible('#layer #memberCode')).toBe(true);
     expect(await page.getAttribute('#tabs [aria-current="page"]', 'data-tab')).toBe('guilda');
     await page.context().close();
   });

@@ -1,9 +1,10 @@
 // A static server for dist/ on a free localhost port. It also serves a blank page on the same
 // origin, where a test writes a prepared state document into IndexedDB before the app opens.
 // A second port serves the same files: an origin of the same site, for a page that embeds the
-// app in a frame.
+// app in a frame. Given the address of a test online service, it forwards every request under
+// "/v1/" there, so that the page reaches the service on its own origin.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -37,17 +38,42 @@ async function listen(server: Server): Promise<string> {
 
 const closed = (server: Server): Promise<void> => new Promise((r) => server.close(() => r()));
 
-/**
- * `isolated`: every answer carries the headers that make the page cross-origin isolated, where the
- * browser's timer reads to a few microseconds instead of a tenth of a millisecond (the bench).
- */
-export async function serveDir(dir: string, { isolated = false } = {}): Promise<Served> {
+/** Sends a request on to the same path of `target` and its answer back, as they come. */
+function forward(target: string, req: IncomingMessage, res: ServerResponse): void {
+  const to = new URL(req.url ?? '/', target);
+  const out = request(to, { method: req.method, headers: { ...req.headers, host: to.host } }, (ans) => {
+    res.writeHead(ans.statusCode ?? 502, ans.headers);
+    ans.pipe(res);
+  });
+  out.on('error', () => res.destroy());
+  res.on('close', () => out.destroy());
+  req.pipe(out);
+}
+
+export interface ServeOptions {
+  /**
+   * Every answer carries the headers that make the page cross-origin isolated, where the
+   * browser's timer reads to a few microseconds instead of a tenth of a millisecond (the bench).
+   */
+  isolated?: boolean;
+  /** The test online service that requests under "/v1/" go on to. */
+  online?: string;
+}
+
+export async function serveDir(
+  dir: string,
+  { isolated = false, online }: ServeOptions = {},
+): Promise<Served> {
   const root = resolve(dir);
   const isolation = isolated
     ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' }
     : {};
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (online && path.startsWith('/v1/')) {
+      forward(online, req, res);
+      return;
+    }
     if (path === BLANK_PATH) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...isolation });
       res.end('<!doctype html><title>preparo</title>');

@@ -11,7 +11,7 @@ import { newPerson } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, useBrowser } from './harness';
+import { keepPreview, noOverflow, openApp, shot, useBrowser } from './harness';
 
 useBrowser();
 
@@ -57,8 +57,14 @@ function workout(p: Person): { s: Session; logs: Log[] } {
   return { s, logs };
 }
 
-function dayState(photo?: string): State {
-  const ana: Person = { ...newPerson('Ana Beatriz'), play: 'jornada', lastLevel: 99, titlesSeen: [] };
+function dayState(photo?: string, fields: Partial<Person> = {}): State {
+  const ana: Person = {
+    ...newPerson('Ana Beatriz'),
+    play: 'jornada',
+    lastLevel: 99,
+    titlesSeen: [],
+    ...fields,
+  };
   if (photo) ana.photo = photo;
   const w = workout(ana);
   return docWith([ana], SETTINGS, { sessions: [w.s], logs: w.logs });
@@ -172,6 +178,40 @@ describe('the day image', () => {
 
     await page.tap('.sheet-x');
     expect(await page.locator('.img-sheet').count()).toBe(0);
+  });
+
+  it('of a person in training mode shows no game and her name as written, in both formats', async () => {
+    const page = await openApp({
+      state: dayState(await testPhoto(), { name: 'Missão Impossível', play: 'treino' }),
+      // every line drawn on a canvas, as the page draws it
+      before: async (pg) => {
+        await pg.addInitScript(() => {
+          const w = window as unknown as { __texts: string[] };
+          w.__texts = [];
+          const fill = CanvasRenderingContext2D.prototype.fillText;
+          CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+            w.__texts.push(String(text));
+            fill.call(this, text, ...rest);
+          };
+        });
+      },
+    });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const drawn = () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts.splice(0));
+    await openDayImage(page);
+    await previewOf(page, 'story');
+    await keepPreview(page, 'share-day-training-story');
+    await page.tap('[data-fmt="post"]');
+    await previewOf(page, 'post');
+    await keepPreview(page, 'share-day-training-post');
+    const texts = await drawn();
+    expect(texts.filter((t) => /SISTEMA|\bNV \d|RANK|\bXP\b|vira poder|Recruta|^[EDCBAS]$/.test(t))).toEqual(
+      [],
+    );
+    // each line once in each format (the head twice: its glow, then crisp letters over it)
+    expect(texts.filter((t) => t === 'MISSÃO IMPOSSÍVEL')).toHaveLength(2);
+    expect(texts.filter((t) => t === 'TREINO CONCLUÍDO')).toHaveLength(4);
+    expect(texts.filter((t) => t === 'RELATÓRIO DO DIA')).toHaveLength(2);
   });
 
   it('draws the silhouette without a photo, and encodes it', async () => {

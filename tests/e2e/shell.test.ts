@@ -101,9 +101,14 @@ describe('the tab bar and the Menu', () => {
     expect(await page.locator('#view .box-title').allTextContents()).toEqual([
       'Modo de jogo · Ana',
       'Configurações',
+      'Virelar online',
       'Backup',
       'Ajuda',
     ]);
+    // a build without the service's address says so and offers nothing
+    expect(await page.locator('#online43').textContent()).toBe(
+      'Virelar onlineO Virelar online não está disponível nesta versão do app.',
+    );
     await page.tap('text=Mostrar dicas');
     expect(await toastText(page)).toBe('DICAS VOLTARAM');
     await shot(page, 'shell-menu');
@@ -131,7 +136,7 @@ describe('the tab bar and the Menu', () => {
     await shot(page, 'shell-status-only');
     await page.tap('text=Ir para a Guilda');
     expect(await page.locator('#tabs [aria-current="page"]').getAttribute('data-tab')).toBe('guilda');
-    expect(await page.locator('#view').textContent()).not.toContain('treina em outro celular');
+    expect(await page.locator('#view').textContent()).not.toContain('Bia treina em outro celular');
     await page.context().close();
   });
 });

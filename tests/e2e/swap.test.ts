@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { exById } from '../../src/catalogue/catalogue';
 import { today } from '../../src/core/dates';
+import { ownText } from '../../src/core/html';
 import { parsePlan } from '../../src/core/plan';
 import { newPerson } from '../../src/core/state';
 import type { Log, Person, State } from '../../src/core/types';
@@ -9,6 +10,7 @@ import { installAll } from '../../src/installAll';
 import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { docWith } from '../fixtures/docs';
 import {
+  acceptTreinoA,
   closePops,
   focusName,
   leaveFocus,
@@ -46,16 +48,11 @@ async function todayLogs(page: Page): Promise<Log[]> {
 
 const toast = (page: Page) => page.locator('.toast').textContent();
 const cardOf = (page: Page, ex: string) =>
-  page.locator(`#view .ex-card:has(.ex-info[aria-label="Como fazer ${name(ex)}"])`);
+  page.locator(`#view .ex-card:has(.ex-info[aria-label="Como fazer ${ownText(name(ex))}"])`);
 
 /** From the offer: Treino A, variation 1, accepted, and focus mode left for the cards. */
 async function acceptClassicA(page: Page): Promise<void> {
-  await page.tap('#tabs [data-tab="missao"]');
-  await page.waitForSelector('#view .offer');
-  await page.tap('.ochoose-head');
-  await page.tap('[data-act="osplit"][data-d="A"]');
-  await page.selectOption('#varSel', '1');
-  await page.tap('[data-act="accept"]');
+  await acceptTreinoA(page);
   await closePops(page);
   await leaveFocus(page);
   await expect.poll(async () => (await todayLogs(page)).length).toBe(PLAN.length);
@@ -76,7 +73,7 @@ describe('a crowded gym', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.sheet-head h2').textContent()).toBe(name(PLAN[0].ex));
     expect(await sheet.locator('.sheet-body > p.small').first().textContent()).toBe(
-      `Trocas para o mesmo músculo (Peito), com o equipamento que você tem. A troca vale só para hoje; as 1 séries já feitas continuam contando.`,
+      `Trocas para o mesmo músculo (Peito), com o equipamento que você tem. A troca vale só para hoje; a 1 série já feita continua contando.`,
     );
     expect(await sheet.locator('.busy-row').count()).toBe(3);
     await toastGone(page);
@@ -123,7 +120,7 @@ describe('a crowded gym', () => {
     await noOverflow(page);
     await shot(page, 'swap-sheet');
     const pick = (await swap.locator('[data-pk="pick"]').first().getAttribute('data-ex')) ?? '';
-    await swap.locator(`[aria-label="Como fazer ${name(pick)}"]`).tap();
+    await swap.locator(`[aria-label="Como fazer ${ownText(name(pick))}"]`).tap();
     await page.locator('#layer .sheet-info').waitFor();
     expect(await page.locator('#layer .sheet-info .sheet-head h2').textContent()).toBe(name(pick));
     await page.locator('#layer [data-inf="back"]').tap();
@@ -156,7 +153,7 @@ describe('a crowded gym', () => {
     await full.waitFor({ state: 'detached' });
     for (const label of [a, b])
       await page
-        .locator(`#view .ex-info[aria-label="Como fazer ${label?.replace('Ocupado → ', '')}"]`)
+        .locator(`#view .ex-info[aria-label="Como fazer ${ownText(label?.replace('Ocupado → ', ''))}"]`)
         .waitFor();
     await expect.poll(async () => (await todayLogs(page)).length).toBe(before);
     await noOverflow(page);

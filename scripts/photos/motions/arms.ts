@@ -37,7 +37,7 @@ import {
   stack,
 } from '../props';
 import type { Scene, Shape } from '../render';
-import { add, along, mul, type V3 } from '../vec';
+import { add, along, mul, sub, type V3 } from '../vec';
 import { downAt, lying, type Motion, onIncline, shouldersOf, tooled } from './common';
 import { reach } from './press';
 
@@ -229,8 +229,46 @@ function pushdown(k: PoseKey): [Scene, Scene] {
   );
 }
 
+/** Where the hands hold a towel down the back: the right one above, from behind the head to
+ * overhead, the left one below, from the hips to the middle of the back. */
+export const TOWEL = {
+  topLow: [-20, 150, -3] as V3,
+  topHigh: [-8, 190, -6] as V3,
+  lowLow: [-21, 88, 2] as V3,
+  lowHigh: [-20, 124, 4] as V3,
+};
+
+/** Standing, a towel held down the back between a hand above and a hand below. Seen from the side of the lower hand: its arm and the towel come out
+ * behind the back, the upper hand behind the head. */
+export function towelBack(top: V3, low: V3): Scene {
+  const p = pose({
+    ...feet(0, 14),
+    armR: { to: top, pole: [0, 1, -0.5] },
+    armL: { to: low, pole: [-0.3, -1, 0.8] },
+  });
+  const towel: Props = (b) => {
+    const [a, c] = [b.arm.R.end, b.arm.L.end];
+    const d = sub(c, a);
+    const n = Math.hypot(...d);
+    // Taut between the hands; its end hangs down from the lower hand.
+    const cloth: Shape = {
+      t: 'stroke',
+      pts: [along(a, d, -10 / n), a, c, add(c, [-2, -18, 0])],
+      w: 8,
+      paint: 'load',
+      tone: 0,
+      bias: -12,
+    };
+    return [cloth, grip(a), grip(c)];
+  };
+  return { pose: p, props: towel, view: SIDE };
+}
+
 /** Hands behind the head, elbows up: the forearms rise until the arms are straight overhead. */
 function overheadExt(k: PoseKey): [Scene, Scene] {
+  // With a towel: the hand above stretches the arm overhead while the hand below resists.
+  if (k.v === 'towel')
+    return [towelBack(TOWEL.topLow, TOWEL.lowLow), towelBack(TOWEL.topHigh, TOWEL.lowHigh)];
   let base: Pose;
   let props: Shape[] = [];
   if (k.pos === 'seat') {
@@ -254,18 +292,12 @@ function overheadExt(k: PoseKey): [Scene, Scene] {
         grip(bb.arm.L.end),
         grip(bb.arm.R.end),
       ]
-    : k.v === 'towel'
-      ? (bb) => [
-          seg(bb.arm.L.end, [bb.arm.L.end[0] - 4, bb.arm.L.end[1] - 50, 10], 3, 'pad'),
-          grip(bb.arm.L.end),
-          grip(bb.arm.R.end),
-        ]
-      : (bb) =>
-          tooled(k, bb, {
-            pulley: k.pos === 'kneel' ? [sh[0] - 60, 150, 0] : [sh[0] - 50, 12, 0],
-            handle: handleOf(k),
-            anchor: [sh[0] - 10, 1, 12],
-          });
+    : (bb) =>
+        tooled(k, bb, {
+          pulley: k.pos === 'kneel' ? [sh[0] - 60, 150, 0] : [sh[0] - 50, 12, 0],
+          handle: handleOf(k),
+          anchor: [sh[0] - 10, 1, 12],
+        });
   return pair(a, b, all(props, tool));
 }
 

@@ -5,6 +5,7 @@ import { arms, feet, legs, mz, pose, supine } from '../kit';
 import type { PoseKey, Tool } from '../pose';
 import {
   adjBench,
+  type BarOpts,
   ball,
   band,
   barbell,
@@ -18,6 +19,7 @@ import {
   kettlebell,
   mat,
   plate,
+  powerRack,
   rackUprights,
   smithRails,
   stack,
@@ -87,22 +89,28 @@ export function inHands(
   });
 }
 
+/** What hangs from a bar's sleeves, by the movement's variant: chains, bands to the floor, or
+ * bands from the top of a power rack. */
+export function hangOf(v: string): Pick<BarOpts, 'hang'> {
+  return v === 'chains' || v === 'bands' || v === 'reverse' ? { hang: v } : {};
+}
+
 /** A bar held in both hands (barbell, EZ bar, Smith bar): its middle between the hands. */
 export function barIn(b: Body, tool: Tool, v = '', plates: 'big' | 'small' = 'big'): Shape[] {
   const l = b.arm.L.end;
   const r = b.arm.R.end;
   const c = mul(add(l, r), 0.5);
   const g = Math.hypot(...sub(l, r)) / 2;
-  const hang = v === 'chains' || v === 'bands' ? v : undefined;
-  return barbell(c, g, sub(l, r), { ez: tool === 'ez', plates, ...(hang ? { hang } : {}) });
+  return barbell(c, g, sub(l, r), { ez: tool === 'ez', plates, ...hangOf(v) });
 }
 
 /** Whether a tool is one weight in each hand. */
 export const paired = (t: Tool) => t === 'dumbbell' || t === 'kettlebell';
 
-/** The rack or rails that go with a lying bar press. */
-export function barRack(tool: Tool, x: number, y: number): Shape[] {
+/** The rack or rails that go with a lying bar press (a power rack for reverse bands). */
+export function barRack(tool: Tool, x: number, y: number, v = ''): Shape[] {
   if (tool === 'smith') return smithRails(x);
+  if (v === 'reverse') return powerRack(x);
   if (tool === 'barbell' || tool === 'ez') return rackUprights(x - 8, y);
   return [];
 }

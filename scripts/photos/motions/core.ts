@@ -437,17 +437,24 @@ function climber(): [Scene, Scene] {
   return pair(a, b, all(mat(-100, 70), [grip(hand), grip(mz(hand))]));
 }
 
-/** Seated on the floor, hands beside the hips: the body pushed up, legs held straight out. */
+/** Seated on the floor, hands beside the hips: the arms press the whole body up off the floor,
+ * the shoulders pushed down, the legs held straight out level with the hips, heels in the air. */
 function lsit(): [Scene, Scene] {
-  const hand: V3 = [4, 5, 24];
+  const hand: V3 = [2, 5, 24];
   const a = pose({
     at: [0, 12, 0],
     lean: -4,
     ...arms(reach(hand, [-1, 0, 0.2])),
     ...legs({ hip: 86, knee: 2, foot: { ankle: -10 } }),
   });
-  const b = { ...a, at: [0, 21, 0] as V3, lean: 6, ...legs({ hip: 96, knee: 2, foot: { ankle: -10 } }) };
-  return pair(a, b, all(mat(-50, 100), [grip(hand), grip(mz(hand))]));
+  const b = pose({
+    at: [-2, 27, 0],
+    lean: 8,
+    scap: [-6, 0],
+    ...arms(reach(hand, [-1, 0, 0.2])),
+    ...legs({ hip: 100, knee: 0, foot: { ankle: -20 } }),
+  });
+  return pair(a, b, all(mat(-34, 104), [grip(hand), grip(mz(hand))]), SIDE, undefined, 4);
 }
 
 /** Kneeling (or standing) behind a wheel, bar or ball: rolled out until the body is long, and back. */

@@ -38,6 +38,7 @@ import {
   mat,
   pad,
   plate,
+  powerRack,
   rollPad,
   seg,
   smithBar,
@@ -49,7 +50,17 @@ import {
 } from '../props';
 import type { Scene, Shape } from '../render';
 import { add, along, mul, RAD, sub, type V3 } from '../vec';
-import { backBar, carryBar, downAt, inHands, type Motion, paired, shouldersOf, tooled } from './common';
+import {
+  backBar,
+  carryBar,
+  downAt,
+  hangOf,
+  inHands,
+  type Motion,
+  paired,
+  shouldersOf,
+  tooled,
+} from './common';
 import { reach } from './press';
 
 /** What the arms do and hold in a squat-like movement, by tool and variant. */
@@ -73,12 +84,11 @@ function loaded(k: PoseKey, p: Pose): { pose: Pose; props: Props } {
       };
     }
     const c = carryBar(p, where);
-    const hang = v === 'chains' || v === 'bands' ? v : undefined;
     const bar = barbell(
       c.bar,
       where === 'back' ? 30 : where === 'overhead' ? 40 : where === 'zercher' ? 14 : 18,
       [0, 0, 1],
-      hang ? { hang } : {},
+      hangOf(v),
     );
     return { pose: c.pose, props: () => (k.tool === 'smith' ? [...bar, ...smithRails(c.bar[0] + 4)] : bar) };
   }
@@ -156,16 +166,21 @@ function squat(k: PoseKey): [Scene, Scene] {
   const a = loaded(k, top);
   const b = loaded(k, low);
   const view = k.tool === 'barbell' || k.tool === 'smith' ? TURN : SIDE;
-  return pair(a.pose, b.pose, a.props, view, b.props);
+  const rack = k.v === 'reverse' ? powerRack(-14) : [];
+  return pair(a.pose, b.pose, all(rack, a.props), view, all(rack, b.props));
 }
 
-/** Squatting down to sit on a box or bench behind, and standing back up. */
+/** Squatting down to sit on a box or bench behind, and standing back up: a flat bench lying
+ * lengthwise behind for the squats to a bench (the bar on the back or, `front`, on the front of
+ * the shoulders), a box otherwise. */
 function boxSquat(k: PoseKey): [Scene, Scene] {
-  const [top, low] = squatPoses(true, 30, 0.85);
+  const front = k.v === 'front';
+  const [top, low] = squatPoses(!front, front ? 22 : 30, 0.85);
   const a = loaded(k, top);
   const b = loaded(k, low);
-  const seat = stepBox(-34, 44, 36, 44);
-  return pair(a.pose, b.pose, all(seat, a.props), TURN, all(seat, b.props));
+  const seat = front || k.v === 'bench' ? bench(-100, -14, 44) : stepBox(-34, 44, 36, 44);
+  const rack = k.v === 'reverse' ? powerRack(-14) : [];
+  return pair(a.pose, b.pose, all(seat, rack, a.props), TURN, all(seat, rack, b.props));
 }
 
 /** The overhead squat: the bar locked out above the head all the way down. */
@@ -644,7 +659,11 @@ function deadlift(k: PoseKey): [Scene, Scene] {
   });
   const platform = k.v === 'deficit' ? [box([6, 4, 0], [30, 4, 40], 'dark', -5)] : [];
   const pins =
-    k.v === 'rack' ? [-1, 1].map((z) => seg([-20, 0, z * 58], [-20, 160, z * 58], 5, 'dark', z * 20)) : [];
+    k.v === 'rack'
+      ? [-1, 1].map((z) => seg([-20, 0, z * 58], [-20, 160, z * 58], 5, 'dark', z * 20))
+      : k.v === 'reverse'
+        ? powerRack(10)
+        : [];
   let bar: Props = (bb) => barIn2(bb, k);
   if (k.tool === 'trap') bar = (bb) => trapBar(mul(add(bb.arm.L.end, bb.arm.R.end), 0.5));
   if (k.tool === 'cable') bar = (bb) => cableBar([90, 10, 0], bb.arm.L.end, bb.arm.R.end);
@@ -671,8 +690,7 @@ function deadlift(k: PoseKey): [Scene, Scene] {
 function barIn2(b: Body, k: PoseKey): Shape[] {
   const c = mul(add(b.arm.L.end, b.arm.R.end), 0.5);
   const g = Math.abs(b.arm.L.end[2]);
-  const hang = k.v === 'chains' || k.v === 'bands' ? k.v : undefined;
-  return barbell(c, g, [0, 0, 1], hang ? { hang } : {});
+  return barbell(c, g, [0, 0, 1], hangOf(k.v));
 }
 
 /** The hexagonal bar: the lifter stands inside it, handles at the sides. */
@@ -903,23 +921,40 @@ function hipThrust(k: PoseKey): [Scene, Scene] {
   return pair(withHands(low), withHands(high), all(seat, bar(low)), TURN, all(seat, bar(high)));
 }
 
-/** Lying on the back, knees bent: the hips lifted off the floor (one leg up for the single-leg bridge). */
+/** The other leg held straight out along the working thigh: the free leg of the single-leg bridge. */
+function freeLeg(p: Pose): Leg {
+  const b = solve(p);
+  const th = sub(b.leg.L.mid, b.leg.L.root);
+  const root = b.leg.R.root;
+  const long = BODY.thigh + BODY.shin;
+  return { to: along(root, mul(th, 1 / BODY.thigh), long), pole: [0, 1, 0], foot: { ankle: -6 } };
+}
+
+/** Lying on the back, knees bent, the arms on the floor beside the body: the hips lifted until
+ * shoulders, hips and knees are one line (on one foot, the other leg held out along its thigh;
+ * from a curled-up pelvis, for the pelvic tilt). */
 function bridge(k: PoseKey): [Scene, Scene] {
   const ballUnder = k.tool === 'swissball';
+  const tilt = /pelvic_tilt/.test(k.v);
   const y0 = ballUnder ? 40 : 12;
+  const palm: V3 = [2, 4, 48];
+  const onFloor = ballUnder ? arms({ sh: 10, abd: 20, el: 4 }) : arms(reach(palm, [0, 1, 0.5]));
+  const feetDown = legs({ to: [42, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } });
   const low = pose({
-    at: [0, y0, 0],
-    lean: ballUnder ? -70 : -90,
-    ...legs({ to: [42, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } }),
-    ...arms({ sh: 10, abd: 20, el: 4 }),
+    at: [0, tilt ? 15 : y0, 0],
+    // The pelvic tilt curls the tail up off the floor while the back stays down.
+    lean: ballUnder ? -70 : tilt ? -106 : -90,
+    ...(tilt ? { lumbar: 16 } : {}),
+    ...feetDown,
+    ...onFloor,
   });
   const high = pose({
     at: [2, ballUnder ? 60 : 34, 0],
     lean: ballUnder ? -96 : -110,
-    ...legs({ to: [42, ANKLE, 14], pole: [0.4, 1, 0.3], foot: { flat: true } }),
-    ...arms({ sh: 10, abd: 20, el: 4 }),
+    ...feetDown,
+    ...onFloor,
   });
-  const up = k.uni ? { legR: { hip: 60, knee: 10, foot: { ankle: 0 } } as Leg } : {};
+  const one = (p: Pose): Pose => (k.uni ? { ...p, legR: freeLeg(p) } : p);
   const extra = (p: Pose): Shape[] => {
     if (k.tool === 'barbell') {
       const b = solve(p);
@@ -933,14 +968,14 @@ function bridge(k: PoseKey): [Scene, Scene] {
     const c = add(b.hip, [2, 14, 0]);
     return { ...p, ...arms(reach([c[0], c[1], 30], [0, -1, 0.6])) };
   };
-  const under = ballUnder ? [ball([-44, 30, 0], 30)] : mat(-70, 70);
+  const under = ballUnder ? [ball([-44, 30, 0], 30)] : [...mat(-70, 70), grip(palm), grip(mz(palm))];
   const bandOn: Props =
     k.tool === 'band'
       ? (bb) => [seg(add(bb.leg.L.mid, [0, 6, 0]), add(bb.leg.R.mid, [0, 6, 0]), 2, 'load')]
       : () => [];
   return pair(
-    hands(low),
-    { ...hands(high), ...up },
+    one(hands(low)),
+    one(hands(high)),
     all(under, extra(low), bandOn),
     SIDE,
     all(under, extra(high), bandOn),

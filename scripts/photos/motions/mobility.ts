@@ -30,6 +30,7 @@ import type { PoseKey } from '../pose';
 import { ball, band, bench, box, grip, mat, roller, seg, wall } from '../props';
 import type { Scene, Shape } from '../render';
 import { add, mul, type V3 } from '../vec';
+import { TOWEL, towelBack } from './arms';
 import type { Motion } from './common';
 import { reach } from './press';
 
@@ -555,16 +556,7 @@ const STRETCHES: Readonly<Record<string, () => [Scene, Scene]>> = {
       onBack({ legL: { hip: 92, knee: 4, foot: { ankle: 0 } }, ...arms({ sh: 90, abd: 10, el: 40 }) }),
       ON_MAT,
     ),
-  leg_up_hamstring_stretch: () =>
-    stretch(
-      onBack({ at: [10, 12, 0] }),
-      onBack({ at: [10, 12, 0], legL: { hip: 86, knee: 2, foot: { ankle: 0 } } }),
-      all(ON_MAT, [
-        seg([64, 0, 40], [64, 200, 40], 8, 'dark', 30),
-        seg([64, 0, -40], [64, 200, -40], 8, 'dark', -30),
-      ]),
-      TURN,
-    ),
+  leg_up_hamstring_stretch: () => doorFrameLeg(),
   runners_stretch: () =>
     stretch(
       halfKneel(),
@@ -950,16 +942,11 @@ const STRETCHES: Readonly<Record<string, () => [Scene, Scene]>> = {
       wall(36),
       SIDE,
     ),
-  triceps_towel_stretch: () =>
-    stretch(
-      tall(),
-      tall({ armL: { sh: 170, abd: 10, el: 150 }, armR: { sh: -30, abd: 6, el: 120, bendTo: [0, 1, 0] } }),
-      (b) =>
-        b.pose.armL && 'sh' in b.pose.armL && b.pose.armL.sh > 100
-          ? [seg(b.arm.L.end, b.arm.R.end, 3, 'pad', -2)]
-          : [],
-      TURN,
-    ),
+  // The hand below pulls the towel down, bending the arm above behind the head.
+  triceps_towel_stretch: () => [
+    towelBack(TOWEL.topHigh, TOWEL.lowHigh),
+    towelBack([-20, 145, -3], [-20, 84, 4]),
+  ],
   // Wrists.
   kneeling_forearm_stretch: () =>
     stretch(
@@ -1015,6 +1002,26 @@ function splitStance(back: number, bothKnees = false, hips = false): [Scene, Sce
     ...arms(hips ? { sh: -20, abd: 20, el: 100, bendTo: [0, 0, -1] } : HANG),
   });
   return stretch(a, b);
+}
+
+/** Lying on the back in a doorway, the hips at the frame: the far leg goes up straight against
+ * the wall beside the door, the near one lies long on the floor through the opening. Seen from
+ * the head's side, so that the wall stands behind the raised leg and the opening is in front. */
+function doorFrameLeg(): [Scene, Scene] {
+  const at: V3 = [0, 12, 0];
+  // The wall's face, just behind the raised leg, and the door frame along its edge.
+  const face = 10;
+  const door: Shape[] = [
+    { ...box([face + 4, 105, -46], [4, 105, 44], 'dark', -60), loose: true },
+    { ...box([face + 4, 105, 0], [5, 105, 3], 'steel', -59), loose: true },
+  ];
+  const long = { hip: 0, abd: 4, knee: 2, foot: { ankle: 10 } };
+  return stretch(
+    onBack({ at, legL: long }),
+    onBack({ at, legL: long, legR: { hip: 88, knee: 2, foot: { ankle: 0 } } }),
+    all(mat(-90, 20), door),
+    SIDE - 70,
+  );
 }
 
 /** The chest stretch on a door frame (one forearm) or in a corner (both). */

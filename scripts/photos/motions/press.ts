@@ -43,7 +43,7 @@ function benchPress(k: PoseKey): [Scene, Scene] {
   const a: Pose = { ...L.base, ...arms(reach(low, pole), rest) };
   const b: Pose = { ...L.base, ...arms(reach(high, pole), rest) };
   const weight = weightOf(k, k.v === 'neutral' || k.v === 'squeeze' ? 'neutral' : 'across');
-  return pair(a, b, all(L.props, barRack(k.tool, sh[0] - 14, high[1]), weight));
+  return pair(a, b, all(L.props, barRack(k.tool, sh[0] - 14, high[1], k.v), weight));
 }
 
 /** The seat, back rest, frame and stack of a seated chest or shoulder press machine. */

@@ -194,20 +194,22 @@ function facePull(): [Scene, Scene] {
   return pair(a, b, (bb) => cableRope(pulley, bb.arm.L.end, bb.arm.R.end), TURN);
 }
 
-/** The weight pulled up along the body to the chest, elbows leading high. */
+/** The weight pulled up along the body to the chest, elbows leading high and wide: seen from the
+ * front, each forearm comes down from its elbow to the hand on the bar. */
 function uprightRow(k: PoseKey): [Scene, Scene] {
   const base = pose(feet(0, 14));
   const sh = shouldersOf(base).L;
   const g = k.tool === 'dumbbell' ? 12 : 14;
-  const pole: V3 = [-0.2, 1, 1];
+  const pole: V3 = [-0.2, 0.6, 1];
   const a: Pose = { ...base, ...arms(reach([sh[0] + 10, sh[1] - 56, g], [0, 0, 1])) };
-  const b: Pose = { ...base, ...arms(reach([sh[0] + 14, sh[1] - 6, g], pole)) };
+  const b: Pose = { ...base, ...arms(reach([sh[0] + 16, sh[1] - 14, g], pole)) };
   const rails = k.tool === 'smith' ? smithRails(sh[0] + 14) : [];
   return pair(
     a,
     b,
     all(rails, (bb) => tooled(k, bb, { pulley: [sh[0] + 120, 10, 0], handle: 'bar', light: true })),
-    TURN,
+    // Seen from the front; the low pulley's tower, in front, a little to the side.
+    k.tool === 'cable' ? FRONT + 23 : FRONT - 12,
   );
 }
 
@@ -242,7 +244,10 @@ function shrug(k: PoseKey): [Scene, Scene] {
     ];
   }
   const rails = k.tool === 'smith' ? smithRails(sh[0] + (behind ? -16 : 14)) : [];
-  return pair(a, b, all(rails, tool), TURN);
+  // A bar behind the thighs is seen from behind, a little from above, across the backs of the
+  // legs: seen from the front the body hides it, and the plates at the sides read as a bar held
+  // in front.
+  return pair(a, b, all(rails, tool), behind ? BACK + 25 : TURN, undefined, behind ? 14 : undefined);
 }
 
 /** Elbow at the side, bent square: the forearm turns out (or in) against a cable, band or weight. */

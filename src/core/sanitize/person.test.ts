@@ -72,6 +72,7 @@ describe('cleanPerson: base rules', () => {
       cards: { '3': 0, '4': 2000, '1000': 1 },
       cq: { '2026-02-23': 0, '2026-03-02': 'sim' },
       seals: { '2026-02-23': 9 },
+      badges44: { '2026-02': 1, '2026-03': 'sim', '2026-3': 1, '2026-01': 0, x: 1 },
       xt: ['col1', 'X', 'a', 7],
       tests: [{ k: 'rm', d: 'x', v: 'y', ex: 'a b', v2: null }, { k: 'salto' }],
       fin: { '2026-03-01': 'burpee', '2026-03-02': 'Burpee', '2026-03-03': 'b' },
@@ -87,6 +88,7 @@ describe('cleanPerson: base rules', () => {
       cards: { '4': 999 },
       cq: { '2026-03-02': 1 },
       seals: { '2026-02-23': 7 },
+      badges44: { '2026-02': 1, '2026-03': 1 },
       xt: ['col1'],
       tests: [{ k: 'rm', d: '2026-03-03', v: 0, v2: 0 }],
       fin: { '2026-03-01': 'burpee' },
@@ -96,6 +98,7 @@ describe('cleanPerson: base rules', () => {
       preg: true,
     });
     expect(p?.tests?.[0]).not.toHaveProperty('ex');
+    expect(p?.badges44).toEqual({ '2026-02': 1, '2026-03': 1 });
   });
   it('drops a pregnancy unless the sex is "f"', () => {
     expect(person({ preg: true, sex: 'm' })).not.toHaveProperty('preg');

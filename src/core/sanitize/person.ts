@@ -4,6 +4,7 @@
 // the generic copy, so the generic cleaner's limits do not apply to them; their own caps do.
 import { CAD_DEFAULT, CAD_PRESETS } from '../rules/advancedData';
 import { HOLIDAY_KEYS } from '../rules/calendarData';
+import { GRP_GOT_MAX } from '../rules/groupRules';
 import { stripShared } from '../shareFields';
 import { COLORS } from '../state';
 import { known } from '../tables';
@@ -49,6 +50,7 @@ const HOLIDAY_KEY = new RegExp(`(?:${HOLIDAY_KEYS.join('|')})-\\d{4}`);
 const FINISHER_RE = /^[a-z]{2,8}$/;
 const TITLE_KEY_RE = /^[a-z0-9_]{2,24}$/;
 const FEATURE_RE = /^[a-z]{2,16}$/;
+const MONTH_RE = /^\d{4}-\d{2}$/;
 const TIP_KEY = /[a-z]{2,16}/;
 const TEST_KINDS = ['reps', 'rm', 'prancha', 'mob', 'folego'] as const;
 /** The evolution test results a person keeps, and the largest number one of them holds. */
@@ -167,6 +169,7 @@ export function cleanPerson(P: unknown): Person | undefined {
   whenPresent('showAll', (v) => !!v);
   whenPresent('seals', (v) => dateMap(v, (n) => int(n, 0, 7, 0), 400));
   whenPresent('duo', (v) => dateMap(v, one, 400));
+  whenPresent('badges44', (v) => cleanMap(v, MONTH_RE, one, 600));
   whenPresent('seenFeat', (v) => textList(v, FEATURE_RE, 40));
   whenPresent('cycle', (v) =>
     isRecord(v) ? { starts: dateList(v.starts, 40), adapt: v.adapt !== false } : undefined,
@@ -190,7 +193,10 @@ export function cleanPerson(P: unknown): Person | undefined {
   // Chronicle and group training.
   whenPresent('chrRead', (v) => int(v, 0, 200, 0));
   whenPresent('grpN', (v) => int(v, 0, 99999, 0));
-  set('grpGot', isRecord(P.grpGot) ? cleanMap(P.grpGot, ID_RE, (n) => int(n, 0, 500, 0), 500) : undefined);
+  set(
+    'grpGot',
+    isRecord(P.grpGot) ? cleanMap(P.grpGot, ID_RE, (n) => int(n, 0, 500, 0), GRP_GOT_MAX) : undefined,
+  );
 
   // Health data and personal notes of members from other phones are never kept here.
   if (out.remote === true) stripShared(out);

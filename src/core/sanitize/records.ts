@@ -364,3 +364,24 @@ export function cleanGuild(g: unknown): Guild | undefined {
   }
   return guild;
 }
+
+/**
+ * The joined guild of an invitation's payload, or nothing: a payload that is not a record, or
+ * whose name is empty once cleaned. The mini picture carried by the invitation becomes both the
+ * emblem and the mini.
+ */
+export function cleanGuildCode(d: unknown): Guild | undefined {
+  if (!isRecord(d)) return undefined;
+  return cleanGuild({
+    name: d.n,
+    c: d.c,
+    mini: d.e,
+    emblem: d.e,
+    remote: true,
+    xp: d.xp,
+    lv: d.lv,
+    id: d.id,
+    owner: d.o,
+    at: d.at,
+  });
+}

@@ -154,7 +154,8 @@ export function cleanIns(v: unknown): string {
   return matching(v, INSIGNIA_RE, '');
 }
 
-function cleanOnline(v: unknown): OnlineState | undefined {
+/** The online record of the document, field by field; nothing for a value that is not a record. */
+export function cleanOnline(v: unknown): OnlineState | undefined {
   if (!isRecord(v)) return undefined;
   const room = asRecord(v.room);
   const code = matching(room.code, ROOM_RE, '');

@@ -5,13 +5,13 @@ import { backupText, classifyImport, FILE_NAMES, toCSV } from '../../core/backup
 import { call } from '../../core/bridge';
 import { CODE_MAGIC, readCode } from '../../core/codes';
 import { today } from '../../core/dates';
-import { html, type Markup } from '../../core/html';
+import { html, type Markup, own } from '../../core/html';
 import { cleanDuelResult } from '../../core/sanitize/records';
 import { Slots } from '../../core/slots';
 import { migrate, S, setState } from '../../core/state';
 import { endHold, holdState } from '../../core/storage';
 import { known } from '../../core/tables';
-import type { State } from '../../core/types';
+import type { OnlineState, State } from '../../core/types';
 import { commit } from '../commit';
 import { registerActions, registerChange } from '../dispatch';
 import { fill } from '../dom';
@@ -145,7 +145,10 @@ function duelResult(data: unknown): void {
   }
   ui.dmode = 'duelo';
   commit();
-  popup('SUA SOMBRA LUTOU', html`${res.f} enfrentou a sombra de ${p.name} e ${res.w ? 'venceu' : 'perdeu'}.`);
+  popup(
+    'SUA SOMBRA LUTOU',
+    html`${own(res.f)} enfrentou a sombra de ${own(p.name)} e ${res.w ? 'venceu' : 'perdeu'}.`,
+  );
 }
 
 /** Reads one share code, sanitizes it by kind and hands it to the feature that owns it. */
@@ -236,6 +239,28 @@ function applyBackup(next: State): void {
   closeLayer();
   commit();
   toast('BACKUP IMPORTADO');
+}
+
+/**
+ * A whole document from the online mode's cloud backup, already opened and asked for with two
+ * touches: it replaces the phone's document at once, with this phone's online record (`own`, as
+ * the caller wants it kept) and device id put back. When this phone's account person is nobody in
+ * the backup and both records are the same account, the backup's account person is taken. Answers
+ * whether the text was a backup; anything else changes nothing.
+ */
+export function applyCloudBackup(text: string, own: OnlineState | undefined): boolean {
+  const k = classifyImport(text);
+  if (k.kind !== 'backup') return false;
+  const next = k.state;
+  const theirs = next.online;
+  if (own) {
+    const same = !!theirs && !!own.id && own.id === theirs.id;
+    const nobody = !next.people.some((p) => p.id === own.pid);
+    next.online = same && nobody && theirs ? { ...own, pid: theirs.pid } : own;
+  } else delete next.online;
+  next.device = S.device;
+  applyBackup(next);
+  return true;
 }
 
 /**

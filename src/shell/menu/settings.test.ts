@@ -156,6 +156,19 @@ describe('the settings actions', () => {
     expect(document.body.classList.contains('hc')).toBe(true);
   });
 
+  it('"Backup automático" switches both ways with "Lembretes e dados" kept open', () => {
+    const pressedBackup = () => box().querySelector('[data-act="setbackup"]')?.getAttribute('aria-pressed');
+    expect(groups()[3]).toEqual(['Lembretes e dados', false]);
+    touch(box().querySelector('[data-act="setbackup"]'));
+    expect(S.settings?.autoBackup).toBe(false);
+    expect(groups()[3]).toEqual(['Lembretes e dados', true]);
+    expect(pressedBackup()).toBe('false');
+    touch(box().querySelector('[data-act="setbackup"]'));
+    expect(S.settings?.autoBackup).toBe(true);
+    expect(groups()[3]).toEqual(['Lembretes e dados', true]);
+    expect(pressedBackup()).toBe('true');
+  });
+
   it('"Treino por voz" speaks only when it turns on', () => {
     const say = vi.fn();
     setVoiceSay(say);

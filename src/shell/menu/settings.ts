@@ -27,7 +27,7 @@ declare module '../ui' {
     accOpen?: boolean;
     /** Keeps "Som e música" open after a music row was touched. */
     sm51?: boolean;
-    /** Keeps "Lembretes e dados" open after the reminder was switched or its hour chosen. */
+    /** Keeps "Lembretes e dados" open after the reminder or the backup was switched, or the hour chosen. */
     dataOpen?: boolean;
   }
 }

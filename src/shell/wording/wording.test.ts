@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { html, own } from '../../core/html';
+import { html, own, ownText } from '../../core/html';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { fill, KeptParts } from '../dom';
-import { popQ, popup, toast } from '../overlays';
+import { openSheet, popQ, popup, toast } from '../overlays';
 import { registerTab, render } from '../render';
 import { modesPage } from '../testModes';
 import { local, toastText } from '../testPage';
@@ -73,6 +73,25 @@ describe('trText', () => {
     expect(trText(shown)).toBe(wanted);
   });
 
+  const name = ownText('Missão Impossível');
+  it.each([
+    [`Programa de treino de ${name}`, `Programa de treino de ${name}`],
+    [`Nunca feita para ${name}.`, `Nunca feita para ${name}.`],
+    [`A missão de ${name} e a missão`, `O treino de ${name} e o treino`],
+    // no phrase of the table reaches into the name: "da" + "Missão…" stays
+    [`Saiu da ${ownText('missão x')} hoje`, `Saiu da ${ownText('missão x')} hoje`],
+    [
+      `TROCADO POR ${ownText('Missão de pernas').toUpperCase()}`,
+      `TROCADO POR ${ownText('MISSÃO DE PERNAS')}`,
+    ],
+    [`${ownText('Códex do Sistema')} · Códex do Sistema`, `${ownText('Códex do Sistema')} · Guia do app`],
+    [`${name} · ${ownText('Missão extra')} · missões`, `${name} · ${ownText('Missão extra')} · treinos`],
+    // a mark left open keeps the rest of the text as written
+    ['a missão \u2068Missão x', 'o treino \u2068Missão x'],
+  ])('keeps typed text: %s', (shown, wanted) => {
+    expect(trText(shown)).toBe(wanted);
+  });
+
   it('gives the same text when applied again', () => {
     for (const [shown] of TR_MAP) expect(trText(trText(shown))).toBe(trText(shown));
   });
@@ -138,6 +157,29 @@ describe('the page in training mode', () => {
     expect(view.querySelector('h2')?.textContent).toBe('Missão Impossível e a missão');
   });
 
+  it('never rewords a typed part of a label, a toast, a pop-up or a sheet title', async () => {
+    const name = ownText('Missão Impossível');
+    screen = html`<section><button aria-label="Aceitar missão de ${name}">✓</button></section>`;
+    render();
+    expect(view.querySelector('section button')?.getAttribute('aria-label')).toBe(
+      `Começar treino de ${name}`,
+    );
+    toast(`A MISSÃO DE ${ownText('MISSÃO IMPOSSÍVEL')}`);
+    popup(`MISSÃO DE ${ownText('MISSÃO DE PERNAS')}`, html`<p>Feita.</p>`);
+    openSheet({ title: `Substituir ${ownText('Missão de pernas')} na missão`, body: html`<p>.</p>` });
+    await Promise.resolve();
+    // on screen without the marks, in elements the wording never enters
+    expect(toastText()).toBe('O TREINO DE MISSÃO IMPOSSÍVEL');
+    expect(pops.querySelector('.pop-title')?.textContent).toBe('TREINO DE MISSÃO DE PERNAS');
+    expect(pops.querySelector('.pop')?.getAttribute('aria-label')).toBe(
+      `TREINO DE ${ownText('MISSÃO DE PERNAS')}`,
+    );
+    expect(layer.querySelector('h2')?.textContent).toBe('Substituir Missão de pernas no treino');
+    expect(layer.querySelector('.sheet')?.getAttribute('aria-label')).toBe(
+      `Substituir ${ownText('Missão de pernas')} no treino`,
+    );
+  });
+
   it('draws the kept parts of a screen anew after a switch of mode, in both directions', () => {
     const parts = new KeptParts();
     drawTab = () =>
@@ -192,7 +234,7 @@ describe('the page in training mode', () => {
 });
 
 describe('pop-ups and toasts', () => {
-  it.each(['NÍVEL AUMENTOU', 'NOVA FUNÇÃO', 'ASCENSÃO II', 'GUILDA'])(
+  it.each(['NÍVEL AUMENTOU', 'NOVA FUNÇÃO', 'ASCENSÃO II', 'GUILDA', 'CLASSE: PALADINO'])(
     'training mode never queues %s',
     (title) => {
       popup(title, 'texto');

@@ -3,15 +3,16 @@
 // sheet host and the pop-up host (text nodes and accessible labels), drops the game's pop-ups
 // and the bare XP notices, and keeps the Missão tab's label in step with the mode. Text that the
 // person types (text areas, editable elements) is never reworded, so it is never saved so; nor
-// is what a person or another phone wrote (names, notes, own exercises).
+// is what a person or another phone wrote (names, notes, own exercises, guild and companion
+// names): drawn by `own`, or marked by `ownText` inside a label, a toast or a title.
 import { person } from '../../core/access';
 import { isTrainMode } from '../../core/features';
-import type { Markup } from '../../core/html';
+import { type Markup, TYPED_CLOSE, TYPED_OPEN } from '../../core/html';
 import { editMarkup, setWording, TRAINING } from '../dom';
 import { addPopupFilter, addToastFilter, type PopEntry } from '../overlays';
 import { type RenderLayer, registerLayer } from '../render';
 import { doc, layer, pops, tabBar, view } from '../ui';
-import { RPG_POP_PREFIX, RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
+import { RPG_POP_PREFIXES, RPG_POPS, TR_EXTRA, TR_MAP } from './wordingData';
 
 interface Rule {
   re: RegExp;
@@ -43,15 +44,34 @@ let watching = false;
 
 // ---- the text ----
 
-/** The text as training mode shows it; an empty text is returned as it is. */
-export function trText(text: string): string {
-  if (!text) return text;
+/** The app's own words as training mode shows them. */
+function reword(text: string): string {
   let t = text;
   for (const [shown, to] of TR_EXTRA) if (t.includes(shown)) t = t.split(shown).join(to);
   t = t.replace(' .', '.');
   if (!HAS_WORD.test(t)) return t;
   for (const r of RULES) t = t.replace(r.re, r.to);
   return t;
+}
+
+/** What a person wrote inside a text, marks included (`ownText`); an open mark runs to the end. */
+const TYPED_PART = new RegExp(`${TYPED_OPEN}[^${TYPED_CLOSE}]*(?:${TYPED_CLOSE}|$)`, 'gu');
+
+/**
+ * The text as training mode shows it; an empty text is returned as it is. What a person wrote,
+ * marked by `ownText`, stays as written: only the app's words around it are reworded, each
+ * stretch on its own, so that no phrase of the table reaches into a name.
+ */
+export function trText(text: string): string {
+  if (!text) return text;
+  if (!text.includes(TYPED_OPEN)) return reword(text);
+  let out = '';
+  let at = 0;
+  for (const m of text.matchAll(TYPED_PART)) {
+    out += reword(text.slice(at, m.index)) + m[0];
+    at = m.index + m[0].length;
+  }
+  return out + reword(text.slice(at));
 }
 
 // ---- the page ----
@@ -182,7 +202,7 @@ function dropXpLines(body: Markup): Markup {
 /** In training mode: no game pop-up, no XP line, the title in the training vocabulary. */
 export function wordPopup(e: PopEntry): PopEntry | null {
   if (!trainingNow()) return e;
-  if (RPG_POPS.has(e.title) || e.title.startsWith(RPG_POP_PREFIX)) return null;
+  if (RPG_POPS.has(e.title) || RPG_POP_PREFIXES.some((x) => e.title.startsWith(x))) return null;
   return { ...e, title: trText(e.title), body: dropXpLines(e.body) };
 }
 

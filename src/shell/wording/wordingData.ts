@@ -15,6 +15,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['Primeira missão cumprida', 'Primeiro treino concluído'],
   ['A primeira missão', 'O primeiro treino'],
   ['na primeira missão', 'no primeiro treino'],
+  ['com a missão cumprida', 'com o treino concluído'],
   ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
   ['Missão cumprida', 'Treino concluído'],
   ['missão cumprida', 'treino concluído'],
@@ -174,5 +175,5 @@ export const RPG_POPS: ReadonlySet<string> = new Set([
   'NOVOS TÍTULOS',
 ]);
 
-/** Pop-ups whose title begins with this are game pop-ups too. */
-export const RPG_POP_PREFIX = 'ASCENSÃO';
+/** Pop-ups whose title begins with one of these are game pop-ups too: an ascension, a class reveal. */
+export const RPG_POP_PREFIXES: readonly string[] = ['ASCENSÃO', 'CLASSE: '];

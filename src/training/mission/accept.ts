@@ -14,6 +14,7 @@ import type { Person, Session } from '../../core/types';
 import { countUse } from '../../core/usage';
 import { uid } from '../../core/values';
 import { commit } from '../../shell/commit';
+import { plural } from '../../shell/helpers';
 import { toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
 import { painHit, pregHit } from '../plans/health';
@@ -145,7 +146,7 @@ export function acceptMission(): Session | null {
   }
   if (skip.length) {
     const k = skip.length;
-    setTimeout(() => toast(`${k} EXERCÍCIO${k > 1 ? 'S' : ''} FORA POR CAUSA DA DOR`), PAIN_TOAST_MS);
+    setTimeout(() => toast(`${plural(k, 'EXERCÍCIO', 'EXERCÍCIOS')} FORA POR CAUSA DA DOR`), PAIN_TOAST_MS);
   }
   commit();
   toast(acceptedToast(n));
@@ -165,8 +166,8 @@ export function acceptMission(): Session | null {
 export function dropSession(p: Person, sid: string): void {
   const s = S.sessions.find((x) => x.id === sid && x.personId === p.id);
   if (!s || s.forced) return;
-  for (const l of sessionLogs(s)) tomb(l.id);
-  tomb(s.id);
+  for (const l of sessionLogs(s)) tomb(l);
+  tomb(s);
   ev_('mission_drop', p.id, { s: s.id });
   S.logs = S.logs.filter((l) => l.sessionId !== s.id);
   S.sessions = S.sessions.filter((x) => x !== s);

@@ -11,7 +11,7 @@ import { sessionComplete, sessPlan } from '../../core/completion';
 import { addDays, iso, parseD, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
+import { EMPTY, html, type Markup, own } from '../../core/html';
 import { hasLogs } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
@@ -21,6 +21,7 @@ import type { Log, Person, Session } from '../../core/types';
 import { DATE_RE } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
 import { isArmed } from '../../shell/dom';
+import { pluralWord } from '../../shell/helpers';
 import { registerTab, render } from '../../shell/render';
 import { tmOn51 } from '../../shell/sound/trainMusic';
 import { onStart } from '../../shell/start';
@@ -200,13 +201,13 @@ export function plainSessionBlock(_c: MissionCtx, s: Session, lead: Markup): Mar
   return html`<section class="box sess${complete ? ' done' : ''}"\
       data-sid="${s.id}"><div class="sess-head"><h2 class="box-title">${missionTitle(
         s,
-      )}</h2><p class="small muted">${complete ? '✓ ' : ''}${done}/${total} séries${
+      )}</h2><p class="small muted">${complete ? '✓ ' : ''}${done}/${total} ${pluralWord(total, 'série', 'séries')}${
         tags.length ? ` · ${tags.join(' · ')}` : ''
       }</p></div>${lead}${logs.map(
         (l) =>
-          html`<div class="ex-card${l.sets.filter(isDone).length >= l.sets.length ? ' done' : ''}" data-log="${l.id}"><div class="ex-title">${
-            exById(l.exerciseId).name
-          }${
+          html`<div class="ex-card${l.sets.filter(isDone).length >= l.sets.length ? ' done' : ''}" data-log="${l.id}"><div class="ex-title">${own(
+            exById(l.exerciseId).name,
+          )}${
             l.sug
               ? html`<span class="otag up">+${kg(l.sug)} kg</span>`
               : l.sugDown

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { exById } from '../../catalogue/catalogue';
-import { html } from '../../core/html';
+import { html, ownText } from '../../core/html';
 import { parsePlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
@@ -135,7 +135,9 @@ describe('the offer card', () => {
     expect(exById(first).primary[0]).toBe('Peito');
     expect(tag(first)).toBe('DOR · FORA');
     expect(tag(second)).toBeUndefined();
-    expect(q(`[data-ex="${first}"]`)?.getAttribute('aria-label')).toBe(`Como fazer ${exById(first).name}`);
+    expect(q(`[data-ex="${first}"]`)?.getAttribute('aria-label')).toBe(
+      `Como fazer ${ownText(exById(first).name)}`,
+    );
   });
 
   it('lists locked variations with their floors, ten by ten above the tenth', () => {

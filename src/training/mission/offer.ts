@@ -10,12 +10,13 @@ import { INFO_ICON } from '../../catalogue/info';
 import { isDone } from '../../core/access';
 import { isTrainMode } from '../../core/features';
 import { fmtInt, longDate } from '../../core/format';
-import { EMPTY, html, type Markup, own } from '../../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
 import { parsePlan } from '../../core/plan';
 import { XP_MISSION, XP_SET } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
 import type { Person, PlanItem, TrainLevel } from '../../core/types';
+import { plural } from '../../shell/helpers';
 import { ui } from '../../shell/ui';
 import { unlockFloorFor, variationUnlocked } from '../plans/classic';
 import { FIRST_N, FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
@@ -26,7 +27,6 @@ import { nextMission, nextMissionFor, progOf, progOpts, typeOk42 } from '../plan
 import { planMin42 } from '../plans/prescriptions';
 import { LVL_N, NV, SCHEME_ORDER, TTYPES, TYPE_ORDER, typeText } from '../plans/typesData';
 import { missionItems, type PlanMission, planTime42, startItems } from '../plans/versions';
-
 import {
   CLASSIC_DAYS,
   EMPTY_PLAN_TEXT,
@@ -320,7 +320,7 @@ function planLines(p: Person, items: readonly PlanItem[]): Markup {
       it,
       false,
     )}</span></div><button type="button" class="info-btn" data-act="info" data-ex="${it.ex}"\
-        aria-label="Como fazer ${e.name}">${INFO_ICON}</button></li>`;
+        aria-label="Como fazer ${ownText(e.name)}">${INFO_ICON}</button></li>`;
   })}</ul>`;
 }
 
@@ -340,7 +340,7 @@ export function offerHTML(p: Person, o: MissionOffer): Markup {
   const body = items.length
     ? html`${fitLine(p, o, key)}${planLines(p, items)}<p class="small ohow">${how}</p><p class="oreward">${
         isTrainMode(p)
-          ? `${fmtInt(total)} séries no total`
+          ? `${plural(total, 'série', 'séries', fmtInt)} no total`
           : `Recompensa: ${fmtInt(XP_SET * total)} XP pelas séries, +${XP_MISSION} XP e 1 chave ao completar`
       }</p>${
         done

@@ -6,7 +6,7 @@
 
 import { person } from '../../core/access';
 import { now } from '../../core/clock';
-import { html, type Markup, own } from '../../core/html';
+import { html, type Markup, own, ownText } from '../../core/html';
 import { save } from '../../core/storage';
 import { closestOf, fill } from '../../shell/dom';
 import { sheetOpen, toast } from '../../shell/overlays';
@@ -119,7 +119,7 @@ export function updateNextSong(): void {
     )}<div class="mcard-main"><div class="mcard-txt"><b>${own(next.t)}</b><span class="small">${own(next.a)} · próxima (${
       seq.i + 2
     } de ${seq.list.length})${left > 0 ? ` · a atual acaba em ~${left} s` : ''}</span></div><button type="button"\
-        class="btn gold mcard-go" data-ns="go" aria-label="Tocar ${next.t}">▶</button></div>`,
+        class="btn gold mcard-go" data-ns="go" aria-label="Tocar ${ownText(next.t)}">▶</button></div>`,
   );
 }
 

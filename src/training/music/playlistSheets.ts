@@ -1,7 +1,7 @@
 // The two playlist sheets: "PLAYLIST DO TREINO", the playlist of a date made again at every
 // drawing from the chosen styles and the reshuffle counter, with the energy curve, the list and
 // its actions; and "PLAYLIST DE TREINO", where the person keeps one playlist link of their own.
-import { html, type Markup, own } from '../../core/html';
+import { html, type Markup, own, ownText } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
@@ -116,7 +116,7 @@ function songsHTML(pl: Playlist): Markup {
       )}′</span><span class="pl-e e${s.e}">${ENERGY_LABEL[s.e]}</span><span class="pl-ta"><b>${own(
         s.t,
       )}</b><span class="small muted">${own(s.a)}</span></span><button type="button" class="btn pl-go" data-mg="play"\
-          data-i="${i}" aria-label="Tocar ${s.t}">▶</button></div>`,
+          data-i="${i}" aria-label="Tocar ${ownText(s.t)}">▶</button></div>`,
     );
   });
   return html`<div class="pl-list">${rows}</div>`;

@@ -328,8 +328,8 @@ function settingsRow(p: Person | undefined): Markup {
   if (!p) return html``;
   const a = assessOf(p);
   const line = a
-    ? `${p.name}: ${ASSESS_LEVELS[a.lvl][0]}${a.d ? ` em ${dm(a.d)}` : ''}.`
-    : `Nunca feita para ${p.name}.`;
+    ? html`${own(p.name)}: ${ASSESS_LEVELS[a.lvl][0]}${a.d ? ` em ${dm(a.d)}` : ''}.`
+    : html`Nunca feita para ${own(p.name)}.`;
   return html`<div class="srow"><div class="trow"><div class="trow-text"><b>Avaliação de nível</b><span class="small muted">${line}</span></div><button type="button" class="btn" data-act="reassess">${a ? 'Refazer' : 'Fazer'}</button></div></div>`;
 }
 

@@ -8,6 +8,7 @@ import { exercisesOf } from '../../core/logIndex';
 import { towerHas } from '../../core/rules/towerRules';
 import { TEST_VALUE_MAX, TESTS_MAX } from '../../core/sanitize/person';
 import type { Person, TestResult } from '../../core/types';
+import { plural } from '../../shell/helpers';
 import { type PhysTest, TESTS, type TestKey } from '../plans/advancedData';
 
 /** What a person typed and chose in one test's box; a missing field reads as empty. */
@@ -103,7 +104,7 @@ export function testResult(
 export function fmtTest(t: PhysTest, r: TestResult): string {
   // a removed exercise's placeholder name carries its own brackets
   if (t.k === 'rm') return `${kg(r.v)} kg${r.ex ? ` (${EX.get(r.ex)?.name ?? 'exercício removido'})` : ''}`;
-  if (t.k === 'reps') return `${kg(r.v)} reps com ${kg(r.v2 ?? 0)} kg`;
+  if (t.k === 'reps') return `${plural(r.v, 'rep', 'reps', kg)} com ${kg(r.v2 ?? 0)} kg`;
   if (t.k === 'mob') return `ombro ${kg(r.v)} · quadril ${kg(r.v2 ?? 0)}`;
   return `${kg(r.v)} ${t.u}`;
 }

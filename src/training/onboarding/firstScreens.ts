@@ -5,7 +5,7 @@ import { exById, logUnit } from '../../catalogue/catalogue';
 import { noLoadEx } from '../../catalogue/info';
 import { loadStep } from '../../catalogue/loadStep';
 import { doneSets, isDone } from '../../core/access';
-import { now } from '../../core/clock';
+import { stamp } from '../../core/edits';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { exLogs } from '../../core/logIndex';
@@ -111,7 +111,7 @@ export function answerFirstSet(logId: string, v: number): void {
   const step = loadStep(log.exerciseId);
   if (v !== 0)
     for (const s of log.sets) if (!s.done) s.load = Math.max(0, Math.round((s.load + v * step) * 10) / 10);
-  log.u = now();
+  stamp(log);
   commit();
   toast(v > 0 ? `PRÓXIMA SÉRIE +${kg(step)} KG` : v < 0 ? `PRÓXIMA SÉRIE −${kg(step)} KG` : 'CARGA MANTIDA');
 }

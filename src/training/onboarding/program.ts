@@ -6,7 +6,7 @@
 import type { Equip } from '../../catalogue/types';
 import { today } from '../../core/dates';
 import { ev_ } from '../../core/events';
-import { html, type Markup, own } from '../../core/html';
+import { html, type Markup, own, ownText } from '../../core/html';
 import { LVL_ORDER } from '../../core/rules/trainingLevels';
 import { Hook } from '../../core/slots';
 import type { Person, TrainLevel } from '../../core/types';
@@ -401,7 +401,7 @@ export function openProgram(p: Person, first = false): void {
   ui.armed = null;
   openSheet({
     title: 'PROGRAMA DE TREINO',
-    label: `Programa de treino de ${p.name}`,
+    label: `Programa de treino de ${ownText(p.name)}`,
     body: html`<p class="small muted pg-who">${own(p.name)}</p><div class="pg-body">${sheetBody(p, st)}</div>`,
     cls: 'prog-sheet',
     onClick: (_ev, target) => {

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTables } from '../../../tests/fixtures/tables';
+import { invalidate, invalidateSets } from '../../core/cache';
 import { addDays } from '../../core/dates';
 import { emptyState, S, setState } from '../../core/state';
 import type { Person, TrainLevel } from '../../core/types';
@@ -419,5 +420,24 @@ describe('the last logs of an exercise', () => {
     expect(lastLogs(p, 'legpress', addDays(TODAY, -4), 5).map((l) => l.id)).toEqual(['c', 'a']);
     expect(lastLogs(p, 'pec_deck', TODAY)).toEqual([]);
     expect(lastLogs(addPerson(), 'legpress', TODAY)).toEqual([]);
+  });
+
+  it('is kept while a set of the date itself changes, and read again when an earlier log changes', () => {
+    const p = addPerson();
+    log(p, 'a', addDays(TODAY, -9));
+    log(p, 'b', addDays(TODAY, -2));
+    log(p, 'e', TODAY, false);
+    const first = lastLogs(p, 'legpress', TODAY);
+    expect(first.map((l) => l.id)).toEqual(['b', 'a']);
+    const [, b, e] = S.logs.slice(-3);
+    e.sets[0].done = true;
+    invalidateSets(e);
+    expect(lastLogs(p, 'legpress', TODAY)).toBe(first);
+    b.sets[0].done = false;
+    invalidateSets(b);
+    expect(lastLogs(p, 'legpress', TODAY).map((l) => l.id)).toEqual(['a']);
+    S.logs.push({ ...b, id: 'f', sets: [{ load: 60, reps: 8, done: true }] });
+    invalidate();
+    expect(lastLogs(p, 'legpress', TODAY).map((l) => l.id)).toEqual(['f', 'a']);
   });
 });

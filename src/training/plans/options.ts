@@ -8,6 +8,7 @@
 
 import { EQUIPS, type Equip, type Exercise } from '../../catalogue/types';
 import { isDone } from '../../core/access';
+import { exDerived } from '../../core/cache';
 import { isComplete } from '../../core/completion';
 import { today } from '../../core/dates';
 import { exLogs } from '../../core/logIndex';
@@ -423,11 +424,19 @@ export function weekMissions(p: Person): Suggestion[] {
 
 /**
  * Up to n of the person's logs of an exercise dated strictly before `before` that have a counting
- * set, newest date first.
+ * set, newest date first; kept until those logs change (a set marked on `before` or later leaves
+ * them as they were). Read-only: the list is shared.
  */
-export function lastLogs(p: Pick<Person, 'id'>, exId: string, before: string, n = 3): Log[] {
-  return exLogs(p, exId)
-    .filter((l) => l.date < before && l.sets.some(isDone))
-    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
-    .slice(0, Math.max(0, n));
+export function lastLogs(p: Pick<Person, 'id'>, exId: string, before: string, n = 3): readonly Log[] {
+  return exDerived(
+    `lastLogs ${before} ${n}`,
+    p,
+    exId,
+    () =>
+      exLogs(p, exId)
+        .filter((l) => l.date < before && l.sets.some(isDone))
+        .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
+        .slice(0, Math.max(0, n)),
+    before,
+  );
 }

@@ -1,7 +1,7 @@
 import { person } from '../../core/access';
 import { invalidateSets } from '../../core/cache';
-import { now } from '../../core/clock';
 import { today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { ev_, tomb } from '../../core/events';
 import { fmtInt, round1, typedNumber } from '../../core/format';
 import { sessionById, sessionOfLog } from '../../core/logIndex';
@@ -77,7 +77,7 @@ function onTyped(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)
   }
   if (k === 'load') set.load = v;
   else set.reps = v;
-  l.u = now();
+  stamp(l);
   commit(l);
 }
 
@@ -99,7 +99,7 @@ function removeSet(l: Log): void {
 }
 
 function removeLog(l: Log): void {
-  tomb(l.id);
+  tomb(l);
   S.logs = S.logs.filter((x) => x !== l);
   ui.armed = null;
   commit();
@@ -202,7 +202,7 @@ export function installLogging(): void {
     pair: (c) => {
       const s = sessById(c.data.s);
       if (!s || !addPair(s, c.data.ex ?? '', c.data.nx ?? '')) return;
-      s.u = now();
+      stamp(s);
       commit();
       toast('BI-SET MONTADO');
     },
@@ -210,7 +210,7 @@ export function installLogging(): void {
       const s = sessById(c.data.s);
       if (!s) return;
       dropPairs(s, c.data.ex ?? '');
-      s.u = now();
+      stamp(s);
       commit();
     },
     fin: (c) => {

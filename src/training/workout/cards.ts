@@ -12,10 +12,11 @@ import { isDone } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { dm, today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { srng } from '../../core/hash';
-import { EMPTY, html, type Markup, own } from '../../core/html';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { towerHas } from '../../core/rules/towerRules';
 import { guarded, Slots } from '../../core/slots';
@@ -23,6 +24,7 @@ import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, PlanItem, Session, WorkSet } from '../../core/types';
 import { isArmed, KeptParts } from '../../shell/dom';
+import { plural, pluralWord } from '../../shell/helpers';
 import { TECHS, type Technique, trainLevelOk } from '../plans/advancedData';
 import { lastLogBefore, rangeTxt, sessType } from '../plans/missions';
 import { biOn, pairOf } from './biset';
@@ -150,7 +152,12 @@ export function rirHTML(l: Log, i: number, set: WorkSet): Markup {
         }" data-x="rir" data-log="${l.id}" data-i="${i}" data-v="${v}">${v === 3 ? '3+' : String(v)}</button>`,
     )}</div>`;
   if (typeof set.rir === 'number')
-    return html`<p class="small muted rir-note">Sobravam ${set.rir === 3 ? '3+' : String(set.rir)} reps</p>`;
+    return html`<p class="small muted rir-note">${pluralWord(set.rir, 'Sobrava', 'Sobravam')} ${plural(
+      set.rir,
+      'rep',
+      'reps',
+      (n) => (n === 3 ? '3+' : String(n)),
+    )}</p>`;
   return EMPTY;
 }
 
@@ -263,12 +270,12 @@ export function exCard(p: Person, log: Log, item: PlanItem | null, session: Sess
   const head = html`<div class="ex-head"><div class="ex-id"><div class="ex-title">${own(e.name)}${chipsHTML(
     c,
   )}</div><p class="small muted ex-target">${target}</p></div><button type="button" class="btn ex-info" data-act="info" data-ex="${e.id}"\
-      aria-label="Como fazer ${e.name}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
+      aria-label="Como fazer ${ownText(e.name)}">i</button><span class="ex-count${complete ? ' ok' : ''}">${done}${item ? `/${item.sets}` : ''}</span></div>`;
   const biLine = bi
     ? html`<div class="bi-line"><b>BI-SET · ${bi.pos} de 2</b><span class="small">${
         bi.pos === 1
-          ? `Depois desta série, vá direto para ${exById(bi.other).name} (sem descanso)`
-          : `Junto com ${exById(bi.other).name}`
+          ? html`Depois desta série, vá direto para ${own(exById(bi.other).name)} (sem descanso)`
+          : html`Junto com ${own(exById(bi.other).name)}`
       }</span>${
         locked
           ? EMPTY
@@ -338,12 +345,14 @@ export function orderedCards(
     if (logComplete(en.log, en.item)) {
       if (!en.log.doneAt && !session?.forced) {
         en.log.doneAt = now();
+        stamp(en.log);
         changed = true;
       }
       closed.push(en);
     } else {
       if (en.log.doneAt !== undefined) {
         delete en.log.doneAt;
+        stamp(en.log);
         changed = true;
       }
       open.push(en);

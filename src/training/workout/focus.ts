@@ -12,6 +12,7 @@ import { doneSets, isDone, person, sessionLogs } from '../../core/access';
 import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { isTrainMode } from '../../core/features';
 import { round1 } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
@@ -34,7 +35,14 @@ import { setFocusOpener } from '../mission/accept';
 import { type MissionCtx, registerMissionBox } from '../mission/missionScreen';
 import { asksFirstSet, firstTipHTML } from '../onboarding/firstScreens';
 import { lastLogs } from '../plans/options';
-import { closingHTML, type ExerciseView, exerciseHTML, type FocusCtx, ringPct } from './focusView';
+import {
+  closingHTML,
+  type ExerciseView,
+  exerciseHTML,
+  type FocusCtx,
+  focusParts,
+  ringPct,
+} from './focusView';
 import { cadRunning, cadStart, setCadStopHook } from './guided';
 import { toggleDone } from './logging';
 import { hasDayImage, openDayImage, shareDayText } from './report';
@@ -199,7 +207,8 @@ export function focDraw(): void {
     hist: lastLogs(p, e.id, l.date),
     note: p.exNotes && Object.hasOwn(p.exNotes, e.id) ? p.exNotes[e.id] : '',
   };
-  showSheet(exerciseHTML(v, !p.remote && !isTrainMode(p)), null);
+  focusParts.fill(layer, exerciseHTML(v, !p.remote && !isTrainMode(p)));
+  setSheetHandler(null);
   f.cur = { l, i, k, n: items.length };
   f.restSig = rest ? 1 : 0;
 }
@@ -279,7 +288,7 @@ function markDone(f: FocusState, l: Log, i: number): void {
 function stepSet(cur: { l: Log; i: number } | null, edit: (l: Log, i: number) => void): void {
   if (!cur) return;
   edit(cur.l, cur.i);
-  cur.l.u = now();
+  stamp(cur.l);
   save();
   focDraw();
 }
@@ -310,7 +319,7 @@ function repeatSet(): void {
   const set = l.sets[i];
   set.load = prev.load;
   set.reps = prev.reps;
-  l.u = now();
+  stamp(l);
   markDone(f, l, i);
 }
 

@@ -1,13 +1,16 @@
 // The markup of focus mode: the closing screen, and the screen of one exercise from its header
 // to the navigation row. The parts other features add (the attribute chip, the mastery stars,
 // the busy-machine button, the pain shortcut and sheet) join at the named focus parts and are
-// absent until those features install.
+// absent until those features install. The screen of one exercise is drawn in kept parts, so
+// that a marked set draws again the squares and the set or rest block, not the whole screen.
 import { doneSets } from '../../core/access';
 import { dm } from '../../core/dates';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { guarded, Slots } from '../../core/slots';
 import type { Log, WorkSet } from '../../core/types';
+import { KeptParts } from '../../shell/dom';
+import { plural } from '../../shell/helpers';
 import { rangeTxt } from '../plans/missions';
 import type { CardCtx } from './cards';
 import { clock } from './timers';
@@ -62,6 +65,9 @@ export interface ExerciseView {
 
 const parts = new Slots<FocusSlot, FocusPart>('focus part');
 
+/** The parts of the screen of one exercise, drawn anew whole when they change. */
+export const focusParts = new KeptParts(false);
+
 // ---- extension points ----
 
 export function registerFocusPart(slot: FocusSlot, fn: FocusPart): void {
@@ -109,7 +115,7 @@ function historyHTML(v: ExerciseView): Markup {
   );
   return html`<details class="fo-hist"${v.hist.length ? html` open` : EMPTY}><summary>Últimas vezes neste exercício</summary>${
     rows.length ? html`<ul class="fo-h-list">${rows}</ul>` : EMPTY
-  }${v.note ? html`<p class="small fo-note">Sua nota: ${v.note}</p>` : EMPTY}</details>`;
+  }${v.note ? html`<p class="small fo-note">Sua nota: ${own(v.note)}</p>` : EMPTY}</details>`;
 }
 
 function squaresHTML(v: ExerciseView): Markup {
@@ -196,7 +202,7 @@ export function closingHTML(withImage: boolean): Markup {
   );
 }
 
-/** The screen of one exercise. */
+/** The screen of one exercise, in the parts of `focusParts` (drawn with its fill). */
 export function exerciseHTML(v: ExerciseView, journey: boolean): Markup {
   const { c } = v;
   const current = c.i >= 0;
@@ -207,7 +213,7 @@ export function exerciseHTML(v: ExerciseView, journey: boolean): Markup {
   let main: Markup = EMPTY;
   if (current) main = v.rest ? restHTML(v, v.rest) : setHTML(v);
   else
-    main = html`<div class="fo-fin"><p class="fo-fin-t">Exercício concluído ✓</p><p class="muted">${v.counted} séries registradas.</p><button type="button" class="btn primary wide" data-fo="pend">${
+    main = html`<div class="fo-fin"><p class="fo-fin-t">Exercício concluído ✓</p><p class="muted">${plural(v.counted, 'série registrada', 'séries registradas')}.</p><button type="button" class="btn primary wide" data-fo="pend">${
       v.pending ? 'Ir para o próximo pendente' : 'Ver missão cumprida'
     }</button></div>`;
   const nav = html`<nav class="fo-nav" aria-label="Exercícios"><button type="button" class="btn fo-arrow" data-fo="prev" aria-label="Exercício anterior"${
@@ -217,9 +223,16 @@ export function exerciseHTML(v: ExerciseView, journey: boolean): Markup {
   }</p><button type="button" class="btn fo-arrow" data-fo="next" aria-label="Próximo exercício"${
     v.k >= v.n - 1 ? html` disabled` : EMPTY
   }>›</button></nav>`;
+  const kept = (key: string, m: Markup): Markup => focusParts.part(key, m);
   return shell(
-    html`<span class="kicker">MODO FOCO · EXERCÍCIO ${v.k + 1} DE ${v.n}</span>${X_BTN('Sair do modo foco')}`,
-    html`<div class="fo-body">${top}${historyHTML(v)}${squaresHTML(v)}${main}${current ? part('pain', c) : EMPTY}</div>${nav}`,
+    kept(
+      'head',
+      html`<span class="kicker">MODO FOCO · EXERCÍCIO ${v.k + 1} DE ${v.n}</span>${X_BTN('Sair do modo foco')}`,
+    ),
+    html`<div class="fo-body">${kept('top', top)}${kept('hist', historyHTML(v))}${kept('sq', squaresHTML(v))}${kept(
+      'main',
+      main,
+    )}${current ? kept('pain', part('pain', c)) : EMPTY}</div>${kept('nav', nav)}`,
   );
 }
 

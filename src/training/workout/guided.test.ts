@@ -212,7 +212,7 @@ describe('a guided set', () => {
     run(5);
     // the first repetition: "Registrar" can be touched
     expect(q('.cd')).not.toBe(running);
-    expect(text('[data-cd="end"]')).toBe('Registrar 1 reps');
+    expect(text('[data-cd="end"]')).toBe('Registrar 1 rep');
   });
 });
 

@@ -10,6 +10,7 @@ import { exById, isStr, logUnit } from '../../catalogue/catalogue';
 import { person } from '../../core/access';
 import { call, has } from '../../core/bridge';
 import { now } from '../../core/clock';
+import { stamp } from '../../core/edits';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { CAD_DEFAULT, CAD_PRESETS } from '../../core/rules/advancedData';
 import { Hook } from '../../core/slots';
@@ -26,6 +27,7 @@ import {
   shortLockedToast,
 } from '../../shell/dispatch';
 import { closestOf, fill, toggleBtn, toggleRow } from '../../shell/dom';
+import { plural, pluralWord } from '../../shell/helpers';
 import { addSettingsRows } from '../../shell/menu/settings';
 import { closeLayer, setSheetHandler, toast } from '../../shell/overlays';
 import { render } from '../../shell/render';
@@ -178,7 +180,7 @@ function endCues(rep: number): void {
   if (mode === 'bipe') {
     beep(...END_BEEPS.first);
     setTimeout(() => beep(...END_BEEPS.second), END_BEEPS.gapMs);
-  } else if (mode === 'voz') say(`Fim. ${rep} repetições`);
+  } else if (mode === 'voz') say(`Fim. ${plural(rep, 'repetição', 'repetições')}`);
 }
 
 // ---- the sheet ----
@@ -215,7 +217,7 @@ function sheetHTML(c: CadState): Markup {
   const voz = cadMode() === 'voz';
   const end = html`<button type="button" class="btn${c.done ? ' primary' : ''} cd-end" data-cd="end"${
     c.rep < 1 ? html` disabled` : EMPTY
-  }>Registrar <span class="cd-n">${c.rep}</span> reps</button>`;
+  }>Registrar <span class="cd-n">${c.rep}</span> ${pluralWord(c.rep, 'rep', 'reps')}</button>`;
   return html`<section class="cd" role="dialog" aria-modal="true" aria-label="Série guiada"><header class="cd-head"><div class="cd-id"><div class="kicker">SÉRIE GUIADA · SÉRIE ${
     c.i + 1
   }</div><h2 class="cd-name">${own(exById(c.l.exerciseId).name)}</h2><p class="small muted">${CAD_PRESETS[cadKey()]}${
@@ -224,7 +226,7 @@ function sheetHTML(c: CadState): Markup {
     v.look
   }"><div class="cd-big"><b class="cd-word">${v.word}</b><span class="cd-sec">${v.sec}</span></div><div class="cd-bar"><i style="width:${v.pct.toFixed(
     1,
-  )}%"></i></div></div><div class="cd-count"><b class="cd-rep">${c.rep}</b><span>de ${c.target} repetições</span></div><ol class="cd-list">${phases.map(
+  )}%"></i></div></div><div class="cd-count"><b class="cd-rep">${c.rep}</b><span>de ${plural(c.target, 'repetição', 'repetições')}</span></div><ol class="cd-list">${phases.map(
     (ph, k) =>
       html`<li class="${k === mark ? 'on' : ''}"${k === mark ? html` aria-current="step"` : EMPTY}>${ph[0]} ${ph[1]} s</li>`,
   )}</ol>${c.done ? html`<p class="cd-reached">${TXT.reached}</p>` : EMPTY}<div class="cd-acts">${
@@ -377,7 +379,7 @@ export function cadEnd(): void {
   // the log may have gone while the set was paced
   if (!set || findLog(l.id) !== l) return;
   set.reps = rep;
-  l.u = now();
+  stamp(l);
   if (!set.done) toggleDone(l, i);
   else commit();
 }

@@ -9,10 +9,11 @@ import { exDerived, invalidate, invalidateSets } from '../../core/cache';
 import { now } from '../../core/clock';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { ev_, tomb } from '../../core/events';
 import { isTrainMode } from '../../core/features';
 import { e1rm, kg } from '../../core/format';
-import { html, own } from '../../core/html';
+import { html, own, ownText } from '../../core/html';
 import { exLogs, sessionOfLog } from '../../core/logIndex';
 import { XP_MISSION, XP_RECORD, XP_SET } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
@@ -177,7 +178,7 @@ export function toggleDone(l: Log, i: number): void {
   }
   const was = set.done;
   set.done = !was;
-  l.u = now();
+  stamp(l);
   invalidateSets(l);
   ev_(set.done ? 'set_done' : 'set_undo', p.id, { l: l.id, ex: l.exerciseId, i, kg: set.load, r: set.reps });
   if (set.done) {
@@ -221,6 +222,7 @@ export function checkSessDone(s: Session | undefined, sets?: Log): void {
   const p = s ? ownerOf(s.personId) : undefined;
   if (s && p && !s.notified && !s.forced && sessionComplete(s)) {
     s.notified = 1;
+    stamp(s);
     countUse('missao_cumprida');
     run(() => services.jingle('mission'));
     completePopup(p, s);
@@ -287,11 +289,12 @@ function treatHook(p: Person): void {
 export function leaveMission(l: Log): void {
   const kept = l.sets.filter(isDone);
   if (!kept.length) {
-    tomb(l.id);
+    tomb(l);
     S.logs = S.logs.filter((x) => x !== l);
   } else {
     l.sets = kept;
     delete l.sug;
+    stamp(l);
   }
 }
 
@@ -307,6 +310,7 @@ export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: 
     return;
   }
   s.skip = [...new Set([...(s.skip ?? []), exId])];
+  stamp(s);
   ev_('mission_skip', s.personId, { s: s.id, ex: exId });
   leaveMission(l);
   ui.armed = null;
@@ -315,7 +319,7 @@ export function skipFromMission(l: Log, exId: string, { pick = true }: { pick?: 
   if (!pick) return;
   ui.pickSid = s.id;
   const e = exById(exId);
-  openPicker({ q: e.primary[0] ?? '', title: `Substituir ${e.name}`, onPick: addFree });
+  openPicker({ q: e.primary[0] ?? '', title: `Substituir ${ownText(e.name)}`, onPick: addFree });
 }
 
 /** Brings back every skipped exercise of the session that has no log in it. */
@@ -330,5 +334,6 @@ export function unskipAll(sessionId: string): void {
     }
   }
   delete s.skip;
+  stamp(s);
   commit();
 }

@@ -11,6 +11,7 @@ import { thumbHTML } from '../../catalogue/picker';
 import { person, sessionLogs } from '../../core/access';
 import { sessPlan } from '../../core/completion';
 import { daysBetween, dm, today } from '../../core/dates';
+import { stamp } from '../../core/edits';
 import { ev_ } from '../../core/events';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import type { Person, Session } from '../../core/types';
@@ -385,6 +386,7 @@ function skipAll(p: Person, r: PainReport): void {
   const { all, hit } = strained(r, s);
   if (!s || !hit.length || hit.length >= all.length) return;
   s.skip = [...new Set([...(s.skip ?? []), ...hit])];
+  stamp(s);
   for (const l of sessionLogs(s).filter((x) => hit.includes(x.exerciseId))) leaveMission(l);
   ev_('mission_skip', p.id, { s: s.id, ex: hit.join(','), why: 'dor' });
   ui.armed = null;

@@ -5,8 +5,8 @@
 import { exById } from '../../catalogue/catalogue';
 import { exTags } from '../../catalogue/picker';
 import type { Exercise } from '../../catalogue/types';
-import { now } from '../../core/clock';
-import { EMPTY, html, type Markup, own } from '../../core/html';
+import { stamp } from '../../core/edits';
+import { EMPTY, html, type Markup, own, ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import type { Log, Person } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
@@ -150,7 +150,7 @@ export function installPainFocus(): void {
       if (!swapExercise(s, at.l, to)) return;
       closePanel();
       commit();
-      toast(`TROCADO POR ${exById(to).name.toUpperCase()}`);
+      toast(`TROCADO POR ${ownText(exById(to).name.toUpperCase())}`);
       focDraw();
     },
     prm: () => {
@@ -160,7 +160,7 @@ export function installPainFocus(): void {
       closePanel();
       if (l.sets.length > 1 && l.sets[i] && !l.sets[i].done) {
         l.sets.splice(i, 1);
-        l.u = now();
+        stamp(l);
         checkSessDone(sessionOfLog(l));
         commit();
       }

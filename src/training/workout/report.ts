@@ -17,7 +17,7 @@ import { XP_MISSION, XP_RECORD, XP_SET, XP_TEC } from '../../core/rules/levels';
 import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
-import { pct, tons } from '../../shell/helpers';
+import { pct, plural, tons } from '../../shell/helpers';
 import { trText } from '../../shell/wording/wording';
 import { daySessions, missionShort, missionTitle, sessTec, sessType } from '../plans/missions';
 import { fmtWork, fmtWorkT } from './timers';
@@ -194,8 +194,8 @@ export function dayReport(p: Person, date: string): DayReport {
 
 /** "18 séries · 240 repetições · 3.200 kg de carga total · 4 min de tempo ativo". */
 export function totalsLine(r: DayTotals): string {
-  let s = `${r.sets} séries`;
-  if (r.reps) s += ` · ${fmtInt(r.reps)} repetições`;
+  let s = plural(r.sets, 'série', 'séries');
+  if (r.reps) s += ` · ${plural(r.reps, 'repetição', 'repetições', fmtInt)}`;
   if (r.vol) s += ` · ${fmtInt(r.vol)} kg de carga total`;
   if (r.work) s += ` · ${fmtWorkT(r.work)} de tempo ativo`;
   return s;
@@ -266,13 +266,15 @@ export function reportText(p: Person, date: string): string {
     lines.push(`${word(missionTitle(s))}${idx}${sessionComplete(s) ? word(' · missão cumprida') : ''}`);
   }
   lines.push(
-    `${r.sets} séries · ${fmtInt(r.reps)} repetições · ${fmtInt(r.vol)} kg de carga total${
+    `${plural(r.sets, 'série', 'séries')} · ${plural(r.reps, 'repetição', 'repetições', fmtInt)} · ${fmtInt(r.vol)} kg de carga total${
       r.min > 0 ? ` · ${r.min} min` : ''
     }${train ? '' : ` · +${fmtInt(r.xp)} XP`}`,
   );
   for (const x of r.ex)
     lines.push(
-      `• ${x.name}: ${x.sets} séries, ${x.u ? fmtWorkT(x.time) : `${fmtInt(x.reps)} reps, ${fmtInt(x.vol)} kg`}`,
+      `• ${x.name}: ${plural(x.sets, 'série', 'séries')}, ${
+        x.u ? fmtWorkT(x.time) : `${plural(x.reps, 'rep', 'reps', fmtInt)}, ${fmtInt(x.vol)} kg`
+      }`,
     );
   if (r.records.length) lines.push(`Recordes: ${recNames(r)}`);
   lines.push(`— ${APP_NAME}`);
@@ -301,7 +303,7 @@ export function dayText49(p: Person, date: string): string {
   }
   const t = dayTotals(p, date);
   const min = minutesOf(t);
-  lines.push(`Total: ${t.sets} séries${min > 0 ? ` · ${min} min` : ''}`);
+  lines.push(`Total: ${plural(t.sets, 'série', 'séries')}${min > 0 ? ` · ${min} min` : ''}`);
   return lines.join('\n');
 }
 

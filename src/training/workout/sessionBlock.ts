@@ -32,6 +32,7 @@ export function setDayMap(fn: DayMapDraw | null): void {
   dayMap.set(fn);
 }
 
+import { plural } from '../../shell/helpers';
 import { cardParts, counting, orderedCards } from './cards';
 
 // ---- the session block ----
@@ -76,7 +77,7 @@ function progressHTML(c: MissionCtx, s: Session, complete: boolean): Markup {
   return html`<div class="pbar" role="progressbar" aria-valuemin="0" aria-valuemax="${total}"\
       aria-valuenow="${done}"><i style="width:${pct.toFixed(
         1,
-      )}%"></i></div><p class="small sess-prog"><b>${done} de ${total} séries</b>${tail}</p>`;
+      )}%"></i></div><p class="small sess-prog"><b>${done} de ${plural(total, 'série', 'séries')}</b>${tail}</p>`;
 }
 
 /** The block of one session: header, cards and its row of buttons. */

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installRecordingBridge, type RecordingBridge } from '../../../tests/fixtures/bridge';
 import { exById } from '../../catalogue/catalogue';
 import { addDays, dm } from '../../core/dates';
-import { html } from '../../core/html';
+import { html, ownText } from '../../core/html';
 import { S } from '../../core/state';
 import type { Log, Session } from '../../core/types';
 import { onZClick } from '../../shell/dispatch';
@@ -85,6 +85,16 @@ describe('the card’s busy-machine buttons', () => {
 });
 
 describe('the busy-machine sheet', () => {
+  it('keeps one set already done in the singular', () => {
+    const { logs } = sessionWith('pec_deck 4 10-12 r90; leg_ext 4 10-12', [
+      [[20, 10, true], ...open4.slice(1)],
+      open4,
+    ]);
+    render();
+    touch(card(logs[0])?.querySelector('[data-z="busy"]') ?? null);
+    expect(layerText('.sheet-body > p.small')).toMatch(/; a 1 série já feita continua contando\.$/);
+  });
+
   it('after 2 of 4 sets swaps for today, keeping those 2 in the old log and giving the new exercise 4', () => {
     S.settings = { ...S.settings, voice: true };
     const { s, logs } = sessionWith('pec_deck 4 10-12 r90; leg_ext 4 10-12', [two4, open4]);
@@ -214,7 +224,7 @@ describe('the swap sheet', () => {
       rows.some((r) => r.querySelector('.pk-tags')?.textContent?.endsWith(' · movimento parecido')),
     ).toBe(false);
 
-    touch(rows[0].querySelector(`[aria-label="Como fazer ${name(first)}"]`));
+    touch(rows[0].querySelector(`[aria-label="Como fazer ${ownText(name(first))}"]`));
     expect(layerText('.sheet-head h2')).toBe(name(first));
     const back = [...layer.querySelectorAll('button')].find((b) => b.textContent === 'Voltar à lista');
     touch(back ?? null);

@@ -5,9 +5,10 @@
 // keeps what was really done.
 import { EX, exById, unitOf } from '../../catalogue/catalogue';
 import { isDone, person, sessionLogs } from '../../core/access';
-import { now } from '../../core/clock';
 import { sessPlan } from '../../core/completion';
+import { stamp } from '../../core/edits';
 import { ev_, tomb } from '../../core/events';
+import { ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import { planItemStr } from '../../core/plan';
 import { S } from '../../core/state';
@@ -30,19 +31,19 @@ export const QUICK_KEEP = 3;
 /** Writes the session's plan text from its items and stamps the session. */
 function writePlan(s: Session, items: readonly PlanItem[]): void {
   s.items = items.map(planItemStr).join('; ');
-  s.u = now();
+  stamp(s);
 }
 
 /** The old log after a swap: gone with a tombstone when nothing counted, else only its counted sets, as an extra. */
 function retire(l: Log): void {
   const kept = l.sets.filter(isDone);
   if (!kept.length) {
-    tomb(l.id);
+    tomb(l);
     S.logs = S.logs.filter((x) => x !== l);
     return;
   }
   l.sets = kept;
-  l.u = now();
+  stamp(l);
 }
 
 /**
@@ -80,7 +81,7 @@ export function busySwap(logId: string, to: string): void {
   ev_('busy_swap', p.id, { s: s.id, from, to });
   closeLayer();
   commit();
-  toast(`TROCADO: ${exById(to).name.toUpperCase()}`);
+  toast(`TROCADO: ${ownText(exById(to).name.toUpperCase())}`);
   if (voiceOn()) vsay(`Troca feita. ${exById(from).name} saiu, ${exById(to).name} entrou.`);
   redrawFocusSoon();
 }
@@ -137,7 +138,7 @@ export function quick30(s: Session): void {
   for (const l of pending.slice(0, QUICK_KEEP)) {
     const before = l.sets.length;
     while (l.sets.length > QUICK_KEEP && !l.sets[l.sets.length - 1].done) l.sets.pop();
-    if (l.sets.length < before) l.u = now();
+    if (l.sets.length < before) stamp(l);
   }
   ev_('quick30', s.personId, { s: s.id });
   checkSessDone(s);
@@ -162,7 +163,7 @@ export function addGroup49(p: Person, groups: readonly string[], name: string): 
   newLog({ id: p.id }, e.id, s.date, s.id, item);
   ev_('mission_add', p.id, { s: s.id, ex: e.id, why: 'mapa' });
   commit();
-  toast(`${e.name.toUpperCase()} ENTROU NA MISSÃO`);
+  toast(`${ownText(e.name.toUpperCase())} ENTROU NA MISSÃO`);
 }
 
 /** The logs of the session marked taken in a map of log ids, in log order. */

@@ -12,12 +12,13 @@ import type { Exercise } from '../../catalogue/types';
 import { doneSets, person } from '../../core/access';
 import { dm } from '../../core/dates';
 import { kg } from '../../core/format';
-import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
+import { EMPTY, html, joinHtml, type Markup, own, ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
 import { commit, findLog } from '../../shell/commit';
 import { type ActCtx, mayRun, registerActions } from '../../shell/dispatch';
+import { plural } from '../../shell/helpers';
 import { closeLayer, isCloseTouch, openSheet, sheetHTML, showSheet, toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
 import { registerExtras } from '../extraActions';
@@ -93,11 +94,13 @@ export function openBusy(logId: string): void {
   const list = busyOptions(p, o.id, s);
   const n = doneSets(l).length;
   const intro = `Trocas para o mesmo músculo (${o.primary[0] ?? ''}), com o equipamento que você tem. A troca vale só para hoje${
-    n ? `; as ${n} séries já feitas continuam contando` : ''
+    n
+      ? `; a${n === 1 ? '' : 's'} ${plural(n, 'série já feita continua', 'séries já feitas continuam')} contando`
+      : ''
   }.`;
   openSheet({
     kicker: 'MÁQUINA OCUPADA',
-    title: o.name,
+    title: ownText(o.name),
     label: 'Máquina ocupada',
     cls: 'sheet-busy',
     body: html`<p class="small">${intro}</p>${
@@ -127,7 +130,7 @@ function onSwapClick(logId: string, target: HTMLElement): void {
   if (!swapExercise(s, l, id)) return;
   closeLayer();
   commit();
-  toast(`TROCADO POR ${exById(id).name.toUpperCase()}`);
+  toast(`TROCADO POR ${ownText(exById(id).name.toUpperCase())}`);
 }
 
 /** Opens "Trocar exercício" for a log of a session: up to twelve of the same movement. */
@@ -140,7 +143,7 @@ export function openSwap(l: Log): void {
   const tags = (x: Exercise): string => `${exTags(x)}${x.pt !== o.pt ? ' · movimento parecido' : ''}`;
   openSheet({
     kicker: 'MÁQUINA OCUPADA',
-    title: o.name,
+    title: ownText(o.name),
     label: 'Trocar exercício',
     cls: 'sheet-pick sheet-swap',
     body: html`<p class="small">Troque por outro do mesmo movimento. As séries e a faixa continuam as mesmas.</p>${

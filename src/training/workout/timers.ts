@@ -11,7 +11,7 @@ import { now } from '../../core/clock';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
-import { html, type Markup } from '../../core/html';
+import { html, type Markup, own, ownText } from '../../core/html';
 import { sessionOfLog } from '../../core/logIndex';
 import { Hook } from '../../core/slots';
 import { S } from '../../core/state';
@@ -314,7 +314,7 @@ export function onRestEnd(): void {
   if (!l) return;
   const next = nextTimed(l);
   if (!next) return;
-  toast(`PRÓXIMA: ${exById(next.exerciseId).name.toUpperCase()}`);
+  toast(`PRÓXIMA: ${ownText(exById(next.exerciseId).name.toUpperCase())}`);
   startWork(
     next,
     next.sets.findIndex((x) => !x.done),
@@ -337,7 +337,7 @@ export function startRest(l: Log): void {
     const partner = sessionLogs(s).find((x) => x.exerciseId === pair.other);
     const mine = counted(l);
     if (partner && counted(partner) < mine && partner.sets.length >= mine) {
-      toast(`BI-SET → ${exById(partner.exerciseId).name.toUpperCase()}`);
+      toast(`BI-SET → ${ownText(exById(partner.exerciseId).name.toUpperCase())}`);
       beep(740, 0.1);
       return;
     }
@@ -446,7 +446,7 @@ export function drawWork(): void {
       'Esforço',
       left,
       w.total,
-      html`<span class="tbar-sub">${w.name} · série ${w.i + 1}</span>`,
+      html`<span class="tbar-sub">${own(w.name)} · série ${w.i + 1}</span>`,
     ),
   );
 }

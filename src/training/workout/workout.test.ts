@@ -384,8 +384,8 @@ describe('the day report', () => {
     expect(r.xp).toBe(45 + 100 * r.nComplete);
     const text = reportText(S.people[0], TODAY);
     expect(text.split('\n')[0]).toMatch(/^\[ SISTEMA \] Relatório de Ana · /);
-    expect(text).toContain('• Peck deck (voador): 1 séries, 10 reps, 200 kg');
-    expect(text).toContain(`• ${exById('d_plank').name}: 1 séries, 40 s`);
+    expect(text).toContain('• Peck deck (voador): 1 série, 10 reps, 200 kg');
+    expect(text).toContain(`• ${exById('d_plank').name}: 1 série, 40 s`);
     expect(text.endsWith('— Virelar')).toBe(true);
     const box = screenText();
     expect(box).toContain('Relatório do dia');
@@ -414,7 +414,7 @@ describe('the day report', () => {
     const text = reportText(S.people[0], TODAY);
     expect(text.split('\n')[0]).toMatch(/^Relatório de Ana · /);
     expect(text).toContain('Treino A · Peito, Ombros e Tríceps · Variação 1 · treino concluído');
-    expect(text).toContain('• Missão extra: 1 séries, 10 reps, 100 kg');
+    expect(text).toContain('• Missão extra: 1 série, 10 reps, 100 kg');
     expect(text).not.toMatch(/XP|SISTEMA|missão cumprida/);
   });
 

@@ -1,0 +1,153 @@
+// Installs the online mode: its client answers every online request of the other subsystems, its
+// box stands in the Menu before "Backup", the month's challenge on Progresso and the newer-data
+// notice on Missão, and its background work runs on its timers: the points sync 4 s after start,
+// 1.5 s after the app comes back, when the network is back and 800 ms after every completion check
+// of a session; the cloud check 5 s after start and 2 s after coming back; the automatic cloud
+// upload 2.5 s after every completion check and when the app is left; the app's version 8 s after
+// start and 3 s after coming back, its box at the very top of Missão and Menu. Nothing is
+// scheduled while the mode is off.
+import './online.css';
+import { person } from '../../core/access';
+import { on43 } from '../../core/entitlements';
+import { registerActions } from '../../shell/dispatch';
+import { putTop, replaceTop } from '../../shell/dom';
+import { provide } from '../../shell/hooks';
+import { registerMenuSection } from '../../shell/menu/menu';
+import { toast } from '../../shell/overlays';
+import { registerFirstLook, registerLayer, render } from '../../shell/render';
+import { onStart } from '../../shell/start';
+import { doc, ui } from '../../shell/ui';
+import { registerAfterCheck } from '../../training/workout/logging';
+import { attachMenuShortcut, BRING_TWICE, boxHTML, installAccount } from './account';
+import { askChallenge44, challenge44HTML, sealLook44 } from './challenge';
+import { api43, errText } from './client';
+import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
+import { cloud44HTML } from './cloudView';
+import { syncNow43 } from './sync';
+import { upd45Check, upd45HTML, upd45Later, upd45Start, updProg45 } from './update';
+
+declare global {
+  interface Window {
+    /** The bridge reports the progress of an update here. */
+    __updProg?: (progress: unknown) => void;
+  }
+}
+
+const START_SYNC_MS = 4000;
+const BACK_SYNC_MS = 1500;
+const CHECK_SYNC_MS = 800;
+const START_CLOUD_MS = 5000;
+const BACK_CLOUD_MS = 2000;
+const START_UPD_MS = 8000;
+const BACK_UPD_MS = 3000;
+const CHECK_BACKUP_MS = 2500;
+/** The key of "Trazer agora" waiting for its second touch. */
+const BRING_KEY = 'o44get';
+
+/** The pending timer of each kind: marks in a row share one. */
+const pending = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** Runs `fn` after `ms`, once for every run of calls while one is pending; nothing while the mode is off. */
+function later(kind: string, ms: number, fn: () => void): void {
+  if (!on43() || pending.has(kind)) return;
+  pending.set(
+    kind,
+    setTimeout(() => {
+      pending.delete(kind);
+      fn();
+    }, ms),
+  );
+}
+
+function redrawMissao(): void {
+  if (ui.tab === 'missao') render();
+}
+
+const checkCloud = (): void => checkCloud44(redrawMissao);
+
+/** The month's challenge on Progresso and the newer-data notice on Missão, for a person of this phone. */
+function boxes(): void {
+  const p = person();
+  if (!p || p.remote) return;
+  if (ui.tab === 'missao' && cloud44.show && on43()) putTop('cloud', cloud44HTML(cloud44.at));
+  if (ui.tab !== 'progresso') return;
+  putTop('challenge', challenge44HTML(p));
+  askChallenge44(() => {
+    const q = person();
+    if (q && !q.remote && ui.tab === 'progresso') replaceTop('challenge', challenge44HTML(q));
+  });
+}
+
+function startTimers(): void {
+  attachMenuShortcut();
+  later('sync', START_SYNC_MS, () => void syncNow43());
+  later('cloud', START_CLOUD_MS, checkCloud);
+  later('upd', START_UPD_MS, upd45Check);
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'visible') {
+      later('sync', BACK_SYNC_MS, () => void syncNow43());
+      later('cloud', BACK_CLOUD_MS, checkCloud);
+      later('upd', BACK_UPD_MS, upd45Check);
+    } else autoBackup44();
+  });
+  const w = doc.defaultView;
+  if (!w) return;
+  w.__updProg = updProg45;
+  w.addEventListener('online', () => void syncNow43());
+}
+
+export function installOnline(): void {
+  provide({ onlineApi: api43 });
+  installAccount();
+  registerMenuSection('online', boxHTML);
+  registerFirstLook('progresso', 'challenge', sealLook44);
+  registerLayer('online', { after: boxes });
+  registerLayer('update', {
+    after: () => {
+      if (ui.tab === 'missao' || ui.tab === 'menu') putTop('update', upd45HTML());
+    },
+  });
+  registerActions('o45', 'safe', {
+    upd: () => {
+      ui.armed = null;
+      upd45Start();
+    },
+    updlater: () => {
+      ui.armed = null;
+      upd45Later();
+    },
+  });
+  registerAfterCheck('online', () => {
+    later('checkSync', CHECK_SYNC_MS, () => void syncNow43(true));
+    later('checkBackup', CHECK_BACKUP_MS, autoBackup44);
+  });
+  registerActions('o44', 'safe', {
+    cloudno: () => {
+      ui.armed = null;
+      if (!cloud44.show) return;
+      declineCloud44();
+      render();
+    },
+  });
+  registerActions('o44', 'changes', {
+    cloudget: () => {
+      if (!cloud44.show) return;
+      if (ui.armed !== BRING_KEY) {
+        ui.armed = BRING_KEY;
+        toast(BRING_TWICE);
+        return;
+      }
+      ui.armed = null;
+      cloud44.show = false;
+      render();
+      restoreCloud44().then(
+        () => {
+          toast('DADOS DA NUVEM TRAZIDOS');
+          render();
+        },
+        (e: unknown) => toast(errText(e).toUpperCase()),
+      );
+    },
+  });
+  onStart('blocks', 'online', startTimers);
+}
