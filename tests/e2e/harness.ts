@@ -96,6 +96,17 @@ export async function openAnotherTab(page: Page): Promise<Page> {
 }
 
 /**
+ * Today at this hour of the machine's clock: a clock the test moves starts there, so that what
+ * the hour decides (the early-bird title of a set before 6h, a greeting) never depends on when
+ * the suite runs.
+ */
+export function todayAt(hour: number): Date {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  return d;
+}
+
+/**
  * Opens the app on a fixed instant, with the reduced motion that keeps screenshots still, and
  * with a seeded chance source when a seed is given. The clock is fixed before the app first
  * runs, so nothing it writes at start-up (a rival, the day's portal) takes the machine's date.
