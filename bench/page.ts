@@ -1,4 +1,7 @@
-// Runs in Chromium: every figure is a ratio of two measurements taken in this same run.
+// Runs in Chromium: every figure is a ratio of two measurements taken in this same run. The parts
+// of the build loaded on demand are loaded first: the figures are those of screens whose parts
+// have arrived, as after their first use on a phone.
+import { loadEveryChunk } from '../tests/fixtures/chunks';
 import { CASES } from './cases';
 import { CLASS_CASES } from './classScene';
 import { CLOUD_CASES } from './cloud';
@@ -21,6 +24,7 @@ declare global {
 async function main(): Promise<void> {
   const lines: string[] = [];
   try {
+    await loadEveryChunk();
     const only = new URLSearchParams(location.search).get('only')?.split(',').filter(Boolean) ?? [];
     const all = [
       ...CASES,
