@@ -26,10 +26,11 @@ function photoPacks(): Plugin {
 }
 
 // One document: index.html with its script, styles and assets, built into dist/, with the
-// exercise picture packs drawn at build time.
+// exercise picture packs drawn at build time. The manifest (dist/.vite/manifest.json) tells which
+// chunks the entry imports at once: the bench reads what the first screen evaluates from it.
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [photoPacks()],
 });

@@ -6,6 +6,14 @@ const CALENDAR_TESTS = ['src/core/rules/calendar.test.ts', 'src/tower/moon.test.
 /** Tests of a time zone behind UTC (the diaries date event instants by the local calendar). */
 const BEHIND_UTC_TESTS = ['src/progress/diaryLocal.test.ts'];
 
+/**
+ * The browser tests' time zone, for Node and for Chromium alike: one where it is daytime now. A
+ * set marked before 6h earns a hidden title with its own pop-up, and the tests that mark sets on
+ * the machine's clock would meet it whenever the suite runs at night; UTC+8 turns the night of
+ * UTC into the day.
+ */
+const E2E_TZ = new Date().getUTCHours() >= 6 && new Date().getUTCHours() < 22 ? 'UTC' : 'Asia/Shanghai';
+
 // Three projects: pure rules and document code (happy-dom where a file asks for it) run in Node,
 // in UTC; the calendar rules again, and the local dates of the diaries, in São Paulo time; browser tests build the app once and drive
 // it in real Chromium.
@@ -21,6 +29,7 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, ...BEHIND_UTC_TESTS],
           environment: 'node',
           env: { TZ: 'UTC' },
+          setupFiles: ['tests/fixtures/chunksLoaded.ts'],
           // room for a busy machine: several unit tests walk whole documents or every action
           testTimeout: 20_000,
         },
@@ -30,6 +39,7 @@ export default defineConfig({
           name: 'unit-sao-paulo',
           include: [...CALENDAR_TESTS, ...BEHIND_UTC_TESTS],
           environment: 'node',
+          setupFiles: ['tests/fixtures/chunksLoaded.ts'],
           env: { TZ: 'America/Sao_Paulo' },
         },
       },
@@ -38,6 +48,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
           globalSetup: ['tests/e2e/setup.ts'],
+          env: { TZ: E2E_TZ },
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

@@ -23,7 +23,7 @@ async function openFocusMode(): Promise<Log[]> {
 }
 
 /** The time of one touch, to the end of its task's drawing. */
-async function touchTime(el: Element | null): Promise<number> {
+export async function touchTime(el: Element | null): Promise<number> {
   if (!el) throw new Error('nada para tocar');
   const t = performance.now();
   (el as HTMLElement).click();

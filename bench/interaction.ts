@@ -6,15 +6,14 @@
 // Event Timing duration where it reports one (16 ms and over; it also waits for the frame's
 // pixels, which this headless browser draws without a graphics processor).
 // The same on a document without history (the baseline), on the 3-year and on the 10-year one.
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { today } from '../src/core/dates';
 import type { State } from '../src/core/types';
 import { openIn } from '../tests/e2e/profile';
 import { serveDir } from '../tests/e2e/server';
 import { docWith } from '../tests/fixtures/docs';
 import { buildHistory, buildTenYears, openMission } from '../tests/fixtures/history';
+import { builtApp } from './app';
 import { median } from './median';
 
 export const INTERACTION =
@@ -110,10 +109,7 @@ async function touchNext(ph: Phone): Promise<void> {
 
 /** Builds the app, serves it and answers the figure's lines. */
 export async function interactionLines(browser: Browser): Promise<string[]> {
-  const root = resolve(import.meta.dirname, '..');
-  const outDir = resolve(import.meta.dirname, 'dist', 'app');
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveDir(outDir);
+  const server = await serveDir(await builtApp());
   try {
     const docs: [string, State][] = [
       ['sem histórico', docWith([{ ...buildHistory().people[0], id: 'p_novo', name: 'Nova' }])],

@@ -1,12 +1,13 @@
 // npm run bench: builds the bench page, opens it in Chromium and prints its figures, then times
-// marking a set in the built app (interaction.ts). `npm run bench -- stats` runs only the cases
-// whose name holds one of the words given.
+// marking a set in the built app (interaction.ts) and opening it (opening.ts). `npm run bench --
+// stats` runs only the cases whose name holds one of the words given.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../scripts/chromium';
 import { serveDir } from '../tests/e2e/server';
 import { INTERACTION, interactionLines } from './interaction';
+import { OPENING, openingLines } from './opening';
 
 const root = resolve(import.meta.dirname);
 await build({
@@ -38,6 +39,8 @@ try {
   }
   if (!words.length || words.some((w) => INTERACTION.includes(w)))
     for (const line of await interactionLines(browser)) console.log(`${INTERACTION}: ${line}`);
+  if (!words.length || words.some((w) => OPENING.includes(w)))
+    for (const line of await openingLines(browser)) console.log(`${OPENING}: ${line}`);
 } finally {
   await browser.close();
   await server.close();

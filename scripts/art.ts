@@ -5,7 +5,9 @@
 // bosses, the relics, the raid bosses, the holiday bosses (car, pas, hal, nat), then the chronicle's
 // book. The companions get sheets of their own, art-pets-2x.png and art-pets-5x.png (about the 52 px
 // of the companion grid and the 150 px of the companion sheet): two species a row, each with its four
-// stages, in species table order, then the egg.
+// stages, in species table order, then the egg. The guild guardians get art-guardians-2x.png and
+// art-guardians-5x.png (the 64 px of the guardian card and a close look): two guardians a row, each
+// with its four stages, in guardian table order.
 // The background tiles go to test-results/bg-tiles-w1.png … bg-tiles-w10.png and bg-tiles-holidays.png,
 // one cell a family in catalogue order: its texture (A B / B A) repeated to 3 × 3 tiles at 2x, the way
 // the status window shows it, so that a seam would show, and beside it A and B each repeated 2 × 2 at
@@ -15,6 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { BG_TILE_ART } from '../src/assets/backgroundTiles';
 import { BOSS_ART, EV_BOSS_ART, RAID_ART } from '../src/assets/bossArtData';
 import { BOOK_ART } from '../src/assets/chronicleArtData';
+import { GUARDIAN_ART } from '../src/assets/guardianArtData';
 import { AMULET_ART, GOLD_ART, GOLD_BIG_ART } from '../src/assets/merchantArtData';
 import { MONSTER_ART, W3X_ART } from '../src/assets/monsterArtData';
 import { PET_ART, PET_EGG_ART } from '../src/assets/petArtData';
@@ -49,6 +52,7 @@ function rgb(hex: string): number[] {
 
 const PET_COLS = 8;
 const PET_SECTIONS: readonly (readonly Sprite[])[] = [Object.values(PET_ART).flat(), [PET_EGG_ART]];
+const GUARDIAN_SECTIONS: readonly (readonly Sprite[])[] = [Object.values(GUARDIAN_ART).flat()];
 
 function sheet(
   scale: number,
@@ -128,6 +132,8 @@ writeFileSync('test-results/bg-tiles-holidays.png', tileSheet(Object.values(HOLI
 for (const scale of [1, 4]) writeFileSync(`test-results/merchant-${scale}x.png`, sheet(scale, MERCHANT));
 for (const scale of [2, 5])
   writeFileSync(`test-results/art-pets-${scale}x.png`, sheet(scale, PET_SECTIONS, PET_COLS));
+for (const scale of [2, 5])
+  writeFileSync(`test-results/art-guardians-${scale}x.png`, sheet(scale, GUARDIAN_SECTIONS, PET_COLS));
 console.log(
-  'test-results/art-1x.png, art-3x.png, art-6x.png, bg-tiles-w1.png … bg-tiles-w10.png, bg-tiles-holidays.png, merchant-1x.png, merchant-4x.png, art-pets-2x.png, art-pets-5x.png',
+  'test-results/art-1x.png, art-3x.png, art-6x.png, bg-tiles-w1.png … bg-tiles-w10.png, bg-tiles-holidays.png, merchant-1x.png, merchant-4x.png, art-pets-2x.png, art-pets-5x.png, art-guardians-2x.png, art-guardians-5x.png',
 );

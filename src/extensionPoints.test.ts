@@ -101,16 +101,10 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mission box': {
     keyAtStake: 'tower: shadows and stolen keys',
-    group: 'group training',
   },
   'duel follow-up': { online: 'online guild shadows' },
   'mark watch': { room: 'online training rooms' },
-  services: {
-    agendaTodayHTML: 'group agenda',
-  },
   'hub row': { rival: 'tower: rival of the week' },
-  'guild box': { group: 'group training' },
-  'after return': { groupCredit: 'group training' },
   'online guild place': {
     guardian: 'online guild guardian',
     chat: 'guild chat',

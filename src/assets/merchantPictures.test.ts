@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { decodePngText, pixelAt } from '../../tests/kit/png';
 import { COS } from '../companions/cosmeticsData';
 import { AMULET_ART, GOLD_ART, GOLD_BIG_ART } from './merchantArtData';
-import { AMULET_IMG, GOLD_BIG, GOLD_IMG } from './merchantPictures';
+import { AMULET_IMG, goldBig, goldImg } from './merchantPictures';
 import { OUTLINE } from './pixelArt';
 
 const PICTURES: readonly [string, string][] = [
   ...Object.entries(AMULET_IMG).map(([k, img]) => [k, img ?? ''] as [string, string]),
-  ['GOLD_IMG', GOLD_IMG],
-  ['GOLD_BIG', GOLD_BIG],
+  ['GOLD_IMG', goldImg()],
+  ['GOLD_BIG', goldBig()],
 ];
 
 describe('pendant and coin pictures', () => {

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodePngText, pixelAt } from '../../tests/kit/png';
+import { decodePngText, opaqueCount, pixelAt } from '../../tests/kit/png';
 import { PET_SPECIES, PET_STAGES } from '../companions/petsData';
 import { PET_ART, PET_EGG_ART } from './petArtData';
-import { PET_EGG, PET_IMG } from './petPictures';
+import { PET_IMG, petEgg } from './petPictures';
 import { OUTLINE } from './pixelArt';
 
 const KEYS = Object.keys(PET_SPECIES);
-const opaque = (img: string): number => {
-  const png = decodePngText(img);
-  let n = 0;
-  for (let i = 3; i < png.rgba.length; i += 4) if (png.rgba[i] > 0) n++;
-  return n;
-};
+const opaque = (img: string): number => opaqueCount(decodePngText(img));
 
 describe('companion pictures', () => {
   it('are four per species in stage order, named after the species and the stage, and one egg', () => {
@@ -26,7 +21,7 @@ describe('companion pictures', () => {
   });
 
   it('are PNG data texts of 32 × 32 pixels with a transparent corner', () => {
-    for (const img of [...Object.values(PET_IMG).flat(), PET_EGG]) {
+    for (const img of [...Object.values(PET_IMG).flat(), petEgg()]) {
       expect(img.startsWith('data:image/png;base64,')).toBe(true);
       const png = decodePngText(img);
       expect([png.width, png.height]).toEqual([32, 32]);
@@ -37,7 +32,7 @@ describe('companion pictures', () => {
   });
 
   it('are 73 different pictures, and each species grows into a larger creature stage by stage', () => {
-    const all = [...Object.values(PET_IMG).flat(), PET_EGG];
+    const all = [...Object.values(PET_IMG).flat(), petEgg()];
     expect(new Set(all.map((img) => Buffer.from(decodePngText(img).rgba).toString('base64'))).size).toBe(73);
     for (const k of KEYS) {
       const sizes = PET_IMG[k].map(opaque);

@@ -60,3 +60,34 @@ export interface TileArt {
   pal: Palette;
   tiles: readonly (readonly string[])[];
 }
+
+/** The PNG data text of a sprite, encoded the first time it is asked for. */
+export function encodedOnce(s: Sprite): () => string {
+  let png: string | undefined;
+  return () => (png ??= pixelPng(s));
+}
+
+/**
+ * A list of pictures read as PNG data texts, each encoded the first time it is read: a screen
+ * shows a few of them, and encoding every one when the list is loaded would hold up its draw. A
+ * missing sprite reads as undefined.
+ */
+export function lazyPngs(sprites: readonly Sprite[]): readonly string[];
+export function lazyPngs(sprites: readonly (Sprite | null)[]): readonly (string | undefined)[];
+export function lazyPngs(sprites: readonly (Sprite | null)[]): readonly (string | undefined)[] {
+  const out: (string | undefined)[] = new Array(sprites.length).fill(undefined);
+  sprites.forEach((s, i) => {
+    if (s) Object.defineProperty(out, i, { enumerable: true, get: encodedOnce(s) });
+  });
+  return Object.freeze(out);
+}
+
+/** A table of pictures by key, each encoded the first time it is read. */
+export function lazyPngRecord<K extends string>(
+  sprites: Readonly<Record<K, Sprite>>,
+): Readonly<Record<K, string>> {
+  const out = {} as Record<K, string>;
+  for (const k of Object.keys(sprites) as K[])
+    Object.defineProperty(out, k, { enumerable: true, get: encodedOnce(sprites[k]) });
+  return Object.freeze(out);
+}

@@ -9,7 +9,7 @@ import { BOOK_ART } from './chronicleArtData';
 import { MONSTER_ART, W3X_ART } from './monsterArtData';
 import { type NamedSprite, OUTLINE } from './pixelArt';
 import { RELIC_ART } from './relicArtData';
-import { CHR_IMG, EV_BOSS_IMG, MON_IMG, RAID_IMG, RELIC_IMG, TOWER_IMG } from './towerPictures';
+import { chrImg, EV_BOSS_IMG, MON_IMG, RAID_IMG, RELIC_IMG, TOWER_IMG } from './towerPictures';
 import { WING_ART } from './wingArtData';
 
 /** The roster monsters that stand on no floor. */
@@ -35,7 +35,7 @@ const PICTURES: readonly { n: string; img: string }[] = [
   ...RELIC_IMG.map((img, i) => ({ n: RELICS[i].n, img })),
   ...RAID_IMG.map((img, i) => ({ n: RAID_BOSSES[i][0], img })),
   ...Object.entries(EV_BOSS_IMG).map(([k, img]) => ({ n: HOLIDAYS[k as keyof typeof HOLIDAYS].boss, img })),
-  { n: BOOK_ART.n, img: CHR_IMG },
+  { n: BOOK_ART.n, img: chrImg() },
 ];
 
 const decoded = new Map<string, DecodedPng>(PICTURES.map((p) => [p.n, decodePngText(p.img)]));

@@ -1,11 +1,11 @@
-// The tower's pictures as PNG data texts, encoded once from the grids of the art data files: the
-// monsters by roster index, the tower's later wings and bosses, the relic icons, the raid bosses,
-// the holiday bosses and the chronicle's book.
+// The tower's pictures as PNG data texts, each encoded from the grids of the art data files the
+// first time it is read: the monsters by roster index, the tower's later wings and bosses, the
+// relic icons, the raid bosses, the holiday bosses and the chronicle's book.
 import type { HolidayKey } from '../core/rules/calendarData';
 import { BOSS_ART, EV_BOSS_ART, RAID_ART } from './bossArtData';
 import { BOOK_ART } from './chronicleArtData';
 import { MONSTER_ART, W3X_ART } from './monsterArtData';
-import { pixelPng } from './pixelArt';
+import { encodedOnce, lazyPngRecord, lazyPngs } from './pixelArt';
 import { RELIC_ART } from './relicArtData';
 import { WING_ART } from './wingArtData';
 
@@ -19,27 +19,22 @@ export interface TowerImages {
 }
 
 /** By monster roster index; none for the three monsters that stand on no floor (8, 17, 26). */
-export const MON_IMG: readonly (string | undefined)[] = MONSTER_ART.map((s) => (s ? pixelPng(s) : undefined));
+export const MON_IMG: readonly (string | undefined)[] = lazyPngs(MONSTER_ART);
 
 export const TOWER_IMG: TowerImages = {
-  w3x: W3X_ART.map(pixelPng),
-  w: WING_ART.map((wing) => wing.map(pixelPng)),
-  boss: BOSS_ART.map(pixelPng),
+  w3x: lazyPngs(W3X_ART),
+  w: WING_ART.map((wing) => lazyPngs(wing)),
+  boss: lazyPngs(BOSS_ART),
 };
 
 /** The relic icons in relic table order. */
-export const RELIC_IMG: readonly string[] = RELIC_ART.map(pixelPng);
+export const RELIC_IMG: readonly string[] = lazyPngs(RELIC_ART);
 
 /** The raid bosses in raid table order: three regular ones, then the monthly event bosses. */
-export const RAID_IMG: readonly string[] = RAID_ART.map(pixelPng);
+export const RAID_IMG: readonly string[] = lazyPngs(RAID_ART);
 
 /** The boss of each holiday event. */
-export const EV_BOSS_IMG: Readonly<Record<HolidayKey, string>> = {
-  car: pixelPng(EV_BOSS_ART.car),
-  pas: pixelPng(EV_BOSS_ART.pas),
-  hal: pixelPng(EV_BOSS_ART.hal),
-  nat: pixelPng(EV_BOSS_ART.nat),
-};
+export const EV_BOSS_IMG: Readonly<Record<HolidayKey, string>> = lazyPngRecord(EV_BOSS_ART);
 
 /** The Tower Chronicle's icon: a book. */
-export const CHR_IMG: string = pixelPng(BOOK_ART);
+export const chrImg: () => string = encodedOnce(BOOK_ART);

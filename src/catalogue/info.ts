@@ -1,8 +1,10 @@
 // The information sheet of an exercise: how to do it (pictures, guide or execution text with
 // rhythm and breathing advice, tags, cautions, English name, the one-sided rule) and what is
 // personal about it: the own photo of the machine, the load step and the person's note. Every
-// change reopens the sheet, rebuilt whole from the stored data.
+// change reopens the sheet, rebuilt whole from the stored data. The guides are loaded the first
+// time a sheet opens.
 import { person } from '../core/access';
+import { lazyChunk } from '../core/chunks';
 import { kg } from '../core/format';
 import { EMPTY, html, type Markup, own, ownText } from '../core/html';
 import { isLocked } from '../core/readonly';
@@ -11,11 +13,12 @@ import { S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person } from '../core/types';
 import { cleanStr, setKey } from '../core/values';
+import { withChunk } from '../shell/chunks';
 import { openSheet, toast } from '../shell/overlays';
 import { render } from '../shell/render';
 import { layer, ui } from '../shell/ui';
 import { exById } from './catalogue';
-import { GUIA, type Guide } from './guideData';
+import type { Guide } from './guideData';
 import {
   CAUTION_T,
   COACH_B,
@@ -223,8 +226,17 @@ export function noLoadEx(e: Pick<Exercise, 'k'>): boolean {
   return e.k === 'mob' || e.k === 'cardio';
 }
 
-/** The guide of an exercise, or for one without, its execution text with rhythm advice. */
-export function guide48(e: Exercise, guides: Readonly<Record<string, Guide>> = GUIA): Markup {
+/** The guides of the exercises, loaded with the first sheet. */
+const GUIDES = lazyChunk('guias', () => import('./guideData'));
+
+/**
+ * The guide of an exercise, or for one without, its execution text with rhythm advice; the
+ * guides are those loaded (openInfo draws once they are).
+ */
+export function guide48(
+  e: Exercise,
+  guides: Readonly<Record<string, Guide>> = GUIDES.ready?.GUIA ?? {},
+): Markup {
   const g = Object.hasOwn(guides, e.id) ? guides[e.id] : undefined;
   const side = e.uni ? html`<p class="g-side">${ONE_SIDE_GUIDE}</p>` : EMPTY;
   if (!g) {
@@ -250,13 +262,17 @@ export function registerInfoBox(slot: InfoSlot, box: InfoBox): void {
 export function openInfo(id: string, back?: () => void): void {
   const ctx: InfoCtx = { id, back: back ?? null };
   ui.infoCtx = ctx;
-  const e = exById(id);
-  openSheet({
-    title: own(e.name),
-    label: ownText(e.name),
-    cls: 'sheet-info',
-    body: bodyHTML(e, !!back),
-    onClick: (_ev, target) => onInfoClick(target, ctx),
+  withChunk(GUIDES, () => {
+    // a later touch opened another sheet meanwhile
+    if (ui.infoCtx !== ctx) return;
+    const e = exById(id);
+    openSheet({
+      title: own(e.name),
+      label: ownText(e.name),
+      cls: 'sheet-info',
+      body: bodyHTML(e, !!back),
+      onClick: (_ev, target) => onInfoClick(target, ctx),
+    });
   });
 }
 

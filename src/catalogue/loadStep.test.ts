@@ -57,6 +57,13 @@ describe('automatic steps', () => {
     expect(loadStep('chest_press')).toBe(2.5);
   });
 
+  it("follows the person it is told, not the active one (a group's participant)", () => {
+    addPerson('m', 'adv');
+    addPerson('f', 'first');
+    S.activeId = S.people[0].id;
+    expect([loadStep('chest_press'), loadStep('chest_press', S.people[1])]).toEqual([5, 1]);
+  });
+
   it('without a person on the phone ignores sex and level', () => {
     setOwnLevel(() => 'first');
     expect(loadStep('legpress')).toBe(5);

@@ -1,7 +1,7 @@
 // The load step of an exercise: the kilograms by which load suggestions raise or lower a load
 // and the load buttons move. A step the person chose for the exercise (S.steps, shared by
-// everyone on the phone) wins; otherwise it follows from the muscle group, the name, and the
-// active person's sex and own training level.
+// everyone on the phone) wins; otherwise it follows from the muscle group, the name, and the sex
+// and own training level of the person whose load it is (the active person unless told).
 import { person } from '../core/access';
 import { Hook } from '../core/slots';
 import { S } from '../core/state';
@@ -46,15 +46,18 @@ function firstLevelStep(step: LoadStep): LoadStep {
   return step === 2.5 ? 1 : step;
 }
 
-/** The load step in kilograms for an exercise: 1, 2.5, 5 or 10. */
-export function loadStep(id: string): LoadStep {
+/**
+ * The load step in kilograms for an exercise: 1, 2.5, 5 or 10. `who` is the person whose load it
+ * is, when that is not the active person (a participant of a group the leader logs).
+ */
+export function loadStep(id: string, who?: Person): LoadStep {
   const chosen = chosenStep(id);
   if (chosen !== undefined) return chosen;
   const e = exById(id);
   const group = e.primary[0];
   const name = e.name.toLowerCase();
   const cable = CABLE_WORDS.some((w) => name.includes(w));
-  const p = person();
+  const p = who ?? person();
   let step: LoadStep;
   if (group === 'Abdômen') step = 2.5;
   else if (p && p.sex === 'f' && !LOWER_BODY.includes(group)) step = cable ? 1 : 2.5;

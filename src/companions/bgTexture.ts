@@ -2,7 +2,7 @@
 // is made once per run from the family's one or two 32 × 32 tiles laid in a 64 × 64 checker and
 // kept as a PNG data address; the window only references it. A background that cannot be made
 // stays plain for the rest of the run, without a message.
-import { BG_TILES } from '../assets/backgroundTiles';
+import { TILES } from '../assets/art';
 import { html, type Markup } from '../core/html';
 import { loadImg } from '../shell/helpers';
 import { doc } from '../shell/ui';
@@ -60,7 +60,8 @@ function dress(el: HTMLElement, tex: string): void {
  * The texture of a background when it is ready, else the empty text. The first request starts
  * loading the tiles and calls `done` once with the texture; while it is under way, later requests
  * get the empty text and their `done` is never called. An unknown id starts nothing. A failure
- * keeps the id marked for the rest of the run.
+ * keeps the id marked for the rest of the run. The tiles' part of the build arrives with the
+ * first texture asked for; when it does not, the next request asks again.
  */
 export function bgTex(id: string, done?: (tex: string) => void): string {
   const ready = made.get(id);
@@ -68,8 +69,17 @@ export function bgTex(id: string, done?: (tex: string) => void): string {
   const b = BG_BY.get(id);
   if (!b || pending.has(id)) return '';
   pending.add(id);
-  const tiles = BG_TILES[b.fam] ?? [];
-  void Promise.all(tiles.map((t) => textureKit.load(t))).then((imgs) => {
+  const loadTiles = (kit: NonNullable<typeof TILES.ready>) =>
+    Promise.all((kit.BG_TILES[b.fam] ?? []).map((t) => textureKit.load(t)));
+  // asked for as by a draw, so that a screen whose tiles did not load says so
+  const kit = TILES.want();
+  const tiles: Promise<(CanvasImageSource | null)[]> = kit
+    ? loadTiles(kit)
+    : TILES.load().then(loadTiles, () => {
+        pending.delete(id);
+        return [];
+      });
+  void tiles.then((imgs) => {
     // A tile that failed gives its places to the first one that loaded, in the family's order.
     const loaded = imgs.filter((img): img is CanvasImageSource => !!img);
     if (!loaded.length) return;

@@ -2,15 +2,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTables } from '../../tests/fixtures/tables';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
+import { artSrc } from '../assets/art';
 import { AMULET_IMG } from '../assets/merchantPictures';
-import { PET_EGG, PET_IMG } from '../assets/petPictures';
+import { PET_IMG, petEgg } from '../assets/petPictures';
 import { addDays } from '../core/dates';
 import type { Markup } from '../core/html';
 import type { Person } from '../core/types';
 import { stats } from '../progress/stats';
 import { aura52, frame52, parts52, pend52, ring52, rnd52, seal52 } from './cosmeticDraw';
 import { COS, type Cosmetic } from './cosmeticsData';
-import { petSrc52, shopSwatch } from './swatches';
+import { petKey52, shopSwatch } from './swatches';
 
 beforeAll(installTables);
 beforeEach(() => freshState());
@@ -175,14 +176,14 @@ describe('thumbnails', () => {
 
   it('show the egg while an egg, the species once hatched, and cao at stage 3 without a companion', () => {
     const none = someone('Bia');
-    expect(petSrc52(none, stats(none))).toBe(PET_IMG.cao[2]);
+    expect(artSrc(petKey52(none, stats(none)))).toBe(PET_IMG.cao[2]);
     const egg = withPet('2099-01-01');
     freshState(egg);
-    expect(petSrc52(egg, stats(egg))).toBe(PET_EGG);
+    expect(artSrc(petKey52(egg, stats(egg)))).toBe(petEgg());
     const pup = withPet(addDays(TODAY, -3));
     freshState(pup);
     addMission(pup, addDays(TODAY, -1));
-    expect(petSrc52(pup, stats(pup))).toBe(PET_IMG.cao[0]);
+    expect(artSrc(petKey52(pup, stats(pup)))).toBe(PET_IMG.cao[0]);
   });
 
   it('mark the item in use with "EM USO" and draw the seal with the rank letter', () => {

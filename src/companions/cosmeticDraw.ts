@@ -4,7 +4,7 @@
 // item looks the same in every draw and a redraw never makes its particles jump. Drawing never
 // writes to the person. The thumbnails that show them are in swatches.ts.
 import './looks.css';
-import { AMULET_IMG } from '../assets/merchantPictures';
+import { amuletArt, artAttrs, artSrc, FIGURES } from '../assets/art';
 import { EMPTY, html, type Markup } from '../core/html';
 import { safeColor } from '../core/values';
 import { COS_RAR, type Cosmetic, type CosRarity } from './cosmeticsData';
@@ -214,14 +214,16 @@ export function aura52(item: Cosmetic): Markup {
 
 /**
  * A pendant hanging from the picture box's upper right, swinging: its chain and picture, a glow
- * above Comum, a twinkle from Épico. Nothing for a picture key without a picture.
+ * above Comum, a twinkle from Épico. Nothing for a picture key without a picture (known once the
+ * pictures are loaded).
  */
 export function pend52(item: Cosmetic): Markup {
-  const src = item.img && Object.hasOwn(AMULET_IMG, item.img) ? AMULET_IMG[item.img] : undefined;
-  if (!src) return EMPTY;
+  if (!item.img) return EMPTY;
+  const key = amuletArt(item.img);
+  if (FIGURES.ready && !artSrc(key)) return EMPTY;
   const glow = item.r === 'C' ? '' : (PDC52[item.img ?? ''] ?? '');
   const twinkle = item.r === 'E' || item.r === 'L';
-  return html`<span class="pd52" aria-hidden="true"><i class="pd52-chain"></i><img src="${src}" alt="" draggable="false"${
+  return html`<span class="pd52" aria-hidden="true"><i class="pd52-chain"></i><img ${artAttrs(key)} alt="" draggable="false"${
     glow ? html` style="--g:${glow}" class="lit"` : ''
   }>${twinkle ? html`<i class="pd52-tw"></i>` : ''}</span>`;
 }

@@ -1,6 +1,6 @@
 // The raid insignia badge: a small gold-bordered shield with the picture of the insignia's boss,
 // put after a person's name wherever the insignia in use is shown.
-import { RAID_IMG } from '../assets/towerPictures';
+import { artAttrs, raidArt } from '../assets/art';
 import { insBoss } from '../core/entitlements';
 import { EMPTY, html, type Markup } from '../core/html';
 import { RAID_BOSSES } from '../tower/raidData';
@@ -15,9 +15,9 @@ export function insName(id: string): string {
 /** The boss picture of an insignia, in the badge's shield; `big` for the lists of insignias. */
 export function insPic(id: string, big = false): Markup {
   const label = 'Insígnia: ' + insName(id);
-  return html`<span class="ins-tag${big ? ' big' : ''}" title="${label}"><img class="ins-img" src="${
-    RAID_IMG[insBoss(id)] ?? ''
-  }" alt="${label}" decoding="async"></span>`;
+  return html`<span class="ins-tag${big ? ' big' : ''}" title="${label}"><img class="ins-img" ${artAttrs(
+    raidArt(insBoss(id)),
+  )} alt="${label}" decoding="async"></span>`;
 }
 
 /** The badge of an insignia id ("i:" and digits); empty for anything else. */

@@ -3,6 +3,7 @@
 // and after-draw check, the Status screen (their card and whether the person has one, the
 // window's background, the "Visual" button), every portrait (the worn frame and seal), the
 // rewards of a completed mission (the hatch), the reminder and widget, and the chronicle's "{P}".
+import { FIGURES } from '../assets/art';
 import { EMPTY } from '../core/html';
 import { activePet } from '../core/rules/companionRules';
 import { provideTables } from '../core/tables';
@@ -12,6 +13,7 @@ import { setBackgroundTexture } from '../progress/reviews';
 import { stats } from '../progress/stats';
 import { onStatusDrawn, provideStatusReads, registerStatusBox } from '../progress/statusScreen';
 import { registerActions } from '../shell/dispatch';
+import { services } from '../shell/hooks';
 import { registerPortraitPart } from '../shell/portraits';
 import { provideCompanionReads } from '../tower/companionReads';
 import { registerMissionHook } from '../training/workout/logging';
@@ -83,15 +85,15 @@ export function install(): void {
   registerActions('z53', 'safe', { viz: (c) => openViz53(c.p) });
   setCompanionReader((p) => {
     const info = petInfo(p, stats(p));
-    return info
-      ? {
-          name: info.pet.nm,
-          species: info.sp.n,
-          stage: info.stage,
-          mood: info.mood,
-          img: petPicture(info.pet.sp, info.stage),
-        }
-      : null;
+    if (!info) return null;
+    const img = petPicture(info.pet.sp, info.stage);
+    // read before the pictures arrived: the widget gets the picture once they are here
+    if (!img)
+      FIGURES.load().then(
+        () => services.updateReminderData(),
+        () => {},
+      );
+    return { name: info.pet.nm, species: info.sp.n, stage: info.stage, mood: info.mood, img };
   });
   setCompanionName((p) => activePet(p)?.nm ?? null);
   installMerchant();

@@ -2,7 +2,7 @@
 // window, and the small readers the merchant, the Personalise sheet and the thumbnails share
 // (rarity of any item, owned, in use, a background's first tile). Every function only reads: an
 // item that stops being owned quietly stops showing, without the worn ids being changed.
-import { firstTile } from '../assets/backgroundTiles';
+import { firstTileSrc } from '../assets/art';
 import { onlineEnt } from '../core/entitlements';
 import type { CosSlot, Person } from '../core/types';
 import { type Background, BG_BY, BG_DEFAULT, BG_RAR } from './backgroundsData';
@@ -49,9 +49,9 @@ export function bgCurrent(p: LookOwner | undefined): string {
   return typeof id === 'string' && BG_BY.has(id) && bgOwned(p, id) ? id : BG_DEFAULT;
 }
 
-/** The first tile of a background's family for small swatches; empty without one. */
+/** The first tile of a background's family for small swatches; empty without one, and while the tiles are not loaded. */
 export function bgTile(b: Background | undefined): string {
-  return b ? firstTile(b.fam) : '';
+  return b ? firstTileSrc(b.fam) : '';
 }
 
 /** The rarity record of an item: the cosmetics' for a cosmetic, the backgrounds' for a background. */

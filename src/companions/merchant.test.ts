@@ -318,11 +318,11 @@ function prevItem(slot: CosSlot, id: string) {
 }
 
 describe('Exclusivos', () => {
-  it('reads "Você tem 0 de 19." and lists no insignia while the online mode is off', () => {
+  it('reads "Você tem 0 de 27." and lists no insignia while the online mode is off', () => {
     openShopAt('ex');
     expect(text('.sheet-head h2')).toBe('Exclusivos');
-    expect(text('.shop-hint')).toContain('Você tem 0 de 19.');
-    expect(layer.querySelectorAll('.shop-card')).toHaveLength(19);
+    expect(text('.shop-hint')).toContain('Você tem 0 de 27.');
+    expect(layer.querySelectorAll('.shop-card')).toHaveLength(27);
     touch(q('[data-sh="sub"][data-s="ins"]'));
     expect(text('.shop-empty')).toBe(
       'Nenhuma insígnia ainda. Vença a raid da semana com a guilda para ganhar a primeira.',
@@ -352,7 +352,7 @@ describe('Exclusivos', () => {
   it('shows an owned trophy on a member copy and wears it', () => {
     p.cosOwn = ['ha_car'];
     openShopAt('ex');
-    expect(text('.shop-hint')).toContain('Você tem 1 de 19.');
+    expect(text('.shop-hint')).toContain('Você tem 1 de 27.');
     touch(card('ha_car'));
     expect(text('.shop-act')).toBe('Usar');
     expect(text('.shop-info')).toContain('Exclusivo · Aura');

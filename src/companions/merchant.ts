@@ -3,6 +3,7 @@
 // state `shopUI` lives for the run, so the tab, filter and wing last chosen come back. Every touch
 // that changes records checks again what the screen showed: the balance, ownership, the locks.
 
+import { TILES } from '../assets/art';
 import { person } from '../core/access';
 import { invalidate } from '../core/cache';
 import { ev_ } from '../core/events';
@@ -12,6 +13,7 @@ import { save } from '../core/storage';
 import type { CosSlot, Person } from '../core/types';
 import { stats } from '../progress/stats';
 import { COL_TITLES } from '../progress/titlesData';
+import { withChunk } from '../shell/chunks';
 import { commit } from '../shell/commit';
 import { closeLayer, isCloseTouch, popup, sheetHTML, showSheet, toast } from '../shell/overlays';
 import { beep } from '../shell/sound/beep';
@@ -144,13 +146,16 @@ function drawShop(p: Person): void {
 
 /**
  * Opens the merchant for the active person as `shopUI` says (the Exclusivos sheet on its tab);
- * nothing without an active person. Every touch of the sheet ends by calling it again.
+ * nothing without an active person. Every touch of the sheet ends by calling it again. The
+ * thumbnails of the backgrounds need their tiles: the first opening waits for them.
  */
 export function openShop(): void {
   const p = person();
   if (!p) return;
-  if (shopUI.tab === 'ex') openEx52();
-  else drawShop(p);
+  withChunk(TILES, () => {
+    if (shopUI.tab === 'ex') openEx52();
+    else drawShop(p);
+  });
 }
 
 /** The Guild tab's "Abrir a loja": the grid, nothing selected or armed, at the top. */

@@ -2,7 +2,7 @@
 // sheet in its two views (the grid of a tab with its filters, collections and day locks, and one
 // item with a live preview), and the Exclusivos sheet of trophies and insignias. Every function
 // only reads: the touches live in merchant.ts.
-import { GOLD_BIG, GOLD_IMG } from '../assets/merchantPictures';
+import { artAttrs, GOLD_ART_KEY, GOLD_BIG_ART_KEY } from '../assets/art';
 import { dm } from '../core/dates';
 import { insList, isCreator } from '../core/entitlements';
 import { fmtInt } from '../core/format';
@@ -81,9 +81,9 @@ const SRC_LABEL: Readonly<Record<string, string>> = { guard: 'Guardião', event:
 // ---- small parts ----
 
 const coin = (): Markup =>
-  html`<img class="coin" src="${GOLD_IMG}" alt="" aria-hidden="true" draggable="false">`;
+  html`<img class="coin" ${artAttrs(GOLD_ART_KEY)} alt="" aria-hidden="true" draggable="false">`;
 const bigCoin = (): Markup =>
-  html`<img class="coin-big" src="${GOLD_BIG}" alt="" aria-hidden="true" draggable="false">`;
+  html`<img class="coin-big" ${artAttrs(GOLD_BIG_ART_KEY)} alt="" aria-hidden="true" draggable="false">`;
 
 /** The gold badge: the coin, the amount ("∞" for the creator's endless gold) and "de ouro". */
 export function goldChip(n: number, big = false): Markup {

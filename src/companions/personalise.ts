@@ -3,6 +3,7 @@
 // the raid insignia. It lists owned items and the default only, never items for sale. Each choice
 // is committed at once, so the status window under the sheet shows it; the insignia lives on the
 // online account and changes only when the service accepts it.
+import { TILES } from '../assets/art';
 import { insList, on43 } from '../core/entitlements';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
@@ -11,6 +12,7 @@ import { save } from '../core/storage';
 import type { CosSlot, Person } from '../core/types';
 import { type Stats, stats } from '../progress/stats';
 import { currentTitle, titleById } from '../progress/titles';
+import { withChunk } from '../shell/chunks';
 import { commit } from '../shell/commit';
 import { services } from '../shell/hooks';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../shell/overlays';
@@ -272,7 +274,9 @@ function onTouch(p: Person, run: number, ev: MouseEvent, target: HTMLElement): v
 export function openViz53(p: Person | undefined): void {
   if (!p || p.remote || isTrainMode(p)) return;
   opened++;
-  draw(p, opened);
+  const n = opened;
+  // the thumbnails of the backgrounds need their tiles: the first opening waits for them
+  withChunk(TILES, () => draw(p, n));
 }
 
 /** The palette picture of the "Visual" button. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodePngText } from '../../tests/kit/png';
 import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
-import { PET_EGG, PET_IMG } from '../assets/petPictures';
+import { PET_IMG, petEgg } from '../assets/petPictures';
 import { invalidate } from '../core/cache';
 import { setRandom } from '../core/clock';
 import { addDays } from '../core/dates';
@@ -101,7 +101,7 @@ describe('petSVG', () => {
   }
   it.each([
     // an egg glows in its rarity's colour and is never shiny
-    [['drg', 0, true, 140], 'pet-pic ps0', '#ffcf5c', '140px', 'Ovo', PET_EGG, '70%', false, false],
+    [['drg', 0, true, 140], 'pet-pic ps0', '#ffcf5c', '140px', 'Ovo', petEgg(), '70%', false, false],
     [
       ['drg', 1, false, 52],
       'pet-pic ps1',
@@ -202,7 +202,7 @@ describe('the Status card', () => {
       'Chocando',
     ]);
     expect(card?.querySelector('.pet-pic')?.className).toBe('pet-pic ps0');
-    expect(card?.querySelector('img')?.getAttribute('src')).toBe(PET_EGG);
+    expect(card?.querySelector('img')?.getAttribute('src')).toBe(petEgg());
     expect(view.querySelector('.pet-say-q')?.textContent).toBe(`“${PET_LINES.egg[2]}”`);
   });
 
@@ -496,7 +496,7 @@ describe('what the other screens read of the companion', () => {
     start(p);
     const w = widgetData(p);
     expect([w.pet, w.petMood]).toEqual(['Bolha', 'Chocando']);
-    expect(w.petImg).toBe(PET_EGG.slice('data:image/png;base64,'.length));
+    expect(w.petImg).toBe(petEgg().slice('data:image/png;base64,'.length));
     expect(decodePngText(`data:image/png;base64,${w.petImg}`).width).toBe(32);
     expect(chrText(p, '{P} olha a torre.')).toBe('Bolha olha a torre.');
     expect(companionReads.hatchedSpecies(p)).toBe('');

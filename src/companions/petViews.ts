@@ -1,7 +1,7 @@
 // The companion's markup: its picture at each stage, the Status card with its phrase, the naming
 // sheet of a new egg, the companion sheet and the bodies of the two pop-ups. Pure views: they read
 // the person and the derived companion state and return markup.
-import { PET_EGG, PET_IMG } from '../assets/petPictures';
+import { type ArtKey, artAttrs, artSrc, petArt } from '../assets/art';
 import { EMPTY, html, type Markup } from '../core/html';
 import { isLocked } from '../core/readonly';
 import { BOND_LV, bondLevel, petBond } from '../core/rules/companionRules';
@@ -13,7 +13,7 @@ import { CLASS_TRIAL_LEVEL } from '../tower/classesData';
 import { aura52, pend52 } from './cosmeticDraw';
 import { cosOf } from './looks';
 import { PET_MAX, type PetInfo, petInfo, petStageOf, rarityOf, speciesOf } from './petRules';
-import { PET_FALLBACK, PET_KEY_COST } from './petsData';
+import { PET_FALLBACK, PET_KEY_COST, PET_SPECIES } from './petsData';
 import { petLine } from './petTalk';
 
 /** The share of the box the picture fills, stages 0 (egg) to 4. */
@@ -72,10 +72,14 @@ function wornPicture(p: Person, pic: Markup): Markup {
 
 // ---- the picture ----
 
-/** The PNG data text of a companion's picture: the egg at stage 0, else its species' (cao's for an unknown key) of the stage. */
+/** The key of a companion's picture: the egg at stage 0, else its species' (cao's for an unknown key) of the stage. */
+export function petPictureKey(sp: string, stage: number): ArtKey {
+  return petArt(Object.hasOwn(PET_SPECIES, sp) ? sp : PET_FALLBACK, stage);
+}
+
+/** The PNG data text of a companion's picture once the pictures are loaded, else the empty text. */
 export function petPicture(sp: string, stage: number): string {
-  const pics = PET_IMG[Object.hasOwn(PET_IMG, sp) ? sp : PET_FALLBACK];
-  return stage < 1 ? PET_EGG : pics[Math.min(4, Math.floor(stage)) - 1];
+  return artSrc(petPictureKey(sp, stage));
 }
 
 /**
@@ -88,12 +92,11 @@ export function petPicture(sp: string, stage: number): string {
 export function petSVG(sp: string, stage: number, shiny: boolean, size = 72): Markup {
   const s = Math.max(0, Math.min(4, Math.floor(stage) || 0));
   const row = speciesOf(sp);
-  const src = petPicture(sp, s);
   const glow = s === 0 ? rarityOf(row.r)[2] : row.c;
   const sh = shiny && s > 0;
   return html`<span class="pet-pic ps${s}${sh ? ' shiny' : ''}" style="--pc:${glow};--psz:${size}px" role="img" aria-label="${
     s === 0 ? 'Ovo' : row.n
-  }"><span class="pet-bob"><img src="${src}" alt="" draggable="false" style="width:${FILL[s]}%"></span>${
+  }"><span class="pet-bob"><img ${artAttrs(petPictureKey(sp, s))} alt="" draggable="false" style="width:${FILL[s]}%"></span>${
     s >= 3 ? html`<span class="pet-ring" aria-hidden="true"></span>` : ''
   }${sh ? html`<span class="pet-spark" aria-hidden="true"></span>` : ''}</span>`;
 }

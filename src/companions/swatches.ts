@@ -2,7 +2,7 @@
 // item: a background as a miniature status window, a frame around a neutral face, a seal with the
 // person's rank letter, an aura or a pendant on the person's companion; a gold "EM USO" tag marks
 // the item in use.
-import { PET_EGG } from '../assets/petPictures';
+import { type ArtKey, artAttrs } from '../assets/art';
 import { html, type Markup } from '../core/html';
 import type { Person } from '../core/types';
 import type { Stats } from '../progress/stats';
@@ -12,7 +12,7 @@ import type { Cosmetic } from './cosmeticsData';
 import { bgTile, type LookItem, shopUsing } from './looks';
 import { petInfo } from './petRules';
 import { PET_FALLBACK } from './petsData';
-import { petPicture } from './petViews';
+import { petPictureKey } from './petViews';
 
 /** A neutral head and shoulders for the frame thumbnails. */
 export const FACE52: Markup = html`<svg class="face52" viewBox="0 0 44 44" aria-hidden="true" focusable="false"><circle cx="22"\
@@ -22,10 +22,9 @@ export const FACE52: Markup = html`<svg class="face52" viewBox="0 0 44 44" aria-
  * The companion picture of the thumbnails: the egg while an egg, the species' picture of its stage
  * once hatched, and cao's stage-3 picture without a companion.
  */
-export function petSrc52(p: Person, st: Pick<Stats, 'lastTrain'>): string {
+export function petKey52(p: Person, st: Pick<Stats, 'lastTrain'>): ArtKey {
   const info = petInfo(p, st);
-  if (!info) return petPicture(PET_FALLBACK, 3);
-  return info.stage < 1 ? PET_EGG : petPicture(info.pet.sp, info.stage);
+  return info ? petPictureKey(info.pet.sp, info.stage) : petPictureKey(PET_FALLBACK, 3);
 }
 
 /** A background's miniature status window: its first tile, the vignette and its rarity's light. */
@@ -42,7 +41,7 @@ function cosSwatch(p: Person, item: Cosmetic, st: Stats): Markup {
     return html`<span class="sw52-fr"><span class="sw52-face">${FACE52}</span>${frame52(item)}</span>`;
   }
   if (item.slot === 'se') return html`<span class="sw52-se">${seal52(item, st.rank)}</span>`;
-  const pet = html`<img class="sw52-pet" src="${petSrc52(p, st)}" alt="" draggable="false">`;
+  const pet = html`<img class="sw52-pet" ${artAttrs(petKey52(p, st))} alt="" draggable="false">`;
   return item.slot === 'au'
     ? html`<span class="sw52-pet-box">${aura52(item)}${pet}</span>`
     : html`<span class="sw52-pet-box">${pet}${pend52(item)}</span>`;

@@ -71,6 +71,14 @@ describe('the cosmetics catalogue', () => {
       'gm_tempestade',
       'gm_colosso',
       'gm_besta',
+      'gm_tartaruga',
+      'gm_armadura',
+      'gm_escorpiao',
+      'gm_unicornio',
+      'gm_coruja',
+      'gm_corvo',
+      'gm_minotauro',
+      'gm_leao',
     ]);
   });
   it('builds the event frames and the guardian frames from their tables', () => {

@@ -42,10 +42,10 @@ afterEach(() => {
 });
 
 describe('the trophy list', () => {
-  it('holds the event frames, the holiday auras, then the guardian frames: 19 with 12 guardians', () => {
+  it('holds the event frames, the holiday auras, then the guardian frames: 27 with 20 guardians', () => {
     const ids = exItems52().map((c) => c.id);
     expect(ids.slice(0, 7)).toEqual(['em_3', 'em_4', 'em_5', 'ha_car', 'ha_pas', 'ha_hal', 'ha_nat']);
-    expect(ids).toHaveLength(19);
+    expect(ids).toHaveLength(27);
     expect(ids.slice(7).every((id) => id.startsWith('gm_'))).toBe(true);
   });
 

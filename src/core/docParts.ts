@@ -21,6 +21,8 @@ import type { State } from './types';
 export const PART_PREFIX = 'doc/';
 export const HEAD_KEY = 'doc/head';
 export const PHOTOS_KEY = 'doc/photos';
+/** The start-up copy of the derived figures (startCopy.ts), written with the parts it describes. */
+export const BOOT_KEY = 'doc/boot';
 
 const LISTS = ['logs', 'sessions', 'events'] as const;
 type ListName = (typeof LISTS)[number];
@@ -88,6 +90,33 @@ function periodIn(d: unknown, recent: string): string {
 /** The period of the chunks of logs and sessions that hold the records of a date, as of `today`. */
 export function periodOf(date: unknown, today: string): string {
   return periodIn(date, recentFrom(today));
+}
+
+/** The month before a month ("2026-03" → "2026-02"). */
+function monthBefore(month: string): string {
+  const y = Number(month.slice(0, 4));
+  const m = Number(month.slice(5, 7));
+  return m > 1 ? `${y}-${String(m - 1).padStart(2, '0')}` : `${y - 1}-12`;
+}
+
+/**
+ * Whether a key names a chunk that a first read leaves for after the first screen, as of `today`
+ * (the date the parts were cut on): logs older than last month, and events older than the month
+ * before it (events go by the month of their instant in UTC: a month more covers the first hours
+ * of last month in any time zone). Sessions are read whole.
+ */
+export function leftForLater(key: string, today: string): boolean {
+  const recent = recentFrom(today);
+  for (const [name, from] of [
+    ['logs', recent],
+    ['events', monthBefore(recent)],
+  ] as const) {
+    const prefix = `${PART_PREFIX}${name}/`;
+    if (!key.startsWith(prefix)) continue;
+    const period = key.slice(prefix.length);
+    return period !== 'x' && period < from;
+  }
+  return false;
 }
 
 /** The month of an instant in UTC, with its first and its last-plus-one instant. */
@@ -499,6 +528,33 @@ export function joinValues(parts: ReadonlyMap<string, unknown>): Joined | null {
     return { doc, chunks, photos };
   }
   return { doc, chunks };
+}
+
+/**
+ * The document put together from the parts a first read took (joinValues), without the chunks
+ * it left for later as of `today` (leftForLater), the date the parts were cut on, with the keys
+ * of the chunks it left out; null as joinValues().
+ */
+export function joinRecent(
+  parts: ReadonlyMap<string, unknown>,
+  today: string,
+): { joined: Joined; left: string[] } | null {
+  const head = parts.get(HEAD_KEY);
+  if (!isRecord(head) || !isRecord(head.runs)) return null;
+  const left = new Set<string>();
+  const runs: Record<string, unknown> = { ...head.runs };
+  for (const name of ['logs', 'events'] as const) {
+    const list = head.runs[name];
+    if (!Array.isArray(list)) return null;
+    runs[name] = list.filter((run) => {
+      const key = Array.isArray(run) ? chunkKey(name, String(run[0])) : '';
+      if (!leftForLater(key, today)) return true;
+      left.add(key);
+      return false;
+    });
+  }
+  const joined = joinValues(new Map([...parts, [HEAD_KEY, { ...head, runs }]]));
+  return joined && { joined, left: [...left] };
 }
 
 /** joinValues() of the parts' texts. */

@@ -9,6 +9,8 @@ const BLANKS = /\s+/;
 
 /** Plan text → its items, while a computation over whole histories runs; null otherwise. */
 let shared: Map<string, PlanItem[]> | null = null;
+/** Plan text → the sanitizer's rebuilt text, during the same run. */
+let rebuilt: Map<string, string> | null = null;
 
 /** A whole token as a number; NaN when it is not one (the sanitizer puts its defaults there). */
 function numberOf(tok: string | undefined): number {
@@ -51,11 +53,24 @@ export function parsePlan(text: string | null | undefined): PlanItem[] {
 export function withSharedPlans<T>(fn: () => T, plans: Map<string, PlanItem[]> = new Map()): T {
   if (shared) return fn();
   shared = plans;
+  rebuilt = new Map();
   try {
     return fn();
   } finally {
     shared = null;
+    rebuilt = null;
   }
+}
+
+/** Inside withSharedPlans(): the text `make` rebuilds from a plan text, made once per text. */
+export function sharedRebuild(text: string, make: () => string): string {
+  if (!rebuilt) return make();
+  let out = rebuilt.get(text);
+  if (out === undefined) {
+    out = make();
+    rebuilt.set(text, out);
+  }
+  return out;
 }
 
 /**

@@ -63,6 +63,11 @@ function dropClass(p: Person): void {
 }
 
 /** Upgrades `S` in place; each flagged step runs once per document. */
+/** Whether migrate() would change anything of the document. */
+export function needsMigration(s: State): boolean {
+  return !(s.v >= 2) || !Array.isArray(s.events) || !s.tomb || !s.device || !s.v31 || !s.cls4 || !s.cls3;
+}
+
 export function migrate(): void {
   const s = S;
   if (!(s.v >= 2)) s.v = DATA_VERSION;

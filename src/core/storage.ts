@@ -25,14 +25,22 @@
 // asynchronously; only the newest write waits behind a write in flight. Stored data that cannot
 // be read puts the store on hold: nothing is written until the person decides (endHold). A tab
 // that does not own the document (owner.ts) writes nothing either.
+//
+// Every write of every part carries the start-up copy of the derived figures (startCopy.ts) of
+// the document it writes; the next write of changed parts deletes it. A first read (loadFirst) with a copy that may stand for the figures reads
+// everything but the older logs and events, for the first screen; the whole document is read,
+// joined and sanitized after it, and nothing is written before.
 import { today } from './dates';
 import {
+  BOOT_KEY,
   type ChunkText,
   chunkText,
   HEAD_KEY,
+  joinRecent,
   joinValues,
   type Layout,
   layout,
+  leftForLater,
   type Mark,
   PART_PREFIX,
   PHOTOS_KEY,
@@ -45,6 +53,7 @@ import {
 import { clearEdits, editsNoted } from './edits';
 import { ownership } from './owner';
 import { cleanState } from './sanitize/state';
+import { startCopy } from './startCopy';
 import { emptyState, S, setState } from './state';
 import type { State } from './types';
 
@@ -60,9 +69,10 @@ export interface Backend {
   parts: boolean;
   /**
    * Hands every record of the document to `each` as it arrives, by key: the one text under KEY
-   * and the parts; resolves once all were handed.
+   * and the parts; resolves once all were handed. With `only`, the parts it refuses are left
+   * unread.
    */
-  read(each: (key: string, text: string) => void): Promise<void>;
+  read(each: (key: string, text: string) => void, only?: (key: string) => boolean): Promise<void>;
   /** Puts and deletes, all of them or none. */
   write(puts: readonly (readonly [string, string])[], dels: readonly string[]): Promise<void>;
 }
@@ -107,6 +117,8 @@ let sinceFull = false;
 let idleTimer: ReturnType<typeof setTimeout> | null = null;
 /** The date the screen shows (the shell fills it in): its month's chunks are written by every save. */
 let dateInView: () => unknown = () => null;
+/** The document in memory is the first part of a first read: nothing is written until it is whole. */
+let firstOnly = false;
 /** The last cut of the document in memory, and the document it was made of (relayout). */
 let last: { cut: Layout; of: State } | null = null;
 /**
@@ -129,7 +141,7 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
       const db = req.result;
       resolve({
         parts: true,
-        read: (each) =>
+        read: (each, only) =>
           new Promise((res, rej) => {
             const tx = db.transaction(DB_STORE, 'readonly');
             const store = tx.objectStore(DB_STORE);
@@ -142,8 +154,10 @@ function idbBackend(idb: IDBFactory): Promise<Backend> {
             const keys = store.getAllKeys(IDBKeyRange.bound(PART_PREFIX, `${PART_PREFIX}\uffff`));
             keys.onsuccess = () => {
               for (const k of keys.result) {
+                const key = String(k);
+                if (only && !only(key)) continue;
                 const get = store.get(k);
-                get.onsuccess = () => each(String(k), asText(get.result));
+                get.onsuccess = () => each(key, asText(get.result));
               }
             };
             tx.oncomplete = () => res();
@@ -215,23 +229,126 @@ function fromText(text: string): State | undefined {
   }
 }
 
+/** What a read took: every record's text by key, and each part's read as JSON. */
+interface Taken {
+  texts: Map<string, string>;
+  values: Map<string, unknown>;
+}
+
+const taken = (): Taken => ({ texts: new Map(), values: new Map() });
+
+/** Keeps a record a read handed over. */
+function take(t: Taken, key: string, text: string): void {
+  t.texts.set(key, text);
+  if (key !== KEY) t.values.set(key, parsePart(text));
+}
+
 /**
  * Reads and sanitizes the stored document. Undefined when nothing is stored, and also when what
  * is stored cannot be read, parsed or sanitized, or a part of it is missing: then the store is
  * on hold, and the text to export is the one text, or every stored record by key.
  */
 export async function load(): Promise<State | undefined> {
-  const texts = new Map<string, string>();
-  const values = new Map<string, unknown>();
+  const t = taken();
   try {
     backend ??= await openBackend();
-    await backend.read((k, t) => {
-      texts.set(k, t);
-      if (k !== KEY) values.set(k, parsePart(t));
-    });
+    await backend.read((k, text) => take(t, k, text));
   } catch {
     return hold(null);
   }
+  return fromStore(t);
+}
+
+/** What a first read gives start-up. */
+export interface FirstRead {
+  /** The document of the first screen: the whole one (as load()), or its first part. */
+  state: State | undefined;
+  /**
+   * For a first part: reads the rest and answers the whole document as load() does (undefined,
+   * and the store on hold, when it cannot be read); writes wait until it has answered.
+   */
+  complete: (() => Promise<State | undefined>) | null;
+  /** The start-up copy that stands for the figures of a first part. */
+  copy?: unknown;
+}
+
+/**
+ * Reads the stored document for the first screen. With a start-up copy that may stand for the
+ * figures of what is stored today, everything but the logs older than last month and the events
+ * older than the month before (leftForLater) is read and sanitized now, and the rest after the
+ * first screen (complete); else the whole document, as load(). The chunks left for later are
+ * counted in the head: one that is not stored, the one text
+ * of the first versions, or anything unreadable in the first part, read the whole document now,
+ * so that the store goes on hold exactly as load() puts it.
+ */
+export async function loadFirst(): Promise<FirstRead> {
+  const copier = startCopy();
+  const day = today();
+  const t = taken();
+  const later = new Set<string>();
+  try {
+    backend ??= await openBackend();
+    if (!copier || !backend.parts) return { state: await load(), complete: null };
+    await backend.read(
+      (k, text) => take(t, k, text),
+      (k) => {
+        if (!leftForLater(k, day)) return true;
+        later.add(k);
+        return false;
+      },
+    );
+  } catch {
+    return { state: hold(null), complete: null };
+  }
+  const whole = async (): Promise<State | undefined> => {
+    if (later.size) {
+      try {
+        await (backend as Backend).read(
+          (k, text) => take(t, k, text),
+          (k) => later.has(k),
+        );
+      } catch {
+        return hold(null);
+      }
+    }
+    return fromStore(t);
+  };
+  const copy = t.values.get(BOOT_KEY);
+  const first = later.size && !t.texts.has(KEY) && copy !== undefined ? firstPart(t, later, day) : undefined;
+  if (!first || !copier.usable(copy, first)) return { state: await whole(), complete: null };
+  firstOnly = true;
+  const gen = generation;
+  return {
+    state: first,
+    copy,
+    complete: async () => {
+      try {
+        return await whole();
+      } finally {
+        if (gen === generation) firstOnly = false;
+      }
+    },
+  };
+}
+
+/** Whether the document in memory is whole: not the first part of a first read, still being completed. */
+export function documentWhole(): boolean {
+  return !firstOnly;
+}
+
+/** The first part of the stored document, sanitized; undefined unless every part it leaves out is stored. */
+function firstPart(t: Taken, later: ReadonlySet<string>, day: string): State | undefined {
+  const recent = joinRecent(t.values, day);
+  if (!recent?.left.every((k) => later.has(k))) return undefined;
+  try {
+    return cleanState(recent.joined.doc);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The whole document from what a read took, as load() answers it. */
+function fromStore({ texts, values }: Taken): State | undefined {
   stored = new Map();
   dropText = false;
   const text = texts.get(KEY);
@@ -282,7 +399,7 @@ function failed(error: unknown): void {
 }
 
 function writable(): boolean {
-  return !onHold && ownership() === 'here';
+  return !onHold && !firstOnly && ownership() === 'here';
 }
 
 /**
@@ -290,7 +407,7 @@ function writable(): boolean {
  * asked is drawn first; on a hidden page (which paints no frames and whose timers may be held
  * back) at the end of the current task.
  */
-function afterFrame(fn: () => void): void {
+export function afterFrame(fn: () => void): void {
   const g = globalThis as { document?: Document; requestAnimationFrame?: (cb: () => void) => unknown };
   if (g.document?.visibilityState !== 'visible') {
     queueMicrotask(fn);
@@ -363,6 +480,14 @@ function plan(full: boolean, quiet: boolean): Batch {
   const dels: string[] = [];
   for (const key of stored.keys()) if (!parts.has(key)) dels.push(key);
   if (dropText) dels.push(KEY);
+  // a write of every part carries the start-up copy of what it leaves stored; any other write
+  // deletes the copy of an earlier one
+  const copy = full ? startCopy()?.make() : undefined;
+  if (copy !== undefined) {
+    puts.push([BOOT_KEY, JSON.stringify(copy)]);
+    const at = dels.indexOf(BOOT_KEY);
+    if (at >= 0) dels.splice(at, 1);
+  }
   clearEdits();
   return { puts, dels, marks: parts, full, quiet };
 }
@@ -385,6 +510,8 @@ function took(b: Batch): void {
   for (const [k] of b.puts) {
     const m = b.marks.get(k);
     if (m) stored.set(k, m);
+    // stored, and to be deleted by a write that carries no copy of its own
+    else if (k === BOOT_KEY) stored.set(k, null);
   }
 }
 
@@ -580,6 +707,7 @@ export function resetStorage(): void {
   sinceFull = false;
   clearIdle();
   dateInView = () => null;
+  firstOnly = false;
   last = null;
   texts = new Map();
 }

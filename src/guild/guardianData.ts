@@ -61,4 +61,40 @@ export const GUARD_DEF: Readonly<Record<string, GuardianDef>> = {
     r: 'atk',
     st: ['Filhote', 'Fera Jovem', 'Fera Adulta', 'Besta Primordial'],
   },
+  tartaruga: {
+    n: 'Tartaruga Milenar',
+    r: 'def',
+    st: ['Tartaruguinha', 'Tartaruga de Pedra', 'Tartaruga Fortaleza', 'Tartaruga Milenar'],
+  },
+  armadura: {
+    n: 'Armadura Viva',
+    r: 'def',
+    st: ['Elmo Errante', 'Cavaleiro Oco', 'Armadura Viva', 'Paladino Eterno'],
+  },
+  escorpiao: {
+    n: 'Escorpião Imperador',
+    r: 'atk',
+    st: ['Escorpião de Areia', 'Escorpião do Deserto', 'Escorpião Couraçado', 'Escorpião Imperador'],
+  },
+  unicornio: {
+    n: 'Unicórnio Celeste',
+    r: 'apo',
+    st: ['Potro de Luz', 'Unicórnio', 'Unicórnio Alado', 'Unicórnio Celeste'],
+  },
+  coruja: {
+    n: 'Coruja Astral',
+    r: 'apo',
+    st: ['Corujinha', 'Coruja Mensageira', 'Coruja Sábia', 'Coruja Astral'],
+  },
+  corvo: { n: 'Rei Corvo', r: 'gue', st: ['Filhote de Corvo', 'Corvo', 'Corvo Sombrio', 'Rei Corvo'] },
+  minotauro: {
+    n: 'Minotauro',
+    r: 'gue',
+    st: ['Bezerro Bravo', 'Touro de Bronze', 'Minotauro', 'Rei do Labirinto'],
+  },
+  leao: {
+    n: 'Leão Dourado',
+    r: 'gue',
+    st: ['Filhote de Leão', 'Leão Jovem', 'Leão de Guerra', 'Leão Dourado'],
+  },
 };

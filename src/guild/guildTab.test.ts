@@ -65,7 +65,7 @@ describe('the Guild tab', () => {
     const box = (t: string) => () => html`<section class="box"><h2>${t}</h2></section>`;
     registerGuildBox('ranking', box('RANKING'), { replaces: true });
     registerGuildBox('choice', box('ESCOLHA'), { replaces: true });
-    registerGuildBox('group', box('GRUPO'));
+    registerGuildBox('group', box('GRUPO'), { replaces: true });
     S.guild = { name: 'Lobos', c: '#52e0a0', at: 1, id: 'g1' };
     open();
     expect(boxTitles()).toEqual([

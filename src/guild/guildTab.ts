@@ -21,7 +21,7 @@ import type { AppEvent, Person } from '../core/types';
 import { isRecord, n0 } from '../core/values';
 import { diaryText } from '../progress/diary';
 import { isStatusMember } from '../progress/history';
-import { scanBtnHTML } from '../progress/qrReader';
+import { scanBtnHTML } from '../progress/scanButton';
 import { type Stats, stats } from '../progress/stats';
 import { commit } from '../shell/commit';
 import type { ActCtx } from '../shell/dispatch';

@@ -19,6 +19,7 @@ import { provideGuildReads } from '../tower/guildReads';
 import { registerCompletionStep } from '../training/workout/logging';
 import './guild.css';
 import { ui } from '../shell/ui';
+import { installGroup } from './group/install';
 import { GUARD_DEF } from './guardianData';
 import { claimGoal, registerGuildBox, registerOwnBoxes, removePerson, rGuilda, usePerson } from './guildTab';
 import {
@@ -111,5 +112,6 @@ export function install(): void {
   registerFileRoutes({ member: importMember, giveback: importReturn });
   registerSheetFile('memberFile', 'safe', readMemberFile);
   registerSheetFile('guildIn', 'safe', (file) => void guildPhoto(file));
+  installGroup();
   installOnline();
 }

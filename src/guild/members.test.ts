@@ -282,7 +282,7 @@ describe('a return file', () => {
 
   it('that only adds is merged at once, and the steps after a return run', () => {
     const seen: string[] = [];
-    registerAfterReturn('groupCredit', (p) => seen.push(p.id));
+    registerAfterReturn('groupCredit', (p) => seen.push(p.id), { replaces: true });
     const f = anaReturn();
     f.logs = [{ ...json(addLog(ana, TODAY, 'chest_press', [[40, 10]])), id: 'l_new' }];
     S.logs = S.logs.filter((l) => l.id !== 'l_new');

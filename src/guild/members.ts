@@ -14,7 +14,7 @@ import { fmtInt } from '../core/format';
 import { html, type Markup, own } from '../core/html';
 import { cleanPerson } from '../core/sanitize/person';
 import { PERSON_KEYS } from '../core/shareFields';
-import { guarded, Slots } from '../core/slots';
+import { guarded, type SlotHow, Slots } from '../core/slots';
 import { COLORS, newPerson, S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person, Shadow } from '../core/types';
@@ -55,8 +55,8 @@ const afterReturn = new Slots<AfterReturnSlot, (p: Person) => void>('after retur
 // ---- registration ----
 
 /** A feature adds a step after a return file was merged into a local person. */
-export function registerAfterReturn(slot: AfterReturnSlot, fn: (p: Person) => void): void {
-  afterReturn.add(slot, fn);
+export function registerAfterReturn(slot: AfterReturnSlot, fn: (p: Person) => void, how: SlotHow = {}): void {
+  afterReturn.add(slot, fn, how);
 }
 
 // ---- helpers ----

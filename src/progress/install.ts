@@ -1,5 +1,6 @@
 // Installs progress: the level gates read the statistics' level and a specialisation the sets per
-// region, commit() announces level-ups and titles, and the touches of the titles sheet, the weekly
+// region, the statistics are the start-up copy the store keeps beside the document, commit()
+// announces level-ups and titles, and the touches of the titles sheet, the weekly
 // challenges, the penalty and the month calendar reach their handlers; the Status tab is drawn
 // with its touches, the training's pain box and cycle line, and the penalty box stands on the Missão tab too; the day report and the
 // programme sheet send their text and images through the share kit; the reminder, the widget and
@@ -11,7 +12,9 @@
 
 import { IMG_NAMES } from '../core/backup';
 import { setLevelReader } from '../core/level';
+import { setStartCopy } from '../core/startCopy';
 import { cleanDate } from '../core/values';
+import { withChunk } from '../shell/chunks';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
@@ -25,17 +28,15 @@ import { painBoxHTML } from '../training/workout/pain';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
 import { moveMonth, shownMonth } from './calendar';
 import { installJourney } from './journey';
+import { IMAGES, QR_READER, QR_WRITER } from './lazyParts';
 import { addSecret, checkLevel } from './levelUp';
 import { installPhotos } from './photoActions';
 import { installProgressTab } from './progressActions';
-import { openScanner } from './qrReader';
-import { sendCode } from './qrSheet';
 import { installReminderRows } from './reminderRows';
 import { updateReminderData } from './reminders';
-import { dayImage, programImage } from './reportImages';
 import { claimSeals, claimWeekly, declarePenalty } from './rewards';
 import { openImageSheet, setCodeShare, shareText } from './share';
-import { recordsOn, stats } from './stats';
+import { recordsOn, STATS_COPY, stats } from './stats';
 import { installStatus } from './statusActions';
 import { registerStatusBox, registerStatusExtra } from './statusScreen';
 import { readSteps } from './steps';
@@ -44,6 +45,7 @@ import { penaltyBox } from './weekBoxes';
 
 export function install(): void {
   setLevelReader((p) => stats(p).level);
+  setStartCopy(STATS_COPY);
   setRegionSets((p) => stats(p).regionSets);
   provide({ checkLevel, updateReminderData, readSteps });
   installReminderRows();
@@ -58,18 +60,19 @@ export function install(): void {
   installJourney();
   installPhotos();
   setTextShare(shareText);
-  setCodeShare(sendCode);
+  setCodeShare((text) => withChunk(QR_WRITER, (m) => m.sendCode(text)));
+  // the images' drawing arrives with the first image asked for; a failure shows in the sheet
   setDayImage((p, date) =>
     openImageSheet(
       'Imagem do treino',
-      (fmt) => dayImage(p, date, fmt),
+      (fmt) => IMAGES.load().then((m) => m.dayImage(p, date, fmt)),
       (fmt) => IMG_NAMES.day(date, fmt),
     ),
   );
   setProgramImage((p) =>
     openImageSheet(
       'Ficha do programa',
-      (fmt) => programImage(p, fmt),
+      (fmt) => IMAGES.load().then((m) => m.programImage(p, fmt)),
       (fmt) => IMG_NAMES.programme(p.name, fmt),
     ),
   );
@@ -92,7 +95,7 @@ export function install(): void {
       doc.defaultView?.scrollTo(0, 0);
     },
   });
-  registerActions('z', 'safe', { scan: () => openScanner() });
+  registerActions('z', 'safe', { scan: () => withChunk(QR_READER, (m) => m.openScanner()) });
   registerActions('x', 'safe', {
     calm: (c) => {
       const by = Number(c.data.n);

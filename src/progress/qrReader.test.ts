@@ -10,8 +10,9 @@ import { onLayerClick, popQ } from '../shell/overlays';
 import { registerTab } from '../shell/render';
 import { freshPage, local, toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
-import { openScanner, SCAN_MS, SCAN_SAY, scanBtnHTML, scanGot, scanStop } from './qrReader';
+import { openScanner, SCAN_MS, SCAN_SAY, scanGot, scanStop } from './qrReader';
 import { UNZIP_MAX, zip } from './qrTexts';
+import { scanBtnHTML } from './scanButton';
 
 const jsqr = vi.hoisted(() => ({ found: [] as (string | null)[], calls: [] as unknown[][] }));
 vi.mock('jsqr', () => ({

@@ -6,7 +6,7 @@
 import './qr.css';
 import jsQR from 'jsqr';
 import { CODE_MAGIC } from '../core/codes';
-import { html, type Markup } from '../core/html';
+import { html } from '../core/html';
 import { handleCode, importText, openPaste } from '../shell/menu/exchange';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../shell/overlays';
 import { render } from '../shell/render';
@@ -202,11 +202,6 @@ function pasteInstead(): void {
 }
 
 // ---- the exported functions ----
-
-/** The "Ler QR code" button of the dungeon and guild tabs. */
-export function scanBtnHTML(): Markup {
-  return html`<button type="button" class="btn wide scan-btn" data-z="scan"><span class="scan-glyph" aria-hidden="true">▣</span>Ler QR code</button>`;
-}
 
 /** Stops the camera reader and forgets it; nothing when none is open. */
 export function scanStop(): void {

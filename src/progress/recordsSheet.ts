@@ -9,8 +9,8 @@ import { EMPTY, html, type Markup, own } from '../core/html';
 import type { Person } from '../core/types';
 import { plural } from '../shell/helpers';
 import { openSheet } from '../shell/overlays';
+import { IMAGES } from './lazyParts';
 import { masteryOf, starsHTML } from './mastery';
-import { recordImage } from './recordImage';
 import { type BookEntry, type BookRecord, MEDAL, recordBook } from './records';
 import { openImageSheet } from './share';
 
@@ -56,7 +56,7 @@ export function openRecords(): void {
       if (!ex || !book.some((b) => b.ex === ex)) return;
       openImageSheet(
         'Recorde',
-        (fmt) => recordImage(p, ex, fmt),
+        (fmt) => IMAGES.load().then((m) => m.recordImage(p, ex, fmt)),
         (fmt) => IMG_NAMES.record(exById(ex).name, fmt),
       );
     },

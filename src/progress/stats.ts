@@ -23,6 +23,7 @@ import {
 } from '../core/rules/levels';
 import { cardSetsDone } from '../core/rules/relicRules';
 import { classPool, floorBest } from '../core/rules/towerRules';
+import type { StartCopy } from '../core/startCopy';
 import { S } from '../core/state';
 import type { Log, Person, Session, State } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
@@ -445,18 +446,71 @@ export function snapStats(p: Person): Stats {
 export function stats(p: Person): Stats {
   const hit = _cache.get(p.id) as Stats | undefined;
   if (hit) return hit;
+  const day = today();
   if (isStatusMember(p)) {
     const st = snapStats(p);
     _cache.set(p.id, st);
+    madeOn.set(st, day);
     return st;
   }
   return withHistoryMemo(() => {
     const st = computeStats(p);
     _cache.set(p.id, st);
+    madeOn.set(st, day);
     st.unlockedTitles = unlockedTitles(p, st);
     return st;
   });
 }
+
+/** The date each record of the cache was worked out on (the statistics read the date). */
+const madeOn = new WeakMap<Stats, string>();
+
+/** The start-up copy of the statistics: every person's, as worked out today. */
+interface StatsCopy {
+  date: string;
+  stats: Record<string, Stats>;
+}
+
+const isCopy = (c: unknown): c is StatsCopy =>
+  !!c &&
+  typeof c === 'object' &&
+  typeof (c as StatsCopy).date === 'string' &&
+  !!(c as StatsCopy).stats &&
+  typeof (c as StatsCopy).stats === 'object';
+
+/**
+ * The statistics of every person as the start-up copy: each person's as the cache holds them
+ * when worked out today, else worked out now; usable on the day it was made, for the same
+ * people; put in the cache as the statistics of the first screen.
+ */
+export const STATS_COPY: StartCopy = {
+  make() {
+    const day = today();
+    const out: Record<string, Stats> = {};
+    for (const p of S.people) {
+      let st = _cache.get(p.id) as Stats | undefined;
+      if (!st || madeOn.get(st) !== day) {
+        // what the cache holds from another day is not today's
+        _cache.delete(p.id);
+        st = stats(p);
+      }
+      out[p.id] = st;
+    }
+    return { date: day, stats: out } satisfies StatsCopy;
+  },
+  usable(copy, s) {
+    if (!isCopy(copy) || copy.date !== today()) return false;
+    const ids = Object.keys(copy.stats);
+    return (
+      ids.length === s.people.length &&
+      s.people.every((p) => Object.hasOwn(copy.stats, p.id) && typeof copy.stats[p.id] === 'object')
+    );
+  },
+  prime(copy) {
+    if (!isCopy(copy)) return;
+    for (const [id, st] of Object.entries(copy.stats)) _cache.set(id, st);
+  },
+};
 
 /** The exercise ids of the person's records set on a date, as the day report counts them. */
 export function recordsOn(p: Person, date: string): string[] {

@@ -1,9 +1,8 @@
 // The weekly rhythms that pay rewards: four challenges of the week, the week's seven seals, and
 // the penalty mission due after four days without training. A week runs from Monday to Sunday
 // and is named by its Monday.
-import { sessionsOf } from '../core/access';
 import { addDays, today, weekStart } from '../core/dates';
-import { isCountedMission, missionsInWeek } from '../core/rules/progressRules';
+import { isCountedMission, missionsInWeek, weekSessions } from '../core/rules/progressRules';
 import type { Person } from '../core/types';
 import { isRecord } from '../core/values';
 import { sessType } from '../training/plans/missions';
@@ -34,8 +33,8 @@ export function weeklyProgress(p: Person, wk: string): Record<WeeklyKey, number>
   const end = addDays(wk, 6);
   const inWeek = (d: unknown): boolean => typeof d === 'string' && d >= wk && d <= end;
   const pairs = new Set(
-    sessionsOf(p)
-      .filter((s) => inWeek(s.date) && isCountedMission(s))
+    weekSessions(p, wk)
+      .filter((s) => isCountedMission(s))
       .map((s) => `${sessType(s)}|${s.split}`),
   );
   const body = Array.isArray(p.body) ? p.body : [];

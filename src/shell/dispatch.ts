@@ -1,8 +1,8 @@
 // Touch dispatch of the main view. A control says what it does through attributes: its action
 // name in one family (`data-act` the main actions, `data-x` and `data-y` the feature families of
-// the view, `data-ph` the progress photos' box, `data-z`, `data-z39`, `data-z50`, `data-z53` and
-// the online mode's `data-o43` to `data-o47` on the document), its arguments in `data-*`. One delegated listener per
-// family reads the nearest control of its family, applies the shared guards (read-only members,
+// the view, `data-ph` the progress photos' box, `data-g` the group training's entry points,
+// `data-z`, `data-z39`, `data-z50`, `data-z53` and the online mode's `data-o43` to `data-o47` on
+// the document), its arguments in `data-*`. One delegated listener per family reads the nearest control of its family, applies the shared guards (read-only members,
 // two touches for destructive actions) and runs the action from the family's table, which the
 // owning subsystems fill from their install(). A listener ignores names its table lacks, so
 // one touch can reach several listeners and be acted on by the one that knows it.
@@ -22,7 +22,7 @@ import { toast } from './overlays';
 import { render } from './render';
 import { ui, view } from './ui';
 
-export type Family = 'act' | 'x' | 'y' | 'ph' | 'z' | 'z39' | 'z50' | 'z53' | OnlineFamily;
+export type Family = 'act' | 'x' | 'y' | 'ph' | 'g' | 'z' | 'z39' | 'z50' | 'z53' | OnlineFamily;
 
 /** The online mode's families: its Menu box, cloud notice, update box and guild shortcuts. */
 export type OnlineFamily = 'o43' | 'o44' | 'o45' | 'o46' | 'o47';
@@ -135,6 +135,7 @@ const tables: Record<Family, ActionTable<ActFn>> = {
   x: new ActionTable('data-x'),
   y: new ActionTable('data-y'),
   ph: new ActionTable('data-ph'),
+  g: new ActionTable('data-g'),
   z: new ActionTable('data-z'),
   z39: new ActionTable('data-z39'),
   z50: new ActionTable('data-z50'),
@@ -275,6 +276,12 @@ export function onYClick(ev: Event): void {
 export function onPhClick(ev: Event): void {
   const r = reached(ev, 'ph');
   if (r && mayRun(r.c.p, r.entry.effect, shortLockedToast)) r.entry.run(r.c);
+}
+
+/** Click on the main view, family `data-g` (group training); a disabled control does nothing. */
+export function onGClick(ev: Event): void {
+  const r = reached(ev, 'g');
+  if (r && !(r.c.el as HTMLButtonElement).disabled && mayRun(r.c.p, r.entry.effect)) r.entry.run(r.c);
 }
 
 /**

@@ -1,28 +1,33 @@
 // The help of a new player: the codex "Códex do Sistema" (one short article per rule, opened
 // from the Menu, the Status screen and the "?" beside a heading), the tutorial of three screens
-// that a new phone shows once, and the tips that wait at the top of a screen until "Entendi".
+// that a new phone shows once, and the tips that wait at the top of a screen until "Entendi". The
+// texts of the codex and the tutorial are loaded the first time one of them opens.
 import './help.css';
 import { person } from '../core/access';
+import { lazyChunk } from '../core/chunks';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
 import { S } from '../core/state';
 import { save } from '../core/storage';
 import { countUse } from '../core/usage';
 import { settings } from './actions';
+import { CHUNK_FAILED, withChunk } from './chunks';
 import { registerActions } from './dispatch';
-import { CODEX, TUT, TUT_TREINO } from './helpData';
+import type { CODEX, TUT } from './helpData';
 import { provide } from './hooks';
-import { closeLayer, openSheet, showSheet } from './overlays';
+import { closeLayer, openSheet, sheetOpen, showSheet, toast } from './overlays';
 import { layer } from './ui';
 
 /** The wait before the asked article is brought to the middle of the view. */
 export const CODEX_SCROLL_MS = 50;
 
+const TEXTS = lazyChunk('textos de ajuda', () => import('./helpData'));
+
 // ---- the codex ----
 
-function articlesHTML(key: string | undefined): Markup {
+function articlesHTML(codex: typeof CODEX, key: string | undefined): Markup {
   const seen = new Set<string>();
-  return html`${CODEX.map(([k, title, body]) => {
+  return html`${codex.map(([k, title, body]) => {
     // The id marks only the first article of a key: ids stay unique, and the scroll goes there.
     const id = seen.has(k) ? EMPTY : html` id="cdx_${k}"`;
     seen.add(k);
@@ -36,12 +41,16 @@ function articlesHTML(key: string | undefined): Markup {
  */
 export function openCodex(key?: string): void {
   countUse('codex');
+  withChunk(TEXTS, ({ CODEX }) => codexSheet(CODEX, key));
+}
+
+function codexSheet(codex: typeof CODEX, key: string | undefined): void {
   openSheet({
     title: 'Como tudo funciona',
     kicker: 'CÓDEX DO SISTEMA',
     label: 'Códex',
     cls: 'codex',
-    body: articlesHTML(key),
+    body: articlesHTML(codex, key),
   });
   if (!key) return;
   const sheet = layer.querySelector('.codex');
@@ -90,8 +99,24 @@ function tutorialHTML(train: boolean, i: number, n: number, title: string, text:
  * tutorial for a person in training mode, the journey's otherwise. Only its buttons end it.
  */
 export function openTutorial(index = 0): void {
+  const texts = TEXTS.ready;
+  if (texts) {
+    tutorialScreen(texts.TUT_TREINO, texts.TUT, index);
+    return;
+  }
+  // the texts arrive after the draw that asked: a sheet opened meanwhile stays, and the next draw
+  // without one asks again
+  TEXTS.load().then(
+    () => {
+      if (!sheetOpen()) openTutorial(index);
+    },
+    () => toast(CHUNK_FAILED),
+  );
+}
+
+function tutorialScreen(forTraining: typeof TUT, forJourney: typeof TUT, index: number): void {
   const train = isTrainMode(person());
-  const screens = train ? TUT_TREINO : TUT;
+  const screens = train ? forTraining : forJourney;
   const i = Number.isInteger(index) && index > 0 && index < screens.length ? index : 0;
   const [title, text] = screens[i];
   showSheet(tutorialHTML(train, i, screens.length, title, text), (_ev, target) => {

@@ -96,6 +96,11 @@ describe('interface helpers', () => {
     ['Ágil de Aço', 'ÁA'],
     ['', '?'],
     ['   ', '?'],
+    ['Clube da Academia', 'CA'],
+    ['de Tudo', 'DT'],
+    ['Tigres', 'T'],
+    ['🐺 Lobos', '🐺L'],
+    [undefined as unknown as string, '?'],
   ])('guildInitials of %j', (name, out) => {
     expect(guildInitials(name)).toBe(out);
   });
@@ -106,7 +111,7 @@ describe('interface helpers', () => {
     expect(gav({ name: 'ana', color: '#3aa0ff', mini: 'javascript:x' }).text).toMatch(
       /background:#3aa0ff">A<\/span>$/,
     );
-    expect(gav({ name: ' ', color: 'red;x' }).text).toMatch(/background:#8fdbff">\?<\/span>$/);
+    expect(gav({ name: ' ', color: 'red;x' }).text).toMatch(/background:#7fd3ff">\?<\/span>$/);
     expect(gav({ name: '<b>', color: '#3aa0ff' }).text).toContain('>&lt;</span>');
   });
 

@@ -48,7 +48,7 @@ const WEB_RE = /^https?:\/\//i;
 /** The small words a guild's initials skip. */
 const INITIALS_SKIP: ReadonlySet<string> = new Set(['de', 'da', 'do', 'dos', 'das', 'e', 'of', 'the']);
 /** The small avatar's ground when the person's colour is not a valid one. */
-const GAV_BLUE = '#8fdbff';
+const GAV_BLUE = '#7fd3ff';
 
 /**
  * Up to two upper-case initials: the first word's and that of the next word that is not a small

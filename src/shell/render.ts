@@ -3,13 +3,15 @@
 // rules do: tab visibility) and after it (boxes at the top of the view, page-wide states).
 // Sheets and pop-ups are never redrawn here.
 import { person } from '../core/access';
+import { wantsOf } from '../core/chunks';
 import { html, type Markup } from '../core/html';
 import { ownership } from '../core/owner';
 import { isLocked } from '../core/readonly';
 import { guarded, SlotLists, Slots } from '../core/slots';
 import { S } from '../core/state';
-import { holdState, saveStatus } from '../core/storage';
+import { documentWhole, holdState, saveStatus } from '../core/storage';
 import type { Person } from '../core/types';
+import { chunkNoticeHTML } from './chunks';
 import { endTops, fill, putTop, startTops, toggleBtn, toggleRow } from './dom';
 import { services } from './hooks';
 import { sheetOpen } from './overlays';
@@ -18,7 +20,7 @@ import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
 /**
  * The render layers, innermost first, in the order they act after the inner draw:
  * 1 base (selector, tab marks, welcome or status-only notice or the tab's first looks and
- * screen, music, class review); 2 journey rules (before: tab visibility; after: visit count, steps, rival, new
+ * screen with the notice of a part of the build it needs that did not load, music, class review); 2 journey rules (before: tab visibility; after: visit count, steps, rival, new
  * functions, gym mode, tutorial, tips, gym row); 3 empty; 4 accessibility and agenda; 5 save
  * warning; 6 training-mode wording; 7 challenge and cloud boxes; 8 update box; 9 the on-hold box
  * and the box of a tab that does not own the document (outermost, so they stand above every other
@@ -183,10 +185,15 @@ function base(): void {
     fill(view, statusOnlyHTML(p.name));
     return;
   }
-  if (p) for (const look of looks.of(ui.tab)) guarded('primeira olhada', () => look(p), undefined);
+  // a screen drawn from the first part of the document (start-up) only shows: the first looks,
+  // the music and the checks after a draw wait for the whole document
+  const whole = documentWhole();
+  if (p && whole) for (const look of looks.of(ui.tab)) guarded('primeira olhada', () => look(p), undefined);
   const draw = drawers.get(ui.tab);
-  if (draw) draw();
-  else view.replaceChildren();
+  // a part of the build the screen needs that did not load: the screen says so at its top
+  const missing = wantsOf(() => (draw ? draw() : view.replaceChildren()));
+  if (missing.length) putTop('chunk', chunkNoticeHTML());
+  if (!whole) return;
   services.syncMusic();
   services.checkClassChange();
 }
@@ -210,16 +217,26 @@ const journey: RenderLayer = {
   after() {
     const p = person();
     if (!p) return;
-    services.diag('aba_' + ui.tab);
-    try {
-      services.readSteps();
-    } catch {
-      // the step sensor is optional
+    // the checks that count, read sensors, announce or open wait for the whole document
+    const whole = documentWhole();
+    if (whole) {
+      services.diag('aba_' + ui.tab);
+      try {
+        services.readSteps();
+      } catch {
+        // the step sensor is optional
+      }
+      services.checkRival(p);
+      services.featureCheck(p);
     }
-    services.checkRival(p);
-    services.featureCheck(p);
     services.applyGym();
-    if (!S.settings?.tut && !p.remote && !S.sessions.some((s) => s.personId === p.id) && !sheetOpen())
+    if (
+      whole &&
+      !S.settings?.tut &&
+      !p.remote &&
+      !S.sessions.some((s) => s.personId === p.id) &&
+      !sheetOpen()
+    )
       services.openTutorial(0);
     if (ui.tab === 'missao' && !sheetOpen()) putTop('tip', services.tipHTML('missao', TIP_MISSAO));
     if (ui.tab === 'masmorra') putTop('tip', services.tipHTML('torre', TIP_TORRE));

@@ -2,12 +2,22 @@
 // document is loaded, the first-install settings are filled, `ui` is created, the listeners are
 // attached in their order, the screen is drawn and the feature blocks are put in place. Other
 // subsystems join through the start-up slots, each in the place its step has in this sequence.
+//
+// With a start-up copy of the figures, the first screen (Status or Missão) is drawn from the
+// first part of the document before its long history is read, and painted; touches meanwhile
+// are held. Then the whole document is read and sanitized, and start-up runs on it as without
+// a first screen: only then is anything saved, and the touches held run, in their order.
+import { person } from '../core/access';
+import { invalidate } from '../core/cache';
 import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
-import { migrate, S, setState } from '../core/state';
-import { flush, load, save, seed } from '../core/storage';
+import { startCopy } from '../core/startCopy';
+import { migrate, needsMigration, S, setState } from '../core/state';
+import { afterFrame, type FirstRead, flush, loadFirst, save, seed } from '../core/storage';
+import { countUse } from '../core/usage';
 import {
   attachViewListeners,
+  onGClick,
   onOnlineClick,
   onXClick,
   onYClick,
@@ -133,6 +143,77 @@ function onPersonChange(): void {
   render();
 }
 
+/** The tabs whose screen can be drawn from the first part of the document and the start-up copy. */
+const FIRST_TABS: ReadonlySet<TabName> = new Set(['status', 'missao']);
+
+/** The touches that came before the whole document: held, and run once start-up is done. */
+interface Held {
+  release(): void;
+}
+
+/** The element a held touch stands for in the screen drawn since: the same, or one alike. */
+function sameElement(d: Document, el: EventTarget | null): Element | null {
+  if (!(el instanceof Element)) return null;
+  if (el.isConnected) return el;
+  const marked = el.closest('[id], [data-act], [data-x], [data-y], [data-z], [data-tab], [data-log]');
+  if (!marked) return null;
+  const attrs = [...marked.attributes]
+    .filter((a) => a.name === 'id' || a.name.startsWith('data-'))
+    .map((a) => `[${a.name}="${CSS.escape(a.value)}"]`)
+    .join('');
+  return d.querySelector(`${marked.localName}${attrs}`);
+}
+
+function holdTouches(d: Document): Held {
+  const held: Event[] = [];
+  const hold = (ev: Event): void => {
+    if (!ev.isTrusted) return;
+    ev.stopImmediatePropagation();
+    ev.preventDefault();
+    held.push(ev);
+  };
+  d.addEventListener('click', hold, true);
+  d.addEventListener('change', hold, true);
+  return {
+    release() {
+      d.removeEventListener('click', hold, true);
+      d.removeEventListener('change', hold, true);
+      for (const ev of held) {
+        const el = sameElement(d, ev.target);
+        if (!el) continue;
+        el.dispatchEvent(
+          ev.type === 'click'
+            ? new MouseEvent('click', { bubbles: true, cancelable: true })
+            : new Event(ev.type, { bubbles: true }),
+        );
+      }
+    },
+  };
+}
+
+/**
+ * Draws the first screen from the first part of the document with the start-up copy's figures,
+ * and answers the text it shows; null, drawing nothing, for a document to migrate or a tab whose
+ * screen needs the whole history. Nothing it does is kept: start-up runs again on the whole
+ * document.
+ */
+function firstScreen(d: Document, first: FirstRead): string | null {
+  if (!first.state || needsMigration(first.state)) return null;
+  setState(first.state);
+  fillFirstSettings();
+  run('catalogue');
+  resetUi();
+  restoreTab(d);
+  bindHosts(d);
+  startCopy()?.prime(first.copy);
+  const p = person();
+  if (p) services.applyTabs(p);
+  if (!FIRST_TABS.has(ui.tab)) return null;
+  setRenderReach('hold');
+  render();
+  return view.textContent;
+}
+
 function late(): void {
   try {
     services.autoBackup();
@@ -149,7 +230,19 @@ function late(): void {
 export async function start(d: Document = document): Promise<void> {
   // the lock first, so that the tab that owns the document reads it as the last owner left it
   await claimDocument(takingOver(d));
-  const loaded = await load();
+  const first = await loadFirst();
+  let loaded = first.state;
+  let held: Held | null = null;
+  let shown: string | null = null;
+  if (first.complete) {
+    held = holdTouches(d);
+    shown = firstScreen(d, first);
+    // the first screen is painted before the rest is read
+    if (shown !== null) await new Promise<void>((r) => afterFrame(r));
+    loaded = await first.complete();
+    // the copy's figures stood for the first screen only: from here on they are worked out
+    invalidate();
+  }
   if (loaded) setState(loaded);
   else seed();
   migrate();
@@ -190,6 +283,7 @@ export async function start(d: Document = document): Promise<void> {
   layer.addEventListener('change', sheetFileListener('guildIn'));
 
   view.addEventListener('click', onYClick);
+  view.addEventListener('click', onGClick);
   setRenderReach('journey');
   render();
   run('journey');
@@ -203,5 +297,8 @@ export async function start(d: Document = document): Promise<void> {
   for (const f of ['o43', 'o44', 'o45', 'o46', 'o47'] as const) d.addEventListener('click', onOnlineClick(f));
   setRenderReach('hold');
   render();
+  // the first screen showed what the whole document shows, or a figure of it was not right
+  if (shown !== null && view.textContent !== shown) countUse('abertura_diferente');
   d.body.dataset.ready = '1';
+  held?.release();
 }

@@ -3,7 +3,7 @@
 // reads them chapter by chapter, and the line on Status that leads to it with the count of
 // pieces not read yet. The texts are filled with the person's names and then escaped, since a
 // name may come from another phone.
-import { CHR_IMG } from '../assets/towerPictures';
+import { artAttrs, BOOK_ART_KEY } from '../assets/art';
 import { person } from '../core/access';
 import { isTrainMode } from '../core/features';
 import { EMPTY, html, type Markup } from '../core/html';
@@ -44,7 +44,7 @@ export interface ChronicleState {
 const PER_CHAPTER = 5;
 const FLOORS_PER_WING = 10;
 const ICON = (cls: string): Markup =>
-  html`<img class="${cls}" src="${CHR_IMG}" alt="" width="32" height="32">`;
+  html`<img class="${cls}" ${artAttrs(BOOK_ART_KEY)} alt="" width="32" height="32">`;
 
 /** Which chronicle pieces are open for a person, by completed missions and best floor. */
 export function chronicleState(p: Person): ChronicleState {

@@ -13,17 +13,17 @@ import { classPool } from '../core/rules/towerRules';
 import { save } from '../core/storage';
 import type { Person } from '../core/types';
 import { type Stats, stats } from '../progress/stats';
+import { withChunk } from '../shell/chunks';
 import { commit } from '../shell/commit';
 import { shortLockedToast } from '../shell/dispatch';
 import { closeLayer, isCloseTouch, popup, sheetOpen, showSheet, toast } from '../shell/overlays';
 import { layer, ui } from '../shell/ui';
 import { ADV_LEVEL, CLASS_KEY_COST, CLASSES, clsOf, isClassKey } from './classesData';
 import { needsTrial } from './classRules';
-import { openClassImage } from './classScene';
 import { classesHTML, guardianHTML, pickedClass, revealClass, trialHTML } from './classSheets';
 import { guardianOffers, reviewTarget, trialPick } from './classTrial';
-import { openClassVideo } from './classVideo';
 import { companionReads } from './companionReads';
+import { CLASS_SHOW } from './lazyParts';
 import { startTrialFight } from './towerFight';
 import { playVirelar } from './virelar';
 
@@ -157,8 +157,8 @@ function onClassesTouch(p: Person, ev: MouseEvent, target: HTMLElement): void {
   disarm();
   if (what === 'guard') openGuardian(p);
   else if (what === 'auto') backToTraining(p);
-  else if (what === 'img') openClassImage(p);
-  else if (what === 'vid') openClassVideo(p);
+  else if (what === 'img') withChunk(CLASS_SHOW, (m) => m.openClassImage(p));
+  else if (what === 'vid') withChunk(CLASS_SHOW, (m) => m.openClassVideo(p));
 }
 
 /** The classes sheet, or the Class Trial while it is due for a person who may take it. */

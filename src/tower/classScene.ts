@@ -14,8 +14,8 @@ import { avatarSrc } from '../shell/portraits';
 import { type ClassDef, clsOf } from './classesData';
 import { armorTier, armorTierIdx } from './classRules';
 import { eo, FX_RANDS, FX_T, fxOn, fxRand, seg } from './fxKit';
+import { VIRELAR_FX } from './lazyParts';
 import { dimOf, flashOf, veil } from './virelar';
-import { fxOf } from './virelarFx';
 
 /** What one scene draws: the person, their statistics, the class, the portrait and the layout. */
 export interface SceneRec {
@@ -223,7 +223,7 @@ function sceneFx(x: CanvasRenderingContext2D, W: number, H: number, d: SceneRec,
     x.save();
     try {
       x.scale(s, s);
-      fxOf(d.k)(x, t, FX_W, vh, mid, mid, c, d.rs);
+      VIRELAR_FX.ready?.fxOf(d.k)(x, t, FX_W, vh, mid, mid, c, d.rs);
     } finally {
       x.restore();
       x.shadowBlur = 0;
@@ -382,10 +382,17 @@ export function classScene(
   sceneFx(x, W, H, d, prog);
 }
 
-/** The scene record of a person for a layout, once the faces and the portrait are ready. */
+/**
+ * The scene record of a person for a layout, once the faces, the portrait and the effects are
+ * ready (a scene whose effects did not load is drawn without the special).
+ */
 export async function sceneOf(p: Person, story: boolean): Promise<SceneRec> {
   const st = stats(p);
-  const [, img] = await Promise.all([fontsReady(), loadImg(avatarSrc(p.photo, st.rank))]);
+  const [, img] = await Promise.all([
+    fontsReady(),
+    loadImg(avatarSrc(p.photo, st.rank)),
+    VIRELAR_FX.load().catch(() => undefined),
+  ]);
   return { p, st, k: st.cls, C: clsOf(st.cls), img, story };
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { atDate, TODAY } from '../../tests/kit/progress';
-import { TOWER_IMG } from '../assets/towerPictures';
+import { w3xArt } from '../assets/art';
 import { addDays } from '../core/dates';
 import { provideTables } from '../core/tables';
 import type { Stats } from '../progress/stats';
@@ -97,7 +97,7 @@ describe('the Guardian', () => {
       name: 'Guardião da Prova',
       desc: 'Ele testa se você merece outra classe. Sem poções.',
       kind: 'golem',
-      img: TOWER_IMG.w3x[2],
+      img: w3xArt(2),
       boss: true,
       hp: Math.round(1.25 * m.hp),
       atk: Math.round(1.15 * m.atk),

@@ -1,6 +1,6 @@
 // The rules of a person's class changes, all pure: what the Class Trial hands over, the class
 // the automatic review moves to, the Guardian's prizes and the Guardian itself.
-import { TOWER_IMG } from '../assets/towerPictures';
+import { w3xArt } from '../assets/art';
 import { daysBetween, today } from '../core/dates';
 import { classPool } from '../core/rules/towerRules';
 import type { Person } from '../core/types';
@@ -97,7 +97,7 @@ export function guardianFor(st: Pick<Stats, 'floor' | 'level'>): Monster {
     name: 'Guardião da Prova',
     desc: 'Ele testa se você merece outra classe. Sem poções.',
     kind: 'golem',
-    img: TOWER_IMG.w3x[2] ?? null,
+    img: w3xArt(2),
     boss: true,
     hp: Math.round(1.25 * m.hp),
     atk: Math.round(1.15 * m.atk),

@@ -2,7 +2,7 @@
 // with the cards won; ten cards of a wing give a lasting bonus) and the relics (one per boss,
 // worn in as many slots as the best floor opened), with the column of worn relics beside the
 // portrait on Status.
-import { RELIC_IMG } from '../assets/towerPictures';
+import { artAttrs, relicArt } from '../assets/art';
 import { person } from '../core/access';
 import { html, type Markup } from '../core/html';
 import { isLocked } from '../core/readonly';
@@ -18,9 +18,8 @@ const FLOORS_PER_WING = 10;
 
 /** The picture of relic i in the given style ("rimg" by default), or the mark "◆" without one. */
 export function relicIcon(i: number, style = 'rimg'): Markup {
-  const img = RELIC_IMG[i];
-  return img
-    ? html`<img class="${style}" src="${img}" alt="" width="32" height="32" draggable="false">`
+  return RELICS[i]
+    ? html`<img class="${style}" ${artAttrs(relicArt(i))} alt="" width="32" height="32" draggable="false">`
     : html`◆`;
 }
 

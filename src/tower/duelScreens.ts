@@ -26,7 +26,6 @@ import { render } from '../shell/render';
 import { layer, ui } from '../shell/ui';
 import { type Battle, drawBattle, newBattle, setupBattle } from './battle';
 import { clsOf } from './classesData';
-import { duelImage, postDuelImage } from './duelImage';
 import {
   type DuelMark,
   type DuelReply,
@@ -43,6 +42,7 @@ import {
   shownCombat,
   winXp,
 } from './duelRules';
+import { DUEL_IMAGE } from './lazyParts';
 
 declare module '../shell/ui' {
   interface Ui {
@@ -319,7 +319,14 @@ export function openDuelResult(r: DuelReport, again = false): void {
     (ev, target) => onResultTouch(ev, target, r),
   );
   const box = layer.querySelector<HTMLElement>('.img-prev');
-  if (box) showPreview(box, () => box.isConnected && ui.result === r, duelImage(r, ui.resFmt ?? 'story'));
+  const fmt = ui.resFmt ?? 'story';
+  // the image's drawing arrives with the first image; a failure shows in the preview
+  if (box)
+    showPreview(
+      box,
+      () => box.isConnected && ui.result === r,
+      DUEL_IMAGE.load().then((m) => m.duelImage(r, fmt)),
+    );
 }
 
 function onResultTouch(ev: MouseEvent, target: HTMLElement, r: DuelReport): void {
@@ -338,7 +345,11 @@ function onResultTouch(ev: MouseEvent, target: HTMLElement, r: DuelReport): void
   const send = target.closest<HTMLButtonElement>('[data-how]');
   const how = send?.dataset.how;
   if (send && !send.disabled && (how === 'insta' || how === 'save' || how === 'share')) {
-    void postDuelImage(r, ui.resFmt ?? 'story', how);
+    const fmt = ui.resFmt ?? 'story';
+    DUEL_IMAGE.load().then(
+      (m) => m.postDuelImage(r, fmt, how),
+      () => toast('NÃO FOI POSSÍVEL GERAR A IMAGEM'),
+    );
     return;
   }
   const act = target.closest<HTMLElement>('[data-duel]')?.dataset.duel;

@@ -3,8 +3,7 @@
 // XP and (through the gold rules) 100 gold. The banner at the top of the tower, the event line of
 // the Status extras, the fight's start and its close.
 import './side.css';
-import { firstTile } from '../assets/backgroundTiles';
-import { EV_BOSS_IMG } from '../assets/towerPictures';
+import { artAttrs, holidayArt, tileAttrs } from '../assets/art';
 import { person } from '../core/access';
 import { invalidate } from '../core/cache';
 import { dm, today } from '../core/dates';
@@ -48,7 +47,7 @@ function stateOf(p: Person, key: string): string | undefined {
 }
 
 function bossImg(ev: HolidayRun, cls: string): Markup {
-  return html`<img class="${cls}" src="${EV_BOSS_IMG[ev.k]}" width="48" height="48" alt="" draggable="false">`;
+  return html`<img class="${cls}" ${artAttrs(holidayArt(ev.k))} width="48" height="48" alt="" draggable="false">`;
 }
 
 // ---- exported functions ----
@@ -60,8 +59,8 @@ export function holidayFloor(floor: number, level: number): number {
 
 /** A swatch of the tile of the event's background, or nothing when its family has no tiles. */
 function prizeSwatch(ev: HolidayRun): Markup {
-  const tile = firstTile(HOLIDAYS[ev.k].fam);
-  return tile ? html`<img class="hol-sw" src="${tile}" alt="" width="36" height="36">` : EMPTY;
+  const fam = HOLIDAYS[ev.k].fam;
+  return html`<img class="hol-sw" ${tileAttrs(fam)} alt="" width="36" height="36">`;
 }
 
 /**
@@ -114,7 +113,7 @@ export function holidayEnemy(p: Person, ev: HolidayRun): Monster {
     name: ev.boss,
     desc: ev.desc,
     kind: 'golem',
-    img: EV_BOSS_IMG[ev.k],
+    img: holidayArt(ev.k),
     boss: true,
     hp: Math.round(BOSS_HP * base.hp),
     atk: Math.round(BOSS_ATK * base.atk),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { artSrc, bossArt, monArt, w3xArt, wingArt } from '../assets/art';
 import { MON_IMG, TOWER_IMG } from '../assets/towerPictures';
 import { monsterFor, monsterPic, monsterSVG } from './monsters';
 import { floorLevel, typicalPlayer, wingOf } from './towerData';
@@ -64,11 +65,19 @@ describe('monsterFor', () => {
   });
 
   it('takes the picture of the floor from the picture tables', () => {
-    expect(monsterFor(1).img).toBe(MON_IMG[0] ?? null);
-    expect(monsterFor(28).img).toBe(TOWER_IMG.w3x[1] ?? null);
-    expect(monsterFor(45).img).toBe(TOWER_IMG.w[1]?.[4] ?? null);
-    expect(monsterFor(99).img).toBe(TOWER_IMG.w[6]?.[8] ?? null);
-    expect(monsterFor(60).img).toBe(TOWER_IMG.boss[5] ?? null);
+    expect(monsterFor(1).img).toBe(monArt(0));
+    expect(monsterFor(28).img).toBe(w3xArt(1));
+    expect(monsterFor(45).img).toBe(wingArt(1, 4));
+    expect(monsterFor(99).img).toBe(wingArt(6, 8));
+    expect(monsterFor(60).img).toBe(bossArt(5));
+    // each key names the picture of its table
+    expect([1, 28, 45, 99, 60].map((f) => artSrc(monsterFor(f).img ?? ''))).toEqual([
+      MON_IMG[0],
+      TOWER_IMG.w3x[1],
+      TOWER_IMG.w[1]?.[4],
+      TOWER_IMG.w[6]?.[8],
+      TOWER_IMG.boss[5],
+    ]);
   });
 
   it('grows with ascensions and carries the numeral', () => {
@@ -137,10 +146,11 @@ describe('monster pictures', () => {
 
   it('shows the pixel picture without smoothing, else the kind drawing', () => {
     const box = document.createElement('div');
-    box.innerHTML = monsterPic(1, false, { img: 'data:image/png;base64,AAAA', kind: 'goblin' }).text;
+    box.innerHTML = monsterPic(1, false, { img: monArt(0), kind: 'goblin' }).text;
     const img = box.querySelector('img');
     expect(img?.className).toBe('mon-img');
-    expect(img?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    expect(img?.getAttribute('src')).toBe(MON_IMG[0]);
+    expect(img?.dataset.art).toBe(monArt(0));
     expect(img?.getAttribute('alt')).toBe('');
     expect(monsterPic(31, false, { img: null, kind: 'beast' }).text).toBe(monsterSVG('beast').text);
     expect(monsterPic(40, true, { img: null, kind: 'golem' }).text).toBe(monsterSVG('golem', true).text);

@@ -2,7 +2,7 @@
 // a fight or a screen needs it, and its picture: the floor's pixel art when there is one, else a
 // small line drawing chosen by the monster's kind.
 import './monsters.css';
-import { MON_IMG, TOWER_IMG } from '../assets/towerPictures';
+import { type ArtKey, artAttrs, bossArt, monArt, w3xArt, wingArt } from '../assets/art';
 import { html, type Markup } from '../core/html';
 import { FLOOR_T, OLD_MON_IDX, romanAsc } from '../core/rules/towerRules';
 import {
@@ -34,8 +34,8 @@ export interface Monster extends Enemy {
   desc: string;
   /** The line drawing's kind (a MonsterKind); a kind outside the list draws the blob. */
   kind: string;
-  /** The pixel picture as a PNG data text, or null. */
-  img: string | null;
+  /** The key of its pixel picture (art.ts), or null. */
+  img: ArtKey | null;
   /** Accuracy in percent. */
   acc: number;
   /** XP of a victory that is not a rematch, before the moon. */
@@ -100,19 +100,19 @@ function lookOf(f: number): Pick<Monster, 'name' | 'desc' | 'kind' | 'img'> {
   const pos = (f - 1) % 10;
   if (pos === 9) {
     const [name, desc] = TOWER_BOSSES[w];
-    return { name, desc, kind: 'golem', img: TOWER_IMG.boss[w] ?? null };
+    return { name, desc, kind: 'golem', img: bossArt(w) };
   }
   if (w < OLD_WINGS) {
     const i = OLD_MON_IDX[w][pos];
     if (i < 0) {
       const [name, desc] = W3X[-i - 1];
-      return { name, desc, kind: 'beast', img: TOWER_IMG.w3x[-i - 1] ?? null };
+      return { name, desc, kind: 'beast', img: w3xArt(-i - 1) };
     }
     const [name, desc, kind] = MONSTERS[i];
-    return { name, desc, kind, img: MON_IMG[i] ?? null };
+    return { name, desc, kind, img: monArt(i) };
   }
   const [name, desc] = WMON[w - OLD_WINGS][pos];
-  return { name, desc, kind: 'beast', img: TOWER_IMG.w[w - OLD_WINGS]?.[pos] ?? null };
+  return { name, desc, kind: 'beast', img: wingArt(w - OLD_WINGS, pos) };
 }
 
 /**
@@ -166,6 +166,6 @@ export function monsterSVG(kind: unknown, boss?: boolean): Markup {
 export function monsterPic(f: number, boss: boolean, m?: Pick<Monster, 'img' | 'kind'>): Markup {
   const mon = m ?? monsterFor(f);
   return mon.img
-    ? html`<img class="mon-img" src="${mon.img}" width="40" height="40" alt="" draggable="false">`
+    ? html`<img class="mon-img" ${artAttrs(mon.img)} width="40" height="40" alt="" draggable="false">`
     : monsterSVG(mon.kind, boss);
 }

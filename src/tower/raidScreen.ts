@@ -3,7 +3,7 @@
 // own damage and buttons) and how raids work. The markup only reads; the rewards are checked
 // before it is drawn. While the active person belongs to an online guild, the online guild's
 // raid box takes the place of the whole mode.
-import { RAID_IMG } from '../assets/towerPictures';
+import { artAttrs, FIGURES, raidArt } from '../assets/art';
 import { addDays, daysBetween, dm, iso, today } from '../core/dates';
 import { fmtInt } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
@@ -56,15 +56,16 @@ function onlineFor(p: Person): OnlineRaid | null {
 
 const HOW = html`A raid dura ${RAID_DAYS} dias. Cada série que você conclui no período tira ${RAID_DMG.set} de vida do chefe, cada missão completa tira ${RAID_DMG.mission} e cada recorde ${RAID_DMG.record}. Uma vez por dia dá para fazer um ataque extra com seus atributos. O app não usa internet: para o grupo ver o dano de todos, cada pessoa toca em <b>Enviar atualização</b> no grupo, e os outros colam a mensagem. Se o chefe cair dentro do prazo, quem causou dano ganha 400 XP e 2 chaves.`;
 
-/** The boss pictures, made into markup once. */
+/** The boss pictures, made into markup once the pictures are loaded. */
 let pics: Markup[] | null = null;
 
 function bossPic(i: number): Markup {
-  pics ??= RAID_BOSSES.map(
-    (_, k) =>
-      html`<img class="rd-pic" src="${RAID_IMG[k] ?? ''}" alt="" aria-hidden="true" decoding="async">`,
-  );
-  return pics[i] ?? pics[0];
+  const k = RAID_BOSSES[i] ? i : 0;
+  const pic = (n: number): Markup =>
+    html`<img class="rd-pic" ${artAttrs(raidArt(n))} alt="" aria-hidden="true" decoding="async">`;
+  if (!FIGURES.ready) return pic(k);
+  pics ??= RAID_BOSSES.map((_, n) => pic(n));
+  return pics[k];
 }
 
 function bar(pc: number): Markup {

@@ -14,7 +14,7 @@ import { relicSlots } from '../core/rules/relicRules';
 import { floorBest, romanAsc } from '../core/rules/towerRules';
 import { guarded, type SlotHow, Slots } from '../core/slots';
 import type { Person } from '../core/types';
-import { scanBtnHTML } from '../progress/qrReader';
+import { scanBtnHTML } from '../progress/scanButton';
 import { type Stats, stats } from '../progress/stats';
 import { penaltyBox } from '../progress/weekBoxes';
 import { hasAction } from '../shell/dispatch';

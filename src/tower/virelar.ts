@@ -12,7 +12,7 @@ import { doc } from '../shell/ui';
 import { clsOf, ROLES } from './classesData';
 import { toastSpecial } from './fightParts';
 import { FX_RANDS, FX_T, fxOn, fxRand, type Pt, seg, shakeOf } from './fxKit';
-import { fxOf } from './virelarFx';
+import { VIRELAR_FX } from './lazyParts';
 
 interface Play {
   k: string;
@@ -78,7 +78,7 @@ export function specialFrame(
   x.setTransform(r, 0, 0, r, r * dx, r * dy);
   x.save();
   try {
-    fxOf(k)(x, t, W, H, P, E, C.c, rs);
+    VIRELAR_FX.ready?.fxOf(k)(x, t, W, H, P, E, C.c, rs);
   } catch {
     // an effect that fails spoils only its own frame
   } finally {
@@ -187,7 +187,15 @@ function next(): void {
   }
   const win = doc.defaultView;
   if (!win || !fxOn() || reducedMotion(win)) toastSpecial(play.k, end);
-  else undo = showOverlay(win, play.k, end);
+  else if (VIRELAR_FX.ready) undo = showOverlay(win, play.k, end);
+  // the effects arrive with the first special; without them the toast stands in, as with effects off
+  else
+    VIRELAR_FX.load().then(
+      () => {
+        if (!ended) undo = showOverlay(win, play.k, end);
+      },
+      () => toastSpecial(play.k, end),
+    );
 }
 
 /**

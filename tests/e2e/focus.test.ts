@@ -14,7 +14,7 @@ import { quickItems } from '../../src/training/plans/versions';
 import { dayText49 } from '../../src/training/workout/report';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { docWith } from '../fixtures/docs';
-import { closePops, noOverflow, openApp, shot, storedText, useBrowser } from './harness';
+import { closePops, noOverflow, openApp, shot, storedText, todayAt, useBrowser } from './harness';
 
 useBrowser();
 installAll();
@@ -212,7 +212,7 @@ describe('focus mode', () => {
       state,
       before: async (pg) => {
         await putPageBridge(pg, ['speak', 'vibrate', 'keepScreenOn', 'restStart', 'restCancel']);
-        await pg.clock.install();
+        await pg.clock.install({ time: todayAt(12) });
       },
     });
     await page.emulateMedia({ reducedMotion: 'reduce' });

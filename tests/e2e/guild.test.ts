@@ -141,6 +141,7 @@ describe('the Guild tab', () => {
     expect(await boxTitles(page)).toEqual([
       'Lobos da Serra',
       'Mercador da Guilda',
+      'Treino em grupo',
       'Liga da semana',
       'Membros e jogadores',
       'Meta da guilda · semana',

@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../../scripts/chromium
 import { mulberry32 } from '../../src/core/hash';
 import { TOK_KEY43 } from '../../src/core/online';
 import { DB_NAME, DB_STORE } from '../../src/core/storage';
+import { loadEveryChunk } from '../fixtures/chunks';
 import { storedDocText } from '../fixtures/store';
 import { openOn, phoneContext, storeText } from './profile';
 import { BLANK_PATH } from './server';
@@ -28,6 +29,8 @@ export function useBrowser(opts: BrowserOptions = {}): void {
       args: [...CHROMIUM_ARGS, '--disable-gpu', ...(opts.args ?? [])],
       env: chromiumEnv(),
     });
+    // markup a test draws itself, with the parts of the build its screens load on demand
+    await loadEveryChunk();
   });
   afterAll(async () => {
     await browser?.close();
@@ -90,6 +93,17 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
 /** Opens the app in a second tab of the profile of `page` and waits until start-up has run. */
 export async function openAnotherTab(page: Page): Promise<Page> {
   return openOn(await page.context().newPage(), inject('baseUrl'));
+}
+
+/**
+ * Today at this hour of the machine's clock: a clock the test moves starts there, so that what
+ * the hour decides (the early-bird title of a set before 6h, a greeting) never depends on when
+ * the suite runs.
+ */
+export function todayAt(hour: number): Date {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  return d;
 }
 
 /**

@@ -216,7 +216,8 @@ describe('contact sheets', () => {
   const of = (slot: string) => Object.values(COS).filter((c) => c.slot === slot);
   const cell = (inner: Markup, label: string) =>
     html`<div class="cell"><div class="box">${inner}</div><p>${label}</p></div>`;
-  const pet = html`<img class="sw52-pet" src="${petPicture('cao', 3)}" alt="">`;
+  // drawn once the pictures are loaded (before the tests, not while they are collected)
+  const pet = () => html`<img class="sw52-pet" src="${petPicture('cao', 3)}" alt="">`;
 
   it('of every frame around a face', async () => {
     const frames = of('fr');
@@ -243,8 +244,8 @@ describe('contact sheets', () => {
     const pends = of('pd');
     await contact(
       'looks-contact-auras',
-      html`${auras.map((a) => cell(html`<span class="sw52-pet-box">${aura52(a)}${pet}</span>`, `${a.id} ${a.n}`))}${pends.map(
-        (p) => cell(html`<span class="sw52-pet-box">${pet}${pend52(p)}</span>`, `${p.id} ${p.n}`),
+      html`${auras.map((a) => cell(html`<span class="sw52-pet-box">${aura52(a)}${pet()}</span>`, `${a.id} ${a.n}`))}${pends.map(
+        (p) => cell(html`<span class="sw52-pet-box">${pet()}${pend52(p)}</span>`, `${p.id} ${p.n}`),
       )}`,
       auras.length + pends.length,
       '.cell',

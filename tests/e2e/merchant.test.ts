@@ -192,7 +192,7 @@ describe('the Guild merchant', () => {
     await page.tap('#layer [data-sh="back"]');
     await page.tap('#layer [data-sh="tab"][data-t="ex"]');
     expect(await page.locator('#layer .sheet-head h2').textContent()).toBe('Exclusivos');
-    expect(await page.locator('#layer .shop-hint').textContent()).toMatch(/Você tem 0 de 19\.$/);
+    expect(await page.locator('#layer .shop-hint').textContent()).toMatch(/Você tem 0 de 27\.$/);
     await noOverflow(page);
     await shot(page, 'merchant-exclusives');
     await card(page, 'em_3').tap();

@@ -7,7 +7,7 @@ import type { Log, Person, State } from '../../src/core/types';
 import { musicUrl } from '../../src/training/music/playlist';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { classicSession, docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, todayAt, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -47,7 +47,7 @@ async function open(
     state,
     before: async (pg) => {
       await putPageBridge(pg, ops, answers);
-      await pg.clock.install();
+      await pg.clock.install({ time: todayAt(12) });
     },
   });
   await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -13,6 +13,8 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: LOCALE,
+    // the zone the tests' own dates are made in (the test configuration sets it)
+    timezoneId: process.env.TZ,
     hasTouch: true,
   });
 }

@@ -3,7 +3,8 @@
 // tab's sheet that adds a member, where a code is pasted.
 import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
-import { SCAN_SAY, scanBtnHTML } from '../../src/progress/qrReader';
+import { SCAN_SAY } from '../../src/progress/qrReader';
+import { scanBtnHTML } from '../../src/progress/scanButton';
 import { docWith } from '../fixtures/docs';
 import { noOverflow, openApp, shot, useBrowser } from './harness';
 

@@ -6,6 +6,7 @@ import type { Person } from '../../src/core/types';
 import { installAll } from '../../src/installAll';
 import {
   attachViewListeners,
+  onGClick,
   onXClick,
   onYClick,
   onZ39Click,
@@ -31,6 +32,7 @@ export function journeyPage(...people: Person[]): void {
   attachViewListeners();
   view.addEventListener('click', onXClick);
   view.addEventListener('click', onYClick);
+  view.addEventListener('click', onGClick);
   pops.addEventListener('click', onPopsClick);
   layer.addEventListener('click', onLayerClick);
   // the document's own listeners outlive the page's hosts: attach them once

@@ -124,3 +124,10 @@ export function pixelAt(img: DecodedPng, x: number, y: number): string {
   if (img.rgba[o + 3] === 0) return '.';
   return '#' + [...img.rgba.subarray(o, o + 3)].map((v) => v.toString(16).padStart(2, '0')).join('');
 }
+
+/** How many pixels are not fully transparent. */
+export function opaqueCount(img: DecodedPng): number {
+  let n = 0;
+  for (let i = 3; i < img.rgba.length; i += 4) if (img.rgba[i] > 0) n++;
+  return n;
+}

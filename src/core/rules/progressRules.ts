@@ -2,7 +2,6 @@
 // opens, what counts as a mission of a week and for the week's seals, the streak minimum, and
 // the exercise-mastery thresholds with their names and stars.
 
-import { sessionsOf } from '../access';
 import { isComplete, sessionComplete } from '../completion';
 import { addDays, today, weekStart } from '../dates';
 import { sessionsOn } from '../logIndex';
@@ -54,18 +53,20 @@ export function isCountedMission(sess: Session, logs?: readonly Log[]): boolean 
   return !sess.forced && (logs ? sessionComplete(sess, logs) : isComplete(sess));
 }
 
+/** The person's sessions dated from the Monday `wk` to the Sunday after it, day by day in stored order. */
+export function weekSessions(p: Person, wk: string): Session[] {
+  return Array.from({ length: 7 }, (_, i) => sessionsOn(p, addDays(wk, i))).flat();
+}
+
 /** The counted missions of the person dated from the Monday `wk` to the Sunday after it. */
 export function missionsInWeek(p: Person, wk: string): number {
-  let n = 0;
-  for (let i = 0; i < 7; i++) for (const s of sessionsOn(p, addDays(wk, i))) if (isCountedMission(s)) n++;
-  return n;
+  return weekSessions(p, wk).filter((s) => isCountedMission(s)).length;
 }
 
 /** The seven seal days of the week of Monday `wk` (this week when omitted), Monday first. */
 export function weekSeals(p: Person, wk: string = weekStart(today())): SealDay[] {
-  const own = sessionsOf(p);
   return Array.from({ length: 7 }, (_, i) => {
     const d = addDays(wk, i);
-    return { d, on: own.some((s) => s.date === d && isCountedMission(s)) };
+    return { d, on: sessionsOn(p, d).some((s) => isCountedMission(s)) };
   });
 }

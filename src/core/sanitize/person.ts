@@ -4,6 +4,7 @@
 // the generic copy, so the generic cleaner's limits do not apply to them; their own caps do.
 import { CAD_DEFAULT, CAD_PRESETS } from '../rules/advancedData';
 import { HOLIDAY_KEYS } from '../rules/calendarData';
+import { GRP_GOT_MAX } from '../rules/groupRules';
 import { stripShared } from '../shareFields';
 import { COLORS } from '../state';
 import { known } from '../tables';
@@ -192,7 +193,10 @@ export function cleanPerson(P: unknown): Person | undefined {
   // Chronicle and group training.
   whenPresent('chrRead', (v) => int(v, 0, 200, 0));
   whenPresent('grpN', (v) => int(v, 0, 99999, 0));
-  set('grpGot', isRecord(P.grpGot) ? cleanMap(P.grpGot, ID_RE, (n) => int(n, 0, 500, 0), 500) : undefined);
+  set(
+    'grpGot',
+    isRecord(P.grpGot) ? cleanMap(P.grpGot, ID_RE, (n) => int(n, 0, 500, 0), GRP_GOT_MAX) : undefined,
+  );
 
   // Health data and personal notes of members from other phones are never kept here.
   if (out.remote === true) stripShared(out);

@@ -3,7 +3,7 @@
 // dropping it. Fields not named here are not carried over. None of them changes its input or
 // throws on any JSON value.
 import { now } from '../clock';
-import { planItemStr, sharedPlan } from '../plan';
+import { planItemStr, sharedPlan, sharedRebuild } from '../plan';
 import { GROUP_MAX } from '../rules/groupRules';
 import { LVL_ORDER } from '../rules/trainingLevels';
 import { known } from '../tables';
@@ -116,11 +116,14 @@ function cleanPlanItem(it: PlanItem): PlanItem {
 /**
  * A plan text rebuilt item by item: at most 40 items whose exercise is an id, each with its
  * numbers clamped, written back joined by "; ". Possibly the empty text. Inside
- * withSharedPlans() (a whole document cleaned) each text is read once.
+ * withSharedPlans() (a whole document cleaned) each text is read and rebuilt once.
  */
 export function cleanPlanStr(text: unknown): string {
-  const items = sharedPlan(cleanStr(text, PLAN_TEXT_MAX)).filter((it) => ID_RE.test(it.ex));
-  return items.slice(0, PLAN_MAX).map(cleanPlanItem).map(planItemStr).join('; ');
+  const make = (): string => {
+    const items = sharedPlan(cleanStr(text, PLAN_TEXT_MAX)).filter((it) => ID_RE.test(it.ex));
+    return items.slice(0, PLAN_MAX).map(cleanPlanItem).map(planItemStr).join('; ');
+  };
+  return typeof text === 'string' ? sharedRebuild(text, make) : make();
 }
 
 // Sessions ---------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // a long workout in any one style, and clean, unrepeated texts the search links can use.
 import { describe, expect, it } from 'vitest';
 import { MUSIC, type Track } from './musicData';
+import { MUSIC_STYLES } from './musicStyles';
 
 /** The style keys stored in the settings, in the order the playlist sheet lists them. */
 const KEYS = ['rock', 'metal', 'eletro', 'hiphop', 'funk', 'pop', 'sertanejo', 'phonk'];
@@ -19,7 +20,8 @@ const songKey = ([title, artist]: Track) =>
 describe('MUSIC', () => {
   it('holds exactly the eight stored style keys, each with a display name', () => {
     expect(Object.keys(MUSIC)).toEqual(KEYS);
-    for (const key of KEYS) expect(MUSIC[key].name.trim(), key).not.toBe('');
+    expect(Object.keys(MUSIC_STYLES)).toEqual(KEYS);
+    for (const key of KEYS) expect(MUSIC_STYLES[key].trim(), key).not.toBe('');
   });
 
   it.each(KEYS)('%s fills a 90-minute workout at every energy, and uses no other energy', (key) => {

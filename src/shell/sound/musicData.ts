@@ -1,12 +1,13 @@
-// The built-in music styles of the workout playlists, keyed by a short style key. The keys are
-// stored in the settings (`genres`), so a key is never renamed or removed. Each style holds its
-// track list: released songs chosen for training, with title and artist as the music services
-// publish them (the playlist opens each one as a search, so a wrong title finds nothing), and the
-// energy we judged for each. Within a style the tracks are grouped by energy: light, drive, peak.
+// The tracks of the built-in music styles of the workout playlists, keyed by the style keys of
+// musicStyles.ts (the styles' names are there, read without this table, which is loaded the first
+// time a playlist is made). Each style holds its track list: released songs chosen for training,
+// with title and artist as the music services publish them (the playlist opens each one as a
+// search, so a wrong title finds nothing), and the energy we judged for each. Within a style the
+// tracks are grouped by energy: light, drive, peak.
 
 /**
  * How hard a track drives a workout: 1 light (warm-up and cool-down), 2 drive, 3 peak. An energy
- * of 0 marks a track that repeats one of another style; the start-up clean-up drops it.
+ * of 0 marks a track that repeats one of another style; the clean-up at loading drops it.
  */
 export type TrackEnergy = 0 | 1 | 2 | 3;
 
@@ -14,14 +15,12 @@ export type TrackEnergy = 0 | 1 | 2 | 3;
 export type Track = readonly [title: string, artist: string, energy: TrackEnergy];
 
 export interface MusicStyle {
-  name: string;
-  /** The style's tracks; the start-up clean-up edits this list in place. */
+  /** The style's tracks; the clean-up at loading edits this list in place. */
   t: Track[];
 }
 
 export const MUSIC: Readonly<Record<string, MusicStyle>> = {
   rock: {
-    name: 'Rock',
     t: [
       ['Do I Wanna Know?', 'Arctic Monkeys', 1],
       ['Wonderwall', 'Oasis', 1],
@@ -181,7 +180,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
     ],
   },
   metal: {
-    name: 'Metal',
     t: [
       ['Nothing Else Matters', 'Metallica', 1],
       ['The Unforgiven', 'Metallica', 1],
@@ -342,7 +340,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
     ],
   },
   eletro: {
-    name: 'Eletrônica',
     t: [
       ['Faded', 'Alan Walker', 1],
       ['Alone', 'Alan Walker', 1],
@@ -489,7 +486,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
     ],
   },
   hiphop: {
-    name: 'Hip-hop e rap',
     t: [
       ['Mockingbird', 'Eminem', 1],
       ['Stan', 'Eminem', 1],
@@ -632,7 +628,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
     ],
   },
   funk: {
-    name: 'Funk',
     t: [
       ['Rap da Felicidade', 'Cidinho & Doca', 1],
       ['Rap do Silva', 'Bob Rum', 1],
@@ -721,7 +716,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
     ],
   },
   pop: {
-    name: 'Pop',
     t: [
       ['Dark Horse', 'Katy Perry', 1],
       ['Dancing Queen', 'ABBA', 1],
@@ -899,7 +893,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
     ],
   },
   sertanejo: {
-    name: 'Sertanejo',
     t: [
       ['Infiel', 'Marília Mendonça', 1],
       ['Supera', 'Marília Mendonça', 1],
@@ -1007,7 +1000,6 @@ export const MUSIC: Readonly<Record<string, MusicStyle>> = {
     ],
   },
   phonk: {
-    name: 'Phonk',
     t: [
       ['snowfall', 'Øneheart', 1],
       ['Memory Reboot', 'VØJ', 1],

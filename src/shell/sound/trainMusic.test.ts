@@ -6,7 +6,6 @@ import { cleanMusic, tmOn51 } from './trainMusic';
 describe('the start-up clean-up of the song table', () => {
   it('drops energy 0 and every later repeat of title and artist within a style, in place', () => {
     const rock: MusicStyle = {
-      name: 'Rock',
       t: [
         ['Song A', 'Band', 1],
         ['Song B', 'Band', 0],
@@ -15,7 +14,7 @@ describe('the start-up clean-up of the song table', () => {
         ['Song C', 'Band', 2],
       ],
     };
-    const pop: MusicStyle = { name: 'Pop', t: [['Song A', 'Band', 2]] };
+    const pop: MusicStyle = { t: [['Song A', 'Band', 2]] };
     const list = rock.t;
     cleanMusic({ rock, pop });
     expect(rock.t).toBe(list);

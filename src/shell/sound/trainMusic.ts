@@ -1,8 +1,9 @@
 // The training music: the switch "Música no treino" (the Missão tab's music card and the floating
-// music cards show only while it is on; only a stored false turns it off), and the clean-up of the
-// song table that runs once when the program starts.
+// music cards show only while it is on; only a stored false turns it off), and the song table,
+// loaded the first time a playlist is made and cleaned up once as it arrives.
+import { lazyChunk } from '../../core/chunks';
 import { S } from '../../core/state';
-import { MUSIC, type MusicStyle } from './musicData';
+import type { MusicStyle } from './musicData';
 
 /** Whether the training music is on. */
 export function tmOn51(): boolean {
@@ -14,7 +15,7 @@ export function tmOn51(): boolean {
  * track whose title and artist repeat an earlier one of the same style. Running it again changes
  * nothing.
  */
-export function cleanMusic(table: Readonly<Record<string, MusicStyle>> = MUSIC): void {
+export function cleanMusic(table: Readonly<Record<string, MusicStyle>>): void {
   for (const style of Object.values(table)) {
     const seen = new Set<string>();
     const kept = style.t.filter(([title, artist, energy]) => {
@@ -26,3 +27,11 @@ export function cleanMusic(table: Readonly<Record<string, MusicStyle>> = MUSIC):
     style.t.splice(0, style.t.length, ...kept);
   }
 }
+
+/** The song table, cleaned up as it arrives. */
+export const TRACKS = lazyChunk('músicas', () =>
+  import('./musicData').then((m) => {
+    cleanMusic(m.MUSIC);
+    return m;
+  }),
+);

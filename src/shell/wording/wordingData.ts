@@ -15,6 +15,7 @@ export const TR_MAP: readonly WordPair[] = [
   ['Primeira missão cumprida', 'Primeiro treino concluído'],
   ['A primeira missão', 'O primeiro treino'],
   ['na primeira missão', 'no primeiro treino'],
+  ['com a missão cumprida', 'com o treino concluído'],
   ['MISSÃO CUMPRIDA', 'TREINO CONCLUÍDO'],
   ['Missão cumprida', 'Treino concluído'],
   ['missão cumprida', 'treino concluído'],

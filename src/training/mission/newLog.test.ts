@@ -176,6 +176,17 @@ describe('load suggestions of a repetition item (pec deck, step 5 kg)', () => {
     expect(log.sug).toBe(2.5);
   });
 
+  it("raises by the step of the log's own person, not the active one's", () => {
+    p.sex = 'f';
+    const bruno = addPerson({ sex: 'm' });
+    S.activeId = bruno.id;
+    lastTime(sets([42.5, 12], [42.5, 12]));
+    expect(rows(newLog(p, 'pec_deck', TODAY, 's1', item(2, 10, 12)).sets)).toEqual([
+      [45, 10],
+      [45, 10],
+    ]);
+  });
+
   it('without a last time: the lowest target at no load', () => {
     const log = newLog(p, 'pec_deck', TODAY, 's1', item(4, 10, 12));
     expect(rows(log.sets)).toEqual([

@@ -59,6 +59,7 @@ export function newLog(
   const unit = item.u === 's' || item.u === 'min' ? item.u : 'reps';
   const last = lastLogBefore(p, exId, date);
   const counted = last ? last.sets.filter(isDone) : [];
+  const owner = S.people.find((x) => x.id === p.id);
   const log: Log = { id: uid(), personId: p.id, date, exerciseId: exId, sessionId, sets: [], u: now() };
   if (unit !== 'reps') {
     log.unit = unit;
@@ -75,7 +76,7 @@ export function newLog(
   } else {
     const recent = counted.slice(-n);
     const dir = suggestDir(recent, n, lo, hi);
-    const step = dir === 'keep' ? 0 : loadStep(exId);
+    const step = dir === 'keep' ? 0 : loadStep(exId, owner);
     for (let q = 0; q < n; q++) {
       const from = recent[Math.min(q, recent.length - 1)];
       if (dir === 'up') log.sets.push({ load: round1(from.load + step), reps: lo, done: false });

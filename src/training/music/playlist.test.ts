@@ -6,7 +6,6 @@ import { emptyState, S, setState } from '../../core/state';
 import { provideTables } from '../../core/tables';
 import type { Log, Session } from '../../core/types';
 import { MUSIC } from '../../shell/sound/musicData';
-import { cleanMusic } from '../../shell/sound/trainMusic';
 import { ui } from '../../shell/ui';
 import type { MissionOffer } from '../mission/offer';
 import { missionTitle } from '../plans/missions';
@@ -18,7 +17,6 @@ import { COMPOUND, dayItems, genPlaylist, musicUrl, SONG_SEC, segments } from '.
 beforeAll(() => {
   installTables();
   provideTables({ exUnit: (id) => unitOf(exById(id)), exKnown: (id) => EX.has(id) });
-  cleanMusic();
 });
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { mulberry32 } from '../../core/hash';
 import { parsePlan } from '../../core/plan';
 import { S } from '../../core/state';
 import type { Person, PlanItem } from '../../core/types';
-import { MUSIC } from '../../shell/sound/musicData';
+import { TRACKS } from '../../shell/sound/trainMusic';
 import { asPlanMission, currentOffer } from '../mission/offer';
 import { daySessions, MAX_DAY_MISSIONS, missionTitle } from '../plans/missions';
 import { nextMissionFor } from '../plans/options';
@@ -203,14 +203,16 @@ export function dayItems(p: Person, date: string): DayTraining {
 /**
  * The playlist of a date for the chosen styles, in their order, and a seed: one song per 210 s of
  * the workout, each of its segment's energy when the styles have one left (else one level off,
- * else two), none twice until every track of the styles has been taken once.
+ * else two), none twice until every track of the styles has been taken once. The song table is
+ * the one loaded (the playlist sheet opens once it is).
  */
 export function genPlaylist(p: Person, date: string, genres: readonly string[], seed: number): Playlist {
+  const tracks = TRACKS.ready?.MUSIC;
   const day = dayItems(p, date);
   const segs = segments(day.items, day.split);
   const length = segs.reduce((n, s) => n + s.len, 0);
   const pool = genres.flatMap((g) =>
-    Object.hasOwn(MUSIC, g) ? MUSIC[g].t.map(([t, a, e]) => ({ t, a, e, g })) : [],
+    tracks && Object.hasOwn(tracks, g) ? tracks[g].t.map(([t, a, e]) => ({ t, a, e, g })) : [],
   );
   const rnd = mulberry32(seed);
   const taken = new Set<string>();

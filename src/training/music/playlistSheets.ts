@@ -7,11 +7,13 @@ import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Person } from '../../core/types';
 import { safeUrl } from '../../core/values';
+import { withChunk } from '../../shell/chunks';
 import { shortLockedToast } from '../../shell/dispatch';
 import { openUrl, writeClipboard } from '../../shell/helpers';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../../shell/overlays';
 import { render } from '../../shell/render';
-import { MUSIC } from '../../shell/sound/musicData';
+import { MUSIC_STYLES } from '../../shell/sound/musicStyles';
+import { TRACKS } from '../../shell/sound/trainMusic';
 import { layer, ui } from '../../shell/ui';
 import { pressedAttr, redrawSheetBody } from '../onboarding/sheetKit';
 import { APP_NAME } from '../workout/report';
@@ -61,7 +63,7 @@ export function playlistSvc(): MusicSvc {
 
 /** A style's display name; a key the table lacks shows as itself. */
 export function styleName(key: string): string {
-  return Object.hasOwn(MUSIC, key) ? MUSIC[key].name : key;
+  return Object.hasOwn(MUSIC_STYLES, key) ? MUSIC_STYLES[key] : key;
 }
 
 /** The seed of a date: its eight digits as one number plus the reshuffle counter, unsigned. */
@@ -150,9 +152,9 @@ function genBodyHTML(p: Person, pl: Playlist | null): Markup {
   const styles = chosenStyles();
   const svc = playlistSvc();
   return html`<p class="field-label">Estilo musical (até ${MAX_STYLES})</p><div class="seg pl-styles">${Object.entries(
-    MUSIC,
-  ).map(([key, st]) =>
-    choiceBtn(styles.includes(key), html` data-mg="style" data-g="${key}"`, st.name),
+    MUSIC_STYLES,
+  ).map(([key, name]) =>
+    choiceBtn(styles.includes(key), html` data-mg="style" data-g="${key}"`, name),
   )}</div><p class="field-label pl-svc-k">Abrir no</p><div class="seg">${(['spotify', 'yt'] as const).map(
     (v) => choiceBtn(v === svc, html` data-mg="svc" data-v="${v}"`, svcName(v)),
   )}</div>${pl ? playlistHTML(pl, svc) : ''}${ownRowHTML(p)}`;
@@ -172,7 +174,7 @@ function redrawGen(p: Person, date: string): void {
 }
 
 function toggleStyle(key: string): void {
-  if (!Object.hasOwn(MUSIC, key)) return;
+  if (!Object.hasOwn(MUSIC_STYLES, key)) return;
   const styles = chosenStyles();
   const at = styles.indexOf(key);
   if (at >= 0) styles.splice(at, 1);
@@ -235,8 +237,12 @@ function onGenTouch(p: Person, date: string, ev: MouseEvent, target: HTMLElement
   redrawGen(p, date);
 }
 
-/** Opens "PLAYLIST DO TREINO" for a date. */
+/** Opens "PLAYLIST DO TREINO" for a date; the first opening waits for the song table. */
 export function openMusicGen(p: Person, date: string): void {
+  withChunk(TRACKS, () => musicGenSheet(p, date));
+}
+
+function musicGenSheet(p: Person, date: string): void {
   const pl = playlistFor(p, date);
   ui.plRes = pl;
   showSheet(

@@ -130,12 +130,18 @@ function fillDay(day: ClassicDay): readonly string[] {
   return Object.freeze(texts);
 }
 
-/** The Classic plan texts by day; variation n is entry n − 1. Built once, never changed. */
-export const PLANS: Readonly<Record<ClassicDay, readonly string[]>> = Object.freeze({
-  A: fillDay('A'),
-  B: fillDay('B'),
-  C: fillDay('C'),
-});
+/**
+ * The Classic plan texts by day; variation n is entry n − 1. Each day is built the first time it
+ * is read (not while the app starts), then never changed.
+ */
+export const PLANS: Readonly<Record<ClassicDay, readonly string[]>> = (() => {
+  const out = {} as Record<ClassicDay, readonly string[]>;
+  for (const day of ['A', 'B', 'C'] as const) {
+    let texts: readonly string[] | undefined;
+    Object.defineProperty(out, day, { enumerable: true, get: () => (texts ??= fillDay(day)) });
+  }
+  return Object.freeze(out);
+})();
 
 /** The replacement of an advanced item below the advanced level: a crunch with the same sets. */
 function crunchFor(it: PlanItem): PlanItem {

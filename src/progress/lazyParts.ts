@@ -1,0 +1,8 @@
+// The parts of progress loaded the first time an action needs them, each with the library it
+// alone uses: the QR reader (the camera and its decoder), the QR writer (its encoder) and the
+// drawing of the share images.
+import { lazyChunk } from '../core/chunks';
+
+export const QR_READER = lazyChunk('leitor de QR', () => import('./qrReader'));
+export const QR_WRITER = lazyChunk('QR code', () => import('./qrSheet'));
+export const IMAGES = lazyChunk('imagens', () => import('./images'));

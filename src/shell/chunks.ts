@@ -1,0 +1,43 @@
+// The parts of the build loaded on demand (core/chunks.ts), as the shell shows them: once a part
+// that a draw asked for arrives, the open screen is drawn again and every built-in picture that
+// waits for it is filled in, also in a sheet or a pop-up; when it fails, the screen is drawn
+// again with a notice at its top, and the rest of the app goes on. The next touch lets the next
+// draw try again; the notice's button is such a touch. An action that needs a part waits for it
+// (withChunk) and runs once it is there; a failure says so in a toast and the next touch tries again.
+import { artSrc, firstTileSrc } from '../assets/art';
+import type { Chunk } from '../core/chunks';
+import { html, type Markup } from '../core/html';
+import { toast } from './overlays';
+
+/** The toast of an action whose part did not load. */
+export const CHUNK_FAILED = 'NÃO FOI POSSÍVEL ABRIR AGORA. TENTE DE NOVO';
+
+/** Gives every built-in picture under `root` that has no source yet its source, once it is loaded. */
+export function fillArt(root: ParentNode): void {
+  for (const img of root.querySelectorAll<HTMLImageElement>('img[data-art]:not([src])')) {
+    const src = artSrc(img.dataset.art ?? '');
+    if (src) img.src = src;
+  }
+  for (const img of root.querySelectorAll<HTMLImageElement>('img[data-tile]:not([src])')) {
+    const src = firstTileSrc(img.dataset.tile ?? '');
+    if (src) img.src = src;
+  }
+}
+
+/** The notice at the top of a screen drawn without a part it needs. */
+export function chunkNoticeHTML(): Markup {
+  return html`<section class="box notice chunk-box"><h2 class="box-title">Parte do app não carregou</h2><p>Algo desta tela não abriu agora. O resto do app segue funcionando.</p><button type="button" class="btn wide" data-act="chunkretry">Tentar de novo</button></section>`;
+}
+
+/**
+ * Runs `fn` with the module of a part: at once when it is loaded, else as soon as it arrives. A
+ * part that does not load shows `failText` and is tried again by the next touch.
+ */
+export function withChunk<T>(c: Chunk<T>, fn: (m: T) => void, failText = CHUNK_FAILED): void {
+  const m = c.ready;
+  if (m !== undefined) {
+    fn(m);
+    return;
+  }
+  c.load().then(fn, () => toast(failText));
+}

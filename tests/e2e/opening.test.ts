@@ -1,0 +1,100 @@
+// Opening the app with ten years of training in real Chromium at 390 × 844: the first screen is
+// drawn from the first part of the document before the long history is read, a touch in the
+// meantime is held and runs once the whole document is there, and nothing of the history is lost.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { today } from '../../src/core/dates';
+import { BOOT_KEY } from '../../src/core/docParts';
+import { KEY } from '../../src/core/storage';
+import type { State } from '../../src/core/types';
+import { buildTenYears, openMission } from '../fixtures/history';
+import { openApp, shot, storedRecords, storedText, useBrowser } from './harness';
+
+useBrowser();
+
+const check = (page: Page, log: string, i: number) =>
+  page.locator(`.sess [data-act="done"][data-log="${log}"][data-i="${i}"]`);
+
+const stored = async (page: Page): Promise<State> => JSON.parse((await storedText(page)) ?? 'null');
+
+describe('opening ten years of training', () => {
+  it('holds a set touched before the whole history is read, marks it once it is, and keeps the whole history', async () => {
+    const state = buildTenYears();
+    state.people[0].play = 'treino';
+    state.settings = { ...state.settings, rest: 'off', tut: true, tips: { missao: 1 }, autoBackup: false };
+    const logs = openMission(state, today(), 3);
+    // stored as one text, moved to the parts, then read back once; every leave of the page
+    // writes every part with the start-up copy
+    const page = await openApp({ state });
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    await expect.poll(async () => (await storedRecords(page)).has(KEY)).toBe(false);
+
+    // a slow phone: the first screen stands well before the history is read
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await page.reload({ waitUntil: 'commit' });
+    const set = check(page, logs[1].id, 0);
+    await set.waitFor();
+    expect(await page.evaluate(() => document.body.dataset.ready ?? null)).toBeNull();
+    expect(await set.getAttribute('aria-pressed')).toBe('false');
+    await shot(page, 'opening-first-screen');
+    await set.tap();
+    await page.waitForSelector('body[data-ready="1"]');
+    await expect.poll(() => set.getAttribute('aria-pressed')).toBe('true');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect
+      .poll(async () => (await stored(page)).logs.find((l) => l.id === logs[1].id)?.sets[0].done)
+      .toBe(true);
+
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await check(page, logs[1].id, 0).getAttribute('aria-pressed')).toBe('true');
+    const doc = await stored(page);
+    expect(doc.logs).toHaveLength(state.logs.length);
+    expect(doc.sessions).toHaveLength(state.sessions.length);
+    expect(doc.events.length).toBeGreaterThanOrEqual(state.events.length);
+    // the first screens showed what the whole document shows
+    expect(doc.diag?.abertura_diferente).toBeUndefined();
+    await page.context().close();
+  });
+
+  it('draws the figures of the whole document over a start-up copy that does not stand for it, and counts it', async () => {
+    const state = buildTenYears();
+    state.settings = { ...state.settings, tut: true, autoBackup: false };
+    const id = state.people[0].id;
+    const page = await openApp({ state });
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    await expect.poll(async () => (await storedRecords(page)).has(KEY)).toBe(false);
+    const level = async () => (await page.locator('#view .status-win .lv-n').textContent()) ?? '';
+    // opened from its copy: the same screen as the whole document's, nothing counted
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    const right = await level();
+    await page.waitForTimeout(300);
+    expect((await stored(page)).diag?.abertura_diferente).toBeUndefined();
+    // the page left: the copy is written with every part; one whose level is not the person's
+    // is corrected by the whole document, and counted
+    await page.goto(page.url().replace(/\/[^/]*$/, '/__blank.html'));
+    const boot = JSON.parse((await storedRecords(page)).get(BOOT_KEY) ?? 'null');
+    boot.stats[id].level += 7;
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((resolve) => {
+          const r = indexedDB.open('virelar');
+          r.onsuccess = () => {
+            const tx = r.result.transaction('kv', 'readwrite');
+            tx.objectStore('kv').put(text, 'doc/boot');
+            tx.oncomplete = () => resolve();
+          };
+        }),
+      JSON.stringify(boot),
+    );
+    await page.goBack();
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await level()).toBe(right);
+    await expect.poll(async () => (await stored(page)).diag?.abertura_diferente).toBe(1);
+    await page.context().close();
+  });
+});
