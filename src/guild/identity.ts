@@ -96,6 +96,10 @@ function emblemTitle(gi: GuildSummary, size: number): Markup {
 
 // ---- the emblem ----
 
+/** The drawn shield's outline and its inner edge, in a 48 × 48 box (also the ranking's mask). */
+export const SHIELD_OUTER = 'M24 3L42 9V22C42 33 34 41 24 45C14 41 6 33 6 22V9Z';
+export const SHIELD_INNER = 'M24 9L36 13V22C36 30 31 35 24 38C17 35 12 30 12 22V13Z';
+
 /**
  * The guild's emblem at a size in pixels: its picture (else its mini picture) cut to cover the
  * square, else a shield in the guild colour with its initials; a golden frame from level 10.
@@ -107,7 +111,7 @@ export function guildEmblemHTML(gi: GuildSummary, size = 56): Markup {
   const pic = safeImg(gi.g.emblem) ?? safeImg(gi.g.mini);
   if (pic) return html`<span class="g-emb g-emb-pic${gold}" ${box}><img src="${pic}" alt=""></span>`;
   const ini = guildInitials(gi.name);
-  return html`<span class="g-emb${gold}" ${box}><svg viewBox="0 0 48 48" width="${size}" height="${size}" aria-hidden="true"><path d="M24 3L42 9V22C42 33 34 41 24 45C14 41 6 33 6 22V9Z" fill="${c}" fill-opacity="0.16" stroke="${c}" stroke-width="2" stroke-linejoin="round"/><path d="M24 9L36 13V22C36 30 31 35 24 38C17 35 12 30 12 22V13Z" fill="none" stroke="${c}" stroke-opacity="0.5" stroke-width="1"/><text x="24" y="29" text-anchor="middle" translate="no" font-family="Rajdhani, sans-serif" font-weight="700" font-size="${
+  return html`<span class="g-emb${gold}" ${box}><svg viewBox="0 0 48 48" width="${size}" height="${size}" aria-hidden="true"><path d="${SHIELD_OUTER}" fill="${c}" fill-opacity="0.16" stroke="${c}" stroke-width="2" stroke-linejoin="round"/><path d="${SHIELD_INNER}" fill="none" stroke="${c}" stroke-opacity="0.5" stroke-width="1"/><text x="24" y="29" text-anchor="middle" translate="no" font-family="Rajdhani, sans-serif" font-weight="700" font-size="${
     ini.length === 2 ? 14 : 17
   }" fill="${c}">${ini}</text></svg></span>`;
 }

@@ -11,6 +11,7 @@ import type { Person } from '../../core/types';
 import { embSVG } from '../../shell/classLook';
 import { guildInitials } from '../../shell/helpers';
 import { clsOf, ROLES } from '../../tower/classesData';
+import { SHIELD_INNER, SHIELD_OUTER } from '../identity';
 import { ago43, devTitle44 } from './client';
 import {
   RK_CLASSES,
@@ -131,11 +132,15 @@ export function rkLeagueChip(points: number, pos: number): Markup {
 }
 
 /** The role colours as the overlay's style variables, which the role counts read. */
-const ROLE_COLORS = `--tank:${ROLES.tank.c};--sup:${ROLES.sup.c};--dps:${ROLES.dps.c}`;
+/** The guild shield as a mask, from the emblem's own outlines: a ranking row paints it in one element. */
+const SHIELD_MASK = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 48 48'><path d='${SHIELD_OUTER}' fill-opacity='0.16' stroke='#000' stroke-width='2' stroke-linejoin='round'/><path d='${SHIELD_INNER}' fill='none' stroke='#000' stroke-opacity='0.5' stroke-width='1'/></svg>`,
+)}")`;
+const ROLE_COLORS = `--tank:${ROLES.tank.c};--sup:${ROLES.sup.c};--dps:${ROLES.dps.c};--shield:${SHIELD_MASK}`;
 
 /** The role counts of a guild in the role colours; a missing count is 0. */
 export function rkRoles(r: RkRoles): Markup {
-  // the role colours stand once on the overlay (ROLE_COLORS), not on each of its hundreds of rows
+  // the role colours and the shield stand once on the overlay (ROLE_COLORS), not on each of its hundreds of rows
   const part = (k: 'tank' | 'sup' | 'dps', letter: string) =>
     html`<span class="rk-role ${k}">${fmtInt(r[k] ?? 0)} ${letter}</span>`;
   return html`${part('tank', 'T')} ${part('sup', 'C')} ${part('dps', 'D')}`;
