@@ -7,7 +7,7 @@ import type { Log, Person, State } from '../../src/core/types';
 import { musicUrl } from '../../src/training/music/playlist';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { classicSession, docWith } from '../fixtures/docs';
-import { noOverflow, openApp, shot, storedText, todayAt, toastGone, useBrowser } from './harness';
+import { noOverflow, openApp, shot, storedText, toastGone, todayAt, useBrowser } from './harness';
 
 useBrowser();
 
