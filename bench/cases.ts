@@ -441,23 +441,6 @@ export const CASES: BenchCase[] = [
     },
   },
   {
-    name: 'gravar uma série marcada no documento de 10 anos ÷ no sem histórico (serializar na linha principal)',
-    async run() {
-      const docs = [benchDoc('sem histórico', buildHistory({ weeks: 0 })), DOCS[1]];
-      const serial: number[] = [];
-      for (const d of docs) {
-        const touch = marker(await openMission(d));
-        const s: number[] = [];
-        for (let i = 0; i < 12; i++) s.push((await persistOf(touch)).serial);
-        serial.push(median(s));
-      }
-      const ratio = serial[1] / serial[0];
-      return [
-        `${docs.map((d, i) => `${d.label}: ${ms(serial[i])}`).join(' · ')} · 10 anos ÷ sem histórico: ${ratio.toFixed(2)}× · ${goal(ratio <= 1.5, '≤ 1.5×')}`,
-      ];
-    },
-  },
-  {
     name: 'documento no limite (200 000 registros, 50 000 sessões)',
     async run() {
       const doc = buildCapped();

@@ -49,7 +49,8 @@ function stored(s: State, today: string): Map<string, string> {
 
 describe('the periods of the chunks', () => {
   it.each([
-    ['2026-12-28', '2026-12-28', '2026-12'],
+    ['2026-12-28', '2026-12-28', '2026-12-28'],
+    ['2026-12-27', '2026-12-28', '2026-12'],
     ['2026-11-01', '2026-12-28', '2026-11'],
     ['2026-10-31', '2026-12-28', '2026'],
     ['2025-12-31', '2026-01-05', '2025-12'],
@@ -68,11 +69,14 @@ describe('the periods of the chunks', () => {
       log('c', '2026-10-05'),
       log('d', '2024-02-01'),
       log('e', 'sem data'),
+      log('f', '2026-12-28'),
     ];
+    // the newest event's day in UTC has a chunk of its own
     const events = [
       event('e1', Date.UTC(2026, 10, 30, 23)),
       event('e2', Date.UTC(2026, 11, 1)),
       event('e3', 0),
+      event('e4', Date.UTC(2026, 11, 1, 9)),
     ];
     const s = doc(logs, events);
     const records = stored(s, '2026-12-28');
@@ -83,8 +87,9 @@ describe('the periods of the chunks', () => {
         chunkKey('logs', '2026-11'),
         chunkKey('logs', '2024'),
         chunkKey('logs', 'x'),
+        chunkKey('logs', '2026-12-28'),
         chunkKey('events', '2026-11'),
-        chunkKey('events', '2026-12'),
+        chunkKey('events', '2026-12-01'),
         chunkKey('events', '1970-01'),
       ].sort(),
     );
@@ -94,6 +99,13 @@ describe('the periods of the chunks', () => {
       ['2026', 1],
       ['2024', 1],
       ['x', 1],
+      ['2026-12-28', 1],
+    ]);
+    expect(JSON.parse(records.get(HEAD_KEY) as string).runs.events).toEqual([
+      ['2026-11', 1],
+      ['2026-12-01', 1],
+      ['1970-01', 1],
+      ['2026-12-01', 1],
     ]);
     expect(joinParts(records)?.doc).toStrictEqual(JSON.parse(JSON.stringify(s)));
   });
@@ -192,11 +204,44 @@ describe('cutting again from the last cut', () => {
     expect(STEPS.filter((st) => !short.has(st) && SHORT.includes(st))).toEqual([]);
   });
 
-  it('cuts the whole document again when a new month begins', () => {
-    const s = doc([log('a', '2026-11-05'), log('b', '2026-12-01')]);
+  it('cuts the whole document again when a new month begins, and the chunks of the two days on a new day', () => {
+    const s = doc([log('a', '2026-11-05'), log('b', '2026-12-01'), log('c', TODAY), log('d', '2026-12-31')]);
     const last = layout(s, TODAY);
     expect(relayout(s, '2027-01-02', last, new Map(last.parts), new Set())).toBeNull();
-    expect(relayout(s, '2026-12-31', last, new Map(last.parts), new Set())).not.toBeNull();
+    const next = relayout(s, '2026-12-31', last, new Map(last.parts), new Set());
+    const whole = layout(s, '2026-12-31', new Map(last.parts));
+    expect(next && seen(next)).toEqual(seen(whole));
+    expect(next?.head).toBe(whole.head);
+    expect([...whole.parts.keys()]).toContain(chunkKey('logs', '2026-12-31'));
+  });
+
+  it('keeps the first chunk of events as stored while the oldest leave the list, and the head counts them', () => {
+    const DAY = 86_400_000;
+    const events = Array.from({ length: 6 }, (_, i) => event(`e${i}`, Date.UTC(2026, 10, 1) + DAY * i));
+    const s = doc([], [...events, event('t', Date.UTC(2026, 11, 28))]);
+    let last = layout(s, TODAY);
+    let stored = new Map<string, Mark | null>(last.parts);
+    const november = chunkKey('events', '2026-11');
+    for (let k = 0; k < 3; k++) {
+      s.events.push(event(`n${k}`, Date.UTC(2026, 11, 28, k + 1)));
+      s.events.shift();
+      const next = relayout(s, TODAY, last, stored, new Set()) as Layout;
+      const whole = layout(s, TODAY, stored);
+      expect(seen(next)).toEqual(seen(whole));
+      expect(next.parts.get(november)?.same).toBe(true);
+      expect(JSON.parse(next.head).gone).toBe(k + 1);
+      const records = new Map([[HEAD_KEY, next.head]]);
+      for (const [key, p] of next.parts) records.set(key, partText(key, p));
+      expect(joinParts(records)?.doc.events).toEqual(s.events);
+      last = next;
+      stored = new Map(last.parts);
+    }
+    // a chunk written anew for another reason leaves them out
+    stored.set(november, null);
+    const again = layout(s, TODAY, stored);
+    expect(again.parts.get(november)?.refs).toEqual(s.events.slice(0, 3));
+    expect(again.parts.get(november)?.same).toBe(false);
+    expect(JSON.parse(again.head).gone).toBeUndefined();
   });
 });
 

@@ -1,13 +1,18 @@
 // The state document in parts, as IndexedDB keeps it: a head record with every field but the
 // long lists and the own exercise photos, the photos in a record of their own, and the logs,
-// sessions and events in chunks. Logs and sessions go by their date: those of this month and the
-// month before in a chunk per month, older ones in a chunk per year (IndexedDB reads a few large
-// records much faster than many small ones, and old records seldom change); events go by the
-// month of their instant (the oldest leave the list one by one). Each part is one JSON text
-// under its own key. The head keeps each list's order as runs of (period, count), so that lists
-// that are not in date order (a log of a past date added today, a member's trainings merged in)
-// come back in exactly their order, and so that a chunk that is missing or holds another number
-// of records is noticed.
+// sessions and events in chunks. Logs and sessions go by their date: those of today in a chunk of
+// their own, the rest of this month and the month before in a chunk per month, older ones in a
+// chunk per year (IndexedDB reads a few large records much faster than many small ones, and old
+// records seldom change); events go by the month of their instant, but those of the day of the
+// newest event, in a chunk of that day. A save after a touch thus writes the small chunks of the
+// day, not the month's. Each part is one JSON text under its own key. The head keeps each list's
+// order as runs of (period, count), so that lists that are not in date order (a log of a past
+// date added today, a member's trainings merged in) come back in exactly their order, and so that
+// a chunk that is missing or holds another number of records is noticed.
+//
+// The oldest events leave the list one by one once it is at its cap. Their chunk is not written
+// again for that: it keeps them, and the head counts them (`gone`), until that chunk is written
+// for another reason or all its events have left.
 //
 // A save compares what each part holds now (its records and their edit instants, or the
 // photos' keys and texts) with what the store last took, and writes the head and the parts
@@ -58,13 +63,25 @@ interface Building {
   period: string;
 }
 
+/**
+ * Where the periods of a cut begin: the first month with chunks of its own, today (whose logs
+ * and sessions have a chunk of their own), and the day in UTC of the newest event (whose events
+ * have one), empty when it has no instant.
+ */
+interface Span {
+  recent: string;
+  day: string;
+  tail: string;
+}
+
 /** The document cut into its parts: every part but the head, and the head's text. */
 export interface Layout {
   parts: Map<string, Part>;
   head: string;
-  /** Each list's runs, and the first month with a chunk of its own: where the next cut starts from. */
+  /** Each list's runs, the periods' bounds and the events gone from the list but kept in their first chunk: where the next cut starts from. */
   runs: Record<ListName, Run[]>;
-  recent: string;
+  span: Span;
+  gone: number;
 }
 
 const DATE_MONTH = /^\d{4}-\d{2}/;
@@ -81,15 +98,27 @@ function recentFrom(today: string): string {
 }
 
 /** The period of the chunk of a record of this date. */
-function periodIn(d: unknown, recent: string): string {
+function periodIn(d: unknown, span: Span): string {
   if (typeof d !== 'string' || !DATE_MONTH.test(d)) return 'x';
+  if (d.startsWith(span.day)) return span.day;
   const month = d.slice(0, 7);
-  return month >= recent ? month : d.slice(0, 4);
+  return month >= span.recent ? month : d.slice(0, 4);
 }
 
 /** The period of the chunks of logs and sessions that hold the records of a date, as of `today`. */
 export function periodOf(date: unknown, today: string): string {
-  return periodIn(date, recentFrom(today));
+  return periodIn(date, { recent: recentFrom(today), day: today, tail: '' });
+}
+
+/** The day in UTC of the last event's instant; empty without one. */
+function tailOf(events: readonly unknown[]): string {
+  const t = (events.at(-1) as Rec)?.t;
+  const d = new Date(typeof t === 'number' ? t : Number.NaN);
+  return Number.isNaN(d.getTime()) ? '' : d.toISOString().slice(0, 10);
+}
+
+function spanOf(s: State, today: string): Span {
+  return { recent: recentFrom(today), day: today, tail: tailOf(listOf(s, 'events')) };
 }
 
 /** The month before a month ("2026-03" → "2026-02"). */
@@ -130,49 +159,63 @@ function instantMonth(t: unknown): [month: string, lo: number, hi: number] {
 
 type Rec = { date?: unknown; t?: unknown; u?: unknown } | null | undefined;
 
-/** The month of each event in turn, by its instant: the bounds of the last month are kept. */
-function eventMonths(): (item: unknown) => string {
+/**
+ * The period of each event in turn, by its instant: the day `tail`, else its month (the bounds
+ * of the last month are kept).
+ */
+function eventPeriods(tail: string): (item: unknown) => string {
+  const from = tail ? Date.parse(`${tail}T00:00:00Z`) : Number.NaN;
+  const to = from + 86_400_000;
   let month = 'x';
   let lo = 0;
   let hi = -1;
   return (item) => {
     const t = (item as Rec)?.t;
+    if (typeof t === 'number' && t >= from && t < to) return tail;
     if (typeof t !== 'number' || !(t >= lo && t < hi)) [month, lo, hi] = instantMonth(t);
     return month;
   };
 }
 
 /**
- * Puts each record of a list into the chunk of its period and answers the list's runs. A chunk
- * is compared with the stored one record by record as it grows, and gets lists of its own only
- * from the first record that differs: an unchanged history costs no copy.
+ * Whether a record of this date is known to be of `period` by the start of its date: a day, a
+ * month but today's, or a year before the one whose last months have chunks of their own.
+ */
+function byStart(d: unknown, period: string, span: Span): d is string {
+  if (typeof d !== 'string' || !d.startsWith(period)) return false;
+  if (period.length === 7) return period !== span.day.slice(0, 7);
+  return period.length > 7 || period < span.recent.slice(0, 4);
+}
+
+/**
+ * Puts each record of a list into the chunk of its period and answers the list's runs and the
+ * events gone from it that its first chunk keeps. A chunk is compared with the stored one record
+ * by record as it grows, and gets lists of its own only from the first record that differs: an
+ * unchanged history costs no copy.
  */
 function cut(
   list: readonly unknown[],
   name: ListName,
   parts: Map<string, Part>,
-  recent: string,
+  span: Span,
   stored: ReadonlyMap<string, Mark | null> | undefined,
-): Run[] {
+): { runs: Run[]; gone: number } {
   const runs: Run[] = [];
   const byDate = name !== 'events';
-  const recentYear = recent.slice(0, 4);
   const building = new Map<string, Building>();
-  const monthOf = eventMonths();
+  const eventPeriod = eventPeriods(span.tail);
   let period = '';
   let run: Run | null = null;
   let b: Building | undefined;
+  let first = '';
+  let gone = 0;
   for (const item of list) {
     const r = item as Rec;
     let m = period;
+    // the lists are mostly in date order: a record of the period before needs no new text
     if (byDate) {
-      // the lists are mostly in date order: a record of the period before needs no new text,
-      // unless that period is the year whose last months have chunks of their own
-      const d = r?.date;
-      const same =
-        run && typeof d === 'string' && d.startsWith(period) && (period.length === 7 || period < recentYear);
-      if (!same) m = periodIn(d, recent);
-    } else m = monthOf(item);
+      if (!run || !byStart(r?.date, period, span)) m = periodIn(r?.date, span);
+    } else m = eventPeriod(item);
     if (!run || !b || m !== period) {
       period = m;
       const key = chunkKey(name, m);
@@ -182,6 +225,13 @@ function cut(
         b = old
           ? { refs: old.refs as unknown[], us: old.us as unknown[], n: 0, own: false, period: m }
           : { refs: [], us: [], n: 0, own: true, period: m };
+        // the stored first chunk of events may still hold the oldest that left the list
+        const k = old && !byDate && building.size === 0 ? old.refs.indexOf(item) : -1;
+        if (k > 0) {
+          b.n = k;
+          gone = k;
+          first = key;
+        }
         building.set(key, b);
       }
       run = [m, 0];
@@ -205,9 +255,15 @@ function cut(
       c.refs = c.refs.slice(0, c.n);
       c.us = c.us.slice(0, c.n);
     }
+    // a chunk written anew leaves out the events gone from the list
+    if (key === first && !same) {
+      c.refs = c.refs.slice(gone);
+      c.us = c.us.slice(gone);
+      gone = 0;
+    }
     parts.set(key, { refs: c.refs, us: c.us, period: byDate ? c.period : undefined, same });
   }
-  return runs;
+  return { runs, gone };
 }
 
 /** Whether a part holds what the store took (by the records themselves and their edit instants). */
@@ -226,9 +282,14 @@ function samePart(stored: Mark | null | undefined, now: Mark): boolean {
 export function layout(s: State, today: string, stored?: ReadonlyMap<string, Mark | null>): Layout {
   const parts = new Map<string, Part>();
   const runs = {} as Record<ListName, Run[]>;
-  const recent = recentFrom(today);
-  for (const name of LISTS) runs[name] = cut(listOf(s, name), name, parts, recent, stored);
-  return finish(s, parts, runs, recent, stored);
+  const span = spanOf(s, today);
+  let gone = 0;
+  for (const name of LISTS) {
+    const c = cut(listOf(s, name), name, parts, span, stored);
+    runs[name] = c.runs;
+    if (name === 'events') gone = c.gone;
+  }
+  return finish(s, parts, runs, span, gone, stored);
 }
 
 const listOf = (s: State, name: ListName): readonly unknown[] => (Array.isArray(s[name]) ? s[name] : []);
@@ -238,7 +299,8 @@ function finish(
   s: State,
   parts: Map<string, Part>,
   runs: Record<ListName, Run[]>,
-  recent: string,
+  span: Span,
+  gone: number,
   stored: ReadonlyMap<string, Mark | null> | undefined,
 ): Layout {
   const { logs: _logs, sessions: _sessions, events: _events, exPhotos, ...rest } = s;
@@ -248,7 +310,8 @@ function finish(
     const mark = { refs: [exPhotos], us };
     parts.set(PHOTOS_KEY, { ...mark, same: samePart(stored?.get(PHOTOS_KEY), mark) });
   }
-  return { parts, head: JSON.stringify({ doc: rest, runs, photos: parts.has(PHOTOS_KEY) }), runs, recent };
+  const head = { doc: rest, runs, photos: parts.has(PHOTOS_KEY), ...(gone ? { gone } : {}) };
+  return { parts, head: JSON.stringify(head), runs, span, gone };
 }
 
 /**
@@ -262,33 +325,46 @@ function recut(
   name: ListName,
   last: Layout,
   parts: Map<string, Part>,
-  recent: string,
+  span: Span,
   stored: ReadonlyMap<string, Mark | null> | undefined,
   look: Set<string>,
-): Run[] | null {
+): { runs: Run[]; gone: number } | null {
   const byDate = name !== 'events';
-  const periodOfItem = byDate ? (item: unknown) => periodIn((item as Rec)?.date, recent) : eventMonths();
-  // a record of a month with a chunk of its own is known by the start of its date
+  const periodOfItem = byDate
+    ? (item: unknown) => periodIn((item as Rec)?.date, span)
+    : eventPeriods(span.tail);
   const within = (item: unknown, period: string): boolean => {
     const d = byDate ? (item as Rec)?.date : undefined;
-    return typeof d === 'string' && period.length === 7
-      ? d.startsWith(period)
-      : periodOfItem(item) === period;
+    return byStart(d, period, span) || periodOfItem(item) === period;
   };
   const old = last.runs[name];
   const partOf = (period: string): Part | undefined => last.parts.get(chunkKey(name, period));
   // the oldest records leave from the front of a list (the events at their cap): when the first
-  // run lost only some of its first records, the rest of its chunk is taken as it was
+  // run lost only some of its first records, the rest of its chunk is taken as it was; the
+  // chunk of events keeps the ones that left (`gone` of them), other lists' chunks lose them
   const head = old[0]?.[0];
+  const goneBefore = byDate ? 0 : last.gone;
   let dropped = 0;
   if (head !== undefined && !look.has(head)) {
     const k = partOf(head)?.refs.indexOf(list[0]) ?? -1;
-    if (k >= 0 && k < old[0][1]) dropped = k;
+    if (k >= goneBefore && k < goneBefore + old[0][1]) dropped = k - goneBefore;
     else look.add(head);
   }
+  let gone = byDate || head === undefined || look.has(head) ? 0 : goneBefore + dropped;
+  const headKey = head === undefined ? '' : chunkKey(name, head);
   /** A chunk of the last cut without the records that left the front of the list. */
   const keptOf = (period: string, was: Mark): Mark =>
-    period === head && dropped ? { refs: was.refs.slice(dropped), us: was.us.slice(dropped) } : was;
+    byDate && period === head && dropped ? { refs: was.refs.slice(dropped), us: was.us.slice(dropped) } : was;
+  /** A chunk as this cut leaves it: the first chunk of events written anew without those gone. */
+  const settled = (key: string, mark: Mark, period: string | undefined): Part => {
+    const same = samePart(stored?.get(key), mark);
+    if (key === headKey && gone && !same) {
+      const live = { refs: mark.refs.slice(gone), us: mark.us.slice(gone) };
+      gone = 0;
+      return { ...live, period, same: false };
+    }
+    return { refs: mark.refs, us: mark.us, period, same };
+  };
   const runs: Run[] = [];
   const add = (period: string, n: number): void => {
     const end = runs.at(-1);
@@ -297,7 +373,7 @@ function recut(
   };
   /** How many records of each chunk of the last cut its runs passed so far. */
   const passed = new Map<string, number>();
-  if (dropped) passed.set(head as string, dropped);
+  if (head !== undefined && goneBefore + dropped) passed.set(head, goneBefore + dropped);
   /** The chunks looked at again or grown at the end. */
   const built = new Map<string, { refs: unknown[]; us: unknown[]; period: string }>();
   const builder = (period: string) => {
@@ -345,17 +421,16 @@ function recut(
     const key = chunkKey(name, period);
     const was = partOf(period);
     if (!was || built.has(key) || parts.has(key)) continue;
-    const kept = keptOf(period, was);
-    parts.set(key, { ...kept, period: was.period, same: samePart(stored?.get(key), kept) });
+    parts.set(key, settled(key, keptOf(period, was), was.period));
   }
   for (const [key, b] of built) {
     if (!b.refs.length) continue;
     const st = stored?.get(key);
-    const same = samePart(st, b);
-    const mark = same && st ? st : b;
-    parts.set(key, { refs: mark.refs, us: mark.us, period: byDate ? b.period : undefined, same });
+    const part = settled(key, b, byDate ? b.period : undefined);
+    // an unchanged chunk keeps the lists the store took
+    parts.set(key, part.same && st ? { ...part, refs: st.refs, us: st.us } : part);
   }
-  return runs;
+  return { runs, gone };
 }
 
 /**
@@ -365,7 +440,9 @@ function recut(
  * records added at the end of a list go to the chunks of their periods. A record changed in
  * place in another period, or put in another's place, is not seen. Null when the lists changed
  * in another way (records taken out or put in before the end of a list elsewhere than in those
- * periods) or a new month began: then layout() cuts the whole document.
+ * periods) or a new month began: then layout() cuts the whole document. On a new day, and when
+ * the newest event is of another day than at the last cut, the chunks of both days and of their
+ * months are cut again.
  */
 export function relayout(
   s: State,
@@ -374,24 +451,32 @@ export function relayout(
   stored: ReadonlyMap<string, Mark | null> | undefined,
   look: ReadonlySet<string>,
 ): Layout | null {
-  const recent = recentFrom(today);
-  if (recent !== last.recent) return null;
+  const span = spanOf(s, today);
+  if (span.recent !== last.span.recent) return null;
+  // a new day: the chunk of the day before goes into its month's, and the records of the new day
+  // leave theirs for a chunk of their own
+  const moved = (was: string, now: string): string[] =>
+    was === now ? [] : [was, was.slice(0, 7), now, now.slice(0, 7)].filter(Boolean);
+  const byDay = [...look, ...moved(last.span.day, span.day)];
+  const byTail = moved(last.span.tail, span.tail);
   const parts = new Map<string, Part>();
   const runs = {} as Record<ListName, Run[]>;
+  let gone = 0;
   for (const name of LISTS) {
     const r = recut(
       listOf(s, name),
       name,
       last,
       parts,
-      recent,
+      span,
       stored,
-      new Set(name === 'events' ? [] : look),
+      new Set(name === 'events' ? byTail : byDay),
     );
     if (!r) return null;
-    runs[name] = r;
+    runs[name] = r.runs;
+    if (name === 'events') gone = r.gone;
   }
-  return finish(s, parts, runs, recent, stored);
+  return finish(s, parts, runs, span, gone, stored);
 }
 
 /** The text a part is written as. */
@@ -483,6 +568,8 @@ export function parsePart(text: string | undefined): unknown {
 export interface Joined {
   doc: Record<string, unknown>;
   chunks: Map<string, unknown[]>;
+  /** The key of the first chunk of events and how many of its first records left the list. */
+  gone?: [key: string, n: number];
   photos?: Record<string, unknown>;
 }
 
@@ -494,8 +581,11 @@ export interface Joined {
 export function joinValues(parts: ReadonlyMap<string, unknown>): Joined | null {
   const head = parts.get(HEAD_KEY);
   if (!isRecord(head) || !isRecord(head.doc) || !isRecord(head.runs)) return null;
+  const gone = head.gone ?? 0;
+  if (!Number.isInteger(gone) || (gone as number) < 0) return null;
   const doc: Record<string, unknown> = { ...head.doc };
   const chunks = new Map<string, unknown[]>();
+  let left: [string, number] | undefined;
   for (const name of LISTS) {
     const runs = head.runs[name];
     if (!Array.isArray(runs)) return null;
@@ -505,6 +595,15 @@ export function joinValues(parts: ReadonlyMap<string, unknown>): Joined | null {
         return null;
       need.set(run[0], (need.get(run[0]) ?? 0) + run[1]);
     }
+    // the events that left the list from its front, still in its first chunk
+    const at = new Map<string, number>();
+    if (name === 'events' && gone) {
+      if (!runs.length) return null;
+      const first = runs[0][0] as string;
+      at.set(first, gone as number);
+      need.set(first, (need.get(first) ?? 0) + (gone as number));
+      left = [chunkKey(name, first), gone as number];
+    }
     for (const [month, n] of need) {
       const key = chunkKey(name, month);
       const recs = parts.get(key);
@@ -512,7 +611,6 @@ export function joinValues(parts: ReadonlyMap<string, unknown>): Joined | null {
       chunks.set(key, recs);
     }
     const list: unknown[] = [];
-    const at = new Map<string, number>();
     for (const [month, n] of runs as Run[]) {
       const recs = chunks.get(chunkKey(name, month)) as unknown[];
       let i = at.get(month) ?? 0;
@@ -521,13 +619,14 @@ export function joinValues(parts: ReadonlyMap<string, unknown>): Joined | null {
     }
     doc[name] = list;
   }
+  const joined: Joined = left ? { doc, chunks, gone: left } : { doc, chunks };
   if (head.photos === true) {
     const photos = parts.get(PHOTOS_KEY);
     if (!isRecord(photos)) return null;
     doc.exPhotos = photos;
-    return { doc, chunks, photos };
+    joined.photos = photos;
   }
-  return { doc, chunks };
+  return joined;
 }
 
 /**
@@ -543,17 +642,21 @@ export function joinRecent(
   if (!isRecord(head) || !isRecord(head.runs)) return null;
   const left = new Set<string>();
   const runs: Record<string, unknown> = { ...head.runs };
+  let gone = head.gone;
   for (const name of ['logs', 'events'] as const) {
     const list = head.runs[name];
     if (!Array.isArray(list)) return null;
-    runs[name] = list.filter((run) => {
+    const kept = list.filter((run) => {
       const key = Array.isArray(run) ? chunkKey(name, String(run[0])) : '';
       if (!leftForLater(key, today)) return true;
       left.add(key);
       return false;
     });
+    // the events gone from the list belong to its first chunk
+    if (name === 'events' && kept[0] !== list[0]) gone = undefined;
+    runs[name] = kept;
   }
-  const joined = joinValues(new Map([...parts, [HEAD_KEY, { ...head, runs }]]));
+  const joined = joinValues(new Map([...parts, [HEAD_KEY, { ...head, runs, gone }]]));
   return joined && { joined, left: [...left] };
 }
 
@@ -583,13 +686,20 @@ export function storedAfterLoad(
   out.delete(HEAD_KEY);
   for (const [key, recs] of joined.chunks) {
     const now = parts.get(key);
-    if (!now || now.refs.length !== recs.length) continue;
+    // the events gone from the list that the chunk keeps are taken as stored with it
+    const gone = joined.gone?.[0] === key ? joined.gone[1] : 0;
+    if (!now || now.refs.length !== recs.length - gone) continue;
     let same = true;
-    for (let i = 0; i < recs.length && same; i++) {
-      const r = recs[i];
+    for (let i = 0; i < now.refs.length && same; i++) {
+      const r = recs[gone + i];
       same = isRecord(r) && (now.refs[i] as { id?: unknown }).id === r.id;
     }
-    if (same) out.set(key, now);
+    if (!same) continue;
+    const kept = recs.slice(0, gone);
+    out.set(
+      key,
+      gone ? { refs: [...kept, ...now.refs], us: [...kept.map((r) => (r as Rec)?.u), ...now.us] } : now,
+    );
   }
   const photos = parts.get(PHOTOS_KEY);
   if (photos && joined.photos) {

@@ -9,6 +9,7 @@ import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
 import { installTables } from '../../tests/fixtures/tables';
 import { setClock } from './clock';
 import { BOOT_KEY, chunkKey } from './docParts';
+import { stamp } from './edits';
 import { type StartCopy, setStartCopy } from './startCopy';
 import { S, setState } from './state';
 import {
@@ -87,6 +88,7 @@ describe('the start-up copy in the store', () => {
     setState((await load()) as State);
     const last = S.logs.length - 1;
     S.logs[last].sets[0].reps = 13;
+    stamp(S.logs[last]);
     save();
     await whenSaved();
     expect(m.records.has(BOOT_KEY)).toBe(false);

@@ -2,11 +2,12 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullState } from '../../tests/fixtures/fullState';
 import { type MemoryStore, memoryStore } from '../../tests/fixtures/store';
+import earlierParts from '../../tests/fixtures/storedParts.json';
 import { installTables } from '../../tests/fixtures/tables';
 import { setClock } from './clock';
 import { chunkKey, HEAD_KEY, PHOTOS_KEY } from './docParts';
 import { noteEdit, stamp } from './edits';
-import { tomb } from './events';
+import { EVENT_CAP, ev_, tomb } from './events';
 import { migrate, newPerson, S, setState } from './state';
 import {
   type Backend,
@@ -123,10 +124,10 @@ describe('first run and loading', () => {
         PHOTOS_KEY,
         chunkKey('logs', '2024'),
         chunkKey('logs', '2026-04'),
-        chunkKey('logs', '2026-05'),
+        chunkKey('logs', '2026-05-06'),
         chunkKey('sessions', '2025'),
         chunkKey('sessions', '2026'),
-        chunkKey('events', '2026-03'),
+        chunkKey('events', '2026-03-03'),
       ].sort(),
     );
   });
@@ -227,7 +228,7 @@ async function loaded(): Promise<MemoryStore> {
 }
 
 describe('the parts', () => {
-  it('a change writes the head, the chunks it touched and the chunks of the current month', async () => {
+  it('a change writes the head, the chunks it touched and the chunks of today', async () => {
     const m = await loaded();
     const keys = putKeys(m);
     const old = S.logs.find((l) => l.id === 'a') as Log;
@@ -239,8 +240,8 @@ describe('the parts', () => {
     save();
     await whenSaved();
     expect(keys).toEqual([
-      [HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05')],
-      [HEAD_KEY, chunkKey('logs', '2026-05')],
+      [HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05-06')],
+      [HEAD_KEY, chunkKey('logs', '2026-05-06')],
     ]);
     expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
   });
@@ -253,7 +254,12 @@ describe('the parts', () => {
     save();
     await whenSaved();
     expect(keys[0].sort()).toEqual(
-      [HEAD_KEY, chunkKey('logs', '2026'), chunkKey('sessions', '2026'), chunkKey('logs', '2026-05')].sort(),
+      [
+        HEAD_KEY,
+        chunkKey('logs', '2026'),
+        chunkKey('sessions', '2026'),
+        chunkKey('logs', '2026-05-06'),
+      ].sort(),
     );
     expect(m.records.has(chunkKey('logs', '2026-04'))).toBe(false);
     expect(storedDoc(m).logs.map((l) => l.id)).toEqual(['e', 'a', 'c', 'd']);
@@ -306,7 +312,7 @@ describe('the parts', () => {
     (S.logs.find((l) => l.id === 'd') as Log).doneAt = 5;
     save();
     await whenSaved();
-    expect(keys).toEqual([[HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05')]]);
+    expect(keys).toEqual([[HEAD_KEY, chunkKey('logs', '2024'), chunkKey('logs', '2026-05-06')]]);
     expect(storedDoc(m)).toStrictEqual(JSON.parse(JSON.stringify(S)));
   });
 
@@ -438,6 +444,73 @@ describe('the saves after the first, from what changed', () => {
     save();
     await whenSaved();
     expect(storedDoc(m)).toStrictEqual(inMemory());
+  });
+});
+
+describe('the chunks of today and the oldest events', () => {
+  it('loads the parts as the layout by months stored them, and the next save moves them to the chunks of today', async () => {
+    const { records, doc } = earlierParts as { records: Record<string, string>; doc: State };
+    const m = memoryStore();
+    for (const [k, v] of Object.entries(records)) m.records.set(k, v);
+    useBackend(m.backend);
+    setState((await load()) as State);
+    expect(S).toStrictEqual(doc);
+    const today = S.logs.find((l) => l.date === '2026-05-06') as Log;
+    today.sets[0].reps = 11;
+    stamp(today);
+    save();
+    await whenSaved();
+    expect([...m.records.keys()].filter((k) => k.startsWith(chunkKey('logs', '2026-05'))).sort()).toEqual([
+      chunkKey('logs', '2026-05'),
+      chunkKey('logs', '2026-05-06'),
+    ]);
+    resetStorage();
+    useBackend(m.backend);
+    expect(await load()).toStrictEqual(JSON.parse(JSON.stringify(S)));
+  });
+
+  it('writes neither the oldest month of events nor the rest of the month when a set is marked at the cap', async () => {
+    const m = memoryStore();
+    useBackend(m.backend);
+    const s = spread();
+    const DAY = 86_400_000;
+    const from = Date.UTC(2026, 4, 6, 12) - 60 * DAY;
+    s.events = Array.from({ length: EVENT_CAP }, (_, i) => ({
+      id: `ev${i}`,
+      t: from + Math.floor((i * 60 * DAY) / EVENT_CAP),
+      dv: s.device,
+      p: 'p_ana',
+      k: 'set_done',
+      d: null,
+    }));
+    setState(s);
+    save();
+    flush();
+    await whenSaved();
+    const mark = (): void => {
+      const log = S.logs.find((l) => l.date === '2026-05-06') as Log;
+      log.sets[0].done = !log.sets[0].done;
+      stamp(log);
+      ev_('set_done', 'p_ana');
+      save();
+    };
+    const keys = putKeys(m);
+    for (let i = 0; i < 3; i++) {
+      mark();
+      await whenSaved();
+    }
+    // and after the next start, whose first save cuts the whole document
+    resetStorage();
+    useBackend(m.backend);
+    setState((await load()) as State);
+    expect(S.events).toHaveLength(EVENT_CAP);
+    mark();
+    await whenSaved();
+    const small = [HEAD_KEY, chunkKey('logs', '2026-05-06'), chunkKey('events', '2026-05-06')];
+    expect(keys.map((k) => k.filter((key) => !small.includes(key)))).toEqual([[], [], [], []]);
+    resetStorage();
+    useBackend(m.backend);
+    expect(await load()).toStrictEqual(JSON.parse(JSON.stringify(S)));
   });
 });
 

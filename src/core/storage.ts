@@ -115,7 +115,7 @@ let dropText = false;
 /** A save was asked since the last full write was serialized, or that write failed. */
 let sinceFull = false;
 let idleTimer: ReturnType<typeof setTimeout> | null = null;
-/** The date the screen shows (the shell fills it in): its month's chunks are written by every save. */
+/** The date the screen shows (the shell fills it in): the chunks of its records are written by every save. */
 let dateInView: () => unknown = () => null;
 /** The document in memory is the first part of a first read: nothing is written until it is whole. */
 let firstOnly = false;
