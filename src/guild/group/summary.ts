@@ -18,9 +18,10 @@ import { XP_MISSION } from '../../core/rules/levels';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
 import { isRecord, n0, setKey } from '../../core/values';
-import { openQR } from '../../progress/qrSheet';
+import { QR_WRITER } from '../../progress/lazyParts';
 import { zip } from '../../progress/qrTexts';
 import { shareFileOut } from '../../progress/share';
+import { withChunk } from '../../shell/chunks';
 import { commit } from '../../shell/commit';
 import { gav } from '../../shell/helpers';
 import { closeLayer, toast } from '../../shell/overlays';
@@ -244,10 +245,12 @@ export function groupQR(personId: string): void {
   };
   zip(JSON.stringify(d)).then(
     (text) =>
-      openQR(`Treino em grupo de ${ownText(x.p.name)}`, text, QR_SUB, undefined, () => {
-        if (ui.grp?.id === gid) groupSummary(gid);
-        else closeLayer();
-      }),
+      withChunk(QR_WRITER, (m) =>
+        m.openQR(`Treino em grupo de ${ownText(x.p.name)}`, text, QR_SUB, undefined, () => {
+          if (ui.grp?.id === gid) groupSummary(gid);
+          else closeLayer();
+        }),
+      ),
     () => {
       // without the packed text there is no code to show
     },

@@ -2,7 +2,7 @@
 // guild is the guild: the week's boss, whose damage the service counts from every member's
 // training, with the reward each person claims on this phone, and under it the guardian raid of
 // the month. The markup only reads; the state is asked for by the raid view's check.
-import { RAID_IMG } from '../../assets/towerPictures';
+import { artAttrs, raidArt } from '../../assets/art';
 import { fmtInt } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import type { Person } from '../../core/types';
@@ -112,9 +112,7 @@ export function raid46(p: Person): Markup {
         ? html`<p class="small g-claimed">Você já pegou a recompensa desta raid.</p>`
         : html`<button type="button" class="btn gold wide" data-o46="raidclaim">Pegar a recompensa · +${RAID_XP46} XP e ${RAID_KEYS46} chaves</button>`
       : EMPTY;
-  return html`<section class="box rd-card g46-raid${r.won ? ' won' : ''}"><div class="rd-head"><img class="rd-pic" src="${
-    RAID_IMG[boss.i] ?? ''
-  }" alt="" aria-hidden="true" decoding="async"><div class="rd-titles"><p class="rd-kind">RAID DA GUILDA · ONLINE</p><h3 class="box-title">${boss.name}</h3><p class="small muted rd-desc">${boss.desc}</p>${
+  return html`<section class="box rd-card g46-raid${r.won ? ' won' : ''}"><div class="rd-head"><img class="rd-pic" ${artAttrs(raidArt(boss.i))} alt="" aria-hidden="true" decoding="async"><div class="rd-titles"><p class="rd-kind">RAID DA GUILDA · ONLINE</p><h3 class="box-title">${boss.name}</h3><p class="small muted rd-desc">${boss.desc}</p>${
     r.won
       ? html`<span class="rd-chip won">Derrotado</span>`
       : html`<span class="rd-chip open">Termina ${brDate44(r.ends)}</span>`
