@@ -1,5 +1,5 @@
 // Keeps the state document. In IndexedDB it is kept in parts (docParts.ts: a head, the own
-// exercise photos, and the long lists in chunks by month or year), and a save writes the head and the
+// exercise photos, and the long lists in chunks by day, month or year), and a save writes the head and the
 // parts that changed, all in one transaction, so that a failed write leaves the previous
 // complete set readable. Every change of a log or session sets its edit instant `u` (events are
 // only appended), and a part is taken as unchanged only when it holds the same records with the
