@@ -1,4 +1,5 @@
 import { configDefaults, defineConfig } from 'vitest/config';
+import { daytimeZone } from './scripts/chromium';
 
 // The calendar rules (daily dungeon, rival, moon, holidays) read dates at local midnight, so their
 // tables run twice: in UTC with the other unit tests, and in a time zone behind it.
@@ -6,13 +7,8 @@ const CALENDAR_TESTS = ['src/core/rules/calendar.test.ts', 'src/tower/moon.test.
 /** Tests of a time zone behind UTC (the diaries date event instants by the local calendar). */
 const BEHIND_UTC_TESTS = ['src/progress/diaryLocal.test.ts'];
 
-/**
- * The browser tests' time zone, for Node and for Chromium alike: one where it is daytime now. A
- * set marked before 6h earns a hidden title with its own pop-up, and the tests that mark sets on
- * the machine's clock would meet it whenever the suite runs at night; UTC+8 turns the night of
- * UTC into the day.
- */
-const E2E_TZ = new Date().getUTCHours() >= 6 && new Date().getUTCHours() < 22 ? 'UTC' : 'Asia/Shanghai';
+/** The browser tests' time zone: one where it is daytime now (scripts/chromium.ts). */
+const E2E_TZ = daytimeZone();
 
 // Three projects: pure rules and document code (happy-dom where a file asks for it) run in Node,
 // in UTC; the calendar rules again, and the local dates of the diaries, in São Paulo time; browser tests build the app once and drive

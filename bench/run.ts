@@ -4,11 +4,14 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumEnv, daytimeZone, findChromium } from '../scripts/chromium';
 import { serveDir } from '../tests/e2e/server';
 import { INTERACTION, interactionLines } from './interaction';
 import { OPENING, openingLines } from './opening';
 
+// the pages' time zone, as the browser tests have it: marking sets at night earns a title whose
+// pop-up would cover the next touch
+process.env.TZ = daytimeZone();
 const root = resolve(import.meta.dirname);
 await build({
   root,

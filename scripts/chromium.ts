@@ -13,6 +13,17 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 /** The phone's language: the app's texts and its date fields. */
 export const LOCALE = 'pt-BR';
 
+/**
+ * The time zone of the browser tests and of the bench's pages, for Node and for Chromium alike:
+ * one where it is daytime now. A set marked before 6h earns a hidden title with its own pop-up,
+ * and what marks sets on the machine's clock would meet it whenever it runs at night; UTC+8
+ * turns the night of UTC into the day.
+ */
+export function daytimeZone(at: Date = new Date()): string {
+  const h = at.getUTCHours();
+  return h >= 6 && h < 22 ? 'UTC' : 'Asia/Shanghai';
+}
+
 /** The switches of every Chromium the tests and the bench start: no network. */
 export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-background-networking',
