@@ -103,12 +103,9 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     keyAtStake: 'tower: shadows and stolen keys',
   },
   'duel follow-up': { online: 'online guild shadows' },
-  'mark watch': { room: 'online training rooms' },
   'hub row': { rival: 'tower: rival of the week' },
   'online guild place': {
     guardian: 'online guild guardian',
-    chat: 'guild chat',
-    remote: 'remote training rooms',
     options: 'online guild emblem and options',
     shadows: 'online guild shadows',
   },

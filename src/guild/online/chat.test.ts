@@ -96,16 +96,23 @@ const msg = (id: number, mine = false, at = T0): ChatMsg45 => ({
   mine,
 });
 
-async function opened(): Promise<void> {
+/** The chat opened from the page's button, once its full load has drawn `n` messages. */
+async function opened(n = 0): Promise<void> {
+  const full = () => srv.callsOf('GET /v1/chat').filter((c) => c.query.get('after') === '0').length;
+  const before = full();
   touch(openButton());
   expect(layer.querySelector('.ch45')).not.toBeNull();
-  await vi.waitFor(() => expect(srv.callsOf('GET /v1/chat').length).toBeGreaterThan(0));
-  await vi.waitFor(() => expect(layer.querySelector('.ch45-msgs, .ch45-empty')).not.toBeNull());
+  await vi.waitFor(() => expect(full()).toBe(before + 1));
+  await vi.waitFor(() => expect(rows()).toHaveLength(n));
 }
 
-function guildTab(): void {
+/** The Guild tab drawn, its unread check asked and answered. */
+async function guildTab(): Promise<void> {
+  const before = srv.callsOf('GET /v1/chat').length;
   ui.tab = 'guilda';
   render();
+  await srv.waitFor('GET /v1/chat', before + 1);
+  await new Promise((r) => setTimeout(r, 100));
 }
 
 describe('the rules', () => {
@@ -160,13 +167,13 @@ describe('the unread count', () => {
     postChat(srv, caio, 'Bora treinar?');
     postChat(srv, acc, 'Bora!');
     postChat(srv, caio, 'Às 18h');
-    guildTab();
+    await guildTab();
     await vi.waitFor(() => expect(text(openButton())).toBe('Abrir o chat · 2 novas'));
     // the check waits a minute
     render();
     expect(srv.callsOf('GET /v1/chat')).toHaveLength(1);
 
-    await opened();
+    await opened(3);
     expect(rows().map((r) => text(r.querySelector('.ch45-text')))).toEqual([
       'Bora treinar?',
       'Bora!',
@@ -181,7 +188,7 @@ describe('the unread count', () => {
     postChat(srv, acc, 'mais uma minha');
     postChat(srv, caio, 'Fechado');
     setClock(() => T0 + 61_000);
-    guildTab();
+    await guildTab();
     await vi.waitFor(() => expect(text(openButton())).toBe('Abrir o chat · 1 nova'));
   });
 
@@ -199,7 +206,7 @@ describe('the unread count', () => {
 describe('the overlay', () => {
   it('draws its head, the empty list, the input and the footer', async () => {
     guild();
-    guildTab();
+    await guildTab();
     await opened();
     expect(
       ['.kicker', '.ch45-titles p', '[data-o45="close"]'].map((q) =>
@@ -224,8 +231,8 @@ describe('the overlay', () => {
     guild(owner);
     postChat(srv, caio, 'oi');
     postChat(srv, acc, 'olá');
-    guildTab();
-    await opened();
+    await guildTab();
+    await opened(2);
     const seen: string[][] = [];
     for (const i of [0, 1]) {
       touch(rows()[i].querySelector('[data-o45="menu"]'));
@@ -240,7 +247,7 @@ describe('the overlay', () => {
 
   it('posts the text trimmed and empties the box; a refused link keeps the text with the error', async () => {
     guild();
-    guildTab();
+    await guildTab();
     await opened();
     input()!.value = '  Bora treinar hoje?  ';
     touch(layer.querySelector('[data-o45="send"]'));
@@ -268,7 +275,7 @@ describe('the overlay', () => {
 
   it('sends on Enter, and Shift+Enter leaves the text to be written on', async () => {
     guild();
-    guildTab();
+    await guildTab();
     await opened();
     input()!.value = 'linha';
     const shift = new KeyboardEvent('keydown', { key: 'Enter', shiftKey: true, cancelable: true });
@@ -283,8 +290,8 @@ describe('the overlay', () => {
   it('reports in two touches; another touch in between disarms it', async () => {
     const g = guild();
     postChat(srv, caio, 'spam');
-    guildTab();
-    await opened();
+    await guildTab();
+    await opened(1);
     touch(layer.querySelector('[data-o45="menu"]'));
     touch(layer.querySelector('[data-o45="rep"]'));
     expect([toastText(), ui.armed]).toEqual(['TOQUE DE NOVO PARA DENUNCIAR', 'crep1']);
@@ -302,8 +309,8 @@ describe('the overlay', () => {
     guild(false);
     postChat(srv, caio, 'do Caio');
     postChat(srv, acc, 'minha');
-    guildTab();
-    await opened();
+    await guildTab();
+    await opened(2);
     touch(rows()[1].querySelector('[data-o45="menu"]'));
     touch(rows()[1].querySelector('[data-o45="del"]'));
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
@@ -337,8 +344,8 @@ describe('the overlay', () => {
         },
       }),
     });
-    guildTab();
-    await opened();
+    await guildTab();
+    await opened(1);
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
     expect(layer.querySelector('.ch45 img, .ch45 script')).toBeNull();
     expect(text(rows()[0].querySelector('.ch45-text'))).toBe('<script>x()</script>');
@@ -350,8 +357,8 @@ describe('the poll', () => {
   it('asks after the newest id while seen, draws what came and keeps what is typed', async () => {
     guild();
     postChat(srv, caio, 'um');
-    guildTab();
-    await opened();
+    await guildTab();
+    await opened(1);
     input()!.value = 'escrevendo';
     postChat(srv, caio, 'dois');
     chatPoll45();
@@ -362,7 +369,7 @@ describe('the poll', () => {
 
   it('stops while the page is hidden; visible again, one load and one timer', async () => {
     guild();
-    guildTab();
+    await guildTab();
     await opened();
     const first = ch45.iv;
     expect(first).not.toBeNull();
