@@ -91,6 +91,15 @@ export function emb47(st: GuildState46): void {
   );
 }
 
+/**
+ * The page's last state learns the version this phone just set, so that a drawing before the next
+ * state arrives neither forgets the new picture nor downloads it again.
+ */
+function cachedVersion(at: number): void {
+  const st = state46();
+  if (st) st.guild.embAt = at;
+}
+
 /** The centred square of a picture at 128 × 128 as WebP, else JPEG; null when it cannot be made. */
 function squareOf(img: HTMLImageElement): string | null {
   try {
@@ -134,6 +143,7 @@ export async function embFile47(file: File | undefined): Promise<void> {
     const at = embAt47(ans.at);
     o.gemb = { at, img: data };
     g47.emb = at;
+    cachedVersion(at);
     save();
     toast('BRASÃO ATUALIZADO');
     g46.at = 0;
@@ -260,6 +270,7 @@ function embdel(): void {
       delete S.online.gemb;
       save();
     }
+    cachedVersion(0);
     refreshWith('IMAGEM REMOVIDA');
   });
 }
