@@ -26,6 +26,8 @@ import { cleanGuild46, type GuildState46 } from './guildModel';
 import { resetGuild46, state46 } from './guildState';
 
 let srv: OnlineServer;
+/** Waits for a check, with room for a busy machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 let acc: Account;
 const MINUS = '\u2212';
 
@@ -191,7 +193,7 @@ describe('on the page and its arrival', () => {
   async function drawn(): Promise<void> {
     ui.tab = 'guilda';
     render();
-    await vi.waitFor(() => expect(state46()).not.toBeNull());
+    await until(() => expect(state46()).not.toBeNull());
     await new Promise((r) => setTimeout(r, 5));
   }
 

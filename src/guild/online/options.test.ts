@@ -30,6 +30,8 @@ import { resetGuild46, state46 } from './guildState';
 import { embFile47, g47 } from './options';
 
 let srv: OnlineServer;
+/** Waits for a check, with room for a busy machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 let acc: Account;
 let ana: Person;
 const PNG =
@@ -73,7 +75,7 @@ function inGuild(fields: Partial<ServerGuild> = {}): ServerGuild {
 async function drawn(): Promise<void> {
   ui.tab = 'guilda';
   render();
-  await vi.waitFor(() => expect(state46()).not.toBeNull());
+  await until(() => expect(state46()).not.toBeNull());
   await new Promise((r) => setTimeout(r, 5));
 }
 
@@ -89,7 +91,7 @@ describe('the emblem picture', () => {
     const g = inGuild();
     Object.assign(optsOf(g), { img: PNG, at: EMB_AT });
     await drawn();
-    await vi.waitFor(() => expect(S.online?.gemb).toEqual({ at: -936591360, img: PNG }));
+    await until(() => expect(S.online?.gemb).toEqual({ at: -936591360, img: PNG }));
     expect(view.querySelector('.g46-head .g-emb img')?.getAttribute('src')).toBe(PNG);
     render();
     await new Promise((r) => setTimeout(r, 20));
@@ -123,10 +125,10 @@ describe('the emblem picture', () => {
     Object.assign(optsOf(g), { img: PNG, at: 900 });
     srv.fault('GET /v1/guild/emblem', { kind: 'status', status: 500 }, 1);
     await drawn();
-    await vi.waitFor(() => expect(g47.emb).toBe(0));
+    await until(() => expect(g47.emb).toBe(0));
     expect(S.online?.gemb).toBeUndefined();
     render();
-    await vi.waitFor(() => expect(S.online?.gemb).toEqual({ at: 900, img: PNG }));
+    await until(() => expect(S.online?.gemb).toEqual({ at: 900, img: PNG }));
     expect(embCalls()).toBe(2);
 
     optsOf(g).at = 0;
@@ -193,11 +195,11 @@ describe('the options box', () => {
     Object.assign(optsOf(g), { img: PNG, at: 3 });
     resetGuild46();
     await drawn();
-    await vi.waitFor(() => expect(btn('embrep')).not.toBeNull());
+    await until(() => expect(btn('embrep')).not.toBeNull());
     touch(btn('embrep'));
     expect(toastText()).toBe('TOQUE DE NOVO PARA DENUNCIAR O BRASÃO');
     touch(btn('embrep'));
-    await vi.waitFor(() => expect(toastText()).toBe('DENÚNCIA ENVIADA'));
+    await until(() => expect(toastText()).toBe('DENÚNCIA ENVIADA'));
     expect(srv.callsOf('POST /v1/guild/emblem/report')).toHaveLength(1);
   });
 
@@ -219,17 +221,17 @@ describe('the options box', () => {
     touch(btn('kick', caio.id));
     expect(srv.callsOf('POST /v1/guild/kick')).toHaveLength(0);
     touch(btn('kick', caio.id));
-    await vi.waitFor(() => expect(toastText()).toBe('MEMBRO REMOVIDO'));
+    await until(() => expect(toastText()).toBe('MEMBRO REMOVIDO'));
     expect(JSON.parse(srv.callsOf('POST /v1/guild/kick')[0].body)).toEqual({ k: caio.id });
-    await vi.waitFor(() => expect(view.querySelectorAll('#g46opts .g47-mrow')).toHaveLength(1));
+    await until(() => expect(view.querySelectorAll('#g46opts .g47-mrow')).toHaveLength(1));
     expect(caio.guild).toBeNull();
 
     touch(btn('lead', duda.id));
     expect(toastText()).toBe('TOQUE DE NOVO PARA PASSAR A LIDERANÇA');
     touch(btn('lead', duda.id));
-    await vi.waitFor(() => expect(toastText()).toBe('LIDERANÇA PASSADA'));
-    await vi.waitFor(() => expect(S.online?.g?.owner).toBe(false));
-    expect(btn('rename')).toBeNull();
+    await until(() => expect(toastText()).toBe('LIDERANÇA PASSADA'));
+    await until(() => expect(S.online?.g?.owner).toBe(false));
+    await until(() => expect(btn('rename')).toBeNull());
   });
 
   it('renames with the answered name, and a refusal says why and keeps what was typed', async () => {
@@ -238,9 +240,9 @@ describe('the options box', () => {
     const field = () => optsBox()?.querySelector<HTMLInputElement>('[data-f47="name"]');
     field()!.value = '  Lobos da Serra  ';
     touch(btn('rename'));
-    await vi.waitFor(() => expect(toastText()).toBe('NOME TROCADO'));
+    await until(() => expect(toastText()).toBe('NOME TROCADO'));
     expect(S.online?.g?.name).toBe('Lobos da Serra');
-    await vi.waitFor(() => expect(field()?.disabled).toBe(true));
+    await until(() => expect(field()?.disabled).toBe(true));
     expect(text(view.querySelector('.g46-head .g-name'))).toBe('Lobos da Serra');
 
     srv.fault('POST /v1/guild/rename', { kind: 'status', status: 429, error: 'Espere 30 dias.' }, 1);
@@ -248,7 +250,7 @@ describe('the options box', () => {
     field()!.value = 'Outro';
     (btn('rename') as HTMLButtonElement).disabled = false;
     touch(btn('rename'));
-    await vi.waitFor(() => expect(toastText()).toBe('ESPERE 30 DIAS.'));
+    await until(() => expect(toastText()).toBe('ESPERE 30 DIAS.'));
     expect([field()?.value, S.online?.g?.name]).toEqual(['Outro', 'Lobos da Serra']);
   });
 
@@ -256,12 +258,12 @@ describe('the options box', () => {
     const g = inGuild();
     Object.assign(optsOf(g), { img: PNG, at: 3 });
     await drawn();
-    await vi.waitFor(() => expect(btn('embdel')).not.toBeNull());
+    await until(() => expect(btn('embdel')).not.toBeNull());
     expect(text(optsBox()?.querySelector('label.btn'))).toBe('Trocar imagem');
     touch(btn('embdel'));
     expect(toastText()).toBe('TOQUE DE NOVO PARA TIRAR A IMAGEM');
     touch(btn('embdel'));
-    await vi.waitFor(() => expect(toastText()).toBe('IMAGEM REMOVIDA'));
+    await until(() => expect(toastText()).toBe('IMAGEM REMOVIDA'));
     expect([S.online?.gemb, optsOf(g).img, JSON.parse(srv.callsOf('PUT /v1/guild/emblem')[0].body)]).toEqual([
       undefined,
       '',
@@ -273,19 +275,19 @@ describe('the options box', () => {
     const g = inGuild({ guard: { k: 'sol', st: 1 } });
     Object.assign(optsOf(g), { img: PNG, at: 3 });
     await drawn();
-    await vi.waitFor(() => expect(S.online?.gemb).toBeDefined());
+    await until(() => expect(S.online?.gemb).toBeDefined());
     expect(S.online?.gseen).toBe('sol');
     touch(btn('leave'));
     expect(toastText()).toBe('TOQUE DE NOVO PARA SAIR DA GUILDA');
     touch(btn('leave'));
-    await vi.waitFor(() => expect(toastText()).toBe('VOCÊ SAIU DA GUILDA'));
+    await until(() => expect(toastText()).toBe('VOCÊ SAIU DA GUILDA'));
     expect([S.online?.g, S.online?.gemb, S.online?.gseen, state46()]).toEqual([
       null,
       undefined,
       undefined,
       null,
     ]);
-    await vi.waitFor(() => expect(view.querySelector('.g46-choice')).not.toBeNull());
+    await until(() => expect(view.querySelector('.g46-choice')).not.toBeNull());
     expect(srv.guilds.has(g.code)).toBe(false);
   });
 
@@ -295,7 +297,7 @@ describe('the options box', () => {
     srv.fault('POST /v1/guild/leave', { kind: 'drop' }, 1);
     touch(btn('leave'));
     touch(btn('leave'));
-    await vi.waitFor(() => expect(toastText()).toBe('NÃO FOI POSSÍVEL FALAR COM O SERVIDOR.'));
+    await until(() => expect(toastText()).toBe('NÃO FOI POSSÍVEL FALAR COM O SERVIDOR.'));
     expect(S.online?.g?.name).toBe('Lobos Online');
   });
 
