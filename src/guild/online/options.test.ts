@@ -26,7 +26,7 @@ import { render } from '../../shell/render';
 import { toastText, touch } from '../../shell/testPage';
 import { ui, view } from '../../shell/ui';
 import { guildInfo } from '../summary';
-import { resetGuild46, state46 } from './guildState';
+import { g46, load46, resetGuild46, state46 } from './guildState';
 import { embFile47, g47 } from './options';
 
 let srv: OnlineServer;
@@ -71,11 +71,17 @@ function inGuild(fields: Partial<ServerGuild> = {}): ServerGuild {
   return g;
 }
 
-/** The Guild tab drawn, until the state is in and the steps after the page ran. */
+/**
+ * The Guild tab drawn, until the state is in and the steps after the page ran. A refresh of the
+ * test before may still be settling and hold the minute's wait: then the state is asked for again.
+ */
 async function drawn(): Promise<void> {
   ui.tab = 'guilda';
   render();
-  await until(() => expect(state46()).not.toBeNull());
+  await until(() => {
+    if (!state46() && !g46.busy) load46(true);
+    expect(state46()).not.toBeNull();
+  });
   await new Promise((r) => setTimeout(r, 5));
 }
 
