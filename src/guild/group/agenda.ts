@@ -304,7 +304,10 @@ function agDel(c: ActCtx): void {
   toast('AGENDA CANCELADA');
 }
 
-/** The agenda's touches of the document's `data-z` family, by what they change. */
+/**
+ * The agenda's touches of the document's `data-z` family, by what they change; the start from an
+ * entry (`agstart`) opens the setup sheet and is added beside them by the install.
+ */
 export const AGENDA_CHANGES: Record<string, (c: ActCtx) => void> = {
   agnew: () => openAgenda(),
   agdel: agDel,
