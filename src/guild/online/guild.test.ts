@@ -331,6 +331,7 @@ describe('the page', () => {
       'Treinar junto',
       'Mural',
       'box g46-note',
+      'Opções da guilda',
       'Mercador da Guilda',
     ]);
   });

@@ -13,7 +13,7 @@ import './online.css';
 import './chatRoom.css';
 import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
-import { registerActions } from '../../shell/dispatch';
+import { registerActions, registerChange } from '../../shell/dispatch';
 import { putTop, replaceTop } from '../../shell/dom';
 import { provide } from '../../shell/hooks';
 import { registerMenuSection } from '../../shell/menu/menu';
@@ -37,8 +37,10 @@ import {
 import { api43, errText } from './client';
 import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
 import { cloud44HTML } from './cloudView';
+import { arrive47, guard47, installGuardianReads } from './guardian';
 import { disarming, guildLook46, installOnlineGuild } from './guildActions';
-import { registerPage46 } from './guildPage';
+import { registerAfterPage46, registerPage46 } from './guildPage';
+import { emb47, OPTS47_ACTIONS, opts47, pickEmblem47 } from './options';
 import {
   room46,
   roomClose44,
@@ -163,6 +165,13 @@ export function installOnline(): void {
   installAccount();
   installOnlineGuild();
   installTogether();
+  installGuardianReads();
+  registerPage46('guardian', (st) => guard47(st));
+  registerPage46('options', (st) => opts47(st));
+  registerAfterPage46('emblem', emb47);
+  registerAfterPage46('guardian', (st) => arrive47(st));
+  registerActions('o47', 'changes', OPTS47_ACTIONS);
+  registerChange('g47emb', 'changes', pickEmblem47);
   registerMenuSection('online', boxHTML);
   registerFirstLook('progresso', 'challenge', sealLook44);
   registerLayer('online', { after: boxes });
