@@ -8,7 +8,7 @@ import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
 import { GUILD_PLACES } from './guild/guildTab';
 import { AFTER_RETURN } from './guild/members';
-import { PAGE46_PLACES } from './guild/online/guildPage';
+import { PAGE46_AFTER, PAGE46_PLACES } from './guild/online/guildPage';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
@@ -93,6 +93,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'guild page': HOOK,
   'after return': AFTER_RETURN,
   'online guild place': PAGE46_PLACES,
+  'online guild after': PAGE46_AFTER,
   'wall shadows': HOOK,
   'guardian reads': HOOK,
 };
@@ -103,17 +104,11 @@ const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     keyAtStake: 'tower: shadows and stolen keys',
   },
   'duel follow-up': { online: 'online guild shadows' },
-  'mark watch': { room: 'online training rooms' },
   'hub row': { rival: 'tower: rival of the week' },
   'online guild place': {
-    guardian: 'online guild guardian',
-    chat: 'guild chat',
-    remote: 'remote training rooms',
-    options: 'online guild emblem and options',
     shadows: 'online guild shadows',
   },
   'wall shadows': { set: 'online guild shadows' },
-  'guardian reads': { set: 'online guild guardian' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

@@ -26,7 +26,7 @@ import { daySessions } from '../../training/plans/missions';
 import { progOpts } from '../../training/plans/options';
 import { agendaStarted } from './agenda';
 import { openGroup } from './screen';
-import { type GrpSet, goingOf, groupPlanItems } from './setup';
+import { type GrpSet, goingOf, groupPlanItems } from './state';
 
 // ---- helpers ----
 
@@ -44,7 +44,7 @@ function busyToast(busy: readonly Person[]): string {
 }
 
 /** The exercises of the list that strain one of the person's active pains, or that pregnancy rules out. */
-function painSkips(p: Person, items: readonly PlanItem[]): string[] {
+export function painSkips(p: Person, items: readonly PlanItem[]): string[] {
   const preg = progOpts(p).preg;
   const hit = items
     .filter((it) => {

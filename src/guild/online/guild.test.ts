@@ -308,6 +308,8 @@ describe('the page', () => {
       'Ranking online da temporada',
       'Lobos Online',
       'Membros',
+      'Chat da guilda',
+      'Treinar junto',
       'Mural',
       'box g46-note',
       'Mercador da Guilda',
@@ -324,9 +326,12 @@ describe('the page', () => {
       'Ranking online da temporada',
       'Lobos Online',
       'Membros',
+      'Chat da guilda',
       'Meta da guilda · semana',
+      'Treinar junto',
       'Mural',
       'box g46-note',
+      'Opções da guilda',
       'Mercador da Guilda',
     ]);
   });
