@@ -94,25 +94,19 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'after return': AFTER_RETURN,
   'online guild place': PAGE46_PLACES,
   'wall shadows': HOOK,
+  'rival insignia': HOOK,
   'guardian reads': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  'mission box': {
-    keyAtStake: 'tower: shadows and stolen keys',
-  },
-  'duel follow-up': { online: 'online guild shadows' },
   'mark watch': { room: 'online training rooms' },
-  'hub row': { rival: 'tower: rival of the week' },
   'online guild place': {
     guardian: 'online guild guardian',
     chat: 'guild chat',
     remote: 'remote training rooms',
     options: 'online guild emblem and options',
-    shadows: 'online guild shadows',
   },
-  'wall shadows': { set: 'online guild shadows' },
   'guardian reads': { set: 'online guild guardian' },
 };
 

@@ -307,6 +307,7 @@ describe('the page', () => {
     expect(titles()).toEqual([
       'Ranking online da temporada',
       'Lobos Online',
+      'SOMBRAS DA GUILDA',
       'Membros',
       'Mural',
       'box g46-note',
@@ -323,6 +324,7 @@ describe('the page', () => {
     expect(titles()).toEqual([
       'Ranking online da temporada',
       'Lobos Online',
+      'SOMBRAS DA GUILDA',
       'Membros',
       'Meta da guilda · semana',
       'Mural',

@@ -26,6 +26,7 @@ import { api43, errText } from './client';
 import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
 import { cloud44HTML } from './cloudView';
 import { guildLook46, installOnlineGuild } from './guildActions';
+import { installGuildShadowsPlace } from './guildShadowsPlace';
 import { syncNow43 } from './sync';
 import { upd45Check, upd45HTML, upd45Later, upd45Start, updProg45 } from './update';
 
@@ -104,6 +105,7 @@ export function installOnline(): void {
   provide({ onlineApi: api43 });
   installAccount();
   installOnlineGuild();
+  installGuildShadowsPlace();
   registerMenuSection('online', boxHTML);
   registerFirstLook('progresso', 'challenge', sealLook44);
   registerLayer('online', { after: boxes });
