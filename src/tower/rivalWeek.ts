@@ -141,12 +141,19 @@ function scores(me: number, mid: string, op: number): Markup {
   return html`<div class="rv-score"><b class="rv-n">${me}</b><span class="small muted">${mid}</span><b class="rv-n">${op}</b></div>`;
 }
 
+function messages(r: OnlineRival): Markup {
+  return r.msgs.length
+    ? html`<ul class="rv-msgs">${r.msgs.map((m) => html`<li class="${m.me ? 'mine' : ''}">${own(m.text)}</li>`)}</ul>`
+    : EMPTY;
+}
+
 function onlineBox(r: OnlineRival): Markup {
   const head = html`<p class="rv-vs"><b>${own(r.me.nick)}</b>${ins(r.me.ins)} × <b>${own(r.op.nick)}</b>${ins(
     r.op.ins,
   )}${r.op.tag ? html` <span class="muted">#${r.op.tag}</span>` : ''} ${chip(r.metric)}</p>`;
+  // a challenge's message is read before it is answered
   if (r.status === 'wait')
-    return html`<section class="box rv-box">${head}${
+    return html`<section class="box rv-box">${head}${messages(r)}${
       r.mine
         ? html`<p class="small">Esperando ${own(r.op.nick)} aceitar.</p>`
         : html`<div class="row rv-answer"><button type="button" class="btn gold" data-z50="rvok" data-id="${r.id}">Aceitar</button><button type="button" class="btn" data-z50="rvno" data-id="${r.id}">Recusar</button></div>`
@@ -160,9 +167,6 @@ function onlineBox(r: OnlineRival): Markup {
             : 'Empate.'
       }</p>`
     : EMPTY;
-  const msgs = r.msgs.length
-    ? html`<ul class="rv-msgs">${r.msgs.map((m) => html`<li class="${m.me ? 'mine' : ''}">${own(m.text)}</li>`)}</ul>`
-    : EMPTY;
   const say = r.done
     ? EMPTY
     : html`<div class="rv-say"><input class="field" data-rvmsg="${r.id}" maxlength="${RIVAL_MSG_MAX}" placeholder="Mandar uma mensagem" aria-label="Mensagem para ${
@@ -172,7 +176,7 @@ function onlineBox(r: OnlineRival): Markup {
     r.me.score,
     r.done ? 'semana encerrada' : `até ${dm(r.ends)}`,
     r.op.score,
-  )}${result}${msgs}${say}</section>`;
+  )}${result}${messages(r)}${say}</section>`;
 }
 
 function localBox(p: Person): Markup {
@@ -308,12 +312,18 @@ function post(path: string, body: Record<string, unknown>, done?: () => void): v
   );
 }
 
+/** Empties the sheet's fields that match, and what was kept of them. */
+function emptyFields(sel: string): void {
+  for (const el of layer?.querySelectorAll<HTMLInputElement>(sel) ?? []) el.value = '';
+}
+
 /** "Desafiar": the typed nickname and number as typed, the metric and the message. */
 export function rivalGo(): void {
   keepTyped();
   post('/v1/rival', { to: typed.to, metric: formOf().m, msg: typed.msg }, () => {
     typed.to = '';
     typed.msg = '';
+    emptyFields('input[data-rvf]');
     toast('DESAFIO ENVIADO');
   });
 }
@@ -332,5 +342,6 @@ export function rivalMsg(id: string | undefined): void {
   if (!text) return;
   post('/v1/rival/msg', { id, text }, () => {
     delete typed.say[id];
+    emptyFields(`input[data-rvmsg="${CSS.escape(id)}"]`);
   });
 }
