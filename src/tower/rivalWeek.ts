@@ -46,6 +46,9 @@ const typed = { to: '', msg: '', say: {} as Record<string, string> };
 /** The one poll after loads: its timer and the steps left. */
 const poll: { iv: ReturnType<typeof setInterval> | null; left: number } = { iv: null, left: 0 };
 
+/** The list the open sheet was drawn from, as text: an unchanged list leaves the sheet (and the field being typed in) alone. */
+let drawnList = '';
+
 // ---- registration ----
 
 /** The merchant hands over the insignia badge. */
@@ -76,7 +79,7 @@ function startPoll(): void {
     poll.left--;
     if (!rv50.busy) {
       stopPoll();
-      if (sheetShown()) rv50.draw?.();
+      if (sheetShown() && JSON.stringify(rv50.list ?? []) !== drawnList) rv50.draw?.();
     } else if (poll.left <= 0) stopPoll();
   }, RIVAL_POLL_MS);
 }
@@ -115,6 +118,7 @@ export function resetRivals(): void {
   rv50.busy = false;
   rv50.form = undefined;
   rv50.draw = null;
+  drawnList = '';
 }
 
 // ---- the board's row ----
@@ -261,6 +265,7 @@ function drawRivals(): void {
   if (!p) return;
   if (sheetShown()) keepTyped();
   const f = formOf();
+  drawnList = JSON.stringify(rv50.list ?? []);
   showSheet(
     sheetHTML({
       kicker: 'RIVAL DA SEMANA',

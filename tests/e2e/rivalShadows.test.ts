@@ -206,6 +206,7 @@ describe('the rival of the week', () => {
     await rowA.tap();
     const sheet = a.locator('#layer .rv-sheet');
     await sheet.waitFor();
+    await srv.waitFor('GET /v1/rivals', 2);
     await a.fill('#layer [data-rvf="to"]', `Bia#${bia.tag}`);
     await a.fill('#layer [data-rvf="msg"]', '<b>Essa semana é minha.</b>');
     await noOverflow(a, { root: '#layer' });
