@@ -8,7 +8,7 @@ import { EVENT_WATCHERS } from './core/events';
 import { type SlotReport, slotReport } from './core/slots';
 import { GUILD_PLACES } from './guild/guildTab';
 import { AFTER_RETURN } from './guild/members';
-import { PAGE46_PLACES } from './guild/online/guildPage';
+import { PAGE46_AFTER, PAGE46_PLACES } from './guild/online/guildPage';
 import { installAll } from './installAll';
 import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
 import { services } from './shell/hooks';
@@ -93,6 +93,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'guild page': HOOK,
   'after return': AFTER_RETURN,
   'online guild place': PAGE46_PLACES,
+  'online guild after': PAGE46_AFTER,
   'wall shadows': HOOK,
   'rival insignia': HOOK,
   'guardian reads': HOOK,
@@ -102,12 +103,9 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'mark watch': { room: 'online training rooms' },
   'online guild place': {
-    guardian: 'online guild guardian',
     chat: 'guild chat',
     remote: 'remote training rooms',
-    options: 'online guild emblem and options',
   },
-  'guardian reads': { set: 'online guild guardian' },
 };
 
 function report(): Map<string, SlotReport['filled']> {

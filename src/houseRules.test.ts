@@ -1,5 +1,6 @@
 // The rules of the house that the type checker cannot see, read from the source tree: the
-// subsystems import only downwards, and only the html and dom modules write markup into the page.
+// subsystems import only downwards, no file reaches itself again through its imports, and only the
+// html and dom modules write markup into the page.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -36,6 +37,68 @@ function importsOf(file: { path: string; text: string }): string[] {
   return out;
 }
 
+/** The production files each production file imports: type-only imports and re-exports count. */
+function importGraph(): Map<string, string[]> {
+  const code = FILES.filter((f) => !f.name.endsWith('.test.ts'));
+  const names = new Set(code.map((f) => f.name));
+  return new Map(
+    code.map((f) => [
+      f.name,
+      [...new Set(importsOf(f).map((t) => (t.endsWith('.ts') ? t : `${t}.ts`)))].filter((t) => names.has(t)),
+    ]),
+  );
+}
+
+/** The shortest round from the first of a loop's files back to it, inside those files. */
+function roundThrough(graph: Map<string, string[]>, part: ReadonlySet<string>): string[] {
+  const start = [...part].sort()[0];
+  const prev = new Map<string, string>();
+  const queue = [start];
+  for (const v of queue) {
+    for (const w of graph.get(v) ?? []) {
+      if (w === start) {
+        const round = [v];
+        while (round[0] !== start) round.unshift(prev.get(round[0]) ?? start);
+        return [...round, start];
+      }
+      if (part.has(w) && !prev.has(w)) {
+        prev.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return [start];
+}
+
+/**
+ * Every import loop (a set of files that reach each other through their imports), written as one
+ * round through it and, when more files are tied in, how many.
+ */
+function importLoops(graph: Map<string, string[]>): string[] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const loops: string[] = [];
+  const visit = (v: string): void => {
+    const at = index.size;
+    index.set(v, at);
+    low.set(v, at);
+    stack.push(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) visit(w);
+      if (stack.includes(w)) low.set(v, Math.min(low.get(v) ?? at, low.get(w) ?? at));
+    }
+    if (low.get(v) !== at) return;
+    const part = new Set(stack.splice(stack.indexOf(v)));
+    if (part.size === 1 && !graph.get(v)?.includes(v)) return;
+    const round = roundThrough(graph, part);
+    const more = part.size > round.length - 1 ? ` (${part.size} files tied together)` : '';
+    loops.push(round.join(' → ') + more);
+  };
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  return loops.sort();
+}
+
 describe('the source tree', () => {
   it('is read whole', () => {
     expect(FILES.length).toBeGreaterThan(200);
@@ -53,6 +116,10 @@ describe('the source tree', () => {
       }
     }
     expect(upward).toEqual([]);
+  });
+
+  it('has no import loop between its production files', () => {
+    expect(importLoops(importGraph())).toEqual([]);
   });
 
   it('writes markup into the page only through the html and dom modules', () => {

@@ -11,8 +11,8 @@ import { STREAK_MIN } from '../core/rules/progressRules';
 import type { Person, Pet } from '../core/types';
 import { uid } from '../core/values';
 import type { Stats } from '../progress/stats';
+import type { PetSnap } from '../tower/battleTypes';
 import { isClassKey } from '../tower/classesData';
-import type { PetSnap } from '../tower/companionReads';
 import {
   PET_FALLBACK,
   PET_NAMES,

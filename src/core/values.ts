@@ -2,7 +2,7 @@
 // files, QR texts, server replies) passes these before it is used or stored. None of them
 // throws on any JSON value; a bad value becomes its fallback, a default, null or absent.
 import { random } from './clock';
-import { today } from './dates';
+import { iso, parseD, today } from './dates';
 
 export const ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -67,6 +67,11 @@ export function cleanId(v: unknown, ...rest: unknown[]): unknown {
   const t = textOf(v);
   if (ID_RE.test(t)) return t;
   return rest.length ? rest[0] : uid();
+}
+
+/** A date text that names a real calendar day ("2025-02-31" does not). */
+export function realDate(v: unknown): v is string {
+  return typeof v === 'string' && DATE_RE.test(v) && iso(parseD(v)) === v;
 }
 
 export function cleanDate(v: unknown): string;

@@ -7,7 +7,8 @@ import { attachViewListeners } from '../shell/dispatch';
 import { render } from '../shell/render';
 import { freshPage, member, toastText, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
-import { bodyEntries, bodyValue } from './body';
+import { bodyValue } from './body';
+import { bodyEntries } from './bodyMeasures';
 import { install } from './install';
 
 let p: Person;

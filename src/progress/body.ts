@@ -1,7 +1,6 @@
 // The body view of the Progress tab: weight and five girths recorded on any date, the chart of
 // one measure over time and the table of every entry. The progress photos stand above it. The
-// entries (`body` of the person) pass only the generic cleaner, so they are read here with care:
-// an entry without a real date is not shown and a value that is not a number above 0 is blank.
+// entries are read as the body measures read them (bodyMeasures.ts).
 
 import { dm, today } from '../core/dates';
 import { ev_ } from '../core/events';
@@ -9,12 +8,12 @@ import { kg, round1, typedNumber } from '../core/format';
 import { EMPTY, html, type Markup } from '../core/html';
 import { guarded, Slots } from '../core/slots';
 import type { Person } from '../core/types';
-import { isRecord } from '../core/values';
+import { isRecord, realDate } from '../core/values';
 import { commit } from '../shell/commit';
 import { isArmed } from '../shell/dom';
 import { toast } from '../shell/overlays';
 import { ui, view } from '../shell/ui';
-import { realDate } from '../training/mission/missionScreen';
+import { BODY_FIELDS, type BodyEntry, type BodyKey, bodyEntries, rawBody } from './bodyMeasures';
 import { chartSVG } from './chart';
 import { type Box, laterRows } from './later';
 
@@ -23,24 +22,6 @@ declare module '../shell/ui' {
     /** The measure charted in the body view. */
     bodyM?: string;
   }
-}
-
-export type BodyKey = 'peso' | 'cintura' | 'braco' | 'peito' | 'coxa' | 'quadril';
-
-/** The measures: key, label, unit, in screen order. */
-export const BODY_FIELDS: readonly (readonly [BodyKey, string, string])[] = [
-  ['peso', 'Peso', 'kg'],
-  ['cintura', 'Cintura', 'cm'],
-  ['braco', 'Braço', 'cm'],
-  ['peito', 'Peito', 'cm'],
-  ['coxa', 'Coxa', 'cm'],
-  ['quadril', 'Quadril', 'cm'],
-];
-
-/** One readable entry: its date and the measures that are numbers above 0. */
-export interface BodyEntry {
-  d: string;
-  v: Partial<Record<BodyKey, number>>;
 }
 
 /** A box that a later feature puts at the top of the body view (the progress photos). */
@@ -62,11 +43,6 @@ export function registerBodyTop(key: 'photos', draw: BodyTopDraw): void {
 
 // ---- reading ----
 
-/** The stored list, whatever its shape. */
-function rawList(p: Person): unknown[] {
-  return Array.isArray(p.body) ? p.body : [];
-}
-
 /**
  * The entries read from each stored list, with its length when read: a list is replaced whole
  * when an entry is saved or deleted, and never edited in place.
@@ -75,28 +51,13 @@ const readLists = new WeakMap<unknown[], { n: number; entries: readonly BodyEntr
 
 /** bodyEntries, read once per stored list: a set marked leaves the measures as they were. */
 function keptEntries(p: Person): readonly BodyEntry[] {
-  const raw = rawList(p);
+  const raw = rawBody(p);
   let r = readLists.get(raw);
   if (r?.n !== raw.length) {
     r = { n: raw.length, entries: bodyEntries(p) };
     readLists.set(raw, r);
   }
   return r.entries;
-}
-
-/** The entries with a real date, by date. */
-export function bodyEntries(p: Person): BodyEntry[] {
-  const out: BodyEntry[] = [];
-  for (const e of rawList(p)) {
-    if (!isRecord(e) || !realDate(e.d)) continue;
-    const v: BodyEntry['v'] = {};
-    for (const [k] of BODY_FIELDS) {
-      const x = e[k];
-      if (typeof x === 'number' && Number.isFinite(x) && x > 0) v[k] = x;
-    }
-    out.push({ d: e.d, v });
-  }
-  return out.sort((a, b) => (a.d < b.d ? -1 : a.d > b.d ? 1 : 0));
 }
 
 /** A typed measure: a number above 0 rounded to one decimal, or nothing. */
@@ -217,7 +178,7 @@ export function saveBody(p: Person): void {
     toast('PREENCHA PELO MENOS UMA MEDIDA');
     return;
   }
-  p.body = [...rawList(p).filter((e) => !(isRecord(e) && e.d === d)), entry];
+  p.body = [...rawBody(p).filter((e) => !(isRecord(e) && e.d === d)), entry];
   ev_('body', p.id, entry);
   commit();
   toast('MEDIDAS SALVAS');
@@ -225,7 +186,7 @@ export function saveBody(p: Person): void {
 
 /** Deletes the entry of a date. */
 export function removeBody(p: Person, d: string): void {
-  const list = rawList(p);
+  const list = rawBody(p);
   const kept = list.filter((e) => !(isRecord(e) && e.d === d));
   if (kept.length === list.length) return;
   p.body = kept;

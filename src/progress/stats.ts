@@ -13,7 +13,6 @@ import { dayLogs, logIndexNow } from '../core/logIndex';
 import {
   levelFromXp,
   needFor,
-  type Rank,
   rankOf,
   XP_MISSION,
   XP_RECORD,
@@ -27,67 +26,18 @@ import type { StartCopy } from '../core/startCopy';
 import { S } from '../core/state';
 import type { Log, Person, Session, State } from '../core/types';
 import { type Attr, n0, RANK_LETTERS } from '../core/values';
-import { bodyEntries } from './body';
+import { bodyEntries } from './bodyMeasures';
 import { autoClassOf, classScores } from './classScores';
 import { classBrief, game, gameVersion } from './gameTables';
 import { type History, historyOf, isStatusMember, type SessionRead } from './history';
-import { foldLogs, type LogFold, type LogPass, type RecordEntry } from './logPass';
+import { foldLogs, type LogFold, type LogPass } from './logPass';
 import { passSessions, type SessionPass, typeMissions } from './sessionPass';
+import type { Stats } from './statsTypes';
 import { type Streak, weekStreak } from './streaks';
 import { unlockedTitles } from './titles';
 
-export interface Stats {
-  xp: number;
-  xpTrain: number;
-  level: number;
-  rank: Rank;
-  xpInLevel: number;
-  xpNeed: number;
-  sets: number;
-  records: number;
-  recList: RecordEntry[];
-  /** Exercise id → best estimated one-repetition maximum. */
-  best: Record<string, number>;
-  missions: number;
-  tec: number;
-  types?: number;
-  variations: number;
-  exercises: number;
-  fullWeek: number;
-  cleanWeek: number;
-  bestSession: number;
-  penalties: number;
-  penaltyPending: boolean;
-  lastTrain: string | null;
-  base: Attr;
-  attr: Attr;
-  points: number;
-  /** May be negative; screens show at least 0. */
-  keys: number;
-  regionSets: Record<string, number>;
-  cls: string;
-  clsScores?: Record<string, number>;
-  clsFit?: Record<string, number>;
-  clsPool?: string[];
-  autoCls?: string | null;
-  floor: number;
-  floorBest?: number;
-  asc?: number;
-  duelWins: number;
-  raidWins: number;
-  eventWins: number;
-  cardSets?: number;
-  xtN?: number;
-  body: number;
-  streak?: number;
-  deloads?: number;
-  rirs?: number;
-  pains?: number;
-  weeklyClaims: number;
-  guild: number;
-  guildTop: 0 | 1;
-  unlockedTitles: string[];
-}
+/** The record of the statistics, declared where the titles read it without the statistics. */
+export type { Stats } from './statsTypes';
 
 /** Attribute points each level gives. */
 export const POINTS_PER_LEVEL = 3;

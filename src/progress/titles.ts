@@ -6,7 +6,7 @@ import type { Person } from '../core/types';
 import { plural } from '../shell/helpers';
 import { classBrief, game, gameVersion } from './gameTables';
 import { isStatusMember } from './history';
-import type { Stats } from './stats';
+import type { Stats } from './statsTypes';
 import { ACH_TITLES, ASC_TITLES, CARD_TITLES, COL_TITLES, SECRET_TITLES, TITLE_LEVELS } from './titlesData';
 
 export type TitleKind = 'class' | 'ach' | 'x';

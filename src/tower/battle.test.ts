@@ -14,7 +14,6 @@ import { freshPage } from '../shell/testPage';
 import { layer, ui } from '../shell/ui';
 import {
   type Battle,
-  type BattleMode,
   battleAct,
   dodged,
   endTurn,
@@ -26,6 +25,7 @@ import {
   rnd,
   setupBattle,
 } from './battle';
+import type { BattleMode } from './battleTypes';
 import { movesOf } from './classesData';
 import { provideCompanionReads, resetCompanionReads } from './companionReads';
 import { provideFightParts, resetFightParts } from './fightParts';

@@ -9,12 +9,9 @@ import type { CombatStats, Person } from '../core/types';
 import type { Stats } from '../progress/stats';
 import { plural } from '../shell/helpers';
 import { avatarHTML, shadowAvatar } from '../shell/portraits';
-import type { Battle } from './battle';
+import type { Battle, Sel } from './battleTypes';
 import { type BattleMove, CLASS_TRIAL_LEVEL, clsOf, movesOf, ROLES, roleOf } from './classesData';
 import { monsterPic } from './monsters';
-
-/** What the sheet can select: the four moves, defending, a potion, fleeing. */
-export type Sel = 'm0' | 'm1' | 'm2' | 'm3' | 'def' | 'pot' | 'flee';
 
 const MOVE_SELS = ['m0', 'm1', 'm2', 'm3'] as const;
 const LOG_LINES = 4;

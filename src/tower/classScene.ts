@@ -14,8 +14,7 @@ import { avatarSrc } from '../shell/portraits';
 import { type ClassDef, clsOf } from './classesData';
 import { armorTier, armorTierIdx } from './classRules';
 import { eo, FX_RANDS, FX_T, fxOn, fxRand, seg } from './fxKit';
-import { VIRELAR_FX } from './lazyParts';
-import { dimOf, flashOf, veil } from './virelar';
+import { dimOf, flashOf, VIRELAR_FX, veil } from './virelar';
 
 /** What one scene draws: the person, their statistics, the class, the portrait and the layout. */
 export interface SceneRec {

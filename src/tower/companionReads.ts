@@ -5,16 +5,7 @@
 // shadow, an egg draws none and nobody wants one.
 import type { Person, Pet } from '../core/types';
 import type { Stats } from '../progress/stats';
-import type { Battle } from './battle';
-
-/** The active companion as a fight takes it at the start. */
-export interface PetSnap {
-  /** 0 while an egg, 1 to 4 once hatched. */
-  stage: number;
-  /** The mood factor of its help: 0, 0.5 or 1. */
-  help: number;
-  nm: string;
-}
+import type { Battle, PetSnap } from './battleTypes';
 
 export interface CompanionReads {
   /** The active companion's snapshot for a fight, or null without one. */

@@ -8,7 +8,7 @@ import type { Person } from '../core/types';
 import type { Stats } from '../progress/stats';
 import { commit } from '../shell/commit';
 import { toast } from '../shell/overlays';
-import type { Battle } from './battle';
+import type { Battle } from './battleTypes';
 import { clsOf } from './classesData';
 import type { Monster } from './monsters';
 

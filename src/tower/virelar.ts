@@ -5,6 +5,7 @@
 // overlap: one started during another waits its turn, and every caller continues exactly once,
 // in the order the plays were asked for.
 import './virelar.css';
+import { lazyChunk } from '../core/chunks';
 import { html } from '../core/html';
 import { fill } from '../shell/dom';
 import { Music } from '../shell/sound/music';
@@ -12,7 +13,9 @@ import { doc } from '../shell/ui';
 import { clsOf, ROLES } from './classesData';
 import { toastSpecial } from './fightParts';
 import { FX_RANDS, FX_T, fxOn, fxRand, type Pt, seg, shakeOf } from './fxKit';
-import { VIRELAR_FX } from './lazyParts';
+
+/** The 21 effects, loaded the first time a special plays or the class scene draws one. */
+export const VIRELAR_FX = lazyChunk('efeitos', () => import('./virelarFx'));
 
 interface Play {
   k: string;

@@ -206,6 +206,15 @@ describe('cleanState: fields', () => {
     for (const k of ['gfrom', 'gseen', 'gemb', 'key']) expect(out?.online).not.toHaveProperty(k);
     expect(cleanState(doc({ online: 'on' }))).not.toHaveProperty('online');
   });
+  it.each([
+    ['a negative 32-bit version', -936591360, -936591360],
+    ['the largest 32-bit version', 2 ** 31 - 1, 2 ** 31 - 1],
+    ['a version past 32 bits', 1760000000000, 2 ** 31 - 1],
+    ['no number', 'x', 0],
+  ])("keeps the emblem's version as a signed 32-bit number: %s", (_, at, kept) => {
+    const img = 'data:image/webp;base64,UklG';
+    expect(cleanState(doc({ online: { gemb: { at, img } } }))?.online?.gemb).toEqual({ at: kept, img });
+  });
   it('keeps records whose person is not among the people', () => {
     const out = cleanState(doc({ people: [{ id: 'p1' }], logs: [rec(1, { personId: 'ninguem' })] }));
     expect(out?.logs).toHaveLength(1);

@@ -64,8 +64,12 @@ const ROOM_RE = /^[A-Z0-9]{6}$/;
 export const GUILD_CODE_RE = /^[A-Z0-9]{8}$/;
 /** A guardian key of the online guild. */
 export const GUARDIAN_RE = /^[a-z]{2,12}$/;
-const EMBLEM_RE = /^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/=]+$/;
-const EMBLEM_MAX = 90000;
+/** The online guild's emblem picture: PNG, JPEG or WebP data in base64, at most `EMBLEM_MAX` characters. */
+export const EMBLEM_RE = /^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/=]+$/;
+export const EMBLEM_MAX = 90000;
+/** The emblem's version as a signed 32-bit whole number, the form in which versions are compared. */
+const EMBLEM_AT_MIN = -(2 ** 31);
+const EMBLEM_AT_MAX = 2 ** 31 - 1;
 const ITEM_RE = /^[a-z0-9_:-]{1,40}$/;
 const INSIGNIA_RE = /^i:\d{1,6}$/;
 
@@ -198,7 +202,7 @@ export function cleanOnline(v: unknown): OnlineState | undefined {
   put(out, 'gseen', matching(v.gseen, GUARDIAN_RE, undefined));
   const emb = asRecord(v.gemb);
   if (typeof emb.img === 'string' && emb.img.length <= EMBLEM_MAX && EMBLEM_RE.test(emb.img)) {
-    out.gemb = { at: int(emb.at, 0, 1e15, 0), img: emb.img };
+    out.gemb = { at: int(emb.at, EMBLEM_AT_MIN, EMBLEM_AT_MAX, 0), img: emb.img };
   }
   out.ent = cleanItems(v.ent);
   out.ins = cleanIns(v.ins);

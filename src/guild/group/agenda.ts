@@ -1,7 +1,8 @@
 // The agenda of group trainings: the leader schedules one for a later day and time with its base
 // and people; the phone raises an alarm 30 minutes before; the group box shows the next one with
 // buttons to start, invite or cancel, and on the day a reminder stands at the top of Status and
-// Missão for the people who go. Starting from an entry opens the setup sheet already filled in.
+// Missão for the people who go. Starting from an entry opens the setup sheet already filled in
+// (setup.ts).
 import { person } from '../../core/access';
 import { attempt, has } from '../../core/bridge';
 import { now } from '../../core/clock';
@@ -23,7 +24,6 @@ import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../../she
 import { render } from '../../shell/render';
 import { layer, ui } from '../../shell/ui';
 import { type GroupBase, groupBases } from './plan';
-import { groupSetupDraw, openGroupSetup } from './setup';
 
 // ---- types ----
 
@@ -61,7 +61,8 @@ const KEEP = 10;
 
 const entries = (): AgendaEntry[] => (Array.isArray(S.agenda) ? S.agenda : []);
 
-function entryOf(id: string | undefined): AgendaEntry | undefined {
+/** The stored entry with that id, or none. */
+export function agendaEntry(id: string | undefined): AgendaEntry | undefined {
   return id ? entries().find((e) => e.id === id) : undefined;
 }
 
@@ -245,21 +246,7 @@ export function openAgenda(): void {
   agendaDraw();
 }
 
-// ---- starting from an entry ----
-
-/** Opens the setup sheet filled in from the entry: its people, its base when offered, else the suggested mission. */
-export function agendaStart(id: string | undefined): void {
-  const e = entryOf(id);
-  if (!e) return;
-  openGroupSetup();
-  const g = ui.grpSet;
-  if (!g) return;
-  g.sel = new Map(e.who.map((w) => [w, true]));
-  g.base = g.bases.some((b) => b.k === e.base) ? e.base : 'lead';
-  g.items = null;
-  g.agenda = e.id;
-  groupSetupDraw();
-}
+// ---- after a start ----
 
 /** After a group started from an entry: the entry goes and its alarm with it. */
 export function agendaStarted(id: string): void {
@@ -303,7 +290,7 @@ export function agendaTodayHTML(): Markup {
 // ---- the document's actions ----
 
 function agDel(c: ActCtx): void {
-  const e = entryOf(c.data.id);
+  const e = agendaEntry(c.data.id);
   if (!e) return;
   const key = `ag${e.id}`;
   if (ui.armed !== key) {
@@ -317,16 +304,18 @@ function agDel(c: ActCtx): void {
   toast('AGENDA CANCELADA');
 }
 
-/** The agenda's touches of the document's `data-z` family, by what they change. */
+/**
+ * The agenda's touches of the document's `data-z` family, by what they change; the start from an
+ * entry (`agstart`) opens the setup sheet and is added beside them by the install.
+ */
 export const AGENDA_CHANGES: Record<string, (c: ActCtx) => void> = {
   agnew: () => openAgenda(),
   agdel: agDel,
-  agstart: (c) => agendaStart(c.data.id),
 };
 
 export const AGENDA_SAFE: Record<string, (c: ActCtx) => void> = {
   aginv: (c) => {
-    const e = entryOf(c.data.id);
+    const e = agendaEntry(c.data.id);
     if (e) shareText(agendaText(e));
   },
   gogroup: (c) => {

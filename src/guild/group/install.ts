@@ -11,7 +11,7 @@ import { registerAfterReturn } from '../members';
 import { AGENDA_CHANGES, AGENDA_SAFE, agendaTodayHTML } from './agenda';
 import { groupBoxHTML } from './box';
 import { installScreenActions, missionGroupHTML, onGroupClick, openGroup } from './screen';
-import { openGroupSetup } from './setup';
+import { openGroupSetup, openGroupSetupFrom } from './setup';
 import { creditAfterReturn, groupSummary } from './summary';
 import './group.css';
 
@@ -33,7 +33,7 @@ export function installGroup(): void {
     },
   });
   installScreenActions();
-  registerActions('z', 'changes', AGENDA_CHANGES);
+  registerActions('z', 'changes', { ...AGENDA_CHANGES, agstart: (c) => openGroupSetupFrom(c.data.id) });
   registerActions('z', 'safe', AGENDA_SAFE);
   provide({ agendaTodayHTML });
   registerAfterReturn('groupCredit', creditAfterReturn);

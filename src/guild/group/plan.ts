@@ -1,12 +1,15 @@
 // The workouts a group can start from (the leader's open mission as it stands, the leader's
 // suggested mission, the three Classic days), the item an exercise added by hand gets, and the
-// exercise search of the group's sheets. Nothing here touches the document.
+// exercise search of the group's sheets with the buttons of its results. Nothing here touches the
+// document.
 import { EX, exById } from '../../catalogue/catalogue';
+import { EQ_S } from '../../catalogue/infoData';
 import { norm } from '../../catalogue/picker';
 import type { Exercise } from '../../catalogue/types';
 import { sessionLogs } from '../../core/access';
 import { sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
+import { html, type Markup, own } from '../../core/html';
 import { planItemStr } from '../../core/plan';
 import type { Log, Person, PlanItem, Session } from '../../core/types';
 import { daySessions, type Mission, missionTitle } from '../../training/plans/missions';
@@ -143,4 +146,26 @@ export function groupSearch(text: string, skip: ReadonlySet<string>): Exercise[]
     if (out.length >= SEARCH_MAX) break;
   }
   return out;
+}
+
+// ---- the search's results ----
+
+export const SEARCH_PLACEHOLDER = 'Nome do exercício';
+
+/** The results of the exercise search as buttons carrying the id in `attr`. */
+export function groupSearchHTML(
+  text: string,
+  skip: ReadonlySet<string>,
+  attr: 'data-gadd' | 'data-gpadd',
+): Markup {
+  if (text.trim().length < 2) return html`<p class="small muted">Digite pelo menos 2 letras do nome.</p>`;
+  const found = groupSearch(text, skip);
+  if (!found.length) return html`<p class="small muted">Nada encontrado.</p>`;
+  const a = attr === 'data-gadd' ? html`data-gadd` : html`data-gpadd`;
+  return html`<div class="grp-found">${found.map(
+    (e) =>
+      html`<button type="button" class="btn wide grp-hit" ${a}="${e.id}"><span class="grp-hit-t"><b translate="no">${own(
+        e.name,
+      )}</b><span class="small muted">${e.primary.join(', ')}${e.eq ? ` · ${EQ_S[e.eq]}` : ''}</span></span><span class="grp-plus" aria-hidden="true">+</span></button>`,
+  )}</div>`;
 }

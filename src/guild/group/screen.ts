@@ -38,8 +38,7 @@ import { progOpts } from '../../training/plans/options';
 import { bestBefore } from '../../training/workout/logging';
 import { buzz, clock } from '../../training/workout/timers';
 import { voiceOn, vsay } from '../../training/workout/voice';
-import { groupItemFor } from './plan';
-import { groupSearchHTML, SEARCH_PLACEHOLDER } from './setup';
+import { groupItemFor, groupSearchHTML, SEARCH_PLACEHOLDER } from './plan';
 import {
   type GrpEntry,
   type GrpRow,

@@ -9,7 +9,7 @@ import type { Person } from '../../core/types';
 import { render } from '../../shell/render';
 import { toastText, touch } from '../../shell/testPage';
 import { layer, ui, view } from '../../shell/ui';
-import { grpItems } from './setup';
+import { grpItems } from './state';
 
 let ana: Person;
 let bia: Person;

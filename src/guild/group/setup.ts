@@ -1,14 +1,11 @@
 // The setup sheet of a group training: the leader (the active person) chooses who trains, the
 // workout it starts from and its exercises, takes some out or adds others by a search, and
-// starts. The sheet lives in `ui.grpSet` until it is closed or the group starts; nothing of it
-// is saved.
+// starts; opened from an agenda entry it comes filled in. The sheet lives in `ui.grpSet` until it
+// is closed or the group starts; nothing of it is saved.
 import { EX, exById } from '../../catalogue/catalogue';
-import { EQ_S } from '../../catalogue/infoData';
 import { person } from '../../core/access';
-import { today } from '../../core/dates';
 import { EMPTY, html, type Markup, own } from '../../core/html';
-import { parsePlan } from '../../core/plan';
-import { GROUP_MAX, groupEligible, groupWhy } from '../../core/rules/groupRules';
+import { GROUP_MAX, groupWhy } from '../../core/rules/groupRules';
 import { S } from '../../core/state';
 import type { Person, PlanItem } from '../../core/types';
 import { stats } from '../../progress/stats';
@@ -16,53 +13,18 @@ import { closestOf, fill } from '../../shell/dom';
 import { gav } from '../../shell/helpers';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../../shell/overlays';
 import { layer, ui } from '../../shell/ui';
-import { daySessions, MAX_DAY_MISSIONS, rangeTxt } from '../../training/plans/missions';
-import { missionItems } from '../../training/plans/versions';
-import { type BaseKey, type GroupBase, groupBases, groupItemFor, groupSearch } from './plan';
+import { MAX_DAY_MISSIONS, rangeTxt } from '../../training/plans/missions';
+import { agendaEntry } from './agenda';
+import { type BaseKey, groupBases, groupItemFor, groupSearchHTML, SEARCH_PLACEHOLDER } from './plan';
 import { startGroup } from './start';
+import { type GrpSet, goingOf, groupPlanItems, groupWho, grpItems, type Who } from './state';
 
 // ---- types ----
-
-/** The open setup sheet. Maps are keyed by ids from markup: an unknown id finds nothing. */
-export interface GrpSet {
-  /** Person id → chosen. */
-  sel: Map<string, boolean>;
-  base: BaseKey;
-  bases: GroupBase[];
-  /** The chosen base's parsed items, with the key of the base they belong to. */
-  items: { k: BaseKey; list: PlanItem[] } | null;
-  /** Exercise id → taken out of the workout. */
-  drop: Map<string, boolean>;
-  /** Items added by hand, in the order added. */
-  extra: PlanItem[];
-  adding: boolean;
-  q: string;
-  /** The sheet was drawn once: later draws do not slide it in. */
-  drawn: boolean;
-  /** The warning about open missions was shown once. */
-  okBusy: boolean;
-  /** The agenda entry the sheet was opened from. */
-  agenda?: string;
-}
-
-declare module '../../shell/ui' {
-  interface Ui {
-    grpSet?: GrpSet | null;
-  }
-}
-
-/** A person of the sheet's first list, as the last draw judged them. */
-interface Who {
-  p: Person;
-  eligible: boolean;
-  full: boolean;
-}
 
 type SetupFn = (g: GrpSet, el: HTMLElement) => void;
 
 // ---- tables ----
 
-export const SEARCH_PLACEHOLDER = 'Nome do exercício';
 const LEVEL_NOTE =
   'Todos fazem os mesmos exercícios. Quem está num nível abaixo de quem montou o treino faz as séries e repetições do próprio nível, e pula os exercícios que o nível ainda não libera.';
 const FAR_NOTE =
@@ -70,70 +32,7 @@ const FAR_NOTE =
 const EDIT_NOTE =
   'Só quem monta o treino (o líder) adiciona ou tira exercícios. Quem tem dor marcada pula sozinho os exercícios que forçam a região.';
 
-// ---- state ----
-
-/** The people of the phone as the sheet judges them: may go, and already did 3 missions today. */
-export function groupWho(): Who[] {
-  const d = today();
-  return S.people.map((p) => ({
-    p,
-    eligible: groupEligible(p),
-    full: daySessions(p, d).length >= MAX_DAY_MISSIONS,
-  }));
-}
-
-/** The chosen people who would go: on the phone, eligible and not full, in the phone's order. */
-export function goingOf(g: GrpSet, who: readonly Who[] = groupWho()): Person[] {
-  return who.filter((w) => w.eligible && !w.full && g.sel.get(w.p.id) === true).map((w) => w.p);
-}
-
-/** The base chosen in the sheet, or the first. */
-function chosenBase(g: GrpSet): GroupBase {
-  return g.bases.find((b) => b.k === g.base) ?? g.bases[0];
-}
-
-/**
- * The sheet's exercise list: the chosen base's items (read once per base; a new base brings back
- * every item taken out), then the added ones that the base does not hold.
- */
-export function grpItems(): PlanItem[] {
-  const g = ui.grpSet;
-  const lead = person();
-  if (!g || !lead) return [];
-  const b = chosenBase(g);
-  if (!g.items || g.items.k !== b.k) {
-    g.items = { k: b.k, list: parsePlan(b.items ?? missionItems(lead, b.m)) };
-    g.drop = new Map();
-  }
-  const have = new Set(g.items.list.map((it) => it.ex));
-  return [...g.items.list, ...g.extra.filter((it) => !have.has(it.ex))];
-}
-
-/** The workout as it will start: the list without the items taken out. */
-export function groupPlanItems(): PlanItem[] {
-  const g = ui.grpSet;
-  return g ? grpItems().filter((it) => g.drop.get(it.ex) !== true) : [];
-}
-
 // ---- drawing ----
-
-/** The results of the exercise search as buttons carrying the id in `attr`. */
-export function groupSearchHTML(
-  text: string,
-  skip: ReadonlySet<string>,
-  attr: 'data-gadd' | 'data-gpadd',
-): Markup {
-  if (text.trim().length < 2) return html`<p class="small muted">Digite pelo menos 2 letras do nome.</p>`;
-  const found = groupSearch(text, skip);
-  if (!found.length) return html`<p class="small muted">Nada encontrado.</p>`;
-  const a = attr === 'data-gadd' ? html`data-gadd` : html`data-gpadd`;
-  return html`<div class="grp-found">${found.map(
-    (e) =>
-      html`<button type="button" class="btn wide grp-hit" ${a}="${e.id}"><span class="grp-hit-t"><b translate="no">${own(
-        e.name,
-      )}</b><span class="small muted">${e.primary.join(', ')}${e.eq ? ` · ${EQ_S[e.eq]}` : ''}</span></span><span class="grp-plus" aria-hidden="true">+</span></button>`,
-  )}</div>`;
-}
 
 function whoHTML(w: Who, g: GrpSet, lead: Person): Markup {
   const off = !w.eligible || w.full;
@@ -334,5 +233,22 @@ export function openGroupSetup(): void {
     drawn: false,
     okBusy: false,
   };
+  groupSetupDraw();
+}
+
+/**
+ * Opens the setup sheet filled in from an agenda entry: its people, its base when offered, else
+ * the suggested mission.
+ */
+export function openGroupSetupFrom(id: string | undefined): void {
+  const e = agendaEntry(id);
+  if (!e) return;
+  openGroupSetup();
+  const g = ui.grpSet;
+  if (!g) return;
+  g.sel = new Map(e.who.map((w) => [w, true]));
+  g.base = g.bases.some((b) => b.k === e.base) ? e.base : 'lead';
+  g.items = null;
+  g.agenda = e.id;
   groupSetupDraw();
 }

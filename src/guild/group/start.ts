@@ -26,7 +26,7 @@ import { daySessions } from '../../training/plans/missions';
 import { progOpts } from '../../training/plans/options';
 import { agendaStarted } from './agenda';
 import { openGroup } from './screen';
-import { type GrpSet, goingOf, groupPlanItems } from './setup';
+import { type GrpSet, goingOf, groupPlanItems } from './state';
 
 // ---- helpers ----
 

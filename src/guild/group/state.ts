@@ -1,17 +1,57 @@
-// The state of the open group screen, never stored, the small readers of the open group, and
-// the one way its overlays are written into the sheet host.
+// The state of the setup sheet and of the open group screen, never stored: who would go and the
+// workout as it will start, the small readers of the open group, and the one way its overlays are
+// written into the sheet host.
 import { exById } from '../../catalogue/catalogue';
 import { person, sessionLogs } from '../../core/access';
+import { today } from '../../core/dates';
 import type { Markup } from '../../core/html';
 import { logById } from '../../core/logIndex';
-import { groupSessions } from '../../core/rules/groupRules';
+import { parsePlan } from '../../core/plan';
+import { groupEligible, groupSessions } from '../../core/rules/groupRules';
 import { S } from '../../core/state';
 import type { GroupTag, Log, Person, PlanItem, Session } from '../../core/types';
 import { showSheet } from '../../shell/overlays';
 import { layer, ui } from '../../shell/ui';
-import { fullPlan } from '../../training/plans/missions';
+import { daySessions, fullPlan, MAX_DAY_MISSIONS } from '../../training/plans/missions';
+import { missionItems } from '../../training/plans/versions';
+import type { BaseKey, GroupBase } from './plan';
 
 // ---- types ----
+
+/** The open setup sheet. Maps are keyed by ids from markup: an unknown id finds nothing. */
+export interface GrpSet {
+  /** Person id → chosen. */
+  sel: Map<string, boolean>;
+  base: BaseKey;
+  bases: GroupBase[];
+  /** The chosen base's parsed items, with the key of the base they belong to. */
+  items: { k: BaseKey; list: PlanItem[] } | null;
+  /** Exercise id → taken out of the workout. */
+  drop: Map<string, boolean>;
+  /** Items added by hand, in the order added. */
+  extra: PlanItem[];
+  adding: boolean;
+  q: string;
+  /** The sheet was drawn once: later draws do not slide it in. */
+  drawn: boolean;
+  /** The warning about open missions was shown once. */
+  okBusy: boolean;
+  /** The agenda entry the sheet was opened from. */
+  agenda?: string;
+}
+
+declare module '../../shell/ui' {
+  interface Ui {
+    grpSet?: GrpSet | null;
+  }
+}
+
+/** A person of the sheet's first list, as the last draw judged them. */
+export interface Who {
+  p: Person;
+  eligible: boolean;
+  full: boolean;
+}
 
 /** A running rest of one participant's log. */
 export interface GrpRest {
@@ -63,6 +103,49 @@ export interface GrpRow {
 /** A fresh screen state for a group: the first exercise with a set to do, no rests, no tick. */
 export function newGrp(id: string): GrpState {
   return { id, ix: null, k: 0, n: 0, rest: new Map(), adding: false, q: '', iv: null };
+}
+
+/** The people of the phone as the sheet judges them: may go, and already did 3 missions today. */
+export function groupWho(): Who[] {
+  const d = today();
+  return S.people.map((p) => ({
+    p,
+    eligible: groupEligible(p),
+    full: daySessions(p, d).length >= MAX_DAY_MISSIONS,
+  }));
+}
+
+/** The chosen people who would go: on the phone, eligible and not full, in the phone's order. */
+export function goingOf(g: GrpSet, who: readonly Who[] = groupWho()): Person[] {
+  return who.filter((w) => w.eligible && !w.full && g.sel.get(w.p.id) === true).map((w) => w.p);
+}
+
+/** The base chosen in the sheet, or the first. */
+function chosenBase(g: GrpSet): GroupBase {
+  return g.bases.find((b) => b.k === g.base) ?? g.bases[0];
+}
+
+/**
+ * The sheet's exercise list: the chosen base's items (read once per base; a new base brings back
+ * every item taken out), then the added ones that the base does not hold.
+ */
+export function grpItems(): PlanItem[] {
+  const g = ui.grpSet;
+  const lead = person();
+  if (!g || !lead) return [];
+  const b = chosenBase(g);
+  if (!g.items || g.items.k !== b.k) {
+    g.items = { k: b.k, list: parsePlan(b.items ?? missionItems(lead, b.m)) };
+    g.drop = new Map();
+  }
+  const have = new Set(g.items.list.map((it) => it.ex));
+  return [...g.items.list, ...g.extra.filter((it) => !have.has(it.ex))];
+}
+
+/** The workout as it will start: the list without the items taken out. */
+export function groupPlanItems(): PlanItem[] {
+  const g = ui.grpSet;
+  return g ? grpItems().filter((it) => g.drop.get(it.ex) !== true) : [];
 }
 
 // ---- readers ----

@@ -329,6 +329,7 @@ describe('the page', () => {
       'Meta da guilda · semana',
       'Mural',
       'box g46-note',
+      'Opções da guilda',
       'Mercador da Guilda',
     ]);
   });

@@ -24,7 +24,15 @@ import { guildPerks, setOnlineGuild } from '../summary';
 import { copy43, refreshMe43 } from './account';
 import { api43, errText, onP43 } from './client';
 import { CLAIMS_KEPT, claimList, WALL44 } from './goalWarWall';
-import { askSheet46, choice46, OPTIONS_ID46, page46, registerOwnPlaces, typed46 } from './guildPage';
+import {
+  afterPage46,
+  askSheet46,
+  choice46,
+  OPTIONS_ID46,
+  page46,
+  registerOwnPlaces,
+  typed46,
+} from './guildPage';
 import { GUILD_GOLD, g46, gOn46, load46, loadGuild44, onlineInfo46, state46 } from './guildState';
 import { bossOf46, GRAID_KEY, RAID_KEYS46, RAID_XP46, raid46 } from './raidCard';
 import { openRank43, rankButtonHTML, sharePrev } from './rank';
@@ -226,13 +234,14 @@ function graid(): void {
 
 /**
  * The Guild tab was drawn: with the mode on, for a person of this phone in journey mode, the
- * guild's state loads (at most once a minute), and the account's person without an online guild
+ * guild's state loads (at most once a minute), the steps after the online page run, and the account's person without an online guild
  * is offered the choice sheet once, when nothing else occupies the sheet host.
  */
 export function guildLook46(): void {
   const p = person();
   if (!p || p.remote || isTrainMode(p) || !on43()) return;
   loadGuild44(false);
+  if (gOn46()) afterPage46();
   if (showsChoice(p) && !S.online?.gask && !sheetOpen()) askSheet46();
 }
 

@@ -17,7 +17,7 @@ import { guildInfo } from '../summary';
 import { devTitle44 } from './client';
 import { goal46, wall46, war46 } from './goalWarWall';
 import type { GMember46, GuildState46 } from './guildModel';
-import { state46 } from './guildState';
+import { gOn46, state46 } from './guildState';
 import { rkAv } from './rankView';
 
 /**
@@ -47,6 +47,15 @@ export type Page46Place = (typeof PAGE46_PLACES)[number];
 /** A box of the page from the loaded state (null before the first load) for the active person. */
 export type Page46Draw = (st: GuildState46 | null, p: Person) => Markup;
 
+/**
+ * What runs once the page was drawn with a loaded state, in this order, from a timer of zero
+ * delay so that it never runs inside a drawing: `emblem` the emblem picture's download,
+ * `guardian` the guardian's arrival.
+ */
+export const PAGE46_AFTER = ['emblem', 'guardian'] as const;
+
+export type Page46After = (typeof PAGE46_AFTER)[number];
+
 /** The id of the options box, which "Opções da guilda" scrolls to. */
 export const OPTIONS_ID46 = 'g46opts';
 
@@ -54,6 +63,9 @@ export const OPTIONS_ID46 = 'g46opts';
 export const typed46 = { name: '', code: '' };
 
 const places = new Slots<Page46Place, Page46Draw>('online guild place');
+const afterSteps = new Slots<Page46After, (st: GuildState46) => void>('online guild after');
+/** The timer of the steps after a drawing, while one is pending. */
+let afterTimer: ReturnType<typeof setTimeout> | null = null;
 
 const HEAD_RULE =
   'O XP vem dos treinos de todos os membros: treino +25 (até 2 por dia), andar +10, chefe +20, treino à distância +15, recorde +5, meta da semana +100.';
@@ -72,6 +84,28 @@ export function page46(p: Person): Markup {
     const draw = places.get(place);
     return draw ? guarded('guilda online', () => draw(st, p), EMPTY) : EMPTY;
   })}`;
+}
+
+/** A feature runs a step once the page was drawn with a loaded state. */
+export function registerAfterPage46(step: Page46After, fn: (st: GuildState46) => void): void {
+  afterSteps.add(step, fn);
+}
+
+/**
+ * The page was drawn: with a loaded state, one timer of zero delay (one for drawings in a row)
+ * runs the steps after it, with the state of that moment, while the online guild is still the guild.
+ */
+export function afterPage46(): void {
+  if (afterTimer || !state46()) return;
+  afterTimer = setTimeout(() => {
+    afterTimer = null;
+    const st = state46();
+    if (!st || !gOn46()) return;
+    for (const step of PAGE46_AFTER) {
+      const fn = afterSteps.get(step);
+      if (fn) guarded('guilda online depois', () => fn(st), undefined);
+    }
+  }, 0);
 }
 
 // ---- the head, the members and the note ----

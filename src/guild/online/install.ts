@@ -11,7 +11,7 @@
 import './online.css';
 import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
-import { registerActions } from '../../shell/dispatch';
+import { registerActions, registerChange } from '../../shell/dispatch';
 import { putTop, replaceTop } from '../../shell/dom';
 import { provide } from '../../shell/hooks';
 import { registerMenuSection } from '../../shell/menu/menu';
@@ -25,8 +25,11 @@ import { askChallenge44, challenge44HTML, sealLook44 } from './challenge';
 import { api43, errText } from './client';
 import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
 import { cloud44HTML } from './cloudView';
+import { arrive47, guard47, installGuardianReads } from './guardian';
 import { guildLook46, installOnlineGuild } from './guildActions';
+import { registerAfterPage46, registerPage46 } from './guildPage';
 import { installGuildShadowsPlace } from './guildShadowsPlace';
+import { emb47, OPTS47_ACTIONS, opts47, pickEmblem47 } from './options';
 import { syncNow43 } from './sync';
 import { upd45Check, upd45HTML, upd45Later, upd45Start, updProg45 } from './update';
 
@@ -106,6 +109,13 @@ export function installOnline(): void {
   installAccount();
   installOnlineGuild();
   installGuildShadowsPlace();
+  installGuardianReads();
+  registerPage46('guardian', (st) => guard47(st));
+  registerPage46('options', (st) => opts47(st));
+  registerAfterPage46('emblem', emb47);
+  registerAfterPage46('guardian', (st) => arrive47(st));
+  registerActions('o47', 'changes', OPTS47_ACTIONS);
+  registerChange('g47emb', 'changes', pickEmblem47);
   registerMenuSection('online', boxHTML);
   registerFirstLook('progresso', 'challenge', sealLook44);
   registerLayer('online', { after: boxes });

@@ -11,7 +11,7 @@ import { EMPTY, html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { save } from '../../core/storage';
 import type { Person } from '../../core/types';
-import { isRecord } from '../../core/values';
+import { isRecord, realDate } from '../../core/values';
 import { commit } from '../../shell/commit';
 import { mayRun, registerActions } from '../../shell/dispatch';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet } from '../../shell/overlays';
@@ -31,7 +31,7 @@ import {
   pruneCheckins,
 } from '../plans/cycle';
 import { CYCLE_PH } from '../plans/healthData';
-import { realDate, registerMissionBox } from './missionScreen';
+import { registerMissionBox } from './missionScreen';
 import { currentOffer, setLightSuggestion } from './offer';
 
 // ---- tables ----

@@ -13,7 +13,8 @@ import { commit } from '../../shell/commit';
 import { closeLayer, openSheet, toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
 import { registerExtras } from '../extraActions';
-import { HOME_ITEMS, type HomeItem, homeOn } from '../plans/options';
+import { HOME_ITEMS, homeOn } from '../plans/options';
+import type { HomeItem } from '../plans/optionTypes';
 
 const HOME_KEYS = Object.keys(HOME_ITEMS) as HomeItem[];
 

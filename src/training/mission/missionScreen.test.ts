@@ -5,6 +5,7 @@ import { html } from '../../core/html';
 import { asOnThePhone } from '../../core/slots';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
+import { realDate } from '../../core/values';
 import { member, toastText, touch } from '../../shell/testPage';
 import { ui, view } from '../../shell/ui';
 import { marker, missionPage, screenText, TODAY, takenSession } from '../missionKit';
@@ -13,7 +14,6 @@ import {
   JOURNEY_BOXES,
   MISSION_BOXES,
   type MissionSlot,
-  realDate,
   registerMissionBox,
   SUMMARY_PARTS,
   setSessionBlock,

@@ -8,7 +8,7 @@ import './mission.css';
 import { exById, unitLabel } from '../../catalogue/catalogue';
 import { isDone, person, sessionLogs } from '../../core/access';
 import { sessionComplete, sessPlan } from '../../core/completion';
-import { addDays, iso, parseD, today } from '../../core/dates';
+import { addDays, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { kg } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
@@ -18,7 +18,7 @@ import { isLocked } from '../../core/readonly';
 import { XP_MISSION } from '../../core/rules/levels';
 import { guarded, Hook, Slots } from '../../core/slots';
 import type { Log, Person, Session } from '../../core/types';
-import { DATE_RE } from '../../core/values';
+import { realDate } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
 import { isArmed } from '../../shell/dom';
 import { pluralWord } from '../../shell/helpers';
@@ -141,11 +141,6 @@ export function setSessionBlock(fn: SessionBlockDraw | null): void {
 }
 
 // ---- helpers ----
-
-/** A date text that names a real calendar day ("2025-02-31" does not). */
-export function realDate(v: unknown): v is string {
-  return typeof v === 'string' && DATE_RE.test(v) && iso(parseD(v)) === v;
-}
 
 function part(slot: MissionSlot, c: MissionCtx): Markup {
   const draw = boxes.get(slot);

@@ -10,14 +10,12 @@ import { isTrainMode } from '../../core/features';
 import { html, type Markup, own } from '../../core/html';
 import { levelOf } from '../../core/level';
 import { xpToReach } from '../../core/rules/levels';
-import { LVL_ORDER } from '../../core/rules/trainingLevels';
 import type { Person, TrainLevel } from '../../core/types';
-import { isRecord } from '../../core/values';
 import { commit } from '../../shell/commit';
 import { registerActions } from '../../shell/dispatch';
 import { addSettingsRows } from '../../shell/menu/settings';
 import { closeLayer, popup, showSheet } from '../../shell/overlays';
-import { progOf } from '../plans/options';
+import { assessOf, progOf } from '../plans/options';
 import { openProgram } from './program';
 import { ownCloseSheet, pressedAttr, redrawSheetBody } from './sheetKit';
 
@@ -199,17 +197,6 @@ export function applyAssess(p: Person, r: AssessResult): void {
     p.lastLevel = level;
   }
   p.floor = Math.max(typeof p.floor === 'number' ? p.floor : 0, floors);
-}
-
-/** The person's stored questionnaire result, when it reads as one. */
-export function assessOf(p: Person): { lvl: TrainLevel; score: number; d: string } | null {
-  const a = p.assess;
-  if (!isRecord(a) || !LVL_ORDER.includes(a.lvl as TrainLevel)) return null;
-  return {
-    lvl: a.lvl as TrainLevel,
-    score: typeof a.score === 'number' ? a.score : 0,
-    d: typeof a.d === 'string' ? a.d : '',
-  };
 }
 
 // ---- the sheet ----

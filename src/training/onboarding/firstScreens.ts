@@ -14,8 +14,8 @@ import { commit, findLog } from '../../shell/commit';
 import { closestOf } from '../../shell/dom';
 import { toast } from '../../shell/overlays';
 import { registerExtras } from '../extraActions';
-import { FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
-import { lastLogBefore } from '../plans/missions';
+import { FIRST_WEEKS } from '../plans/firstWorkout';
+import { firstDone, lastLogBefore } from '../plans/missions';
 import { type CardCtx, registerCardPart } from '../workout/cards';
 
 // ---- tables ----

@@ -20,11 +20,12 @@ import { registerExtras } from '../extraActions';
 import { type MissionCtx, registerMissionBox } from '../mission/missionScreen';
 import { registerOfferBox } from '../mission/offer';
 import { LOCK_SVG } from '../mission/offerData';
-import { FIRST_N, FIRST_WEEKS, firstDone } from '../plans/firstWorkout';
-import { progOf, progOpts, setDayLvl } from '../plans/options';
+import { FIRST_N, FIRST_WEEKS } from '../plans/firstWorkout';
+import { firstDone } from '../plans/missions';
+import { assessOf, progOf, progOpts, setDayLvl } from '../plans/options';
 import { LVL_N } from '../plans/typesData';
 import { plateauOf } from '../workout/plateau';
-import { assessOf, openAssess } from './assess';
+import { openAssess } from './assess';
 import { firstDoneHTML } from './firstScreens';
 
 /** The bar's buttons, in order. */

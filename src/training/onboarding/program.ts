@@ -21,7 +21,7 @@ import { ui } from '../../shell/ui';
 import { registerOfferBox } from '../mission/offer';
 import { FIRST_WEEKS } from '../plans/firstWorkout';
 import { dayName, missionTitle, schemeDays } from '../plans/missions';
-import { lvlType, nextMission, progOf, progOpts, type WeekEntry } from '../plans/options';
+import { assessOf, lvlType, nextMission, progOf, progOpts, type WeekEntry } from '../plans/options';
 import { DEFAULT_MIN } from '../plans/prescriptions';
 /** Mulher, Mulher gestante, Homem, Prefiro não dizer. */
 import {
@@ -34,8 +34,7 @@ import {
   type SchemeKey,
   TTYPES,
 } from '../plans/typesData';
-import { assessOf } from './assess';
-import { GOAL_ORDER, GOALS, GOALS_MAX, REFS, SEX_NOTES } from './programData';
+import { GOAL_ORDER, GOALS, GOALS_MAX, REFS, SEX_NOTES, type SexChoice } from './programData';
 import {
   buildWeek,
   DAY_CHOICES,
@@ -44,7 +43,6 @@ import {
   goalsName,
   progGoals,
   refsFor,
-  type SexChoice,
   schemeName,
   usesDays,
 } from './programRules';

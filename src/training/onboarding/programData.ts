@@ -1,6 +1,8 @@
 // The goals of a programme, their order on the sheet, the sources behind the advice and the
 // notes by sex. Texts are shown as they stand.
-import type { SexChoice } from './programRules';
+
+/** Mulher, Mulher gestante, Homem, Prefiro não dizer. */
+export type SexChoice = 'f' | 'fg' | 'm' | 'x';
 
 export interface Goal {
   n: string;

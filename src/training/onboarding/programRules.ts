@@ -1,15 +1,12 @@
 import { isRecord } from '../../core/values';
 import { schemeDays } from '../plans/missions';
 import type { WeekEntry } from '../plans/options';
-/** Mulher, Mulher gestante, Homem, Prefiro não dizer. */
 import { isScheme, SCHEMES, type SchemeKey, TTYPES } from '../plans/typesData';
-import { GOALS, GOALS_MAX, REFS, SEX_REFS } from './programData';
+import { GOALS, GOALS_MAX, REFS, SEX_REFS, type SexChoice } from './programData';
 
 /** The training days a week can have, and the days a new programme starts with. */
 export const DAY_CHOICES = [2, 3, 4, 5, 6] as const;
 export const DEFAULT_DAYS = 3;
-
-export type SexChoice = 'f' | 'fg' | 'm' | 'x';
 
 export interface WeekMix {
   nS: number;

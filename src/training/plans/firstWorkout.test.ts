@@ -5,17 +5,10 @@ import type { Exercise } from '../../catalogue/types';
 import { emptyState, S, setState } from '../../core/state';
 import type { Session } from '../../core/types';
 import { addPerson, exercise, onDate, TODAY } from '../testKit';
-import {
-  FIRST_DAYS,
-  FIRST_N,
-  FIRST_WEEKS,
-  firstDone,
-  firstItems,
-  firstNextSplit,
-  firstStage,
-  firstSub,
-} from './firstWorkout';
-import { progOpts, type TrainingOptions } from './options';
+import { FIRST_DAYS, FIRST_N, FIRST_WEEKS, firstItems, firstStage, firstSub } from './firstWorkout';
+import { firstDone, firstNextSplit } from './missions';
+import { progOpts } from './options';
+import type { TrainingOptions } from './optionTypes';
 
 const P = { id: 'p1' };
 const ITEMS = 'legpress 1 15-15; chest_press 1 15-15';

@@ -6,13 +6,11 @@
 import { EX, unitOf } from '../../catalogue/catalogue';
 import { EX_T42 } from '../../catalogue/tiers';
 import type { Exercise } from '../../catalogue/types';
-import { sessionComplete } from '../../core/completion';
-import { S } from '../../core/state';
-import type { Person, Session } from '../../core/types';
-import { itemStr, type Mission } from './missions';
-import { progOpts, type TrainingOptions } from './options';
+import type { Person } from '../../core/types';
+import { type FirstDay, firstDone, itemStr, type Mission } from './missions';
+import { progOpts } from './options';
+import type { TrainingOptions } from './optionTypes';
 
-export type FirstDay = 'A' | 'B';
 export type FirstStage = 0 | 1 | 2;
 
 /** The five exercises of each first workout, in order. */
@@ -48,29 +46,11 @@ const LEAD_SLOTS = 3;
 export const FIRST_N = 12;
 export const FIRST_WEEKS = 6;
 
-/** The person's completed first workouts, history records left out, in stored order. */
-export function firstDone(p: Pick<Person, 'id'>): Session[] {
-  return S.sessions.filter(
-    (s) => s.personId === p.id && s.type === 'first' && !s.forced && sessionComplete(s),
-  );
-}
-
 /** The volume stage after n completed first workouts. */
 export function firstStage(n: number): FirstStage {
   if (n < 2) return 0;
   if (n < 8) return 1;
   return 2;
-}
-
-/**
- * The day of the next first workout: B after a completed A, else A. The last one is the latest by
- * date and, on one date, by edit instant.
- */
-export function firstNextSplit(p: Pick<Person, 'id'>): FirstDay {
-  const done = firstDone(p).sort((a, b) =>
-    a.date < b.date ? -1 : a.date > b.date ? 1 : (a.u ?? 0) - (b.u ?? 0),
-  );
-  return done.at(-1)?.split === 'A' ? 'B' : 'A';
 }
 
 function usable(e: Exercise, o: TrainingOptions): boolean {

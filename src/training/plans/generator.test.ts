@@ -8,7 +8,7 @@ import type { Equip, Exercise } from '../../catalogue/types';
 import { parsePlan } from '../../core/plan';
 import type { TrainLevel } from '../../core/types';
 import { genPlan } from './generator';
-import type { TrainingOptions } from './options';
+import type { TrainingOptions } from './optionTypes';
 import { libPool, planKey } from './picking';
 import { estMin, planMin42, rxFor, slotsFor, womanRest } from './prescriptions';
 import { SCHEMES } from './typesData';

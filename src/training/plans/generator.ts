@@ -30,7 +30,7 @@ import {
   UPPER_GROUPS,
 } from './generatorData';
 import { itemStr } from './missions';
-import type { TrainingOptions } from './options';
+import type { TrainingOptions } from './optionTypes';
 import {
   CORE_EXTRA,
   enExact,

@@ -7,7 +7,7 @@ import { srng } from '../../core/hash';
 import { parsePlan } from '../../core/plan';
 import type { PlanItem } from '../../core/types';
 import { genPlan } from './generator';
-import type { TrainingOptions } from './options';
+import type { TrainingOptions } from './optionTypes';
 import { isBig, libPool, type PickFilter, pickEx, planKey, slotFilter } from './picking';
 import { estMin, RX42, rxFor, slotsFor, womanRest } from './prescriptions';
 import { SCHEMES } from './typesData';

@@ -11,9 +11,9 @@ import { carMain, carWarm } from './generator';
 import { HIIT_WARM } from './generatorData';
 import { painHitBy, pregHit } from './health';
 import { PAIN_REG_ORDER } from './healthData';
-import type { HomeItem, TrainingOptions } from './options';
+import { homeOk } from './options';
+import type { HomeItem, TrainingOptions } from './optionTypes';
 import { pickEx, slotFilter } from './picking';
-import { homeOk } from './versions';
 
 // ---------------------------------------------------------------- tables
 

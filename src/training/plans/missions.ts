@@ -1,17 +1,18 @@
 // Readers of plans and missions: the parsed plan of a Classic variation or of a session, the type,
-// titles and day names of a mission, the light version of a plan, the sessions of a day, whether
-// a proposed mission was already taken that day, the latest earlier log of an exercise and the
-// technique items of a session, the target text of an item. Nothing here stores anything; every call
-// scans the lists anew.
+// titles and day names of a mission, the light version of a plan, the sessions of a day, the
+// completed first workouts and the day of the next one, whether a proposed mission was already
+// taken that day, the latest earlier log of an exercise and the technique items of a session, the
+// target text of an item. Nothing here stores anything; every call scans the lists anew.
 import { SPLITS } from '../../catalogue/baseData';
 import { unitLabel, unitOf } from '../../catalogue/catalogue';
 import type { Exercise } from '../../catalogue/types';
 import { isDone, sessionLogs } from '../../core/access';
 import { exDerived } from '../../core/cache';
-import { doneOf, sessPlan } from '../../core/completion';
+import { doneOf, sessionComplete, sessPlan } from '../../core/completion';
 import { today } from '../../core/dates';
 import { exLogs, sessionsOn } from '../../core/logIndex';
 import { parsePlan, planItemStr, sharedPlan } from '../../core/plan';
+import { S } from '../../core/state';
 import type { Log, Person, PlanItem, PlanUnit, Session } from '../../core/types';
 import { PLANS } from './classic';
 import { SCHEMES, TTYPES } from './typesData';
@@ -26,6 +27,9 @@ export interface Mission {
   idx?: number;
   date?: string;
 }
+
+/** The two first workouts. */
+export type FirstDay = 'A' | 'B';
 
 /** The number of missions one person may take on one date. */
 export const MAX_DAY_MISSIONS = 3;
@@ -127,6 +131,24 @@ export function lightenItems(text: string | null | undefined): string {
 /** The person's sessions of a date, in stored order. */
 export function daySessions(p: Pick<Person, 'id'>, date: string): Session[] {
   return [...sessionsOn(p, date)];
+}
+
+/** The person's completed first workouts, history records left out, in stored order. */
+export function firstDone(p: Pick<Person, 'id'>): Session[] {
+  return S.sessions.filter(
+    (s) => s.personId === p.id && s.type === 'first' && !s.forced && sessionComplete(s),
+  );
+}
+
+/**
+ * The day of the next first workout: B after a completed A, else A. The last one is the latest by
+ * date and, on one date, by edit instant.
+ */
+export function firstNextSplit(p: Pick<Person, 'id'>): FirstDay {
+  const done = firstDone(p).sort((a, b) =>
+    a.date < b.date ? -1 : a.date > b.date ? 1 : (a.u ?? 0) - (b.u ?? 0),
+  );
+  return done.at(-1)?.split === 'A' ? 'B' : 'A';
 }
 
 /**

@@ -17,35 +17,12 @@ import { S } from '../../core/state';
 import type { Log, Person, Session, TrainLevel } from '../../core/types';
 import { isRecord } from '../../core/values';
 import { variationUnlocked } from './classic';
-import { firstNextSplit } from './firstWorkout';
 import { painActive, painHitBy, pregHit } from './health';
-import { type Mission, sameToday, sessType } from './missions';
+import { firstNextSplit, type Mission, sameToday, sessType } from './missions';
+import type { HomeItem, TrainingOptions } from './optionTypes';
+import { hasAny } from './picking';
 import { DEFAULT_MIN } from './prescriptions';
 import { AVOID_N, NV, SCHEMES, TTYPES } from './typesData';
-import { homeOk } from './versions';
-
-export interface TrainingOptions {
-  /** The level of the day. */
-  lvl: TrainLevel;
-  /** The person's own level, before today's lower choice. */
-  base: TrainLevel;
-  /** Equipment kinds allowed. */
-  eq: Equip[];
-  /** Joints to spare (keys of `AVOID_N`). */
-  avoid: string[];
-  /** Minutes per workout. */
-  min: number;
-  sex: 'f' | 'm' | 'x';
-  preg: boolean;
-  /** True for an exercise that must stay out; present only when something is barred. */
-  painFn?: (e: Exercise) => boolean;
-  /** Stands for the barring pains and pregnancy in plan seeds; empty when none. */
-  painKey: string;
-  /** The home items of a home day. */
-  home?: HomeItem[];
-  /** Build the version that fits the minutes (the offer's time fit). */
-  fit?: boolean;
-}
 
 /** A mission as the suggestion makes it, before the person changes it on the offer. */
 export interface Suggestion extends Mission {
@@ -83,8 +60,6 @@ export interface ProgView {
   special?: SpecialRun;
 }
 
-export type HomeItem = 'halter' | 'kb' | 'elastico' | 'banco' | 'barra';
-
 /** The home items, in the order offered. */
 export const HOME_ITEMS: Readonly<Record<HomeItem, string>> = {
   halter: 'Halteres',
@@ -95,6 +70,30 @@ export const HOME_ITEMS: Readonly<Record<HomeItem, string>> = {
 };
 
 const HOME_KEYS = Object.keys(HOME_ITEMS) as HomeItem[];
+
+// What can be done at home, read in "pt-BR name English name" set in lower case.
+const NOT_AT_HOME = [
+  'argola',
+  'trx',
+  'corda',
+  'trenó',
+  'pneu',
+  'polia',
+  'máquina',
+  'smith',
+  'landmine',
+  'medicine',
+  'bola suíça',
+  'bola suiça',
+  'swiss ball',
+  'stability ball',
+  'rolo',
+  'foam',
+];
+const DUMBBELL = ['halter', 'dumbbell'];
+const BAND = ['elástico', 'band'];
+const NEEDS_BAR = [/barra fixa/, /pull-?up/, /chin-?up/, /gorila/];
+const NEEDS_BENCH = [/banco|bench|cadeira|chair|step|degrau|caixa|box|paralela/, /(?<![\p{L}\p{N}_])dip/u];
 
 /** Everything but special equipment. */
 const DEFAULT_EQ: readonly Equip[] = ['maq', 'polia', 'livre', 'corpo', 'acess'];
@@ -151,6 +150,17 @@ export function progOf(p: Person): ProgView | null {
   return out;
 }
 
+/** The person's stored questionnaire result, when it reads as one. */
+export function assessOf(p: Person): { lvl: TrainLevel; score: number; d: string } | null {
+  const a = p.assess;
+  if (!isRecord(a) || !LVL_ORDER.includes(a.lvl as TrainLevel)) return null;
+  return {
+    lvl: a.lvl as TrainLevel,
+    score: typeof a.score === 'number' ? a.score : 0,
+    d: typeof a.d === 'string' ? a.d : '',
+  };
+}
+
 /** The items of the person's home day for that date (today when none is given), or null. */
 function homeItemsOn(p: Person, date?: string): HomeItem[] | null {
   if (homeLeftOut) return null;
@@ -179,6 +189,27 @@ export function homeOn(p: Person, date?: string): boolean {
   return homeItemsOn(p, date) !== null;
 }
 
+/**
+ * Whether an exercise can be done at home with the chosen items. Machines, cables and special
+ * equipment never; free weights with dumbbells or a kettlebell named as such (a barbell, plates
+ * or any other free weight never); accessories only with the band; body weight unless it needs
+ * the door bar, the band or a bench that was not chosen.
+ */
+export function homeOk(e: Exercise, items: readonly HomeItem[]): boolean {
+  if (e.eq === 'maq' || e.eq === 'polia' || e.eq === 'esp') return false;
+  const T = `${e.name ?? ''} ${e.en ?? ''}`.toLowerCase();
+  if (hasAny(T, NOT_AT_HOME)) return false;
+  if (e.eq === 'livre') {
+    return (
+      (items.includes('halter') && hasAny(T, DUMBBELL)) || (items.includes('kb') && T.includes('kettlebell'))
+    );
+  }
+  if (e.eq === 'acess') return items.includes('elastico') && hasAny(T, BAND);
+  if (!items.includes('barra') && NEEDS_BAR.some((re) => re.test(T))) return false;
+  if (!items.includes('elastico') && hasAny(T, BAND)) return false;
+  return items.includes('banco') || !NEEDS_BENCH.some((re) => re.test(T));
+}
+
 /** Today's level choice of the person, or null when there is none for today. */
 export function dayLvlOf(p: Pick<Person, 'id'>): TrainLevel | null {
   const c = dayLvl.get(p.id);
@@ -198,8 +229,7 @@ export function setDayLvl(p: Person, level: TrainLevel): void {
 export function progOpts(p: Person): TrainingOptions {
   const prog = progOf(p);
   const preg = isPreg(p);
-  const assessed = isRecord(p.assess) ? p.assess.lvl : undefined;
-  const own = prog?.lvl ?? assessed;
+  const own = prog?.lvl ?? assessOf(p)?.lvl;
   let base: TrainLevel = isLevel(own) ? own : 'beg';
   if (preg && base === 'adv') base = 'mid';
   let lvl = base;

@@ -7,7 +7,7 @@ import { EX_T42, tiersFor } from '../../catalogue/tiers';
 import type { Equip, Exercise, Tier } from '../../catalogue/types';
 import { BIG, DRILL_WORDS, NOT_BIG, type SlotDef, type SlotRole, TPL } from './generatorData';
 import { itemStr } from './missions';
-import type { TrainingOptions } from './options';
+import type { TrainingOptions } from './optionTypes';
 import type { PlanRow, Role, Rx } from './prescriptions';
 import { HOLD } from './typesData';
 

@@ -11,11 +11,11 @@ import { clsByLevel, PLANS } from './classic';
 import { firstItems } from './firstWorkout';
 import { genPlan } from './generator';
 import { lightenItems } from './missions';
-import { type HomeItem, progOpts } from './options';
+import { homeOk, progOpts } from './options';
+import type { HomeItem } from './optionTypes';
 import { planMin42 } from './prescriptions';
 import { SCHEMES } from './typesData';
 import {
-  homeOk,
   missionItems,
   missionItems0,
   type PlanMission,

@@ -1,11 +1,10 @@
 // The versions of a mission's plan. The base plan comes by type and level (first workout, Classic
 // or generated); then, in this order, a running special programme, the light version (asked for,
 // a light week, or a light day of the programme) and, at acceptance only, the quick version. Also
-// here: the time estimate against the person's minutes and what can be done at home.
+// here: the time estimate against the person's minutes.
 
 import { REGIONS } from '../../catalogue/baseData';
 import { exById } from '../../catalogue/catalogue';
-import type { Exercise } from '../../catalogue/types';
 import { daysBetween, today } from '../../core/dates';
 import { parsePlan, planItemStr } from '../../core/plan';
 import { Hook } from '../../core/slots';
@@ -17,8 +16,8 @@ import { firstItems } from './firstWorkout';
 import { genPlan } from './generator';
 import { inDeload } from './lightWeeks';
 import { lightenItems, type Mission, sessType } from './missions';
-import { type HomeItem, progOf, progOpts, type SpecialRun, type TrainingOptions } from './options';
-import { hasAny } from './picking';
+import { progOf, progOpts, type SpecialRun } from './options';
+import type { TrainingOptions } from './optionTypes';
 import { DEFAULT_MIN, planMin42 } from './prescriptions';
 import { TTYPES } from './typesData';
 
@@ -64,30 +63,6 @@ const PEAK_LIGHT_WEEK = 4;
 const QUICK_ITEMS = 4;
 const QUICK_SETS = 2;
 const OVER_SLACK = 5;
-
-// What can be done at home, read in "pt-BR name English name" set in lower case.
-const NOT_AT_HOME = [
-  'argola',
-  'trx',
-  'corda',
-  'trenó',
-  'pneu',
-  'polia',
-  'máquina',
-  'smith',
-  'landmine',
-  'medicine',
-  'bola suíça',
-  'bola suiça',
-  'swiss ball',
-  'stability ball',
-  'rolo',
-  'foam',
-];
-const DUMBBELL = ['halter', 'dumbbell'];
-const BAND = ['elástico', 'band'];
-const NEEDS_BAR = [/barra fixa/, /pull-?up/, /chin-?up/, /gorila/];
-const NEEDS_BENCH = [/banco|bench|cadeira|chair|step|degrau|caixa|box|paralela/, /(?<![\p{L}\p{N}_])dip/u];
 
 const regionSets = new Hook<RegionSetsReader>('region sets');
 
@@ -232,25 +207,4 @@ export function planTime42(p: Person, m: PlanMission): { t: number; min: number;
   const t = planMin42(missionItems(p, m));
   const min = progOpts(p).min || DEFAULT_MIN;
   return { t, min, over: t > min + OVER_SLACK };
-}
-
-/**
- * Whether an exercise can be done at home with the chosen items. Machines, cables and special
- * equipment never; free weights with dumbbells or a kettlebell named as such (a barbell, plates
- * or any other free weight never); accessories only with the band; body weight unless it needs
- * the door bar, the band or a bench that was not chosen.
- */
-export function homeOk(e: Exercise, items: readonly HomeItem[]): boolean {
-  if (e.eq === 'maq' || e.eq === 'polia' || e.eq === 'esp') return false;
-  const T = `${e.name ?? ''} ${e.en ?? ''}`.toLowerCase();
-  if (hasAny(T, NOT_AT_HOME)) return false;
-  if (e.eq === 'livre') {
-    return (
-      (items.includes('halter') && hasAny(T, DUMBBELL)) || (items.includes('kb') && T.includes('kettlebell'))
-    );
-  }
-  if (e.eq === 'acess') return items.includes('elastico') && hasAny(T, BAND);
-  if (!items.includes('barra') && NEEDS_BAR.some((re) => re.test(T))) return false;
-  if (!items.includes('elastico') && hasAny(T, BAND)) return false;
-  return items.includes('banco') || !NEEDS_BENCH.some((re) => re.test(T));
 }

@@ -15,7 +15,7 @@ import { S } from '../../core/state';
 import type { Log, PlanItem, Session } from '../../core/types';
 import { findLog } from '../../shell/commit';
 import { doc, ui } from '../../shell/ui';
-import type { RestState } from './timers';
+import type { RestState } from './timerState';
 
 /** How long a caption stays after the last line. */
 export const CAPTION_MS = 4500;
