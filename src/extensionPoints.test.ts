@@ -100,13 +100,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
-const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  'mark watch': { room: 'online training rooms' },
-  'online guild place': {
-    chat: 'guild chat',
-    remote: 'remote training rooms',
-  },
-};
+const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {};
 
 function report(): Map<string, SlotReport['filled']> {
   installAll();

@@ -59,7 +59,8 @@ const AGENDA_BASES = ['lead', 'clsA', 'clsB', 'clsC'] as const;
 export const ACCOUNT_RE = /^[A-Za-z0-9_-]{8,40}$/;
 /** A player's number beside the nickname: four digits. */
 export const TAG_RE = /^\d{4}$/;
-const ROOM_RE = /^[A-Z0-9]{6}$/;
+/** A remote training room's code: six capital letters or digits. */
+export const ROOM_RE = /^[A-Z0-9]{6}$/;
 /** The invite of an online guild: 8 capital letters or digits. */
 export const GUILD_CODE_RE = /^[A-Z0-9]{8}$/;
 /** A guardian key of the online guild. */

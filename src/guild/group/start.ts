@@ -44,7 +44,7 @@ function busyToast(busy: readonly Person[]): string {
 }
 
 /** The exercises of the list that strain one of the person's active pains, or that pregnancy rules out. */
-function painSkips(p: Person, items: readonly PlanItem[]): string[] {
+export function painSkips(p: Person, items: readonly PlanItem[]): string[] {
   const preg = progOpts(p).preg;
   const hit = items
     .filter((it) => {

@@ -5,10 +5,15 @@ import { ago43 } from './client';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
+/** An instant's local hour and minute: "14:07". */
+export function hourMin(at: number): string {
+  const d = new Date(at);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
 /** An instant as day and month, hour and minute: "05/03 14:07". */
 export function shortInstant(at: number): string {
-  const d = new Date(at);
-  return `${dm(iso(d))} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return `${dm(iso(new Date(at)))} ${hourMin(at)}`;
 }
 
 /** The box's "Backup na nuvem": what it is, the last backup this phone knows, send and restore. */

@@ -248,7 +248,7 @@ export function guildLook46(): void {
 // ---- installation ----
 
 /** Every action but a two-touch one disarms the one waiting. */
-const disarming =
+export const disarming =
   (fn: ActFn): ActFn =>
   (c) => {
     ui.armed = null;

@@ -13,6 +13,7 @@ import { safeColor, safeImg } from '../../core/values';
 import { render } from '../../shell/render';
 import { ui } from '../../shell/ui';
 import { type GuildSummary, guildLevelOf } from '../summary';
+import { chatUnread45 } from './chat';
 import { api43 } from './client';
 import { cleanGuild46, type GuildState46 } from './guildModel';
 
@@ -85,9 +86,10 @@ export function load46(force = false): void {
   }, settled);
 }
 
-/** The Guild tab's loader after each drawing. */
+/** The Guild tab's loader after each drawing: the guild's state, then the chat's unread check. */
 export function loadGuild44(force = false): void {
   if (gOn46()) load46(force);
+  chatUnread45();
 }
 
 /**

@@ -7,8 +7,10 @@
 // start and 3 s after coming back, its box at the very top of Missão and Menu. Nothing is
 // scheduled while the mode is off. The season's ranking and the online guild join the Guild tab,
 // the guild's summary and the raid view; after each drawing of the Guild tab the guild's state
-// loads and the choice sheet is offered.
+// loads and the choice sheet is offered. The guild chat and the remote training rooms fill their
+// places of the guild page; their polls stop while the page is hidden and resume when it is back.
 import './online.css';
+import './chatRoom.css';
 import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
 import { registerActions, registerChange } from '../../shell/dispatch';
@@ -19,17 +21,38 @@ import { toast } from '../../shell/overlays';
 import { registerFirstLook, registerLayer, render } from '../../shell/render';
 import { onStart } from '../../shell/start';
 import { doc, ui } from '../../shell/ui';
-import { registerAfterCheck } from '../../training/workout/logging';
+import { registerAfterCheck, registerMarkWatch } from '../../training/workout/logging';
 import { attachMenuShortcut, BRING_TWICE, boxHTML, installAccount } from './account';
 import { askChallenge44, challenge44HTML, sealLook44 } from './challenge';
+import {
+  chat46,
+  chatClose45,
+  chatDel45,
+  chatMenu45,
+  chatOpen45,
+  chatRep45,
+  chatSend45,
+  chatVisible45,
+} from './chat';
 import { api43, errText } from './client';
 import { autoBackup44, checkCloud44, cloud44, declineCloud44, restoreCloud44 } from './cloud';
 import { cloud44HTML } from './cloudView';
 import { arrive47, guard47, installGuardianReads } from './guardian';
-import { guildLook46, installOnlineGuild } from './guildActions';
+import { disarming, guildLook46, installOnlineGuild } from './guildActions';
 import { registerAfterPage46, registerPage46 } from './guildPage';
 import { installGuildShadowsPlace } from './guildShadowsPlace';
 import { emb47, OPTS47_ACTIONS, opts47, pickEmblem47 } from './options';
+import {
+  room46,
+  roomClose44,
+  roomCode44,
+  roomJoin44,
+  roomLeave44,
+  roomMarked44,
+  roomNew44,
+  roomOpen44,
+  roomVisible44,
+} from './room';
 import { syncNow43 } from './sync';
 import { upd45Check, upd45HTML, upd45Later, upd45Start, updProg45 } from './update';
 
@@ -104,11 +127,46 @@ function startTimers(): void {
   w.addEventListener('online', () => void syncNow43());
 }
 
+/** The guild chat and the remote training rooms: their boxes, touches, mark watch and polls. */
+function installTogether(): void {
+  registerPage46('chat', () => chat46());
+  registerPage46('remote', () => room46());
+  registerMarkWatch('room', { after: roomMarked44 });
+  registerActions('o45', 'safe', {
+    open: disarming(chatOpen45),
+    close: disarming(chatClose45),
+    menu: disarming((c) => chatMenu45(c.el)),
+  });
+  registerActions('o45', 'changes', {
+    send: disarming(chatSend45),
+    del: disarming((c) => chatDel45(c.el)),
+    rep: (c) => chatRep45(c.el),
+  });
+  registerActions('o44', 'safe', {
+    roomopen: disarming(roomOpen44),
+    roomclose: disarming(roomClose44),
+    roomcode: disarming(roomCode44),
+  });
+  registerActions('o44', 'changes', {
+    roomnew: disarming(roomNew44),
+    roomjoin: disarming(roomJoin44),
+    roomleave: disarming(roomLeave44),
+  });
+  onStart('blocks', 'together', () =>
+    doc.addEventListener('visibilitychange', () => {
+      const shown = doc.visibilityState === 'visible';
+      chatVisible45(shown);
+      roomVisible44(shown);
+    }),
+  );
+}
+
 export function installOnline(): void {
   provide({ onlineApi: api43 });
   installAccount();
   installOnlineGuild();
   installGuildShadowsPlace();
+  installTogether();
   installGuardianReads();
   registerPage46('guardian', (st) => guard47(st));
   registerPage46('options', (st) => opts47(st));
