@@ -95,21 +95,12 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'online guild place': PAGE46_PLACES,
   'online guild after': PAGE46_AFTER,
   'wall shadows': HOOK,
+  'rival insignia': HOOK,
   'guardian reads': HOOK,
 };
 
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
-const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  'mission box': {
-    keyAtStake: 'tower: shadows and stolen keys',
-  },
-  'duel follow-up': { online: 'online guild shadows' },
-  'hub row': { rival: 'tower: rival of the week' },
-  'online guild place': {
-    shadows: 'online guild shadows',
-  },
-  'wall shadows': { set: 'online guild shadows' },
-};
+const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {};
 
 function report(): Map<string, SlotReport['filled']> {
   installAll();

@@ -147,7 +147,7 @@ describe('the online counters', () => {
 });
 
 describe('rvGold54', () => {
-  const won = (id: string) => ({ id, done: true, state: 'on', me: { score: 30 }, op: { score: 12 } });
+  const won = (id: string) => ({ id, done: true, status: 'on', me: { score: 30 }, op: { score: 12 } });
 
   it("pays the online account's person, not the active one, once per rivalry", () => {
     const q = someone('Bia');
@@ -160,12 +160,12 @@ describe('rvGold54', () => {
     expect(goldOf(q).src.oRv).toBe(1);
   });
 
-  it('counts two won at once, and none lost, open, off or unreadable', () => {
+  it('counts two won at once, and none lost, open, still waiting or unreadable', () => {
     onlineWith([], { pid: p.id });
     const lost = { ...won('rv3'), me: { score: 1 } };
     const open = { ...won('rv4'), done: false };
-    const off = { ...won('rv5'), state: 'off' };
-    expect(rvGold54([won('rv1'), won('rv2'), lost, open, off, won('RV bad!')])).toBe(
+    const waiting = { ...won('rv5'), status: 'wait' };
+    expect(rvGold54([won('rv1'), won('rv2'), lost, open, waiting, won('RV bad!')])).toBe(
       'RIVAL VENCIDO · +80 DE OURO',
     );
   });

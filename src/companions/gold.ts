@@ -77,11 +77,11 @@ export interface OnlineGold {
   rv: string[];
 }
 
-/** A rivalry of the week as the rivals' list holds it. */
+/** A rivalry of the week as the rivals' list holds it: "on" once accepted. */
 export interface Rivalry {
   id: string;
   done?: boolean;
-  state?: string;
+  status?: string;
   me?: { score?: number };
   op?: { score?: number };
 }
@@ -195,7 +195,7 @@ export function rvGold54(list: readonly Rivalry[] | null | undefined): string | 
   let n = 0;
   for (const r of list) {
     if (!r || typeof r.id !== 'string' || !ID_RE.test(r.id) || og.rv.includes(r.id)) continue;
-    if (r.done && r.state === 'on' && amount(r.me?.score) > amount(r.op?.score)) {
+    if (r.done && r.status === 'on' && amount(r.me?.score) > amount(r.op?.score)) {
       og.rv.push(r.id);
       n++;
     }

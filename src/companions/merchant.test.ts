@@ -18,6 +18,7 @@ import { onLayerClick, popQ } from '../shell/overlays';
 import { freshPage, type MemoryStore, toastText, touch } from '../shell/testPage';
 import { layer, view } from '../shell/ui';
 import { install as installTower } from '../tower/install';
+import { cleanRivals } from '../tower/rivalRules';
 import { rv50 } from '../tower/weeklyBoard';
 import { BG_LIST } from './backgroundsData';
 import { goldOf } from './gold';
@@ -279,14 +280,15 @@ describe('the event watchers once installed', () => {
 });
 
 describe('the rivals of the week', () => {
-  it("are counted from the list the rivals loaded, for the online account's person", () => {
+  it("are counted from the list the rivals loaded, for the online account's person, a numeric id as text", () => {
     rivalGoldTick();
     expect(toastText()).toBeNull();
     onlineWith([], { pid: p.id });
-    rv50.list = [{ id: 'rv1', done: true, state: 'on', me: { score: 9 }, op: { score: 3 } }];
+    rv50.list = cleanRivals([{ id: 7, done: true, status: 'on', me: { score: 9 }, op: { score: 3 } }]);
     rivalGoldTick();
     expect(toastText()).toBe('RIVAL VENCIDO · +40 DE OURO');
     expect(goldOf(p).src.oRv).toBe(1);
+    expect(p.og).toMatchObject({ rv: ['7'] });
     delete rv50.list;
   });
 });

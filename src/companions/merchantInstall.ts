@@ -8,19 +8,13 @@ import { registerStatusBox } from '../progress/statusScreen';
 import { registerActions } from '../shell/dispatch';
 import { toast } from '../shell/overlays';
 import { onStart } from '../shell/start';
+import { setRivalInsignia } from '../tower/rivalWeek';
 import { rv50 } from '../tower/weeklyBoard';
-import { onlineGoldWatch, type Rivalry, rvGold54 } from './gold';
+import { onlineGoldWatch, rvGold54 } from './gold';
 import { insTag52 } from './insignia';
 import { insigniaOf, openShopFromGuild } from './merchant';
 import { applyPrices54 } from './merchantRules';
 import { ENT_EVERY_MS, ENT_FIRST_MS, entSync52, trophyWatch } from './trophies';
-
-declare module '../tower/weeklyBoard' {
-  interface Rv50 {
-    /** The weekly rivalries as the online rivals' screen last loaded them; none until then. */
-    list?: readonly Rivalry[];
-  }
-}
 
 /** How often the rivalries won are counted for gold. */
 export const RIVAL_GOLD_MS = 30000;
@@ -51,6 +45,7 @@ export function installMerchant(): void {
   registerEventWatcher('trophies', (e) => trophyWatch(e, toast));
   registerEventWatcher('onlineGold', onlineGoldWatch);
   registerStatusBox('insignia', (c) => (c.own ? insTag52(insigniaOf(c.p)) : EMPTY));
+  setRivalInsignia(insTag52);
   // opens the sheet; each purchase in it checks the person again
   registerActions('act', 'safe', { shop: () => openShopFromGuild() });
   onStart('blocks', 'entSync', startEntReads);

@@ -191,6 +191,8 @@ describe('the Personalise sheet', () => {
       provide(
         {
           onlineApi: (method, path, body) => {
+            // the Status tab's own reads behind the sheet (rivals, steals) answer nothing at once
+            if (path !== '/v1/ins') return Promise.resolve({});
             sent.push([method, path, body]);
             return new Promise((ok, fail) => {
               answer = { ok: () => ok({}), fail: (m) => fail(new Error(m)) };

@@ -307,7 +307,7 @@ describe('a duel to its result', () => {
         replaces: true,
       },
     );
-    registerDuelFollowUp('online', () => seen.push('online'));
+    registerDuelFollowUp('online', () => seen.push('online'), { replaces: true });
     startDuel(caio());
     finish('win');
     expect(seen).toEqual([]);

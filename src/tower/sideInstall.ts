@@ -1,7 +1,9 @@
 // Installs the journey's side content: the daily dungeon and the Sombra Rival with the rival check
 // after every draw, the holiday events, the tower's Status extras and the talents, the weekly
-// challenges board with the portal of the day and the weekly boss, the attribute chips, and the
-// shadow of the past. The first looks of the Status, Missão and Masmorra tabs make the records
+// challenges board with the portal of the day, the weekly boss and the rival of the week, the
+// attribute chips, the shadow of the past, and the guild shadows with their steals (the
+// settlement after a duel, the notice on the mission, the keys back after a completed session,
+// the reading at every Status drawing and on their timers). The first looks of the Status, Missão and Masmorra tabs make the records
 // these screens show before their markup is built.
 import { person } from '../core/access';
 import { today } from '../core/dates';
@@ -12,6 +14,7 @@ import { registerStatusBox, registerStatusExtra } from '../progress/statusScreen
 import { type ActCtx, registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { registerFirstLook } from '../shell/render';
+import { onStart } from '../shell/start';
 import { ui } from '../shell/ui';
 import { registerMissionBox } from '../training/mission/missionScreen';
 import { registerCardChip } from '../training/workout/cards';
@@ -19,8 +22,26 @@ import { registerFocusPart } from '../training/workout/focusView';
 import { registerAfterCheck } from '../training/workout/logging';
 import { registerDuelFollowUp } from './duelScreens';
 import { provideFightParts } from './fightParts';
+import {
+  fight53,
+  keyAtStakeHTML,
+  onlineFollowUp,
+  shadowsAfterCheck,
+  startShadowTimers,
+  steals53,
+  toMission,
+} from './guildShadows';
 import { holidayBannerHTML, holidayClose, holidayLineHTML, startHoliday } from './holidays';
 import { past53, pastFollowUp, pastTouch } from './pastShadow';
+import {
+  openRivals50,
+  rivalAnswer,
+  rivalChoice,
+  rivalGo,
+  rivalLocal,
+  rivalMsg,
+  rivalRow50,
+} from './rivalWeek';
 import { checkRival, endSpecial, startSpecial } from './sideFights';
 import { provideSideReads } from './sideReads';
 import { questHTML, relicsRowHTML, sealsHTML, talentCallHTML } from './statusExtras';
@@ -35,6 +56,7 @@ import {
   portalAnswer,
   portalBoxHTML,
   portalPopup,
+  registerHubRow,
   wbClaim,
   wbossHTML50,
 } from './weeklyBoard';
@@ -65,6 +87,8 @@ function installFirstLooks(): void {
     lookPortal(p);
     fixWeekTheme50(p);
   });
+  // the steals suffered are read at every drawing of Status, at most once a minute
+  registerFirstLook('status', 'steals', () => void steals53());
   registerFirstLook('missao', 'portal', (p) => {
     if (ui.date === today()) lookPortal(p);
   });
@@ -81,6 +105,8 @@ function installScreens(): void {
   registerStatusExtra('relics', (c) => relicsRowHTML(c.p));
   registerStatusBox('hub', (c) => hub50(c.p));
   registerMissionBox('portal', (c) => portalBoxHTML(c.p));
+  registerMissionBox('keyAtStake', (c) => keyAtStakeHTML(c.p));
+  registerHubRow('rival', rivalRow50);
   registerCardChip('attr', (c) => (rpg50(c.p) ? attChip50(c.e) : EMPTY));
   registerFocusPart('chip', (c) => (rpg50(c.p) ? attChip50(c.e) : EMPTY));
 }
@@ -101,6 +127,11 @@ function installActions(): void {
     wbclaim: withP(wbClaim),
     tal: withP((p, c) => treeChoose(p, c.data.l, c.data.c)),
     talre: withP(treeReset),
+    rvloc: withP((p, c) => rivalLocal(p, c.data.p)),
+    rvgo: () => rivalGo(),
+    rvok: (c) => rivalAnswer(c.data.id, true),
+    rvno: (c) => rivalAnswer(c.data.id, false),
+    rvmsg: (c) => rivalMsg(c.data.id),
   });
   // the board's pop-ups and sheets only show; their own buttons carry the changes
   registerActions('z50', 'safe', {
@@ -109,9 +140,16 @@ function installActions(): void {
     diary: withP(diaryPopup),
     diaryimg: withP((p, c) => diaryImage(p, c.el)),
     tree: () => openTree50(),
+    rivals: () => openRivals50(),
+    rvm: (c) => rivalChoice('m', c.data.v),
+    rvw: (c) => rivalChoice('where', c.data.v),
   });
   registerActions('z53', 'changes', {
     past: withP(pastTouch),
+    fight: (c) => fight53(c.data.k),
+  });
+  registerActions('z53', 'safe', {
+    tomission: (c) => toMission(c.el),
   });
 }
 
@@ -120,7 +158,10 @@ export function installSide(): void {
   provideFightParts({ endSpecial, holidayClose });
   provideSideReads({ weeklyBossStanding: (p) => wboss50(p)?.won === false });
   registerDuelFollowUp('past', pastFollowUp);
+  registerDuelFollowUp('online', onlineFollowUp);
   registerAfterCheck('journey', journeyAfterCheck);
+  registerAfterCheck('shadows', shadowsAfterCheck);
+  onStart('blocks', 'guildShadows', startShadowTimers);
   installFirstLooks();
   installScreens();
   installActions();

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { journeyPage } from '../../tests/kit/journey';
 import { addLog, addMission, atDate, MONDAY, type SetSpec, someone, TODAY } from '../../tests/kit/progress';
 import { invalidate } from '../core/cache';
-import { html } from '../core/html';
 import { xpToReach } from '../core/rules/levels';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
@@ -12,7 +11,7 @@ import { render } from '../shell/render';
 import { touch } from '../shell/testPage';
 import { layer, pops, ui, view } from '../shell/ui';
 import { closeFocus, openFocus } from '../training/workout/focus';
-import { hub50, registerHubRow, wbossHTML50 } from './weeklyBoard';
+import { hub50, wbossHTML50 } from './weeklyBoard';
 import { portalKey50 } from './weeklyRules';
 
 let ana: Person;
@@ -51,12 +50,13 @@ afterEach(() => {
 });
 
 describe('the board on Status', () => {
-  it('lists the portal, the boss, the past, the diary and the talents, made at the first look', () => {
+  it('lists the portal, the boss, the past, the rival, the diary and the talents, made at the first look', () => {
     open();
     expect(rows()).toEqual([
       ['PORTAL', portalName(), 'Opcional · vale 2 chaves e 40 XP · fecha à meia-noite', true],
       ['CHEFE', 'Ciclope do Vale', '1.000 de vida · semana das pernas', false],
       ['PASSADO', 'Sombra do Passado', 'Você em 09/03 · vale 1 chave · treine antes para ter vantagem', true],
+      ['RIVAL', 'Rival da semana', 'Escolha alguém para disputar a semana', false],
       ['DIÁRIO', 'Diário do caçador', 'Março: 0 treinos, 0 recordes', false],
       ['TALENTOS', 'Árvore de talentos', 'A primeira escolha chega no nível 10', false],
     ]);
@@ -74,23 +74,13 @@ describe('the board on Status', () => {
     expect([bia.portal, bia.wb, bia.past]).toEqual([undefined, undefined, undefined]);
   });
 
-  it('puts the rival of the week’s row before the diary once it is registered', () => {
-    open();
-    registerHubRow(
-      'rival',
-      () => html`<button type="button" class="hub-row"><span class="hub-k">RIVAL</span></button>`,
-    );
-    render();
-    expect(rows().map((r) => r[0])).toEqual(['PORTAL', 'CHEFE', 'PASSADO', 'RIVAL', 'DIÁRIO', 'TALENTOS']);
-  });
-
   it('counts one training and one record of the month, and a pending talent', () => {
     open({ xpBase: xpToReach(12), lastLevel: 12 });
     addMission(ana, '2026-03-02', { load: 30 });
     addMission(ana, TODAY, { load: 40 });
     invalidate();
     render();
-    expect(rows().slice(3)).toEqual([
+    expect(rows().slice(4)).toEqual([
       ['DIÁRIO', 'Diário do caçador', 'Março: 2 treinos, 1 recorde', false],
       ['TALENTOS', 'Árvore de talentos', 'Talento do nível 10 esperando escolha', true],
     ]);
@@ -113,7 +103,7 @@ describe('the board on Status', () => {
     ['a light week', { deload: { wk: MONDAY } }],
   ])('has no portal for %s', (_who, fields) => {
     open(fields);
-    expect(rows().map((r) => r[0])).toEqual(['CHEFE', 'PASSADO', 'DIÁRIO', 'TALENTOS']);
+    expect(rows().map((r) => r[0])).toEqual(['CHEFE', 'PASSADO', 'RIVAL', 'DIÁRIO', 'TALENTOS']);
     ui.tab = 'missao';
     render();
     expect(view.querySelector('.portal-box')).toBeNull();

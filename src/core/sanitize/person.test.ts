@@ -166,6 +166,38 @@ describe('cleanPerson: merchant, cosmetics, holidays and groups', () => {
   });
 });
 
+describe('cleanPerson: the steals of the shadow', () => {
+  const steal = (over: Record<string, unknown> = {}) => ({
+    d: '2026-03-02',
+    by: 'Bia',
+    lost: 1,
+    base: 2,
+    back: 0,
+    ...over,
+  });
+  it.each([
+    [{ s1: steal() }, { s1: steal() }],
+    [{ s1: steal({ d: 'ontem' }), s2: steal({ d: 7 }) }, {}],
+    [{ s1: steal({ by: `<b>${'x'.repeat(30)}</b>` }) }, { s1: steal({ by: `b${'x'.repeat(19)}` }) }],
+    [{ s1: steal({ lost: 2, back: true }) }, { s1: steal({ lost: 0, back: 1 }) }],
+    [
+      { s1: steal({ base: 2.6 }), s2: steal({ base: -4 }) },
+      { s1: steal({ base: 3 }), s2: steal({ base: 0 }) },
+    ],
+    [{ 'a b': steal(), '<x>': steal() }, {}],
+  ])('%j → %j', (stl, want) => {
+    expect(person({ stl })?.stl).toStrictEqual(want);
+  });
+  it('keeps the newest 20: whole-number ids rising, then the others as they came', () => {
+    const stl: Record<string, unknown> = { z: steal() };
+    for (let i = 21; i >= 1; i--) stl[String(i)] = steal();
+    const kept = Object.keys(person({ stl })?.stl as object);
+    expect(kept).toHaveLength(20);
+    expect(kept[0]).toBe('3');
+    expect(kept.at(-1)).toBe('z');
+  });
+});
+
 describe('cleanPerson: members from other phones', () => {
   const health = {
     sex: 'f',

@@ -25,6 +25,7 @@ import {
   safeColor,
   safeImg,
   safeUrl,
+  setKey,
 } from '../values';
 import {
   asRecord,
@@ -53,6 +54,8 @@ const FEATURE_RE = /^[a-z]{2,16}$/;
 const MONTH_RE = /^\d{4}-\d{2}$/;
 const TIP_KEY = /[a-z]{2,16}/;
 const TEST_KINDS = ['reps', 'rm', 'prancha', 'mob', 'folego'] as const;
+/** The steals of a person's shadow a person keeps: the newest this many. */
+export const STL_MAX = 20;
 /** The evolution test results a person keeps, and the largest number one of them holds. */
 export const TESTS_MAX = 500;
 export const TEST_VALUE_MAX = 1e6;
@@ -77,6 +80,37 @@ function cleanTest(t: unknown): TestResult | null {
   };
   put(out, 'ex', idOrNone(t.ex));
   if (has(t, 'v2')) out.v2 = num(t.v2, 0, TEST_VALUE_MAX, 0) + 0;
+  return out;
+}
+
+/** One steal of the person's shadow: its date, the winner's nickname, whether a key went and came back. */
+export interface StealEntry {
+  d: string;
+  by: string;
+  lost: 0 | 1;
+  base: number;
+  back: 0 | 1;
+}
+
+const bit = (v: unknown): 0 | 1 => (v === 1 || v === true ? 1 : 0);
+
+function cleanSteal(v: unknown): StealEntry | undefined {
+  const o = asRecord(v);
+  const d = cleanDate(o.d, '');
+  if (!d) return undefined;
+  return { d, by: cleanStr(o.by, 20), lost: bit(o.lost), base: int(o.base, 0, 1e6, 0), back: bit(o.back) };
+}
+
+/**
+ * The steals of a person's shadow by steal id: the newest `STL_MAX` in key order (whole-number
+ * ids rising, then the others as they came), each with a date.
+ */
+export function cleanStl(v: unknown): Record<string, StealEntry> {
+  const all = cleanMap(v, ID_RE, cleanSteal, Number.POSITIVE_INFINITY);
+  const keys = Object.keys(all);
+  if (keys.length <= STL_MAX) return all;
+  const out: Record<string, StealEntry> = {};
+  for (const k of keys.slice(-STL_MAX)) setKey(out, k, all[k]);
   return out;
 }
 
@@ -163,6 +197,7 @@ export function cleanPerson(P: unknown): Person | undefined {
   whenPresent('exNotes', (v) => cleanMap(v, ID_RE, (t) => cleanStr(t, 200) || undefined, 500));
   whenPresent('daily', (v) => dayFlag(v, 'd', 'done'));
   whenPresent('rival', (v) => dayFlag(v, 'at', 'beaten'));
+  whenPresent('stl', cleanStl);
   whenPresent('clsXp', (v) => cleanMap(v, CLASS_XP_KEY, (n) => int(n, 0, 1e6, 0), 30));
   whenPresent('xt', (v) => textList(v, TITLE_KEY_RE, 200));
   whenPresent('play', (v) => oneOf(v, ['jornada', 'treino'], undefined));

@@ -199,11 +199,11 @@ describe('on the page and its arrival', () => {
 
   const titles = () => popQ.map((e) => e.title);
 
-  it('stands between the head and the members; the first guardian arrives once, also after a restart; a new one as "NOVO"', async () => {
+  it('stands between the shadows card and the members; the first guardian arrives once, also after a restart; a new one as "NOVO"', async () => {
     const g = inGuild({ k: 'sol', st: 2, fed: ['Ana'], hungry: false });
     await drawn();
     const boxes = [...view.querySelectorAll('.g-tab > section')].map((b) => b.classList[1]);
-    expect(boxes.slice(0, 3)).toEqual(['g-head', 'g47-guard', 'g46-members']);
+    expect(boxes.slice(0, 4)).toEqual(['g-head', 'sh-card', 'g47-guard', 'g46-members']);
     expect(titles()).toEqual(['UM GUARDIÃO CHEGOU']);
     const pop = document.querySelector('#pops .g47-arrive');
     expect(pop?.querySelector('img')?.getAttribute('alt')).toBe('Serpe Rubra');

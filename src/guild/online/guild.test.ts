@@ -307,6 +307,7 @@ describe('the page', () => {
     expect(titles()).toEqual([
       'Ranking online da temporada',
       'Lobos Online',
+      'SOMBRAS DA GUILDA',
       'Membros',
       'Chat da guilda',
       'Treinar junto',
@@ -325,6 +326,7 @@ describe('the page', () => {
     expect(titles()).toEqual([
       'Ranking online da temporada',
       'Lobos Online',
+      'SOMBRAS DA GUILDA',
       'Membros',
       'Chat da guilda',
       'Meta da guilda · semana',

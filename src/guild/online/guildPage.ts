@@ -22,14 +22,15 @@ import { rkAv } from './rankView';
 
 /**
  * The page's places in screen order:
- * - `head` the guild's head; `guardian` the guardian card;
+ * - `head` the guild's head; `shadows` the guild shadows card; `guardian` the guardian card;
  * - `members` the members; `chat` the guild chat;
  * - `war` and `goal` the week's war and goal; `remote` remote training;
  * - `wall` the wall; `note` the note on the raid and the phone's guild;
- * - `options` the guild's options (its box carries the id `OPTIONS_ID46`); `shadows` the guild shadows card.
+ * - `options` the guild's options (its box carries the id `OPTIONS_ID46`).
  */
 export const PAGE46_PLACES = [
   'head',
+  'shadows',
   'guardian',
   'members',
   'chat',
@@ -39,7 +40,6 @@ export const PAGE46_PLACES = [
   'wall',
   'note',
   'options',
-  'shadows',
 ] as const;
 
 export type Page46Place = (typeof PAGE46_PLACES)[number];

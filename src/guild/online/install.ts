@@ -40,6 +40,7 @@ import { cloud44HTML } from './cloudView';
 import { arrive47, guard47, installGuardianReads } from './guardian';
 import { disarming, guildLook46, installOnlineGuild } from './guildActions';
 import { registerAfterPage46, registerPage46 } from './guildPage';
+import { installGuildShadowsPlace } from './guildShadowsPlace';
 import { emb47, OPTS47_ACTIONS, opts47, pickEmblem47 } from './options';
 import {
   room46,
@@ -164,6 +165,7 @@ export function installOnline(): void {
   provide({ onlineApi: api43 });
   installAccount();
   installOnlineGuild();
+  installGuildShadowsPlace();
   installTogether();
   installGuardianReads();
   registerPage46('guardian', (st) => guard47(st));

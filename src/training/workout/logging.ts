@@ -64,8 +64,11 @@ export type CompletionSlot = (typeof COMPLETION_STEPS)[number];
 export const MISSION_HOOKS = ['treat', 'seals', 'hatch', 'duo'] as const;
 export type MissionHookSlot = (typeof MISSION_HOOKS)[number];
 
-/** After every completion check, complete or not: the online sync and backup, the journey checks. */
-export const AFTER_CHECK = ['online', 'journey'] as const;
+/**
+ * After every completion check, complete or not: the online sync and backup, the journey checks,
+ * then the guild shadows (keys won back, the new snapshot).
+ */
+export const AFTER_CHECK = ['online', 'journey', 'shadows'] as const;
 export type AfterCheckSlot = (typeof AFTER_CHECK)[number];
 
 type SessHook = (p: Person, s: Session) => void;
