@@ -3,9 +3,9 @@ import { daytimeZone } from './scripts/chromium';
 
 // The calendar rules (daily dungeon, rival, moon, holidays) read dates at local midnight, so their
 // tables run twice: in UTC with the other unit tests, and in a time zone behind it.
-const CALENDAR_TESTS = ['src/core/rules/calendar.test.ts', 'src/tower/moon.test.ts'];
+const CALENDAR_TESTS = ['src/core/rules/calendar.test.ts', 'src/tower/tables/moon.test.ts'];
 /** Tests of a time zone behind UTC (the diaries date event instants by the local calendar). */
-const BEHIND_UTC_TESTS = ['src/progress/diaryLocal.test.ts'];
+const BEHIND_UTC_TESTS = ['src/progress/journey/diaryLocal.test.ts'];
 
 /** The browser tests' time zone: one where it is daytime now (scripts/chromium.ts). */
 const E2E_TZ = daytimeZone();

@@ -3,11 +3,11 @@
 // against one frame at its end, without the effect, on the same surface. The video's timer
 // draws a frame every 33 ms, so the effect may cost at most three plain frames.
 import { newPerson } from '../src/core/state';
-import { stats } from '../src/progress/stats';
-import { clsOf } from '../src/tower/classesData';
-import { classScene, type SceneRec } from '../src/tower/classScene';
-import { CLASS_ORDER } from '../src/tower/classTablesData';
-import { FX_T } from '../src/tower/fxKit';
+import { stats } from '../src/progress/stats/stats';
+import { classScene, type SceneRec } from '../src/tower/classes/classScene';
+import { FX_T } from '../src/tower/effects/fxKit';
+import { clsOf } from '../src/tower/tables/classesData';
+import { CLASS_ORDER } from '../src/tower/tables/classTablesData';
 import type { BenchCase } from './cases';
 import { median } from './median';
 

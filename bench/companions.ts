@@ -6,15 +6,15 @@
 // with the page taking the markup in (its 61 pictures included). Kept apart from cases.ts, with its
 // own small timer; the app must be installed already (cases.ts installs it when the page loads it
 // first).
-import { openPets } from '../src/companions/petActions';
-import { petInfo } from '../src/companions/petRules';
-import { petsSheetHTML } from '../src/companions/petViews';
+import { openPets } from '../src/companions/pets/petActions';
+import { petInfo } from '../src/companions/pets/petRules';
+import { petsSheetHTML } from '../src/companions/pets/petViews';
 import { _cache, invalidate } from '../src/core/cache';
 import { addDays } from '../src/core/dates';
 import { S, setState } from '../src/core/state';
 import { resetStorage } from '../src/core/storage';
 import type { Pet } from '../src/core/types';
-import { stats } from '../src/progress/stats';
+import { stats } from '../src/progress/stats/stats';
 import { closeLayer, sheetHTML } from '../src/shell/overlays';
 import { layer } from '../src/shell/ui';
 import { buildHistory } from '../tests/fixtures/history';

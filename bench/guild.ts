@@ -12,7 +12,7 @@ import { resetStorage } from '../src/core/storage';
 import type { Log, Person, Session } from '../src/core/types';
 import { rGuilda } from '../src/guild/guildTab';
 import { leagueCheck } from '../src/guild/league';
-import { stats } from '../src/progress/stats';
+import { stats } from '../src/progress/stats/stats';
 import { ui } from '../src/shell/ui';
 import { shadow } from '../tests/fixtures/fullState';
 import { buildHistory, openMission } from '../tests/fixtures/history';

@@ -25,7 +25,7 @@ import type { Sprite, TileArt } from '../src/assets/pixelArt';
 import { encodePng } from '../src/assets/png';
 import { RELIC_ART } from '../src/assets/relicArtData';
 import { WING_ART } from '../src/assets/wingArtData';
-import { BG_CAT } from '../src/companions/backgroundsData';
+import { BG_CAT } from '../src/companions/looks/backgroundsData';
 import { HOLIDAYS } from '../src/core/rules/calendarData';
 
 const COLS = 10;

@@ -4,7 +4,7 @@
 // that changes its value fails here until its article says the new one.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addMission, freshState, someone } from '../tests/kit/progress';
-import { PET_KEY_COST, PET_STAGES } from './companions/petsData';
+import { PET_KEY_COST, PET_STAGES } from './companions/pets/petsData';
 import { invalidate } from './core/cache';
 import { FEAT_LV, type FeatKey } from './core/features';
 import { fmtInt } from './core/format';
@@ -14,27 +14,23 @@ import { RANKS, XP_MISSION, XP_RECORD, XP_SET, XP_TEC } from './core/rules/level
 import { STREAK_MIN } from './core/rules/progressRules';
 import { cardSetsDone, RELICS, SLOT_FLOORS, TALENTS } from './core/rules/relicRules';
 import { newPerson } from './core/state';
-import { SEALS_ALL, SEALS_FOOD, SEALS_KEY } from './progress/rewards';
-import { PENALTY_DAYS, POINTS_PER_LEVEL, RECORDS_PER_KEY, START_KEYS, stats } from './progress/stats';
-import { SECRET_TITLES } from './progress/titlesData';
+import { SEALS_ALL, SEALS_FOOD, SEALS_KEY } from './progress/stats/rewards';
+import { PENALTY_DAYS, POINTS_PER_LEVEL, RECORDS_PER_KEY, START_KEYS, stats } from './progress/stats/stats';
+import { SECRET_TITLES } from './progress/stats/titlesData';
 import { CODEX } from './shell/helpData';
 import { hiddenTabs } from './shell/modes';
 import { TABS } from './shell/ui';
-import { BOSS_MISSIONS } from './tower/bossRules';
+import { CARD_SET, QUEST_LB0 } from './tower/battle/fightBonus';
+import { ASC_STRENGTH, ASC_XP, BOSS_XP, monsterFor } from './tower/battle/monsters';
+import { BOSS_MISSIONS } from './tower/floors/bossRules';
+import { FLOOR_KEYS, HARD, HARD_KEYS } from './tower/floors/towerFight';
 import {
-  ADV_LEVEL,
-  CLASS_KEY_COST,
-  CLASS_LOCK_DAYS,
-  CLASS_TRIAL_LEVEL,
-  CLASSES,
-  movesOf,
-} from './tower/classesData';
-import { QUEST_KEYS } from './tower/classQuests';
-import { CLASS_INFO } from './tower/classTablesData';
-import { CARD_SET, QUEST_LB0 } from './tower/fightBonus';
-import { ASC_STRENGTH, ASC_XP, BOSS_XP, monsterFor } from './tower/monsters';
-import { MOON_EVENTS } from './tower/moon';
-import { PAST_KEYS } from './tower/pastShadow';
+  CARD_CHANCE_TOWER,
+  CLASS_FLOOR_STEP,
+  REMATCH_CARD_CHANCE,
+  REMATCH_XP,
+} from './tower/floors/towerRewards';
+import { PAST_KEYS } from './tower/side/pastShadow';
 import {
   DAILY_FOOD,
   DAILY_KEYS,
@@ -43,12 +39,21 @@ import {
   RIVAL_DAYS,
   RIVAL_KEYS,
   RIVAL_STEAL,
-} from './tower/sideFights';
-import { canClearTalents } from './tower/talents';
-import { TOWER_FEAT, WINGS } from './tower/towerData';
-import { FLOOR_KEYS, HARD, HARD_KEYS } from './tower/towerFight';
-import { CARD_CHANCE_TOWER, CLASS_FLOOR_STEP, REMATCH_CARD_CHANCE, REMATCH_XP } from './tower/towerRewards';
-import { PORTAL_KEYS, PORTAL_XP, WBOSS_HP, WBOSS_KEYS, WBOSS_XP } from './tower/weeklyRules';
+} from './tower/side/sideFights';
+import { canClearTalents } from './tower/side/talents';
+import { PORTAL_KEYS, PORTAL_XP, WBOSS_HP, WBOSS_KEYS, WBOSS_XP } from './tower/side/weeklyRules';
+import {
+  ADV_LEVEL,
+  CLASS_KEY_COST,
+  CLASS_LOCK_DAYS,
+  CLASS_TRIAL_LEVEL,
+  CLASSES,
+  movesOf,
+} from './tower/tables/classesData';
+import { QUEST_KEYS } from './tower/tables/classQuests';
+import { CLASS_INFO } from './tower/tables/classTablesData';
+import { MOON_EVENTS } from './tower/tables/moon';
+import { TOWER_FEAT, WINGS } from './tower/tables/towerData';
 import { lightenItems, MAX_DAY_MISSIONS } from './training/plans/missions';
 
 /** Values the statistics give a made-up person: keys per mission, per records and per penalty. */

@@ -10,7 +10,7 @@ import { GUILD_PLACES } from './guild/guildTab';
 import { AFTER_RETURN } from './guild/members';
 import { PAGE46_AFTER, PAGE46_PLACES } from './guild/online/guildPage';
 import { installAll } from './installAll';
-import { EXTRA_PARTS, STATUS_SLOTS } from './progress/statusScreen';
+import { EXTRA_PARTS, STATUS_SLOTS } from './progress/status/statusScreen';
 import { services } from './shell/hooks';
 import { CODE_KINDS } from './shell/menu/exchange';
 import { SETTINGS_POINTS } from './shell/menu/settings';

@@ -1,7 +1,7 @@
 // Composition root: each subsystem installs itself in subsystem order, then the shell starts.
 import './shell/fonts.css';
 import './shell/styles.css';
-import './progress/progress.css';
+import './progress/status/progress.css';
 import { installAll } from './installAll';
 import { start } from './shell/start';
 

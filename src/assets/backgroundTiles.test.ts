@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DecodedPng, decodePngText } from '../../tests/kit/png';
-import { BG_CAT } from '../companions/backgroundsData';
+import { BG_CAT } from '../companions/looks/backgroundsData';
 import { HOLIDAYS } from '../core/rules/calendarData';
 import { BG_TILE_ART, BG_TILES } from './backgroundTiles';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodePngText, pixelAt } from '../../tests/kit/png';
-import { COS } from '../companions/cosmeticsData';
+import { COS } from '../companions/looks/cosmeticsData';
 import { AMULET_ART, GOLD_ART, GOLD_BIG_ART } from './merchantArtData';
 import { AMULET_IMG, goldBig, goldImg } from './merchantPictures';
 import { OUTLINE } from './pixelArt';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodePngText, opaqueCount, pixelAt } from '../../tests/kit/png';
-import { PET_SPECIES, PET_STAGES } from '../companions/petsData';
+import { PET_SPECIES, PET_STAGES } from '../companions/pets/petsData';
 import { PET_ART, PET_EGG_ART } from './petArtData';
 import { PET_IMG, petEgg } from './petPictures';
 import { OUTLINE } from './pixelArt';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installTables } from '../../tests/fixtures/tables';
-import { BG_BY, BG_CAT, BG_LIST, bgId } from './backgroundsData';
-import { addGuardianFrames, COS, COS_EVERYONE, cosSlotOf } from './cosmeticsData';
-import { PET_SPECIES } from './petsData';
+import { BG_BY, BG_CAT, BG_LIST, bgId } from './looks/backgroundsData';
+import { addGuardianFrames, COS, COS_EVERYONE, cosSlotOf } from './looks/cosmeticsData';
+import { PET_SPECIES } from './pets/petsData';
 
 beforeAll(installTables);
 

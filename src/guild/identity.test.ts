@@ -9,15 +9,15 @@ import { FEAT_KEYS } from '../core/features';
 import { cleanGuildCode } from '../core/sanitize/records';
 import { S } from '../core/state';
 import type { Guild, Person } from '../core/types';
-import { checkLevel } from '../progress/levelUp';
+import { checkLevel } from '../progress/stats/levelUp';
 import { onViewSubmit } from '../shell/dispatch';
 import { fill } from '../shell/dom';
 import { popQ } from '../shell/overlays';
 import { render } from '../shell/render';
 import { toastText, touch } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
-import { shadowOf } from '../tower/duelRules';
-import { guildReads } from '../tower/guildReads';
+import { guildReads } from '../tower/battle/guildReads';
+import { shadowOf } from '../tower/duels/duelRules';
 import {
   guildEmblemHTML,
   guildHeadHTML,

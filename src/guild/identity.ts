@@ -14,8 +14,8 @@ import { GOLD_FRAME_LV, GUILD_PERKS, GUILD_XP, type GuildPerk, guildLevel } from
 import { COLORS, S } from '../core/state';
 import type { Guild } from '../core/types';
 import { cleanStr, safeColor, safeImg, uid } from '../core/values';
-import { centreSquare } from '../progress/photo';
-import { shareText } from '../progress/share';
+import { centreSquare } from '../progress/photos/photo';
+import { shareText } from '../progress/share/share';
 import { commit } from '../shell/commit';
 import { guildInitials, jpegOf, loadImg, plural, readDataUrl } from '../shell/helpers';
 import { closeLayer, isCloseTouch, popup, sheetHTML, showSheet, toast } from '../shell/overlays';

@@ -4,18 +4,18 @@
 // its own boxes and the members from other phones (their codes and files); the fights read its
 // roles, perks and the week's contribution; the Status screen gets its guild line and a completed
 // mission its guild pop-up. Then the online mode.
-import { addGuardianFrames } from '../companions/cosmeticsData';
-import { shopBoxHTML } from '../companions/merchantViews';
+import { addGuardianFrames } from '../companions/looks/cosmeticsData';
+import { shopBoxHTML } from '../companions/merchant/merchantViews';
 import { html, own } from '../core/html';
 import { cleanGuildCode, cleanShadow } from '../core/sanitize/records';
 import type { Guild, Shadow } from '../core/types';
-import { registerStatusBox } from '../progress/statusScreen';
+import { registerStatusBox } from '../progress/status/statusScreen';
 import { registerActions, registerForm, registerSheetFile } from '../shell/dispatch';
 import { A11Y_LATE_MS } from '../shell/install';
 import { openPaste, registerCodeRoute, registerFileRoutes } from '../shell/menu/exchange';
 import { registerFirstLook, registerTab } from '../shell/render';
 import { onStart } from '../shell/start';
-import { provideGuildReads } from '../tower/guildReads';
+import { provideGuildReads } from '../tower/battle/guildReads';
 import { registerCompletionStep } from '../training/workout/logging';
 import './guild.css';
 import { ui } from '../shell/ui';

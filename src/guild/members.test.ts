@@ -12,7 +12,7 @@ import { FEAT_KEYS } from '../core/features';
 import { cleanShadow } from '../core/sanitize/records';
 import { S } from '../core/state';
 import type { Person } from '../core/types';
-import { checkLevel } from '../progress/levelUp';
+import { checkLevel } from '../progress/stats/levelUp';
 import { handleCode, importText } from '../shell/menu/exchange';
 import { popQ } from '../shell/overlays';
 import { toastText, touch } from '../shell/testPage';

@@ -19,15 +19,15 @@ import { COLORS, newPerson, S } from '../core/state';
 import { save } from '../core/storage';
 import type { Person, Shadow } from '../core/types';
 import { cleanId, isRecord, setKey } from '../core/values';
-import { shareFileOut, shareText } from '../progress/share';
-import { stats } from '../progress/stats';
+import { shareFileOut, shareText } from '../progress/share/share';
+import { stats } from '../progress/stats/stats';
 import { commit } from '../shell/commit';
 import type { ActCtx } from '../shell/dispatch';
 import { plural } from '../shell/helpers';
 import { importText } from '../shell/menu/exchange';
 import { closeLayer, openSheet, popup, toast } from '../shell/overlays';
 import { doc, layer, ui } from '../shell/ui';
-import { shadowOf } from '../tower/duelRules';
+import { shadowOf } from '../tower/duels/duelRules';
 
 /** What runs after a return file was merged into a local person, in this order: group training's credit. */
 export const AFTER_RETURN = ['groupCredit'] as const;

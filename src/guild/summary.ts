@@ -23,8 +23,8 @@ import { Hook } from '../core/slots';
 import { S } from '../core/state';
 import type { CombatStats, Guild, Person } from '../core/types';
 import { DATE_RE, n0 } from '../core/values';
-import { isStatusMember } from '../progress/history';
-import { stats, weekLogs } from '../progress/stats';
+import { isStatusMember } from '../progress/stats/history';
+import { stats, weekLogs } from '../progress/stats/stats';
 
 /** One person of the phone with the guild XP they brought. */
 export interface GuildRow {

@@ -11,9 +11,9 @@ import { resetRender } from '../shell/render';
 import { setRegionSets, specialItems } from '../training/plans/versions';
 import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
-import { checkLevel } from './levelUp';
-import { updateReminderData } from './reminders';
-import { readSteps } from './steps';
+import { updateReminderData } from './reminders/reminders';
+import { readSteps } from './reminders/steps';
+import { checkLevel } from './stats/levelUp';
 
 beforeEach(() => {
   clearSlots();

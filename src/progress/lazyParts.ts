@@ -3,6 +3,6 @@
 // drawing of the share images.
 import { lazyChunk } from '../core/chunks';
 
-export const QR_READER = lazyChunk('leitor de QR', () => import('./qrReader'));
-export const QR_WRITER = lazyChunk('QR code', () => import('./qrSheet'));
-export const IMAGES = lazyChunk('imagens', () => import('./images'));
+export const QR_READER = lazyChunk('leitor de QR', () => import('./qr/qrReader'));
+export const QR_WRITER = lazyChunk('QR code', () => import('./qr/qrSheet'));
+export const IMAGES = lazyChunk('imagens', () => import('./share/images'));

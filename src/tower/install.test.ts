@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshState, someone } from '../../tests/kit/progress';
 import { html } from '../core/html';
-import { resetStatus, statusHTML } from '../progress/statusScreen';
+import { resetStatus, statusHTML } from '../progress/status/statusScreen';
 import { classBadge, classLook, embSVG, resetClassLooks } from '../shell/classLook';
 import { frameHTML } from '../shell/portraits';
-import { CLASSES } from './classesData';
 import { provideTowerLooks } from './install';
+import { CLASSES } from './tables/classesData';
 
 function frameOf(cls: string, lv: number): HTMLElement {
   const box = document.createElement('div');

@@ -10,29 +10,23 @@
 import { cleanRaidCode, cleanShadow } from '../core/sanitize/records';
 import { provideTables } from '../core/tables';
 import type { Person, RaidCode, Shadow } from '../core/types';
-import { provideGame } from '../progress/gameTables';
-import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/statusScreen';
+import { provideGame } from '../progress/stats/gameTables';
+import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/status/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
 import { type ActCtx, registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { registerCodeRoute } from '../shell/menu/exchange';
 import { registerTab, render } from '../shell/render';
 import { ui } from '../shell/ui';
-import { chrLineHTML, openChronicle } from './chronicle';
-import { checkClassChange, openClasses, trialWon } from './classActions';
-import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './classesData';
-import { claimClassQuest } from './classQuests';
-import { armorTierIdx, classFitAll } from './classRules';
-import { armorHTML } from './classSheets';
-import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './classTablesData';
-import { guardianFor } from './classTrial';
-import { openBestiary, openRelics, relicsColumnHTML } from './collections';
-import { combatStats } from './combat';
-import { shadowTurn } from './duelRules';
-import { duelHTML, endDuel, localDuel, receiveShadow, shareShadow } from './duelScreens';
-import { provideFightParts } from './fightParts';
-import { RAID_BOSSES, RAID_SIZES } from './raidData';
-import { RAID_SCREEN } from './raidScreen';
+import { provideFightParts } from './battle/fightParts';
+import { checkClassChange, openClasses, trialWon } from './classes/classActions';
+import { armorTierIdx, classFitAll } from './classes/classRules';
+import { armorHTML } from './classes/classSheets';
+import { guardianFor } from './classes/classTrial';
+import { shadowTurn } from './duels/duelRules';
+import { duelHTML, endDuel, localDuel, receiveShadow, shareShadow } from './duels/duelScreens';
+import { RAID_BOSSES, RAID_SIZES } from './duels/raidData';
+import { RAID_SCREEN } from './duels/raidScreen';
 import {
   createEventRaid,
   createRaid,
@@ -43,13 +37,19 @@ import {
   receiveRaid,
   removeRaid,
   shareRaid,
-} from './raids';
-import { installSide } from './sideInstall';
-import { BOSS_TITLES, WINGS } from './towerData';
-import { startBattle } from './towerFight';
-import { ascend, canAscend, winFloor, winRematch } from './towerRewards';
-import { chooseMode, chooseWing, registerMasmorraMode, rMasmorra } from './towerScreen';
-import { playVirelar } from './virelar';
+} from './duels/raids';
+import { playVirelar } from './effects/virelar';
+import { chrLineHTML, openChronicle } from './floors/chronicle';
+import { openBestiary, openRelics, relicsColumnHTML } from './floors/collections';
+import { startBattle } from './floors/towerFight';
+import { ascend, canAscend, winFloor, winRematch } from './floors/towerRewards';
+import { chooseMode, chooseWing, registerMasmorraMode, rMasmorra } from './floors/towerScreen';
+import { installSide } from './side/sideInstall';
+import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './tables/classesData';
+import { claimClassQuest } from './tables/classQuests';
+import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './tables/classTablesData';
+import { combatStats } from './tables/combat';
+import { BOSS_TITLES, WINGS } from './tables/towerData';
 
 /**
  * The tables that lower subsystems read: core's sanitizers learn the class keys and the raid

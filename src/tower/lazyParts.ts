@@ -3,5 +3,5 @@
 // with the special's animation (virelar.ts).
 import { lazyChunk } from '../core/chunks';
 
-export const CLASS_SHOW = lazyChunk('cena da classe', () => import('./classShow'));
-export const DUEL_IMAGE = lazyChunk('imagem do duelo', () => import('./duelImage'));
+export const CLASS_SHOW = lazyChunk('cena da classe', () => import('./classes/classShow'));
+export const DUEL_IMAGE = lazyChunk('imagem do duelo', () => import('./duels/duelImage'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CLASSES, clsOf, isClassKey, movesOf, ROLES, roleOf } from './classesData';
-import { EVENT_FROM, RAID_BOSSES, RAID_SIZES } from './raidData';
-import { TOWER_FEAT } from './towerData';
+import { EVENT_FROM, RAID_BOSSES, RAID_SIZES } from './duels/raidData';
+import { CLASSES, clsOf, isClassKey, movesOf, ROLES, roleOf } from './tables/classesData';
+import { TOWER_FEAT } from './tables/towerData';
 
 const ADVANCED = ['sch', 'ast', 'sge', 'mnk', 'vpr', 'mch', 'blm', 'smn', 'pct'];
 

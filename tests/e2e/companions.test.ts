@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PET_SPECIES } from '../../src/companions/petsData';
-import { petSVG } from '../../src/companions/petViews';
+import { PET_SPECIES } from '../../src/companions/pets/petsData';
+import { petSVG } from '../../src/companions/pets/petViews';
 import { addDays, today } from '../../src/core/dates';
 import { html } from '../../src/core/html';
 import { newPerson } from '../../src/core/state';
@@ -253,7 +253,7 @@ describe('the companion sheet', () => {
 
 describe('the pictures', () => {
   it('make a contact sheet of the 18 species at their four stages and the egg, at 52 and 150 px', async () => {
-    const css = readFileSync('src/companions/pets.css', 'utf8');
+    const css = readFileSync('src/companions/pets/pets.css', 'utf8');
     const cells = (size: number) =>
       html`${Object.keys(PET_SPECIES).map((k) => [1, 2, 3, 4].map((s) => petSVG(k, s, false, size)))}${petSVG('cao', 0, false, size)}`;
     for (const size of [52, 150]) {

@@ -8,7 +8,7 @@ import { parsePlan } from '../../src/core/plan';
 import { newPerson, S, setState } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { installAll } from '../../src/installAll';
-import { ATT50, attOf50 } from '../../src/tower/weeklyRules';
+import { ATT50, attOf50 } from '../../src/tower/side/weeklyRules';
 import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { quickItems } from '../../src/training/plans/versions';
 import { dayText49 } from '../../src/training/workout/report';

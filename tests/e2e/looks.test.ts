@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BG_TILES } from '../../src/assets/backgroundTiles';
 import { AMULET_IMG } from '../../src/assets/merchantPictures';
-import { aura52, frame52, pend52, seal52 } from '../../src/companions/cosmeticDraw';
-import { COS } from '../../src/companions/cosmeticsData';
-import { petPicture } from '../../src/companions/petViews';
-import { FACE52 } from '../../src/companions/swatches';
+import { aura52, frame52, pend52, seal52 } from '../../src/companions/looks/cosmeticDraw';
+import { COS } from '../../src/companions/looks/cosmeticsData';
+import { FACE52 } from '../../src/companions/merchant/swatches';
+import { petPicture } from '../../src/companions/pets/petViews';
 import { addDays, today } from '../../src/core/dates';
 import { html, type Markup } from '../../src/core/html';
 import type { Person, State } from '../../src/core/types';
@@ -197,7 +197,7 @@ describe('the Personalise sheet', () => {
 
 // ---- contact sheets ----
 
-const CSS = readFileSync('src/companions/looks.css', 'utf8');
+const CSS = readFileSync('src/companions/looks/looks.css', 'utf8');
 const BASE = `:root{--head:Rajdhani,"Arial Narrow",sans-serif;--gold:#ffcf5c}body{margin:0;padding:8px;background:#060b1a;color:#dbe7ff;font:12px sans-serif;display:flex;flex-wrap:wrap;gap:10px}.cell{width:120px;display:flex;flex-direction:column;align-items:center;gap:8px}.cell p{margin:0;text-align:center}.box{position:relative;width:72px;height:72px;margin:10px;display:grid;place-items:center}@media (prefers-reduced-motion:reduce){*{animation:none!important}}`;
 
 async function contact(name: string, cells: Markup, count: number, sel: string, width = 390): Promise<void> {

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeCode } from '../../src/core/codes';
 import { newPerson } from '../../src/core/state';
 import type { Person } from '../../src/core/types';
-import { scanBtnHTML } from '../../src/progress/scanButton';
+import { scanBtnHTML } from '../../src/progress/qr/scanButton';
 import { writeY4m } from '../fixtures/camera';
 import { docWith } from '../fixtures/docs';
 import { noOverflow, openApp, openPage, popUntil, shot, storedText, useBrowser } from './harness';

@@ -3,8 +3,8 @@
 // tab's sheet that adds a member, where a code is pasted.
 import { describe, expect, it } from 'vitest';
 import { newPerson } from '../../src/core/state';
-import { SCAN_SAY } from '../../src/progress/qrReader';
-import { scanBtnHTML } from '../../src/progress/scanButton';
+import { SCAN_SAY } from '../../src/progress/qr/qrReader';
+import { scanBtnHTML } from '../../src/progress/qr/scanButton';
 import { docWith } from '../fixtures/docs';
 import { noOverflow, openApp, shot, useBrowser } from './harness';
 

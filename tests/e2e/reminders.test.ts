@@ -4,7 +4,7 @@ import type { BridgeOp } from '../../src/core/bridge';
 import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import type { State } from '../../src/core/types';
-import type { WidgetData } from '../../src/progress/reminders';
+import type { WidgetData } from '../../src/progress/reminders/reminders';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { docWith } from '../fixtures/docs';
 import { noOverflow, openApp, shot, storedText, useBrowser } from './harness';

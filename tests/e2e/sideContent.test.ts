@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { xpToReach } from '../../src/core/rules/levels';
 import type { Log, Person, Session, State } from '../../src/core/types';
-import { portalKey50 } from '../../src/tower/weeklyRules';
+import { portalKey50 } from '../../src/tower/side/weeklyRules';
 import { docWith, journeyHero } from '../fixtures/docs';
 import { popNamed, winFight } from './fights';
 import { closePops, noOverflow, openStill, shot, storedText, useBrowser } from './harness';

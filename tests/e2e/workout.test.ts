@@ -9,7 +9,7 @@ import { levelFromXp, xpToReach } from '../../src/core/rules/levels';
 import { emptyState, newPerson, S, setState } from '../../src/core/state';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { installAll } from '../../src/installAll';
-import { stats } from '../../src/progress/stats';
+import { stats } from '../../src/progress/stats/stats';
 import { clsByLevel, PLANS } from '../../src/training/plans/classic';
 import { quickItems } from '../../src/training/plans/versions';
 import { leaveFocus, noOverflow, openApp, shot, storedText, useBrowser } from './harness';

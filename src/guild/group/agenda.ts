@@ -15,7 +15,7 @@ import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { AgendaEntry, Person } from '../../core/types';
 import { uid } from '../../core/values';
-import { shareText } from '../../progress/share';
+import { shareText } from '../../progress/share/share';
 import { commit } from '../../shell/commit';
 import type { ActCtx } from '../../shell/dispatch';
 import { closestOf, isArmed } from '../../shell/dom';

@@ -22,7 +22,7 @@ import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Log, Person, PlanItem, Session } from '../../core/types';
 import { isRecord, n0 } from '../../core/values';
-import { claimSeals } from '../../progress/rewards';
+import { claimSeals } from '../../progress/stats/rewards';
 import { ActionTable, type Effect, lockedToast, mayRun } from '../../shell/dispatch';
 import { closestOf, fill } from '../../shell/dom';
 import { gav } from '../../shell/helpers';

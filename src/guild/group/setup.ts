@@ -8,7 +8,7 @@ import { EMPTY, html, type Markup, own } from '../../core/html';
 import { GROUP_MAX, groupWhy } from '../../core/rules/groupRules';
 import { S } from '../../core/state';
 import type { Person, PlanItem } from '../../core/types';
-import { stats } from '../../progress/stats';
+import { stats } from '../../progress/stats/stats';
 import { closestOf, fill } from '../../shell/dom';
 import { gav } from '../../shell/helpers';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../../shell/overlays';

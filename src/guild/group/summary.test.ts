@@ -9,7 +9,7 @@ import { GRP_GOT_MAX } from '../../core/rules/groupRules';
 import { cleanPerson } from '../../core/sanitize/person';
 import { S } from '../../core/state';
 import type { Log, Person, Session } from '../../core/types';
-import { unzip } from '../../progress/qrTexts';
+import { unzip } from '../../progress/qr/qrTexts';
 import { toastText, touch } from '../../shell/testPage';
 import { layer, ui, view } from '../../shell/ui';
 import { importReturn } from '../members';

@@ -16,7 +16,7 @@ import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { OnlineState } from '../../core/types';
 import { isRecord, safeColor } from '../../core/values';
-import { stats } from '../../progress/stats';
+import { stats } from '../../progress/stats/stats';
 import {
   type ActCtx,
   type ActFn,

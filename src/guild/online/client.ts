@@ -14,7 +14,7 @@ import { S } from '../../core/state';
 import { drain, TOO_BIG } from '../../core/streams';
 import type { Person } from '../../core/types';
 import { cleanStr, DATE_RE, isRecord } from '../../core/values';
-import { stats } from '../../progress/stats';
+import { stats } from '../../progress/stats/stats';
 import { OFFLINE_TEXT } from '../../shell/hooks';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

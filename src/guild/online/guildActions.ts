@@ -18,7 +18,7 @@ import { plural } from '../../shell/helpers';
 import { closeLayer, popup, sheetOpen, toast } from '../../shell/overlays';
 import { render } from '../../shell/render';
 import { ui, view } from '../../shell/ui';
-import { provideOnlineRaid } from '../../tower/raidScreen';
+import { provideOnlineRaid } from '../../tower/duels/raidScreen';
 import { registerGuildBox, setGuildPage } from '../guildTab';
 import { guildPerks, setOnlineGuild } from '../summary';
 import { copy43, refreshMe43 } from './account';

@@ -3,7 +3,7 @@
 // for the account's person while the account has no online guild, the choice between carrying the
 // phone's guild online, creating one and joining one, as a box on the tab and, once, as a sheet.
 
-import { insTag52 } from '../../companions/insignia';
+import { insTag52 } from '../../companions/merchant/insignia';
 import { fmtInt } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import { guarded, type SlotHow, Slots } from '../../core/slots';

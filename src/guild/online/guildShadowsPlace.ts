@@ -1,7 +1,7 @@
 // The guild shadows on the online guild's page: their card right after the head, and the steal
 // lines at the top of the wall, each with its winner, victim, the key's fate and its age.
 import { EMPTY, html, type Markup, own } from '../../core/html';
-import { shCard53 } from '../../tower/guildShadows';
+import { shCard53 } from '../../tower/side/guildShadows';
 import { ago43 } from './client';
 import { setShadowWall53 } from './goalWarWall';
 import type { WallShadow46 } from './guildModel';

@@ -12,7 +12,7 @@ import { EMBLEM_MAX, EMBLEM_RE } from '../../core/sanitize/state';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import { cleanStr } from '../../core/values';
-import { centreSquare } from '../../progress/photo';
+import { centreSquare } from '../../progress/photos/photo';
 import type { ActFn } from '../../shell/dispatch';
 import { loadImg, readDataUrl } from '../../shell/helpers';
 import { toast } from '../../shell/overlays';

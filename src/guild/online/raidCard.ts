@@ -7,7 +7,7 @@ import { fmtInt } from '../../core/format';
 import { EMPTY, html, type Markup, own } from '../../core/html';
 import type { Person } from '../../core/types';
 import { ui } from '../../shell/ui';
-import { RAID_BOSSES } from '../../tower/raidData';
+import { RAID_BOSSES } from '../../tower/duels/raidData';
 import { brDate44 } from './client';
 import { claimList } from './goalWarWall';
 import { gbonus47, gdef47, gimg47, grole47 } from './guardianReads';

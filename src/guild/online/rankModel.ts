@@ -5,7 +5,7 @@
 import { ACCOUNT_RE, cleanIns, TAG_RE } from '../../core/sanitize/state';
 import { cleanArr, cleanStr, DATE_RE, int, isRecord, safeColor } from '../../core/values';
 import { FALLBACK_CLASS } from '../../shell/classLook';
-import { CLASSES, clsOf, isClassKey, type Role } from '../../tower/classesData';
+import { CLASSES, clsOf, isClassKey, type Role } from '../../tower/tables/classesData';
 
 /** A ranking guild: its name and colour. Equal pairs of one answer are the same list. */
 export type RkGuild = readonly [name: string, color: string];

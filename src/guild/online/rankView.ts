@@ -3,14 +3,14 @@
 // from the models and the overlay's state; every text of the service is escaped by the html tag
 // and stands in its own element (`own`), so that the training-mode wording leaves it alone.
 
-import { insTag52 } from '../../companions/insignia';
+import { insTag52 } from '../../companions/merchant/insignia';
 import { daysBetween, today } from '../../core/dates';
 import { fmtInt } from '../../core/format';
 import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
 import type { Person } from '../../core/types';
 import { embSVG } from '../../shell/classLook';
 import { guildInitials } from '../../shell/helpers';
-import { clsOf, ROLES } from '../../tower/classesData';
+import { clsOf, ROLES } from '../../tower/tables/classesData';
 import { SHIELD_INNER, SHIELD_OUTER } from '../identity';
 import { ago43, devTitle44 } from './client';
 import {

@@ -16,7 +16,7 @@ import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { Person } from '../../core/types';
 import { isRecord } from '../../core/values';
-import { stats } from '../../progress/stats';
+import { stats } from '../../progress/stats/stats';
 import { api43, clsKey43, onP43 } from './client';
 
 /** One day of the summary. */
