@@ -5,18 +5,12 @@
 // Bia (a beginner) joins with the code in lower case, marks a set, and Ana's table shows it; the
 // room is closed on the service.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FEAT_KEYS } from '../../src/core/features';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
-import {
-  type Account,
-  type OnlineServer,
-  roomOf,
-  type ServerGuild,
-  startOnlineServer,
-} from '../fixtures/onlineServer';
+import { type Account, type OnlineServer, roomOf, type ServerGuild } from '../fixtures/onlineServer';
 import { onlineState } from '../kit/online';
 import {
   closePops,
@@ -28,7 +22,7 @@ import {
   toastGone,
   useBrowser,
 } from './harness';
-import { type Served, serveDir } from './server';
+import { type Served, useOnlineApp } from './server';
 
 useBrowser();
 
@@ -43,16 +37,11 @@ let ana: Account;
 let bia: Account;
 let g: ServerGuild;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
-  app = await serveDir('dist', { online: srv.url });
-});
-afterAll(async () => {
-  await app?.close();
-  await srv?.close();
+useOnlineApp((s, a) => {
+  srv = s;
+  app = a;
 });
 beforeEach(() => {
-  srv.reset();
   srv.clock = () => AT.getTime();
   ana = srv.addAccount({ nick: 'Ana', color: '#ff7a59' });
   bia = srv.addAccount({ nick: 'Bia', color: '#c9a2ff' });

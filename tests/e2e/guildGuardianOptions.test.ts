@@ -6,17 +6,11 @@
 // Bia in between; Bia leaves.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FEAT_KEYS } from '../../src/core/features';
 import type { State } from '../../src/core/types';
 import { docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
-import {
-  type Account,
-  type OnlineServer,
-  optsOf,
-  type ServerGuild,
-  startOnlineServer,
-} from '../fixtures/onlineServer';
+import { type Account, type OnlineServer, optsOf, type ServerGuild } from '../fixtures/onlineServer';
 import { onlineState } from '../kit/online';
 import {
   closePops,
@@ -28,7 +22,7 @@ import {
   storedText,
   useBrowser,
 } from './harness';
-import { type Served, serveDir } from './server';
+import { type Served, useOnlineApp } from './server';
 
 useBrowser();
 
@@ -42,16 +36,11 @@ let bia: Account;
 let caio: Account;
 let guild: ServerGuild;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
-  app = await serveDir('dist', { online: srv.url });
-});
-afterAll(async () => {
-  await app?.close();
-  await srv?.close();
+useOnlineApp((s, a) => {
+  srv = s;
+  app = a;
 });
 beforeEach(() => {
-  srv.reset();
   srv.clock = () => AT.getTime();
   ana = srv.addAccount({ nick: 'Ana', color: '#ff7a59', lv: 8 });
   bia = srv.addAccount({ nick: 'Bia', color: '#52e0a0', lv: 5 });

@@ -6,12 +6,12 @@
 // starts the guardian raid. Bia, the other person of the phone, keeps the phone's guild. Then
 // the service down, slow, answering garbage or markup.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FEAT_KEYS } from '../../src/core/features';
 import type { Person, State } from '../../src/core/types';
 import { pageCallsOf, putPageBridge } from '../fixtures/bridge';
 import { docWith, NAMED_EGG, vanHero } from '../fixtures/docs';
-import { type Account, type OnlineServer, startOnlineServer } from '../fixtures/onlineServer';
+import type { Account, OnlineServer } from '../fixtures/onlineServer';
 import { onlineState } from '../kit/online';
 import {
   closePops,
@@ -24,7 +24,7 @@ import {
   toastGone,
   useBrowser,
 } from './harness';
-import { type Served, serveDir } from './server';
+import { type Served, useOnlineApp } from './server';
 
 useBrowser();
 
@@ -35,16 +35,11 @@ let srv: OnlineServer;
 let app: Served;
 let acc: Account;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
-  app = await serveDir('dist', { online: srv.url });
-});
-afterAll(async () => {
-  await app?.close();
-  await srv?.close();
+useOnlineApp((s, a) => {
+  srv = s;
+  app = a;
 });
 beforeEach(() => {
-  srv.reset();
   acc = srv.addAccount({ nick: 'Ana', cls: 'van', color: '#ff7a59', lv: 8 });
 });
 

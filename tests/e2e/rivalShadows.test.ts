@@ -4,16 +4,11 @@
 // opening the app again, is told, sees the key in play on her mission, completes it and gets the
 // key back. Then Ana challenges Bia for the week and Bia accepts.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FEAT_KEYS } from '../../src/core/features';
 import type { Log, Person, Session, State } from '../../src/core/types';
 import { docWith, journeyHero } from '../fixtures/docs';
-import {
-  type Account,
-  type OnlineServer,
-  type ServerGuild,
-  startOnlineServer,
-} from '../fixtures/onlineServer';
+import type { Account, OnlineServer, ServerGuild } from '../fixtures/onlineServer';
 import { onlineState } from '../kit/online';
 import { popNamed, winFight } from './fights';
 import {
@@ -27,7 +22,7 @@ import {
   todayAt,
   useBrowser,
 } from './harness';
-import { type Served, serveDir } from './server';
+import { type Served, useOnlineApp } from './server';
 
 useBrowser();
 
@@ -40,16 +35,11 @@ let ana: Account;
 let bia: Account;
 let g: ServerGuild;
 
-beforeAll(async () => {
-  srv = await startOnlineServer();
-  app = await serveDir('dist', { online: srv.url });
-});
-afterAll(async () => {
-  await app?.close();
-  await srv?.close();
+useOnlineApp((s, a) => {
+  srv = s;
+  app = a;
 });
 beforeEach(() => {
-  srv.reset();
   srv.clock = () => AT.getTime();
   ana = srv.addAccount({ nick: 'Ana', color: '#ff7a59' });
   bia = srv.addAccount({ nick: 'Bia', color: '#52e0a0' });

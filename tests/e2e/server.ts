@@ -7,6 +7,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { type OnlineServer, useOnlineServer } from '../fixtures/onlineServer';
 
 export const BLANK_PATH = '/__blank.html';
 
@@ -98,4 +100,23 @@ export async function serveDir(
       await Promise.all([closed(main), closed(sibling)]);
     },
   };
+}
+
+/**
+ * For a browser test file against the test online service: the service and the built app that
+ * forwards "/v1/" to it, both started before its tests (handed to `take`), the service reset
+ * before each test, both closed after the last.
+ */
+export function useOnlineApp(take: (srv: OnlineServer, app: Served) => void): void {
+  let srv: OnlineServer | null = null;
+  let app: Served | null = null;
+  useOnlineServer((s) => {
+    srv = s;
+  });
+  beforeAll(async () => {
+    if (!srv) throw new Error('the online service did not start');
+    app = await serveDir('dist', { online: srv.url });
+    take(srv, app);
+  });
+  afterAll(() => app?.close());
 }
