@@ -10,7 +10,7 @@ import type { HolidayKey } from '../core/rules/calendarData';
 /** The key of a built-in figure, as the builders below write it: "pet/cao/2", "mon/3", "gold". */
 export type ArtKey = string;
 
-/** The companions, the tower's pictures and the merchant's pendants and coins. */
+/** The companions, the tower's pictures, the guild guardians and the merchant's pendants and coins. */
 export const FIGURES = lazyChunk('desenhos', () => import('./figures'), { inPlace: true });
 /** The tiles of the status-window backgrounds (a window's texture comes when they do). */
 export const TILES = lazyChunk('fundos', () => import('./backgroundTiles'), { inPlace: true });
@@ -35,6 +35,8 @@ export const holidayArt = (k: HolidayKey): ArtKey => `hol/${k}`;
 export const BOOK_ART_KEY: ArtKey = 'book';
 /** A pendant by its picture key. */
 export const amuletArt = (k: string): ArtKey => `amulet/${k}`;
+/** A guild guardian at a stage (1 to 4). */
+export const guardArt = (key: string, stage: number): ArtKey => `guard/${key}/${stage}`;
 export const GOLD_ART_KEY: ArtKey = 'gold';
 export const GOLD_BIG_ART_KEY: ArtKey = 'goldbig';
 

@@ -1,7 +1,9 @@
 // The built-in figures by picture key (art.ts): the companions, the tower's monsters, bosses,
-// relics and book, and the merchant's pendants and coins. Loaded as one part of the build the
-// first time a screen draws one of them; each picture is encoded the first time it is read.
+// relics and book, the guild guardians, and the merchant's pendants and coins. Loaded as one part
+// of the build the first time a screen draws one of them; each picture is encoded the first time
+// it is read.
 import type { HolidayKey } from '../core/rules/calendarData';
+import { guardianPng } from './guardianPictures';
 import { AMULET_IMG, goldBig, goldImg } from './merchantPictures';
 import { PET_IMG, petEgg } from './petPictures';
 import { chrImg, EV_BOSS_IMG, MON_IMG, RAID_IMG, RELIC_IMG, TOWER_IMG } from './towerPictures';
@@ -38,6 +40,8 @@ export function figure(key: string): string {
       return goldImg();
     case 'goldbig':
       return goldBig();
+    case 'guard':
+      return (a !== undefined && guardianPng(a, Number(b))) || '';
     default:
       return '';
   }

@@ -4,7 +4,7 @@
 // announces a guardian this phone has not seen yet. The service draws the guardian and counts its
 // effects; the phone shows them.
 import './guardian.css';
-import { guardianPng } from '../../assets/guardianPictures';
+import { artAttrs, guardArt } from '../../assets/art';
 import { fmtInt } from '../../core/format';
 import { EMPTY, html, joinHtml, type Markup, own } from '../../core/html';
 import { guildXpTo } from '../../core/rules/guildRules';
@@ -53,9 +53,8 @@ function def(key: string): GuardianDef | null {
 
 function img(key: string, stage: number, cls?: string): Markup {
   const d = def(key);
-  const src = d ? guardianPng(key, stage) : undefined;
-  if (!d || !src) return EMPTY;
-  return html`<img class="g47-pic${cls ? ` ${cls}` : ''}" src="${src}" alt="${d.st[stageOf(stage) - 1]}" width="32" height="32" loading="lazy" decoding="async">`;
+  if (!d) return EMPTY;
+  return html`<img class="g47-pic${cls ? ` ${cls}` : ''}" ${artAttrs(guardArt(key, stageOf(stage)))} alt="${d.st[stageOf(stage) - 1]}" width="32" height="32" loading="lazy" decoding="async">`;
 }
 
 /** The help of a role at a stage, each mark filled once; empty for an unlisted role. */
