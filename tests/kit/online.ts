@@ -75,3 +75,20 @@ export function onlineWith(ent: string[], fields: Partial<OnlineState> = {}): On
   S.online = onlineState(ent, fields);
   return S.online;
 }
+
+/**
+ * This phone signed in to the test service at `url` with an account (its code stored, its record
+ * switched on for the person `pid`, the guild choice already offered); the record.
+ */
+export function signedIn(
+  url: string,
+  acc: { token: string; id: string; nick: string },
+  pid: string,
+  fields: Partial<OnlineState> = {},
+): OnlineState {
+  setApi43(url);
+  useCodeStore(memoryCodes());
+  setTok43(acc.token);
+  S.online = onlineState([], { id: acc.id, nick: acc.nick, pid, gask: 1, ...fields });
+  return S.online;
+}

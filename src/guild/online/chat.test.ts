@@ -13,12 +13,11 @@ import {
   useOnlineServer,
 } from '../../../tests/fixtures/onlineServer';
 import { journeyPage } from '../../../tests/kit/journey';
-import { memoryCodes, onlineState } from '../../../tests/kit/online';
+import { signedIn } from '../../../tests/kit/online';
 import { someone, TODAY } from '../../../tests/kit/progress';
 import { setClock } from '../../core/clock';
 import { parseD } from '../../core/dates';
 import { FEAT_KEYS } from '../../core/features';
-import { setApi43, setTok43, useCodeStore } from '../../core/online';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { onOnlineClick } from '../../shell/dispatch';
@@ -60,12 +59,9 @@ Object.defineProperty(document, 'visibilityState', { configurable: true, get: ()
 beforeEach(() => {
   ana = someone('Ana', { play: 'jornada', seenFeat: [...FEAT_KEYS], showAll: true });
   journeyPage(ana);
-  setApi43(srv.url);
-  useCodeStore(memoryCodes());
   acc = srv.addAccount({ nick: 'Ana', color: '#ff7a59' });
   caio = srv.addAccount({ nick: 'Caio', color: '#52e0a0' });
-  setTok43(acc.token);
-  S.online = onlineState([], { id: acc.id, nick: 'Ana', pid: ana.id, gask: 1 });
+  signedIn(srv.url, acc, ana.id);
   setClock(() => T0);
   visibility = 'visible';
   resetGuild46();

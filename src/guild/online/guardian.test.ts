@@ -10,10 +10,9 @@ import {
   useOnlineServer,
 } from '../../../tests/fixtures/onlineServer';
 import { journeyPage } from '../../../tests/kit/journey';
-import { memoryCodes, onlineState } from '../../../tests/kit/online';
+import { signedIn } from '../../../tests/kit/online';
 import { someone } from '../../../tests/kit/progress';
 import { FEAT_KEYS } from '../../core/features';
-import { setApi43, setTok43, useCodeStore } from '../../core/online';
 import { cleanState } from '../../core/sanitize/state';
 import { S, setState } from '../../core/state';
 import { onOnlineClick } from '../../shell/dispatch';
@@ -41,11 +40,8 @@ beforeAll(() => {
 beforeEach(() => {
   const ana = someone('Ana', { play: 'jornada', seenFeat: [...FEAT_KEYS], showAll: true });
   journeyPage(ana);
-  setApi43(srv.url);
-  useCodeStore(memoryCodes());
   acc = srv.addAccount({ nick: 'Ana' });
-  setTok43(acc.token);
-  S.online = onlineState([], { id: acc.id, nick: 'Ana', pid: ana.id, gask: 1 });
+  signedIn(srv.url, acc, ana.id);
   resetGuild46();
   popQ.length = 0;
 });

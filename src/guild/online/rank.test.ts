@@ -11,11 +11,10 @@ import {
   useOnlineServer,
 } from '../../../tests/fixtures/onlineServer';
 import { journeyPage } from '../../../tests/kit/journey';
-import { memoryCodes, onlineState } from '../../../tests/kit/online';
+import { signedIn } from '../../../tests/kit/online';
 import { someone, TODAY } from '../../../tests/kit/progress';
 import { setBridge } from '../../core/bridge';
 import { addDays } from '../../core/dates';
-import { setApi43, setTok43, useCodeStore } from '../../core/online';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { onOnlineClick } from '../../shell/dispatch';
@@ -44,11 +43,8 @@ beforeAll(() => {
 function open(fields: Partial<Person> = {}, account: Partial<Account> = {}): void {
   ana = someone('Ana', { play: 'jornada', ...fields });
   journeyPage(ana);
-  setApi43(srv.url);
-  useCodeStore(memoryCodes());
   acc = srv.addAccount({ nick: 'Ana', cls: 'nuc', ...account });
-  setTok43(acc.token);
-  S.online = onlineState([], { id: acc.id, nick: 'Ana', pid: ana.id });
+  signedIn(srv.url, acc, ana.id, { gask: 0 });
   resetRank();
   resetAccount();
   ui.tab = 'menu';

@@ -14,14 +14,13 @@ import {
 } from '../../../tests/fixtures/onlineServer';
 import { todaySession } from '../../../tests/kit/group';
 import { journeyPage } from '../../../tests/kit/journey';
-import { memoryCodes, onlineState } from '../../../tests/kit/online';
+import { signedIn } from '../../../tests/kit/online';
 import { someone, TODAY } from '../../../tests/kit/progress';
 import { exById } from '../../catalogue/catalogue';
 import { sessionLogs } from '../../core/access';
 import { setClock } from '../../core/clock';
 import { parseD } from '../../core/dates';
 import { FEAT_KEYS } from '../../core/features';
-import { setApi43, setTok43, useCodeStore } from '../../core/online';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
 import { onOnlineClick, registeredActions } from '../../shell/dispatch';
@@ -69,20 +68,11 @@ const knee = { id: 'r_knee', d: TODAY, reg: 'joelho', int: 5, avoid: true };
 beforeEach(async () => {
   ana = someone('Ana', level('beg'));
   journeyPage(ana);
-  setApi43(srv.url);
-  useCodeStore(memoryCodes());
   acc = srv.addAccount({ nick: 'Ana', color: '#ff7a59' });
   caio = srv.addAccount({ nick: 'Caio', color: '#52e0a0' });
-  setTok43(acc.token);
   const g = srv.addGuild(acc, { name: 'Lobos Online' });
   srv.joinGuild(caio, g);
-  S.online = onlineState([], {
-    id: acc.id,
-    nick: 'Ana',
-    pid: ana.id,
-    gask: 1,
-    g: { name: g.name, code: g.code, owner: true },
-  });
+  signedIn(srv.url, acc, ana.id, { g: { name: g.name, code: g.code, owner: true } });
   setClock(() => T0);
   srv.clock = () => T0;
   visibility = 'visible';

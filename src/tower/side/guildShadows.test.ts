@@ -10,13 +10,12 @@ import {
   useOnlineServer,
 } from '../../../tests/fixtures/onlineServer';
 import { journeyPage } from '../../../tests/kit/journey';
-import { memoryCodes, onlineState } from '../../../tests/kit/online';
+import { signedIn } from '../../../tests/kit/online';
 import { addMission, someone, TODAY } from '../../../tests/kit/progress';
 import { invalidate } from '../../core/cache';
 import { setClock } from '../../core/clock';
 import { addDays, parseD } from '../../core/dates';
 import { FEAT_KEYS } from '../../core/features';
-import { setApi43, setTok43, useCodeStore } from '../../core/online';
 import { cleanPerson } from '../../core/sanitize/person';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
@@ -50,12 +49,9 @@ useOnlineServer((s) => {
 beforeEach(() => {
   ana = someone('Ana', { play: 'jornada', seenFeat: [...FEAT_KEYS], showAll: true });
   journeyPage(ana);
-  setApi43(srv.url);
-  useCodeStore(memoryCodes());
   acc = srv.addAccount({ nick: 'Ana' });
   bia = srv.addAccount({ nick: 'Bia' });
-  setTok43(acc.token);
-  S.online = onlineState([], { id: acc.id, nick: 'Ana', pid: ana.id, gask: 1 });
+  signedIn(srv.url, acc, ana.id);
   setClock(() => T0);
   srv.clock = () => T0;
   resetGame(srv);

@@ -10,12 +10,11 @@ import {
   useOnlineServer,
 } from '../../../tests/fixtures/onlineServer';
 import { journeyPage } from '../../../tests/kit/journey';
-import { memoryCodes, onlineState } from '../../../tests/kit/online';
+import { onlineState, signedIn } from '../../../tests/kit/online';
 import { someone, TODAY } from '../../../tests/kit/progress';
 import { setClock } from '../../core/clock';
 import { parseD } from '../../core/dates';
 import { FEAT_KEYS } from '../../core/features';
-import { setApi43, setTok43, useCodeStore } from '../../core/online';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { render } from '../../shell/render';
@@ -39,12 +38,9 @@ beforeEach(() => {
   ana = someone('Ana', journey);
   bia = someone('Bia', journey);
   journeyPage(ana, bia);
-  setApi43(srv.url);
-  useCodeStore(memoryCodes());
   acc = srv.addAccount({ nick: 'Ana' });
   srv.addAccount({ nick: 'Fera', tag: '1234' });
-  setTok43(acc.token);
-  S.online = onlineState([], { id: acc.id, nick: 'Ana', pid: ana.id, gask: 1 });
+  signedIn(srv.url, acc, ana.id);
   setClock(() => T0);
   resetGame(srv);
   resetRivals();
