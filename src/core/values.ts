@@ -6,6 +6,12 @@ import { iso, parseD, today } from './dates';
 
 export const ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A service's id as text: a whole number becomes its digits; anything else must be an id. */
+export function textId(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? String(v) : null;
+  return typeof v === 'string' && ID_RE.test(v) ? v : null;
+}
 export const RANK_LETTERS = ['E', 'D', 'C', 'B', 'A', 'S'] as const;
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is removed

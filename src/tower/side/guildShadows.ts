@@ -19,7 +19,7 @@ import { cleanShadow } from '../../core/sanitize/records';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { CombatStats, Person, Session } from '../../core/types';
-import { cleanArr, cleanDate, cleanStr, ID_RE, int, isRecord, n0 } from '../../core/values';
+import { cleanArr, cleanDate, cleanStr, int, isRecord, n0, textId } from '../../core/values';
 import { stats } from '../../progress/stats/stats';
 import { goMission } from '../../progress/status/statusActions';
 import { commit } from '../../shell/commit';
@@ -140,11 +140,6 @@ export function snap53(p: Person): Snap53 {
 }
 
 // ---- the service's answers ----
-
-function textId(v: unknown): string | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? String(v) : null;
-  return typeof v === 'string' && ID_RE.test(v) ? v : null;
-}
 
 function guildShadow(v: unknown): GuildShadow | null {
   if (!isRecord(v)) return null;

@@ -5,7 +5,7 @@ import { addDays, today, weekStart } from '../../core/dates';
 import { isCountedMission } from '../../core/rules/progressRules';
 import { S } from '../../core/state';
 import type { Person } from '../../core/types';
-import { cleanArr, cleanDate, cleanStr, ID_RE, int, isRecord } from '../../core/values';
+import { cleanArr, cleanDate, cleanStr, int, isRecord, textId } from '../../core/values';
 import { stats } from '../../progress/stats/stats';
 import { rv50 } from './weeklyBoard';
 
@@ -83,12 +83,6 @@ const TAG_RE = /^\d{1,6}$/;
 
 // ---- the service's answer ----
 
-/** A rivalry's id as text: a whole number becomes its digits; anything else must be an id. */
-function rivalId(v: unknown): string | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? String(v) : null;
-  return typeof v === 'string' && ID_RE.test(v) ? v : null;
-}
-
 function side(v: unknown): RivalSide {
   const o = isRecord(v) ? v : {};
   return {
@@ -100,7 +94,7 @@ function side(v: unknown): RivalSide {
 
 function rival(v: unknown): OnlineRival | null {
   if (!isRecord(v)) return null;
-  const id = rivalId(v.id);
+  const id = textId(v.id);
   if (id === null) return null;
   const op = isRecord(v.op) ? v.op : {};
   const tag = typeof op.tag === 'number' ? String(op.tag) : op.tag;
