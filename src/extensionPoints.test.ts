@@ -3,10 +3,12 @@
 // the tabs and layers, the start steps and the single hooks (level reader, region sets, voice
 // line, the report's image and share...). What no built part fills yet is listed below by name,
 // with the part that will fill it: when that part lands, its entries must leave the list.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { EVENT_WATCHERS } from './core/events';
+import { setApi43 } from './core/online';
 import { type SlotReport, slotReport } from './core/slots';
 import { GUILD_PLACES } from './guild/guildTab';
+import { installOnlineMode } from './guild/install';
 import { AFTER_RETURN } from './guild/members';
 import { PAGE46_AFTER, PAGE46_PLACES } from './guild/online/guildPage';
 import { installAll } from './installAll';
@@ -102,13 +104,19 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
 /** What no built part fills yet, each with the part that will: registry → key → owner. */
 const NOT_BUILT: Readonly<Record<string, Readonly<Record<string, string>>>> = {};
 
-function report(): Map<string, SlotReport['filled']> {
+/** The whole app of a build with the service's address: the online mode installed last. */
+async function report(): Promise<Map<string, SlotReport['filled']>> {
+  setApi43('https://servico.exemplo');
   installAll();
+  await installOnlineMode();
   return new Map(slotReport().map((r) => [r.registry, r.filled]));
 }
 
 describe('the extension points', () => {
-  const filled = report();
+  let filled: Map<string, SlotReport['filled']>;
+  beforeAll(async () => {
+    filled = await report();
+  });
 
   it('knows every registry and hook it checks', () => {
     expect(Object.keys(DECLARED).filter((name) => !filled.has(name))).toEqual([]);

@@ -1,6 +1,8 @@
 // Every subsystem's install, in subsystem order: shell (with its sound tables), catalogue,
 // training, progress, tower, companions, guild. Run once, before the state document is loaded, so that
-// the sanitizers know every table a stored value may name.
+// the sanitizers know every table a stored value may name. The online mode's install comes after
+// them all (installOnlineMode, from the guild), once its part of the build is loaded where the
+// build has the service's address.
 import { install as installCatalogue } from './catalogue/install';
 import { install as installCompanions } from './companions/install';
 import { install as installGuild } from './guild/install';

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { today } from './core/dates';
 import { S, setState } from './core/state';
 import type { Log, Session, State } from './core/types';
+import { installOnline } from './guild/online/install';
 import { installAll } from './installAll';
 import { registeredActions, registeredFields } from './shell/dispatch';
 import { start } from './shell/start';
@@ -97,7 +98,11 @@ function again(): void {
 
 beforeAll(async () => {
   ({ base, log, session } = records());
-  blankPage([], memoryStore(JSON.stringify(base)), installAll);
+  // the online mode's actions too, installed as a build with the service's address does
+  blankPage([], memoryStore(JSON.stringify(base)), () => {
+    installAll();
+    installOnline();
+  });
   await start(document);
 });
 

@@ -47,7 +47,10 @@ function pageSetting(): unknown {
 /** The service's base address; the empty text when this build has none that counts. */
 export let API43 = apiAddress(pageSetting());
 
-/** Puts another address in place (tests), through the same rule. */
+/**
+ * Puts another address in place, through the same rule: the tests, and a run whose online part
+ * did not load, which goes on without the service (the empty text).
+ */
 export function setApi43(raw: unknown): void {
   API43 = apiAddress(raw);
 }

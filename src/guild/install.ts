@@ -3,16 +3,20 @@
 // invitation code join the shell's touch families and code routes, and so do the Guild tab with
 // its own boxes and the members from other phones (their codes and files); the fights read its
 // roles, perks and the week's contribution; the Status screen gets its guild line and a completed
-// mission its guild pop-up. Then the online mode.
+// mission its guild pop-up. The online mode is the last install step of the app (installOnlineMode):
+// its code is loaded only where the build has the service's address.
 import { addGuardianFrames } from '../companions/looks/cosmeticsData';
 import { shopBoxHTML } from '../companions/merchant/merchantViews';
+import { type Chunk, lazyChunk } from '../core/chunks';
 import { html, own } from '../core/html';
+import { API43, setApi43 } from '../core/online';
 import { cleanGuildCode, cleanShadow } from '../core/sanitize/records';
 import type { Guild, Shadow } from '../core/types';
 import { registerStatusBox } from '../progress/status/statusScreen';
 import { registerActions, registerForm, registerSheetFile } from '../shell/dispatch';
 import { A11Y_LATE_MS } from '../shell/install';
 import { openPaste, registerCodeRoute, registerFileRoutes } from '../shell/menu/exchange';
+import { registerMenuSection } from '../shell/menu/menu';
 import { registerFirstLook, registerTab } from '../shell/render';
 import { onStart } from '../shell/start';
 import { provideGuildReads } from '../tower/battle/guildReads';
@@ -41,8 +45,16 @@ import {
   openSendMe,
   readMemberFile,
 } from './members';
-import { installOnline } from './online/install';
+import { unavailableBoxHTML } from './onlineBox';
 import { guildCombat, guildInfo, guildPerks, guildRole, thisWeek, weekContrib } from './summary';
+
+/** What the online mode's part of the build gives: its install. */
+interface OnlineMode {
+  installOnline(): void;
+}
+
+/** The online mode's part of the build. */
+const ONLINE_MODE: Chunk<OnlineMode> = lazyChunk('modo online', () => import('./online/install'));
 
 /** The Status screen's guild line: the name in the guild colour and the level, opening the tab. */
 function statusLine(): ReturnType<typeof html> {
@@ -113,5 +125,26 @@ export function install(): void {
   registerSheetFile('memberFile', 'safe', readMemberFile);
   registerSheetFile('guildIn', 'safe', (file) => void guildPhoto(file));
   installGroup();
-  installOnline();
+}
+
+/**
+ * The last install step, before the shell starts: where the build has the service's address, the
+ * online mode's part is loaded (`part`, which tests may hand in damaged) and installed. Without an
+ * address, or when that part does not load (a damaged install), the mode is unavailable for this
+ * run: no request goes out and the Menu shows only that notice. Without an address it is all done
+ * before this returns.
+ */
+export function installOnlineMode(part: Chunk<OnlineMode> = ONLINE_MODE): Promise<void> {
+  const unavailable = (): void => registerMenuSection('online', unavailableBoxHTML);
+  if (!API43) {
+    unavailable();
+    return Promise.resolve();
+  }
+  return part.load().then(
+    (m) => m.installOnline(),
+    () => {
+      setApi43('');
+      unavailable();
+    },
+  );
 }

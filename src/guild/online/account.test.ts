@@ -92,13 +92,6 @@ describe('the box while the mode is off', () => {
     open({ remote: true });
     expect(box()).toBeNull();
   });
-
-  it('says the mode is unavailable in a build without the service, with no buttons', () => {
-    setApi43('');
-    render();
-    expect(boxText()).toBe('Virelar onlineO Virelar online não está disponível nesta versão do app.');
-    expect(box()?.querySelectorAll('button')).toHaveLength(0);
-  });
 });
 
 describe('creating an account', () => {

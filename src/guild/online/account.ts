@@ -10,7 +10,7 @@ import { FILE_NAMES } from '../../core/backup';
 import { attempt } from '../../core/bridge';
 import { on43 } from '../../core/entitlements';
 import { EMPTY, type Markup } from '../../core/html';
-import { API43, CODE_RE, setTok43, tok43 } from '../../core/online';
+import { CODE_RE, setTok43, tok43 } from '../../core/online';
 import { cleanOnline } from '../../core/sanitize/state';
 import { S } from '../../core/state';
 import { save } from '../../core/storage';
@@ -72,7 +72,6 @@ function freshBox(): O43 {
 /** The box's markup for the current person. */
 export function boxHTML(): Markup {
   const look: AccountLook = {
-    available: !!API43,
     on: on43() ? (S.online ?? null) : null,
     code: tok43(),
     rank: hasAction('o43', 'rank'),

@@ -1,9 +1,11 @@
-// The Menu's "Virelar online" box, screen by screen: unavailable in a build without the service,
-// off (with its create and log-in steps) and the account view. Pure markup from the box's state
-// and the online record; every text from the service is escaped by the html tag.
+// The Menu's "Virelar online" box, screen by screen, in its frame (../onlineBox.ts, which also
+// draws the box of a build without the service): off (with its create and log-in steps) and the
+// account view. Pure markup from the box's state and the online record; every text from the
+// service is escaped by the html tag.
 import { isTrainMode } from '../../core/features';
 import { EMPTY, html, type Markup } from '../../core/html';
 import type { OnlineState, Person } from '../../core/types';
+import { onlineBoxHTML as box } from '../onlineBox';
 import { ago43, DEV_TITLES44, devTitle44, fmtCode43, isDev44, onP43 } from './client';
 
 /** The box's transient state; never stored. */
@@ -25,8 +27,6 @@ export interface O43 {
 
 /** What the box shows besides its own state. */
 export interface AccountLook {
-  /** This build knows the service's address. */
-  available: boolean;
   /** The online record while the mode is on; null while it is off. */
   on: OnlineState | null;
   /** The stored access code, for its display form. */
@@ -42,17 +42,10 @@ export interface AccountLook {
 
 export const ACCEPT_TEXT = 'Entendi e quero ativar';
 
-const TITLE = 'Virelar online';
 const OFF_TRAIN =
   'Desligado. O app funciona inteiro sem internet. Ligando, você pode guardar um backup cifrado na nuvem e recuperar seus treinos em outro celular.';
 const OFF_JOURNEY =
   'Desligado. O app funciona inteiro sem internet. Ligando, você entra no ranking da temporada, cria ou entra numa guilda online e pode guardar um backup cifrado na nuvem.';
-
-function box(inner: Markup, msg: string): Markup {
-  return html`<section class="box o43" id="online43"><h2 class="box-title">${TITLE}</h2>${inner}${
-    msg ? html`<p class="o43-msg" role="status" aria-live="polite">${msg}</p>` : ''
-  }</section>`;
-}
 
 function check(id: string, label: string, on: boolean): Markup {
   return html`<label class="ck line"><input type="checkbox" id="${id}"${on ? html` checked` : ''}><span>${label}</span></label>`;
@@ -142,16 +135,11 @@ function accountHTML(on: OnlineState, p: Person, o: O43, look: AccountLook): Mar
 }
 
 /**
- * The box for the current person: nothing without one or for a member from another phone; the
- * notice of a build without the service; else the off screen, its steps or the account view.
+ * The box for the current person: nothing without one or for a member from another phone; else
+ * the off screen, its steps or the account view.
  */
 export function online43HTML(p: Person | undefined, o: O43, look: AccountLook): Markup {
   if (!p || p.remote) return EMPTY;
-  if (!look.available)
-    return box(
-      html`<p class="small muted">O Virelar online não está disponível nesta versão do app.</p>`,
-      '',
-    );
   if (look.on) return box(accountHTML(look.on, p, o, look), o.msg);
   if (o.step === 'new') return box(createHTML(p, o), o.msg);
   if (o.step === 'login') return box(loginHTML(o), o.msg);
