@@ -56,7 +56,7 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'after check': AFTER_CHECK,
   services: Object.keys(services),
   tab: TABS.map((t) => t.tab),
-  'render layer': ['wording', 'online', 'update'],
+  'render layer': ['wording', 'challenge', 'online', 'update'],
   // the backup and help sections are the Menu's own
   'menu section': ['mode', 'settings', 'online', 'credits'],
   // a duel result is read by the exchange itself

@@ -3,11 +3,10 @@
 // stay as they were. The whole app is installed and started, so an action added later and
 // declared wrongly (or not at all) fails here.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { installWholeApp } from '../tests/kit/journey';
 import { today } from './core/dates';
 import { S, setState } from './core/state';
 import type { Log, Session, State } from './core/types';
-import { installOnline } from './guild/online/install';
-import { installAll } from './installAll';
 import { registeredActions, registeredFields } from './shell/dispatch';
 import { start } from './shell/start';
 import { blankPage, member, memoryStore, toastText, touch } from './shell/testPage';
@@ -98,11 +97,7 @@ function again(): void {
 
 beforeAll(async () => {
   ({ base, log, session } = records());
-  // the online mode's actions too, installed as a build with the service's address does
-  blankPage([], memoryStore(JSON.stringify(base)), () => {
-    installAll();
-    installOnline();
-  });
+  blankPage([], memoryStore(JSON.stringify(base)), installWholeApp);
   await start(document);
 });
 

@@ -2,6 +2,7 @@
 // The online mode as the last install step of the whole app, then start-up and the Menu: a build
 // without the service's address, one with it, and one whose online part does not load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { journeyHero } from '../../tests/fixtures/docs';
 import { memoryCodes, onlineState, TEST_CODE } from '../../tests/kit/online';
 import { type Chunk, lazyChunk } from '../core/chunks';
 import { on43 } from '../core/entitlements';
@@ -11,12 +12,13 @@ import { installAll } from '../installAll';
 import { hasAction } from '../shell/dispatch';
 import { render } from '../shell/render';
 import { start } from '../shell/start';
-import { blankPage, local, member, memoryStore } from '../shell/testPage';
+import { blankPage, member, memoryStore, touch } from '../shell/testPage';
 import { ui, view } from '../shell/ui';
 import { installOnlineMode } from './install';
 
 const UNAVAILABLE = 'Virelar onlineO Virelar online não está disponível nesta versão do app.';
-const ANA = local('Ana');
+/** A journey player whose tabs are all open. */
+const ANA = journeyHero(8);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -46,6 +48,10 @@ async function run(
   render();
 }
 
+/** The online mode's part as a damaged install gives it: its request fails. */
+const damaged = (): Chunk<{ installOnline(): void }> =>
+  lazyChunk('modo online', () => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+
 const titles = () => [...view.querySelectorAll('.box-title')].map((h) => h.textContent);
 const box = () => view.querySelector('#online43');
 
@@ -58,6 +64,26 @@ describe('the online mode, installed last', () => {
     expect(titles().indexOf('Virelar online') + 1).toBe(titles().indexOf('Backup'));
     expect(hasAction('o43', 'create')).toBe(false);
   });
+
+  it.each([
+    ['without an address', () => run('')],
+    ['whose online part does not load', () => run('https://servico.exemplo', { part: damaged() })],
+  ])(
+    "%s: the month's challenge stands on Progresso, the Guild tab's button opens the Menu at the notice",
+    async (_run, open) => {
+      await open();
+      ui.tab = 'progresso';
+      render();
+      expect(view.querySelector('[data-box="challenge"] .box-title')?.textContent).toBe('Desafio do mês');
+      ui.tab = 'guilda';
+      render();
+      const way = view.querySelector('.rk-open');
+      expect(way?.textContent).toBe('Ranking online: ative em Menu › Virelar online');
+      touch(way);
+      expect(ui.tab).toBe('menu');
+      expect(box()?.textContent).toBe(UNAVAILABLE);
+    },
+  );
 
   it('without an address, a member from another phone sees no box', async () => {
     setApi43('');
@@ -77,10 +103,7 @@ describe('the online mode, installed last', () => {
   });
 
   it('whose part does not load: the app starts all the same, the mode unavailable for this run', async () => {
-    const damaged = lazyChunk<{ installOnline(): void }>('modo online', () =>
-      Promise.reject(new Error('Failed to fetch dynamically imported module')),
-    );
-    await run('https://servico.exemplo', { part: damaged, signedIn: true });
+    await run('https://servico.exemplo', { part: damaged(), signedIn: true });
     expect(API43).toBe('');
     // the account stays on the phone as it was, only switched off for this run
     expect(on43()).toBe(false);

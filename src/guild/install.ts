@@ -2,9 +2,10 @@
 // stored state is sanitized. The guild's head box, founding form, sheet, emblem picture and
 // invitation code join the shell's touch families and code routes, and so do the Guild tab with
 // its own boxes and the members from other phones (their codes and files); the fights read its
-// roles, perks and the week's contribution; the Status screen gets its guild line and a completed
-// mission its guild pop-up. The online mode is the last install step of the app (installOnlineMode):
-// its code is loaded only where the build has the service's address.
+// roles, perks and the week's contribution; the Status screen gets its guild line, a completed
+// mission its guild pop-up and Progresso the month's challenge. The online mode is the last install
+// step of the app (installOnlineMode): its code is loaded only where the build has the service's
+// address.
 import { addGuardianFrames } from '../companions/looks/cosmeticsData';
 import { shopBoxHTML } from '../companions/merchant/merchantViews';
 import { type Chunk, lazyChunk } from '../core/chunks';
@@ -23,6 +24,7 @@ import { provideGuildReads } from '../tower/battle/guildReads';
 import { registerCompletionStep } from '../training/workout/logging';
 import './guild.css';
 import { ui } from '../shell/ui';
+import { installChallenge } from './challenge';
 import { installGroup } from './group/install';
 import { GUARD_DEF } from './guardianData';
 import { claimGoal, registerGuildBox, registerOwnBoxes, removePerson, rGuilda, usePerson } from './guildTab';
@@ -45,7 +47,7 @@ import {
   openSendMe,
   readMemberFile,
 } from './members';
-import { unavailableBoxHTML } from './onlineBox';
+import { attachMenuShortcut, rankOffHTML, unavailableBoxHTML } from './onlineBox';
 import { guildCombat, guildInfo, guildPerks, guildRole, thisWeek, weekContrib } from './summary';
 
 /** What the online mode's part of the build gives: its install. */
@@ -125,6 +127,17 @@ export function install(): void {
   registerSheetFile('memberFile', 'safe', readMemberFile);
   registerSheetFile('guildIn', 'safe', (file) => void guildPhoto(file));
   installGroup();
+  installChallenge();
+}
+
+/**
+ * The online mode where it is unavailable: the Menu's notice, the Guild tab's button toward it and
+ * the shortcut that opens the Menu there, in the places the online mode's own would take.
+ */
+function unavailable(): void {
+  registerGuildBox('ranking', rankOffHTML);
+  registerMenuSection('online', unavailableBoxHTML);
+  onStart('blocks', 'online', attachMenuShortcut);
 }
 
 /**
@@ -135,7 +148,6 @@ export function install(): void {
  * before this returns.
  */
 export function installOnlineMode(part: Chunk<OnlineMode> = ONLINE_MODE): Promise<void> {
-  const unavailable = (): void => registerMenuSection('online', unavailableBoxHTML);
   if (!API43) {
     unavailable();
     return Promise.resolve();

@@ -22,9 +22,9 @@ import { doc, personSel, type TabName, tabBar, ui, view } from './ui';
  * 1 base (selector, tab marks, welcome or status-only notice or the tab's first looks and
  * screen with the notice of a part of the build it needs that did not load, music, class review); 2 journey rules (before: tab visibility; after: visit count, steps, rival, new
  * functions, gym mode, tutorial, tips, gym row); 3 empty; 4 accessibility and agenda; 5 save
- * warning; 6 training-mode wording; 7 challenge and cloud boxes; 8 update box; 9 the on-hold box
- * and the box of a tab that does not own the document (outermost, so they stand above every other
- * box).
+ * warning; 6 training-mode wording; 7 the month's challenge; 8 the online mode's boxes (cloud
+ * notice, the online guild's look); 9 update box; 10 the on-hold box and the box of a tab that does
+ * not own the document (outermost, so they stand above every other box).
  * A box put at the top by an outer layer appears above the boxes of inner layers: the top of
  * Missão reads update, cloud, save warning, agenda, gym row, tip, then the screen.
  */
@@ -35,6 +35,7 @@ export const LAYER_ORDER = [
   'a11y',
   'saveWarn',
   'wording',
+  'challenge',
   'online',
   'update',
   'hold',
@@ -43,7 +44,7 @@ export const LAYER_ORDER = [
 export type LayerName = (typeof LAYER_ORDER)[number];
 
 /** The layers that other subsystems install; the shell's own stand in the chain from the start. */
-export type LaterLayer = 'wording' | 'online' | 'update';
+export type LaterLayer = 'wording' | 'challenge' | 'online' | 'update';
 
 export interface RenderLayer {
   /** Runs before the inner layers draw, outermost first. */
@@ -96,7 +97,7 @@ export function registerFirstLook(tab: TabName, name: string, fn: FirstLook): vo
   looks.add(tab, name, fn);
 }
 
-/** A layer of another subsystem (6 to 8) installs itself in its place of the chain. */
+/** A layer of another subsystem (6 to 9) installs itself in its place of the chain. */
 export function registerLayer(name: LaterLayer, l: RenderLayer): void {
   layers.add(name, l);
 }

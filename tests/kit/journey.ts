@@ -1,8 +1,10 @@
 // The whole app installed on a fresh page for the journey's screen tests: every subsystem's
-// registrations, the touch listeners start-up attaches, a fixed today and the cache empty.
+// registrations with the online mode's last, as in a build with the service's address, the touch
+// listeners start-up attaches, a fixed today and the cache empty.
 
 import { S } from '../../src/core/state';
 import type { Person } from '../../src/core/types';
+import { installOnline } from '../../src/guild/online/install';
 import { installAll } from '../../src/installAll';
 import {
   attachViewListeners,
@@ -21,12 +23,18 @@ import { freshState } from './progress';
 
 let listening = false;
 
+/** Every subsystem's install, the online mode's last, as in a build with the service's address. */
+export function installWholeApp(): void {
+  installAll();
+  installOnline();
+}
+
 /**
  * A fresh run of the whole app with these people, the first one active, on today's date, the
  * tutorial already seen.
  */
 export function journeyPage(...people: Person[]): void {
-  blankPage(people, memoryStore(), installAll);
+  blankPage(people, memoryStore(), installWholeApp);
   freshState(...people);
   S.settings = { ...S.settings, tut: true };
   attachViewListeners();

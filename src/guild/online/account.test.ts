@@ -16,7 +16,8 @@ import { fill } from '../../shell/dom';
 import { registerTab, render } from '../../shell/render';
 import { freshPage, toastText, touch } from '../../shell/testPage';
 import { ui, view } from '../../shell/ui';
-import { attachMenuShortcut, o43, refreshMe43, resetAccount } from './account';
+import { attachMenuShortcut } from '../onlineBox';
+import { o43, refreshMe43, resetAccount } from './account';
 import { installOnline } from './install';
 
 let srv: OnlineServer;

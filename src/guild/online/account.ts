@@ -29,8 +29,8 @@ import { writeClipboard } from '../../shell/helpers';
 import { exportFile } from '../../shell/menu/exchange';
 import { toast } from '../../shell/overlays';
 import { hasTab, render } from '../../shell/render';
-import { rememberTab } from '../../shell/start';
 import { doc, ui, view } from '../../shell/ui';
+import { openTab } from '../onlineBox';
 import { type AccountLook, type O43, online43HTML } from './accountView';
 import { api43, clsKey43, DEV_TITLES44, errText, FAIL43, fmtCode43, pastedCode43 } from './client';
 import { backupUp43, checkCloud44, restoreCloud44 } from './cloud';
@@ -368,27 +368,6 @@ function disarming(table: Record<string, ActFn>): Record<string, ActFn> {
   );
 }
 
-/** Switches to a tab as its button does, at the top of the screen. */
-function openTab(tab: 'menu' | 'guilda'): void {
-  ui.tab = tab;
-  ui.armed = null;
-  rememberTab(tab);
-  render();
-}
-
-/**
- * "menuonline" from any screen: the Menu opens with the box at the top of the view. It is seen
- * before every other listener (capture on the window) and stops the touch there.
- */
-function onMenuOnline(ev: Event): void {
-  const t = ev.target as Element | null;
-  if (!t?.closest?.('[data-act="menuonline"]')) return;
-  ev.stopPropagation();
-  ev.preventDefault();
-  openTab('menu');
-  doc.getElementById('online43')?.scrollIntoView({ block: 'start' });
-}
-
 function onPriv(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): void {
   if (!on43() || o43.busy) {
     redraw43();
@@ -457,11 +436,6 @@ export function installAccount(): void {
   registerChange('o43ok', 'safe', (el) => {
     o43.ok = (el as HTMLInputElement).checked;
   });
-}
-
-/** Attaches the Menu shortcut's listener (start-up). */
-export function attachMenuShortcut(): void {
-  doc.defaultView?.addEventListener('click', onMenuOnline, true);
 }
 
 /** A fresh run of the box (tests). */

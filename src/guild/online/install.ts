@@ -1,6 +1,5 @@
 // Installs the online mode: its client answers every online request of the other subsystems, its
-// box stands in the Menu before "Backup", the month's challenge on Progresso and the newer-data
-// notice on Missão, and its background work runs on its timers: the points sync 4 s after start,
+// box stands in the Menu before "Backup", the newer-data notice on Missão, and its background work runs on its timers: the points sync 4 s after start,
 // 1.5 s after the app comes back, when the network is back and 800 ms after every completion check
 // of a session; the cloud check 5 s after start and 2 s after coming back; the automatic cloud
 // upload 2.5 s after every completion check and when the app is left; the app's version 8 s after
@@ -14,16 +13,16 @@ import './chatRoom.css';
 import { person } from '../../core/access';
 import { on43 } from '../../core/entitlements';
 import { registerActions, registerChange } from '../../shell/dispatch';
-import { putTop, replaceTop } from '../../shell/dom';
+import { putTop } from '../../shell/dom';
 import { provide } from '../../shell/hooks';
 import { registerMenuSection } from '../../shell/menu/menu';
 import { toast } from '../../shell/overlays';
-import { registerFirstLook, registerLayer, render } from '../../shell/render';
+import { registerLayer, render } from '../../shell/render';
 import { onStart } from '../../shell/start';
 import { doc, ui } from '../../shell/ui';
 import { registerAfterCheck, registerMarkWatch } from '../../training/workout/logging';
-import { attachMenuShortcut, BRING_TWICE, boxHTML, installAccount } from './account';
-import { askChallenge44, challenge44HTML, sealLook44 } from './challenge';
+import { attachMenuShortcut } from '../onlineBox';
+import { BRING_TWICE, boxHTML, installAccount } from './account';
 import {
   chat46,
   chatClose45,
@@ -95,18 +94,12 @@ function redrawMissao(): void {
 
 const checkCloud = (): void => checkCloud44(redrawMissao);
 
-/** The month's challenge on Progresso and the newer-data notice on Missão, for a person of this phone. */
+/** The online guild's look on the Guild tab and the newer-data notice on Missão, for a person of this phone. */
 function boxes(): void {
   const p = person();
   if (!p || p.remote) return;
   if (ui.tab === 'guilda') guildLook46();
   if (ui.tab === 'missao' && cloud44.show && on43()) putTop('cloud', cloud44HTML(cloud44.at));
-  if (ui.tab !== 'progresso') return;
-  putTop('challenge', challenge44HTML(p));
-  askChallenge44(() => {
-    const q = person();
-    if (q && !q.remote && ui.tab === 'progresso') replaceTop('challenge', challenge44HTML(q));
-  });
 }
 
 function startTimers(): void {
@@ -175,7 +168,6 @@ export function installOnline(): void {
   registerActions('o47', 'changes', OPTS47_ACTIONS);
   registerChange('g47emb', 'changes', pickEmblem47);
   registerMenuSection('online', boxHTML);
-  registerFirstLook('progresso', 'challenge', sealLook44);
   registerLayer('online', { after: boxes });
   registerLayer('update', {
     after: () => {

@@ -15,6 +15,7 @@ import { S } from '../../core/state';
 import { fill } from '../../shell/dom';
 import { closeLayer, showSheet, toast } from '../../shell/overlays';
 import { layer, ui } from '../../shell/ui';
+import { rankOffHTML } from '../onlineBox';
 import { copy43, o43, redraw43 } from './account';
 import { api43, errText, FAIL43, onP43 } from './client';
 import { conv43, emptyRk, isRkFilter, RK_TABS, type RkModel, type RkPlayer, type RkTab } from './rankModel';
@@ -267,7 +268,7 @@ export function sharePrev(): void {
 export function rankButtonHTML(): Markup {
   return on43()
     ? html`<button type="button" class="btn wide rk-open" data-o43="rank">Ranking online da temporada</button>`
-    : html`<button type="button" class="btn wide rk-open" data-act="menuonline">Ranking online: ative em Menu › Virelar online</button>`;
+    : rankOffHTML();
 }
 
 /** Forgets the run's models and state (tests). */

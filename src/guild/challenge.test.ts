@@ -1,23 +1,24 @@
 // @vitest-environment happy-dom
 // The month's challenge: the count, the box at the top of Progresso, the seal of the first look
-// with its one pop-up, and the service's count against the test server on loopback.
+// with its one pop-up, and the service's count (through the online mode's client) against the test
+// server on loopback.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type OnlineServer, useOnlineServer } from '../../../tests/fixtures/onlineServer';
-import { memoryCodes, onlineState } from '../../../tests/kit/online';
-import { addMission, freshState, someone, TODAY } from '../../../tests/kit/progress';
-import { invalidate } from '../../core/cache';
-import { addDays } from '../../core/dates';
-import { html } from '../../core/html';
-import { setApi43, setTok43, useCodeStore } from '../../core/online';
-import { S } from '../../core/state';
-import type { Person } from '../../core/types';
-import { fill } from '../../shell/dom';
-import { popQ } from '../../shell/overlays';
-import { registerTab, render } from '../../shell/render';
-import { freshPage, member } from '../../shell/testPage';
-import { ui, view } from '../../shell/ui';
-import { ch44, chCount44, resetChallenge } from './challenge';
-import { installOnline } from './install';
+import { type OnlineServer, useOnlineServer } from '../../tests/fixtures/onlineServer';
+import { memoryCodes, onlineState } from '../../tests/kit/online';
+import { addMission, freshState, someone, TODAY } from '../../tests/kit/progress';
+import { invalidate } from '../core/cache';
+import { addDays } from '../core/dates';
+import { html } from '../core/html';
+import { setApi43, setTok43, useCodeStore } from '../core/online';
+import { S } from '../core/state';
+import type { Person } from '../core/types';
+import { fill } from '../shell/dom';
+import { popQ } from '../shell/overlays';
+import { registerTab, render } from '../shell/render';
+import { freshPage, member } from '../shell/testPage';
+import { ui, view } from '../shell/ui';
+import { ch44, chCount44, installChallenge, resetChallenge } from './challenge';
+import { installOnline } from './online/install';
 
 let srv: OnlineServer;
 let p: Person;
@@ -31,6 +32,7 @@ beforeEach(() => {
   p = someone('Ana', { play: 'jornada' });
   freshPage([p]);
   freshState(p);
+  installChallenge();
   installOnline();
   registerTab('progresso', () => fill(view, html`<section id="prog">gráficos</section>`));
   resetChallenge();

@@ -1,19 +1,24 @@
 // The month's challenge: 12 trainings in the calendar month, at most 2 a day. The box at the top
 // of Progresso shows it in both game modes; the count is the phone's own, and with the online mode
 // on the service adds how many people met it this month. The seal of a month is given in the
-// Progress tab's first look, with its pop-up, once per person and month; the box only reads.
-import { sessionsOf } from '../../core/access';
-import { now } from '../../core/clock';
-import { sessionComplete } from '../../core/completion';
-import { today } from '../../core/dates';
-import { on43 } from '../../core/entitlements';
-import { html, type Markup } from '../../core/html';
-import { save } from '../../core/storage';
-import type { Person } from '../../core/types';
-import { int } from '../../core/values';
-import { MESL } from '../../shell/helpers';
-import { popup } from '../../shell/overlays';
-import { api43 } from './client';
+// Progress tab's first look, with its pop-up, once per person and month; the box only reads. It
+// works without the online mode, so it stands in the entry script with the rest of the guild.
+import './challenge.css';
+import { person, sessionsOf } from '../core/access';
+import { now } from '../core/clock';
+import { sessionComplete } from '../core/completion';
+import { today } from '../core/dates';
+import { on43 } from '../core/entitlements';
+import { html, type Markup } from '../core/html';
+import { save } from '../core/storage';
+import type { Person } from '../core/types';
+import { int, isRecord } from '../core/values';
+import { putTop, replaceTop } from '../shell/dom';
+import { MESL } from '../shell/helpers';
+import { services } from '../shell/hooks';
+import { popup } from '../shell/overlays';
+import { registerFirstLook, registerLayer } from '../shell/render';
+import { ui } from '../shell/ui';
 
 /** Trainings needed in a calendar month. */
 export const CH_GOAL44 = 12;
@@ -94,15 +99,32 @@ export function challenge44HTML(p: Person): Markup {
 export function askChallenge44(redraw: () => void): void {
   if (!on43() || now() - ch44.at <= ASK_EVERY_MS) return;
   ch44.at = now();
-  api43('GET', '/v1/challenge').then(
+  services.onlineApi('GET', '/v1/challenge').then(
     (ans) => {
-      if ('done' in ans) ch44.done = int(ans.done, 0, 1e9, 0);
+      if (isRecord(ans) && 'done' in ans) ch44.done = int(ans.done, 0, 1e9, 0);
       redraw();
     },
     () => {
       // the box goes on without the people count
     },
   );
+}
+
+/** The box at the top of Progresso for a person of this phone, and the service's count asked. */
+function putBox(): void {
+  const p = person();
+  if (!p || p.remote || ui.tab !== 'progresso') return;
+  putTop('challenge', challenge44HTML(p));
+  askChallenge44(() => {
+    const q = person();
+    if (q && !q.remote && ui.tab === 'progresso') replaceTop('challenge', challenge44HTML(q));
+  });
+}
+
+/** The seal in the Progress tab's first look, the box in its render layer. */
+export function installChallenge(): void {
+  registerFirstLook('progresso', 'challenge', sealLook44);
+  registerLayer('challenge', { after: putBox });
 }
 
 /** Forgets the service's count (tests). */
