@@ -283,3 +283,35 @@ describe('the online extras', () => {
     await page.context().close();
   });
 });
+
+describe('a phone whose online part does not load', () => {
+  it('starts all the same, the mode unavailable for this run and the account kept', async () => {
+    const acc = srv.addAccount();
+    const ana = journeyHero(6);
+    const before = srv.calls.length;
+    let asked = 0;
+    const page = await phone(
+      docWith([ana], SEEN, { online: onlineState([], { id: acc.id, pid: ana.id }) }),
+      acc.token,
+      // as on a damaged install: the request of the online mode's part fails
+      async (pg) => {
+        await pg.route(/\/assets\/install-[^/]*\.js$/, (r) => {
+          asked++;
+          return r.abort('failed');
+        });
+      },
+    );
+    expect(asked).toBeGreaterThan(0);
+    await page.locator('#view .status-win').waitFor();
+    await menu(page);
+    expect(await box(page).textContent()).toBe(
+      'Virelar onlineO Virelar online não está disponível nesta versão do app.',
+    );
+    await box(page).scrollIntoViewIfNeeded();
+    await shot(page, 'online-part-missing');
+    expect(srv.calls.length).toBe(before);
+    expect((await stored(page)).online).toMatchObject({ on: true, id: acc.id, pid: ana.id });
+    expect(await page.evaluate((k) => localStorage.getItem(k), TOK_KEY43)).toBe(acc.token);
+    await page.context().close();
+  });
+});

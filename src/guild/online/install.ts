@@ -1,13 +1,15 @@
-// Installs the online mode: its client answers every online request of the other subsystems, its
-// box stands in the Menu before "Backup", the newer-data notice on Missão, and its background work runs on its timers: the points sync 4 s after start,
-// 1.5 s after the app comes back, when the network is back and 800 ms after every completion check
-// of a session; the cloud check 5 s after start and 2 s after coming back; the automatic cloud
-// upload 2.5 s after every completion check and when the app is left; the app's version 8 s after
-// start and 3 s after coming back, its box at the very top of Missão and Menu. Nothing is
-// scheduled while the mode is off. The season's ranking and the online guild join the Guild tab,
-// the guild's summary and the raid view; after each drawing of the Guild tab the guild's state
-// loads and the choice sheet is offered. The guild chat and the remote training rooms fill their
-// places of the guild page; their polls stop while the page is hidden and resume when it is back.
+// Installs the online mode, where the build has the service's address (the guild's install loads
+// this module then): its client answers every online request of the other subsystems, its box
+// stands in the Menu before "Backup" and the newer-data notice on Missão, and its background work
+// runs on its timers: the points sync 4 s after start, 1.5 s after the app comes back, when the
+// network is back and 800 ms after every completion check of a session; the cloud check 5 s after
+// start and 2 s after coming back; the automatic cloud upload 2.5 s after every completion check
+// and when the app is left; the app's version 8 s after start and 3 s after coming back, its box
+// at the very top of Missão and Menu. Nothing is scheduled while the mode is off. The season's
+// ranking and the online guild join the Guild tab, the guild's summary and the raid view; after
+// each drawing of the Guild tab the guild's state loads and the choice sheet is offered. The guild
+// chat and the remote training rooms fill their places of the guild page; their polls stop while
+// the page is hidden and resume when it is back.
 import './online.css';
 import './chatRoom.css';
 import { person } from '../../core/access';
