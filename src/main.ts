@@ -1,4 +1,6 @@
-// Composition root: each subsystem installs itself in subsystem order, then the shell starts.
+// Composition root: the stored document starts being read, each subsystem installs itself in
+// subsystem order, then the shell starts.
+import './firstRead';
 import './shell/fonts.css';
 import './shell/styles.css';
 import './progress/status/progress.css';
