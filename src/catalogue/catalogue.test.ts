@@ -124,13 +124,12 @@ describe('assembly', () => {
     expect(Object.keys(pec).at(-1)).toBe('orig');
   });
 
-  it('reads a library row column by column, the primary group not split', () => {
+  it('reads a library row column by column, the primary group not split, the execution text left empty', () => {
     const row: LibColumns = [
       'd_yoke_walk',
       'Caminhada com yoke (strongman)',
       'Quadríceps',
       'Abdômen,Glúteos,Adutores',
-      'Carregue o yoke nas costas e caminhe com passos curtos e firmes.',
       'esp',
       'esp',
       'adv',
@@ -147,7 +146,7 @@ describe('assembly', () => {
       name: 'Caminhada com yoke (strongman)',
       primary: ['Quadríceps'],
       secondary: ['Abdômen', 'Glúteos', 'Adutores'],
-      note: 'Carregue o yoke nas costas e caminhe com passos curtos e firmes.',
+      note: '',
       k: 'esp',
       eq: 'esp',
       t: 'adv',
@@ -165,7 +164,6 @@ describe('assembly', () => {
       'Alongamento de posterior deitado',
       'Posteriores',
       'Panturrilhas',
-      'Deitado, eleve a perna estendida com a ajuda de um parceiro.',
       'mob',
       'corpo',
       'adv',

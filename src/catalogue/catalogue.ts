@@ -23,11 +23,10 @@ import {
 
 /**
  * A library row as assembly reads it: id, pt-BR name, primary group, secondary groups joined by
- * ",", execution text, kind, equipment, level, mode, one-sided (0 or 1), caution, mechanics,
- * warnings, pattern, English name.
+ * ",", kind, equipment, level, mode, one-sided (0 or 1), caution, mechanics, warnings, pattern,
+ * English name.
  */
 export type LibColumns = readonly [
-  string,
   string,
   string,
   string,
@@ -98,15 +97,18 @@ export function baseRecords(): Exercise[] {
   });
 }
 
-/** A new record of one library row, its level as stored. */
+/**
+ * A new record of one library row, its level as stored. Its execution text is left empty: the
+ * information sheet loads the library's texts with the guides (libNotes.ts).
+ */
 export function libRecord(row: LibColumns): Exercise {
-  const [id, name, primary, secondary, note, k, eq, t, m, uni, c, mech, f, pt, en] = row;
+  const [id, name, primary, secondary, k, eq, t, m, uni, c, mech, f, pt, en] = row;
   return {
     id,
     name,
     primary: [primary],
     secondary: splitGroups(secondary),
-    note,
+    note: '',
     k: oneOf(k, KINDS, 'forca'),
     eq: oneOf(eq, EQUIPS, 'livre'),
     t: oneOf(t, TIERS, 'beg'),

@@ -11,6 +11,7 @@ import { EX, exById, registerCustom } from './catalogue';
 import type { Guide } from './guideData';
 import { guide48, noLoadEx, openInfo, registerInfoBox, resetInfo } from './info';
 import { CREDIT_NONE, RESP48, RHYTHM } from './infoData';
+import { LIB_NOTES } from './libNotes';
 import { setOwnLevel } from './loadStep';
 import { FMAP, fotoPack, resetPhotos } from './photos';
 
@@ -157,9 +158,11 @@ describe('other exercises', () => {
     ['d_jogging_in_place', RHYTHM.cardio],
     ['d_alternate_leg_diagonal_bound', RHYTHM.pot],
     ['d_alternate_hammer_curl', RHYTHM.forca],
-  ])('%s gets its rhythm advice', (id, advice) => {
+  ])('%s shows the library text loaded with the sheet, and its rhythm advice', (id, advice) => {
+    expect(exById(id).note).toBe('');
     openInfo(id);
-    expect(all('.guide p').map((p) => p.textContent)).toEqual([exById(id).note, advice]);
+    expect(guideHeads()).toEqual(['Como fazer', 'Ritmo e respiração']);
+    expect(all('.guide p').map((p) => p.textContent)).toEqual([LIB_NOTES[id], advice]);
   });
 
   it('a caution shows its warning', () => {

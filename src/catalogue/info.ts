@@ -1,8 +1,8 @@
 // The information sheet of an exercise: how to do it (pictures, guide or execution text with
 // rhythm and breathing advice, tags, cautions, English name, the one-sided rule) and what is
 // personal about it: the own photo of the machine, the load step and the person's note. Every
-// change reopens the sheet, rebuilt whole from the stored data. The guides are loaded the first
-// time a sheet opens.
+// change reopens the sheet, rebuilt whole from the stored data. The guides and the library's
+// execution texts are loaded the first time a sheet opens.
 import { person } from '../core/access';
 import { lazyChunk } from '../core/chunks';
 import { kg } from '../core/format';
@@ -226,21 +226,29 @@ export function noLoadEx(e: Pick<Exercise, 'k'>): boolean {
   return e.k === 'mob' || e.k === 'cardio';
 }
 
-/** The guides of the exercises, loaded with the first sheet. */
-const GUIDES = lazyChunk('guias', () => import('./guideData'));
+/** How to do the exercises, loaded with the first sheet: the guides and the library's execution texts. */
+const TEXTS = lazyChunk('guias', () =>
+  Promise.all([import('./guideData'), import('./libNotes')]).then(([g, n]) => ({
+    guides: g.GUIA,
+    notes: n.LIB_NOTES,
+  })),
+);
 
 /**
- * The guide of an exercise, or for one without, its execution text with rhythm advice; the
- * guides are those loaded (openInfo draws once they are).
+ * The guide of an exercise, or for one without, its execution text with rhythm advice: a library
+ * exercise's text from `notes`, any other's its own. The guides and texts are those loaded
+ * (openInfo draws once they are).
  */
 export function guide48(
   e: Exercise,
-  guides: Readonly<Record<string, Guide>> = GUIDES.ready?.GUIA ?? {},
+  guides: Readonly<Record<string, Guide>> = TEXTS.ready?.guides ?? {},
+  notes: Readonly<Record<string, string>> = TEXTS.ready?.notes ?? {},
 ): Markup {
   const g = Object.hasOwn(guides, e.id) ? guides[e.id] : undefined;
   const side = e.uni ? html`<p class="g-side">${ONE_SIDE_GUIDE}</p>` : EMPTY;
   if (!g) {
-    return html`<div class="guide">${section('Como fazer', html`<p>${e.note ? own(e.note) : 'Sem descrição.'}</p>`)}${side}${section('Ritmo e respiração', html`<p>${rhythm(e)}</p>`)}</div>`;
+    const note = Object.hasOwn(notes, e.id) ? notes[e.id] : e.note;
+    return html`<div class="guide">${section('Como fazer', html`<p>${note ? own(note) : 'Sem descrição.'}</p>`)}${side}${section('Ritmo e respiração', html`<p>${rhythm(e)}</p>`)}</div>`;
   }
   const [prep, steps, mistakes, feel] = g;
   const breath = (e.m ?? 'reps') === 'reps' && e.k !== 'cardio';
@@ -262,7 +270,7 @@ export function registerInfoBox(slot: InfoSlot, box: InfoBox): void {
 export function openInfo(id: string, back?: () => void): void {
   const ctx: InfoCtx = { id, back: back ?? null };
   ui.infoCtx = ctx;
-  withChunk(GUIDES, () => {
+  withChunk(TEXTS, () => {
     // a later touch opened another sheet meanwhile
     if (ui.infoCtx !== ctx) return;
     const e = exById(id);

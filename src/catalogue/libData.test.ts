@@ -16,7 +16,6 @@ const COLUMNS = [
   'name',
   'primary',
   'secondary',
-  'note',
   'k',
   'eq',
   't',
@@ -134,13 +133,12 @@ const DISTRIBUTIONS: [Column, Record<string, number>][] = [
   ],
 ];
 
-/** Rows given whole, execution text left out. */
+/** Rows given whole. */
 const TELLING: LibRow[] = [
   [
     'd_3_4_sit_up',
     'Abdominal 3/4',
     'Abdômen',
-    '',
     '',
     'forca',
     'corpo',
@@ -158,7 +156,6 @@ const TELLING: LibRow[] = [
     'Alongamento 90/90 de posterior',
     'Posteriores',
     'Panturrilhas',
-    '',
     'mob',
     'corpo',
     'beg',
@@ -175,7 +172,6 @@ const TELLING: LibRow[] = [
     'Alongamento de posterior deitado',
     'Posteriores',
     'Panturrilhas',
-    '',
     'mob',
     'corpo',
     'adv',
@@ -191,7 +187,6 @@ const TELLING: LibRow[] = [
     'd_recumbent_bike',
     'Bicicleta horizontal',
     'Cardio',
-    '',
     '',
     'cardio',
     'maq',
@@ -209,7 +204,6 @@ const TELLING: LibRow[] = [
     'Agachamento Zercher',
     'Quadríceps',
     'Panturrilhas,Glúteos,Posteriores',
-    '',
     'forca',
     'livre',
     'adv',
@@ -226,7 +220,6 @@ const TELLING: LibRow[] = [
     'Caminhada com yoke (strongman)',
     'Quadríceps',
     'Abdômen,Glúteos,Adutores,Panturrilhas,Posteriores,Lombar',
-    '',
     'esp',
     'esp',
     'adv',
@@ -323,7 +316,7 @@ const FINAL: Exercise[] = LIB.map(([id]) => {
   return e;
 });
 const byId = new Map(FINAL.map((e) => [e.id, e]));
-const stored = new Map(LIB.map((r) => [r[0], r[7]]));
+const stored = new Map(LIB.map((r) => [r[0], col(r, 't')]));
 const g1 = (e: Exercise) => e.primary[0];
 const en = (e: Exercise) => e.en ?? '';
 const low = (e: Exercise) => en(e).toLowerCase();
@@ -334,9 +327,9 @@ const LOWER = ['Quadríceps', 'Glúteos', 'Posteriores', 'Panturrilhas', 'Adutor
 // ---------------------------------------------------------------- shape
 
 describe('library shape', () => {
-  it('has 813 rows of 15 columns', () => {
+  it('has 813 rows of 14 columns', () => {
     expect(LIB).toHaveLength(813);
-    for (const r of LIB) expect(r).toHaveLength(15);
+    for (const r of LIB) expect(r).toHaveLength(14);
   });
 
   it.each(Object.entries(VOCAB))('column %s uses only its codes', (c, codes) => {
@@ -364,19 +357,24 @@ describe('exact distributions', () => {
   });
 
   it('one-sided rows are 42 strength, 19 power and 3 mobility', () => {
-    expect(countBy((r) => (r[9] ? r[5] : '-'))).toEqual({ '-': 749, forca: 42, pot: 19, mob: 3 });
+    expect(countBy((r) => (col(r, 'uni') ? col(r, 'k') : '-'))).toEqual({
+      '-': 749,
+      forca: 42,
+      pot: 19,
+      mob: 3,
+    });
   });
 
   it('makes cardio, the group "Cardio" and minutes the same 14 rows', () => {
-    const cardio = LIB.filter((r) => r[5] === 'cardio').map((r) => r[0]);
+    const cardio = LIB.filter((r) => col(r, 'k') === 'cardio').map((r) => r[0]);
     expect(cardio).toHaveLength(14);
-    expect(LIB.filter((r) => r[2] === 'Cardio').map((r) => r[0])).toEqual(cardio);
-    expect(LIB.filter((r) => r[8] === 'min').map((r) => r[0])).toEqual(cardio);
+    expect(LIB.filter((r) => col(r, 'primary') === 'Cardio').map((r) => r[0])).toEqual(cardio);
+    expect(LIB.filter((r) => col(r, 'm') === 'min').map((r) => r[0])).toEqual(cardio);
   });
 
   it('times 105 of the mobility rows in seconds and gives the partner warning to mobility only', () => {
-    expect(LIB.filter((r) => r[5] === 'mob' && r[8] === 'tempo')).toHaveLength(105);
-    expect(LIB.filter((r) => r[12] !== '' && r[5] !== 'mob')).toEqual([]);
+    expect(LIB.filter((r) => col(r, 'k') === 'mob' && col(r, 'm') === 'tempo')).toHaveLength(105);
+    expect(LIB.filter((r) => col(r, 'f') !== '' && col(r, 'k') !== 'mob')).toEqual([]);
   });
 });
 
@@ -385,24 +383,15 @@ describe('texts', () => {
     expect(LIB.filter((r) => r[1].length < 5 || r[1].length > 51).map((r) => r[1])).toEqual([]);
   });
 
-  it('writes every execution text in 26 to 125 characters and one to three sentences', () => {
-    for (const [id, , , , note] of LIB) {
-      expect(note.length, id).toBeGreaterThanOrEqual(26);
-      expect(note.length, id).toBeLessThanOrEqual(125);
-      expect(note, id).toMatch(/[.!?]$/);
-      expect(note.split(/(?<=[.!?])\s+/).length, id).toBeLessThanOrEqual(3);
-    }
-  });
-
   it('uses no markup characters and no word the training-mode wording would rewrite', () => {
-    const bad = LIB.filter((r) => /[<>"`]/.test(r[1] + r[4] + r[14]) || /miss[ãõ]/i.test(r[1]));
+    const bad = LIB.filter((r) => /[<>"`]/.test(r[1] + col(r, 'en')) || /miss[ãõ]/i.test(r[1]));
     expect(bad.map((r) => r[0])).toEqual([]);
   });
 });
 
 describe('identity', () => {
   it('derives every id from the English name and keeps it a valid id', () => {
-    for (const [id, , , , , , , , , , , , , , name] of LIB) {
+    for (const [id, , , , , , , , , , , , , name] of LIB) {
       expect(id).toBe(libId(name));
       expect(id).toMatch(ID_RE);
     }
@@ -413,18 +402,19 @@ describe('identity', () => {
     ['Dips - Triceps Version', 'd_dips_triceps_version'],
     ["Farmer's Walk", 'd_farmers_walk'],
   ])('names "%s" %s', (name, id) => {
-    expect(LIB.find((r) => r[14] === name)?.[0]).toBe(id);
+    expect(LIB.find((r) => col(r, 'en') === name)?.[0]).toBe(id);
   });
 
   it('writes English names in plain ASCII', () => {
-    expect(LIB.filter((r) => !/^[\x20-\x7e]+$/.test(r[14])).map((r) => r[14])).toEqual([]);
+    const names = LIB.map((r) => String(col(r, 'en')));
+    expect(names.filter((n) => !/^[\x20-\x7e]+$/.test(n))).toEqual([]);
   });
 
   it('keeps ids, English names and pt-BR names unique and clear of the base table and the placeholder name', () => {
     const ids = LIB.map((r) => r[0]);
     const baseIds = EXDEF.map((r) => r[0]);
     expect(new Set([...ids, ...baseIds]).size).toBe(ids.length + baseIds.length);
-    expect(new Set(LIB.map((r) => r[14])).size).toBe(813);
+    expect(new Set(LIB.map((r) => col(r, 'en'))).size).toBe(813);
     const names = [...LIB.map((r) => r[1]), ...EXDEF.map((r) => r[1])];
     expect(new Set(names).size).toBe(names.length);
     expect(names).not.toContain(REMOVED_NAME);
@@ -435,8 +425,7 @@ describe('identity', () => {
 
 describe('named rows', () => {
   it.each(TELLING.map((r) => [r[0], r] as const))('%s has every column as given', (id, want) => {
-    const row = LIB.find((r) => r[0] === id);
-    expect(row && [...row.slice(0, 4), ...row.slice(5)]).toEqual([...want.slice(0, 4), ...want.slice(5)]);
+    expect(LIB.find((r) => r[0] === id)).toEqual(want);
   });
 
   it.each(NEEDS)('%s has what the rules read', (id, need) => {
@@ -495,9 +484,9 @@ describe('level revision of the library', () => {
     const mid = rows(RETIER_FIX42.mid);
     expect(beg.map((rs) => rs.length)).toEqual([1, 1, 1, 1, 1]);
     expect(mid.map((rs) => rs.length)).toEqual([1, 1, 1]);
-    for (const [r] of [...beg, ...mid]) expect(['mob', 'cardio']).not.toContain(r[5]);
-    expect(beg.map(([r]) => r[7]).sort()).toEqual(['beg', 'beg', 'mid', 'mid', 'mid']);
-    expect(mid.map(([r]) => r[7])).toEqual(['mid', 'mid', 'mid']);
+    for (const [r] of [...beg, ...mid]) expect(['mob', 'cardio']).not.toContain(col(r, 'k'));
+    expect(beg.map(([r]) => col(r, 't')).sort()).toEqual(['beg', 'beg', 'mid', 'mid', 'mid']);
+    expect(mid.map(([r]) => col(r, 't'))).toEqual(['mid', 'mid', 'mid']);
     expect(EXDEF.filter((r) => r[1] === 'Supino unilateral na polia (em pé)').map((r) => r[0])).toEqual([
       'cable_press_uni',
     ]);

@@ -86,6 +86,7 @@ export interface Exercise {
   name: string;
   primary: string[];
   secondary: string[];
+  /** The execution text; empty on library entries, whose texts the information sheet loads. */
   note: string;
   k?: Kind;
   eq?: Equip;

@@ -13,12 +13,14 @@ import { stamp } from './edits';
 import { type StartCopy, setStartCopy } from './startCopy';
 import { S, setState } from './state';
 import {
+  dropEarly,
   flush,
   holdState,
   KEY,
   load,
   loadFirst,
   openBackend,
+  readEarly,
   resetStorage,
   save,
   useBackend,
@@ -186,6 +188,29 @@ describe('the first read', () => {
       useBackend(m.backend);
       await load();
       expect(JSON.parse(holdState().raw ?? 'null')).toEqual(JSON.parse(held.raw ?? ''));
+    }
+  });
+
+  it('takes the read begun as the program starts, unless this tab takes the document over', async () => {
+    setStartCopy(copier());
+    const m = await stored(spread());
+    for (const [drop, copied] of [
+      [false, true],
+      [true, false],
+    ] as const) {
+      resetStorage();
+      useBackend(m.backend);
+      readEarly();
+      if (drop) dropEarly();
+      // what the store holds changes after the early read: only a read made now sees it
+      const copy = m.records.get(BOOT_KEY) as string;
+      m.records.delete(BOOT_KEY);
+      const first = await loadFirst();
+      m.records.set(BOOT_KEY, copy);
+      expect(first.copy !== undefined).toBe(copied);
+      expect(first.complete !== null).toBe(copied);
+      const got = first.complete ? await first.complete() : first.state;
+      expect(got?.logs).toHaveLength(spread().logs.length);
     }
   });
 

@@ -272,6 +272,54 @@ export interface FirstRead {
   copy?: unknown;
 }
 
+/** The parts a first read takes now, and those it leaves for after the first screen (`later`). */
+interface FirstTake {
+  day: string;
+  t: Taken;
+  later: Set<string>;
+  /** Settles once the parts taken now are read; null where the store keeps one text. */
+  read: Promise<void> | null;
+}
+
+/** A first read begun as the program starts (readEarly), waiting for loadFirst. */
+let early: Promise<FirstTake> | null = null;
+
+/** Reads the parts of the first screen: everything but the chunks left for later. */
+async function takeFirst(): Promise<FirstTake> {
+  const day = today();
+  const t = taken();
+  const later = new Set<string>();
+  backend ??= await openBackend();
+  const read = backend.parts
+    ? backend.read(
+        (k, text) => take(t, k, text),
+        (k) => {
+          if (!leftForLater(k, day)) return true;
+          later.add(k);
+          return false;
+        },
+      )
+    : null;
+  // a failure is answered to loadFirst, which waits for this read
+  read?.catch(() => {});
+  return { day, t, later, read };
+}
+
+/**
+ * Starts the first read as the program starts, before the subsystems install themselves: the
+ * store reads while the rest of the program is evaluated, and loadFirst takes what it read. A
+ * tab that takes the document over from another drops it (dropEarly) and reads after the lock.
+ */
+export function readEarly(): void {
+  early = takeFirst();
+  early.catch(() => {});
+}
+
+/** The first read begun early is not used: the document is read again once this tab holds it. */
+export function dropEarly(): void {
+  early = null;
+}
+
 /**
  * Reads the stored document for the first screen. With a start-up copy that may stand for the
  * figures of what is stored today, everything but the logs older than last month and the events
@@ -283,23 +331,17 @@ export interface FirstRead {
  */
 export async function loadFirst(): Promise<FirstRead> {
   const copier = startCopy();
-  const day = today();
-  const t = taken();
-  const later = new Set<string>();
+  const begun = early;
+  early = null;
+  let first: FirstTake;
   try {
-    backend ??= await openBackend();
-    if (!copier || !backend.parts) return { state: await load(), complete: null };
-    await backend.read(
-      (k, text) => take(t, k, text),
-      (k) => {
-        if (!leftForLater(k, day)) return true;
-        later.add(k);
-        return false;
-      },
-    );
+    first = await (begun ?? takeFirst());
+    if (!first.read) return { state: await load(), complete: null };
+    await first.read;
   } catch {
     return { state: hold(null), complete: null };
   }
+  const { day, t, later } = first;
   const whole = async (): Promise<State | undefined> => {
     if (later.size) {
       try {
@@ -313,13 +355,14 @@ export async function loadFirst(): Promise<FirstRead> {
     }
     return fromStore(t);
   };
+  if (!copier) return { state: await whole(), complete: null };
   const copy = t.values.get(BOOT_KEY);
-  const first = later.size && !t.texts.has(KEY) && copy !== undefined ? firstPart(t, later, day) : undefined;
-  if (!first || !copier.usable(copy, first)) return { state: await whole(), complete: null };
+  const part = later.size && !t.texts.has(KEY) && copy !== undefined ? firstPart(t, later, day) : undefined;
+  if (!part || !copier.usable(copy, part)) return { state: await whole(), complete: null };
   firstOnly = true;
   const gen = generation;
   return {
-    state: first,
+    state: part,
     copy,
     complete: async () => {
       try {
@@ -710,6 +753,7 @@ export function resetStorage(): void {
   firstOnly = false;
   last = null;
   texts = new Map();
+  early = null;
 }
 
 /** The first-run document: no people yet, a new phone id; saved at once. */

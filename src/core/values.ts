@@ -16,6 +16,8 @@ export const RANK_LETTERS = ['E', 'D', 'C', 'B', 'A', 'S'] as const;
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is removed
 const CONTROL_AND_MARKUP = /[\u0000-\u001f\u007f<>"`]/g;
+/** The same characters, for a test (a global pattern keeps its place between tests). */
+const HAS_CONTROL_OR_MARKUP = /[\u0000-\u001f\u007f<>"`]/;
 const IMG_RE = /^data:image\/(?:jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 const COLOR_RE = /^#[0-9a-fA-F]{6}$/;
 const URL_RE = /^https:\/\/[^\s<>"'`]{3,500}$/i;
@@ -90,6 +92,8 @@ export function cleanDate(v: unknown, ...rest: unknown[]): unknown {
 
 export function cleanStr(v: unknown, max?: number): string {
   const m = max && max > 0 ? max : 60;
+  // most stored texts are clean already: they are kept as they are
+  if (typeof v === 'string' && v.length <= m && !HAS_CONTROL_OR_MARKUP.test(v)) return v;
   return textOf(v).replace(CONTROL_AND_MARKUP, '').slice(0, m);
 }
 
@@ -190,6 +194,16 @@ export function cleanArr<T>(a: unknown, fn: (v: unknown, i: number) => T | null 
   return out;
 }
 
+/** The keys seen to be good, so that the many records of a list test each key once. */
+const goodKeys = new Set<string>();
+
+function goodKey(k: string): boolean {
+  if (goodKeys.has(k)) return true;
+  if (!KEY_RE.test(k)) return false;
+  if (goodKeys.size < 1000) goodKeys.add(k);
+  return true;
+}
+
 /** The generic cleaner for nested records whose fields need not be known here. */
 export function deepClean(v: unknown, depth = 0): Plain | undefined {
   if (depth > 6) return undefined;
@@ -209,8 +223,11 @@ export function deepClean(v: unknown, depth = 0): Plain | undefined {
   }
   if (isRecord(v)) {
     const out: { [key: string]: Plain } = {};
-    for (const k of Object.keys(v).slice(0, 400)) {
-      if (!KEY_RE.test(k)) continue;
+    const keys = Object.keys(v);
+    const n = Math.min(keys.length, 400);
+    for (let i = 0; i < n; i++) {
+      const k = keys[i];
+      if (!goodKey(k)) continue;
       const r = deepClean(v[k], depth + 1);
       if (r !== undefined) setKey(out, k, r);
     }

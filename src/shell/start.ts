@@ -13,7 +13,7 @@ import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
 import { startCopy } from '../core/startCopy';
 import { migrate, needsMigration, S, setState } from '../core/state';
-import { afterFrame, type FirstRead, flush, loadFirst, save, seed } from '../core/storage';
+import { afterFrame, dropEarly, type FirstRead, flush, loadFirst, save, seed } from '../core/storage';
 import { countUse } from '../core/usage';
 import {
   attachViewListeners,
@@ -228,8 +228,11 @@ function late(): void {
 }
 
 export async function start(d: Document = document): Promise<void> {
-  // the lock first, so that the tab that owns the document reads it as the last owner left it
-  await claimDocument(takingOver(d));
+  // the lock first, so that the tab that owns the document reads it as the last owner left it:
+  // a tab taking the document over reads it again, as the other tab saved until now
+  const steal = takingOver(d);
+  if (steal) dropEarly();
+  await claimDocument(steal);
   const first = await loadFirst();
   let loaded = first.state;
   let held: Held | null = null;

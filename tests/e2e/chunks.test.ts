@@ -77,36 +77,40 @@ describe('a part of the build that does not load', () => {
     await page.context().close();
   });
 
-  it('answers a touch whose part is missing with a toast, and opens at the touch after it is back', async () => {
-    let guides: Awaited<ReturnType<typeof missing>> | null = null;
-    const state = docWith([{ ...newPerson('Bia'), play: 'treino' }], QUIET);
-    openMission(state, today(), 2);
-    const page = await openApp({
-      state,
-      before: async (p) => {
-        guides = await missing(p, 'guideData');
-      },
-    });
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.tap('#tabs [data-tab="missao"]');
-    const info = page.locator('#view [data-act="info"]').first();
-    await info.scrollIntoViewIfNeeded();
-    await info.tap();
-    await expect
-      .poll(() => page.locator('.toast').textContent())
-      .toBe('NÃO FOI POSSÍVEL ABRIR AGORA. TENTE DE NOVO');
-    expect(await page.locator('#layer .sheet').count()).toBe(0);
-    await shot(page, 'chunk-missing-toast');
-    await toastGone(page);
-    // the app still answers touches
-    await page.tap('#tabs [data-tab="menu"]');
-    await page.waitForSelector('#tabs [data-tab="menu"][aria-current="page"]');
-    await page.tap('#tabs [data-tab="missao"]');
-    guides!.back();
-    await info.scrollIntoViewIfNeeded();
-    await info.tap();
-    await page.waitForSelector('#layer .sheet-info .guide');
-    expect(await page.locator('#layer .guide .g-h').first().textContent()).toBeTruthy();
-    await page.context().close();
-  });
+  // The sheet's part is two files: the guides and the library's execution texts.
+  it.each(['guideData', 'libNotes'])(
+    'answers a touch whose part is missing (%s) with a toast, and opens at the touch after it is back',
+    async (file) => {
+      let part: Awaited<ReturnType<typeof missing>> | null = null;
+      const state = docWith([{ ...newPerson('Bia'), play: 'treino' }], QUIET);
+      openMission(state, today(), 2);
+      const page = await openApp({
+        state,
+        before: async (p) => {
+          part = await missing(p, file);
+        },
+      });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.tap('#tabs [data-tab="missao"]');
+      const info = page.locator('#view [data-act="info"]').first();
+      await info.scrollIntoViewIfNeeded();
+      await info.tap();
+      await expect
+        .poll(() => page.locator('.toast').textContent())
+        .toBe('NÃO FOI POSSÍVEL ABRIR AGORA. TENTE DE NOVO');
+      expect(await page.locator('#layer .sheet').count()).toBe(0);
+      await shot(page, `chunk-missing-toast-${file}`);
+      await toastGone(page);
+      // the app still answers touches
+      await page.tap('#tabs [data-tab="menu"]');
+      await page.waitForSelector('#tabs [data-tab="menu"][aria-current="page"]');
+      await page.tap('#tabs [data-tab="missao"]');
+      part!.back();
+      await info.scrollIntoViewIfNeeded();
+      await info.tap();
+      await page.waitForSelector('#layer .sheet-info .guide');
+      expect(await page.locator('#layer .guide .g-h').first().textContent()).toBeTruthy();
+      await page.context().close();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GUIA } from '../../src/catalogue/guideData';
 import { ONE_SIDE_GUIDE, ONE_SIDE_LOAD, RESP48, RHYTHM } from '../../src/catalogue/infoData';
+import { LIB_NOTES } from '../../src/catalogue/libNotes';
 import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import type { CustomEx, Log, Person, Session, State } from '../../src/core/types';
@@ -194,6 +195,32 @@ describe('the exercise guides on the information sheet', () => {
     await page.locator('#layer .if-h', { hasText: 'Como executar' }).scrollIntoViewIfNeeded();
     await noOverflow(page);
     await shot(page, 'guide-mission-chest-press');
+  });
+
+  it('a library exercise without a guide shows its execution text under “Como fazer”, loaded with the sheet', async () => {
+    const id = 'd_alternate_hammer_curl';
+    expect(Object.hasOwn(GUIA, id)).toBe(false);
+    const asked: string[] = [];
+    const page = await openApp({
+      state: docWith([ana()], { tut: true, tips: { missao: 1 } }),
+      before: async (p) => {
+        p.on('request', (r) => {
+          if (/\/assets\/libNotes-[^/]*\.js$/.test(r.url())) asked.push(r.url());
+        });
+      },
+    });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.tap('#tabs [data-tab="missao"]');
+    await page.waitForSelector('#view [data-act="openpick"]');
+    expect(asked).toEqual([]);
+    await sheetFromPicker(page, 'Rosca martelo alternada', id);
+    expect(asked).toHaveLength(1);
+    expect(await page.locator('#layer .sheet-head h2').textContent()).toBe('Rosca martelo alternada');
+    expect(await guideHeads(page)).toEqual(['Como fazer', 'Ritmo e respiração']);
+    expect(await page.locator('#layer .guide p').allTextContents()).toEqual([LIB_NOTES[id], RHYTHM.forca]);
+    await page.locator('#layer .if-h', { hasText: 'Como executar' }).scrollIntoViewIfNeeded();
+    await noOverflow(page);
+    await shot(page, 'guide-library-text');
   });
 
   it('a custom exercise keeps its own text under “Como fazer”', async () => {
