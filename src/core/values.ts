@@ -17,7 +17,7 @@ export const RANK_LETTERS = ['E', 'D', 'C', 'B', 'A', 'S'] as const;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is removed
 const CONTROL_AND_MARKUP = /[\u0000-\u001f\u007f<>"`]/g;
 /** The same characters, for a test (a global pattern keeps its place between tests). */
-const HAS_CONTROL_OR_MARKUP = /[\u0000-\u001f\u007f<>"`]/;
+const HAS_CONTROL_OR_MARKUP = new RegExp(CONTROL_AND_MARKUP.source);
 const IMG_RE = /^data:image\/(?:jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 const COLOR_RE = /^#[0-9a-fA-F]{6}$/;
 const URL_RE = /^https:\/\/[^\s<>"'`]{3,500}$/i;
