@@ -191,13 +191,16 @@ function holdTouches(d: Document): Held {
   };
 }
 
+/** The text of each element of the view, in order. */
+const viewTexts = (): string[] => Array.from(view.children, (c) => c.textContent ?? '');
+
 /**
  * Draws the first screen from the first part of the document with the start-up copy's figures,
- * and answers the text it shows; null, drawing nothing, for a document to migrate or a tab whose
- * screen needs the whole history. Nothing it does is kept: start-up runs again on the whole
- * document.
+ * and answers the text of each of its elements; null, drawing nothing, for a document to migrate
+ * or a tab whose screen needs the whole history. Nothing it does is kept: start-up runs again on
+ * the whole document.
  */
-function firstScreen(d: Document, first: FirstRead): string | null {
+function firstScreen(d: Document, first: FirstRead): string[] | null {
   if (!first.state || needsMigration(first.state)) return null;
   setState(first.state);
   fillFirstSettings();
@@ -211,7 +214,7 @@ function firstScreen(d: Document, first: FirstRead): string | null {
   if (!FIRST_TABS.has(ui.tab)) return null;
   setRenderReach('hold');
   render();
-  return view.textContent;
+  return viewTexts();
 }
 
 function late(): void {
@@ -236,7 +239,7 @@ export async function start(d: Document = document): Promise<void> {
   const first = await loadFirst();
   let loaded = first.state;
   let held: Held | null = null;
-  let shown: string | null = null;
+  let shown: string[] | null = null;
   if (first.complete) {
     held = holdTouches(d);
     shown = firstScreen(d, first);
@@ -300,8 +303,10 @@ export async function start(d: Document = document): Promise<void> {
   for (const f of ['o43', 'o44', 'o45', 'o46', 'o47'] as const) d.addEventListener('click', onOnlineClick(f));
   setRenderReach('hold');
   render();
-  // the first screen showed what the whole document shows, or a figure of it was not right
-  if (shown !== null && view.textContent !== shown) countUse('abertura_diferente');
+  // what the first screen showed is what the whole document shows in those places, or a figure
+  // of it was not right
+  const now = viewTexts();
+  if (shown?.some((t, i) => now[i] !== t)) countUse('abertura_diferente');
   d.body.dataset.ready = '1';
   held?.release();
 }

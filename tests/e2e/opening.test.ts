@@ -68,9 +68,31 @@ describe('opening ten years of training', () => {
     await page.waitForSelector('body[data-ready="1"]');
     await expect.poll(async () => (await storedRecords(page)).has(KEY)).toBe(false);
     const level = async () => (await page.locator('#view .status-win .lv-n').textContent()) ?? '';
-    // opened from its copy: the same screen as the whole document's, nothing counted
+    // opened from its copy on a slow phone: the window first, which fills the view, and the boxes
+    // below it with the whole document; the same screen as the whole document's, nothing counted
+    // what the view holds when the window is first drawn, noted by the page itself
+    await page.addInitScript(() => {
+      const w = new MutationObserver(() => {
+        if (!document.querySelector('#view .status-win')) return;
+        w.disconnect();
+        const first = {
+          ready: document.body.dataset.ready ?? null,
+          drawn: Array.from(document.querySelectorAll('#view > *'), (e) => e.className),
+        };
+        (window as unknown as { __first: unknown }).__first = first;
+      });
+      w.observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
     await page.reload();
     await page.waitForSelector('body[data-ready="1"]');
+    expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first)).toEqual({
+      ready: null,
+      drawn: ['win status-win'],
+    });
+    expect(await page.locator('#view .mission-card').count()).toBe(1);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const right = await level();
     await page.waitForTimeout(300);
     expect((await stored(page)).diag?.abertura_diferente).toBeUndefined();

@@ -16,6 +16,7 @@ import { isLocked } from '../../core/readonly';
 import { nextRankText, XP_MISSION, XP_SET } from '../../core/rules/levels';
 import { regionLevel } from '../../core/rules/towerRules';
 import { guarded, Hook, Slots } from '../../core/slots';
+import { documentWhole } from '../../core/storage';
 import type { CombatStats, Person } from '../../core/types';
 import { safeImg } from '../../core/values';
 import { classLook } from '../../shell/classLook';
@@ -352,7 +353,7 @@ function foldHTML(st: Stats): Markup {
 
 // ---- exported functions ----
 
-/** The whole Status screen of a person. */
+/** The whole Status screen of a person (its window alone while the document is not whole). */
 export function statusHTML(p: Person): Markup {
   const st = stats(p);
   const c: StatusCtx = { p, st, own: !p.remote && !isTrainMode(p) };
@@ -364,6 +365,9 @@ export function statusHTML(p: Person): Markup {
   }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${
     c.own ? slot('visual', c) : ''
   }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${extrasHTML(c)}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
+  // The first screen of start-up, drawn from the first part of the document, is the window,
+  // which fills a phone's view: the boxes below it come with the whole document a moment later.
+  if (!documentWhole()) return win;
   return html`${win}${inside ? '' : hub}${penaltyBox(p, st)}${slot('pain', c)}${missionCardHTML(p)}${lockedHTML(p)}${
     statusOnly(p) ? '' : weeklyHTML(p)
   }${foldHTML(st)}`;
