@@ -30,7 +30,7 @@ import {
   REMATCH_CARD_CHANCE,
   REMATCH_XP,
 } from './tower/floors/towerRewards';
-import { PAST_KEYS } from './tower/side/pastShadow';
+import { PAST_KEYS } from './tower/side/pastRecord';
 import {
   DAILY_FOOD,
   DAILY_KEYS,

@@ -87,7 +87,6 @@ const DECLARED: Readonly<Record<string, readonly string[]>> = {
   'code share': HOOK,
   'guided set stop': HOOK,
   'first look': ['status', 'missao', 'masmorra', 'guilda', 'progresso'],
-  'hub row': ['rival'],
   'portrait part': ['look'],
   'status drawn': HOOK,
   'online guild': HOOK,

@@ -1,24 +1,11 @@
-// Every subsystem's install, in subsystem order: shell (with its sound tables), catalogue,
-// training, progress, tower, companions, guild. Run once, before the state document is loaded, so that
-// the sanitizers know every table a stored value may name. The online mode's install comes after
-// them all (installOnlineMode, from the guild), once its part of the build is loaded where the
-// build has the service's address.
-import { install as installCatalogue } from './catalogue/install';
-import { install as installCompanions } from './companions/install';
-import { install as installGuild } from './guild/install';
-import { install as installProgress } from './progress/install';
-import { install as installShell } from './shell/install';
-import { install as installSound } from './shell/sound/install';
-import { install as installTower } from './tower/install';
-import { install as installTraining } from './training/install';
+// The whole app installed at once, as a run has it once the rest is loaded (the tests, which
+// install the online mode themselves): first what the first screen needs, then the rest. Both
+// come before the state document is read, so that the sanitizers know every table a stored value
+// may name.
+import { installFirst } from './installFirst';
+import { installRest } from './installRest';
 
 export function installAll(): void {
-  installShell();
-  installSound();
-  installCatalogue();
-  installTraining();
-  installProgress();
-  installTower();
-  installCompanions();
-  installGuild();
+  installFirst();
+  installRest();
 }

@@ -5,6 +5,7 @@ import { hasAction } from '../shell/dispatch';
 import { GROUPS } from './baseData';
 import { registerCustom } from './catalogue';
 import { install } from './install';
+import { installFirst } from './installFirst';
 
 const before = { ...known };
 
@@ -20,6 +21,7 @@ describe('install', () => {
       { id: 'c_run', name: 'Corrida leve', primary: ['Cardio'], secondary: [], note: '', m: 'min' },
     );
     registerCustom();
+    installFirst();
     install();
     expect(known.groups).toBe(GROUPS);
     expect(known.exUnit('legpress')).toBe('reps');

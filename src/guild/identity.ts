@@ -20,12 +20,11 @@ import { commit } from '../shell/commit';
 import { guildInitials, jpegOf, loadImg, plural, readDataUrl } from '../shell/helpers';
 import { closeLayer, isCloseTouch, popup, sheetHTML, showSheet, toast } from '../shell/overlays';
 import { doc, ui } from '../shell/ui';
-import { type GuildSummary, guildInfo } from './summary';
+import { FOUND_COLOR, type GuildSummary, guildColor, guildInfo } from './summary';
 
 // ---- tables ----
 
 const NAME_MAX = 40;
-const FOUND_COLOR = '#ffcf5c';
 /** The ten swatches of the guild sheet: the person colours, then pink and silver. */
 export const GUILD_SWATCHES: readonly string[] = [...COLORS, '#ff7ac8', '#c0cde3'];
 const EMBLEM_SIDE = 256;
@@ -43,11 +42,6 @@ const INVITE_HOW =
 const INVITE_AFTER = 'Depois use Enviar meus dados para o seu XP entrar na guilda.';
 
 // ---- helpers ----
-
-/** The guild colour, or the founding gold when the stored one is not a colour. */
-export function guildColor(gi: Pick<GuildSummary, 'g'>): string {
-  return safeColor(gi.g.c) ?? FOUND_COLOR;
-}
 
 /** A share in whole percent, 0 to 100; 0 for a total of 0. */
 export const pctOf = (a: number, b: number): number =>

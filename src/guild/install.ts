@@ -1,19 +1,15 @@
-// Installs the guild: its guardians give the cosmetics catalogue one frame each, before the
-// stored state is sanitized. The guild's head box, founding form, sheet, emblem picture and
-// invitation code join the shell's touch families and code routes, and so do the Guild tab with
-// its own boxes and the members from other phones (their codes and files); the fights read its
-// roles, perks and the week's contribution; the Status screen gets its guild line, a completed
-// mission its guild pop-up and Progresso the month's challenge. The online mode is the last install
-// step of the app (installOnlineMode): its code is loaded only where the build has the service's
-// address.
-import { addGuardianFrames } from '../companions/looks/cosmeticsData';
+// Installs the guild beside what the first screen needs (installFirst): the guild's head box,
+// founding form, sheet, emblem picture and invitation code join the shell's touch families and
+// code routes, and so do the Guild tab with its own boxes and the members from other phones (their
+// codes and files); the fights read its roles, perks and the week's contribution; a completed
+// mission gets its guild pop-up and Progresso the month's challenge. The online mode is the last
+// install step of the app (installOnlineMode): its code is loaded only where the build has the
+// service's address.
 import { shopBoxHTML } from '../companions/merchant/merchantViews';
 import { type Chunk, lazyChunk } from '../core/chunks';
-import { html, own } from '../core/html';
 import { API43, setApi43 } from '../core/online';
 import { cleanGuildCode, cleanShadow } from '../core/sanitize/records';
 import type { Guild, Shadow } from '../core/types';
-import { registerStatusBox } from '../progress/status/statusScreen';
 import { registerActions, registerForm, registerSheetFile } from '../shell/dispatch';
 import { A11Y_LATE_MS } from '../shell/install';
 import { openPaste, registerCodeRoute, registerFileRoutes } from '../shell/menu/exchange';
@@ -26,17 +22,8 @@ import './guild.css';
 import { ui } from '../shell/ui';
 import { installChallenge } from './challenge';
 import { installGroup } from './group/install';
-import { GUARD_DEF } from './guardianData';
 import { claimGoal, registerGuildBox, registerOwnBoxes, removePerson, rGuilda, usePerson } from './guildTab';
-import {
-  foundGuild,
-  guildColor,
-  guildInvite,
-  guildMissionPop,
-  guildPhoto,
-  joinGuild,
-  openGuildEdit,
-} from './identity';
+import { foundGuild, guildInvite, guildMissionPop, guildPhoto, joinGuild, openGuildEdit } from './identity';
 import { leagueBoxHTML, leagueCheck } from './league';
 import {
   giveback,
@@ -48,7 +35,7 @@ import {
   readMemberFile,
 } from './members';
 import { attachMenuShortcut, rankOffHTML, unavailableBoxHTML } from './onlineBox';
-import { guildCombat, guildInfo, guildPerks, guildRole, thisWeek, weekContrib } from './summary';
+import { guildCombat, guildPerks, guildRole, thisWeek, weekContrib } from './summary';
 
 /** What the online mode's part of the build gives: its install. */
 interface OnlineMode {
@@ -58,22 +45,7 @@ interface OnlineMode {
 /** The online mode's part of the build. */
 const ONLINE_MODE: Chunk<OnlineMode> = lazyChunk('modo online', () => import('./online/install'));
 
-/** The Status screen's guild line: the name in the guild colour and the level, opening the tab. */
-function statusLine(): ReturnType<typeof html> {
-  const gi = guildInfo();
-  if (!gi) return html``;
-  return html`<button type="button" class="hero-line linkline" data-act="gotab" data-t="guilda">Guilda: <span class="u" style="color:${guildColor(
-    gi,
-  )}">${own(gi.name)}</span> · Nv ${gi.lv}</button>`;
-}
-
-/** The guild's tables the sanitizers read: its guardians' frames in the cosmetics catalogue. */
-export function provideGuildTables(): void {
-  addGuardianFrames(Object.entries(GUARD_DEF).map(([key, g]) => ({ key, n: g.n, r: g.r })));
-}
-
 export function install(): void {
-  provideGuildTables();
   provideGuildReads({
     role: guildRole,
     combat: guildCombat,
@@ -83,7 +55,6 @@ export function install(): void {
       return { w, ...weekContrib(p, w) };
     },
   });
-  registerStatusBox('guild', statusLine);
   registerCompletionStep('guild', () => guildMissionPop());
   registerCodeRoute('g', { clean: cleanGuildCode, route: (g) => joinGuild(g as Guild) });
   // These act on the phone's one guild record, whoever is active.

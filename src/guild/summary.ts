@@ -22,7 +22,7 @@ import { missionsInWeek } from '../core/rules/progressRules';
 import { Hook } from '../core/slots';
 import { S } from '../core/state';
 import type { CombatStats, Guild, Person } from '../core/types';
-import { DATE_RE, n0 } from '../core/values';
+import { DATE_RE, n0, safeColor } from '../core/values';
 import { isStatusMember } from '../progress/stats/history';
 import { stats, weekLogs } from '../progress/stats/stats';
 
@@ -219,4 +219,12 @@ export function guildGoal(week: string = thisWeek()): GuildGoal {
   const total = rows.reduce((n, r) => n + r.v, 0);
   rows.sort((a, b) => b.v - a.v);
   return { g, wk: week, target: g.per * Math.max(1, S.people.length), total, rows };
+}
+
+/** The colour a guild is founded with. */
+export const FOUND_COLOR = '#ffcf5c';
+
+/** The guild colour, or the founding gold when the stored one is not a colour. */
+export function guildColor(gi: Pick<GuildSummary, 'g'>): string {
+  return safeColor(gi.g.c) ?? FOUND_COLOR;
 }

@@ -11,6 +11,7 @@ import { resetRender } from '../shell/render';
 import { setRegionSets, specialItems } from '../training/plans/versions';
 import { reportHTML, setDayImage } from '../training/workout/report';
 import { install } from './install';
+import { installFirst } from './installFirst';
 import { updateReminderData } from './reminders/reminders';
 import { readSteps } from './reminders/steps';
 import { checkLevel } from './stats/levelUp';
@@ -28,6 +29,7 @@ describe('install', () => {
     freshState(p);
     setLevelReader(null);
     expect(levelOf(p)).toBe(1);
+    installFirst();
     install();
     expect(levelOf(p)).toBe(8);
     expect(featOn(p, 'guilda')).toBe(true);
@@ -46,6 +48,7 @@ describe('install', () => {
     addLog(p, TODAY, 'pec_deck', [[20, 10]]);
     setDayImage(null);
     expect(reportHTML(p, TODAY).text).not.toContain('Imagem para postar');
+    installFirst();
     install();
     expect(reportHTML(p, TODAY).text).toContain('data-act="dayimg"');
   });
@@ -70,6 +73,7 @@ describe('install', () => {
     const m = { date: TODAY, type: 'cls', split: 'A', idx: 1 };
     setRegionSets(null);
     expect(specialItems(p, m, text)).toBe(text);
+    installFirst();
     install();
     // no leg set yet: legs are the weakest region and get one more set
     expect(specialItems(p, m, text)).toBe('legpress 4 10-12; pec_deck 3 10-12');

@@ -1,28 +1,22 @@
-// Installs progress: the level gates read the statistics' level and a specialisation the sets per
-// region, the statistics are the start-up copy the store keeps beside the document, commit()
-// announces level-ups and titles, and the touches of the titles sheet, the weekly
-// challenges, the penalty and the month calendar reach their handlers; the Status tab is drawn
-// with its touches, the training's pain box and cycle line, and the penalty box stands on the Missão tab too; the day report and the
-// programme sheet send their text and images through the share kit; the reminder, the widget and
-// the step counter reach the phone, with their settings rows; a message that carries a share code
-// is offered as a QR code, and the "Ler QR code" buttons open the reader; the Progress tab with
-// its touches, and the mastery stars, watch and box on the training screens; the Journey view
-// with the month summary and the year review; the progress photos with their box, viewer and
-// reminder card.
+// Installs progress beside what the first screen needs (installFirst): commit() announces
+// level-ups and titles, and the touches of the titles sheet, the weekly challenges, the penalty
+// and the month calendar reach their handlers; the Status tab's touches and the training's pain
+// box, and the penalty box stands on the Missão tab too; the day report and the programme sheet
+// send their text and images through the share kit; the reminder, the widget and the step counter
+// reach the phone, with their settings rows; a message that carries a share code is offered as a
+// QR code, and the "Ler QR code" buttons open the reader; the Progress tab with its touches, and
+// the mastery stars, watch and box on the training screens; the Journey view with the month
+// summary and the year review; the progress photos with their box, viewer and reminder card.
 
 import { IMG_NAMES } from '../core/backup';
-import { setLevelReader } from '../core/level';
-import { setStartCopy } from '../core/startCopy';
 import { cleanDate } from '../core/values';
 import { withChunk } from '../shell/chunks';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { render } from '../shell/render';
 import { doc, ui } from '../shell/ui';
-import { cycleRowHTML } from '../training/mission/checkin';
 import { registerMissionBox } from '../training/mission/missionScreen';
 import { setProgramImage } from '../training/onboarding/program';
-import { setRegionSets } from '../training/plans/versions';
 import { registerMissionHook, setSecretGrant } from '../training/workout/logging';
 import { painBoxHTML } from '../training/workout/pain';
 import { setDayImage, setRecordsOfDay, setTextShare } from '../training/workout/report';
@@ -35,18 +29,15 @@ import { readSteps } from './reminders/steps';
 import { openImageSheet, setCodeShare, shareText } from './share/share';
 import { addSecret, checkLevel } from './stats/levelUp';
 import { claimSeals, claimWeekly, declarePenalty } from './stats/rewards';
-import { recordsOn, STATS_COPY, stats } from './stats/stats';
+import { recordsOn, stats } from './stats/stats';
 import { installStatus } from './status/statusActions';
-import { registerStatusBox, registerStatusExtra } from './status/statusScreen';
+import { registerStatusBox } from './status/statusScreen';
 import { openTitles } from './status/titlesSheet';
 import { penaltyBox } from './status/weekBoxes';
 import { moveMonth, shownMonth } from './tab/calendar';
 import { installProgressTab } from './tab/progressActions';
 
 export function install(): void {
-  setLevelReader((p) => stats(p).level);
-  setStartCopy(STATS_COPY);
-  setRegionSets((p) => stats(p).regionSets);
   provide({ checkLevel, updateReminderData, readSteps });
   installReminderRows();
   setSecretGrant((p, key) => addSecret(p, key));
@@ -54,7 +45,6 @@ export function install(): void {
   setRecordsOfDay(recordsOn);
   installStatus();
   registerStatusBox('pain', (c) => painBoxHTML(c.p));
-  registerStatusExtra('cycle', (c) => cycleRowHTML(c.p));
   registerMissionBox('penalty', (c) => penaltyBox(c.p, stats(c.p)));
   installProgressTab();
   installJourney();

@@ -24,6 +24,11 @@ export function fillArt(root: ParentNode): void {
   }
 }
 
+/** The notice over the first screen while the rest of the app does not load; its button tries again. */
+export function restNoticeHTML(): Markup {
+  return html`<section class="box notice chunk-box"><h2 class="box-title">Parte do app não carregou</h2><p>O app não abriu por inteiro. Seus dados continuam guardados neste celular.</p><button type="button" class="btn wide">Tentar de novo</button></section>`;
+}
+
 /** The notice at the top of a screen drawn without a part it needs. */
 export function chunkNoticeHTML(): Markup {
   return html`<section class="box notice chunk-box"><h2 class="box-title">Parte do app não carregou</h2><p>Algo desta tela não abriu agora. O resto do app segue funcionando.</p><button type="button" class="btn wide" data-act="chunkretry">Tentar de novo</button></section>`;

@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../core/html';
 import { S } from '../core/state';
+import { codexBtn } from './codexLinks';
 import { onYClick } from './dispatch';
 import { fill } from './dom';
-import { CODEX_SCROLL_MS, codexBtn, installHelp, openCodex, openTutorial, tipHTML } from './help';
+import { CODEX_SCROLL_MS, installHelp, openCodex, openTutorial, tipHTML } from './help';
 import { CODEX, TUT, TUT_TREINO } from './helpData';
 import { services } from './hooks';
 import { onLayerClick, sheetOpen } from './overlays';

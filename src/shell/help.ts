@@ -65,16 +65,6 @@ function codexSheet(codex: typeof CODEX, key: string | undefined): void {
   }, CODEX_SCROLL_MS);
 }
 
-/** The small round "?" beside a heading that opens the codex at its article. */
-export function codexBtn(key: string): Markup {
-  return html`<button type="button" class="codex-btn" data-y="codex" data-k="${key}" aria-label="O que é isso?">?</button>`;
-}
-
-/** The Codex shortcut row of the Status extras. */
-export function codexRowHTML(): Markup {
-  return html`<div class="codex-row"><button type="button" class="btn codex-go" data-y="codex">📖 Códex do Sistema</button></div>`;
-}
-
 // ---- the tutorial ----
 
 function finishTutorial(): void {

@@ -79,6 +79,28 @@ let ownerBox: () => Markup = () => html``;
 
 // ---- the screen of each tab ----
 
+/** The first screen of start-up is being drawn: before the rest of the app is installed. */
+let drawingFirst = false;
+
+/**
+ * Whether the screen drawn now is the whole one: the document is whole and the whole app is
+ * installed. The first screen of start-up (the Status window alone) is not, nor a screen drawn
+ * from the first part of the document.
+ */
+export function screenWhole(): boolean {
+  return !drawingFirst && documentWhole();
+}
+
+/** Draws the first screen of start-up. */
+export function renderFirst(): void {
+  drawingFirst = true;
+  try {
+    render();
+  } finally {
+    drawingFirst = false;
+  }
+}
+
 /** A subsystem registers the screen of a tab it owns (rStatus, rMissao, rMasmorra ...). */
 export function registerTab(tab: TabName, draw: TabDrawer): void {
   drawers.add(tab, draw);
@@ -188,7 +210,7 @@ function base(): void {
   }
   // a screen drawn from the first part of the document (start-up) only shows: the first looks,
   // the music and the checks after a draw wait for the whole document
-  const whole = documentWhole();
+  const whole = screenWhole();
   if (p && whole) for (const look of looks.of(ui.tab)) guarded('primeira olhada', () => look(p), undefined);
   const draw = drawers.get(ui.tab);
   // a part of the build the screen needs that did not load: the screen says so at its top
@@ -219,7 +241,7 @@ const journey: RenderLayer = {
     const p = person();
     if (!p) return;
     // the checks that count, read sensors, announce or open wait for the whole document
-    const whole = documentWhole();
+    const whole = screenWhole();
     if (whole) {
       services.diag('aba_' + ui.tab);
       try {

@@ -12,9 +12,19 @@ import { invalidate } from '../core/cache';
 import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
 import { startCopy } from '../core/startCopy';
-import { migrate, needsMigration, S, setState } from '../core/state';
-import { afterFrame, dropEarly, type FirstRead, flush, loadFirst, save, seed } from '../core/storage';
+import { emptyState, migrate, needsMigration, S, setState } from '../core/state';
+import {
+  afterFrame,
+  dropEarly,
+  type FirstRead,
+  flush,
+  holdState,
+  loadFirst,
+  save,
+  seed,
+} from '../core/storage';
 import { countUse } from '../core/usage';
+import { restNoticeHTML } from './chunks';
 import {
   attachViewListeners,
   onGClick,
@@ -27,10 +37,10 @@ import {
   onZClick,
   sheetFileListener,
 } from './dispatch';
-import { closestOf } from './dom';
+import { closestOf, fill } from './dom';
 import { services } from './hooks';
 import { onLayerClick, onPopsClick } from './overlays';
-import { render, setRenderReach } from './render';
+import { hasTab, render, renderFirst, setRenderReach } from './render';
 import { installSaveHooks, takingOver } from './savewarn';
 import {
   bindHosts,
@@ -164,28 +174,39 @@ function sameElement(d: Document, el: EventTarget | null): Element | null {
   return d.querySelector(`${marked.localName}${attrs}`);
 }
 
+/** The touches held: a click or a change, and a form sent (its Enter key among them). */
+const HELD_TYPES = ['click', 'change', 'submit'] as const;
+
+/** A touch held runs again on the element that stands for its target now. */
+function replay(ev: Event, el: Element): void {
+  if (ev.type === 'submit') {
+    if (el instanceof HTMLFormElement) el.requestSubmit();
+    return;
+  }
+  el.dispatchEvent(
+    ev.type === 'click'
+      ? new MouseEvent('click', { bubbles: true, cancelable: true })
+      : new Event(ev.type, { bubbles: true }),
+  );
+}
+
 function holdTouches(d: Document): Held {
   const held: Event[] = [];
   const hold = (ev: Event): void => {
     if (!ev.isTrusted) return;
+    // the button of the notice of a part of the app that did not load answers at once
+    if (ev.target instanceof Element && ev.target.closest(`.${REST_BOX}`)) return;
     ev.stopImmediatePropagation();
     ev.preventDefault();
     held.push(ev);
   };
-  d.addEventListener('click', hold, true);
-  d.addEventListener('change', hold, true);
+  for (const t of HELD_TYPES) d.addEventListener(t, hold, true);
   return {
     release() {
-      d.removeEventListener('click', hold, true);
-      d.removeEventListener('change', hold, true);
+      for (const t of HELD_TYPES) d.removeEventListener(t, hold, true);
       for (const ev of held) {
         const el = sameElement(d, ev.target);
-        if (!el) continue;
-        el.dispatchEvent(
-          ev.type === 'click'
-            ? new MouseEvent('click', { bubbles: true, cancelable: true })
-            : new Event(ev.type, { bubbles: true }),
-        );
+        if (el) replay(ev, el);
       }
     },
   };
@@ -195,26 +216,63 @@ function holdTouches(d: Document): Held {
 const viewTexts = (): string[] => Array.from(view.children, (c) => c.textContent ?? '');
 
 /**
- * Draws the first screen from the first part of the document with the start-up copy's figures,
- * and answers the text of each of its elements; null, drawing nothing, for a document to migrate
- * or a tab whose screen needs the whole history. Nothing it does is kept: start-up runs again on
- * the whole document.
+ * Draws the first screen, with what is installed so far, and answers the text of each of its
+ * elements: the welcome screen of a store without people, or the Status window, drawn from the
+ * document read whole or from its first part with the start-up copy's figures; null, drawing
+ * nothing, for a store on hold, a document to migrate, or a tab whose screen needs the whole
+ * history or is not installed yet. Nothing it does is kept: start-up runs again on the whole
+ * document with the whole app.
  */
 function firstScreen(d: Document, first: FirstRead): string[] | null {
-  if (!first.state || needsMigration(first.state)) return null;
-  setState(first.state);
+  const st = first.state ?? (holdState().onHold ? undefined : emptyState());
+  if (!st || needsMigration(st)) return null;
+  setState(st);
   fillFirstSettings();
   run('catalogue');
   resetUi();
   restoreTab(d);
   bindHosts(d);
-  startCopy()?.prime(first.copy);
+  if (first.complete) startCopy()?.prime(first.copy);
   const p = person();
-  if (p) services.applyTabs(p);
-  if (!FIRST_TABS.has(ui.tab)) return null;
+  if (p) {
+    services.applyTabs(p);
+    if (!FIRST_TABS.has(ui.tab) || !hasTab(ui.tab)) return null;
+  }
   setRenderReach('hold');
-  render();
+  renderFirst();
   return viewTexts();
+}
+
+/** The first screen is painted, and what that frame queued behind it (a touch among them) has run. */
+async function painted(): Promise<void> {
+  await new Promise<void>((r) => afterFrame(r));
+  await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/** The class of the notice shown while the rest of the app does not load. */
+const REST_BOX = 'rest-box';
+
+/**
+ * Loads and installs the rest of the app (`rest`). While it does not load (a damaged install), the
+ * view shows a notice over the first screen, whose button tries again; the touches stay held.
+ */
+async function installRest(d: Document, rest: () => Promise<void>): Promise<void> {
+  for (;;) {
+    try {
+      await rest();
+      return;
+    } catch {
+      // drawn over what the view holds, and taken away once the rest is in
+    }
+    const box = d.createElement('div');
+    box.className = REST_BOX;
+    fill(box, restNoticeHTML());
+    view.prepend(box);
+    await new Promise<void>((r) =>
+      box.querySelector('button')?.addEventListener('click', () => r(), { once: true }),
+    );
+    box.remove();
+  }
 }
 
 function late(): void {
@@ -230,22 +288,35 @@ function late(): void {
   }
 }
 
-export async function start(d: Document = document): Promise<void> {
+/**
+ * Starts the app on document `d`. What is installed before this call draws the first screen;
+ * `rest` then loads and installs the rest of the app, and start-up goes on once it is in.
+ */
+export async function start(
+  d: Document = document,
+  rest: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   // the lock first, so that the tab that owns the document reads it as the last owner left it:
   // a tab taking the document over reads it again, as the other tab saved until now
   const steal = takingOver(d);
   if (steal) dropEarly();
   await claimDocument(steal);
   const first = await loadFirst();
-  let loaded = first.state;
-  let held: Held | null = null;
-  let shown: string[] | null = null;
-  if (first.complete) {
-    held = holdTouches(d);
+  const held = holdTouches(d);
+  let shown = firstScreen(d, first);
+  // the first screen is painted before the rest of the app and of the document is read
+  if (shown !== null) await painted();
+  let whole = shown !== null ? first.complete?.() : undefined;
+  await installRest(d, rest);
+  // a first tab whose screen came with the rest of the app is drawn now, before the history
+  if (shown === null && first.complete) {
     shown = firstScreen(d, first);
-    // the first screen is painted before the rest is read
-    if (shown !== null) await new Promise<void>((r) => afterFrame(r));
-    loaded = await first.complete();
+    if (shown !== null) await painted();
+  }
+  whole ??= first.complete?.();
+  let loaded = first.state;
+  if (whole) {
+    loaded = await whole;
     // the copy's figures stood for the first screen only: from here on they are worked out
     invalidate();
   }
@@ -308,5 +379,5 @@ export async function start(d: Document = document): Promise<void> {
   const now = viewTexts();
   if (shown?.some((t, i) => now[i] !== t)) countUse('abertura_diferente');
   d.body.dataset.ready = '1';
-  held?.release();
+  held.release();
 }

@@ -5,6 +5,7 @@ import { setLevelReader } from '../core/level';
 import type { Person } from '../core/types';
 import { attachViewListeners, onYClick } from './dispatch';
 import { installModes } from './install';
+import { installFirstModes } from './installFirst';
 import { resetSettingsRows } from './menu/settings';
 import { onLayerClick, onPopsClick } from './overlays';
 import { freshPage, type MemoryStore, memoryStore } from './testPage';
@@ -18,6 +19,7 @@ export function modesPage(people: Person[] = [], store: MemoryStore = memoryStor
   resetSettingsRows();
   setLevelReader(null);
   const s = freshPage(people, store);
+  installFirstModes();
   installModes();
   attachViewListeners();
   view.addEventListener('click', onYClick);

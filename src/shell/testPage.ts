@@ -12,7 +12,8 @@ import type { Person } from '../core/types';
 import { resetDispatch } from './dispatch';
 import { fill } from './dom';
 import { resetServices } from './hooks';
-import { installFrame as install } from './install';
+import { installFrame } from './install';
+import { installFirstFrame } from './installFirst';
 import { resetMenu } from './menu/menu';
 import { resetOverlays } from './overlays';
 import { resetRender } from './render';
@@ -31,7 +32,10 @@ export { type MemoryStore, memoryStore };
  * own registrations made, a store in memory, no bridge, and a state with these people.
  */
 export function freshPage(people: Person[] = [], store: MemoryStore = memoryStore()): MemoryStore {
-  blankPage(people, store, install);
+  blankPage(people, store, () => {
+    installFirstFrame();
+    installFrame();
+  });
   return store;
 }
 

@@ -1,18 +1,11 @@
-// Installs the tower: core's sanitizers learn the class keys and the sizes of the raid tables;
-// the statistics and titles receive the class tables, the class fit and the tower's wing names
-// and boss titles; the portraits learn the class looks and the Status screen the fight values,
-// the column of worn relics, the chronicle's line and the armour plate; the Masmorra tab with
-// its Duel and Raid modes, their actions and share codes, and the rewards of a won floor and
-// rematch join the shell and the battle engine. The classes sheet opens from the armour plate and
-// the class line; the class check runs after every draw; the engine gets the Guardian, its win,
-// the special's animation, and the shadow's side of a duel with its end.
+// Installs the tower beside what the first screen needs (installFirst): the Masmorra tab with its
+// Duel and Raid modes, their actions and share codes, and the rewards of a won floor and rematch
+// join the shell and the battle engine. The classes sheet opens from the armour plate and the
+// class line; the class check runs after every draw; the engine gets the Guardian, its win, the
+// special's animation, and the shadow's side of a duel with its end.
 
 import { cleanRaidCode, cleanShadow } from '../core/sanitize/records';
-import { provideTables } from '../core/tables';
 import type { Person, RaidCode, Shadow } from '../core/types';
-import { provideGame } from '../progress/stats/gameTables';
-import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/status/statusScreen';
-import { provideClassLooks } from '../shell/classLook';
 import { type ActCtx, registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { registerCodeRoute } from '../shell/menu/exchange';
@@ -20,12 +13,9 @@ import { registerTab, render } from '../shell/render';
 import { ui } from '../shell/ui';
 import { provideFightParts } from './battle/fightParts';
 import { checkClassChange, openClasses, trialWon } from './classes/classActions';
-import { armorTierIdx, classFitAll } from './classes/classRules';
-import { armorHTML } from './classes/classSheets';
 import { guardianFor } from './classes/classTrial';
 import { shadowTurn } from './duels/duelRules';
 import { duelHTML, endDuel, localDuel, receiveShadow, shareShadow } from './duels/duelScreens';
-import { RAID_BOSSES, RAID_SIZES } from './duels/raidData';
 import { RAID_SCREEN } from './duels/raidScreen';
 import {
   createEventRaid,
@@ -39,61 +29,13 @@ import {
   shareRaid,
 } from './duels/raids';
 import { playVirelar } from './effects/virelar';
-import { chrLineHTML, openChronicle } from './floors/chronicle';
-import { openBestiary, openRelics, relicsColumnHTML } from './floors/collections';
+import { openChronicle } from './floors/chronicle';
+import { openBestiary, openRelics } from './floors/collections';
 import { startBattle } from './floors/towerFight';
 import { ascend, canAscend, winFloor, winRematch } from './floors/towerRewards';
 import { chooseMode, chooseWing, registerMasmorraMode, rMasmorra } from './floors/towerScreen';
 import { installSide } from './side/sideInstall';
-import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './tables/classesData';
 import { claimClassQuest } from './tables/classQuests';
-import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './tables/classTablesData';
-import { combatStats } from './tables/combat';
-import { BOSS_TITLES, WINGS } from './tables/towerData';
-
-/**
- * The tables that lower subsystems read: core's sanitizers learn the class keys and the raid
- * table sizes; the statistics and titles get the class tables, the fit and the tower's names.
- */
-export function provideTowerTables(): void {
-  provideTables({
-    classKeys: new Set(Object.keys(CLASSES)),
-    raidBosses: RAID_BOSSES.length,
-    raidSizes: RAID_SIZES.length,
-  });
-  provideGame({
-    classOrder: CLASS_ORDER,
-    classes: Object.fromEntries(
-      Object.entries(CLASS_INFO).map(([k, i]) => [k, { ...i, adv: CLASSES[k].adv }]),
-    ),
-    typeClass: TYPE_CLASS,
-    advCombo: ADV_COMBO,
-    advLevel: ADV_LEVEL,
-    classFit: classFitAll,
-    classTitles: CLASS_TITLES,
-    bossTitles: BOSS_TITLES,
-    wingNames: WINGS.map((w) => w.n),
-  });
-}
-
-/** The starting class: no class yet, as far as portraits go. */
-const STARTER = 'avt';
-
-/** The portraits learn the class colours, emblems and armour tiers; the Status screen the fight line. */
-export function provideTowerLooks(): void {
-  provideClassLooks({
-    lookOf: (k) => (isClassKey(k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === STARTER } : null),
-    tierOf: armorTierIdx,
-  });
-  provideStatusReads({
-    combat: combatStats,
-    roleName: (k) => {
-      const role = roleOf(k);
-      return role === 'none' ? '' : ROLES[role].n;
-    },
-    trialLevel: CLASS_TRIAL_LEVEL,
-  });
-}
 
 /** A boss entered without its mission costs more: its first touch only arms the entry. */
 function bossGo(f: number, mode: string | undefined): void {
@@ -175,17 +117,12 @@ function installArena(): void {
 }
 
 export function install(): void {
-  provideTowerTables();
-  provideTowerLooks();
   registerTab('masmorra', rMasmorra);
-  registerStatusBox('relics', (c) => relicsColumnHTML(c.p));
-  registerStatusExtra('chronicle', (c) => chrLineHTML(c.p));
   provideFightParts({ winFloor, winRematch });
   installArena();
   registerActions('act', 'changes', {
     enter: (c) => startBattle(Number(c.data.f)),
   });
-  registerStatusBox('armor', (c) => armorHTML(c.p, c.st));
   provide({ checkClassChange });
   provideFightParts({ guardianFor, trialWon, playVirelar });
   // The sheet keeps a read-only member's records safe itself: every change is disabled there.

@@ -1,6 +1,4 @@
-// Installs training: core's session sanitizer learns the training types, the schemes and the
-// number of variations; core reads a session's whole plan and its short label through here; the
-// catalogue's load step reads the person's own training level. Then the Missão tab with its
+// Installs training beside what the first screen needs (installFirst): the Missão tab with its
 // offer, acceptance and home box, the start and end of a special programme, the evolution
 // tests' sheet, and the listeners of the offer's chooser and the training extras; then set
 // logging: the session blocks with their exercise cards, free training of the day, the finisher
@@ -8,10 +6,7 @@
 // swaps of a crowded gym and the pain reports; then the daily check-in with the menstrual cycle,
 // and the training music.
 import './workout/logging.css';
-import { setOwnLevel } from '../catalogue/loadStep';
 import { person } from '../core/access';
-import { setFullPlan } from '../core/completion';
-import { provideTables } from '../core/tables';
 import { registerActions } from '../shell/dispatch';
 import { provide } from '../shell/hooks';
 import { setVoiceSay } from '../shell/menu/settings';
@@ -28,9 +23,6 @@ import { installFirstScreens, onLockedChip } from './onboarding/firstScreens';
 import { installLevelBar } from './onboarding/levelBar';
 import { openNewPerson } from './onboarding/newPerson';
 import { installProgram } from './onboarding/program';
-import { fullPlan, missionShort } from './plans/missions';
-import { baseLvl } from './plans/options';
-import { NV, SCHEME_ORDER, TTYPES } from './plans/typesData';
 import { installLogging } from './workout/cardActions';
 import { installFocus } from './workout/focus';
 import { installGuided } from './workout/guided';
@@ -42,20 +34,7 @@ import { installSwaps } from './workout/swapSheets';
 import { makeBars } from './workout/timers';
 import { VOICE_TICK_MS, voiceTick, vsay } from './workout/voice';
 
-/** The tables and readers that lower subsystems take from training. */
-export function provideTrainingTables(): void {
-  provideTables({
-    trainingTypes: new Set(Object.keys(TTYPES)),
-    schemes: SCHEME_ORDER,
-    variations: NV,
-    missionShort,
-  });
-  setFullPlan(fullPlan);
-  setOwnLevel(baseLvl);
-}
-
 export function install(): void {
-  provideTrainingTables();
   installMissionScreen();
   installFree();
   installProgrammeBlocks();

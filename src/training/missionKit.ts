@@ -12,7 +12,7 @@ import { render } from '../shell/render';
 import { freshPage, local } from '../shell/testPage';
 import { layer, ui, view } from '../shell/ui';
 import { attachExtraListeners, resetExtras } from './extraActions';
-import { provideTrainingTables } from './install';
+import { provideTrainingTables } from './installFirst';
 import { setFocusOpener } from './mission/accept';
 import { installMissionScreen, resetMissionScreen } from './mission/missionScreen';
 import { resetOffer } from './mission/offer';

@@ -1,14 +1,16 @@
 // The parts of the build loaded on demand, in real Chromium at 390 × 844, with one of them
 // missing (its request fails, as on a damaged install): the screen that needs it says so at its
 // top and the rest of the app works; once the part is back, the next touch loads it. An action
-// whose part is missing says so in a toast and runs at the next touch once the part is back.
+// whose part is missing says so in a toast and runs at the next touch once the part is back. The
+// rest of the app, loaded after the first screen, that does not load: the first screen stands
+// with a notice, touches wait, and its button starts the app once the part is back.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { today } from '../../src/core/dates';
 import { newPerson } from '../../src/core/state';
 import { docWith, journeyHero } from '../fixtures/docs';
 import { openMission } from '../fixtures/history';
-import { closePops, openApp, shot, toastGone, useBrowser } from './harness';
+import { closePops, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 
 useBrowser();
 
@@ -113,4 +115,38 @@ describe('a part of the build that does not load', () => {
       await page.context().close();
     },
   );
+
+  it('shows the first screen with a notice while the rest of the app does not load, and starts once it is back', async () => {
+    let rest: Awaited<ReturnType<typeof missing>> | null = null;
+    const state = docWith([journeyHero(8)], QUIET, { cls3: 1, cls4: 1 });
+    const page = await openApp({ state });
+    await closePops(page);
+    const before = JSON.parse((await storedText(page)) ?? 'null');
+    rest = await missing(page, 'installRest');
+    await page.reload({ waitUntil: 'commit' });
+    const notice = page.locator('#view .rest-box');
+    await notice.waitFor();
+    expect(await notice.locator('h2').textContent()).toBe('Parte do app não carregou');
+    expect(await page.locator('#view .status-win .lv-n').textContent()).toBe('NÍVEL 8');
+    expect(await page.evaluate(() => document.body.dataset.ready ?? null)).toBeNull();
+    await shot(page, 'rest-missing-status');
+    // a touch meanwhile waits: the tab does not change
+    await page.tap('#tabs [data-tab="missao"]');
+    expect(await page.locator('#tabs [data-tab="status"][aria-current="page"]').count()).toBe(1);
+    // still missing: the button tries, and the notice stands again
+    await notice.locator('button').tap();
+    await notice.waitFor();
+    expect(rest.asked()).toBeGreaterThan(1);
+    rest.back();
+    await notice.locator('button').tap();
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await notice.count()).toBe(0);
+    // the touch that waited runs: Missão opens, and the document is the one stored
+    await page.waitForSelector('#tabs [data-tab="missao"][aria-current="page"]');
+    const after = JSON.parse((await storedText(page)) ?? 'null');
+    expect(after.logs).toEqual(before.logs);
+    expect(after.sessions).toEqual(before.sessions);
+    await shot(page, 'rest-back-missao');
+    await page.context().close();
+  });
 });

@@ -14,7 +14,7 @@ import { petPicture } from '../../src/companions/pets/petViews';
 import { addDays, today } from '../../src/core/dates';
 import { html, type Markup } from '../../src/core/html';
 import type { Person, State } from '../../src/core/types';
-import { provideGuildTables } from '../../src/guild/install';
+import { provideGuildTables } from '../../src/guild/installFirst';
 import { classicSession, docWith, doneLog, vanHero } from '../fixtures/docs';
 import { closePops, noOverflow, openApp, shot, storedText, toastGone, useBrowser } from './harness';
 

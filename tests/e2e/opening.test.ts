@@ -1,14 +1,16 @@
 // Opening the app with ten years of training in real Chromium at 390 × 844: the first screen is
-// drawn from the first part of the document before the long history is read, a touch in the
-// meantime is held and runs once the whole document is there, and nothing of the history is lost.
+// drawn from the first part of the document before the long history and the rest of the app are
+// read, with the styles it needs; a touch in the meantime is held and runs once the whole document
+// is there, and nothing of the history is lost.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { today } from '../../src/core/dates';
 import { BOOT_KEY } from '../../src/core/docParts';
 import { KEY } from '../../src/core/storage';
 import type { State } from '../../src/core/types';
+import { fullState } from '../fixtures/fullState';
 import { buildTenYears, openMission } from '../fixtures/history';
-import { openApp, shot, storedRecords, storedText, useBrowser } from './harness';
+import { closePops, openApp, shot, storedRecords, storedText, useBrowser } from './harness';
 
 useBrowser();
 
@@ -80,6 +82,25 @@ describe('opening ten years of training', () => {
           drawn: Array.from(document.querySelectorAll('#view > *'), (e) => e.className),
         };
         (window as unknown as { __first: unknown }).__first = first;
+        // how each element of the window is styled when first drawn: its styles came with it
+        const looks = () =>
+          Array.from(document.querySelectorAll('#view .status-win *'), (e) => {
+            const c = getComputedStyle(e);
+            return [
+              e.className,
+              c.display,
+              c.position,
+              c.margin,
+              c.padding,
+              c.font,
+              c.color,
+              c.background,
+              c.border,
+            ].join('|');
+          });
+        const w2 = window as unknown as { __looks: unknown; __looksNow: () => unknown };
+        w2.__looks = looks();
+        w2.__looksNow = looks;
       });
       w.observe(document, { childList: true, subtree: true });
     });
@@ -92,6 +113,13 @@ describe('opening ten years of training', () => {
       drawn: ['win status-win'],
     });
     expect(await page.locator('#view .mission-card').count()).toBe(1);
+    // the window looks as it did when first drawn, once the rest of the app and its styles are in
+    const looks = await page.evaluate(() => {
+      const w = window as unknown as { __looks: string[]; __looksNow: () => string[] };
+      return { first: w.__looks, now: w.__looksNow() };
+    });
+    expect(looks.first.length).toBeGreaterThan(50);
+    expect(looks.now).toEqual(looks.first);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const right = await level();
     await page.waitForTimeout(300);
@@ -117,6 +145,59 @@ describe('opening ten years of training', () => {
     await page.waitForSelector('body[data-ready="1"]');
     expect(await level()).toBe(right);
     await expect.poll(async () => (await stored(page)).diag?.abertura_diferente).toBe(1);
+    await page.context().close();
+  });
+
+  it('styles every part of the Status window with the styles that come before the first screen', async () => {
+    // a person with every part of the window: companion, relics, looks, background, guild, cycle
+    const state = fullState();
+    state.settings = { ...state.settings, tut: true, autoBackup: false };
+    const page = await openApp({
+      state,
+      before: async (p) => {
+        await p.addInitScript(() => {
+          // the style sheets the page has when the window is first drawn
+          const w = new MutationObserver(() => {
+            if (!document.querySelector('#view .status-win')) return;
+            w.disconnect();
+            (window as unknown as { __sheets: string[] }).__sheets = Array.from(
+              document.styleSheets,
+              (x) => x.href ?? '',
+            );
+          });
+          w.observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    await page.waitForSelector('#view .status-win .rel-col');
+    await page.waitForSelector('body[data-ready="1"]');
+    const late = await page.evaluate(() => {
+      const first = new Set((window as unknown as { __sheets: string[] }).__sheets);
+      const win = document.querySelector('#view .status-win');
+      const hits: string[] = [];
+      // a rule of a sheet that came later, with its states and pseudo-elements taken off
+      const visit = (rules: CSSRuleList): void => {
+        for (const r of Array.from(rules)) {
+          if (r instanceof CSSStyleRule) {
+            const sel = r.selectorText.replace(
+              /::?(after|before|placeholder|marker|focus-visible|focus|hover|active|disabled)\b(\([^)]*\))?/g,
+              '',
+            );
+            try {
+              if (win?.matches(sel) || win?.querySelector(sel)) hits.push(r.selectorText);
+            } catch {
+              // a selector the page cannot match stands for nothing drawn
+            }
+          } else if ('cssRules' in r) visit((r as CSSGroupingRule).cssRules);
+        }
+      };
+      for (const sh of Array.from(document.styleSheets)) if (!first.has(sh.href ?? '')) visit(sh.cssRules);
+      return { sheets: document.styleSheets.length - first.size, hits };
+    });
+    expect(late.sheets).toBeGreaterThan(0);
+    expect(late.hits).toEqual([]);
+    await closePops(page);
+    await shot(page, 'opening-rich-window');
     await page.context().close();
   });
 });

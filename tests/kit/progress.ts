@@ -11,7 +11,7 @@ import type { Log, Person, Session, StoredRaid, WorkSet } from '../../src/core/t
 import { stats } from '../../src/progress/stats/stats';
 import { setFrameWait } from '../../src/progress/tab/later';
 import { resetClassLooks } from '../../src/shell/classLook';
-import { provideTowerLooks, provideTowerTables } from '../../src/tower/install';
+import { provideTowerLooks, provideTowerTables } from '../../src/tower/installFirst';
 import { fullPlan } from '../../src/training/plans/missions';
 
 /** A Wednesday; its week starts on Monday 2026-03-09. */

@@ -18,9 +18,11 @@ import { onLayerClick, popQ } from '../../shell/overlays';
 import { freshPage, type MemoryStore, toastText, touch } from '../../shell/testPage';
 import { layer, view } from '../../shell/ui';
 import { install as installTower } from '../../tower/install';
+import { installFirst as installTowerFirst } from '../../tower/installFirst';
+import { rv50 } from '../../tower/side/boardState';
 import { cleanRivals } from '../../tower/side/rivalRules';
-import { rv50 } from '../../tower/side/weeklyBoard';
 import { install } from '../install';
+import { installFirst } from '../installFirst';
 import { BG_LIST } from '../looks/backgroundsData';
 import { goldOf } from './gold';
 import { cosPrevPerson, openShop, openShopAt, openShopFromGuild, resetShop, shopUI } from './merchant';
@@ -51,7 +53,9 @@ const moreDays = (from: number, n: number) => {
 
 function start(fields: Partial<Person> = {}): void {
   store = freshPage();
+  installTowerFirst();
   installTower();
+  installFirst();
   install();
   installTables();
   applyPrices54();

@@ -8,7 +8,6 @@ import { person } from '../../core/access';
 import { invalidate } from '../../core/cache';
 import { ev_ } from '../../core/events';
 import { isLocked } from '../../core/readonly';
-import { S } from '../../core/state';
 import { save } from '../../core/storage';
 import type { CosSlot, Person } from '../../core/types';
 import { stats } from '../../progress/stats/stats';
@@ -426,12 +425,6 @@ function onExTouch(ev: MouseEvent, target: HTMLElement): void {
       return;
   }
   openEx52();
-}
-
-/** The online account's insignia, when it belongs to nobody or to this person. */
-export function insigniaOf(p: Person): string {
-  const o = S.online;
-  return o?.ins && (!o.pid || o.pid === p.id) ? o.ins : '';
 }
 
 /** The screen state of a fresh run (tests). */

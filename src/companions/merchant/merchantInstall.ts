@@ -3,16 +3,14 @@
 // name on Status, the Guild tab's "Abrir a loja", the timed reads of the account's item list and
 // the count of weekly rivals won.
 import { registerEventWatcher } from '../../core/events';
-import { EMPTY } from '../../core/html';
-import { registerStatusBox } from '../../progress/status/statusScreen';
 import { registerActions } from '../../shell/dispatch';
 import { toast } from '../../shell/overlays';
 import { onStart } from '../../shell/start';
+import { rv50 } from '../../tower/side/boardState';
 import { setRivalInsignia } from '../../tower/side/rivalWeek';
-import { rv50 } from '../../tower/side/weeklyBoard';
 import { onlineGoldWatch, rvGold54 } from './gold';
 import { insTag52 } from './insignia';
-import { insigniaOf, openShopFromGuild } from './merchant';
+import { openShopFromGuild } from './merchant';
 import { applyPrices54 } from './merchantRules';
 import { ENT_EVERY_MS, ENT_FIRST_MS, entSync52, trophyWatch } from './trophies';
 
@@ -44,7 +42,6 @@ export function installMerchant(): void {
   onStart('catalogue', 'prices', applyPrices54);
   registerEventWatcher('trophies', (e) => trophyWatch(e, toast));
   registerEventWatcher('onlineGold', onlineGoldWatch);
-  registerStatusBox('insignia', (c) => (c.own ? insTag52(insigniaOf(c.p)) : EMPTY));
   setRivalInsignia(insTag52);
   // opens the sheet; each purchase in it checks the person again
   registerActions('act', 'safe', { shop: () => openShopFromGuild() });

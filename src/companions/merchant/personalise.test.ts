@@ -18,7 +18,9 @@ import { freshPage, toastText, touch } from '../../shell/testPage';
 import { layer, view } from '../../shell/ui';
 import { RAID_BOSSES } from '../../tower/duels/raidData';
 import { install as installTower } from '../../tower/install';
+import { installFirst as installTowerFirst } from '../../tower/installFirst';
 import { install } from '../install';
+import { installFirst } from '../installFirst';
 import { resetTextures } from '../looks/bgTexture';
 import { petCardHTML } from '../pets/petViews';
 import { insName } from './insignia';
@@ -47,7 +49,9 @@ const tab = (t: string) => touch(q(`[data-pz="tab"][data-t="${t}"]`));
 
 beforeEach(() => {
   freshPage();
+  installTowerFirst();
   installTower();
+  installFirst();
   install();
   resetTextures();
   layer.addEventListener('click', onLayerClick);

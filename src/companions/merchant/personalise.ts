@@ -3,6 +3,7 @@
 // the raid insignia. It lists owned items and the default only, never items for sale. Each choice
 // is committed at once, so the status window under the sheet shows it; the insignia lives on the
 // online account and changes only when the service accepts it.
+import './personalise.css';
 import { TILES } from '../../assets/art';
 import { insList, on43 } from '../../core/entitlements';
 import { isTrainMode } from '../../core/features';
@@ -278,17 +279,4 @@ export function openViz53(p: Person | undefined): void {
   const n = opened;
   // the thumbnails of the backgrounds need their tiles: the first opening waits for them
   withChunk(TILES, () => draw(p, n));
-}
-
-/** The palette picture of the "Visual" button. */
-const PALETTE = html`<svg class="viz-ico" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M12 3C7 3 3 6.6 3\
-    11.3C3 15.6 6.5 19 10.8 19H12.4C13.4 19 14 19.9 13.6 20.8C13.2 21.8 14 22.6 15 22.3C18.9 21 21 17.6 21 13.6C21 7.8 17.2 3\
-    12 3Z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/><circle cx="7.6" cy="11" r="1.5"\
-    fill="#ff6b62"/><circle cx="10.6" cy="7" r="1.5" fill="#ffcf5c"/><circle cx="15.2" cy="7.4" r="1.5" fill="#52e0a0"/><circle\
-    cx="17.6" cy="11.6" r="1.5" fill="#5cc8ff"/></svg>`;
-
-/** The "Visual" button of the status window's heading. */
-export function vizButton(): Markup {
-  return html`<button type="button" class="btn small-btn viz-btn" data-z53="viz" aria-label="Personalizar o visual"\
-      title="Personalizar o visual">${PALETTE}<span>Visual</span></button>`;
 }

@@ -2,6 +2,7 @@
 // item: a background as a miniature status window, a frame around a neutral face, a seal with the
 // person's rank letter, an aura or a pendant on the person's companion; a gold "EM USO" tag marks
 // the item in use.
+import './swatches.css';
 import { type ArtKey, artAttrs } from '../../assets/art';
 import { html, type Markup } from '../../core/html';
 import type { Person } from '../../core/types';

@@ -21,8 +21,10 @@ import { freshPage, type MemoryStore, toastText, touch } from '../../shell/testP
 import { layer, ui, view } from '../../shell/ui';
 import { companionReads } from '../../tower/battle/companionReads';
 import { install as installTower } from '../../tower/install';
+import { installFirst as installTowerFirst } from '../../tower/installFirst';
 import { missionHooks } from '../../training/workout/logging';
 import { install } from '../install';
+import { installFirst } from '../installFirst';
 import { checkPetHatch, openPetNaming, openPets } from './petActions';
 import { PET_LINES } from './petLinesData';
 import { petSVG } from './petViews';
@@ -68,7 +70,9 @@ function type(sel: string, value: string): void {
 
 beforeEach(() => {
   store = freshPage();
+  installTowerFirst();
   installTower();
+  installFirst();
   install();
   layer.addEventListener('click', onLayerClick);
   view.addEventListener('click', onXClick);

@@ -12,8 +12,10 @@ import { freshPage, member, toastText, touch } from '../../shell/testPage';
 import { layer, ui, view } from '../../shell/ui';
 import { installProgrammeBlocks } from '../../training/mission/programmeBlocks';
 import { install } from '../install';
+import { installFirst } from '../installFirst';
 import { statusHTML } from '../status/statusScreen';
-import { balanceOf, balRatio, balRow, plateaus, yearBanner } from './journey';
+import { balanceOf, balRatio, balRow, plateaus } from './journey';
+import { yearBanner } from './yearBanner';
 
 let p: Person;
 
@@ -21,6 +23,7 @@ function open(who: Person = someone('Ana', { play: 'jornada' })): void {
   p = who;
   freshPage([p]);
   freshState(p);
+  installFirst();
   install();
   installProgrammeBlocks();
   attachViewListeners();

@@ -5,7 +5,6 @@
 // year review actions, and the December banner of the Status screen.
 import './journey.css';
 import { exById } from '../../catalogue/catalogue';
-import { sessionsOf } from '../../core/access';
 import { IMG_NAMES } from '../../core/backup';
 import { addDays, dm, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
@@ -21,7 +20,6 @@ import { SPECIAL_PROGS, TESTS } from '../../training/plans/advancedData';
 import { specialActive } from '../../training/plans/versions';
 import { plateauOf } from '../../training/workout/plateau';
 import { openImageSheet } from '../share/share';
-import { registerStatusExtra, type StatusCtx } from '../status/statusScreen';
 import type { Box } from '../tab/later';
 import { registerProgressView } from '../tab/progressTab';
 import { analysesHTML, firstGroupSets, jnBox } from './analyses';
@@ -61,7 +59,6 @@ const PLATEAU_SHOWN = 6;
 const PLATEAU_TIP =
   'Dicas: troque por uma variação, mude a faixa de repetições (por exemplo, de 8–10 para 12–15) ou faça uma semana leve.';
 const DIARY_SHOWN = 40;
-const DECEMBER = '12';
 
 // ---- helpers ----
 
@@ -198,18 +195,6 @@ export function journeyHTML(p: Person): Box[] {
   return boxes;
 }
 
-/**
- * The year banner of the Status extras (which show it to people of this phone only): in
- * December, for a person with a session dated this year.
- */
-export function yearBanner(c: Pick<StatusCtx, 'p'>): Markup {
-  const now = today();
-  const year = now.slice(0, 4);
-  if (now.slice(5, 7) !== DECEMBER) return EMPTY;
-  if (!sessionsOf(c.p).some((s) => s.date.startsWith(`${year}-`))) return EMPTY;
-  return html`<button type="button" class="year-banner" data-y="year"><b class="yb-head">Retrospectiva ${year}</b><span class="small">Seu ano no Virelar está pronto para compartilhar.</span></button>`;
-}
-
 /** Opens the month summary's share sheet. */
 export function openMonthSheet(p: Person): void {
   const month = today().slice(0, 7);
@@ -232,7 +217,6 @@ export function openYearSheet(p: Person): void {
 
 export function installJourney(): void {
   registerProgressView('jorn', journeyHTML);
-  registerStatusExtra('year', yearBanner);
   // Both images only show the records: read-only members open them too.
   registerActions('y', 'safe', {
     month: (c) => {

@@ -1,6 +1,5 @@
 // The touches of the Status screen: a free point into an attribute, removing the portrait, the
-// mission card, and the portrait's file field. Registered with the screen itself, and with the
-// Codex shortcut of its extras.
+// mission card with the card itself, and the portrait's file field.
 
 import { person } from '../../core/access';
 import { today } from '../../core/dates';
@@ -9,13 +8,13 @@ import type { Person } from '../../core/types';
 import { cleanAttr } from '../../core/values';
 import { commit } from '../../shell/commit';
 import { registerActions, registerChange } from '../../shell/dispatch';
-import { codexRowHTML } from '../../shell/help';
-import { registerTab, render } from '../../shell/render';
+import { render } from '../../shell/render';
 import { doc, ui } from '../../shell/ui';
 import { stylizePhoto } from '../photos/photo';
 import type { AttrKey } from '../stats/gameTables';
 import { stats } from '../stats/stats';
-import { registerStatusExtra, rStatus } from './statusScreen';
+import { missionCardHTML } from './missionCard';
+import { registerStatusBox } from './statusScreen';
 
 const ATTR_KEYS: readonly AttrKey[] = ['FOR', 'VIT', 'AGI', 'TEC'];
 
@@ -58,8 +57,7 @@ function onPhotoIn(el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElemen
 
 /** The Status tab, its actions, its file field and the Codex shortcut. */
 export function installStatus(): void {
-  registerTab('status', rStatus);
-  registerStatusExtra('codex', codexRowHTML);
+  registerStatusBox('mission', (c) => missionCardHTML(c.p));
   registerActions('act', 'changes', {
     alloc: (c) => {
       if (c.p) allocPoint(c.p, c.data.k);

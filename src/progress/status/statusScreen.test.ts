@@ -11,6 +11,7 @@ import { attachViewListeners } from '../../shell/dispatch';
 import { render } from '../../shell/render';
 import { freshPage, toastText, touch } from '../../shell/testPage';
 import { ui, view } from '../../shell/ui';
+import { installFirst } from '../installFirst';
 import { installStatus } from './statusActions';
 import {
   EXTRA_PARTS,
@@ -29,6 +30,7 @@ function open(...people: Person[]): void {
   freshState(...people);
   resetStatus();
   towerLooks();
+  installFirst();
   installStatus();
   attachViewListeners();
   render();
@@ -279,31 +281,23 @@ describe('the boxes of later subsystems', () => {
   /** Fills every slot with a marked box and returns the marks in screen order. */
   function marked(companion: boolean, p: Person): (string | undefined)[] {
     open(p);
+    // every slot and part marked in place of what the installs put there; the relics row is told
+    // apart from the column
+    resetStatus();
+    towerLooks();
     for (const s of STATUS_SLOTS) registerStatusBox(s, () => html`<i data-slot="${s}"></i>`);
-    // The screen's own Codex row stands in its part; the relics row is told apart from the column.
     for (const s of EXTRA_PARTS)
-      if (s !== 'codex')
-        registerStatusExtra(s, () => html`<i data-slot="${s === 'relics' ? 'relicsRow' : s}"></i>`);
+      registerStatusExtra(s, () => html`<i data-slot="${s === 'relics' ? 'relicsRow' : s}"></i>`);
     provideStatusReads({ hasCompanion: () => companion });
     render();
-    const own = ['avatar', 'codex-row', 'lv-block', 'fight-line', 'mission-card', 'weekly-box'];
+    const own = ['avatar', 'lv-block', 'fight-line', 'weekly-box'];
     return qa(`[data-slot], ${own.map((c) => `.${c}`).join(', ')}`).map(
       (e) => e.dataset.slot ?? own.find((c) => e.classList.contains(c)),
     );
   }
 
   /** The marks of the extras for a local person, in their order. */
-  const EXTRAS = [
-    'chronicle',
-    'holiday',
-    'year',
-    'cycle',
-    'codex-row',
-    'talent',
-    'seals',
-    'quest',
-    'relicsRow',
-  ];
+  const EXTRAS = ['chronicle', 'holiday', 'year', 'cycle', 'codex', 'talent', 'seals', 'quest', 'relicsRow'];
 
   const inWindow = (slot: StatusSlot) => !!view.querySelector(`.status-win [data-slot="${slot}"]`);
 
@@ -322,7 +316,7 @@ describe('the boxes of later subsystems', () => {
       'lv-block',
       'fight-line',
       'pain',
-      'mission-card',
+      'mission',
       'weekly-box',
     ]);
     expect(inWindow('hub')).toBe(true);
@@ -354,7 +348,7 @@ describe('the boxes of later subsystems', () => {
       return order.slice(order.indexOf('pet') + 1, order.indexOf('lv-block'));
     };
     expect(extrasOf(someone('Bia', { remote: true, editable: true }))).toEqual(EXTRAS.slice(3));
-    expect(extrasOf(someone('Caio', { remote: true, mode: 'status' }))).toEqual(['cycle', 'codex-row']);
+    expect(extrasOf(someone('Caio', { remote: true, mode: 'status' }))).toEqual(['cycle', 'codex']);
   });
 
   it('hold the Codex shortcut of the screen itself', () => {

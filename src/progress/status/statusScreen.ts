@@ -6,28 +6,22 @@
 import './status.css';
 import { REGIONS } from '../../catalogue/baseData';
 import { person } from '../../core/access';
-import { sessionComplete } from '../../core/completion';
-import { dm, iso, today } from '../../core/dates';
+import { dm, iso } from '../../core/dates';
 import { featOn, isTrainMode } from '../../core/features';
 import { fmtInt } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
-import { parsePlan } from '../../core/plan';
 import { isLocked } from '../../core/readonly';
-import { nextRankText, XP_MISSION, XP_SET } from '../../core/rules/levels';
+import { nextRankText } from '../../core/rules/levels';
 import { regionLevel } from '../../core/rules/towerRules';
 import { guarded, Hook, Slots } from '../../core/slots';
-import { documentWhole } from '../../core/storage';
 import type { CombatStats, Person } from '../../core/types';
 import { safeImg } from '../../core/values';
 import { classLook } from '../../shell/classLook';
 import { fill } from '../../shell/dom';
 import { plural } from '../../shell/helpers';
 import { avatarHTML } from '../../shell/portraits';
+import { screenWhole } from '../../shell/render';
 import { view } from '../../shell/ui';
-import { daySessions, MAX_DAY_MISSIONS, missionShort, missionTitle } from '../../training/plans/missions';
-import { nextMissionFor } from '../../training/plans/options';
-import { NV } from '../../training/plans/typesData';
-import { missionItems } from '../../training/plans/versions';
 import { type AttrKey, classBrief } from '../stats/gameTables';
 import { stats } from '../stats/stats';
 import type { Stats } from '../stats/statsTypes';
@@ -46,7 +40,8 @@ import { penaltyBox, weeklyHTML } from './weekBoxes';
  * - `hub` the Journey hub, for a local person outside training mode: inside the window right after
  *   the companion card when the person has a companion, else right after the whole window (tower);
  * - the Status extras (`EXTRA_PARTS`), after the hub's inside place and before the level block;
- * - `pain` the pain box, right after the penalty box (training).
+ * - `pain` the pain box, right after the penalty box (training);
+ * - `mission` the mission card, right after the pain box (progress, with its touch).
  */
 export const STATUS_SLOTS = [
   'background',
@@ -58,6 +53,7 @@ export const STATUS_SLOTS = [
   'pet',
   'hub',
   'pain',
+  'mission',
 ] as const;
 
 export type StatusSlot = (typeof STATUS_SLOTS)[number];
@@ -276,37 +272,6 @@ function fightHTML(st: Stats): Markup {
   )}% esquiva</p>`;
 }
 
-/** Heading, big line and small line of the mission card. */
-function missionCard(p: Person): readonly [string, string, string] {
-  const date = today();
-  const list = daySessions(p, date);
-  const cur = list.find((s) => !sessionComplete(s)) ?? list[list.length - 1];
-  if (cur && !sessionComplete(cur)) return ['Missão de hoje em andamento', missionTitle(cur), ''];
-  if (cur) {
-    const many = list.length > 1;
-    return [
-      many ? `${list.length} missões cumpridas hoje` : 'Missão de hoje cumprida',
-      many ? list.map(missionShort).join(' + ') : missionTitle(cur),
-      list.length < MAX_DAY_MISSIONS ? 'Ainda dá para fazer mais uma missão hoje' : '',
-    ];
-  }
-  const m = nextMissionFor(p, date);
-  const sets = parsePlan(missionItems(p, m)).reduce((n, it) => n + it.sets, 0);
-  return [
-    'Missão diária disponível',
-    missionTitle(m),
-    `Variação ${m.idx} de ${NV} · +${fmtInt(XP_SET * sets + XP_MISSION)} XP`,
-  ];
-}
-
-function missionCardHTML(p: Person): Markup {
-  const [head, big, line] = missionCard(p);
-  return html`<button type="button" class="btn gold mission-card"\
-      data-act="gomission"><span class="mc-head">${head}</span><span class="mc-title">${big}</span>${
-        line ? html`<span class="mc-line">${line}</span>` : ''
-      }</button>`;
-}
-
 function lockedHTML(p: Person): Markup {
   if (!isLocked(p)) return EMPTY;
   let text: string;
@@ -365,10 +330,10 @@ export function statusHTML(p: Person): Markup {
   }<div class="sw-head"><h2 class="win-title" id="statusTitle">Janela de status</h2>${
     c.own ? slot('visual', c) : ''
   }</div>${heroHTML(c)}${slot('armor', c)}${slot('pet', c)}${inside ? hub : ''}${extrasHTML(c)}${levelHTML(st)}${attrsHTML(c)}${fightHTML(st)}</section>`;
-  // The first screen of start-up, drawn from the first part of the document, is the window,
-  // which fills a phone's view: the boxes below it come with the whole document a moment later.
-  if (!documentWhole()) return win;
-  return html`${win}${inside ? '' : hub}${penaltyBox(p, st)}${slot('pain', c)}${missionCardHTML(p)}${lockedHTML(p)}${
+  // The first screen of start-up is the window, which fills a phone's view: the boxes below it
+  // come with the whole document and the rest of the app a moment later.
+  if (!screenWhole()) return win;
+  return html`${win}${inside ? '' : hub}${penaltyBox(p, st)}${slot('pain', c)}${slot('mission', c)}${lockedHTML(p)}${
     statusOnly(p) ? '' : weeklyHTML(p)
   }${foldHTML(st)}`;
 }

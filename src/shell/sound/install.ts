@@ -1,22 +1,15 @@
-// Installs the sound component: core's settings sanitizer learns the music styles; the shell's sound slots are filled; at start-up the synthesizer is built with
+// Installs the sound component (the music styles a stored setting may name come with the first
+// screen, from the shell's installFirst): the shell's sound slots are filled; at start-up the synthesizer is built with
 // the app's hide/show listener (before the first draw), and the first-touch unlock joins the
 // second block as the holder of the beep's audio context.
-import { provideTables } from '../../core/tables';
 import { provide } from '../hooks';
 import { onStart } from '../start';
 import { doc } from '../ui';
 import { buildMusic, Music } from './music';
-import { MUSIC_STYLES } from './musicStyles';
 import { followVisibility, syncMusic } from './syncMusic';
 import { attachUnlock } from './unlock';
 
-/** The sanitizers' part alone: the music style keys a stored setting may name. */
-export function provideSoundTables(): void {
-  provideTables({ musicStyles: new Set(Object.keys(MUSIC_STYLES)) });
-}
-
 export function install(): void {
-  provideSoundTables();
   provide({
     syncMusic,
     stopMusic: () => Music.stop(),

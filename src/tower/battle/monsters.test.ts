@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { artSrc, bossArt, monArt, w3xArt, wingArt } from '../../assets/art';
 import { MON_IMG, TOWER_IMG } from '../../assets/towerPictures';
-import { floorLevel, typicalPlayer, wingOf } from '../tables/towerData';
+import { floorLevel, typicalPlayer } from '../tables/monsterData';
+import { wingOf } from '../tables/towerData';
 import { monsterFor, monsterPic, monsterSVG } from './monsters';
 
 function svgOf(text: string): SVGElement {

@@ -5,17 +5,8 @@ import './monsters.css';
 import { type ArtKey, artAttrs, bossArt, monArt, w3xArt, wingArt } from '../../assets/art';
 import { html, type Markup } from '../../core/html';
 import { FLOOR_T, OLD_MON_IDX, romanAsc } from '../../core/rules/towerRules';
-import {
-  BOSS_TITLES,
-  floorLevel,
-  MONSTERS,
-  type MonsterKind,
-  TOWER_BOSSES,
-  typicalPlayer,
-  W3X,
-  WMON,
-  wingOf,
-} from '../tables/towerData';
+import { floorLevel, MONSTERS, type MonsterKind, typicalPlayer, W3X, WMON } from '../tables/monsterData';
+import { BOSS_TITLES, TOWER_BOSSES, wingOf } from '../tables/towerData';
 
 /** What every fight's enemy has, a duel's shadow included. */
 export interface Enemy {

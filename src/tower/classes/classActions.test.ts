@@ -17,8 +17,8 @@ import { resetFightParts } from '../battle/fightParts';
 import { resetVirelar } from '../effects/virelar';
 import { install } from '../install';
 import { CLASSES } from '../tables/classesData';
+import { armorHTML } from './armorPlate';
 import { checkClassChange, openClasses, openGuardian, trialWon } from './classActions';
-import { armorHTML } from './classSheets';
 
 let store: MemoryStore;
 

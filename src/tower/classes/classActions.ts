@@ -24,8 +24,9 @@ import { playVirelar } from '../effects/virelar';
 import { startTrialFight } from '../floors/towerFight';
 import { CLASS_SHOW } from '../lazyParts';
 import { ADV_LEVEL, CLASS_KEY_COST, CLASSES, clsOf, isClassKey } from '../tables/classesData';
+import { pickedClass } from './armorPlate';
 import { needsTrial } from './classRules';
-import { classesHTML, guardianHTML, pickedClass, revealClass, trialHTML } from './classSheets';
+import { classesHTML, guardianHTML, revealClass, trialHTML } from './classSheets';
 import { guardianOffers, reviewTarget, trialPick } from './classTrial';
 
 declare module '../../shell/ui' {

@@ -1,5 +1,4 @@
-// The markup of the class screens: the armour plate of the Status screen, the classes sheet,
-// the Class Trial sheet, the Guardian sheet and the reveal pop-up. Pure views of a person, their
+// The markup of the class screens: the classes sheet, the Class Trial sheet, the Guardian sheet and the reveal pop-up. Pure views of a person, their
 // statistics and the purchase waiting for its confirmation; the touches are the actions' own.
 import { addDays, dm } from '../../core/dates';
 import { html, type Markup } from '../../core/html';
@@ -15,14 +14,13 @@ import {
   CLASS_LOCK_DAYS,
   CLASS_TRIAL_LEVEL,
   CLASSES,
-  type ClassDef,
   clsOf,
-  isClassKey,
   ROLES,
   type Role,
 } from '../tables/classesData';
 import { CLASS_ORDER } from '../tables/classTablesData';
-import { affinityLv, armorTier, armorTierIdx, classFitWhy, classNextReview } from './classRules';
+import { pickedClass, traitHTML } from './armorPlate';
+import { affinityLv, classFitWhy, classNextReview } from './classRules';
 import { fitOf, guardianOffers, styleClass, trialPick } from './classTrial';
 import { fitBars, titledSheet } from './classViews';
 
@@ -30,38 +28,6 @@ const STARTER = 'avt';
 const ROLE_ORDER: readonly Exclude<Role, 'none'>[] = ['tank', 'sup', 'dps'];
 const GUARD_DAYS = 7;
 const MIN_TOP = 0.01;
-
-/** The class a person picked (with keys or from the Guardian), when it names one. */
-export function pickedClass(p: Person): string | null {
-  return isClassKey(p.clsManual) ? p.clsManual : null;
-}
-
-/** The class reaches the top of its affinity: the plate's master look. */
-function isMaster(p: Person, k: string): boolean {
-  return k !== STARTER && affinityLv(p, k) === 10;
-}
-
-function traitHTML(C: ClassDef): Markup {
-  return html`${C.bt} · <b>${C.sk[0]}:</b> ${C.sk[1]}`;
-}
-
-// ---- the armour plate ----
-
-/** The armour plate of the Status screen: it opens the classes sheet. */
-export function armorHTML(p: Person, st: Stats): Markup {
-  const k = st.cls;
-  const C = clsOf(k);
-  const master = isMaster(p, k);
-  const how =
-    k === STARTER
-      ? ` · faça a Prova de Classe no nível ${CLASS_TRIAL_LEVEL}`
-      : pickedClass(p)
-        ? ' · escolhida'
-        : ' · pelo seu treino';
-  return html`<button type="button" class="armor-plate at${armorTierIdx(st.level)}${master ? ' master' : ''}" data-x="classes" style="--cc:${C.c}" aria-label="Classe ${C.n}, ver classes"><span class="ap-emb">${embSVG(k, 30)}</span><span class="ap-text"><span class="ap-name">${C.n.toUpperCase()}</span><span class="ap-tier">Armadura de ${armorTier(st.level)}${how}</span><span class="ap-lema">“${C.lema}”</span><span class="ap-bonus">${traitHTML(C)}</span>${
-    master ? html`<span class="ap-master">MESTRE</span>` : ''
-  }</span></button>`;
-}
 
 // ---- the classes sheet ----
 

@@ -3,6 +3,7 @@
 // reads them chapter by chapter, and the line on Status that leads to it with the count of
 // pieces not read yet. The texts are filled with the person's names and then escaped, since a
 // name may come from another phone.
+import './chronicleLine.css';
 import { artAttrs, BOOK_ART_KEY } from '../../assets/art';
 import { person } from '../../core/access';
 import { isTrainMode } from '../../core/features';

@@ -8,7 +8,8 @@ import { onLayerClick } from '../../shell/overlays';
 import { freshPage, type MemoryStore, touch } from '../../shell/testPage';
 import { layer } from '../../shell/ui';
 import { monsterFor } from '../battle/monsters';
-import { openBestiary, openRelics, relicIcon, relicsColumnHTML } from './collections';
+import { openBestiary, openRelics } from './collections';
+import { relicIcon, relicsColumnHTML } from './relicsColumn';
 
 let store: MemoryStore;
 let ana: Person;

@@ -1,8 +1,3 @@
-// The tower's two collections: the bestiary (the hundred floor monsters met so far, wing by wing,
-// with the cards won; ten cards of a wing give a lasting bonus) and the relics (one per boss,
-// worn in as many slots as the best floor opened), with the column of worn relics beside the
-// portrait on Status.
-import { artAttrs, relicArt } from '../../assets/art';
 import { person } from '../../core/access';
 import { html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
@@ -13,15 +8,9 @@ import { commit } from '../../shell/commit';
 import { openSheet } from '../../shell/overlays';
 import { monsterFor, monsterPic } from '../battle/monsters';
 import { WINGS } from '../tables/towerData';
+import { relicIcon } from './relicsColumn';
 
 const FLOORS_PER_WING = 10;
-
-/** The picture of relic i in the given style ("rimg" by default), or the mark "◆" without one. */
-export function relicIcon(i: number, style = 'rimg'): Markup {
-  return RELICS[i]
-    ? html`<img class="${style}" ${artAttrs(relicArt(i))} alt="" width="32" height="32" draggable="false">`
-    : html`◆`;
-}
 
 const cardsOf = (p: Person, f: number): number => {
   const cards = p.cards ?? {};
@@ -115,15 +104,4 @@ export function openRelics(): void {
       if (b && !b.disabled && edit) toggleRelic(p, Number(b.dataset.rl));
     },
   });
-}
-
-/** The column of worn relics beside the Status portrait; nothing while none is worn. */
-export function relicsColumnHTML(p: Person): Markup {
-  const eq = relicEquipped(p);
-  if (!eq.length) return html``;
-  return html`<button type="button" class="rel-col" data-y="relics" aria-label="Relíquias equipadas: ${eq
-    .map((i) => RELICS[i].n)
-    .join(
-      ', ',
-    )}">${eq.map((i) => html`<span class="rel-slot" title="${RELICS[i].n}">${relicIcon(i, 'rimg-lg')}</span>`)}</button>`;
 }

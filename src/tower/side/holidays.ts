@@ -3,12 +3,11 @@
 // XP and (through the gold rules) 100 gold. The banner at the top of the tower, the event line of
 // the Status extras, the fight's start and its close.
 import './side.css';
-import { artAttrs, holidayArt, tileAttrs } from '../../assets/art';
+import { holidayArt, tileAttrs } from '../../assets/art';
 import { person } from '../../core/access';
 import { invalidate } from '../../core/cache';
 import { dm, today } from '../../core/dates';
 import { ev_ } from '../../core/events';
-import { isTrainMode } from '../../core/features';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { type HolidayRun, holidayNext, holidayNow } from '../../core/rules/calendar';
 import { HOLIDAYS } from '../../core/rules/calendarData';
@@ -22,6 +21,7 @@ import { ui } from '../../shell/ui';
 import { drawBattle, newBattle, setupBattle } from '../battle/battle';
 import type { Battle } from '../battle/battleTypes';
 import { type Monster, monsterFor } from '../battle/monsters';
+import { bossImg, stateOf, WON } from './holidayLine';
 
 // ---- tables ----
 
@@ -36,20 +36,8 @@ const FLOORS_ABOVE = 3;
 /** A level counts as the floor of level / 0.7. */
 const LEVEL_PER_FLOOR = 0.7;
 const TOP = 100;
-/** The value of `hol` at a won event. */
-const WON = 'w';
 
 // ---- helpers ----
-
-/** The person's state for an event: "w" (won), the date of the last try, or undefined. */
-function stateOf(p: Person, key: string): string | undefined {
-  const hol = p.hol;
-  return hol && typeof hol === 'object' && Object.hasOwn(hol, key) ? hol[key] : undefined;
-}
-
-function bossImg(ev: HolidayRun, cls: string): Markup {
-  return html`<img class="${cls}" ${artAttrs(holidayArt(ev.k))} width="48" height="48" alt="" draggable="false">`;
-}
 
 // ---- exported functions ----
 
@@ -89,19 +77,6 @@ export function holidayBannerHTML(p: Person): Markup {
   )}<div class="hol-head"><p class="kicker hol-k">Evento · ${ev.n}</p><h2 class="hol-boss">${ev.boss}</h2></div></div><p class="small">${
     ev.desc
   } Até ${dm(ev.end)}.</p><div class="hol-prize">${prizeSwatch(ev)}<div><p class="hol-gift">Prêmio: fundo “${ev.bgN}”</p><p class="small muted">Exclusivo do evento · +${HOLIDAY_GOLD} de ouro · +${HOLIDAY_XP} XP</p></div></div>${foot}</section>`;
-}
-
-/**
- * The event line that opens the Status extras: while an event is on, for a person of this phone
- * outside training mode who has not won it, a button to the tower.
- */
-export function holidayLineHTML(p: Person): Markup {
-  const ev = holidayNow();
-  if (!ev || p.remote || isTrainMode(p) || stateOf(p, ev.key) === WON) return EMPTY;
-  return html`<button type="button" class="hol-line" data-y="holtab" style="--hc:${ev.c}">${bossImg(
-    ev,
-    'hol-line-pic',
-  )}<span><b>Evento de ${ev.n}</b> até ${dm(ev.end)} · ${ev.boss} na Masmorra</span></button>`;
 }
 
 /** The holiday boss of a running event for person p: the floor's strength, raised. */

@@ -14,7 +14,8 @@ import { render } from '../../shell/render';
 import { touch } from '../../shell/testPage';
 import { layer, ui, view } from '../../shell/ui';
 import { battleAct } from '../battle/battle';
-import { pastClosing, pastDiffs, pastOf53, progress53 } from './pastShadow';
+import { pastOf53 } from './pastRecord';
+import { pastClosing, pastDiffs, progress53 } from './pastShadow';
 
 let ana: Person;
 

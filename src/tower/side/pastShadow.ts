@@ -2,16 +2,15 @@
 // Shadow and a few counts; the board offers a duel against it; the first win of the week pays a
 // key, and every ending shows what changed since Monday.
 import './side.css';
-import { person, sessionsOf } from '../../core/access';
+import { person } from '../../core/access';
 import { now } from '../../core/clock';
 import { dm, today, weekStart } from '../../core/dates';
 import { ev_ } from '../../core/events';
 import { fmtInt } from '../../core/format';
-import { EMPTY, html, type Markup } from '../../core/html';
-import { isCountedMission } from '../../core/rules/progressRules';
+import { html, type Markup } from '../../core/html';
 import { save } from '../../core/storage';
-import type { CombatStats, Person } from '../../core/types';
-import { type Attr, isRecord, n0 } from '../../core/values';
+import type { Person } from '../../core/types';
+import { n0 } from '../../core/values';
 import { stats } from '../../progress/stats/stats';
 import { commit } from '../../shell/commit';
 import { popup } from '../../shell/overlays';
@@ -19,19 +18,10 @@ import type { Battle } from '../battle/battleTypes';
 import { type DuelReport, shadowOf } from '../duels/duelRules';
 import { startDuel } from '../duels/duelScreens';
 import { combatStats } from '../tables/combat';
-import { hubRowHTML } from './hubRow';
+import { PAST_KEYS, type PastRecord, storedPast } from './pastRecord';
 import { rpg50 } from './weeklyRules';
 
-/** The week's snapshot: the fighter as a Shadow shows it, and the counts of that moment. */
-export interface PastRecord {
-  wk: string;
-  sn: { lv: number; rk: string; cl: string; t: string; a: Attr; cs: CombatStats };
-  st: { lv: number; sets: number; ms: number; rc: number; xp: number; a: Attr };
-  won: boolean;
-}
-
-/** The keys of the week's first win, and how much later its pop-up follows the duel's result. */
-export const PAST_KEYS = 1;
+/** How much later the pop-up of the week's first win follows the duel's result. */
 const PAST_POP_MS = 200;
 /** Rows that grew: from this many the week was strong. */
 const STRONG_WEEK = 4;
@@ -43,42 +33,6 @@ const ATTRS = [
 ] as const;
 
 // ---- helpers ----
-
-const attrOf = (v: unknown): Attr => {
-  const a = isRecord(v) ? v : {};
-  return { FOR: n0(a.FOR), VIT: n0(a.VIT), AGI: n0(a.AGI), TEC: n0(a.TEC) };
-};
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** The stored record of the week of Monday wk as a typed record, or null. */
-function storedPast(p: Person, wk: string): PastRecord | null {
-  const v = p.past;
-  if (!isRecord(v) || v.wk !== wk || !isRecord(v.sn) || !isRecord(v.st)) return null;
-  const sn = v.sn;
-  const st = v.st;
-  const cs = isRecord(sn.cs) ? sn.cs : {};
-  return {
-    wk,
-    sn: {
-      lv: n0(sn.lv),
-      rk: text(sn.rk) || 'E',
-      cl: text(sn.cl),
-      t: text(sn.t),
-      a: attrOf(sn.a),
-      cs: {
-        hp: n0(cs.hp),
-        atk: n0(cs.atk),
-        hit: n0(cs.hit),
-        crit: n0(cs.crit),
-        dodge: n0(cs.dodge),
-        def: n0(cs.def),
-      },
-    },
-    st: { lv: n0(st.lv), sets: n0(st.sets), ms: n0(st.ms), rc: n0(st.rc), xp: n0(st.xp), a: attrOf(st.a) },
-    won: v.won === true,
-  };
-}
 
 /** The person now, as the week's snapshot keeps it. */
 function snapshot(p: Person, wk: string): PastRecord {
@@ -104,11 +58,6 @@ function diffRow(label: string, d: number): Markup {
 }
 
 // ---- exported functions ----
-
-/** The week's record of a journey player as stored (reads only), or null. */
-export function pastOf53(p: Person | null | undefined): PastRecord | null {
-  return rpg50(p) ? storedPast(p, weekStart(today())) : null;
-}
 
 /** The week's record of a journey player, taken and saved when missing or of another week. */
 export function past53(p: Person | null | undefined): PastRecord | null {
@@ -155,22 +104,6 @@ export function progress53(p: Person, rec: PastRecord, won: boolean, first?: Mar
   return html`${lead}<p class="small">Seu progresso desde ${dm(rec.wk)}:</p><table class="past-table"><tbody>${diffs.map(
     ([label, d]) => diffRow(label, d),
   )}</tbody></table><p class="small">${pastClosing(diffs.filter(([, d]) => d > 0).length)}</p>`;
-}
-
-/** The board's row of the shadow of the past, or nothing without a record. */
-export function pastRow53(p: Person): Markup {
-  const rec = pastOf53(p);
-  if (!rec) return EMPTY;
-  const trained = sessionsOf(p).some((s) => s.date >= rec.wk && isCountedMission(s));
-  return hubRowHTML({
-    attr: html`data-z53="past"`,
-    k: 'PASSADO',
-    title: 'Sombra do Passado',
-    line: rec.won
-      ? `Vencida nesta semana · +${PAST_KEYS} chave`
-      : `Você em ${dm(rec.wk)} · vale ${PAST_KEYS} chave${trained ? '' : ' · treine antes para ter vantagem'}`,
-    hot: !rec.won,
-  });
 }
 
 /** Starts the duel against the week's snapshot of the active person. */

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addMission, atDate, freshState, MONDAY, someone, TODAY } from '../../../tests/kit/progress';
 import { invalidate } from '../../core/cache';
 import type { Person } from '../../core/types';
+import { rv50 } from './boardState';
 import { cleanRivals, localRival50, mayChallenge, rivalSum50, weekScore } from './rivalRules';
-import { rv50 } from './weeklyBoard';
 
 const SUNDAY = '2026-03-15';
 const NEXT_MONDAY = '2026-03-16';

@@ -7,7 +7,7 @@ import { S } from '../../core/state';
 import type { Person } from '../../core/types';
 import { cleanArr, cleanDate, cleanStr, int, isRecord, textId } from '../../core/values';
 import { stats } from '../../progress/stats/stats';
-import { rv50 } from './weeklyBoard';
+import { rv50 } from './boardState';
 
 /** What a rivalry counts: trainings (one a day) or records of the week. */
 export type RivalMetric = 'tre' | 'rec';
@@ -18,7 +18,7 @@ export interface RivalForm {
   where: 'on' | 'loc';
 }
 
-declare module './weeklyBoard' {
+declare module './boardState' {
   interface Rv50 {
     /** The online rivalries as last loaded; null before the first load. */
     list?: readonly OnlineRival[] | null;

@@ -20,8 +20,8 @@ import type { Person } from '../../core/types';
 import { render } from '../../shell/render';
 import { toastText, touch } from '../../shell/testPage';
 import { layer, ui } from '../../shell/ui';
+import { rv50 } from './boardState';
 import { RIVAL_POLL_MS, resetRivals, rvLoad50 } from './rivalWeek';
-import { rv50 } from './weeklyBoard';
 
 let srv: OnlineServer;
 let acc: Account;

@@ -15,7 +15,8 @@ import { commit } from '../../shell/commit';
 import { services } from '../../shell/hooks';
 import { closeLayer, isCloseTouch, sheetHTML, showSheet, toast } from '../../shell/overlays';
 import { layer } from '../../shell/ui';
-import { hubRowHTML } from './hubRow';
+import { rv50 } from './boardState';
+import { refresh50 } from './hub';
 import {
   cleanRivals,
   localRival50,
@@ -24,10 +25,8 @@ import {
   RIVAL_MSG_MAX,
   type RivalForm,
   type RivalMetric,
-  rivalSum50,
   rivalsOnPhone,
 } from './rivalRules';
-import { refresh50, rv50 } from './weeklyBoard';
 
 /** The badge of an insignia id after a name; the merchant draws it. */
 export type InsigniaTag = (id: string) => Markup;
@@ -119,20 +118,6 @@ export function resetRivals(): void {
   rv50.form = undefined;
   rv50.draw = null;
   drawnList = '';
-}
-
-// ---- the board's row ----
-
-/** The board's row "Rival da semana"; drawing it asks for the rivalries without forcing. */
-export function rivalRow50(p: Person): Markup {
-  const row = hubRowHTML({
-    attr: html`data-z50="rivals"`,
-    k: 'RIVAL',
-    title: 'Rival da semana',
-    line: rivalSum50(p),
-  });
-  rvLoad50(false);
-  return row;
 }
 
 // ---- the sheet ----

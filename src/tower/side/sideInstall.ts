@@ -10,7 +10,6 @@ import { today } from '../../core/dates';
 import { EMPTY } from '../../core/html';
 import { S } from '../../core/state';
 import type { Person, Session } from '../../core/types';
-import { registerStatusBox, registerStatusExtra } from '../../progress/status/statusScreen';
 import { type ActCtx, registerActions } from '../../shell/dispatch';
 import { provide } from '../../shell/hooks';
 import { registerFirstLook } from '../../shell/render';
@@ -32,31 +31,20 @@ import {
   steals53,
   toMission,
 } from './guildShadows';
-import { holidayBannerHTML, holidayClose, holidayLineHTML, startHoliday } from './holidays';
+import { holidayBannerHTML, holidayClose, startHoliday } from './holidays';
 import { past53, pastFollowUp, pastTouch } from './pastShadow';
-import {
-  openRivals50,
-  rivalAnswer,
-  rivalChoice,
-  rivalGo,
-  rivalLocal,
-  rivalMsg,
-  rivalRow50,
-} from './rivalWeek';
+import { openRivals50, rivalAnswer, rivalChoice, rivalGo, rivalLocal, rivalMsg, rvLoad50 } from './rivalWeek';
 import { checkRival, endSpecial, startSpecial } from './sideFights';
 import { provideSideReads } from './sideReads';
-import { questHTML, relicsRowHTML, sealsHTML, talentCallHTML } from './statusExtras';
 import { openTalent, openTree50, treeChoose, treeReset } from './talents';
 import {
   attChip50,
   bossGo,
   diaryImage,
   diaryPopup,
-  hub50,
   portalAnswer,
   portalBoxHTML,
   portalPopup,
-  registerHubRow,
   wbClaim,
   wbossHTML50,
 } from './weeklyBoard';
@@ -89,6 +77,10 @@ function installFirstLooks(): void {
   });
   // the steals suffered are read at every drawing of Status, at most once a minute
   registerFirstLook('status', 'steals', () => void steals53());
+  // the board's rival row: the online rivalries are asked for, at most every 20 s
+  registerFirstLook('status', 'rivals', (p) => {
+    if (rpg50(p)) rvLoad50(false);
+  });
   registerFirstLook('missao', 'portal', (p) => {
     if (ui.date === today()) lookPortal(p);
   });
@@ -98,15 +90,8 @@ function installFirstLooks(): void {
 function installScreens(): void {
   registerMasmorraBox('holiday', (p) => holidayBannerHTML(p));
   registerMasmorraBox('weekly', (p) => wbossHTML50(p));
-  registerStatusExtra('holiday', (c) => holidayLineHTML(c.p));
-  registerStatusExtra('talent', (c) => talentCallHTML(c.p, c.st));
-  registerStatusExtra('seals', (c) => sealsHTML(c.p));
-  registerStatusExtra('quest', (c) => questHTML(c.p, c.st));
-  registerStatusExtra('relics', (c) => relicsRowHTML(c.p));
-  registerStatusBox('hub', (c) => hub50(c.p));
   registerMissionBox('portal', (c) => portalBoxHTML(c.p));
   registerMissionBox('keyAtStake', (c) => keyAtStakeHTML(c.p));
-  registerHubRow('rival', rivalRow50);
   registerCardChip('attr', (c) => (rpg50(c.p) ? attChip50(c.e) : EMPTY));
   registerFocusPart('chip', (c) => (rpg50(c.p) ? attChip50(c.e) : EMPTY));
 }

@@ -10,7 +10,7 @@ import { RELICS, relicEquipped, relicSlots, talentPending } from '../../core/rul
 import type { Person } from '../../core/types';
 import { SEALS_ALL, SEALS_FOOD, SEALS_KEY } from '../../progress/stats/rewards';
 import type { Stats } from '../../progress/stats/statsTypes';
-import { codexBtn } from '../../shell/help';
+import { codexBtn } from '../../shell/codexLinks';
 import { QUEST_LB0 } from '../battle/fightBonus';
 import { CLASSES, isClassKey } from '../tables/classesData';
 import { classQuestProgress, QUEST_KEYS } from '../tables/classQuests';

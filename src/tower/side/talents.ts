@@ -14,7 +14,8 @@ import { commit } from '../../shell/commit';
 import { shortLockedToast } from '../../shell/dispatch';
 import { closeLayer, isCloseTouch, openSheet, sheetHTML, showSheet, toast } from '../../shell/overlays';
 import { ui } from '../../shell/ui';
-import { refresh50, rv50 } from './weeklyBoard';
+import { rv50 } from './boardState';
+import { refresh50 } from './hub';
 
 /** The option keys: the first and the second of a level. */
 export type TalentChoice = 'a' | 'b';

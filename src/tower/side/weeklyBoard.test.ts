@@ -19,7 +19,8 @@ import { render } from '../../shell/render';
 import { touch } from '../../shell/testPage';
 import { layer, pops, ui, view } from '../../shell/ui';
 import { closeFocus, openFocus } from '../../training/workout/focus';
-import { hub50, wbossHTML50 } from './weeklyBoard';
+import { hub50 } from './hub';
+import { wbossHTML50 } from './weeklyBoard';
 import { portalKey50 } from './weeklyRules';
 
 let ana: Person;

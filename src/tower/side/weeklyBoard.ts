@@ -1,27 +1,21 @@
-// The journey's weekly challenges on screen: the board "Desafios da semana" of the Status tab
-// (portal of the day, weekly boss, shadow of the past, rival of the week, the month diary, the
-// talent tree), the weekly boss card of the Masmorra tab, the "PORTAL DO DIA" box of the Missão
-// tab, the attribute chip of every exercise card, and the board's actions. Everything here only
-// reads; the first looks of the tabs make the records it shows.
+// The journey's weekly challenges beside the board (hub.ts): the weekly boss card of the Masmorra
+// tab, the "PORTAL DO DIA" box of the Missão tab, the attribute chip of every exercise card, and
+// the actions of the board's rows. The cards only read; the first looks of the tabs make the
+// records they show.
 import './side.css';
 import type { Exercise } from '../../catalogue/types';
 import { addDays, dm, today } from '../../core/dates';
 import { fmtInt } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
-import { talentPending } from '../../core/rules/relicRules';
-import { guarded, Slots } from '../../core/slots';
 import type { Person } from '../../core/types';
 import { diary50 } from '../../progress/journey/diary';
 import { openMonthSheet } from '../../progress/journey/journey';
-import { stats } from '../../progress/stats/stats';
 import { commit } from '../../shell/commit';
-import { MESL, plural } from '../../shell/helpers';
+import { MESL } from '../../shell/helpers';
 import { dismissPop, popup } from '../../shell/overlays';
-import { render } from '../../shell/render';
-import { pops, ui } from '../../shell/ui';
+import { pops } from '../../shell/ui';
 import { openMasmorra } from '../floors/towerScreen';
-import { hubRowHTML } from './hubRow';
-import { pastRow53 } from './pastShadow';
+import { refresh50 } from './hub';
 import {
   ATT50,
   answerPortal,
@@ -33,96 +27,17 @@ import {
   portalCheck50,
   portalDef50,
   portalShown50,
-  rpg50,
   WBOSS_KEYS,
   WBOSS_XP,
   wboss50,
 } from './weeklyRules';
 
-/**
- * The transient object the board shares with the talent tree and the rivals: the tree's redraw
- * hook while the tree is open. The rivals of the week add their own fields to it.
- */
-export interface Rv50 {
-  tdraw: (() => void) | null;
-}
-
-/** A row of the board that another feature draws: the rival of the week. */
-export type HubRow = 'rival';
-
-export const rv50: Rv50 = { tdraw: null };
-
 const GOLPES_SHOWN = 4;
-const rows = new Slots<HubRow, (p: Person) => Markup>('hub row');
-
-// ---- registration ----
-
-/** The rivals of the week draw their row of the board. */
-export function registerHubRow(row: HubRow, draw: (p: Person) => Markup): void {
-  rows.add(row, draw);
-}
 
 // ---- helpers ----
 
-const cap = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
 const monthName = (mo: string): string => MESL[Number(mo.slice(5)) - 1] ?? '';
 const prevMonth = (mo: string): string => addDays(`${mo}-01`, -1).slice(0, 7);
-
-function portalRow(p: Person): Markup {
-  const pt = portalShown50(p);
-  if (!pt) return EMPTY;
-  const [, name, text] = portalDef50(pt.k);
-  const line =
-    pt.st === 'won'
-      ? `Concluído hoje · +${PORTAL_KEYS} chaves`
-      : pt.st === 'on'
-        ? text
-        : pt.st === 'no'
-          ? 'Recusado hoje. Amanhã abre outro.'
-          : `Opcional · vale ${PORTAL_KEYS} chaves e ${PORTAL_XP} XP · fecha à meia-noite`;
-  return hubRowHTML({ attr: html`data-z50="portal"`, k: 'PORTAL', title: name, line, hot: pt.st === 'new' });
-}
-
-function bossRow(p: Person): Markup {
-  const b = wboss50(p);
-  if (!b) return EMPTY;
-  const line = b.won
-    ? b.got
-      ? 'Derrotado'
-      : 'Derrotado · pegue a recompensa'
-    : `${fmtInt(b.hp - b.dmg)} de vida · ${b.t.n.toLowerCase()}`;
-  return hubRowHTML({
-    attr: html`data-z50="boss"`,
-    k: 'CHEFE',
-    title: bossName50(b.t),
-    line,
-    hot: b.won && !b.got,
-  });
-}
-
-function diaryRow(p: Person): Markup {
-  const d = diary50(p, today().slice(0, 7));
-  const line = `${cap(d.M)}: ${plural(d.ss, 'treino', 'treinos')}, ${plural(d.recs, 'recorde', 'recordes')}`;
-  return hubRowHTML({ attr: html`data-z50="diary"`, k: 'DIÁRIO', title: 'Diário do caçador', line });
-}
-
-function talentRow(p: Person): Markup {
-  const st = stats(p);
-  const lv = talentPending(p, st);
-  const line =
-    lv !== null
-      ? `Talento do nível ${lv} esperando escolha`
-      : st.level < 10
-        ? 'A primeira escolha chega no nível 10'
-        : 'Ver os caminhos escolhidos';
-  return hubRowHTML({
-    attr: html`data-z50="tree"`,
-    k: 'TALENTOS',
-    title: 'Árvore de talentos',
-    line,
-    hot: lv !== null,
-  });
-}
 
 // ---- exported functions ----
 
@@ -160,28 +75,12 @@ export function wbossHTML50(p: Person): Markup {
   }</p>${foot}<p class="small muted">O tema muda toda segunda: é o grupo que mais ficou para trás na semana anterior.</p></section>`;
 }
 
-/** The board "Desafios da semana" of a journey player. */
-export function hub50(p: Person): Markup {
-  if (!rpg50(p)) return EMPTY;
-  const rival = rows.get('rival');
-  return html`<section class="box hub-box"><h3 class="box-title">Desafios da semana</h3><div class="hub-rows">${portalRow(
-    p,
-  )}${bossRow(p)}${pastRow53(p)}${rival ? guarded('desafios', () => rival(p), EMPTY) : ''}${diaryRow(
-    p,
-  )}${talentRow(p)}</div></section>`;
-}
-
 /** The "PORTAL DO DIA" box of today's Missão tab, while the accepted portal is still to be won. */
 export function portalBoxHTML(p: Person): Markup {
   const pt = portalShown50(p);
   if (pt?.st !== 'on') return EMPTY;
   const [, name, text] = portalDef50(pt.k);
   return html`<section class="box portal-box"><p class="kicker">PORTAL DO DIA</p><p><b>${name}</b></p><p class="small">${text}</p></section>`;
-}
-
-/** Redraws when the Status tab is open. */
-export function refresh50(): void {
-  if (ui.tab === 'status') guarded('desafios', render, undefined);
 }
 
 // ---- actions ----

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { floorLevel, MONSTERS, TOWER_BOSSES, typicalPlayer, W3X, WMON } from './towerData';
+import { floorLevel, MONSTERS, typicalPlayer, W3X, WMON } from './monsterData';
+import { TOWER_BOSSES } from './towerData';
 
 /** The four descriptions the roster gives; every other one of wings 4 to 10 is ours. */
 const GIVEN: Readonly<Record<string, string>> = {

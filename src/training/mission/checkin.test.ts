@@ -12,7 +12,8 @@ import { takenSession } from '../missionKit';
 import { REFS } from '../onboarding/programData';
 import { CYCLE_PH } from '../plans/healthData';
 import { openSession, TODAY } from '../testKit';
-import { CYCLE_SOURCE, checkinHint, cycleLineHTML, cycleRowHTML, installCheckin, openCycle } from './checkin';
+import { CYCLE_SOURCE, checkinHint, installCheckin, openCycle } from './checkin';
+import { cycleLineHTML, cycleRowHTML } from './cycleLine';
 
 let p: Person;
 

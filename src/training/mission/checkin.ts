@@ -31,6 +31,7 @@ import {
   pruneCheckins,
 } from '../plans/cycle';
 import { CYCLE_PH } from '../plans/healthData';
+import { cycleLineHTML } from './cycleLine';
 import { registerMissionBox } from './missionScreen';
 import { currentOffer, setLightSuggestion } from './offer';
 
@@ -53,26 +54,6 @@ const STARTS_SHOWN = 8;
 export const CYCLE_SOURCE = '(McNulty e colaboradores, Sports Medicine, 2020)';
 
 const SHEET_CLS = 'sheet-cycle';
-
-// ---- the cycle line ----
-
-/** The cycle line: a button that opens the cycle sheet; empty for a man, a pregnant woman or a member. */
-export function cycleLineHTML(p: Person): Markup {
-  if (!cycleShown(p)) return EMPTY;
-  const cy = cycleInfo(p);
-  const text = !cy
-    ? 'Acompanhar o ciclo'
-    : cy.late
-      ? `Ciclo: dia ${cy.day} · registre a menstruação`
-      : `Dia ${cy.day} do ciclo · fase ${CYCLE_PH[cy.ph].n}`;
-  return html`<button type="button" class="btn cy-line" data-y="cycle">🌙 ${text}</button>`;
-}
-
-/** The cycle line in a row of its own (the Status extras); empty without a line. */
-export function cycleRowHTML(p: Person): Markup {
-  const line = cycleLineHTML(p);
-  return line.text ? html`<div class="cy-row">${line}</div>` : EMPTY;
-}
 
 /** The cycle line with, on a known day while adapting is on, the phase's tip. */
 function cycleBlock(p: Person, date: string): Markup {

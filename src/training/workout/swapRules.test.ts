@@ -6,7 +6,7 @@ import { addDays } from '../../core/dates';
 import { emptyState, S, setState } from '../../core/state';
 import { provideTables } from '../../core/tables';
 import type { Log, Person, Session } from '../../core/types';
-import { provideTrainingTables } from '../install';
+import { provideTrainingTables } from '../installFirst';
 import { clsByLevel, PLANS } from '../plans/classic';
 import { fullPlan } from '../plans/missions';
 import { addPerson, exercise, onDate, openSession, TODAY } from '../testKit';

@@ -7,7 +7,7 @@ import { S } from '../../core/state';
 import type { Log } from '../../core/types';
 import { freshPage, local, toastText, touch } from '../../shell/testPage';
 import { ui } from '../../shell/ui';
-import { provideTrainingTables } from '../install';
+import { provideTrainingTables } from '../installFirst';
 import { openSession, TODAY } from '../testKit';
 import {
   clock,

@@ -5,7 +5,7 @@ import { html } from '../core/html';
 import { resetStatus, statusHTML } from '../progress/status/statusScreen';
 import { classBadge, classLook, embSVG, resetClassLooks } from '../shell/classLook';
 import { frameHTML } from '../shell/portraits';
-import { provideTowerLooks } from './install';
+import { provideTowerLooks } from './installFirst';
 import { CLASSES } from './tables/classesData';
 
 function frameOf(cls: string, lv: number): HTMLElement {
