@@ -112,7 +112,7 @@ function unavailable(): void {
 }
 
 /**
- * The last install step, before the shell starts: where the build has the service's address, the
+ * The last install step of the rest of the app: where the build has the service's address, the
  * online mode's part is loaded (`part`, which tests may hand in damaged) and installed. Without an
  * address, or when that part does not load (a damaged install), the mode is unavailable for this
  * run: no request goes out and the Menu shows only that notice. Without an address it is all done

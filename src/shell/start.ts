@@ -1,12 +1,14 @@
-// Start-up of the interface, run once after every subsystem has installed itself: the state
-// document is loaded, the first-install settings are filled, `ui` is created, the listeners are
-// attached in their order, the screen is drawn and the feature blocks are put in place. Other
-// subsystems join through the start-up slots, each in the place its step has in this sequence.
+// Start-up of the interface: the state document is loaded, the first-install settings are
+// filled, `ui` is created, the listeners are attached in their order, the screen is drawn and the
+// feature blocks are put in place. Other subsystems join through the start-up slots, each in the
+// place its step has in this sequence.
 //
-// With a start-up copy of the figures, the first screen (Status or Missão) is drawn from the
-// first part of the document before its long history is read, and painted; touches meanwhile
-// are held. Then the whole document is read and sanitized, and start-up runs on it as without
-// a first screen: only then is anything saved, and the touches held run, in their order.
+// It begins with only what the first screen needs installed: the welcome screen, or the Status
+// window drawn from the document or, with a start-up copy of the figures, from its first part
+// before its long history is read; that screen is painted and touches meanwhile are held. Then
+// the rest of the app is loaded and installs itself (`rest`), a first Missão screen is drawn from
+// the first part, the whole document is read and sanitized, and start-up runs on it: only then is
+// anything saved, and the touches held run, in their order.
 import { person } from '../core/access';
 import { invalidate } from '../core/cache';
 import { claimDocument, onOwnershipChange } from '../core/owner';
@@ -314,12 +316,10 @@ export async function start(
     if (shown !== null) await painted();
   }
   whole ??= first.complete?.();
-  let loaded = first.state;
-  if (whole) {
-    loaded = await whole;
-    // the copy's figures stood for the first screen only: from here on they are worked out
-    invalidate();
-  }
+  const loaded = whole ? await whole : first.state;
+  // the figures of the first screen (the copy's, or worked out before the rest of the app was in)
+  // stood for it only: from here on they are worked out
+  invalidate();
   if (loaded) setState(loaded);
   else seed();
   migrate();
