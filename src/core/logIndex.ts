@@ -266,10 +266,10 @@ export function logById(id: string): Log | undefined {
 // ---- the sessions ----
 
 interface SessionIndex {
-  /** Session id → the first session with it in stored order. */
-  byId: Map<string, Session>;
-  /** Person id and date → the sessions, in stored order. */
-  byDay: Map<string, Session[]>;
+  /** Session id → the first session with it in stored order; made at its first use. */
+  byId: Map<string, Session> | null;
+  /** Person id → date → the sessions, in stored order. */
+  byDay: Map<string, Map<string, Session[]>>;
   state: typeof S;
   sessions: readonly Session[];
   n: number;
@@ -279,8 +279,6 @@ interface SessionIndex {
 
 let keptSessions: SessionIndex | null = null;
 const NO_SESSIONS: readonly Session[] = [];
-
-const dayKey = (personId: string, date: string): string => `${personId}\u0000${date}`;
 
 /**
  * The session index, made anew when a session was added, removed or replaced in place since it
@@ -297,17 +295,19 @@ function sessionIndex(): SessionIndex {
     k.replaced === replaced
   )
     return k;
-  const byId = new Map<string, Session>();
-  const byDay = new Map<string, Session[]>();
+  const byDay = new Map<string, Map<string, Session[]>>();
   for (const s of S.sessions) {
-    if (!byId.has(s.id)) byId.set(s.id, s);
-    const key = dayKey(s.personId, s.date);
-    const list = byDay.get(key);
+    let days = byDay.get(s.personId);
+    if (!days) {
+      days = new Map();
+      byDay.set(s.personId, days);
+    }
+    const list = days.get(s.date);
     if (list) list.push(s);
-    else byDay.set(key, [s]);
+    else days.set(s.date, [s]);
   }
   keptSessions = {
-    byId,
+    byId: null,
     byDay,
     state: S,
     sessions: S.sessions,
@@ -320,7 +320,13 @@ function sessionIndex(): SessionIndex {
 
 /** The first session with this id in stored order. Read-only: the session is the document's. */
 export function sessionById(id: string): Session | undefined {
-  return sessionIndex().byId.get(id);
+  const index = sessionIndex();
+  if (!index.byId) {
+    const byId = new Map<string, Session>();
+    for (const s of index.sessions) if (!byId.has(s.id)) byId.set(s.id, s);
+    index.byId = byId;
+  }
+  return index.byId.get(id);
 }
 
 /** The session the log belongs to, if any. */
@@ -330,5 +336,5 @@ export function sessionOfLog(l: Pick<Log, 'sessionId'>): Session | undefined {
 
 /** The person's sessions of the date, in stored order. Read-only: the list is shared. */
 export function sessionsOn(p: Pick<Person, 'id'>, date: string): readonly Session[] {
-  return sessionIndex().byDay.get(dayKey(p.id, date)) ?? NO_SESSIONS;
+  return sessionIndex().byDay.get(p.id)?.get(date) ?? NO_SESSIONS;
 }
