@@ -163,7 +163,23 @@ interface Held {
   release(): void;
 }
 
-/** The element a held touch stands for in the screen drawn since: the same, or one alike. */
+/** The indices that lead from `top` down to `el`, child by child. */
+function pathFrom(top: Element, el: Element): number[] {
+  const path: number[] = [];
+  for (let at: Element = el; at !== top; ) {
+    const up = at.parentElement;
+    if (!up) return [];
+    path.unshift(Array.prototype.indexOf.call(up.children, at));
+    at = up;
+  }
+  return path;
+}
+
+/**
+ * The element a held touch stands for in the screen drawn since: the same, or one alike. That is
+ * the element marked alike (id or data attributes), or the one in the same place under it when
+ * each step down is the same kind of element (the unmarked "Começar" of the welcome form).
+ */
 function sameElement(d: Document, el: EventTarget | null): Element | null {
   if (!(el instanceof Element)) return null;
   if (el.isConnected) return el;
@@ -173,7 +189,17 @@ function sameElement(d: Document, el: EventTarget | null): Element | null {
     .filter((a) => a.name === 'id' || a.name.startsWith('data-'))
     .map((a) => `[${a.name}="${CSS.escape(a.value)}"]`)
     .join('');
-  return d.querySelector(`${marked.localName}${attrs}`);
+  const now = d.querySelector(`${marked.localName}${attrs}`);
+  if (!now) return null;
+  let at: Element = now;
+  let was: Element = marked;
+  for (const i of pathFrom(marked, el)) {
+    const next = at.children[i];
+    was = was.children[i];
+    if (!next || next.localName !== was.localName) return now;
+    at = next;
+  }
+  return at;
 }
 
 /** The touches held: a click or a change, and a form sent (its Enter key among them). */

@@ -90,6 +90,36 @@ describe('the welcome screen', () => {
   });
 });
 
+describe('the welcome screen before the rest of the app is in', () => {
+  it('keeps the name typed and runs the touch on "Começar" once the rest has loaded', async () => {
+    const page = await open();
+    await expect.poll(() => storedText(page)).not.toBeNull();
+    // the rest of the app arrives only when the test lets it
+    let release = (): void => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/installRest-[^/]*\.js$/, async (r) => {
+      await gate;
+      await r.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.tap('#welcomeName');
+    await page.keyboard.type('Bia');
+    await page.tap('text=Começar');
+    expect(await page.evaluate(() => document.body.dataset.ready ?? null)).toBeNull();
+    expect(await page.locator('.np-sheet').count()).toBe(0);
+    release();
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await page.inputValue('#welcomeName')).toBe('Bia');
+    await page.tap('.np-sheet [data-np-go="skip"]');
+    await page.tap('.tut [data-tut="skip"]');
+    await expect.poll(async () => (await stored(page)).people.map((p) => p.name)).toEqual(['Bia']);
+    await shot(page, 'shell-welcome-held');
+    await page.context().close();
+  });
+});
+
 describe('the tab bar and the Menu', () => {
   it('switches tabs, keeps the open tab across a reload and shows the Menu', async () => {
     const page = await open({ state: stateWith(person('Ana'), person('Bruno', { remote: true })) });
