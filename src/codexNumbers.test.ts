@@ -263,7 +263,7 @@ const FROM_THE_RULES: readonly (readonly [title: string, quotes: Quotes])[] = [
 ];
 
 /**
- * The values of rules whose owner is not built yet, as the rules state them. The issue that
+ * The values of rules whose owner is not built yet, as the rules state them. The change that
  * builds each rule moves its row up to the rule's own constant.
  */
 const AWAITING_THEIR_OWNER: readonly (readonly [title: string, quotes: readonly string[]])[] = [
