@@ -6,7 +6,7 @@
 // (withChunk) and runs once it is there; a failure says so in a toast and the next touch tries again.
 import { artSrc, firstTileSrc } from '../assets/art';
 import type { Chunk } from '../core/chunks';
-import { html, type Markup } from '../core/html';
+import { EMPTY, html, type Markup } from '../core/html';
 import { toast } from './overlays';
 
 /** The toast of an action whose part did not load. */
@@ -24,14 +24,22 @@ export function fillArt(root: ParentNode): void {
   }
 }
 
+/** The notice of a part of the build that did not load: what it leaves, and a button to try again. */
+function partNoticeHTML(line: string, retry: Markup): Markup {
+  return html`<section class="box notice chunk-box"><h2 class="box-title">Parte do app não carregou</h2><p>${line}</p><button type="button" class="btn wide"${retry}>Tentar de novo</button></section>`;
+}
+
 /** The notice over the first screen while the rest of the app does not load; its button tries again. */
 export function restNoticeHTML(): Markup {
-  return html`<section class="box notice chunk-box"><h2 class="box-title">Parte do app não carregou</h2><p>O app não abriu por inteiro. Seus dados continuam guardados neste celular.</p><button type="button" class="btn wide">Tentar de novo</button></section>`;
+  return partNoticeHTML('O app não abriu por inteiro. Seus dados continuam guardados neste celular.', EMPTY);
 }
 
 /** The notice at the top of a screen drawn without a part it needs. */
 export function chunkNoticeHTML(): Markup {
-  return html`<section class="box notice chunk-box"><h2 class="box-title">Parte do app não carregou</h2><p>Algo desta tela não abriu agora. O resto do app segue funcionando.</p><button type="button" class="btn wide" data-act="chunkretry">Tentar de novo</button></section>`;
+  return partNoticeHTML(
+    'Algo desta tela não abriu agora. O resto do app segue funcionando.',
+    html` data-act="chunkretry"`,
+  );
 }
 
 /**
