@@ -4,7 +4,7 @@
 // is there, and nothing of the history is lost.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { today } from '../../src/core/dates';
+import { addDays, today } from '../../src/core/dates';
 import { BOOT_KEY } from '../../src/core/docParts';
 import { KEY } from '../../src/core/storage';
 import type { State } from '../../src/core/types';
@@ -64,11 +64,23 @@ describe('opening ten years of training', () => {
   it('draws the figures of the whole document over a start-up copy that does not stand for it, and counts it', async () => {
     const state = buildTenYears();
     state.settings = { ...state.settings, tut: true, autoBackup: false };
+    // a companion of three years, whose growth and bond count missions whose logs come later
+    Object.assign(state.people[0], {
+      cls: 'tit',
+      clsManual: 'tit',
+      clsAt: '2019-02-01',
+      pets: [{ id: 'pet1', sp: 'gos', nm: 'Gosminha', at: addDays(today(), -1100), shiny: false }],
+      petActive: 'pet1',
+    });
     const id = state.people[0].id;
     const page = await openApp({ state });
     await page.reload();
     await page.waitForSelector('body[data-ready="1"]');
     await expect.poll(async () => (await storedRecords(page)).has(KEY)).toBe(false);
+    // the day's first opening draws the board before start-up opens the day's portal, and counts
+    // it: the openings after it draw what the whole document shows
+    const counted = async () => (await stored(page)).diag?.abertura_diferente ?? 0;
+    const before = await counted();
     const level = async () => (await page.locator('#view .status-win .lv-n').textContent()) ?? '';
     // opened from its copy on a slow phone: the window first, which fills the view, and the boxes
     // below it with the whole document; the same screen as the whole document's, nothing counted
@@ -80,6 +92,7 @@ describe('opening ten years of training', () => {
         const first = {
           ready: document.body.dataset.ready ?? null,
           drawn: Array.from(document.querySelectorAll('#view > *'), (e) => e.className),
+          pet: document.querySelector('#view .pet-card')?.textContent,
         };
         (window as unknown as { __first: unknown }).__first = first;
         // how each element of the window is styled when first drawn: its styles came with it
@@ -108,9 +121,12 @@ describe('opening ten years of training', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
     await page.reload();
     await page.waitForSelector('body[data-ready="1"]');
+    const pet = await page.locator('#view .pet-card').textContent();
+    expect(pet).toContain('ANCESTRAL');
     expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first)).toEqual({
       ready: null,
       drawn: ['win status-win'],
+      pet,
     });
     expect(await page.locator('#view .mission-card').count()).toBe(1);
     // the window looks as it did when first drawn, once the rest of the app and its styles are in
@@ -123,7 +139,7 @@ describe('opening ten years of training', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const right = await level();
     await page.waitForTimeout(300);
-    expect((await stored(page)).diag?.abertura_diferente).toBeUndefined();
+    expect(await counted()).toBe(before);
     // the page left: the copy is written with every part; one whose level is not the person's
     // is corrected by the whole document, and counted
     await page.goto(page.url().replace(/\/[^/]*$/, '/__blank.html'));
@@ -144,7 +160,7 @@ describe('opening ten years of training', () => {
     await page.goBack();
     await page.waitForSelector('body[data-ready="1"]');
     expect(await level()).toBe(right);
-    await expect.poll(async () => (await stored(page)).diag?.abertura_diferente).toBe(1);
+    await expect.poll(counted).toBe(before + 1);
     await page.context().close();
   });
 

@@ -37,32 +37,52 @@ interface Gathered {
   byPerson: Map<string, PetMissions>;
 }
 
-function gather(p: Person): PetMissions {
-  const dates = sessionsOf(p)
-    .filter((s) => !s.forced && isComplete(s))
-    .map((s) => s.date)
-    .sort();
+/** The counted missions of the dates of each, ascending. */
+function ofDates(dates: readonly string[]): PetMissions {
   const days = dates.filter((d, i) => i === 0 || d !== dates[i - 1]);
   return { dates, weeks: dates.map(mondayIndex), days };
 }
+
+function gather(p: Person): PetMissions {
+  return ofDates(
+    sessionsOf(p)
+      .filter((s) => !s.forced && isComplete(s))
+      .map((s) => s.date)
+      .sort(),
+  );
+}
+
+const gathered = (): Gathered => {
+  const index = logIndexNow();
+  return derived(
+    MISSIONS,
+    (): Gathered => ({ index, sessions: S.sessions.length, byPerson: new Map() }),
+    (k) => k.index === index && k.sessions === S.sessions.length,
+  );
+};
 
 /**
  * The counted missions of a person, gathered once until the next change of records (or a new
  * log index, or a session added or removed), so that a screen of many companions reads them once.
  */
 export function petMissions(p: Person): PetMissions {
-  const index = logIndexNow();
-  const { byPerson } = derived(
-    MISSIONS,
-    (): Gathered => ({ index, sessions: S.sessions.length, byPerson: new Map() }),
-    (k) => k.index === index && k.sessions === S.sessions.length,
-  );
+  const { byPerson } = gathered();
   let m = byPerson.get(p.id);
   if (!m) {
     m = gather(p);
     byPerson.set(p.id, m);
   }
   return m;
+}
+
+/**
+ * Until the next change of records, the counted missions of each of these people (by id) are
+ * missions on the given dates, ascending: those a start-up copy kept for a document whose older
+ * records are not read yet.
+ */
+export function standForPetMissions(byPerson: ReadonlyMap<string, readonly string[]>): void {
+  const kept = gathered().byPerson;
+  for (const [id, dates] of byPerson) kept.set(id, ofDates(dates));
 }
 
 /** The first place of a sorted list of dates at or after `date`. */

@@ -10,6 +10,7 @@ import { _cache, type ChangeMark, changeMark, derived, setChangesSince } from '.
 import { addDays, daysBetween, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { dayLogs, logIndexNow } from '../../core/logIndex';
+import { petMissions, standForPetMissions } from '../../core/rules/companionRules';
 import {
   levelFromXp,
   needFor,
@@ -414,28 +415,45 @@ export function stats(p: Person): Stats {
 /** The date each record of the cache was worked out on (the statistics read the date). */
 const madeOn = new WeakMap<Stats, string>();
 
-/** The start-up copy of the statistics: every person's, as worked out today. */
+/**
+ * The start-up copy: every person's statistics as worked out today, and the dates of the counted
+ * missions of each person with companions (their growth and bond count missions of any age).
+ */
 interface StatsCopy {
   date: string;
   stats: Record<string, Stats>;
+  missions: Record<string, string[]>;
 }
+
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 const isCopy = (c: unknown): c is StatsCopy =>
   !!c &&
   typeof c === 'object' &&
   typeof (c as StatsCopy).date === 'string' &&
   !!(c as StatsCopy).stats &&
-  typeof (c as StatsCopy).stats === 'object';
+  typeof (c as StatsCopy).stats === 'object' &&
+  !!(c as StatsCopy).missions &&
+  typeof (c as StatsCopy).missions === 'object';
+
+const hasPets = (p: Person): boolean => Array.isArray(p.pets) && p.pets.length > 0;
+
+/** Ascending dates, as the copy keeps the counted missions. */
+const missionDates = (v: unknown): v is string[] =>
+  Array.isArray(v) &&
+  v.every((d, i) => typeof d === 'string' && DATE_RE.test(d) && (i === 0 || v[i - 1] <= d));
 
 /**
  * The statistics of every person as the start-up copy: each person's as the cache holds them
  * when worked out today, else worked out now; usable on the day it was made, for the same
- * people; put in the cache as the statistics of the first screen.
+ * people; put in the cache as the statistics of the first screen, with the counted missions
+ * the companions grow with.
  */
 export const STATS_COPY: StartCopy = {
   make() {
     const day = today();
     const out: Record<string, Stats> = {};
+    const missions: Record<string, string[]> = {};
     for (const p of S.people) {
       let st = _cache.get(p.id) as Stats | undefined;
       if (!st || madeOn.get(st) !== day) {
@@ -444,20 +462,29 @@ export const STATS_COPY: StartCopy = {
         st = stats(p);
       }
       out[p.id] = st;
+      if (hasPets(p)) missions[p.id] = [...petMissions(p).dates];
     }
-    return { date: day, stats: out } satisfies StatsCopy;
+    return { date: day, stats: out, missions } satisfies StatsCopy;
   },
   usable(copy, s) {
     if (!isCopy(copy) || copy.date !== today()) return false;
     const ids = Object.keys(copy.stats);
     return (
       ids.length === s.people.length &&
-      s.people.every((p) => Object.hasOwn(copy.stats, p.id) && typeof copy.stats[p.id] === 'object')
+      s.people.every(
+        (p) =>
+          Object.hasOwn(copy.stats, p.id) &&
+          typeof copy.stats[p.id] === 'object' &&
+          (!hasPets(p) || (Object.hasOwn(copy.missions, p.id) && missionDates(copy.missions[p.id]))),
+      )
     );
   },
   prime(copy) {
     if (!isCopy(copy)) return;
     for (const [id, st] of Object.entries(copy.stats)) _cache.set(id, st);
+    const missions = new Map<string, string[]>();
+    for (const [id, dates] of Object.entries(copy.missions)) if (missionDates(dates)) missions.set(id, dates);
+    standForPetMissions(missions);
   },
 };
 

@@ -1,11 +1,14 @@
 // The statistics as the start-up copy: every person's of today (the cached ones as they stand,
 // the others worked out), usable only on that day for the same people, and put in the cache as
-// they were.
+// they were; with the counted missions a companion grows with, whatever their age.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { docWith } from '../../../tests/fixtures/docs';
 import { installTables } from '../../../tests/fixtures/tables';
+import { addMission, freshState, MONDAY, someone } from '../../../tests/kit/progress';
 import { _cache, invalidate } from '../../core/cache';
 import { setClock } from '../../core/clock';
+import { addDays } from '../../core/dates';
+import { petBond, petMissions } from '../../core/rules/companionRules';
 import { newPerson, S, setState } from '../../core/state';
 import { STATS_COPY, stats } from './stats';
 
@@ -60,5 +63,32 @@ describe('the start-up copy of the statistics', () => {
     expect(stats(S.people[0]).level).toBe(made.level);
     invalidate();
     expect(stats(S.people[0])).not.toBe(copy.stats.p_ana);
+  });
+
+  it("stands for a companion's growth and bond while the older logs are not read", () => {
+    const pet = { id: 'g1', sp: 'gos', nm: 'Bolha', at: addDays(MONDAY, -400), shiny: false };
+    const p = someone('Ana', { pets: [pet], petActive: 'g1' });
+    freshState(p);
+    for (let w = 56; w >= 0; w--) for (const d of [0, 2]) addMission(p, addDays(MONDAY, d - 7 * w));
+    const whole = { missions: petMissions(p), bond: petBond(p, pet) };
+    expect(whole.bond).toBe(114);
+    const copy = plain(STATS_COPY.make());
+    expect(copy.missions[p.id]).toHaveLength(114);
+    // the first part of the document: only the logs of the last weeks
+    const recent = S.logs.filter((l) => l.date >= addDays(MONDAY, -30));
+    setState({ ...S, logs: recent });
+    invalidate();
+    expect(STATS_COPY.usable(copy, S)).toBe(true);
+    // without the copy, the older missions would not count as done
+    expect(petBond(p, pet)).toBeLessThan(whole.bond);
+    invalidate();
+    STATS_COPY.prime(copy);
+    expect(petMissions(p)).toEqual(whole.missions);
+    expect(petBond(p, pet)).toBe(whole.bond);
+    // a copy without the missions of a person with companions, or with dates out of order, stands for nothing
+    expect(STATS_COPY.usable({ ...copy, missions: {} }, S)).toBe(false);
+    const shuffled = [...copy.missions[p.id]].reverse();
+    expect(STATS_COPY.usable({ ...copy, missions: { [p.id]: shuffled } }, S)).toBe(false);
+    expect(STATS_COPY.usable({ ...copy, missions: { [p.id]: ['x'] } }, S)).toBe(false);
   });
 });
