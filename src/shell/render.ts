@@ -91,14 +91,34 @@ export function screenWhole(): boolean {
   return !drawingFirst && documentWhole();
 }
 
-/** Draws the first screen of start-up. */
-export function renderFirst(): void {
+/** A draw from the first part of the document met a figure that the first part cannot tell. */
+let unknown = false;
+
+/**
+ * Said by a draw whose figure the first part of the document cannot tell, because it reads
+ * records left for later: a first screen drawn from the first part is then not shown, and the
+ * screen waits for the whole document.
+ */
+export function unknownYet(): void {
+  if (!documentWhole()) unknown = true;
+}
+
+/**
+ * Draws the first screen of start-up; false, with the view left empty, when a figure of it was
+ * unknown yet.
+ */
+export function renderFirst(): boolean {
   drawingFirst = true;
+  unknown = false;
   try {
     render();
   } finally {
     drawingFirst = false;
   }
+  if (!unknown) return true;
+  unknown = false;
+  view.replaceChildren();
+  return false;
 }
 
 /** A subsystem registers the screen of a tab it owns (rStatus, rMissao, rMasmorra ...). */

@@ -164,6 +164,48 @@ describe('opening ten years of training', () => {
     await page.context().close();
   });
 
+  it('draws Missão of a day without an open mission only from the whole document, with its whole count', async () => {
+    const state = buildTenYears();
+    state.people[0].play = 'treino';
+    state.settings = { ...state.settings, tut: true, tips: { missao: 1 }, autoBackup: false };
+    // the day's offer stands, with the level-up box that counts every mission ever done
+    const before = addDays(today(), -1);
+    state.sessions = state.sessions.filter((s) => s.date <= before);
+    state.logs = state.logs.filter((l) => l.date <= before);
+    const page = await openApp({ state });
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    await expect.poll(async () => (await storedRecords(page)).has(KEY)).toBe(false);
+    const counted = async () => (await stored(page)).diag?.abertura_diferente ?? 0;
+    const was = await counted();
+    await page.addInitScript(() => {
+      // the level-up box as first drawn
+      const w = new MutationObserver(() => {
+        const box = document.querySelector('#view .lvup-box');
+        if (!box) return;
+        w.disconnect();
+        (window as unknown as { __first: unknown }).__first = box.textContent;
+      });
+      w.observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const done = state.sessions.filter((s) => s.personId === state.people[0].id).length;
+    const box = (await page.locator('#view .lvup-box').textContent()) ?? '';
+    expect(box).toContain(`já cumpriu ${done} `);
+    // as first drawn (its wording for training mode comes in the same task, before the frame)
+    expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first)).toContain(
+      `já cumpriu ${done} `,
+    );
+    await page.waitForTimeout(300);
+    expect(await counted()).toBe(was);
+    await shot(page, 'opening-missao-offer');
+    await page.context().close();
+  });
+
   it('styles every part of the Status window with the styles that come before the first screen', async () => {
     // a person with every part of the window: companion, relics, looks, background, guild, cycle
     const state = fullState();

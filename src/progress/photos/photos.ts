@@ -9,6 +9,7 @@ import { EMPTY, html, type Markup } from '../../core/html';
 import { logsByDate } from '../../core/logIndex';
 import type { Person } from '../../core/types';
 import { plural } from '../../shell/helpers';
+import { unknownYet } from '../../shell/render';
 import { ui } from '../../shell/ui';
 import { type Photo, type PoseKey, phList } from './photoStore';
 
@@ -136,7 +137,10 @@ export function phReminder(p: Person | undefined, date: string = today()): PhDue
     const days = daysBetween(list[list.length - 1].d, date);
     return days > REMIND_AFTER ? { first: false, days } : null;
   }
-  return trainedOn(p, FIRST_AFTER_DATES) ? { first: true, days: 0 } : null;
+  if (trainedOn(p, FIRST_AFTER_DATES)) return { first: true, days: 0 };
+  // the logs left for later may hold the dates still missing
+  unknownYet();
+  return null;
 }
 
 /** The reminder card at the top of Missão, or nothing. */

@@ -22,7 +22,7 @@ import { realDate } from '../../core/values';
 import { registerActions, registerChange } from '../../shell/dispatch';
 import { isArmed } from '../../shell/dom';
 import { pluralWord } from '../../shell/helpers';
-import { registerTab, render } from '../../shell/render';
+import { registerTab, render, unknownYet } from '../../shell/render';
 import { tmOn51 } from '../../shell/sound/trainMusic';
 import { onStart } from '../../shell/start';
 import { doc, ui, view } from '../../shell/ui';
@@ -286,6 +286,8 @@ function sessionsHTML(c: MissionCtx): Markup {
 }
 
 function offerBlockHTML(c: MissionCtx): Markup {
+  // the offer, its level-up and its programme read the whole history
+  unknownYet();
   const n = c.sessions.length;
   if (n >= MAX_DAY_MISSIONS)
     return html`<section class="box notice max-box"><p>${MAX_DAY_MISSIONS} missões cumpridas hoje, o máximo do dia. Descanso também faz parte do treino.</p></section>`;
