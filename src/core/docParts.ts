@@ -130,14 +130,15 @@ function monthBefore(month: string): string {
 
 /**
  * Whether a key names a chunk that a first read leaves for after the first screen, as of `today`
- * (the date the parts were cut on): logs older than last month, and events older than the month
- * before it (events go by the month of their instant in UTC: a month more covers the first hours
- * of last month in any time zone). Sessions are read whole.
+ * (the date the parts were cut on): logs and sessions older than last month, and events older
+ * than the month before it (events go by the month of their instant in UTC: a month more covers
+ * the first hours of last month in any time zone).
  */
 export function leftForLater(key: string, today: string): boolean {
   const recent = recentFrom(today);
   for (const [name, from] of [
     ['logs', recent],
+    ['sessions', recent],
     ['events', monthBefore(recent)],
   ] as const) {
     const prefix = `${PART_PREFIX}${name}/`;
@@ -643,7 +644,7 @@ export function joinRecent(
   const left = new Set<string>();
   const runs: Record<string, unknown> = { ...head.runs };
   let gone = head.gone;
-  for (const name of ['logs', 'events'] as const) {
+  for (const name of LISTS) {
     const list = head.runs[name];
     if (!Array.isArray(list)) return null;
     const kept = list.filter((run) => {

@@ -33,12 +33,13 @@ const TODAY = Date.UTC(2026, 4, 6, 12);
 const RECENT = '2026-04-01';
 
 /**
- * A year and a half of training, one day a week from January 2025 up to this week: logs in
- * chunks of the years and of the last two months, events of every month.
+ * A year and a half of training, one day a week from January 2025 up to this week: logs and
+ * sessions in chunks of the years and of the last two months, events of every month.
  */
 const spread = (): State => buildHistory({ weeks: 70, perWeek: 1, perDay: 2, start: '2025-01-06' });
 
 const recentIds = (s: State) => s.logs.filter((l) => l.date >= RECENT).map((l) => l.id);
+const recentSessions = (s: State) => s.sessions.filter((x) => x.date >= RECENT);
 /** The events a first part keeps: those of March on (a month more than the logs). */
 const recentEvents = (s: State) => s.events.filter((e) => e.t >= Date.UTC(2026, 2, 1));
 
@@ -60,6 +61,8 @@ function copier(): StartCopy & { made: unknown; ok: boolean; primed: unknown[] }
 /** The document in a store, written by a full save as the app writes it. */
 async function stored(doc: State): Promise<MemoryStore> {
   const m = memoryStore();
+  // a store left on hold by an earlier read writes nothing
+  resetStorage();
   useBackend(m.backend);
   setState(doc);
   save();
@@ -116,12 +119,15 @@ describe('the first read', () => {
     const first = await loadFirst();
     expect(first.copy).toEqual({ figures: 7 });
     expect(first.complete).not.toBeNull();
-    // everything but the logs older than last month and the events older than the month before
+    // everything but the logs and sessions older than last month and the events older than the
+    // month before
     const all = whole as State;
     expect(first.state?.logs.map((l) => l.id)).toEqual(recentIds(all));
     expect(recentIds(all).length).toBeGreaterThan(0);
     expect(first.state?.logs.length).toBeLessThan(all.logs.length);
-    expect(first.state?.sessions).toEqual(all.sessions);
+    expect(first.state?.sessions).toEqual(recentSessions(all));
+    expect(recentSessions(all).length).toBeGreaterThan(0);
+    expect(first.state?.sessions.length).toBeLessThan(all.sessions.length);
     expect(first.state?.events).toEqual(recentEvents(all));
     expect(first.state?.events.length).toBeLessThan(all.events.length);
     expect(first.state?.people).toEqual(whole?.people);
@@ -158,7 +164,11 @@ describe('the first read', () => {
     m.records.set(KEY, JSON.stringify(spread()));
     expect((await again()).complete).toBeNull();
     m.records.delete(KEY);
-    const recent = { ...spread(), logs: spread().logs.filter((l) => l.date >= RECENT) };
+    const recent = {
+      ...spread(),
+      logs: spread().logs.filter((l) => l.date >= RECENT),
+      sessions: recentSessions(spread()),
+    };
     recent.events = recentEvents(recent);
     const n = await stored(recent);
     resetStorage();
@@ -171,6 +181,7 @@ describe('the first read', () => {
     for (const spoil of [
       (m: MemoryStore) => m.records.delete(chunkKey('logs', '2025')),
       (m: MemoryStore) => m.records.set(chunkKey('logs', '2025'), '[{"id":'),
+      (m: MemoryStore) => m.records.delete(chunkKey('sessions', '2025')),
     ]) {
       const m = await stored(spread());
       spoil(m);

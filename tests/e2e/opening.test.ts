@@ -9,7 +9,7 @@ import { BOOT_KEY } from '../../src/core/docParts';
 import { KEY } from '../../src/core/storage';
 import type { State } from '../../src/core/types';
 import { fullState } from '../fixtures/fullState';
-import { buildTenYears, openMission } from '../fixtures/history';
+import { buildHistory, buildTenYears, openMission } from '../fixtures/history';
 import { closePops, openApp, shot, storedRecords, storedText, useBrowser } from './harness';
 
 useBrowser();
@@ -203,6 +203,36 @@ describe('opening ten years of training', () => {
     await page.waitForTimeout(300);
     expect(await counted()).toBe(was);
     await shot(page, 'opening-missao-offer');
+    await page.context().close();
+  });
+
+  it("draws the December banner on the first screen although the year's sessions are left for later", async () => {
+    // on the tenth of December, a year trained from March to July: no session of the last two
+    // months, so the first part cannot tell that the year has one
+    const year = new Date().getFullYear();
+    const state = buildHistory({ weeks: 20, perWeek: 2, start: `${year}-03-02` });
+    state.settings = { ...state.settings, tut: true, autoBackup: false };
+    const before = async (p: Page) => {
+      await p.clock.setFixedTime(new Date(`${year}-12-10T12:00:00`));
+      await p.addInitScript(() => {
+        const w = new MutationObserver(() => {
+          const win = document.querySelector('#view .status-win');
+          if (!win) return;
+          w.disconnect();
+          (window as unknown as { __banner: boolean }).__banner = !!win.querySelector('.year-banner');
+        });
+        w.observe(document, { childList: true, subtree: true });
+      });
+    };
+    const page = await openApp({ state, before });
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    await expect.poll(async () => (await storedRecords(page)).has(KEY)).toBe(false);
+    expect([...(await storedRecords(page)).keys()]).toContain(`doc/sessions/${year}`);
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await page.locator('#view .status-win .year-banner').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __banner: boolean }).__banner)).toBe(true);
     await page.context().close();
   });
 

@@ -3,6 +3,7 @@ import './yearBanner.css';
 import { sessionsOf } from '../../core/access';
 import { today } from '../../core/dates';
 import { EMPTY, html, type Markup } from '../../core/html';
+import { unknownYet } from '../../shell/render';
 import type { StatusCtx } from '../status/statusScreen';
 
 const DECEMBER = '12';
@@ -15,6 +16,10 @@ export function yearBanner(c: Pick<StatusCtx, 'p'>): Markup {
   const now = today();
   const year = now.slice(0, 4);
   if (now.slice(5, 7) !== DECEMBER) return EMPTY;
-  if (!sessionsOf(c.p).some((s) => s.date.startsWith(`${year}-`))) return EMPTY;
+  if (!sessionsOf(c.p).some((s) => s.date.startsWith(`${year}-`))) {
+    // the year's first months may be among the sessions left for later
+    unknownYet();
+    return EMPTY;
+  }
   return html`<button type="button" class="year-banner" data-y="year"><b class="yb-head">Retrospectiva ${year}</b><span class="small">Seu ano no Virelar está pronto para compartilhar.</span></button>`;
 }
