@@ -121,26 +121,15 @@ function spanOf(s: State, today: string): Span {
   return { recent: recentFrom(today), day: today, tail: tailOf(listOf(s, 'events')) };
 }
 
-/** The month before a month ("2026-03" → "2026-02"). */
-function monthBefore(month: string): string {
-  const y = Number(month.slice(0, 4));
-  const m = Number(month.slice(5, 7));
-  return m > 1 ? `${y}-${String(m - 1).padStart(2, '0')}` : `${y - 1}-12`;
-}
-
 /**
  * Whether a key names a chunk that a first read leaves for after the first screen, as of `today`
- * (the date the parts were cut on): logs and sessions older than last month, and events older
- * than the month before it (events go by the month of their instant in UTC: a month more covers
- * the first hours of last month in any time zone).
+ * (the date the parts were cut on): logs, sessions and events older than last month. Events go
+ * by the month of their instant in UTC: last month's chunk holds the first hours of this month
+ * in any time zone, which is as far back as the events of a first screen go.
  */
 export function leftForLater(key: string, today: string): boolean {
-  const recent = recentFrom(today);
-  for (const [name, from] of [
-    ['logs', recent],
-    ['sessions', recent],
-    ['events', monthBefore(recent)],
-  ] as const) {
+  const from = recentFrom(today);
+  for (const name of LISTS) {
     const prefix = `${PART_PREFIX}${name}/`;
     if (!key.startsWith(prefix)) continue;
     const period = key.slice(prefix.length);

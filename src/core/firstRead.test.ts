@@ -40,8 +40,8 @@ const spread = (): State => buildHistory({ weeks: 70, perWeek: 1, perDay: 2, sta
 
 const recentIds = (s: State) => s.logs.filter((l) => l.date >= RECENT).map((l) => l.id);
 const recentSessions = (s: State) => s.sessions.filter((x) => x.date >= RECENT);
-/** The events a first part keeps: those of March on (a month more than the logs). */
-const recentEvents = (s: State) => s.events.filter((e) => e.t >= Date.UTC(2026, 2, 1));
+/** The events a first part keeps: those of April on, by their instant in UTC. */
+const recentEvents = (s: State) => s.events.filter((e) => e.t >= Date.UTC(2026, 3, 1));
 
 /** A copy handler for the tests: the copy it makes, whether a copy is usable, what it primed. */
 function copier(): StartCopy & { made: unknown; ok: boolean; primed: unknown[] } {
@@ -119,8 +119,7 @@ describe('the first read', () => {
     const first = await loadFirst();
     expect(first.copy).toEqual({ figures: 7 });
     expect(first.complete).not.toBeNull();
-    // everything but the logs and sessions older than last month and the events older than the
-    // month before
+    // everything but the logs, sessions and events older than last month
     const all = whole as State;
     expect(first.state?.logs.map((l) => l.id)).toEqual(recentIds(all));
     expect(recentIds(all).length).toBeGreaterThan(0);
