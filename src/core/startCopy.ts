@@ -3,9 +3,9 @@
 // every write of every part (the page hidden, left or idle), and deletes it with the next write
 // of changed parts, so that it is never kept from an earlier write; it hands it back at start-up.
 // The subsystem that owns the figures (progress: each person's statistics, and the counted
-// missions companions grow with) makes it, judges it and puts it where its screens read it. It stands
-// only for the first screen: once the whole document is in memory the figures are worked out
-// again from it.
+// missions companions grow with) makes it, judges it and puts it where its screens read it. It
+// stands only for the first screen: once the whole document is in memory the figures are worked
+// out again from it.
 import type { State } from './types';
 
 export interface StartCopy {

@@ -323,11 +323,11 @@ export function dropEarly(): void {
 /**
  * Reads the stored document for the first screen. With a start-up copy that may stand for the
  * figures of what is stored today, everything but the logs, sessions and events older than last
- * month (leftForLater) is read and sanitized now, and the rest after the
- * first screen (complete); else the whole document, as load(). The chunks left for later are
- * counted in the head: one that is not stored, the one text
- * of the first versions, or anything unreadable in the first part, read the whole document now,
- * so that the store goes on hold exactly as load() puts it.
+ * month (leftForLater) is read and sanitized now, and the rest after the first screen
+ * (complete); else the whole document, as load(). The chunks left for later are counted in the
+ * head: one that is not stored, the one text of the first versions, or anything unreadable in
+ * the first part, read the whole document now, so that the store goes on hold exactly as load()
+ * puts it.
  */
 export async function loadFirst(): Promise<FirstRead> {
   const copier = startCopy();

@@ -248,8 +248,8 @@ const viewTexts = (): string[] => Array.from(view.children, (c) => c.textContent
  * elements: the welcome screen of a store without people, or the Status window, drawn from the
  * document read whole or from its first part with the start-up copy's figures; null, drawing
  * nothing, for a store on hold, a document to migrate, a tab whose screen needs the whole
- * history or is not installed yet, or a screen with a figure its first part cannot tell. Nothing it does is kept: start-up runs again on the whole
- * document with the whole app.
+ * history or is not installed yet, or a screen with a figure its first part cannot tell.
+ * Nothing it does is kept: start-up runs again on the whole document with the whole app.
  */
 function firstScreen(d: Document, first: FirstRead): string[] | null {
   const st = first.state ?? (holdState().onHold ? undefined : emptyState());
