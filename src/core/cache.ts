@@ -39,6 +39,21 @@ let exIndex: object | null = null;
 
 const exKey = (personId: string, exId: string): string => `${personId}\u0000${exId}`;
 
+/**
+ * Runs `fn` over a cache of its own, empty at first, and puts the cache back as it was after:
+ * for figures worked out for another day than today, which must not stand for today's.
+ */
+export function withOwnCache<T>(fn: () => T): T {
+  const kept = new Map(_cache);
+  _cache.clear();
+  try {
+    return fn();
+  } finally {
+    _cache.clear();
+    for (const [k, v] of kept) _cache.set(k, v);
+  }
+}
+
 export function invalidate(): void {
   _cache.clear();
   byExercise.clear();

@@ -14,6 +14,20 @@ export function random(): number {
   return randomFn();
 }
 
+/**
+ * Runs `fn` with the clock standing at the instant `t` (milliseconds since 1970), then puts the
+ * clock back: for figures worked out as they will stand at another moment.
+ */
+export function atInstant<T>(t: number, fn: () => T): T {
+  const was = clockFn;
+  clockFn = () => t;
+  try {
+    return fn();
+  } finally {
+    clockFn = was;
+  }
+}
+
 /** Replaces the clock (tests); call without an argument to go back to the real one. */
 export function setClock(fn?: () => number): void {
   clockFn = fn ?? (() => Date.now());

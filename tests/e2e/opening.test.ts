@@ -19,6 +19,21 @@ const check = (page: Page, log: string, i: number) =>
 
 const stored = async (page: Page): Promise<State> => JSON.parse((await storedText(page)) ?? 'null');
 
+/** Stores this start-up copy in place of the one the app wrote. */
+const putBoot = (page: Page, boot: unknown): Promise<void> =>
+  page.evaluate(
+    (text) =>
+      new Promise<void>((resolve) => {
+        const r = indexedDB.open('virelar');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(text, 'doc/boot');
+          tx.oncomplete = () => resolve();
+        };
+      }),
+    JSON.stringify(boot),
+  );
+
 describe('opening ten years of training', () => {
   it('holds a set touched before the whole history is read, marks it once it is, and keeps the whole history', async () => {
     const state = buildTenYears();
@@ -145,20 +160,68 @@ describe('opening ten years of training', () => {
     await page.goto(page.url().replace(/\/[^/]*$/, '/__blank.html'));
     const boot = JSON.parse((await storedRecords(page)).get(BOOT_KEY) ?? 'null');
     boot.stats[id].level += 7;
-    await page.evaluate(
-      (text) =>
-        new Promise<void>((resolve) => {
-          const r = indexedDB.open('virelar');
-          r.onsuccess = () => {
-            const tx = r.result.transaction('kv', 'readwrite');
-            tx.objectStore('kv').put(text, 'doc/boot');
-            tx.oncomplete = () => resolve();
-          };
-        }),
-      JSON.stringify(boot),
-    );
+    await putBoot(page, boot);
     await page.goBack();
     await page.waitForSelector('body[data-ready="1"]');
+    expect(await level()).toBe(right);
+    await expect.poll(counted).toBe(before + 1);
+    await page.context().close();
+  });
+
+  it("opens the next day's first screen from the copy of the day before, and the whole document corrects it", async () => {
+    const state = buildTenYears();
+    state.settings = { ...state.settings, tut: true, autoBackup: false };
+    const id = state.people[0].id;
+    const day = today();
+    const at = (d: string, hour: string) => new Date(`${d}T${hour}:00:00`);
+    const page = await openApp({
+      state,
+      before: async (p) => {
+        await p.clock.setFixedTime(at(day, '12'));
+        await p.addInitScript(() => {
+          // the level as first drawn, and whether the document was whole by then
+          const w = new MutationObserver(() => {
+            const lv = document.querySelector('#view .status-win .lv-n');
+            if (!lv) return;
+            w.disconnect();
+            (window as unknown as { __lv: unknown }).__lv = {
+              lv: lv.textContent,
+              ready: document.body.dataset.ready ?? null,
+            };
+          });
+          w.observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]');
+    await expect.poll(async () => (await storedRecords(page)).has(KEY)).toBe(false);
+    const counted = async () => (await stored(page)).diag?.abertura_diferente ?? 0;
+    const level = async () => (await page.locator('#view .status-win .lv-n').textContent()) ?? '';
+    const first = () => page.evaluate(() => (window as unknown as { __lv: unknown }).__lv);
+    const right = await level();
+    const blank = page.url().replace(/\/[^/]*$/, '/__blank.html');
+    // left on one day, opened early on the next: the first screen comes from the copy, with the
+    // figures the whole document shows
+    await page.goto(blank);
+    const before = await counted();
+    await page.clock.setFixedTime(at(addDays(day, 1), '07'));
+    await page.goBack();
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await first()).toEqual({ lv: right, ready: null });
+    await page.waitForTimeout(300);
+    expect(await counted()).toBe(before);
+    // a copy whose next day's level is not the person's: the first screen shows where it came
+    // from, and the whole document corrects it
+    await page.goto(blank);
+    const boot = JSON.parse((await storedRecords(page)).get(BOOT_KEY) ?? 'null');
+    expect(boot.next.date).toBe(addDays(day, 2));
+    boot.next.changes[id].set.level = boot.stats[id].level + 7;
+    await putBoot(page, boot);
+    await page.clock.setFixedTime(at(addDays(day, 2), '07'));
+    await page.goBack();
+    await page.waitForSelector('body[data-ready="1"]');
+    expect(await first()).toEqual({ lv: right.replace(/\d+/, (n) => String(Number(n) + 7)), ready: null });
     expect(await level()).toBe(right);
     await expect.poll(counted).toBe(before + 1);
     await page.context().close();

@@ -6,8 +6,16 @@
 import { REGIONS } from '../../catalogue/baseData';
 import { groupSets } from '../../catalogue/catalogue';
 import { withHistoryMemo } from '../../core/access';
-import { _cache, type ChangeMark, changeMark, derived, setChangesSince } from '../../core/cache';
-import { addDays, daysBetween, today } from '../../core/dates';
+import {
+  _cache,
+  type ChangeMark,
+  changeMark,
+  derived,
+  setChangesSince,
+  withOwnCache,
+} from '../../core/cache';
+import { atInstant } from '../../core/clock';
+import { addDays, daysBetween, parseD, today } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { dayLogs, logIndexNow } from '../../core/logIndex';
 import { petMissions, standForPetMissions } from '../../core/rules/companionRules';
@@ -26,7 +34,7 @@ import { classPool, floorBest } from '../../core/rules/towerRules';
 import type { StartCopy } from '../../core/startCopy';
 import { S } from '../../core/state';
 import type { Log, Person, Session, State } from '../../core/types';
-import { type Attr, n0, RANK_LETTERS } from '../../core/values';
+import { type Attr, isRecord, n0, RANK_LETTERS } from '../../core/values';
 import { bodyEntries } from './bodyMeasures';
 import { autoClassOf, classScores } from './classScores';
 import { classBrief, game, gameVersion } from './gameTables';
@@ -416,12 +424,16 @@ export function stats(p: Person): Stats {
 const madeOn = new WeakMap<Stats, string>();
 
 /**
- * The start-up copy: every person's statistics as worked out today, and the dates of the counted
- * missions of each person with companions (their growth and bond count missions of any age).
+ * The start-up copy: every person's statistics as worked out today, and as they will stand
+ * tomorrow if no record changes (for the first opening of the next day), with the dates of the
+ * counted missions of each person with companions (their growth and bond count missions of any
+ * age, whatever the day).
  */
 interface StatsCopy {
   date: string;
   stats: Record<string, Stats>;
+  /** Tomorrow's statistics, as what differs from today's: the fields set anew and those gone. */
+  next?: { date: string; changes: Record<string, { set: Partial<Stats>; gone: string[] }> };
   missions: Record<string, string[]>;
 }
 
@@ -431,10 +443,39 @@ const isCopy = (c: unknown): c is StatsCopy =>
   !!c &&
   typeof c === 'object' &&
   typeof (c as StatsCopy).date === 'string' &&
-  !!(c as StatsCopy).stats &&
-  typeof (c as StatsCopy).stats === 'object' &&
-  !!(c as StatsCopy).missions &&
-  typeof (c as StatsCopy).missions === 'object';
+  isRecord((c as StatsCopy).stats) &&
+  isRecord((c as StatsCopy).missions);
+
+/** What differs from `a` in `b`, field by field as the copy is stored (JSON). */
+function changesOf(a: Stats, b: Stats): { set: Partial<Stats>; gone: string[] } {
+  const set: Record<string, unknown> = {};
+  const gone: string[] = [];
+  const was = a as unknown as Record<string, unknown>;
+  const now = b as unknown as Record<string, unknown>;
+  for (const k of new Set([...Object.keys(was), ...Object.keys(now)])) {
+    if (JSON.stringify(was[k]) === JSON.stringify(now[k])) continue;
+    if (now[k] === undefined) gone.push(k);
+    else set[k] = now[k];
+  }
+  return { set: set as Partial<Stats>, gone };
+}
+
+/** The copy's statistics of today: those it was made with, or those it worked out for the day after. */
+function statsOfToday(c: StatsCopy): Record<string, Stats> | null {
+  const day = today();
+  if (c.date === day) return c.stats;
+  const next = c.next;
+  if (!isRecord(next) || next.date !== day || !isRecord(next.changes)) return null;
+  const out: Record<string, Stats> = {};
+  for (const [id, st] of Object.entries(c.stats)) {
+    const ch = next.changes[id];
+    if (!isRecord(ch) || !isRecord(ch.set) || !Array.isArray(ch.gone)) return null;
+    const v: Record<string, unknown> = { ...st, ...ch.set };
+    for (const k of ch.gone) if (typeof k === 'string') delete v[k];
+    out[id] = v as unknown as Stats;
+  }
+  return out;
+}
 
 const hasPets = (p: Person): boolean => Array.isArray(p.pets) && p.pets.length > 0;
 
@@ -443,11 +484,13 @@ const missionDates = (v: unknown): v is string[] =>
   Array.isArray(v) &&
   v.every((d, i) => typeof d === 'string' && DATE_RE.test(d) && (i === 0 || v[i - 1] <= d));
 
+const NOON_MS = 12 * 3600_000;
+
 /**
  * The statistics of every person as the start-up copy: each person's as the cache holds them
- * when worked out today, else worked out now; usable on the day it was made, for the same
- * people; put in the cache as the statistics of the first screen, with the counted missions
- * the companions grow with.
+ * when worked out today, else worked out now, and each person's as of tomorrow, worked out apart
+ * from the cache; usable on either day for the same people; put in the cache as the statistics
+ * of the first screen, with the counted missions the companions grow with.
  */
 export const STATS_COPY: StartCopy = {
   make() {
@@ -464,24 +507,29 @@ export const STATS_COPY: StartCopy = {
       out[p.id] = st;
       if (hasPets(p)) missions[p.id] = [...petMissions(p).dates];
     }
-    return { date: day, stats: out, missions } satisfies StatsCopy;
+    const date = addDays(day, 1);
+    const changes = atInstant(parseD(date).getTime() + NOON_MS, () =>
+      withOwnCache(() => Object.fromEntries(S.people.map((p) => [p.id, changesOf(out[p.id], stats(p))]))),
+    );
+    return { date: day, stats: out, next: { date, changes }, missions } satisfies StatsCopy;
   },
   usable(copy, s) {
-    if (!isCopy(copy) || copy.date !== today()) return false;
-    const ids = Object.keys(copy.stats);
+    const st = isCopy(copy) ? statsOfToday(copy) : null;
+    if (!isCopy(copy) || !st) return false;
     return (
-      ids.length === s.people.length &&
+      Object.keys(st).length === s.people.length &&
       s.people.every(
         (p) =>
-          Object.hasOwn(copy.stats, p.id) &&
-          typeof copy.stats[p.id] === 'object' &&
+          Object.hasOwn(st, p.id) &&
+          typeof st[p.id] === 'object' &&
           (!hasPets(p) || (Object.hasOwn(copy.missions, p.id) && missionDates(copy.missions[p.id]))),
       )
     );
   },
   prime(copy) {
-    if (!isCopy(copy)) return;
-    for (const [id, st] of Object.entries(copy.stats)) _cache.set(id, st);
+    const st = isCopy(copy) ? statsOfToday(copy) : null;
+    if (!isCopy(copy) || !st) return;
+    for (const [id, v] of Object.entries(st)) _cache.set(id, v);
     const missions = new Map<string, string[]>();
     for (const [id, dates] of Object.entries(copy.missions)) if (missionDates(dates)) missions.set(id, dates);
     standForPetMissions(missions);

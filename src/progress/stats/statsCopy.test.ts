@@ -4,10 +4,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { docWith } from '../../../tests/fixtures/docs';
 import { installTables } from '../../../tests/fixtures/tables';
-import { addMission, freshState, MONDAY, someone } from '../../../tests/kit/progress';
+import { addMission, atDate, freshState, MONDAY, someone } from '../../../tests/kit/progress';
 import { _cache, invalidate } from '../../core/cache';
 import { setClock } from '../../core/clock';
-import { addDays } from '../../core/dates';
+import { addDays, today } from '../../core/dates';
 import { petBond, petMissions } from '../../core/rules/companionRules';
 import { newPerson, S, setState } from '../../core/state';
 import { STATS_COPY, stats } from './stats';
@@ -22,7 +22,7 @@ const at = (iso: string) => setClock(() => Date.parse(`${iso}T12:00:00Z`));
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v));
 
 describe('the start-up copy of the statistics', () => {
-  it("holds every person's statistics of today, and stands for them only that day", () => {
+  it("holds every person's statistics of today and of tomorrow, and stands for them only on those days", () => {
     at('2026-05-06');
     setState(
       docWith([
@@ -39,16 +39,46 @@ describe('the start-up copy of the statistics', () => {
     expect(copy.stats.p_ana).toEqual(plain(ana));
     expect(_cache.has('p_rui')).toBe(true);
     expect(STATS_COPY.usable(copy, S)).toBe(true);
-    // another set of people, another shape, or another day
+    // another set of people, another shape, or a day after tomorrow
     expect(STATS_COPY.usable(copy, { ...S, people: S.people.slice(0, 1) })).toBe(false);
     expect(STATS_COPY.usable({ ...copy, stats: 'x' }, S)).toBe(false);
     at('2026-05-07');
+    expect(STATS_COPY.usable(copy, S)).toBe(true);
+    expect(STATS_COPY.usable({ ...copy, next: undefined }, S)).toBe(false);
+    at('2026-05-08');
     expect(STATS_COPY.usable(copy, S)).toBe(false);
-    // what the cache holds from yesterday is worked out again for today's copy
+    // what the cache holds from another day is worked out again for this day's copy
     const next = STATS_COPY.make() as { date: string; stats: Record<string, unknown> };
-    expect(next.date).toBe('2026-05-07');
+    expect(next.date).toBe('2026-05-08');
     expect(next.stats.p_ana).not.toBe(ana);
     expect(STATS_COPY.usable(plain(next), S)).toBe(true);
+  });
+
+  it("works tomorrow's statistics out apart, as the next day will work them out", () => {
+    const p = someone('Ana');
+    freshState(p);
+    // two missions a week for eight weeks, the last one this Monday
+    for (let w = 7; w >= 0; w--) for (const d of [-4, 0]) addMission(p, addDays(MONDAY, d - 7 * w));
+    // three days later: tomorrow the penalty of a long pause is due
+    atDate(addDays(MONDAY, 3));
+    invalidate();
+    const now = stats(p);
+    const copy = plain(STATS_COPY.make());
+    // the live cache and the clock stand as they were
+    expect(stats(p)).toBe(now);
+    expect(today()).toBe(addDays(MONDAY, 3));
+    expect(copy.next.date).toBe(addDays(MONDAY, 4));
+    atDate(addDays(MONDAY, 4));
+    invalidate();
+    const fresh = plain(stats(p));
+    expect([now.penaltyPending, fresh.penaltyPending]).toEqual([false, true]);
+    // the copy keeps only what the day changes
+    expect(copy.next.changes[p.id].set).toMatchObject({ penaltyPending: true });
+    expect(JSON.stringify(copy.next).length).toBeLessThan(JSON.stringify(copy.stats).length / 4);
+    expect(STATS_COPY.usable(copy, S)).toBe(true);
+    invalidate();
+    STATS_COPY.prime(copy);
+    expect(_cache.get(p.id)).toEqual(fresh);
   });
 
   it('puts its figures in the cache, where the screens read them until the next change', () => {
