@@ -168,7 +168,7 @@ describe('opening ten years of training', () => {
     await page.context().close();
   });
 
-  it("opens the next day's first screen from the copy of the day before, and the whole document corrects it", async () => {
+  it("opens a later day's first screen from the copy of an earlier one, and the whole document corrects it", async () => {
     const state = buildTenYears();
     state.settings = { ...state.settings, tut: true, autoBackup: false };
     const id = state.people[0].id;
@@ -201,11 +201,11 @@ describe('opening ten years of training', () => {
     const first = () => page.evaluate(() => (window as unknown as { __lv: unknown }).__lv);
     const right = await level();
     const blank = page.url().replace(/\/[^/]*$/, '/__blank.html');
-    // left on one day, opened early on the next: the first screen comes from the copy, with the
-    // figures the whole document shows
+    // left on one day, opened early two days later: the first screen comes from the copy, with
+    // the figures the whole document shows
     await page.goto(blank);
     const before = await counted();
-    await page.clock.setFixedTime(at(addDays(day, 1), '07'));
+    await page.clock.setFixedTime(at(addDays(day, 2), '07'));
     await page.goBack();
     await page.waitForSelector('body[data-ready="1"]');
     expect(await first()).toEqual({ lv: right, ready: null });
@@ -215,10 +215,10 @@ describe('opening ten years of training', () => {
     // from, and the whole document corrects it
     await page.goto(blank);
     const boot = JSON.parse((await storedRecords(page)).get(BOOT_KEY) ?? 'null');
-    expect(boot.next.date).toBe(addDays(day, 2));
-    boot.next.changes[id].set.level = boot.stats[id].level + 7;
+    expect(boot.later[0].date).toBe(addDays(day, 3));
+    boot.later[0].changes[id].set.level = boot.stats[id].level + 7;
     await putBoot(page, boot);
-    await page.clock.setFixedTime(at(addDays(day, 2), '07'));
+    await page.clock.setFixedTime(at(addDays(day, 3), '07'));
     await page.goBack();
     await page.waitForSelector('body[data-ready="1"]');
     expect(await first()).toEqual({ lv: right.replace(/\d+/, (n) => String(Number(n) + 7)), ready: null });

@@ -424,16 +424,16 @@ export function stats(p: Person): Stats {
 const madeOn = new WeakMap<Stats, string>();
 
 /**
- * The start-up copy: every person's statistics as worked out today, and as they will stand
- * tomorrow if no record changes (for the first opening of the next day), with the dates of the
- * counted missions of each person with companions (their growth and bond count missions of any
- * age, whatever the day).
+ * The start-up copy: every person's statistics as worked out today, and as they will stand on
+ * each of the next days if no record changes (for the first opening of a day after a pause of a
+ * day or two), with the dates of the counted missions of each person with companions (their
+ * growth and bond count missions of any age, whatever the day).
  */
 interface StatsCopy {
   date: string;
   stats: Record<string, Stats>;
-  /** Tomorrow's statistics, as what differs from today's: the fields set anew and those gone. */
-  next?: { date: string; changes: Record<string, { set: Partial<Stats>; gone: string[] }> };
+  /** The statistics of the next days, as what differs from today's: the fields set anew and those gone. */
+  later?: { date: string; changes: Record<string, { set: Partial<Stats>; gone: string[] }> }[];
   missions: Record<string, string[]>;
 }
 
@@ -460,12 +460,13 @@ function changesOf(a: Stats, b: Stats): { set: Partial<Stats>; gone: string[] } 
   return { set: set as Partial<Stats>, gone };
 }
 
-/** The copy's statistics of today: those it was made with, or those it worked out for the day after. */
+/** The copy's statistics of today: those it was made with, or those it worked out for a day after. */
 function statsOfToday(c: StatsCopy): Record<string, Stats> | null {
   const day = today();
   if (c.date === day) return c.stats;
-  const next = c.next;
-  if (!isRecord(next) || next.date !== day || !isRecord(next.changes)) return null;
+  const later = Array.isArray(c.later) ? c.later : [];
+  const next = later.find((d) => isRecord(d) && d.date === day);
+  if (!next || !isRecord(next.changes)) return null;
   const out: Record<string, Stats> = {};
   for (const [id, st] of Object.entries(c.stats)) {
     const ch = next.changes[id];
@@ -485,11 +486,13 @@ const missionDates = (v: unknown): v is string[] =>
   v.every((d, i) => typeof d === 'string' && DATE_RE.test(d) && (i === 0 || v[i - 1] <= d));
 
 const NOON_MS = 12 * 3600_000;
+/** The days after today the copy stands for: a person who trains every other day or two opens from it. */
+const LATER_DAYS = 3;
 
 /**
  * The statistics of every person as the start-up copy: each person's as the cache holds them
- * when worked out today, else worked out now, and each person's as of tomorrow, worked out apart
- * from the cache; usable on either day for the same people; put in the cache as the statistics
+ * when worked out today, else worked out now, and each person's as of each of the next days,
+ * worked out apart from the cache; usable on any of those days for the same people; put in the cache as the statistics
  * of the first screen, with the counted missions the companions grow with.
  */
 export const STATS_COPY: StartCopy = {
@@ -507,11 +510,14 @@ export const STATS_COPY: StartCopy = {
       out[p.id] = st;
       if (hasPets(p)) missions[p.id] = [...petMissions(p).dates];
     }
-    const date = addDays(day, 1);
-    const changes = atInstant(parseD(date).getTime() + NOON_MS, () =>
-      withOwnCache(() => Object.fromEntries(S.people.map((p) => [p.id, changesOf(out[p.id], stats(p))]))),
-    );
-    return { date: day, stats: out, next: { date, changes }, missions } satisfies StatsCopy;
+    const later = Array.from({ length: LATER_DAYS }, (_, i) => {
+      const date = addDays(day, i + 1);
+      const changes = atInstant(parseD(date).getTime() + NOON_MS, () =>
+        withOwnCache(() => Object.fromEntries(S.people.map((p) => [p.id, changesOf(out[p.id], stats(p))]))),
+      );
+      return { date, changes };
+    });
+    return { date: day, stats: out, later, missions } satisfies StatsCopy;
   },
   usable(copy, s) {
     const st = isCopy(copy) ? statsOfToday(copy) : null;

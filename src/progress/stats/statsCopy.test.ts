@@ -22,7 +22,7 @@ const at = (iso: string) => setClock(() => Date.parse(`${iso}T12:00:00Z`));
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v));
 
 describe('the start-up copy of the statistics', () => {
-  it("holds every person's statistics of today and of tomorrow, and stands for them only on those days", () => {
+  it("holds every person's statistics of today and of the next three days, and stands for them only on those days", () => {
     at('2026-05-06');
     setState(
       docWith([
@@ -39,17 +39,17 @@ describe('the start-up copy of the statistics', () => {
     expect(copy.stats.p_ana).toEqual(plain(ana));
     expect(_cache.has('p_rui')).toBe(true);
     expect(STATS_COPY.usable(copy, S)).toBe(true);
-    // another set of people, another shape, or a day after tomorrow
+    // another set of people, another shape, or a fourth day after
     expect(STATS_COPY.usable(copy, { ...S, people: S.people.slice(0, 1) })).toBe(false);
     expect(STATS_COPY.usable({ ...copy, stats: 'x' }, S)).toBe(false);
-    at('2026-05-07');
+    at('2026-05-09');
     expect(STATS_COPY.usable(copy, S)).toBe(true);
-    expect(STATS_COPY.usable({ ...copy, next: undefined }, S)).toBe(false);
-    at('2026-05-08');
+    expect(STATS_COPY.usable({ ...copy, later: undefined }, S)).toBe(false);
+    at('2026-05-10');
     expect(STATS_COPY.usable(copy, S)).toBe(false);
     // what the cache holds from another day is worked out again for this day's copy
     const next = STATS_COPY.make() as { date: string; stats: Record<string, unknown> };
-    expect(next.date).toBe('2026-05-08');
+    expect(next.date).toBe('2026-05-10');
     expect(next.stats.p_ana).not.toBe(ana);
     expect(STATS_COPY.usable(plain(next), S)).toBe(true);
   });
@@ -67,14 +67,14 @@ describe('the start-up copy of the statistics', () => {
     // the live cache and the clock stand as they were
     expect(stats(p)).toBe(now);
     expect(today()).toBe(addDays(MONDAY, 3));
-    expect(copy.next.date).toBe(addDays(MONDAY, 4));
+    expect(copy.later.map((d: { date: string }) => d.date)).toEqual([4, 5, 6].map((n) => addDays(MONDAY, n)));
     atDate(addDays(MONDAY, 4));
     invalidate();
     const fresh = plain(stats(p));
     expect([now.penaltyPending, fresh.penaltyPending]).toEqual([false, true]);
     // the copy keeps only what the day changes
-    expect(copy.next.changes[p.id].set).toMatchObject({ penaltyPending: true });
-    expect(JSON.stringify(copy.next).length).toBeLessThan(JSON.stringify(copy.stats).length / 4);
+    expect(copy.later[0].changes[p.id].set).toMatchObject({ penaltyPending: true });
+    expect(JSON.stringify(copy.later).length).toBeLessThan(JSON.stringify(copy.stats).length / 4);
     expect(STATS_COPY.usable(copy, S)).toBe(true);
     invalidate();
     STATS_COPY.prime(copy);
