@@ -490,10 +490,27 @@ const NOON_MS = 12 * 3600_000;
 const LATER_DAYS = 3;
 
 /**
+ * Runs `fn`, then puts back the statistics and the streak the passes kept for today: figures
+ * worked out for another day leave today's next statistics as quick to make as before.
+ */
+function sparingPasses<T>(fn: () => T): T {
+  const was = [...kept.values()].map((k) => [k, k.made, k.streak] as const);
+  try {
+    return fn();
+  } finally {
+    for (const [k, made, streak] of was) {
+      k.made = made;
+      k.streak = streak;
+    }
+  }
+}
+
+/**
  * The statistics of every person as the start-up copy: each person's as the cache holds them
  * when worked out today, else worked out now, and each person's as of each of the next days,
- * worked out apart from the cache; usable on any of those days for the same people; put in the cache as the statistics
- * of the first screen, with the counted missions the companions grow with.
+ * worked out apart from the cache; usable on any of those days for the same people; put in the
+ * cache as the statistics of the first screen, with the counted missions the companions grow
+ * with.
  */
 export const STATS_COPY: StartCopy = {
   make() {
@@ -510,13 +527,15 @@ export const STATS_COPY: StartCopy = {
       out[p.id] = st;
       if (hasPets(p)) missions[p.id] = [...petMissions(p).dates];
     }
-    const later = Array.from({ length: LATER_DAYS }, (_, i) => {
-      const date = addDays(day, i + 1);
-      const changes = atInstant(parseD(date).getTime() + NOON_MS, () =>
-        withOwnCache(() => Object.fromEntries(S.people.map((p) => [p.id, changesOf(out[p.id], stats(p))]))),
-      );
-      return { date, changes };
-    });
+    const later = sparingPasses(() =>
+      Array.from({ length: LATER_DAYS }, (_, i) => {
+        const date = addDays(day, i + 1);
+        const changes = atInstant(parseD(date).getTime() + NOON_MS, () =>
+          withOwnCache(() => Object.fromEntries(S.people.map((p) => [p.id, changesOf(out[p.id], stats(p))]))),
+        );
+        return { date, changes };
+      }),
+    );
     return { date: day, stats: out, later, missions } satisfies StatsCopy;
   },
   usable(copy, s) {
