@@ -3,6 +3,8 @@
 // tower's wing names and boss titles; the portraits learn the class looks, and the Status window
 // the fight values, the column of worn relics, the chronicle's line, the armour plate and the
 // journey's parts of it.
+
+import { STARTER_CLASS } from '../core/rules/towerRules';
 import { provideTables } from '../core/tables';
 import { provideGame } from '../progress/stats/gameTables';
 import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/status/statusScreen';
@@ -45,13 +47,11 @@ export function provideTowerTables(): void {
   });
 }
 
-/** The starting class: no class yet, as far as portraits go. */
-const STARTER = 'avt';
-
 /** The portraits learn the class colours, emblems and armour tiers; the Status screen the fight line. */
 export function provideTowerLooks(): void {
   provideClassLooks({
-    lookOf: (k) => (isClassKey(k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === STARTER } : null),
+    lookOf: (k) =>
+      isClassKey(k) ? { c: CLASSES[k].c, ico: CLASSES[k].ico, starter: k === STARTER_CLASS } : null,
     tierOf: armorTierIdx,
   });
   provideStatusReads({

@@ -8,6 +8,7 @@ import { isTrainMode } from '../../core/features';
 import { isLocked } from '../../core/readonly';
 import { activePet, firstFrom, petMissions } from '../../core/rules/companionRules';
 import { STREAK_MIN } from '../../core/rules/progressRules';
+import { STARTER_CLASS } from '../../core/rules/towerRules';
 import type { Person, Pet } from '../../core/types';
 import { uid } from '../../core/values';
 import type { Stats } from '../../progress/stats/statsTypes';
@@ -53,7 +54,6 @@ const SHINY = 0.05;
 const NEVER = 99;
 /** Treats eaten that count as one trained week. */
 const TREATS_PER_WEEK = 4;
-const STARTER = 'avt';
 
 /** Mood, its sentence and the help factor by the days since the last training: 0, 1, 2, 3 or more. */
 const MOODS: readonly (readonly [PetMood, string, number])[] = [
@@ -174,7 +174,7 @@ export function wantsPet(p: Person): boolean {
     !isLocked(p) &&
     !isTrainMode(p) &&
     isClassKey(cls) &&
-    cls !== STARTER &&
+    cls !== STARTER_CLASS &&
     !(Array.isArray(p.pets) && p.pets.length) &&
     !p.petEgg
   );

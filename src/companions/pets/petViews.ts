@@ -5,6 +5,7 @@ import { type ArtKey, artAttrs, artSrc, petArt } from '../../assets/art';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { BOND_LV, bondLevel, petBond } from '../../core/rules/companionRules';
+import { STARTER_CLASS } from '../../core/rules/towerRules';
 import type { Person, Pet } from '../../core/types';
 import { safeColor } from '../../core/values';
 import type { Stats } from '../../progress/stats/statsTypes';
@@ -18,7 +19,6 @@ import { petLine } from './petTalk';
 
 /** The share of the box the picture fills, stages 0 (egg) to 4. */
 const FILL = [70, 78, 88, 96, 100];
-const STARTER = 'avt';
 const HELP_COLOUR = { full: 'var(--green)', half: 'var(--gold)', none: 'var(--red)' } as const;
 
 /** What a companion does in a fight, by stage. */
@@ -120,7 +120,7 @@ function lockedCardHTML(): Markup {
  */
 export function petCardHTML(p: Person, st: Stats): Markup {
   const info = petInfo(p, st);
-  if (!info) return st.cls === STARTER ? lockedCardHTML() : EMPTY;
+  if (!info) return st.cls === STARTER_CLASS ? lockedCardHTML() : EMPTY;
   const bond = bondLevel(petBond(p, info.pet));
   return html`<button type="button" class="pet-card" data-x="pets" style="--pc:${glowOf(info)}">${wornPicture(
     p,

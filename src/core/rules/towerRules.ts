@@ -134,9 +134,12 @@ export function regionLevel(n: number | undefined): RegionLevel {
   return { lv, pc: x - Math.floor(x), next, left: Math.max(0, next - sets) };
 }
 
+/** The key of the starting class "Aventureiro", which every person has before the Class Trial. */
+export const STARTER_CLASS = 'avt';
+
 /** The unlocked classes that the class table knows, without the starting class, in stored order. */
 export function classPool(p: Pick<Person, 'unl'>): string[] {
-  return (Array.isArray(p.unl) ? p.unl : []).filter((k) => k !== 'avt' && known.classKeys.has(k));
+  return (Array.isArray(p.unl) ? p.unl : []).filter((k) => k !== STARTER_CLASS && known.classKeys.has(k));
 }
 
 /** The Guardian Trial may be fought: never tried, or 7 whole days since the last try. */

@@ -5,6 +5,7 @@
 import { CAD_DEFAULT, CAD_PRESETS } from '../rules/advancedData';
 import { HOLIDAY_KEYS } from '../rules/calendarData';
 import { GRP_GOT_MAX } from '../rules/groupRules';
+import { STARTER_CLASS } from '../rules/towerRules';
 import { stripShared } from '../shareFields';
 import { COLORS } from '../state';
 import { known } from '../tables';
@@ -175,7 +176,7 @@ export function cleanPerson(P: unknown): Person | undefined {
   for (const k of CLASS_FIELDS) whenPresent(k, classKey);
   set('classSel', undefined);
   set('classAt', undefined);
-  whenPresent('unl', (v) => cleanArr(v, (k) => (k !== 'avt' ? (classKey(k) ?? null) : null), 30));
+  whenPresent('unl', (v) => cleanArr(v, (k) => (k !== STARTER_CLASS ? (classKey(k) ?? null) : null), 30));
   whenPresent('pity', (v) => cleanMap(v, ROLE_KEY, (n) => int(n, 0, 5, 0), 3));
   whenPresent('guardAt', dateOrNone);
   whenPresent('pets', (v) => cleanArr(v, cleanPet, 60));

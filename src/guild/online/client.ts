@@ -10,6 +10,7 @@ import { now } from '../../core/clock';
 import { dm } from '../../core/dates';
 import { isTrainMode } from '../../core/features';
 import { API43, tok43 } from '../../core/online';
+import { STARTER_CLASS } from '../../core/rules/towerRules';
 import { S } from '../../core/state';
 import { drain, TOO_BIG } from '../../core/streams';
 import type { Person } from '../../core/types';
@@ -182,7 +183,7 @@ export function brDate44(date: unknown): string {
 /** The class key sent to the service: no class and the starter class are "equ". */
 export function clsKey43(p: Person): string {
   const c = stats(p).cls;
-  return !c || c === 'avt' ? 'equ' : c;
+  return !c || c === STARTER_CLASS ? 'equ' : c;
 }
 
 /** The person of the phone who holds the online account, or null. */

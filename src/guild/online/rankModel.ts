@@ -2,6 +2,8 @@
 // service (players, guilds, the season, the creators shown apart, last season's result), the
 // class filter and the league of a point total. Nothing here touches the document; every value
 // of the answer is checked here before any screen sees it.
+
+import { STARTER_CLASS } from '../../core/rules/towerRules';
 import { ACCOUNT_RE, cleanIns, TAG_RE } from '../../core/sanitize/state';
 import { cleanArr, cleanStr, DATE_RE, int, isRecord, safeColor } from '../../core/values';
 import { FALLBACK_CLASS } from '../../shell/classLook';
@@ -150,7 +152,6 @@ const NICK_MAX = 20;
 const GUILD_MAX = 24;
 const TITLE_MAX = 30;
 const TEXT_MAX = 40;
-const STARTER = 'avt';
 
 // ---- helpers ----
 
@@ -158,7 +159,7 @@ const STARTER = 'avt';
 const whole = (v: unknown): number => int(v, 0, BIG, 0);
 
 /** The classes a ranking shows: every class of the table but the starter, in table order. */
-export const RK_CLASSES: readonly string[] = Object.keys(CLASSES).filter((k) => k !== STARTER);
+export const RK_CLASSES: readonly string[] = Object.keys(CLASSES).filter((k) => k !== STARTER_CLASS);
 
 /** A class filter: "all", a role or a class of the ranking. */
 export function isRkFilter(v: unknown): v is string {
@@ -220,7 +221,7 @@ function player(v: unknown, pair: ReturnType<typeof pairs>): RkPlayer | null {
     ins: cleanIns(v.ins),
     id,
     g: gd ? pair(gd.name, gd.color) : NOG43,
-    k: isClassKey(v.cls) && v.cls !== STARTER ? v.cls : FALLBACK_CLASS,
+    k: isClassKey(v.cls) && v.cls !== STARTER_CLASS ? v.cls : FALLBACK_CLASS,
     lv: whole(v.lv),
     pl: whole(v.pl),
     tr: int(v.tr, -BIG, BIG, 0),

@@ -30,7 +30,7 @@ import {
   xpToReach,
 } from '../../core/rules/levels';
 import { cardSetsDone } from '../../core/rules/relicRules';
-import { classPool, floorBest } from '../../core/rules/towerRules';
+import { classPool, floorBest, STARTER_CLASS } from '../../core/rules/towerRules';
 import type { StartCopy } from '../../core/startCopy';
 import { S } from '../../core/state';
 import type { Log, Person, Session, State } from '../../core/types';
@@ -286,7 +286,7 @@ function statsFrom(p: Person, k: Passes, day: string): Stats {
   const clsFit = game.classFit(clsScores, attr, lp.regionSets);
   const clsPool = classPool(p);
   const manual = p.clsManual;
-  const cls = classBrief(manual) ? (manual as string) : classBrief(p.cls) ? (p.cls as string) : 'avt';
+  const cls = classBrief(manual) ? (manual as string) : classBrief(p.cls) ? (p.cls as string) : STARTER_CLASS;
   const last = lp.lastTrain;
   const penaltyDates = Array.isArray(p.penaltiesDone) ? p.penaltiesDone : [];
   const due =

@@ -12,7 +12,7 @@ import { fmtInt } from '../../core/format';
 import { EMPTY, html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { nextRankText } from '../../core/rules/levels';
-import { regionLevel } from '../../core/rules/towerRules';
+import { regionLevel, STARTER_CLASS } from '../../core/rules/towerRules';
 import { guarded, Hook, Slots } from '../../core/slots';
 import type { CombatStats, Person } from '../../core/types';
 import { safeImg } from '../../core/values';
@@ -113,8 +113,6 @@ const ATTRS: readonly (readonly [AttrKey, string, string])[] = [
   ['TEC', 'TÉC', 'faixas de reps batidas e potência'],
 ];
 
-/** The starting class, whose line names the Class Trial instead of a role. */
-const STARTER = 'avt';
 const REGION_NOTE =
   'Cada série válida conta para a região do músculo principal. O nível das regiões entra na Prova de Classe.';
 
@@ -207,7 +205,8 @@ function classLineHTML(c: StatusCtx): Markup {
   const { p, st } = c;
   const name = classBrief(st.cls)?.name ?? st.cls;
   const color = classLook(st.cls)?.c;
-  const after = st.cls === STARTER ? `Prova de Classe no nível ${reads.trialLevel}` : reads.roleName(st.cls);
+  const after =
+    st.cls === STARTER_CLASS ? `Prova de Classe no nível ${reads.trialLevel}` : reads.roleName(st.cls);
   const byTraining = p.clsManual ? '' : ' · pelo treino';
   return html`<button type="button" class="hero-line linkline" data-x="classes">Classe: <span class="u"${
     color ? html` style="color:${color}"` : ''

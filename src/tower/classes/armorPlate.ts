@@ -2,13 +2,12 @@
 // master look at full affinity; it opens the classes sheet.
 import './armorPlate.css';
 import { html, type Markup } from '../../core/html';
+import { STARTER_CLASS } from '../../core/rules/towerRules';
 import type { Person } from '../../core/types';
 import type { Stats } from '../../progress/stats/statsTypes';
 import { embSVG } from '../../shell/classLook';
 import { CLASS_TRIAL_LEVEL, type ClassDef, clsOf, isClassKey } from '../tables/classesData';
 import { affinityLv, armorTier, armorTierIdx } from './classRules';
-
-const STARTER = 'avt';
 
 /** The class a person picked (with keys or from the Guardian), when it names one. */
 export function pickedClass(p: Person): string | null {
@@ -17,7 +16,7 @@ export function pickedClass(p: Person): string | null {
 
 /** The class reaches the top of its affinity: the plate's master look. */
 function isMaster(p: Person, k: string): boolean {
-  return k !== STARTER && affinityLv(p, k) === 10;
+  return k !== STARTER_CLASS && affinityLv(p, k) === 10;
 }
 
 export function traitHTML(C: ClassDef): Markup {
@@ -30,7 +29,7 @@ export function armorHTML(p: Person, st: Stats): Markup {
   const C = clsOf(k);
   const master = isMaster(p, k);
   const how =
-    k === STARTER
+    k === STARTER_CLASS
       ? ` · faça a Prova de Classe no nível ${CLASS_TRIAL_LEVEL}`
       : pickedClass(p)
         ? ' · escolhida'

@@ -9,7 +9,7 @@ import { today } from '../../core/dates';
 import { ev_ } from '../../core/events';
 import { html } from '../../core/html';
 import { isLocked } from '../../core/readonly';
-import { classPool } from '../../core/rules/towerRules';
+import { classPool, STARTER_CLASS } from '../../core/rules/towerRules';
 import { save } from '../../core/storage';
 import type { Person } from '../../core/types';
 import { stats } from '../../progress/stats/stats';
@@ -38,7 +38,6 @@ declare module '../../shell/ui' {
   }
 }
 
-const STARTER = 'avt';
 const ARMED = 'cls:';
 /** After a draw, the first companion offer waits this long for the screen to settle. */
 const PET_WAIT_MS = 400;
@@ -69,7 +68,11 @@ function fresh(p: Person): Stats {
 function canBuy(p: Person, st: Stats, k: string): boolean {
   const C = CLASSES[k];
   return (
-    !!C && st.cls !== STARTER && k !== st.cls && classPool(p).includes(k) && !(C.adv && st.level < ADV_LEVEL)
+    !!C &&
+    st.cls !== STARTER_CLASS &&
+    k !== st.cls &&
+    classPool(p).includes(k) &&
+    !(C.adv && st.level < ADV_LEVEL)
   );
 }
 
@@ -223,7 +226,7 @@ export function openGuardian(p: Person): void {
 
 /** The Guardian fight for class k was won: the class is the person's, picked. */
 export function trialWon(p: Person, k: string): void {
-  if (!isClassKey(k) || k === STARTER || isLocked(p)) {
+  if (!isClassKey(k) || k === STARTER_CLASS || isLocked(p)) {
     commit();
     return;
   }

@@ -3,7 +3,7 @@
 import { addDays, dm } from '../../core/dates';
 import { html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
-import { classPool, guardianReady } from '../../core/rules/towerRules';
+import { classPool, guardianReady, STARTER_CLASS } from '../../core/rules/towerRules';
 import type { Person } from '../../core/types';
 import type { Stats } from '../../progress/stats/statsTypes';
 import { embSVG } from '../../shell/classLook';
@@ -24,7 +24,6 @@ import { affinityLv, classFitWhy, classNextReview } from './classRules';
 import { fitOf, guardianOffers, styleClass, trialPick } from './classTrial';
 import { fitBars, titledSheet } from './classViews';
 
-const STARTER = 'avt';
 const ROLE_ORDER: readonly Exclude<Role, 'none'>[] = ['tank', 'sup', 'dps'];
 const GUARD_DAYS = 7;
 const MIN_TOP = 0.01;
@@ -36,7 +35,7 @@ function currentHTML(p: Person, st: Stats): Markup {
   const C = clsOf(k);
   const role = ROLES[C.role];
   let line: string;
-  if (k === STARTER)
+  if (k === STARTER_CLASS)
     line = `Sem classe e sem Virelar. A Prova de Classe abre no nível ${CLASS_TRIAL_LEVEL} (você está no ${st.level}).`;
   else {
     const at = p.clsAt ? dm(p.clsAt) : '';
@@ -69,7 +68,7 @@ function classRowHTML(p: Person, st: Stats, k: string, armed: string | null): Ma
         ? html`<span class="chip cl-chip">nível ${ADV_LEVEL}</span>`
         : ''
   }`;
-  const buy = !cur && unl && st.cls !== STARTER;
+  const buy = !cur && unl && st.cls !== STARTER_CLASS;
   const on = !early && !isLocked(p) && st.keys >= CLASS_KEY_COST;
   const isArmed = armed === k;
   return html`<div class="cl-card${cur ? ' cur' : ''}${unl ? '' : ' locked'}" style="--cc:${C.c}"><div class="cl-card-head"><span class="cl-card-emb">${
@@ -96,7 +95,7 @@ export function classesHTML(p: Person, st: Stats, armed: string | null): Markup 
   const pool = classPool(p);
   const picked = pickedClass(p);
   let mid: Markup = html``;
-  if (k !== STARTER) {
+  if (k !== STARTER_CLASS) {
     const top3 = [...pool].sort((a, b) => fitOf(st, b) - fitOf(st, a)).slice(0, 3);
     const top = Math.max(MIN_TOP, ...pool.map((c) => fitOf(st, c)));
     mid = html`${
@@ -116,7 +115,7 @@ export function classesHTML(p: Person, st: Stats, armed: string | null): Markup 
     ).map((c) => classRowHTML(p, st, c, armed))}`;
   });
   const foot =
-    k !== STARTER
+    k !== STARTER_CLASS
       ? html`<div class="cl-foot"><button type="button" class="btn wide" data-cl="img">Imagem da classe</button><button type="button" class="btn gold wide" data-cl="vid">▶ Vídeo de revelação</button></div>`
       : '';
   return titledSheet({

@@ -15,7 +15,14 @@ import { html, type Markup } from '../../core/html';
 import { sharedPlan } from '../../core/plan';
 import { ANALYSES } from '../../core/rules/progressRules';
 import { RELICS } from '../../core/rules/relicRules';
-import { classPool, EGG_FLOORS, floorBest, romanAsc, UNLOCK_CHANCE } from '../../core/rules/towerRules';
+import {
+  classPool,
+  EGG_FLOORS,
+  floorBest,
+  romanAsc,
+  STARTER_CLASS,
+  UNLOCK_CHANCE,
+} from '../../core/rules/towerRules';
 import { save } from '../../core/storage';
 import type { Person } from '../../core/types';
 import { addSecret } from '../../progress/stats/levelUp';
@@ -74,7 +81,6 @@ const EGG_SHEET_MS = 300;
 const TOP = 100;
 const CLASSIC_DAYS = ['A', 'B', 'C'] as const;
 const CLASSIC_WRITTEN = 10;
-const STARTER = 'avt';
 
 // ---- the reward list of a floor ----
 
@@ -140,7 +146,7 @@ export function towerUnlocks(p: Person, f: number, st: Pick<Stats, 'clsFit'>): s
 
 /** One point of affinity with class k; the hundredth gives the class's mastery title. */
 function addAffinity(p: Person, k: string): void {
-  if (!isClassKey(k) || k === STARTER) return;
+  if (!isClassKey(k) || k === STARTER_CLASS) return;
   const xp = { ...(p.clsXp ?? {}) };
   xp[k] = (xp[k] ?? 0) + 1;
   p.clsXp = xp;

@@ -7,6 +7,7 @@ import { EMPTY, html, type Markup } from '../../core/html';
 import { isLocked } from '../../core/readonly';
 import { weekSeals } from '../../core/rules/progressRules';
 import { RELICS, relicEquipped, relicSlots, talentPending } from '../../core/rules/relicRules';
+import { STARTER_CLASS } from '../../core/rules/towerRules';
 import type { Person } from '../../core/types';
 import { SEALS_ALL, SEALS_FOOD, SEALS_KEY } from '../../progress/stats/rewards';
 import type { Stats } from '../../progress/stats/statsTypes';
@@ -17,7 +18,6 @@ import { classQuestProgress, QUEST_KEYS } from '../tables/classQuests';
 
 /** The letters of the seals, Monday to Sunday. */
 const SEAL_LETTERS = 'STQQSSD';
-const STARTER = 'avt';
 
 /** The gold call of the lowest talent level reached without a choice, for a person who may choose. */
 export function talentCallHTML(p: Person, st: Pick<Stats, 'level'>): Markup {
@@ -42,7 +42,7 @@ export function sealsHTML(p: Person): Markup {
 /** The box of the weekly quest of the person's class; nothing for the starting class or no quest. */
 export function questHTML(p: Person, st: Pick<Stats, 'cls'>): Markup {
   const k = st.cls;
-  if (!isClassKey(k) || k === STARTER) return EMPTY;
+  if (!isClassKey(k) || k === STARTER_CLASS) return EMPTY;
   const prog = classQuestProgress(p, k);
   if (!prog) return EMPTY;
   const wk = weekStart(today());

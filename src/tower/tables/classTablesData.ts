@@ -2,6 +2,8 @@
 // the two signals of each advanced class, the armour tiers, each class's attribute and region
 // affinity, the class of each body region, the older name-and-description form, and the sixteen
 // titles of every class. Built once when the program is read, right after the class table.
+
+import { STARTER_CLASS } from '../../core/rules/towerRules';
 import type { AttrKey, Signal } from '../../progress/stats/gameTables';
 import { CLASSES } from './classesData';
 
@@ -143,7 +145,7 @@ export const CLASS_INFO: Readonly<Record<string, ClassInfo>> = Object.freeze(
   Object.fromEntries(
     Object.entries(CLASSES).map(([k, c]) => [
       k,
-      k === 'avt'
+      k === STARTER_CLASS
         ? { name: 'Aventureiro', desc: 'ainda não fez a Prova de Classe' }
         : { name: c.n, desc: lowerFirst(c.how) },
     ]),
