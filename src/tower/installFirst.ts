@@ -2,13 +2,14 @@
 // of the raid tables; the statistics and titles receive the class tables, the class fit and the
 // tower's wing names and boss titles; the portraits learn the class looks, and the Status window
 // the fight values, the column of worn relics, the chronicle's line, the armour plate and the
-// journey's parts of it.
+// journey's parts of it; the companion's phrase what the side content tells it.
 
 import { STARTER_CLASS } from '../core/rules/towerRules';
 import { provideTables } from '../core/tables';
 import { provideGame } from '../progress/stats/gameTables';
 import { provideStatusReads, registerStatusBox, registerStatusExtra } from '../progress/status/statusScreen';
 import { provideClassLooks } from '../shell/classLook';
+import { screenWhole } from '../shell/render';
 import { armorHTML } from './classes/armorPlate';
 import { armorTierIdx, classFitAll } from './classes/classRules';
 import { RAID_BOSSES, RAID_SIZES } from './duels/raidData';
@@ -16,7 +17,9 @@ import { chrLineHTML } from './floors/chronicle';
 import { relicsColumnHTML } from './floors/relicsColumn';
 import { holidayLineHTML } from './side/holidayLine';
 import { hub50 } from './side/hub';
+import { provideSideReads } from './side/sideReads';
 import { questHTML, relicsRowHTML, sealsHTML, talentCallHTML } from './side/statusExtras';
+import { portalDue50, portalShown50, wboss50 } from './side/weeklyRules';
 import { ADV_LEVEL, CLASS_TRIAL_LEVEL, CLASSES, isClassKey, ROLES, roleOf } from './tables/classesData';
 import { ADV_COMBO, CLASS_INFO, CLASS_ORDER, CLASS_TITLES, TYPE_CLASS } from './tables/classTablesData';
 import { combatStats } from './tables/combat';
@@ -77,4 +80,9 @@ export function installFirst(): void {
   registerStatusExtra('quest', (c) => questHTML(c.p, c.st));
   registerStatusExtra('relics', (c) => relicsRowHTML(c.p));
   registerStatusBox('hub', (c) => hub50(c.p));
+  provideSideReads({
+    weeklyBossStanding: (p) => wboss50(p)?.won === false,
+    // the first screen, drawn before the day's first look, offers the portal that look makes
+    portalOffered: (p) => (screenWhole() ? portalShown50(p) : portalDue50(p))?.st === 'new',
+  });
 }

@@ -171,6 +171,15 @@ describe('opening ten years of training', () => {
   it("opens a later day's first screen from the copy of an earlier one, and the whole document corrects it", async () => {
     const state = buildTenYears();
     state.settings = { ...state.settings, tut: true, autoBackup: false };
+    // with a companion, the board of the week's challenges stands inside the window: the day's
+    // portal and the week's shadow of the past, made by the day's first look, are on it at once
+    Object.assign(state.people[0], {
+      cls: 'tit',
+      clsManual: 'tit',
+      clsAt: '2019-02-01',
+      pets: [{ id: 'pet1', sp: 'gos', nm: 'Gosminha', at: addDays(today(), -1100), shiny: false }],
+      petActive: 'pet1',
+    });
     const id = state.people[0].id;
     const day = today();
     const at = (d: string, hour: string) => new Date(`${d}T${hour}:00:00`);
@@ -187,6 +196,7 @@ describe('opening ten years of training', () => {
             (window as unknown as { __lv: unknown }).__lv = {
               lv: lv.textContent,
               ready: document.body.dataset.ready ?? null,
+              window: document.querySelector('#view .status-win')?.textContent,
             };
           });
           w.observe(document, { childList: true, subtree: true });
@@ -208,7 +218,9 @@ describe('opening ten years of training', () => {
     await page.clock.setFixedTime(at(addDays(day, 2), '07'));
     await page.goBack();
     await page.waitForSelector('body[data-ready="1"]');
-    expect(await first()).toEqual({ lv: right, ready: null });
+    const win = await page.locator('#view .status-win').textContent();
+    expect(win).toContain('PORTAL');
+    expect(await first()).toEqual({ lv: right, ready: null, window: win });
     await page.waitForTimeout(300);
     expect(await counted()).toBe(before);
     // a copy whose next day's level is not the person's: the first screen shows where it came
@@ -221,7 +233,10 @@ describe('opening ten years of training', () => {
     await page.clock.setFixedTime(at(addDays(day, 3), '07'));
     await page.goBack();
     await page.waitForSelector('body[data-ready="1"]');
-    expect(await first()).toEqual({ lv: right.replace(/\d+/, (n) => String(Number(n) + 7)), ready: null });
+    expect(await first()).toMatchObject({
+      lv: right.replace(/\d+/, (n) => String(Number(n) + 7)),
+      ready: null,
+    });
     expect(await level()).toBe(right);
     await expect.poll(counted).toBe(before + 1);
     await page.context().close();

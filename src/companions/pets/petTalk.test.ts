@@ -85,10 +85,11 @@ describe('petEvent50', () => {
     expect(petEvent50(p, stats(p))).toBeNull();
   });
   it('names the portal offered today, then the weekly boss from Thursday to Saturday', () => {
-    provideSideReads({ weeklyBossStanding: () => true });
-    p.portal = { d: TODAY, k: 'extra', st: 'new' };
+    // what the tower's side content tells: a portal offered, then answered
+    let offered = true;
+    provideSideReads({ weeklyBossStanding: () => true, portalOffered: (q) => q === p && offered });
     expect(petEvent50(p, stats(p))).toBe('portal');
-    p.portal = { d: TODAY, k: 'extra', st: 'on' };
+    offered = false;
     expect(petEvent50(p, stats(p))).toBeNull();
     for (const [date, ev] of [
       ['2026-03-12', 'boss'],

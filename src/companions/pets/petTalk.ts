@@ -73,8 +73,7 @@ export function petEvent50(p: Person, st: Stats): string | null {
     const title = missionTitle(open).toLowerCase();
     if (done === 0 && (title.includes('perna') || title.includes('glúteo'))) return 'perna';
   }
-  const portal = p.portal as { d?: unknown; st?: unknown } | undefined;
-  if (portal?.d === day && portal.st === 'new') return 'portal';
+  if (sideReads.portalOffered(p)) return 'portal';
   if (BOSS_DAYS.includes(weekday(day)) && sideReads.weeklyBossStanding(p)) return 'boss';
   return null;
 }

@@ -17,20 +17,12 @@ import { ui } from '../../shell/ui';
 import { hubRowHTML } from './hubRow';
 import { pastRow53 } from './pastRecord';
 import { rivalSum50 } from './rivalRules';
-import {
-  bossName50,
-  PORTAL_KEYS,
-  PORTAL_XP,
-  portalDef50,
-  portalShown50,
-  rpg50,
-  wboss50,
-} from './weeklyRules';
+import { bossName50, PORTAL_KEYS, PORTAL_XP, portalDef50, portalDue50, rpg50, wboss50 } from './weeklyRules';
 
 const cap = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
 
 function portalRow(p: Person): Markup {
-  const pt = portalShown50(p);
+  const pt = portalDue50(p);
   if (!pt) return EMPTY;
   const [, name, text] = portalDef50(pt.k);
   const line =

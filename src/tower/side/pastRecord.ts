@@ -61,10 +61,13 @@ export function pastOf53(p: Person | null | undefined): PastRecord | null {
   return rpg50(p) ? storedPast(p, weekStart(today())) : null;
 }
 
-/** The board's row of the shadow of the past, or nothing without a record. */
+/**
+ * The board's row of the shadow of the past: of the week's record as stored, else of the one the
+ * week's first look makes, not beaten yet; nothing outside the journey.
+ */
 export function pastRow53(p: Person): Markup {
-  const rec = pastOf53(p);
-  if (!rec) return EMPTY;
+  if (!rpg50(p)) return EMPTY;
+  const rec = pastOf53(p) ?? { wk: weekStart(today()), won: false };
   const trained = sessionsOf(p).some((s) => s.date >= rec.wk && isCountedMission(s));
   return hubRowHTML({
     attr: html`data-z53="past"`,

@@ -35,7 +35,6 @@ import { holidayBannerHTML, holidayClose, startHoliday } from './holidays';
 import { past53, pastFollowUp, pastTouch } from './pastShadow';
 import { openRivals50, rivalAnswer, rivalChoice, rivalGo, rivalLocal, rivalMsg, rvLoad50 } from './rivalWeek';
 import { checkRival, endSpecial, startSpecial } from './sideFights';
-import { provideSideReads } from './sideReads';
 import { openTalent, openTree50, treeChoose, treeReset } from './talents';
 import {
   attChip50,
@@ -48,7 +47,7 @@ import {
   wbClaim,
   wbossHTML50,
 } from './weeklyBoard';
-import { fixWeekTheme50, portalCheck50, portalToday50, rpg50, wboss50 } from './weeklyRules';
+import { fixWeekTheme50, portalCheck50, portalToday50, rpg50 } from './weeklyRules';
 
 /** The day's portal made at its first look, and checked at once when it was accepted. */
 function lookPortal(p: Person): void {
@@ -141,7 +140,6 @@ function installActions(): void {
 export function installSide(): void {
   provide({ checkRival });
   provideFightParts({ endSpecial, holidayClose });
-  provideSideReads({ weeklyBossStanding: (p) => wboss50(p)?.won === false });
   registerDuelFollowUp('past', pastFollowUp);
   registerDuelFollowUp('online', onlineFollowUp);
   registerAfterCheck('journey', journeyAfterCheck);

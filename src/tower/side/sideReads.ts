@@ -1,14 +1,17 @@
-// What the tower's side content tells the subsystems above it, handed over from the tower's
-// side content at install. Before that (tests of one subsystem) no weekly boss stands.
+// What the tower's side content tells the subsystems above it, handed over with the first part
+// of the build (the companion's phrase on the Status window reads them). Before that (tests of
+// one subsystem) no weekly boss stands and no portal is offered.
 import type { Person } from '../../core/types';
 
 export interface SideReads {
   /** This week's boss of the person exists and is not beaten yet. */
   weeklyBossStanding(p: Person): boolean;
+  /** Today's portal is offered to the person and not answered yet (as stored, or as the day's first look will make it). */
+  portalOffered(p: Person): boolean;
 }
 
 function defaults(): SideReads {
-  return { weeklyBossStanding: () => false };
+  return { weeklyBossStanding: () => false, portalOffered: () => false };
 }
 
 export const sideReads: SideReads = defaults();

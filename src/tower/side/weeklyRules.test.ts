@@ -17,6 +17,7 @@ import {
   fixWeekTheme50,
   type PortalKey,
   portalCheck50,
+  portalDue50,
   portalKey50,
   portalShown50,
   portalToday50,
@@ -88,6 +89,19 @@ describe('the portal of the day', () => {
       k: portalKey50(addDays(TODAY, 1), ana.id),
       st: 'new',
     });
+  });
+
+  it("is due as the day's first look will make it, and offered to the companion once made", () => {
+    expect(portalShown50(ana)).toBeNull();
+    const due = portalDue50(ana);
+    expect(due).toEqual({ d: TODAY, k: portalKey50(TODAY, ana.id), st: 'new' });
+    expect(ana.portal).toBeUndefined();
+    // a whole screen comes after the day's first look: the companion speaks of the stored one
+    expect(sideReads.portalOffered(ana)).toBe(false);
+    expect(portalToday50(ana)).toEqual(due);
+    expect(sideReads.portalOffered(ana)).toBe(true);
+    answerPortal(ana, 'no');
+    expect([portalDue50(ana)?.st, sideReads.portalOffered(ana)]).toEqual(['no', false]);
   });
 
   it('usually differs between two people on one date', () => {

@@ -164,13 +164,20 @@ export function portalShown50(p: Person | null | undefined): Portal | null {
   return pt && pt.d === today() ? pt : null;
 }
 
+/**
+ * The person's portal of today: the one stored, else the one the day's first look makes (reads
+ * only), so that a screen drawn before that look shows it as it will stand; null when none is due.
+ */
+export function portalDue50(p: Person | null | undefined): Portal | null {
+  if (!portalOpen(p)) return null;
+  const d = today();
+  return portalShown50(p) ?? { d, k: portalKey50(d, p.id), st: 'new' };
+}
+
 /** The person's portal of today, made and saved at the day's first look; null when none is due. */
 export function portalToday50(p: Person | null | undefined): Portal | null {
-  if (!portalOpen(p)) return null;
-  const shown = portalShown50(p);
-  if (shown) return shown;
-  const d = today();
-  const pt: Portal = { d, k: portalKey50(d, p.id), st: 'new' };
+  const pt = portalDue50(p);
+  if (!p || !pt || portalShown50(p)) return pt;
   p.portal = pt;
   save();
   return pt;
