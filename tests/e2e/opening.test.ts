@@ -19,6 +19,20 @@ const check = (page: Page, log: string, i: number) =>
 
 const stored = async (page: Page): Promise<State> => JSON.parse((await storedText(page)) ?? 'null');
 
+/** Ten years of training by a person with a class and a companion of three years, tips and backups off. */
+function tenYearsWithCompanion(): State {
+  const state = buildTenYears();
+  state.settings = { ...state.settings, tut: true, autoBackup: false };
+  Object.assign(state.people[0], {
+    cls: 'tit',
+    clsManual: 'tit',
+    clsAt: '2019-02-01',
+    pets: [{ id: 'pet1', sp: 'gos', nm: 'Gosminha', at: addDays(today(), -1100), shiny: false }],
+    petActive: 'pet1',
+  });
+  return state;
+}
+
 /** Stores this start-up copy in place of the one the app wrote. */
 const putBoot = (page: Page, boot: unknown): Promise<void> =>
   page.evaluate(
@@ -77,16 +91,8 @@ describe('opening ten years of training', () => {
   });
 
   it('draws the figures of the whole document over a start-up copy that does not stand for it, and counts it', async () => {
-    const state = buildTenYears();
-    state.settings = { ...state.settings, tut: true, autoBackup: false };
     // a companion of three years, whose growth and bond count missions whose logs come later
-    Object.assign(state.people[0], {
-      cls: 'tit',
-      clsManual: 'tit',
-      clsAt: '2019-02-01',
-      pets: [{ id: 'pet1', sp: 'gos', nm: 'Gosminha', at: addDays(today(), -1100), shiny: false }],
-      petActive: 'pet1',
-    });
+    const state = tenYearsWithCompanion();
     const id = state.people[0].id;
     const page = await openApp({ state });
     await page.reload();
@@ -169,17 +175,9 @@ describe('opening ten years of training', () => {
   });
 
   it("opens a later day's first screen from the copy of an earlier one, and the whole document corrects it", async () => {
-    const state = buildTenYears();
-    state.settings = { ...state.settings, tut: true, autoBackup: false };
     // with a companion, the board of the week's challenges stands inside the window: the day's
     // portal and the week's shadow of the past, made by the day's first look, are on it at once
-    Object.assign(state.people[0], {
-      cls: 'tit',
-      clsManual: 'tit',
-      clsAt: '2019-02-01',
-      pets: [{ id: 'pet1', sp: 'gos', nm: 'Gosminha', at: addDays(today(), -1100), shiny: false }],
-      petActive: 'pet1',
-    });
+    const state = tenYearsWithCompanion();
     const id = state.people[0].id;
     const day = today();
     const at = (d: string, hour: string) => new Date(`${d}T${hour}:00:00`);
