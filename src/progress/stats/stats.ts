@@ -539,8 +539,8 @@ export const STATS_COPY: StartCopy = {
     return { date: day, stats: out, later, missions } satisfies StatsCopy;
   },
   usable(copy, s) {
-    const st = isCopy(copy) ? statsOfToday(copy) : null;
-    if (!isCopy(copy) || !st) return false;
+    const st = isCopy(copy) && statsOfToday(copy);
+    if (!st) return false;
     return (
       Object.keys(st).length === s.people.length &&
       s.people.every(
@@ -552,8 +552,8 @@ export const STATS_COPY: StartCopy = {
     );
   },
   prime(copy) {
-    const st = isCopy(copy) ? statsOfToday(copy) : null;
-    if (!isCopy(copy) || !st) return;
+    const st = isCopy(copy) && statsOfToday(copy);
+    if (!st) return;
     for (const [id, v] of Object.entries(st)) _cache.set(id, v);
     const missions = new Map<string, string[]>();
     for (const [id, dates] of Object.entries(copy.missions)) if (missionDates(dates)) missions.set(id, dates);

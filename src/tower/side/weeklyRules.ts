@@ -176,10 +176,13 @@ export function portalDue50(p: Person | null | undefined): Portal | null {
 
 /** The person's portal of today, made and saved at the day's first look; null when none is due. */
 export function portalToday50(p: Person | null | undefined): Portal | null {
+  const shown = portalShown50(p);
+  if (shown) return shown;
   const pt = portalDue50(p);
-  if (!p || !pt || portalShown50(p)) return pt;
-  p.portal = pt;
-  save();
+  if (p && pt) {
+    p.portal = pt;
+    save();
+  }
   return pt;
 }
 
