@@ -219,6 +219,8 @@ describe('opening ten years of training', () => {
     const win = await page.locator('#view .status-win').textContent();
     expect(win).toContain('PORTAL');
     expect(await first()).toEqual({ lv: right, ready: null, window: win });
+    await closePops(page);
+    await shot(page, 'opening-later-day');
     await page.waitForTimeout(300);
     expect(await counted()).toBe(before);
     // a copy whose next day's level is not the person's: the first screen shows where it came
