@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyChunk, nextUse, onChunkSettled, wantsOf } from './chunks';
+import { holdLoads, lazyChunk, nextUse, onChunkSettled, releaseLoads, wantsOf } from './chunks';
 
 /** An importer whose answers the test gives: each call waits for the next `answer`. */
 function gate<T>() {
@@ -80,5 +80,35 @@ describe('a part of the build loaded on demand', () => {
     expect(inner).toEqual(['guias']);
     expect(outer).toEqual(['guias']);
     nextUse();
+  });
+
+  it('starts the loads a held draw asked for once they are released, each once, and every later one at once', async () => {
+    const settled = vi.fn();
+    onChunkSettled(settled);
+    const a = gate<string>();
+    const b = gate<string>();
+    const pics = lazyChunk('desenhos', a.importer);
+    const tiles = lazyChunk('fundos', b.importer);
+    holdLoads();
+    try {
+      expect(pics.want()).toBeUndefined();
+      expect(pics.want()).toBeUndefined();
+      expect(tiles.want()).toBeUndefined();
+      expect(a.calls).toHaveLength(0);
+      expect(b.calls).toHaveLength(0);
+    } finally {
+      releaseLoads();
+    }
+    expect(a.calls).toHaveLength(1);
+    expect(b.calls).toHaveLength(1);
+    a.calls[0].ok('figuras');
+    await flush();
+    expect(settled).toHaveBeenCalledExactlyOnceWith(pics, true);
+    // released: a draw's ask starts its load at once
+    const c = gate<string>();
+    const guides = lazyChunk('guias', c.importer);
+    guides.want();
+    expect(c.calls).toHaveLength(1);
+    onChunkSettled(() => {});
   });
 });

@@ -15,8 +15,9 @@ export interface Chunk<T> {
   /** The module; the first call loads it. A failure rejects, and the next call tries again. */
   load(): Promise<T>;
   /**
-   * For a draw: the module when it is loaded; else undefined, and a load is started, unless the
-   * last one failed and no touch came since (the notice of that failure stands until one does).
+   * For a draw: the module when it is loaded; else undefined, and a load is started (while loads
+   * are held, once they are released), unless the last one failed and no touch came since (the
+   * notice of that failure stands until one does).
    */
   want(): T | undefined;
 }
@@ -31,10 +32,27 @@ const failed = new Set<Chunk<unknown>>();
 let drawing: Set<string> | null = null;
 /** Every part declared so far. */
 const every: Chunk<unknown>[] = [];
+/** While a first screen is drawn and painted: the loads its draw asked for, started once it is. */
+let held: Set<() => void> | null = null;
 
 /** The shell hands over what happens once a load asked for by a draw settles. */
 export function onChunkSettled(fn: Settled): void {
   settled = fn;
+}
+
+/**
+ * The loads that draws ask for from here on wait for releaseLoads(): the first screen asks for
+ * its pictures without starting their requests and compiles ahead of its own first frame.
+ */
+export function holdLoads(): void {
+  held ??= new Set();
+}
+
+/** Starts the loads asked for since holdLoads(), and every later one at once. */
+export function releaseLoads(): void {
+  const waiting = held;
+  held = null;
+  for (const begin of waiting ?? []) begin();
 }
 
 /** A touch: the parts that failed are tried again at their next use. */
@@ -86,6 +104,13 @@ export function lazyChunk<T>(
     );
     return loading;
   };
+  const begin = (): void => {
+    if (mod !== undefined || loading) return;
+    load().then(
+      () => settled(c, true),
+      () => settled(c, false),
+    );
+  };
   const c: Chunk<T> = {
     name,
     inPlace: !!opts.inPlace,
@@ -96,11 +121,8 @@ export function lazyChunk<T>(
     want() {
       if (mod !== undefined) return mod;
       if (failed.has(c)) drawing?.add(name);
-      else if (!loading)
-        load().then(
-          () => settled(c, true),
-          () => settled(c, false),
-        );
+      else if (held) held.add(begin);
+      else begin();
       return undefined;
     },
   };

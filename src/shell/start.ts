@@ -11,6 +11,7 @@
 // anything saved, and the touches held run, in their order.
 import { person } from '../core/access';
 import { invalidate } from '../core/cache';
+import { holdLoads, releaseLoads } from '../core/chunks';
 import { claimDocument, onOwnershipChange } from '../core/owner';
 import { guarded, SlotLists } from '../core/slots';
 import { startCopy } from '../core/startCopy';
@@ -277,6 +278,22 @@ async function painted(): Promise<void> {
   await new Promise<void>((r) => setTimeout(r, 0));
 }
 
+/**
+ * Draws the first screen and, when it stands, waits until it is painted: the rest of the app
+ * and of the document is read after that. The parts of the build it asks for (its pictures)
+ * start loading once it is painted, not ahead of its own frame.
+ */
+async function paintFirst(d: Document, first: FirstRead): Promise<string[] | null> {
+  holdLoads();
+  try {
+    const shown = firstScreen(d, first);
+    if (shown !== null) await painted();
+    return shown;
+  } finally {
+    releaseLoads();
+  }
+}
+
 /** The class of the notice shown while the rest of the app does not load. */
 const REST_BOX = 'rest-box';
 
@@ -331,16 +348,11 @@ export async function start(
   await claimDocument(steal);
   const first = await loadFirst();
   const held = holdTouches(d);
-  let shown = firstScreen(d, first);
-  // the first screen is painted before the rest of the app and of the document is read
-  if (shown !== null) await painted();
+  let shown = await paintFirst(d, first);
   let whole = shown !== null ? first.complete?.() : undefined;
   await installRest(d, rest);
   // a first tab whose screen came with the rest of the app is drawn now, before the history
-  if (shown === null && first.complete) {
-    shown = firstScreen(d, first);
-    if (shown !== null) await painted();
-  }
+  if (shown === null && first.complete) shown = await paintFirst(d, first);
   whole ??= first.complete?.();
   const loaded = whole ? await whole : first.state;
   // the figures of the first screen (the copy's, or worked out before the rest of the app was in)
